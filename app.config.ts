@@ -1,0 +1,37 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Kelto',
+  slug: 'kelto-field',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'kelto',
+  android: {
+    package: 'ma.kelto.field',
+    versionCode: 1,
+    // A deployment file: the one in the repo is a placeholder, replaced for real builds.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-camera', { cameraPermission: 'Kelto utilise la caméra pour scanner les codes.', microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-location', { locationWhenInUsePermission: 'Kelto vérifie votre position lors des pointages.' }],
+    ['expo-local-authentication', { faceIDPermission: 'Connexion rapide par biométrie.' }],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#0B3D91' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ],
+};
+
+export default config;

@@ -1,0 +1,129 @@
+// Benchmark (not part of the tests): web and Android bundle sizes and the web cold start in
+// headless Chromium, each beside a blank Expo app measured in the same run.
+//   npm run bench            RUNS=7 npm run bench
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { launch } = require('../e2e/helpers');
+const { startServer } = require('../dev-backend/server');
+
+const root = path.resolve(__dirname, '..');
+const work = path.join(root, 'bench', '.work');
+const runs = Number(process.env.RUNS || 5);
+
+function exportApp(dir, platform, outDir, env = {}) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    },
+  );
+  if (r.status !== 0) throw new Error(`export ${platform} failed in ${dir}`);
+}
+
+function jsBytes(dir) {
+  let total = 0;
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.(js|hbc)$/.test(e.name)) total += fs.statSync(p).size;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+function makeBlankApp() {
+  const dir = path.join(work, 'blank');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', main: 'index.js', private: true }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    "import '@expo/metro-runtime';\nimport { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n\nregisterRootComponent(() => <Text>Blank app</Text>);\n",
+  );
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  const link = path.join(dir, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join(root, 'node_modules'), link);
+  return dir;
+}
+
+async function coldStart(browser, url, text) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(url);
+    await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30000 });
+    times.push(Date.now() - start);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const ratio = (a, b) => (a / b).toFixed(2);
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+
+async function main() {
+  fs.mkdirSync(work, { recursive: true });
+  const port = 4200;
+  const appWeb = path.join(work, 'app-web');
+  const appAndroid = path.join(work, 'app-android');
+  exportApp(root, 'web', appWeb, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` });
+  exportApp(root, 'android', appAndroid);
+  const blank = makeBlankApp();
+  const blankWeb = path.join(work, 'blank-web');
+  const blankAndroid = path.join(work, 'blank-android');
+  exportApp(blank, 'web', blankWeb);
+  exportApp(blank, 'android', blankAndroid);
+
+  const appServer = await startServer({ port, staticDir: appWeb, quiet: true });
+  const blankServer = await startServer({ port: port + 1, staticDir: blankWeb, quiet: true });
+  const browser = await launch();
+  const appMs = await coldStart(browser, `http://127.0.0.1:${port}/login-screen`, 'Connexion');
+  const blankMs = await coldStart(browser, `http://127.0.0.1:${port + 1}/`, 'Blank app');
+  await browser.close();
+  await appServer.close();
+  await blankServer.close();
+
+  const rows = [
+    [
+      'web bundle (JS)',
+      kb(jsBytes(appWeb)),
+      kb(jsBytes(blankWeb)),
+      ratio(jsBytes(appWeb), jsBytes(blankWeb)),
+    ],
+    [
+      'android bundle (Hermes)',
+      kb(jsBytes(appAndroid)),
+      kb(jsBytes(blankAndroid)),
+      ratio(jsBytes(appAndroid), jsBytes(blankAndroid)),
+    ],
+    [`web cold start (median of ${runs})`, `${appMs} ms`, `${blankMs} ms`, ratio(appMs, blankMs)],
+  ];
+  console.log('\nfigure | app | blank Expo app | ratio');
+  for (const r of rows) console.log(r.join(' | '));
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,94 @@
+'use strict';
+// The in-memory state: a deep copy of the seed file (users, projects, permissions, settings),
+// restored by reset(). Route modules read ctx.state at request time, never keep a copy.
+const fs = require('node:fs');
+const crypto = require('node:crypto');
+
+const SEED_KEYS = ['users', 'projects', 'permissions', 'settings'];
+
+function loadSeed(file) {
+  let seed;
+  try {
+    seed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`Cannot read the seed file ${file}: ${err.message}`);
+  }
+  if (!seed || !Array.isArray(seed.users)) throw new Error(`Seed file ${file} has no "users" list`);
+  const ids = new Set();
+  for (const user of seed.users) {
+    if (!user || typeof user.id !== 'string' || !user.id) {
+      throw new Error(`Seed file ${file}: every user needs an "id"`);
+    }
+    if (ids.has(user.id)) throw new Error(`Seed file ${file}: duplicate user id ${user.id}`);
+    ids.add(user.id);
+    if (typeof user.password !== 'string' || !user.password) {
+      throw new Error(`Seed file ${file}: user ${user.id} needs a "password"`);
+    }
+  }
+  return seed;
+}
+
+/** A phone number in "+212…" form when the text looks like one; otherwise undefined. */
+function canonicalPhone(text) {
+  const c = String(text).replace(/[\s-]/g, '');
+  if (/^\+\d{10,15}$/.test(c)) return c;
+  if (/^00\d{8,14}$/.test(c)) return `+${c.slice(2)}`;
+  if (/^0[5678]\d{8}$/.test(c)) return `+212${c.slice(1)}`;
+  if (/^[567]\d{8}$/.test(c)) return `+212${c}`;
+  if (/^212[5678]\d{8}$/.test(c)) return `+${c}`;
+  return undefined;
+}
+
+function sameSecret(a, b) {
+  const ha = crypto.createHash('sha256').update(String(a)).digest();
+  const hb = crypto.createHash('sha256').update(String(b)).digest();
+  return crypto.timingSafeEqual(ha, hb);
+}
+
+function createState(seed) {
+  const state = {
+    reset() {
+      const copy = structuredClone(seed);
+      for (const key of SEED_KEYS) state[key] = copy[key] ?? (key === 'users' ? [] : {});
+      if (!Array.isArray(state.projects)) state.projects = [];
+    },
+
+    /** The user whose e-mail (any case) or phone (any usual Moroccan form) is the identifier. */
+    findUserByIdentifier(identifier) {
+      if (typeof identifier !== 'string') return undefined;
+      const text = identifier.trim();
+      if (!text) return undefined;
+      if (text.includes('@')) {
+        const email = text.toLowerCase();
+        return state.users.find(
+          (u) => typeof u.email === 'string' && u.email.toLowerCase() === email,
+        );
+      }
+      const phone = canonicalPhone(text);
+      return phone
+        ? state.users.find((u) => u.phone && canonicalPhone(u.phone) === phone)
+        : undefined;
+    },
+
+    findUserById(id) {
+      return state.users.find((u) => u.id === id);
+    },
+
+    passwordMatches(user, password) {
+      return typeof password === 'string' && sameSecret(user.password, password);
+    },
+
+    projectsOf(user) {
+      const ids = Array.isArray(user.projectIds) ? user.projectIds : [];
+      return ids.map((id) => state.projects.find((p) => p.id === id)).filter(Boolean);
+    },
+
+    fullName(user) {
+      return user.fullName || [user.firstName, user.lastName].filter(Boolean).join(' ');
+    },
+  };
+  state.reset();
+  return state;
+}
+
+module.exports = { loadSeed, createState, canonicalPhone, sameSecret };

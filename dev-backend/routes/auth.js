@@ -1,0 +1,274 @@
+'use strict';
+// Sign-in, the one-time codes (e-mail two-factor and WhatsApp) and the registration status.
+const { ok, fail } = require('../lib/http');
+const { permissionsPayload } = require('../lib/permissions');
+const { sameSecret } = require('../lib/state');
+
+// The same answer for an unknown identifier and a wrong password (HTTP 401, and "statusCode"
+// 401 in the body): the app shows "Identifiant ou mot de passe incorrect." for it.
+const INVALID_CREDENTIALS = 'Invalid credentials';
+const USER_NOT_FOUND = 'User not found';
+const CODE_NOT_PENDING = 'Verification code expired or not requested. Please request a new code.';
+const CODE_EXPIRED = 'Verification code expired. Please request a new code.';
+const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please request a new code.';
+
+const isText = (v) => typeof v === 'string';
+const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Copies the keys whose value is present (JSON answers carry no nulls for absent fields). */
+function present(fields) {
+  const out = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+function register(router, ctx) {
+  // One pending code per channel and user: { code, expiresAt, attemptsLeft }.
+  const challenges = new Map();
+  ctx.onReset(() => challenges.clear());
+
+  const settings = () => ctx.state.settings || {};
+  const twoFactorCode = () => String(settings().twoFactorCode || '123456');
+  const ttlSeconds = () => Number(settings().twoFactorTtlSeconds) || 600;
+  const maxAttempts = () => Number(settings().twoFactorMaxAttempts) || 3;
+
+  function issueChallenge(channel, user, projectId) {
+    const key = `${channel}:${user.id}`;
+    const previous = challenges.get(key);
+    challenges.set(key, {
+      projectId: projectId ?? (previous && previous.projectId),
+      code: twoFactorCode(),
+      expiresAt: Date.now() + ttlSeconds() * 1000,
+      attemptsLeft: maxAttempts(),
+    });
+    ctx.log(`one-time code issued (${channel}) for user ${user.id}`);
+  }
+
+  /**
+   * Checks a code and, when it is right, opens the session: the verification answer, or the
+   * refusal (HTTP 400) to answer with.
+   */
+  function verifyChallenge(channel, user, code) {
+    const key = `${channel}:${user.id}`;
+    const challenge = challenges.get(key);
+    if (!challenge) return fail(400, CODE_NOT_PENDING);
+    if (Date.now() > challenge.expiresAt) {
+      challenges.delete(key);
+      return fail(400, CODE_EXPIRED);
+    }
+    if (!sameSecret(challenge.code, code)) {
+      challenge.attemptsLeft -= 1;
+      if (challenge.attemptsLeft <= 0) {
+        challenges.delete(key);
+        return fail(400, TOO_MANY_ATTEMPTS);
+      }
+      return fail(400, `Invalid code. ${challenge.attemptsLeft} attempts remaining`);
+    }
+    challenges.delete(key);
+    const project = projectFor(user, challenge.projectId);
+    const token = ctx.tokens.issue(user, { projectId: project && project.id });
+    return ok(sessionData(user, token), 'Verification successful');
+  }
+
+  function projectFor(user, wantedId) {
+    const projects = ctx.state.projectsOf(user);
+    if (wantedId) {
+      const wanted = projects.find((p) => p.id === wantedId);
+      if (wanted) return wanted;
+    }
+    return projects[0];
+  }
+
+  function loginData(user, project, token) {
+    return present({
+      id: user.id,
+      email: user.email,
+      fullName: ctx.state.fullName(user),
+      firstName: user.firstName,
+      lastName: user.lastName,
+      phone: user.phone,
+      role: user.role || 'AGENT',
+      roleLabel: user.roleLabel,
+      accessToken: token,
+      emailVerified: true,
+      requires2FA: false,
+      canAccessDashboard: true,
+      agentStatus: user.agentStatus,
+      agentId: user.agentId,
+      agentAccountStatus: user.agentAccountStatus,
+      requiresProfileCompletion: !!user.requiresProfileCompletion,
+      requiresContractAcceptance: !!user.requiresContractAcceptance,
+      registrationIncomplete: !!(user.requiresProfileCompletion || user.requiresContractAcceptance),
+      registrationStep: user.registrationStep,
+      photo: user.photo,
+      city: user.city,
+      projectId: project && project.id,
+      projectName: project && project.name,
+      projectPhoto: project && project.photo,
+      hasProject: !!project,
+      permissions: permissionsPayload(ctx.state.permissions, user.id),
+    });
+  }
+
+  function sessionData(user, token) {
+    return present({
+      accessToken: token,
+      user: present({
+        id: user.id,
+        email: user.email,
+        fullName: ctx.state.fullName(user),
+        role: user.role || 'AGENT',
+        roleLabel: user.roleLabel,
+      }),
+      agentStatus: user.agentStatus,
+    });
+  }
+
+  function registrationData(user, project) {
+    const projects = ctx.state.projectsOf(user);
+    return present({
+      id: user.id,
+      email: user.email,
+      fullName: ctx.state.fullName(user),
+      firstName: user.firstName,
+      lastName: user.lastName,
+      phone: user.phone,
+      city: user.city,
+      role: user.role || 'AGENT',
+      roleLabel: user.roleLabel,
+      isProjectStaff: !!user.isProjectStaff,
+      hasAgentProfile: user.agentId ? true : undefined,
+      agentId: user.agentId,
+      agentStatus: user.agentStatus,
+      agentAccountStatus: user.agentAccountStatus,
+      step: user.registrationStep,
+      requiresProfileCompletion: !!user.requiresProfileCompletion,
+      requiresContractAcceptance: !!user.requiresContractAcceptance,
+      isKitCollected: !!user.isKitCollected,
+      photo: user.photo,
+      projectId: project && project.id,
+      projectName: project && project.name,
+      projectPhoto: project && project.photo,
+      currentActiveProjectId: project && project.id,
+      modules: project ? project.modules || [] : [],
+      hasProject: !!project,
+      noActiveProject: !project,
+      isFreeAgent: !project,
+      requiresProjectAssignment: false,
+      requiresProjectSelection: false,
+      activeProjects: projects.map((p) => ({ id: p.id, name: p.name })),
+      offlineAccessAllowed: !!user.offlineAccessAllowed,
+      permissions: permissionsPayload(ctx.state.permissions, user.id),
+    });
+  }
+
+  // POST /auth/login {"email": identifier, "password", "projectId"?}
+  router.post(
+    '/auth/login',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      if (!isText(body.email) || !isText(body.password)) {
+        return fail(400, 'email and password are required');
+      }
+      const user = ctx.state.findUserByIdentifier(body.email);
+      if (!user || !ctx.state.passwordMatches(user, body.password)) {
+        return fail(401, INVALID_CREDENTIALS);
+      }
+      let project = projectFor(user);
+      const wanted = body.projectId == null ? '' : String(body.projectId).trim();
+      if (wanted) {
+        project = ctx.state.projectsOf(user).find((p) => p.id === wanted);
+        if (!project) return fail(400, 'This account has no access to the requested project');
+      }
+      if (user.twoFactor) {
+        issueChallenge('email', user, project && project.id);
+        return ok(
+          present({
+            id: user.id,
+            email: user.email,
+            fullName: ctx.state.fullName(user),
+            role: user.role || 'AGENT',
+            roleLabel: user.roleLabel,
+            emailVerified: true,
+            requires2FA: true,
+          }),
+          '2FA code sent',
+        );
+      }
+      const token = ctx.tokens.issue(user, { projectId: project && project.id });
+      return ok(loginData(user, project, token), 'Login successful');
+    },
+    { auth: 'none' },
+  );
+
+  // POST /auth/2fa/send {"email"}; carries the token when the app holds one, not required.
+  router.post(
+    '/auth/2fa/send',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      if (!isText(body.email)) return fail(400, 'email is required');
+      const user = ctx.state.findUserByIdentifier(body.email);
+      if (!user) return fail(404, USER_NOT_FOUND);
+      issueChallenge('email', user);
+      return ok({ email: user.email, expiresIn: ttlSeconds() }, 'Verification code sent');
+    },
+    { auth: 'optional' },
+  );
+
+  // POST /auth/2fa/verify {"email", "code"}
+  router.post(
+    '/auth/2fa/verify',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      if (!isText(body.email) || !isText(body.code))
+        return fail(400, 'email and code are required');
+      const user = ctx.state.findUserByIdentifier(body.email);
+      if (!user) return fail(404, USER_NOT_FOUND);
+      return verifyChallenge('email', user, body.code);
+    },
+    { auth: 'none' },
+  );
+
+  // POST /auth/send-whatsapp-otp {"phone"}
+  router.post(
+    '/auth/send-whatsapp-otp',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      if (!isText(body.phone)) return fail(400, 'phone is required');
+      const user = body.phone.includes('@')
+        ? undefined
+        : ctx.state.findUserByIdentifier(body.phone);
+      if (!user) return fail(404, USER_NOT_FOUND);
+      issueChallenge('whatsapp', user);
+      return ok({ phone: user.phone, expiresIn: ttlSeconds() }, 'WhatsApp code sent');
+    },
+    { auth: 'none' },
+  );
+
+  // POST /auth/verify-whatsapp-otp {"phone", "code"}
+  router.post(
+    '/auth/verify-whatsapp-otp',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      if (!isText(body.phone) || !isText(body.code))
+        return fail(400, 'phone and code are required');
+      const user = body.phone.includes('@')
+        ? undefined
+        : ctx.state.findUserByIdentifier(body.phone);
+      if (!user) return fail(404, USER_NOT_FOUND);
+      return verifyChallenge('whatsapp', user, body.code);
+    },
+    { auth: 'none' },
+  );
+
+  // GET /auth/registration-status, optional project binding by "x-project-id" / "projectId".
+  // A project the user does not belong to falls back to the session's (or the first) project.
+  router.get('/auth/registration-status', (rq) => {
+    const project = projectFor(rq.user, rq.projectId || rq.session.projectId);
+    return ok(registrationData(rq.user, project), 'Registration status');
+  });
+}
+
+module.exports = { register, INVALID_CREDENTIALS };

@@ -1,0 +1,74 @@
+'use strict';
+// Test controls, answered only on loopback addresses (checked by the server before routing):
+//   POST /__control/fail-next     {status?, count?, mode?: 'status'|'timeout'|'html', path?, message?}
+//   POST /__control/revoke-token  {token?} | {identifier?} | {} (every session)
+//   POST /__control/reset         restores the seed; drops sessions, armed failures, the log
+//   GET  /__control/requests      recent API requests (method, path, query, headers; no bodies)
+//   POST /__control/sse-event     {event, data} pushed to the open event-stream clients
+const { ok, fail } = require('../lib/http');
+const { parseRule } = require('../lib/failures');
+
+const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function register(router, ctx) {
+  const control = { scope: 'control' };
+  const bodyOf = (rq) => (isObject(rq.body) ? rq.body : {});
+
+  router.post(
+    '/__control/fail-next',
+    (rq) => {
+      const { rule, error } = parseRule(bodyOf(rq));
+      if (error) return fail(400, error);
+      ctx.failures.add(rule);
+      return ok({ pending: ctx.failures.pending() }, 'Failure armed');
+    },
+    control,
+  );
+
+  router.post(
+    '/__control/revoke-token',
+    (rq) => {
+      const body = bodyOf(rq);
+      if (body.token !== undefined) {
+        if (typeof body.token !== 'string') return fail(400, '"token" must be text');
+        return ok({ revoked: ctx.tokens.revoke(body.token) }, 'Token revoked');
+      }
+      if (body.identifier !== undefined) {
+        const user = ctx.state.findUserByIdentifier(body.identifier);
+        if (!user) return fail(404, 'No seeded user has this identifier');
+        return ok({ revoked: ctx.tokens.revokeUser(user.id) }, 'Sessions revoked');
+      }
+      return ok({ revoked: ctx.tokens.clear() }, 'Every session revoked');
+    },
+    control,
+  );
+
+  router.post(
+    '/__control/reset',
+    () => {
+      ctx.reset();
+      return ok({ users: ctx.state.users.length }, 'State restored from the seed');
+    },
+    control,
+  );
+
+  router.get(
+    '/__control/requests',
+    () => ok({ requests: ctx.requests.list }, 'Recent requests'),
+    control,
+  );
+
+  router.post(
+    '/__control/sse-event',
+    (rq) => {
+      const body = bodyOf(rq);
+      if (typeof body.event !== 'string' || !/^[\w.:-]+$/.test(body.event)) {
+        return fail(400, '"event" must be a name made of letters, digits, "_", "-", "." or ":"');
+      }
+      return ok({ delivered: ctx.sse.send(body.event, body.data) }, 'Event sent');
+    },
+    control,
+  );
+}
+
+module.exports = { register };

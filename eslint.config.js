@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'coverage/*', 'e2e/artifacts/*', 'bench/.work/*'],
+  },
+  {
+    files: ['dev-backend/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '.ci/**'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
+  },
+]);

@@ -1,0 +1,32 @@
+import { EventAccessMeta } from './event-access-meta';
+
+describe('EventAccessMeta.fromEnvelope', () => {
+  test.each([
+    ['nothing', { data: { id: 1 } }, false, false],
+    ['not a map', 'historical', false, false],
+    ['top-level boolean', { historical: true }, true, true],
+    ['read-only alone', { readOnly: true }, false, true],
+    ['number: true when not 0', { meta: { isHistorical: 2 } }, true, true],
+    ['number 0 decides false', { historical: 0, data: { historical: true } }, false, false],
+    ['text trimmed and lower-cased', { data: { is_historical: ' True ' } }, true, true],
+    [
+      'other text is skipped',
+      { historical: 'yes', meta: { historical: 'false' }, data: { historical: true } },
+      false,
+      false,
+    ],
+    ['the data member meta comes last', { data: { meta: { read_only: 'true' } } }, false, true],
+    ['key order inside one map', { isReadOnly: true, read_only: false }, false, false],
+    ['a list value is skipped', { historical: [true], data: { isHistorical: true } }, true, true],
+  ])('%s', (_name, body, historical, readOnly) => {
+    const meta = EventAccessMeta.fromEnvelope(body);
+    expect({ historical: meta.historical, readOnly: meta.readOnly }).toEqual({
+      historical,
+      readOnly,
+    });
+  });
+
+  test('read-only is forced on for a historical event', () => {
+    expect(new EventAccessMeta(true, false).readOnly).toBe(true);
+  });
+});

@@ -1,0 +1,332 @@
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import { LocalDataPurge } from './local-data-purge';
+import { StorageService } from './storage-service';
+import { API_BASE_URL } from '../utils/build-settings';
+import { debugLog } from '../utils/debug-log';
+import { isJsonObject, type JsonObject } from '../utils/json-readers';
+import * as uploads from '../utils/upload-urls';
+
+/** Paths that never carry the bearer token (compared whole and case-sensitively). */
+export const PUBLIC_PATHS: readonly string[] = [
+  '/auth/register',
+  '/auth/login',
+  '/auth/2fa/verify',
+  '/auth/forgot-password',
+  '/auth/reset-password',
+  '/auth/mobile-onboard',
+  '/auth/verify-mobile-onboard-otp',
+  '/auth/mobile-onboard-verify',
+  '/auth/mobile-onboard/verify',
+  '/auth/send-whatsapp-otp',
+  '/auth/verify-whatsapp-otp',
+];
+
+const TIMEOUT_MS = 30_000;
+const MESSAGE_MAX_LENGTH = 500;
+
+/** Raised when the shared client is used before `ApiService.initialize` has built it. */
+export class ApiServiceNotInitializedError extends Error {
+  constructor() {
+    super('ApiService non initialisé: ApiService.initialize() doit être appelé au démarrage');
+    this.name = 'ApiServiceNotInitializedError';
+  }
+}
+
+export type AppNavigationRef = NavigationContainerRef<ParamListBase>;
+
+/**
+ * Holds the app's navigator so that services can navigate from outside any screen. The root
+ * creates the ref with `createNavigationContainerRef()`, hands it to its navigation container
+ * and attaches it here.
+ */
+export class NavigatorKey {
+  private ref: AppNavigationRef | null = null;
+
+  attach(ref: AppNavigationRef | null): void {
+    this.ref = ref;
+  }
+
+  /** The navigator, once the container is mounted and ready; null before. */
+  get current(): AppNavigationRef | null {
+    return this.ref?.isReady() ? this.ref : null;
+  }
+}
+
+function isFormData(value: unknown): boolean {
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return true;
+  return Object.prototype.toString.call(value) === '[object FormData]';
+}
+
+/**
+ * Answer bodies: JSON when the answer says so (or says nothing) and parses; any other answer
+ * as its text.
+ */
+function decodeBody(
+  data: unknown,
+  headers: { get?: (name: string) => unknown } | undefined,
+): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = String(headers?.get?.('content-type') ?? '').toLowerCase();
+  const mayBeJson =
+    contentType === '' || contentType.includes('application/json') || contentType.includes('+json');
+  if (!mayBeJson || data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * The one HTTP client of the app, the navigator key, and the readers that every service uses
+ * on answer bodies.
+ */
+export class ApiService {
+  private static shared: ApiService | null = null;
+
+  static readonly navigatorKey = new NavigatorKey();
+
+  /** True while the dead-session handler runs. */
+  private static endingDeadSession = false;
+
+  static get instance(): ApiService {
+    return (ApiService.shared ??= new ApiService());
+  }
+
+  private _client: AxiosInstance | null = null;
+  private _baseUrl: string | null = null;
+  private configuredBaseUrl = API_BASE_URL;
+  private storage: StorageService | null = null;
+
+  /** The shared client; fails before `initialize` has run. */
+  get client(): AxiosInstance {
+    if (!this._client) throw new ApiServiceNotInitializedError();
+    return this._client;
+  }
+
+  /** The normalised base URL; the configured one, trimmed, before `initialize`. */
+  get baseUrl(): string {
+    return this._baseUrl ?? this.configuredBaseUrl.trim();
+  }
+
+  /**
+   * Builds the shared client. `baseUrl` and `storage` replace the build setting and the shared
+   * storage (tests point the client at a local server).
+   */
+  static async initialize(
+    options: { baseUrl?: string; storage?: StorageService } = {},
+  ): Promise<void> {
+    const api = ApiService.instance;
+    api.configuredBaseUrl = options.baseUrl ?? API_BASE_URL;
+    api.storage = options.storage ?? StorageService.instance;
+    const baseUrl = ApiService.normalizeApiBaseUrl(api.configuredBaseUrl);
+
+    const client = createAxios({
+      baseURL: baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      transitional: { clarifyTimeoutError: true },
+    });
+    client.interceptors.request.use((config) => api.onRequest(config));
+    client.interceptors.response.use(
+      (response) => api.onResponse(response),
+      (error: unknown) => api.onError(error),
+    );
+
+    api._baseUrl = baseUrl;
+    api._client = client;
+  }
+
+  /** Trims, drops trailing "/" and makes the URL end in "/api". */
+  static normalizeApiBaseUrl(configured: string = API_BASE_URL): string {
+    const url = configured.trim().replace(/\/+$/, '');
+    return url.endsWith('/api') ? url : `${url}/api`;
+  }
+
+  // ── Interceptor steps ───────────────────────────────────────────────────
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const path = config.url ?? '';
+    if (!PUBLIC_PATHS.includes(path)) {
+      const token = await (this.storage ?? StorageService.instance).getAccessToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    if (isFormData(config.data)) {
+      // The runtime writes the multipart type with its boundary.
+      config.headers.delete('Content-Type');
+    }
+    debugLog(`🚀 REQUEST[${(config.method ?? 'get').toUpperCase()}] => ${path}`);
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    debugLog(`✅ RESPONSE[${response.status}] => ${response.config.url ?? ''}`);
+    this.checkSession(response);
+    return response;
+  }
+
+  private onError(error: unknown): Promise<never> {
+    const axiosError = error instanceof AxiosError ? error : null;
+    const status = axiosError?.response?.status ?? null;
+    debugLog(`❌ ERROR[${status}] => ${axiosError?.config?.url ?? ''}`);
+    if (axiosError?.response) this.checkSession(axiosError.response);
+    return Promise.reject(error);
+  }
+
+  /**
+   * Called with every answer after its log line and before it goes to the caller: a dead
+   * session starts its handler, without waiting for it; the answer goes on unchanged.
+   */
+  private checkSession(response: AxiosResponse): void {
+    if (ApiService.isDeadSessionResponse(response)) void ApiService.endDeadSession();
+  }
+
+  /** A 401 to a request sent with a bearer token, whose message asks to sign in again. */
+  private static isDeadSessionResponse(response: AxiosResponse): boolean {
+    if (response.status !== 401) return false;
+    const authorization = response.config?.headers?.get?.('Authorization');
+    if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return false;
+    const body = ApiService.responseBodyAsMap(response.data);
+    if (!body) return false;
+    const message = body.message;
+    const text = message === undefined || message === null ? '' : String(message);
+    return text.toLowerCase().includes('login again');
+  }
+
+  /** Purges the ended session and opens the sign-in screen alone; one run at a time. */
+  private static async endDeadSession(): Promise<void> {
+    if (ApiService.endingDeadSession) return;
+    ApiService.endingDeadSession = true;
+    debugLog('⚠️ Session rejected by the server (401) — logging out');
+    try {
+      await LocalDataPurge.afterSessionRevoked();
+      ApiService.navigatorKey.current?.reset({ index: 0, routes: [{ name: '/login-screen' }] });
+    } catch (error) {
+      debugLog(`⚠️ Forced logout failed: ${String(error)}`);
+    } finally {
+      ApiService.endingDeadSession = false;
+    }
+  }
+
+  // ── Body readers ────────────────────────────────────────────────────────
+
+  /** A JSON object body as a map with text keys; anything else gives null. */
+  static responseBodyAsMap(body: unknown): JsonObject | null {
+    if (body instanceof Map) {
+      const copy: JsonObject = {};
+      body.forEach((value, key) => {
+        copy[String(key)] = value;
+      });
+      return copy;
+    }
+    return isJsonObject(body) ? body : null;
+  }
+
+  /**
+   * The text to show for an answer that is not a success: a map's non-blank "message", else its
+   * "error"; a text body unless it is a web page, cut to 500 characters and "…"; else null.
+   * A "message" or "error" that is present but not text fails with a type error.
+   */
+  static messageFromBody(body: unknown): string | null {
+    const map = ApiService.responseBodyAsMap(body);
+    if (map) {
+      for (const key of ['message', 'error']) {
+        const value = map[key];
+        if (value === undefined || value === null) continue;
+        if (typeof value !== 'string') {
+          throw new TypeError(`Réponse invalide du serveur: "${key}" devrait être un texte`);
+        }
+        if (value.trim()) return value.trim();
+      }
+      return null;
+    }
+    if (typeof body === 'string') {
+      const text = body.trim();
+      if (!text) return null;
+      const lower = text.toLowerCase();
+      if (lower.startsWith('<!doctype') || (text.startsWith('<') && lower.includes('html'))) {
+        return null;
+      }
+      return text.length <= MESSAGE_MAX_LENGTH ? text : `${text.slice(0, MESSAGE_MAX_LENGTH)}…`;
+    }
+    return null;
+  }
+
+  // ── Upload and document URLs ────────────────────────────────────────────
+
+  static resolveProfilePhotoUrl(
+    photo: string | null | undefined,
+    options: uploads.ProfilePhotoOptions = {},
+  ): string | null {
+    return uploads.resolveProfilePhotoUrl(ApiService.instance.baseUrl, photo, options);
+  }
+
+  static resolveUploadUrl(
+    path: string | null | undefined,
+    projectId?: string | null,
+    userId?: string | null,
+  ): string | null {
+    return uploads.resolveUploadUrl(ApiService.instance.baseUrl, path, projectId, userId);
+  }
+
+  static profilePhotoFallbackUrls(projectId?: string | null, userId?: string | null): string[] {
+    return uploads.profilePhotoFallbackUrls(ApiService.instance.baseUrl, projectId, userId);
+  }
+
+  static profilePhotoFallbackUrl(projectId?: string | null, userId?: string | null): string {
+    return uploads.profilePhotoFallbackUrl(ApiService.instance.baseUrl, projectId, userId);
+  }
+
+  static resolveRibDocumentUrl(
+    path: string | null | undefined,
+    projectId?: string | null,
+    userId?: string | null,
+  ): string | null {
+    return uploads.resolveRibDocumentUrl(ApiService.instance.baseUrl, path, projectId, userId);
+  }
+
+  static ribDocumentFallbackUrls(projectId?: string | null, userId?: string | null): string[] {
+    return uploads.ribDocumentFallbackUrls(ApiService.instance.baseUrl, projectId, userId);
+  }
+
+  static ribDocumentFallbackUrl(projectId?: string | null, userId?: string | null): string {
+    return uploads.ribDocumentFallbackUrl(ApiService.instance.baseUrl, projectId, userId);
+  }
+
+  static resolveCinDocumentUrl(
+    path: string | null | undefined,
+    isFront: boolean,
+    projectId?: string | null,
+    userId?: string | null,
+  ): string | null {
+    return uploads.resolveCinDocumentUrl(
+      ApiService.instance.baseUrl,
+      path,
+      isFront,
+      projectId,
+      userId,
+    );
+  }
+
+  static resolveProjectImageUrl(
+    projectId: string | null | undefined,
+    options: { photo?: string | null } = {},
+  ): string | null {
+    return uploads.resolveProjectImageUrl(ApiService.instance.baseUrl, projectId, options.photo);
+  }
+
+  static isSameOriginAsApi(url: string | null | undefined): boolean {
+    return uploads.isSameOriginAsApi(ApiService.instance.baseUrl, url);
+  }
+}

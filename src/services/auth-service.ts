@@ -1,0 +1,586 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { ApiService } from './api-service';
+import {
+  AccountTexts,
+  appendIfSet,
+  bodyMessage,
+  formatBirthDate,
+  isSuccessStatus,
+  MissingProfileFileError,
+  OTP_CAPABILITY_HEADER,
+  readWhatsAppInit,
+  resetKindOfFailure,
+  type CompleteProfileInput,
+  type ConfirmPasswordResetInput,
+  type MobileOnboardVerifyInput,
+  type StaffMobileOnboardVerifyInput,
+} from './account-call-support';
+import {
+  AccountDeletionException,
+  OtpRateLimitedException,
+  PasswordResetErrorKind,
+  PasswordResetException,
+  StaffPhoneVerificationUnavailableException,
+} from './auth-exceptions';
+import {
+  classifyHttpFailure,
+  CONNECTION_ERROR_TEXT,
+  failureText,
+  TIMEOUT_ERROR_TEXT,
+  transportErrorKind,
+  UNEXPECTED_ERROR_PREFIX,
+} from './http-outcome';
+import { fetchRegistrationStatus } from './registration-status-call';
+import { ApiResponse } from '../models/api-response';
+import { DashboardResponse } from '../models/dashboard-response';
+import { LoginResponse } from '../models/login-response';
+import type { RegistrationStatusResponse } from '../models/registration-status-response';
+import type { WhatsAppInitResult } from '../models/whatsapp-init-result';
+import { uploadFiles } from '../platform/upload-file';
+import { uploadFileName, type UploadFile } from '../platform/upload-file.types';
+import { OTP_CAPABILITY } from '../utils/build-settings';
+import { debugLog } from '../utils/debug-log';
+import { asJsonObject, isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
+
+const LOGIN_FALLBACK_TEXT = 'Une erreur est survenue lors de la connexion';
+const INVALID_ANSWER_TEXT = 'Réponse invalide du serveur';
+
+/** A failed sign-in answer (500 and above) that the login screen branches on. */
+export class AuthLoginException extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status of the failed answer. */
+    readonly statusCode?: number,
+    /** The answer's body when it is a JSON object. */
+    readonly body?: JsonObject,
+  ) {
+    super(message);
+    this.name = 'AuthLoginException';
+  }
+}
+
+/**
+ * The text of a failed sign-in answer: a JSON "message" (a list is joined with blanks), else a
+ * text body (a web page does not count), else the fixed text.
+ */
+function messageFromLoginErrorBody(body: unknown): string {
+  if (isJsonObject(body)) {
+    const message = body.message;
+    if (typeof message === 'string' && message !== '') return message;
+    if (Array.isArray(message) && message.length > 0) {
+      return message.map((m) => textFormOf(m) ?? 'null').join(' ');
+    }
+    return LOGIN_FALLBACK_TEXT;
+  }
+  if (typeof body === 'string') return ApiService.messageFromBody(body) ?? LOGIN_FALLBACK_TEXT;
+  return LOGIN_FALLBACK_TEXT;
+}
+
+/** The envelope of an answer, its status falling back to the HTTP status when the body has none. */
+function envelopeOf<T>(
+  response: AxiosResponse,
+  body: JsonObject,
+  convert: (data: unknown) => T,
+): ApiResponse<T> {
+  return ApiResponse.fromJson(body, convert, { fallbackStatusCode: response.status });
+}
+
+/**
+ * The client of the back end's authentication, registration and own-account endpoints. Every
+ * call either completes with its result or fails with an error whose message is shown to the
+ * user (after stripping a leading "Exception: ").
+ */
+export class AuthService {
+  private static shared: AuthService | null = null;
+
+  /** The one instance, over the shared client (which must be initialised first). */
+  static get instance(): AuthService {
+    return (AuthService.shared ??= new AuthService(ApiService.instance.client));
+  }
+
+  constructor(protected readonly client: AxiosInstance) {}
+
+  // ── Sign-in ─────────────────────────────────────────────────────────────
+
+  /** Signs in; every answer below 500 comes back as an envelope, whatever its status. */
+  async login(
+    identifier: string,
+    password: string,
+    projectId?: string | null,
+  ): Promise<ApiResponse<LoginResponse>> {
+    const payload: JsonObject = { email: identifier, password };
+    const project = projectId?.trim();
+    if (project) payload.projectId = project;
+
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('/auth/login', payload);
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'other') {
+        debugLog(`🔐 login failed: ${transportErrorKind(error)}`);
+        throw error;
+      }
+      const status = failure.kind === 'failed-answer' ? failure.status : null;
+      debugLog(`🔐 login failed: ${transportErrorKind(error)} (HTTP ${status})`);
+      if (failure.kind === 'no-answer') {
+        throw new Error(failure.timeout ? TIMEOUT_ERROR_TEXT : CONNECTION_ERROR_TEXT);
+      }
+      const bodyMap = ApiService.responseBodyAsMap(failure.body);
+      throw new AuthLoginException(
+        messageFromLoginErrorBody(failure.body),
+        failure.status,
+        bodyMap ?? undefined,
+      );
+    }
+
+    debugLog(`🔐 login response received (HTTP ${response.status})`);
+    const body: unknown = response.data;
+    try {
+      if (body === undefined || body === null || body === '') throw new Error(INVALID_ANSWER_TEXT);
+      return envelopeOf(response, asJsonObject(body, 'réponse'), (data) =>
+        LoginResponse.fromJson(asJsonObject(data, 'data')),
+      );
+    } catch (error) {
+      debugLog(`🔐 login failed: ${transportErrorKind(error)}`);
+      throw error;
+    }
+  }
+
+  // ── Registration status ─────────────────────────────────────────────────
+
+  /** The running registration-status fetch that callers join, from its start to its end. */
+  private registrationStatusInFlight: Promise<ApiResponse<RegistrationStatusResponse>> | null =
+    null;
+
+  /**
+   * Where the user stands. Concurrent callers share one GET; `forceRefresh` starts a new one
+   * that takes over the shared slot (a running one still answers its own callers).
+   */
+  getRegistrationStatus({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<
+    ApiResponse<RegistrationStatusResponse>
+  > {
+    const running = this.registrationStatusInFlight;
+    if (!forceRefresh && running) {
+      debugLog('🧭 [registration-status] joining the in-flight request');
+      return running;
+    }
+    const request = fetchRegistrationStatus(this.client);
+    this.registrationStatusInFlight = request;
+    const release = () => {
+      if (this.registrationStatusInFlight === request) this.registrationStatusInFlight = null;
+    };
+    request.then(release, release);
+    return request;
+  }
+
+  // ── One-time codes ──────────────────────────────────────────────────────
+
+  /** Sends a two-factor code to the user's e-mail. */
+  send2FACode(email: string): Promise<ApiResponse<JsonObject>> {
+    return this.postCodeCall(
+      '/auth/2fa/send',
+      { email },
+      "Erreur lors de l'envoi du code de vérification",
+    );
+  }
+
+  /** Checks a two-factor code. */
+  verify2FA(code: string, email: string): Promise<ApiResponse<JsonObject>> {
+    return this.postCodeCall('/auth/2fa/verify', { email, code }, 'Code de vérification invalide');
+  }
+
+  /** Sends a one-time code over WhatsApp. */
+  sendWhatsAppOTP(phone: string): Promise<ApiResponse<JsonObject>> {
+    return this.postCodeCall(
+      '/auth/send-whatsapp-otp',
+      { phone },
+      "Erreur lors de l'envoi du code WhatsApp",
+    );
+  }
+
+  /** Checks a one-time code received over WhatsApp. */
+  verifyWhatsAppOTP(code: string, phone: string): Promise<ApiResponse<JsonObject>> {
+    return this.postCodeCall(
+      '/auth/verify-whatsapp-otp',
+      { phone, code },
+      'Code de vérification WhatsApp invalide',
+    );
+  }
+
+  // ── Phone onboarding ────────────────────────────────────────────────────
+
+  /**
+   * Starts a WhatsApp verification of the phone number: a code that the server sends itself,
+   * or a WhatsApp link for the user to open. Only a success answer is read as a start.
+   */
+  async whatsappInit(phone: string): Promise<WhatsAppInitResult> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post(
+        '/auth/whatsapp-init',
+        { phone },
+        { headers: { [OTP_CAPABILITY_HEADER]: OTP_CAPABILITY } },
+      );
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        if (failure.status >= 502 && failure.status <= 504) {
+          throw new StaffPhoneVerificationUnavailableException(AccountTexts.whatsappDown);
+        }
+        throw new Error(bodyMessage(failure.body) ?? AccountTexts.whatsappInitFailed);
+      }
+      if (failure.kind === 'no-answer') throw new Error(AccountTexts.whatsappInitFailed);
+      throw error;
+    }
+
+    if (response.status === 429) throw new OtpRateLimitedException();
+    if (!isSuccessStatus(response.status)) {
+      throw new Error(bodyMessage(response.data) ?? AccountTexts.whatsappInitFailed);
+    }
+    const result = readWhatsAppInit(response.data);
+    if (result) return result;
+    const message = textFormOf(ApiService.responseBodyAsMap(response.data)?.message);
+    throw new Error(message?.trim() ? message : AccountTexts.whatsappInitInvalid);
+  }
+
+  /** Declares the phone number and the identity-card number of a self-registration. */
+  mobileOnboard({ cin, phone }: { cin: string; phone: string }): Promise<ApiResponse<JsonObject>> {
+    return this.postPhoneCheck(
+      '/auth/mobile-onboard',
+      { phone, cin, selfRegistration: true },
+      {
+        serviceDown: AccountTexts.mobileOnboardDown,
+        refused: AccountTexts.mobileOnboardRefused,
+        failed: AccountTexts.mobileOnboardFailed,
+      },
+    );
+  }
+
+  /** Checks the one-time code of a self-registration. */
+  verifyMobileOnboardOtp({
+    challengeId,
+    code,
+    phone,
+  }: {
+    challengeId?: string | null;
+    code: string;
+    phone: string;
+  }): Promise<ApiResponse<JsonObject>> {
+    const payload: JsonObject = { phone, code };
+    if (challengeId) payload.challengeId = challengeId;
+    return this.postPhoneCheck('/auth/verify-mobile-onboard-otp', payload, {
+      serviceDown: AccountTexts.otpCheckDown,
+      refused: AccountTexts.otpCheckRefused,
+      failed: AccountTexts.otpCheckRefused,
+    });
+  }
+
+  /**
+   * POSTs a phone check and reads its envelope; the body's own status, else the HTTP status,
+   * decides: 2xx returns it, 502 and 503 mean WhatsApp is down, anything else is a refusal.
+   */
+  private async postPhoneCheck(
+    path: string,
+    payload: JsonObject,
+    texts: { serviceDown: string; refused: string; failed: string },
+  ): Promise<ApiResponse<JsonObject>> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post(path, payload);
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        const message = bodyMessage(failure.body);
+        if (failure.status === 502 || failure.status === 503) {
+          throw new StaffPhoneVerificationUnavailableException(message ?? texts.serviceDown);
+        }
+        throw new Error(message ?? texts.failed);
+      }
+      if (failure.kind === 'no-answer') throw new Error(AccountTexts.noNetworkCheck);
+      throw error;
+    }
+
+    if (!isJsonObject(response.data)) throw new Error(AccountTexts.invalidServerAnswer);
+    const envelope = envelopeOf(response, response.data, (data) => asJsonObject(data, 'data'));
+    const status = envelope.statusCode;
+    const message = envelope.message.trim() ? envelope.message : null;
+    if (status === 502 || status === 503) {
+      throw new StaffPhoneVerificationUnavailableException(message ?? texts.serviceDown);
+    }
+    if (isSuccessStatus(status)) return envelope;
+    throw new Error(message ?? texts.refused);
+  }
+
+  /** Sends the completed self-registration with its documents; answers with the session. */
+  async mobileOnboardVerify(input: MobileOnboardVerifyInput): Promise<ApiResponse<LoginResponse>> {
+    const form = new FormData();
+    form.append('phone', input.phone);
+    form.append('selfRegistration', 'true');
+    appendIfSet(form, 'code', input.code);
+    appendIfSet(form, 'firstName', input.firstName);
+    appendIfSet(form, 'lastName', input.lastName);
+    appendIfSet(form, 'birthDate', input.birthDate);
+    appendIfSet(form, 'email', input.email);
+    appendIfSet(form, 'cin', input.cin?.trim());
+    appendIfSet(form, 'rib', input.rib);
+    appendIfSet(form, 'password', input.password);
+    appendIfSet(form, 'confirmPassword', input.confirmPassword);
+    appendIfSet(form, 'gender', input.gender);
+    appendIfSet(form, 'employmentType', input.employmentType);
+    appendIfSet(form, 'scanOriginal', input.scanOriginal);
+    await this.appendOnboardImages(form, input);
+    return this.postOnboardForm('/auth/mobile-onboard-verify', form, AccountTexts.selfVerifyFailed);
+  }
+
+  /** Declares the phone and card of an agent that project staff enrol. */
+  async staffMobileOnboard({
+    cin,
+    phone,
+    projectId,
+  }: {
+    cin: string;
+    phone: string;
+    projectId?: string | null;
+  }): Promise<ApiResponse<JsonObject>> {
+    const payload: JsonObject = { phone, cin };
+    if (projectId) payload.projectId = projectId;
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('/auth/staff-mobile-onboard', payload);
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        throw new Error(bodyMessage(failure.body) ?? AccountTexts.staffOnboardFailed);
+      }
+      if (failure.kind === 'no-answer') throw new Error(AccountTexts.noNetworkCheck);
+      throw error;
+    }
+    if (!isJsonObject(response.data)) throw new Error(AccountTexts.invalidServerAnswer);
+    return envelopeOf(response, response.data, (data) => asJsonObject(data, 'data'));
+  }
+
+  /** Sends the completed profile of an agent enrolled by project staff. */
+  async staffMobileOnboardVerify(
+    input: StaffMobileOnboardVerifyInput,
+  ): Promise<ApiResponse<LoginResponse>> {
+    const form = new FormData();
+    form.append('phone', input.phone);
+    form.append('cin', input.cin);
+    appendIfSet(form, 'projectId', input.projectId);
+    appendIfSet(form, 'projectHierarchyLevelId', input.projectHierarchyLevelId);
+    appendIfSet(form, 'firstName', input.firstName);
+    appendIfSet(form, 'lastName', input.lastName);
+    appendIfSet(form, 'birthDate', input.birthDate);
+    appendIfSet(form, 'city', input.city);
+    appendIfSet(form, 'email', input.email);
+    appendIfSet(form, 'rib', input.rib);
+    appendIfSet(form, 'gender', input.gender);
+    appendIfSet(form, 'employmentType', input.employmentType);
+    appendIfSet(form, 'password', input.password);
+    appendIfSet(form, 'confirmPassword', input.confirmPassword);
+    appendIfSet(form, 'scanOriginal', input.scanOriginal);
+    await this.appendOnboardImages(form, input);
+    return this.postOnboardForm(
+      '/auth/staff-mobile-onboard-verify',
+      form,
+      AccountTexts.staffVerifyFailed,
+    );
+  }
+
+  /** The given images, as JPEG under fixed names: card front, card back, bank document, photo. */
+  private async appendOnboardImages(
+    form: FormData,
+    files: Pick<
+      MobileOnboardVerifyInput,
+      'cinFrontFile' | 'cinBackFile' | 'ribDocFile' | 'photoFile'
+    >,
+  ): Promise<void> {
+    const images: [string, UploadFile | null | undefined][] = [
+      ['cinFront', files.cinFrontFile],
+      ['cinBack', files.cinBackFile],
+      ['ribDoc', files.ribDocFile],
+      ['photo', files.photoFile],
+    ];
+    for (const [field, file] of images) {
+      if (file) await uploadFiles.appendFile(form, field, file, `${field}.jpg`, 'image/jpeg');
+    }
+  }
+
+  /** POSTs an onboarding form; any answer below 500 is read as an envelope of the session. */
+  private async postOnboardForm(
+    path: string,
+    form: FormData,
+    failedText: string,
+  ): Promise<ApiResponse<LoginResponse>> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post(path, form);
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        throw new Error(bodyMessage(failure.body) ?? failedText);
+      }
+      if (failure.kind === 'no-answer') throw new Error(AccountTexts.noNetworkRetry);
+      throw error;
+    }
+    if (!isJsonObject(response.data)) throw new Error(AccountTexts.invalidServerAnswer);
+    return envelopeOf(response, response.data, (data) =>
+      LoginResponse.fromJson(asJsonObject(data, 'data')),
+    );
+  }
+
+  // ── Password reset ──────────────────────────────────────────────────────
+
+  /** Starts the WhatsApp verification of a password reset; fails only with `PasswordResetException`. */
+  async passwordResetWhatsappInit(phone: string): Promise<WhatsAppInitResult> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post(
+        '/auth/password-reset/whatsapp-init',
+        { phone },
+        { headers: { [OTP_CAPABILITY_HEADER]: OTP_CAPABILITY } },
+      );
+    } catch (error) {
+      throw new PasswordResetException(
+        resetKindOfFailure(error, PasswordResetErrorKind.initFailed),
+      );
+    }
+    if (!isSuccessStatus(response.status)) {
+      throw new PasswordResetException(PasswordResetErrorKind.ofStatus(response.status));
+    }
+    const result = readWhatsAppInit(response.data);
+    if (!result) throw new PasswordResetException(PasswordResetErrorKind.initFailed);
+    return result;
+  }
+
+  /** Sets the new password with the received code; fails only with `PasswordResetException`. */
+  async confirmPasswordReset(input: ConfirmPasswordResetInput): Promise<void> {
+    const payload: JsonObject = {
+      phone: input.phone,
+      code: input.code,
+      newPassword: input.newPassword,
+      confirmPassword: input.confirmPassword,
+    };
+    if (input.challengeId) payload.challengeId = input.challengeId;
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('/auth/reset-password', payload);
+    } catch (error) {
+      throw new PasswordResetException(resetKindOfFailure(error, PasswordResetErrorKind.server));
+    }
+    if (!isSuccessStatus(response.status)) {
+      throw new PasswordResetException(PasswordResetErrorKind.ofStatus(response.status));
+    }
+  }
+
+  // ── Own account ─────────────────────────────────────────────────────────
+
+  /**
+   * Sends the agent profile with the identity documents and the kit choice. Any answer below
+   * 500 comes back as an envelope; a given file that is gone fails with its own sentence.
+   */
+  async completeProfile(input: CompleteProfileInput): Promise<ApiResponse<JsonObject>> {
+    try {
+      const form = new FormData();
+      form.append('firstName', input.firstName);
+      form.append('lastName', input.lastName);
+      form.append('cin', input.cin);
+      form.append('birthDate', formatBirthDate(input.birthDate));
+      form.append('kit', input.kit);
+      const rib = input.rib?.trim();
+      if (rib) form.append('rib', rib);
+      form.append('gender', input.gender);
+      const files: [string, UploadFile | null | undefined, string][] = [
+        ['photo', input.photoFile, AccountTexts.missingPhoto],
+        ['cinFront', input.cinFrontFile, AccountTexts.missingCinFront],
+        ['cinBack', input.cinBackFile, AccountTexts.missingCinBack],
+      ];
+      for (const [field, file, missingText] of files) {
+        if (!file) continue;
+        if (!(await uploadFiles.exists(file))) throw new MissingProfileFileError(missingText);
+        await uploadFiles.appendFile(form, field, file, uploadFileName(file));
+      }
+
+      const response = await this.client.post('/auth/complete-profile', form);
+      return envelopeOf(response, asJsonObject(response.data, 'réponse'), (data) =>
+        asJsonObject(data, 'data'),
+      );
+    } catch (error) {
+      if (error instanceof MissingProfileFileError) throw error;
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        throw new Error(bodyMessage(failure.body) ?? AccountTexts.completeProfileFailed);
+      }
+      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
+      throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
+    }
+  }
+
+  /** Deletes the signed-in user's account; the caller then clears the local session. */
+  async deleteAccount(): Promise<void> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.delete('/me/account');
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'other') throw error;
+      const body = failure.kind === 'failed-answer' ? failure.body : null;
+      throw new AccountDeletionException(bodyMessage(body) ?? AccountTexts.deleteFailed);
+    }
+    if (response.status === 200 || response.status === 204) return;
+    throw new AccountDeletionException(bodyMessage(response.data) ?? AccountTexts.deleteRefused);
+  }
+
+  // ── Dashboard ───────────────────────────────────────────────────────────
+
+  /** The signed-in user's dashboard summary. */
+  async getDashboardData(): Promise<ApiResponse<DashboardResponse>> {
+    try {
+      const response = await this.client.get('/me/profile/dashboard');
+      const body: unknown = response.data;
+      if (response.status === 200 && body !== undefined && body !== null && body !== '') {
+        return envelopeOf(response, asJsonObject(body, 'réponse'), (data) =>
+          DashboardResponse.fromJson(asJsonObject(data, 'data')),
+        );
+      }
+      if (response.status === 401) throw new Error(AccountTexts.tokenExpired);
+      throw new Error(`Exception: Failed to get dashboard data: ${response.status}`);
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        throw new Error(bodyMessage(failure.body) ?? AccountTexts.dashboardFailed);
+      }
+      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
+      const text = failureText(error);
+      if (text.includes('Token expiré')) throw error;
+      throw new Error(UNEXPECTED_ERROR_PREFIX + text);
+    }
+  }
+
+  /**
+   * POSTs a JSON body and reads the answer's envelope with its "data" object unchanged. No
+   * status is tested: a refused code comes back as an envelope with the body's status.
+   */
+  private async postCodeCall(
+    path: string,
+    payload: Record<string, string>,
+    failedAnswerText: string,
+  ): Promise<ApiResponse<JsonObject>> {
+    try {
+      const response = await this.client.post(path, payload);
+      return envelopeOf(response, asJsonObject(response.data, 'réponse'), (data) =>
+        asJsonObject(data, 'data'),
+      );
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        const message = isJsonObject(failure.body) ? failure.body.message : null;
+        throw new Error(typeof message === 'string' && message.trim() ? message : failedAnswerText);
+      }
+      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
+      throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
+    }
+  }
+}

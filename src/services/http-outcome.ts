@@ -1,0 +1,50 @@
+// How a service tells the outcomes of a back-end call apart. The shared client delivers every
+// status below 500 as a response (an answer); a status of 500 or above arrives as a transport
+// error that still carries the status and the body (a failed answer); an error without a
+// response is no answer (time-out, refused connection, cancellation, certificate failure).
+import { AxiosError } from 'axios';
+
+/** Shown when no answer came. */
+export const CONNECTION_ERROR_TEXT =
+  'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
+/** Shown when no answer came because a time-out ran out. */
+export const TIMEOUT_ERROR_TEXT =
+  "Délai d'attente dépassé. Veuillez vérifier votre connexion Internet.";
+/** Put in front of the text of a failure that a call does not recognise. */
+export const UNEXPECTED_ERROR_PREFIX = "Une erreur inattendue s'est produite: ";
+
+export type HttpFailure =
+  | { kind: 'failed-answer'; status: number; body: unknown; error: AxiosError }
+  | { kind: 'no-answer'; timeout: boolean; error: AxiosError }
+  | { kind: 'other'; error: unknown };
+
+const TIMEOUT_CODES = new Set([AxiosError.ETIMEDOUT, 'ETIMEDOUT', 'ESOCKETTIMEDOUT']);
+
+/** Sorts a failure of a client call into a failed answer, no answer, or anything else. */
+export function classifyHttpFailure(error: unknown): HttpFailure {
+  if (!(error instanceof AxiosError)) return { kind: 'other', error };
+  if (error.response) {
+    return {
+      kind: 'failed-answer',
+      status: error.response.status,
+      body: error.response.data,
+      error,
+    };
+  }
+  const timeout =
+    TIMEOUT_CODES.has(error.code ?? '') ||
+    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message));
+  return { kind: 'no-answer', timeout, error };
+}
+
+/** The kind of a transport error for log lines (never its message, which may quote a body). */
+export function transportErrorKind(error: unknown): string {
+  if (error instanceof AxiosError) return error.code ?? 'ERR_UNKNOWN';
+  if (error instanceof Error) return error.name;
+  return typeof error;
+}
+
+/** The text form of a failure, as shown after "Une erreur inattendue s'est produite: ". */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

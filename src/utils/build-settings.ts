@@ -1,0 +1,12 @@
+// Build settings, read from EXPO_PUBLIC_* variables (inlined by the bundler at build time).
+
+/** Back-end base URL; normalised by ApiService to end in "/api". */
+export const API_BASE_URL: string =
+  process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:4000/api';
+
+/**
+ * Sent as "x-kelto-otp-capability" with the two WhatsApp verification starts: tells the server
+ * that this app accepts a code sent through the "AUTH_TEMPLATE" provider. A public flag, not a
+ * secret.
+ */
+export const OTP_CAPABILITY: string = process.env.EXPO_PUBLIC_OTP_CAPABILITY ?? 'yany-wvykkkgm-a6';
