@@ -1,0 +1,38 @@
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { applyDocumentDirection } from '../platform/document-direction';
+
+export interface DirectionRootProps {
+  direction: 'ltr' | 'rtl';
+  language: string;
+  children: ReactNode;
+}
+
+/**
+ * The root view that carries the writing direction: Arabic lays out the whole interface right to
+ * left at once. In the browser the direction is an attribute of the element (and of the document).
+ */
+export function DirectionRoot({ direction, language, children }: DirectionRootProps) {
+  useEffect(() => {
+    applyDocumentDirection(direction, language);
+  }, [direction, language]);
+
+  if (Platform.OS === 'web') {
+    const webProps = { dir: direction, lang: language } as object;
+    return (
+      <View testID="app-root" style={styles.root} {...webProps}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View testID="app-root" style={[styles.root, { direction }]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocaleController } from '../l10n/locale-controller';
+import { preferences } from '../platform/preferences';
+import { appNavigationRef } from '../routes/app-navigator';
+import { FCMService } from '../services/fcm-service';
+import { MyApp } from './my-app';
+
+beforeEach(async () => {
+  await preferences.clear();
+  await LocaleController.instance.load();
+});
+
+function rootDirection(): unknown {
+  const root = screen.getByTestId('app-root');
+  const styles = [root.props.style].flat(Infinity) as Record<string, unknown>[];
+  return Object.assign({}, ...styles).direction;
+}
+
+describe('MyApp', () => {
+  test('Arabic lays the interface out right to left at once, and French back left to right', async () => {
+    render(<MyApp />);
+    expect(await screen.findByTestId('route-placeholder-name')).toHaveTextContent('/');
+    expect(rootDirection()).toBe('ltr');
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+
+    await act(() => LocaleController.instance.toggle());
+    expect(rootDirection()).toBe('rtl');
+    expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
+    expect(await preferences.get('vrn_lang')).toBe('ar');
+
+    await act(() => LocaleController.instance.toggle());
+    expect(rootDirection()).toBe('ltr');
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+  });
+
+  test('starts in the saved language', async () => {
+    await preferences.set('vrn_lang', 'ar');
+    await LocaleController.instance.load();
+    render(<MyApp />);
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(rootDirection()).toBe('rtl');
+  });
+
+  test('registers the push token after the first frame and again on every language change', async () => {
+    const register = jest.spyOn(FCMService.instance, 'registerToken');
+    render(<MyApp />);
+    await screen.findByTestId('route-placeholder');
+    expect(register).toHaveBeenCalledTimes(1);
+    await act(() => LocaleController.instance.setLocale('ar'));
+    await act(() => LocaleController.instance.setLocale('ar'));
+    await act(() => LocaleController.instance.setLocale('fr'));
+    expect(register).toHaveBeenCalledTimes(3);
+    register.mockRestore();
+  });
+
+  test('the start page leads to the sign-in route', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('placeholder-open-login'));
+    await act(async () => {});
+    expect(appNavigationRef.getCurrentRoute()?.name).toBe('/login-screen');
+  });
+});

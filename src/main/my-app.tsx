@@ -1,0 +1,49 @@
+import { useEffect, useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppL10nContext, lookupAppL10n } from '../l10n/app-l10n';
+import { LocaleController, useLocale } from '../l10n/locale-controller';
+import { AppNavigator } from '../routes/app-navigator';
+import { FCMService } from '../services/fcm-service';
+import { AppTheme } from '../theme/app-theme';
+import { useThemeMode } from '../theme/theme-controller';
+import { ScreenErrorBoundary } from './custom-error-widget';
+import { DirectionRoot } from './direction-root';
+
+/** The root of the interface: rebuilt in the new language or look whenever either changes. */
+export function MyApp() {
+  const locale = useLocale();
+  const mode = useThemeMode();
+  const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const l10n = useMemo(() => lookupAppL10n(locale), [locale]);
+  const direction = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+
+  // After the first frame: the work that needs a running interface.
+  useEffect(() => {
+    void FCMService.instance.registerToken();
+  }, []);
+
+  // The push registration carries the language: register again on every change.
+  useEffect(
+    () =>
+      LocaleController.instance.subscribe(() => {
+        void FCMService.instance.registerToken();
+      }),
+    [],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppL10nContext.Provider value={l10n}>
+          <DirectionRoot direction={direction} language={locale.languageCode}>
+            <ScreenErrorBoundary>
+              <AppNavigator theme={theme} direction={direction} />
+            </ScreenErrorBoundary>
+          </DirectionRoot>
+        </AppL10nContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

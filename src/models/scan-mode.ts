@@ -1,0 +1,2 @@
+/** The scanner's modes. */
+export type ScanMode = 'meal' | 'kit' | 'presence' | 'custom';

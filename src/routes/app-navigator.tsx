@@ -1,0 +1,88 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { ScreenErrorBoundary } from '../main/custom-error-widget';
+import { ApiService } from '../services/api-service';
+import type { AppThemeData } from '../theme/app-theme';
+import { appLinking } from './app-linking';
+import { AppRoutes, type RouteBuilder } from './app-routes';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** The navigator of the app, also reachable by services through `ApiService.navigatorKey`. */
+export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
+ApiService.navigatorKey.attach(appNavigationRef);
+
+function BuiltRoute({ build, args }: { build: RouteBuilder; args: unknown }) {
+  return build(args);
+}
+
+/** Every route's page: its builder, run inside the error page's boundary. */
+function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
+  const build = AppRoutes.routes.get(route.name);
+  if (!build) return null;
+  return (
+    <ScreenErrorBoundary>
+      <BuiltRoute build={build} args={route.params} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.pageBackground,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.dividerColor,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+export interface AppNavigatorProps {
+  theme: AppThemeData;
+  direction: 'ltr' | 'rtl';
+}
+
+/** The one navigation stack, over the named routes, starting at "/". */
+export function AppNavigator({ theme, direction }: AppNavigatorProps) {
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? appLinking(AppRoutes.names) : undefined),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={appNavigationRef}
+      linking={linking}
+      theme={navigationTheme(theme)}
+      direction={direction}
+      documentTitle={{ formatter: () => 'KELTO' }}
+    >
+      <Stack.Navigator
+        initialRouteName={AppRoutes.initialRoute}
+        screenOptions={{ headerShown: false, animation: 'default' }}
+      >
+        {AppRoutes.names.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteHost} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,361 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import type { ScanMode } from '../models/scan-mode';
+import { TempSignInScreen } from '../presentation/temp-sign-in-screen/temp-sign-in-screen';
+import { PermissionService } from '../services/permission-service';
+import { anyScan, PermissionRouteChecks } from './permission-route-checks';
+import { PermissionRouteGate } from './permission-route-gate';
+import {
+  argumentMap,
+  isArgumentMap,
+  requiredArgumentMap,
+  RouteArgRules as R,
+  type LocalFile,
+  type RouteArgs,
+} from './route-arguments';
+import { placeholderFor } from './route-placeholder';
+
+/** Builds the screen of a route from the route's arguments (any value, usually a map). */
+export type RouteBuilder = (args: unknown) => ReactElement;
+
+export interface GateSpec {
+  check: () => Promise<boolean>;
+  fallbackRoute: string;
+}
+
+/** How one route reads its arguments, which screen it builds and what guards it. */
+export interface RouteDefinition<P extends object> {
+  readonly name: string;
+  readonly readArgs: (args: unknown) => P;
+  readonly screen: ComponentType<P>;
+  readonly gate?: (props: P, args: RouteArgs) => GateSpec;
+}
+
+const DASHBOARD = '/agent-dashboard';
+
+function route<P extends object>(def: RouteDefinition<P>): RouteDefinition<P> {
+  return def;
+}
+
+function noArgs<P extends object = Record<string, never>>(name: string, gate?: () => GateSpec) {
+  return route<P>({
+    name,
+    readArgs: () => ({}) as P,
+    screen: placeholderFor<P>(name),
+    gate: gate ? () => gate() : undefined,
+  });
+}
+
+function capability(test: () => boolean): GateSpec {
+  return { check: async () => test(), fallbackRoute: DASHBOARD };
+}
+
+const permissions = () => PermissionService.instance.current;
+
+// Screen arguments, per route, in the order each screen takes them.
+
+export interface DistributionDetailArgs {
+  key: string;
+  name: string;
+}
+
+export interface TwoFaVerificationArgs {
+  email: string;
+  phone?: string;
+}
+
+export interface TeamLeadScannerArgs {
+  initialMode?: ScanMode;
+  assignToEventId?: string;
+  eventName?: string;
+}
+
+export interface EventsArgs {
+  canManageEvents: boolean;
+  isTeamLead: boolean;
+}
+
+export interface EventDetailArgs {
+  event?: RouteArgs;
+  eventId?: string;
+  isTeamLead: boolean;
+  historical: boolean;
+}
+
+export interface TeamChatArgs {
+  isTeamLead: boolean;
+  projectId?: string;
+  teamId?: string;
+  title: string;
+  teamLeadDisplayName?: string;
+  teamLeadPhotoUrl?: string;
+  teamLeadUserId?: string;
+  extraSelfSenderIds?: ReadonlySet<string>;
+  cursorTeamIds?: ReadonlySet<string>;
+}
+
+export interface IdentityScanArgs {
+  isStaffMode: boolean;
+  isNewRegistration: boolean;
+}
+
+export interface WhatsAppOtpArgs {
+  phone: string;
+  cin: string;
+  firstName?: string;
+  lastName?: string;
+  birthDate?: string;
+  fullName?: string;
+  gender?: string;
+  email?: string;
+  cinFrontFile?: LocalFile;
+  cinBackFile?: LocalFile;
+  isStaffMode: boolean;
+  projectId?: string;
+  scanOriginal?: string;
+}
+
+export interface CompleteProfileArgs {
+  phone: string;
+  cin: string;
+  code: string;
+  firstName?: string;
+  lastName?: string;
+  birthDate?: string;
+  fullName?: string;
+  cinFrontFile?: LocalFile;
+  cinBackFile?: LocalFile;
+  gender?: string;
+  email?: string;
+  isStaffMode: boolean;
+  isNewRegistration: boolean;
+  projectId?: string;
+  requires2FA: boolean;
+  scanOriginal?: string;
+}
+
+function scanModeOf(text: string | undefined): ScanMode | undefined {
+  return text === 'meal' || text === 'kit' || text === 'presence' ? text : undefined;
+}
+
+const definitions: readonly RouteDefinition<object>[] = [
+  noArgs('/'),
+  route({
+    name: '/team-management-screen',
+    readArgs: () => ({}),
+    screen: placeholderFor('/team-management-screen'),
+    gate: (_props, args) => ({
+      check:
+        args.entry === 'brigade'
+          ? PermissionRouteChecks.brigadeManagement
+          : PermissionRouteChecks.teamManagementWithStaffFlag,
+      fallbackRoute: DASHBOARD,
+    }),
+  }),
+  noArgs('/create-brigade', () => capability(() => permissions().canManageBrigades)),
+  noArgs('/contract-acceptance-screen'),
+  noArgs(DASHBOARD),
+  noArgs('/my-uniforms-screen'),
+  noArgs('/splash-screen'),
+  noArgs('/attendance-tracking-screen'),
+  noArgs('/payment-rates-screen', () => capability(() => permissions().canManagePayments)),
+  route({ name: '/login-screen', readArgs: () => ({}), screen: TempSignInScreen }),
+  noArgs('/meal-detail-screen'),
+  noArgs('/create-claim-screen'),
+  noArgs('/profile-completion-screen'),
+  noArgs('/profile-screen'),
+  noArgs('/my-meals-screen'),
+  route<DistributionDetailArgs>({
+    name: '/distribution-detail-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return {
+        key: R.textOfValueWithDefault(a, 'key', ''),
+        name: R.textOfValueWithDefault(a, 'name', ''),
+      };
+    },
+    screen: placeholderFor('/distribution-detail-screen'),
+  }),
+  noArgs('/distributions-hub-screen'),
+  route<TwoFaVerificationArgs>({
+    name: '/two-fa-verification-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return { email: R.textWithDefault(a, 'email', ''), phone: R.textOrNone(a, 'phone') };
+    },
+    screen: placeholderFor('/two-fa-verification-screen'),
+  }),
+  noArgs('/meal-manager-scanner-screen', () => capability(() => permissions().canScanMeals)),
+  noArgs('/kit-qr-screen'),
+  noArgs('/logistique-scanner-screen', () =>
+    capability(() => PermissionRouteChecks.logistiqueScanner(permissions())),
+  ),
+  route<TeamLeadScannerArgs>({
+    name: '/team-lead-scanner-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return {
+        initialMode: scanModeOf(R.textOrNone(a, 'initialMode')),
+        assignToEventId: R.textOfValue(a, 'assignToEventId') || undefined,
+        eventName: R.textOfValue(a, 'eventName'),
+      };
+    },
+    screen: placeholderFor('/team-lead-scanner-screen'),
+    gate: (_props, args) => {
+      const pick = args.customType != null ? true : R.isTrue(args, 'pickDistributionOnScan');
+      const initialMode = R.textOrNone(args, 'initialMode');
+      return capability(() =>
+        PermissionRouteChecks.teamLeadScanner(permissions(), pick, initialMode),
+      );
+    },
+  }),
+  noArgs('/notifications-screen'),
+  noArgs('/forgot-password-screen'),
+  route<EventsArgs>({
+    name: '/events-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return {
+        canManageEvents: R.boolWithDefault(a, 'canManageEvents', false),
+        isTeamLead: R.boolWithDefault(a, 'isTeamLead', false),
+      };
+    },
+    screen: placeholderFor('/events-screen'),
+  }),
+  route<EventDetailArgs>({
+    name: '/event-detail-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      const teamLead = a.isTeamLead ?? a.canManageEvents;
+      return {
+        event: R.recordOrNone(a, 'event'),
+        eventId: R.textOrNone(a, 'eventId'),
+        isTeamLead: R.boolWithDefault({ teamLead }, 'teamLead', false),
+        historical: R.isTrue(a, 'historical'),
+      };
+    },
+    screen: placeholderFor('/event-detail-screen'),
+  }),
+  noArgs('/group-screen'),
+  route<TeamChatArgs>({
+    name: '/team-chat-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return {
+        isTeamLead: R.isTrue(a, 'isTeamLead'),
+        projectId: R.textOfValue(a, 'projectId'),
+        teamId: R.textOfValue(a, 'teamId'),
+        title: R.textOfValueWithDefault(a, 'title', 'Messagerie équipe'),
+        teamLeadDisplayName: R.textOfValue(a, 'teamLeadDisplayName'),
+        teamLeadPhotoUrl: R.textOfValue(a, 'teamLeadPhotoUrl'),
+        teamLeadUserId: R.textOfValue(a, 'teamLeadUserId'),
+        extraSelfSenderIds: R.textSetOrNone(a, 'extraSelfSenderIds'),
+        cursorTeamIds: R.textSetOrNone(a, 'cursorTeamIds'),
+      };
+    },
+    screen: placeholderFor('/team-chat-screen'),
+    gate: () => ({ check: PermissionRouteChecks.teamChatAccess, fallbackRoute: DASHBOARD }),
+  }),
+  noArgs('/team-chat-shortcut', () => ({
+    check: PermissionRouteChecks.teamChatAccess,
+    fallbackRoute: DASHBOARD,
+  })),
+  route<IdentityScanArgs>({
+    name: '/identity-scan-screen',
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return {
+        isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
+        isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
+      };
+    },
+    screen: placeholderFor('/identity-scan-screen'),
+    gate: (props) => ({
+      check: () => PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
+      fallbackRoute: '/login-screen',
+    }),
+  }),
+  noArgs('/whatsapp-onboard'),
+  route<WhatsAppOtpArgs>({
+    name: '/whatsapp-otp',
+    readArgs: (raw) => {
+      const a = requiredArgumentMap(raw, '/whatsapp-otp');
+      return {
+        phone: R.textWithDefault(a, 'phone', ''),
+        cin: R.textWithDefault(a, 'cin', ''),
+        firstName: R.textOrNone(a, 'firstName'),
+        lastName: R.textOrNone(a, 'lastName'),
+        birthDate: R.textOrNone(a, 'birthDate'),
+        fullName: R.textOrNone(a, 'fullName'),
+        gender: R.textOrNone(a, 'gender'),
+        email: R.textOrNone(a, 'email'),
+        cinFrontFile: R.fileOrNone(a, 'cinFrontFile'),
+        cinBackFile: R.fileOrNone(a, 'cinBackFile'),
+        isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
+        projectId: R.textOrNone(a, 'projectId'),
+        scanOriginal: R.textOrNone(a, 'scanOriginal'),
+      };
+    },
+    screen: placeholderFor('/whatsapp-otp'),
+  }),
+  route<CompleteProfileArgs>({
+    name: '/complete-profile',
+    readArgs: (raw) => {
+      const a = requiredArgumentMap(raw, '/complete-profile');
+      return {
+        phone: R.textWithDefault(a, 'phone', ''),
+        cin: R.textWithDefault(a, 'cin', ''),
+        code: R.textWithDefault(a, 'code', ''),
+        firstName: R.textOrNone(a, 'firstName'),
+        lastName: R.textOrNone(a, 'lastName'),
+        birthDate: R.textOrNone(a, 'birthDate'),
+        fullName: R.textOrNone(a, 'fullName'),
+        cinFrontFile: R.fileOrNone(a, 'cinFrontFile'),
+        cinBackFile: R.fileOrNone(a, 'cinBackFile'),
+        gender: R.textOrNone(a, 'gender'),
+        email: R.textOrNone(a, 'email'),
+        isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
+        isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
+        projectId: R.textOrNone(a, 'projectId'),
+        requires2FA: R.boolWithDefault(a, 'requires2FA', true),
+        scanOriginal: R.textOrNone(a, 'scanOriginal'),
+      };
+    },
+    screen: placeholderFor('/complete-profile'),
+  }),
+  noArgs('/staff-add-agent', () => ({
+    check: PermissionRouteChecks.staffAddAgent,
+    fallbackRoute: DASHBOARD,
+  })),
+  noArgs('/scan-hub-screen', () => capability(() => anyScan(permissions()))),
+] as unknown as readonly RouteDefinition<object>[];
+
+function builderOf<P extends object>(def: RouteDefinition<P>): RouteBuilder {
+  const Screen = def.screen;
+  return function buildRoute(args) {
+    const props = def.readArgs(args);
+    const child = <Screen {...props} />;
+    if (!def.gate) return child;
+    const gate = def.gate(props, isArgumentMap(args) ? args : {});
+    return (
+      <PermissionRouteGate child={child} check={gate.check} fallbackRoute={gate.fallbackRoute} />
+    );
+  };
+}
+
+let table: ReadonlyMap<string, RouteBuilder> | null = null;
+
+/** The named routes of the app, in their fixed order. */
+export const AppRoutes = {
+  get definitions(): readonly RouteDefinition<object>[] {
+    return definitions;
+  },
+  get names(): readonly string[] {
+    return definitions.map((d) => d.name);
+  },
+  get routes(): ReadonlyMap<string, RouteBuilder> {
+    if (!table) table = new Map(definitions.map((d) => [d.name, builderOf(d)]));
+    return table;
+  },
+  initialRoute: '/',
+};

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { storeSession } from '../../test/session-fixtures';
+import { PermissionService } from '../services/permission-service';
+import { MyApp } from '../main/my-app';
+import { appNavigationRef } from './app-navigator';
+
+async function open(route: string, params?: object) {
+  render(<MyApp />);
+  await screen.findByTestId('route-placeholder');
+  await act(async () => {
+    appNavigationRef.navigate(route, params);
+  });
+}
+
+function stack(): string[] {
+  return appNavigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PermissionRouteGate', () => {
+  test.each([
+    ['/team-chat-screen', { isTeamLead: true, title: 'Équipe' }],
+    ['/team-chat-shortcut', undefined],
+  ])('%s always ends on "/agent-dashboard", in place of the route', async (route, params) => {
+    await storeSession({ canManageBrigades: true, canViewReports: true, canScanPresence: true });
+    await open(route, params);
+    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(stack()).toEqual(['/', '/agent-dashboard']);
+  });
+
+  test('"/identity-scan-screen" signed in without the onboarding right falls back to "/login-screen"', async () => {
+    await storeSession({ canScanPresence: true });
+    await open('/identity-scan-screen');
+    await act(async () => {});
+    expect(stack()).toEqual(['/', '/login-screen']);
+  });
+
+  test('"/identity-scan-screen" for a new registration opens for anyone', async () => {
+    await storeSession({});
+    await open('/identity-scan-screen', { isNewRegistration: true });
+    expect(await screen.findByText('/identity-scan-screen')).toBeTruthy();
+  });
+
+  test('"/team-management-screen" with "entry" "brigade" and only the reports right is refused', async () => {
+    await storeSession({ canViewReports: true });
+    await open('/team-management-screen', { entry: 'brigade' });
+    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+  });
+
+  test('"/team-management-screen" without "entry" and only the reports right is allowed', async () => {
+    await storeSession({ canViewReports: true });
+    await open('/team-management-screen');
+    expect(await screen.findByText('/team-management-screen')).toBeTruthy();
+    expect(stack()).toEqual(['/', '/team-management-screen']);
+  });
+
+  test('shows only the progress indicator while the check runs; the screen starts once allowed', async () => {
+    await storeSession({ canScanMeals: true });
+    let finishLoading!: () => void;
+    const realLoad = PermissionService.instance.loadFromStorage.bind(PermissionService.instance);
+    jest
+      .spyOn(PermissionService.instance, 'loadFromStorage')
+      .mockImplementation(
+        () => new Promise<void>((resolve) => (finishLoading = () => void realLoad().then(resolve))),
+      );
+    await open('/scan-hub-screen');
+    expect(screen.getByTestId('permission-gate-progress')).toBeTruthy();
+    expect(screen.queryByText('/scan-hub-screen')).toBeNull();
+    await act(async () => finishLoading());
+    expect(await screen.findByText('/scan-hub-screen')).toBeTruthy();
+    expect(screen.queryByTestId('permission-gate-progress')).toBeNull();
+  });
+
+  test('a check that fails with an error refuses instead of spinning', async () => {
+    await storeSession({ canScanMeals: true });
+    jest
+      .spyOn(PermissionService.instance, 'loadFromStorage')
+      .mockRejectedValue(new Error('storage unavailable'));
+    await open('/scan-hub-screen');
+    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(stack()).toEqual(['/', '/agent-dashboard']);
+  });
+
+  test('arguments of the wrong kind show the error page in place of the screen', async () => {
+    await storeSession({});
+    await open('/events-screen', { isTeamLead: 'true' });
+    expect(await screen.findByTestId('custom-error-widget')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+});

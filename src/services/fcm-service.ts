@@ -1,0 +1,70 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from './api-service';
+import { debugLog } from '../utils/debug-log';
+
+/**
+ * Push notifications. This build has no push messaging object on any platform, so the service
+ * reports push as unavailable and its calls only log that.
+ */
+export class FCMService {
+  private static shared: FCMService | null = null;
+
+  static get instance(): FCMService {
+    if (!FCMService.shared) FCMService.shared = new FCMService();
+    return FCMService.shared;
+  }
+
+  private initialized = false;
+
+  constructor(
+    private readonly client: () => AxiosInstance = () => ApiService.instance.client,
+    /** The push token this phone holds; none until the messaging object has given one. */
+    private token: string | null = null,
+  ) {}
+
+  get isAvailable(): boolean {
+    return false;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    debugLog('⚠️ Firebase not initialized, skipping FCM initialization');
+  }
+
+  async registerToken(): Promise<void> {
+    debugLog('⚠️ Firebase not initialized, cannot get FCM token');
+  }
+
+  /**
+   * Tells the back end to stop sending pushes to the held token (the access token must still
+   * be stored). Never fails.
+   */
+  async unregisterToken(): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    try {
+      const response = await this.client().post('/me/notifications/fcm-token/unregister', {
+        token,
+      });
+      if (response.status === 200 || response.status === 204) {
+        debugLog('✅ FCM token unregistered from backend');
+      } else {
+        debugLog(`❌ Failed to unregister FCM token: HTTP ${response.status}`);
+      }
+    } catch (error) {
+      debugLog(`❌ Failed to unregister FCM token: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Drops the held push token on the phone, so that pushes meant for the ended session no longer
+   * reach it; the next registration obtains a new one. Never fails.
+   */
+  async deleteTokenLocally(): Promise<void> {
+    if (!this.token) return;
+    this.token = null;
+    debugLog('🗑️ FCM token deleted locally');
+  }
+}
