@@ -75,7 +75,8 @@ function createContext({ seed, quiet }) {
     /** Open event-stream clients; a stream route adds { res, userId } entries. */
     sse: {
       clients: new Set(),
-      send(event, data) {
+      /** Writes an event to every open client, or to the clients of `only.userId`. */
+      send(event, data, only = {}) {
         const payload = typeof data === 'string' ? data : JSON.stringify(data ?? {});
         const frame = `event: ${event}\n${payload
           .split('\n')
@@ -87,6 +88,7 @@ function createContext({ seed, quiet }) {
             ctx.sse.clients.delete(client);
             continue;
           }
+          if (only.userId !== undefined && client.userId !== only.userId) continue;
           client.res.write(frame);
           delivered += 1;
         }

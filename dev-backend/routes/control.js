@@ -4,7 +4,8 @@
 //   POST /__control/revoke-token  {token?} | {identifier?} | {} (every session)
 //   POST /__control/reset         restores the seed; drops sessions, armed failures, the log
 //   GET  /__control/requests      recent API requests (method, path, query, headers; no bodies)
-//   POST /__control/sse-event     {event, data} pushed to the open event-stream clients
+//   POST /__control/sse-event     {event, data, identifier?} pushed to the open event-stream
+//                                 clients (of that user only, with an identifier)
 const { ok, fail } = require('../lib/http');
 const { parseRule } = require('../lib/failures');
 
@@ -65,7 +66,13 @@ function register(router, ctx) {
       if (typeof body.event !== 'string' || !/^[\w.:-]+$/.test(body.event)) {
         return fail(400, '"event" must be a name made of letters, digits, "_", "-", "." or ":"');
       }
-      return ok({ delivered: ctx.sse.send(body.event, body.data) }, 'Event sent');
+      let only;
+      if (body.identifier !== undefined) {
+        const user = ctx.state.findUserByIdentifier(body.identifier);
+        if (!user) return fail(404, 'No seeded user has this identifier');
+        only = { userId: user.id };
+      }
+      return ok({ delivered: ctx.sse.send(body.event, body.data, only) }, 'Event sent');
     },
     control,
   );

@@ -6,8 +6,10 @@ import { AppL10nContext, lookupAppL10n } from '../l10n/app-l10n';
 import { LocaleController, useLocale } from '../l10n/locale-controller';
 import { AppNavigator } from '../routes/app-navigator';
 import { FCMService } from '../services/fcm-service';
+import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
 import { AppTheme } from '../theme/app-theme';
 import { useThemeMode } from '../theme/theme-controller';
+import { AppMessengerHost } from './app-messenger-host';
 import { ScreenErrorBoundary } from './custom-error-widget';
 import { DirectionRoot } from './direction-root';
 
@@ -21,6 +23,7 @@ export function MyApp() {
 
   // After the first frame: the work that needs a running interface.
   useEffect(() => {
+    RegistrationRealtimeNotifier.instance.ensureStarted();
     void FCMService.instance.registerToken();
   }, []);
 
@@ -41,6 +44,7 @@ export function MyApp() {
             <ScreenErrorBoundary>
               <AppNavigator theme={theme} direction={direction} />
             </ScreenErrorBoundary>
+            <AppMessengerHost />
           </DirectionRoot>
         </AppL10nContext.Provider>
       </PaperProvider>

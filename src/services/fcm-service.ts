@@ -27,6 +27,22 @@ export class FCMService {
     return false;
   }
 
+  private pendingNotificationNavigation = false;
+
+  /** Whether a notification was tapped before the app could route it (the list opens when ready). */
+  get hasPendingNotificationNavigation(): boolean {
+    return this.pendingNotificationNavigation;
+  }
+
+  /** Records a notification tap that came before the app could route it. */
+  markPendingNotificationNavigation(): void {
+    this.pendingNotificationNavigation = true;
+  }
+
+  clearPendingNotificationNavigation(): void {
+    this.pendingNotificationNavigation = false;
+  }
+
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
+import { PermissionService } from '../../services/permission-service';
+import { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
 import { StorageService } from '../../services/storage-service';
 
 /** The capability flags in display order, with the name each has in `UserPermissions`. */
@@ -30,9 +33,20 @@ function grantedCapabilities(permissions: UserPermissions): string[] {
   return CAPABILITY_NAMES.filter((name) => flags[name] === true);
 }
 
+/** Installs the capabilities and module switches of a registration status (none: all off). */
+async function installStatus(status: RegistrationStatusResponse | null): Promise<void> {
+  const permissions = PermissionService.instance;
+  await permissions.update(status?.permissions ?? UserPermissions.empty);
+  await permissions.setModuleFlags(
+    status?.mealsModuleEnabled ?? true,
+    status?.uniformsModuleEnabled ?? true,
+  );
+}
+
 /**
  * A plain sign-in form: signs in, stores the session and lists the capabilities the
- * server grants. Stands in for the login screen until that one exists.
+ * server grants, kept current while the registration status changes. Stands in for the
+ * login screen until that one exists.
  */
 export function TempSignInScreen() {
   const [identifier, setIdentifier] = useState('');
@@ -40,7 +54,18 @@ export function TempSignInScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [signedInAs, setSignedInAs] = useState<string | null>(null);
-  const [capabilities, setCapabilities] = useState<string[] | null>(null);
+  const revision = PermissionService.instance.revision;
+  useSyncExternalStore(revision.subscribe, revision.getSnapshot);
+  const capabilities = signedInAs ? grantedCapabilities(PermissionService.instance.current) : null;
+
+  // A newer registration status (a poll, or the event stream's refresh) brings new capabilities.
+  useEffect(() => {
+    const notifier = RegistrationRealtimeNotifier.instance;
+    return notifier.subscribe(() => {
+      const status = notifier.status.value;
+      if (status) installStatus(status).catch(() => {});
+    });
+  }, []);
 
   const submit = async () => {
     setBusy(true);
@@ -62,13 +87,10 @@ export function TempSignInScreen() {
         roleLabel: user.roleLabel ?? undefined,
         projectId: user.projectId ?? undefined,
       });
-      const status = await ApiService.instance.client.get('/auth/registration-status');
-      const body = ApiService.responseBodyAsMap(status.data);
-      const data = ApiService.responseBodyAsMap(body?.data) ?? body;
-      const permissions = UserPermissions.fromJson(data?.permissions ?? null);
-      await storage.saveUserPermissions(JSON.stringify(permissions.toJson()));
+      const status = await AuthService.instance.getRegistrationStatus({ forceRefresh: true });
+      await installStatus(status.data);
       setSignedInAs(user.fullName || user.email);
-      setCapabilities(grantedCapabilities(permissions));
+      RegistrationRealtimeNotifier.instance.ensureStarted();
     } catch (e) {
       setError(String(e instanceof Error ? e.message : e).replace(/^Exception: /, ''));
     } finally {
@@ -87,7 +109,7 @@ export function TempSignInScreen() {
       }
       const body = ApiService.responseBodyAsMap(status.data);
       const data = ApiService.responseBodyAsMap(body?.data) ?? body;
-      setCapabilities(grantedCapabilities(UserPermissions.fromJson(data?.permissions ?? null)));
+      await PermissionService.instance.update(UserPermissions.fromJson(data?.permissions ?? null));
     } catch (e) {
       setError(String(e instanceof Error ? e.message : e).replace(/^Exception: /, ''));
     }

@@ -1,0 +1,60 @@
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { baseUrl, control, freshPage, launch } = require('./helpers');
+const seed = require('../dev-backend/seed.json');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const storedKeys = (page) =>
+  page.evaluate(() => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)));
+
+test('a session revoked by the server ends on the sign-in screen with nothing of it stored', async () => {
+  const { context, page } = await freshPage(browser);
+  const lead = seed.users.find((u) => u.role === 'TEAM_LEAD' && !u.twoFactor);
+  await page.goto(`${baseUrl()}/login-screen`);
+  // A language chosen earlier, which outlives every session.
+  await page.evaluate(() => localStorage.setItem('pref:vrn_lang', JSON.stringify('fr')));
+  await page.getByTestId('temp-identifier').fill(lead.email);
+  await page.getByTestId('temp-password').fill(lead.password);
+  await page.getByTestId('temp-submit').click();
+  await page.getByTestId('temp-capabilities').waitFor();
+  const signedIn = await storedKeys(page);
+  assert.ok(signedIn.includes('unencrypted_secure:access_token'), 'the token is stored');
+  assert.ok(signedIn.includes('pref:user_permissions'), 'the session wrote preferences');
+
+  await control('revoke-token', { identifier: lead.email });
+  await page.getByTestId('temp-refresh').click();
+
+  // The sign-in screen starts afresh: the signed-in part is gone, the fields are empty.
+  await page.getByTestId('temp-capabilities').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !localStorage.getItem('unencrypted_secure:access_token'));
+  assert.equal(await page.getByTestId('temp-identifier').inputValue(), '');
+  assert.match(new URL(page.url()).pathname, /^\/login-screen$/);
+  const left = await storedKeys(page);
+  assert.deepEqual(
+    left.filter((k) => k.startsWith('unencrypted_secure:')),
+    [],
+    'no encrypted-store entry of the session is left',
+  );
+  assert.deepEqual(
+    left.filter((k) => k.startsWith('pref:')),
+    ['pref:vrn_lang'],
+  );
+
+  // The purge of a revoked session calls nothing on the server.
+  const { data } = await control('requests');
+  const sessionEndCalls = data.requests.filter((r) =>
+    ['/me/attendance-qr/offline-credential', '/me/notifications/fcm-token/unregister'].includes(
+      r.apiPath,
+    ),
+  );
+  assert.deepEqual(sessionEndCalls, []);
+  await context.close();
+});

@@ -1,0 +1,75 @@
+/** A file on the phone, by its address ("file://…", "content://…" or a plain path). */
+export interface LocalUploadFile {
+  readonly uri: string;
+  /** The file's own name; the last segment of the address when absent. */
+  readonly name?: string;
+  /** The file's media type, when the picker knows it. */
+  readonly type?: string;
+}
+
+/** A file to upload: a file on the phone, or a Blob / File in the browser. */
+export type UploadFile = LocalUploadFile | Blob;
+
+/** Raised when a file to upload cannot be read at the moment it is added to a form. */
+export class UploadFileUnreadableError extends Error {
+  constructor(readonly fileName: string) {
+    super(
+      `Le fichier « ${fileName} » est introuvable ou illisible. Veuillez le sélectionner à nouveau.`,
+    );
+    this.name = 'UploadFileUnreadableError';
+  }
+}
+
+/** Reads files to upload and adds them to multipart forms. */
+export interface UploadFiles {
+  /** Whether the file exists and can be read now. */
+  exists(file: UploadFile): Promise<boolean>;
+  /**
+   * Adds the file to the form under `field`, sent as `fileName` with the content type (else the
+   * file's own type, else one guessed from `fileName`). Fails with `UploadFileUnreadableError`
+   * when the file cannot be read.
+   */
+  appendFile(
+    form: FormData,
+    field: string,
+    file: UploadFile,
+    fileName: string,
+    contentType?: string,
+  ): Promise<void>;
+}
+
+export function isBlobFile(file: UploadFile): file is Blob {
+  return typeof Blob !== 'undefined' && file instanceof Blob;
+}
+
+/** The file's own name: a File's name, else the last segment of its address (no query). */
+export function uploadFileName(file: UploadFile): string {
+  if (isBlobFile(file)) {
+    const name = (file as Blob & { name?: unknown }).name;
+    return typeof name === 'string' && name ? name : 'file';
+  }
+  if (file.name) return file.name;
+  const path = file.uri.split(/[?#]/)[0];
+  const segment = path.split(/[\\/]/).filter(Boolean).pop() ?? '';
+  try {
+    return decodeURIComponent(segment) || 'file';
+  } catch {
+    return segment || 'file';
+  }
+}
+
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  gif: 'image/gif',
+  pdf: 'application/pdf',
+};
+
+/** A media type from a file name's extension; "application/octet-stream" when unknown. */
+export function guessContentType(fileName: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  return TYPES_BY_EXTENSION[ext] ?? 'application/octet-stream';
+}

@@ -1,0 +1,286 @@
+import { ApiService } from './api-service';
+import { BiometricAuthService } from './biometric-auth-service';
+import { DeviceIdentityService } from './device-identity-service';
+import { FCMService } from './fcm-service';
+import { LocalDataPurge, type LocalPurgeDependencies } from './local-data-purge';
+import { OfflineCredentialService } from './offline-credential-service';
+import { OfflineModeController } from './offline-mode-controller';
+import { OfflineSessionService } from './offline-session-service';
+import { PermissionService } from './permission-service';
+import { StorageService } from './storage-service';
+import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { LocalPurgeReport } from '../models/local-purge-report';
+import { UserPermissions } from '../models/user-permissions';
+import type { AppFileEntry, AppFiles } from '../platform/app-files.types';
+import type { BiometricAuthenticator } from '../platform/biometrics.types';
+import type { ConnectionKind } from '../platform/connectivity.types';
+import { preferences } from '../platform/preferences';
+import { secureRandom } from '../platform/secure-random';
+import { secureStore } from '../platform/secure-store';
+import { LocalHttpServer } from '../../test/local-http-server';
+
+const TOKEN = 'tok-purge-1';
+const PUSH_TOKEN = 'push-token-1';
+const DEVICE_ID = '6f1c1f1e-3c1d-4d4e-9a7b-2b9a1c0d1e2f';
+const UNREGISTER = '/api/me/notifications/fcm-token/unregister';
+const OFFLINE_CREDENTIAL = '/api/me/attendance-qr/offline-credential';
+
+/** Every key a signed-in session may leave in the encrypted store. */
+const SECURE_KEYS = [
+  'access_token',
+  'known_cin',
+  'known_rib',
+  'pending_cin',
+  'pending_rib',
+  'pending_password',
+  'pending_2fa_code',
+  'bio_login_identifier',
+  'bio_login_password',
+  'bio_login_enabled',
+  'kelto_device_id_v1',
+  'offline_session_v1',
+  'offline_context_v1',
+  'offline_attendance_credential_v2',
+];
+
+/** A sample of the plain keys of several owners. */
+const PLAIN_KEYS = [
+  'vrn_lang',
+  'kelto_theme',
+  'user_id',
+  'user_role',
+  'user_permissions',
+  'meals_module_enabled',
+  'local_notifications',
+  'shown_notifications',
+  'onboarding_identity_draft_v1',
+  'team_chat_last_seen_p1_t1',
+];
+
+let server: LocalHttpServer;
+let logSpy: jest.SpyInstance;
+const logs = () => logSpy.mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');
+const storage = new StorageService(secureStore, preferences);
+
+beforeAll(async () => {
+  server = await LocalHttpServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  server.on('POST', UNREGISTER, { json: { statusCode: 200, message: 'ok' } });
+  server.on('DELETE', OFFLINE_CREDENTIAL, { status: 204, raw: '' });
+  await secureStore.deleteAll();
+  await preferences.clear();
+  await ApiService.initialize({ baseUrl: server.url, storage });
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  for (const key of SECURE_KEYS) await secureStore.setItem(key, `${key}-value`);
+  await secureStore.setItem('access_token', TOKEN);
+  await secureStore.setItem('kelto_device_id_v1', DEVICE_ID);
+  await secureStore.setItem(
+    'offline_attendance_credential_v2',
+    JSON.stringify({ version: 2, credentialId: 'cred-1', deviceId: DEVICE_ID }),
+  );
+  for (const key of PLAIN_KEYS) await preferences.set(key, `${key}-value`);
+  await preferences.set('vrn_lang', 'ar');
+});
+afterEach(() => logSpy.mockRestore());
+
+interface Rig {
+  purge: LocalDataPurge;
+  deps: LocalPurgeDependencies;
+  permissions: PermissionService;
+  offlineMode: OfflineModeController;
+  push: FCMService;
+  deletedFiles: string[];
+}
+
+function fileEntry(name: string, deleted: string[], isFile = true): AppFileEntry {
+  return {
+    name,
+    isFile,
+    delete: async () => {
+      if (name.includes('locked')) throw new Error('busy');
+      deleted.push(name);
+    },
+  };
+}
+
+/** The real services over the shared memory stores and the local server. */
+function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencies> } = {}): Rig {
+  const client = () => ApiService.instance.client;
+  const kinds: ConnectionKind[] = init.online === false ? ['none'] : ['wifi'];
+  const offlineMode = new OfflineModeController({ connectionKinds: async () => kinds });
+  const offlineSession = new OfflineSessionService(secureStore);
+  const deviceIdentity = new DeviceIdentityService(secureStore, secureRandom);
+  const authenticator: BiometricAuthenticator = {
+    isDeviceSupported: async () => true,
+    canCheckBiometrics: async () => true,
+    getAvailableBiometrics: async () => ['fingerprint'],
+    authenticate: async () => true,
+  };
+  const push = new FCMService(client, PUSH_TOKEN);
+  const permissions = new PermissionService(storage);
+  const deletedFiles: string[] = [];
+  const files: AppFiles = {
+    listTemporary: async () => [
+      fileEntry('CROP_front.jpg', deletedFiles),
+      fileEntry('vrn_chat_42.jpg', deletedFiles),
+      fileEntry('crop_lower.jpg', deletedFiles),
+      fileEntry('CROP_folder', deletedFiles, false),
+      fileEntry('CROP_locked.jpg', deletedFiles),
+      fileEntry('cache.db', deletedFiles),
+    ],
+    listDocumentsFolder: async (folder) =>
+      folder === 'profile_images'
+        ? [fileEntry('me.png', deletedFiles), fileEntry('any-name', deletedFiles)]
+        : null,
+  };
+  const deps: LocalPurgeDependencies = {
+    teamChatNotifier: new TeamChatInboundNotifier(),
+    registrationNotifier: { stop: jest.fn() },
+    offlineMode,
+    push,
+    offlineCredential: new OfflineCredentialService(
+      client,
+      offlineSession,
+      deviceIdentity,
+      offlineMode,
+    ),
+    biometric: new BiometricAuthService(authenticator, secureStore),
+    offlineSession,
+    storage,
+    permissions,
+    deviceIdentity,
+    imageCache: { clearDiskCache: jest.fn(async () => {}) },
+    files,
+    ...init.overrides,
+  };
+  return { purge: new LocalDataPurge(deps), deps, permissions, offlineMode, push, deletedFiles };
+}
+
+async function remainingSecureKeys(): Promise<string[]> {
+  const left: string[] = [];
+  for (const key of SECURE_KEYS) if ((await secureStore.getItem(key)) !== null) left.push(key);
+  return left;
+}
+
+const BIOMETRIC = ['bio_login_identifier', 'bio_login_password', 'bio_login_enabled'];
+
+describe.each([
+  ['afterLogout', [...BIOMETRIC, 'kelto_device_id_v1']],
+  ['afterSessionRevoked', [...BIOMETRIC, 'kelto_device_id_v1']],
+  ['afterAccountDeletion', []],
+] as const)('%s', (variant, keptSecure) => {
+  test(`keeps exactly ${JSON.stringify(keptSecure)} encrypted and the language`, async () => {
+    const { purge, deps, permissions, offlineMode } = rig();
+    await permissions.update(new UserPermissions({ canScanMeals: true }));
+    offlineMode.setOffline(true);
+
+    const report = await purge[variant]();
+
+    expect(report.failed).toEqual([]);
+    expect(report.isComplete).toBe(true);
+    expect(await remainingSecureKeys()).toEqual(keptSecure);
+    expect(await preferences.keys()).toEqual(['vrn_lang']);
+    expect(await preferences.get('vrn_lang')).toBe('ar');
+    expect(permissions.current.canScanMeals).toBe(false);
+    expect(offlineMode.offline).toBe(false);
+    expect(deps.imageCache.clearDiskCache).toHaveBeenCalledTimes(1);
+    expect(deps.registrationNotifier.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('logout: the push unregistration and the credential revoke leave first, with the token', async () => {
+  const { purge } = rig();
+  const report = await purge.afterLogout();
+
+  expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    `POST ${UNREGISTER}`,
+    `DELETE ${OFFLINE_CREDENTIAL}`,
+  ]);
+  const [unregister, revoke] = server.requests;
+  expect(unregister.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(unregister.json()).toEqual({ token: PUSH_TOKEN });
+  expect(revoke.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(revoke.query).toEqual({ credentialId: 'cred-1', deviceId: DEVICE_ID });
+  expect(revoke.bodyText).toBe('');
+  expect(await secureStore.getItem('access_token')).toBeNull();
+  expect(report.toString()).toBe(
+    'LocalPurgeReport(complete=true, biometricGone=true, files=0, failed=[])',
+  );
+  expect(logs()).toContain('🧹 [purge:logout] LocalPurgeReport(complete=true');
+});
+
+test('logout without a network: no revoke is sent, the credential is still cleared', async () => {
+  const { purge } = rig({ online: false });
+  const report = await purge.afterLogout();
+  expect(server.requestsTo(OFFLINE_CREDENTIAL)).toHaveLength(0);
+  expect(await secureStore.getItem('offline_attendance_credential_v2')).toBeNull();
+  expect(report.isComplete).toBe(true);
+  expect(logs()).toContain('ℹ️ [offline-cred] offline — skipping revoke, clearing locally');
+});
+
+test('a revoked session reaches no server and drops the push token on the phone', async () => {
+  const { purge, push } = rig();
+  await purge.afterSessionRevoked();
+  expect(server.requests).toEqual([]);
+  expect(await secureStore.getItem('offline_attendance_credential_v2')).toBeNull();
+  // The token is gone: nothing is left to unregister for the next user.
+  await push.unregisterToken();
+  expect(server.requests).toEqual([]);
+});
+
+test('account deletion unregisters push, revokes nothing on the server and deletes the files', async () => {
+  const { purge, deletedFiles } = rig();
+  const report = await purge.afterAccountDeletion();
+  expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${UNREGISTER}`]);
+  expect(deletedFiles).toEqual(['CROP_front.jpg', 'vrn_chat_42.jpg', 'me.png', 'any-name']);
+  expect(report.files).toBe(4);
+  expect(report.biometricGone).toBe(true);
+  expect(logs()).toContain('⚠️ [purge] could not delete temp file CROP_locked.jpg: Error: busy');
+});
+
+test('a failing first step still runs every later step, and the report names it', async () => {
+  const stop = jest.fn(() => {
+    throw new Error('boom');
+  });
+  const { purge } = rig({ overrides: { teamChatNotifier: { stop } } });
+  const report = await purge.afterLogout();
+
+  expect(stop).toHaveBeenCalled();
+  expect(report.failed).toEqual(['stop team-chat notifier']);
+  expect(report.isComplete).toBe(false);
+  expect(server.requests).toHaveLength(2);
+  expect(await remainingSecureKeys()).toEqual([...BIOMETRIC, 'kelto_device_id_v1']);
+  expect(await preferences.keys()).toEqual(['vrn_lang']);
+  expect(logs()).toContain('⚠️ [purge:logout] step "stop team-chat notifier" failed: Error: boom');
+  expect(report.toString()).toBe(
+    'LocalPurgeReport(complete=false, biometricGone=true, files=0, failed=[stop team-chat notifier])',
+  );
+});
+
+test('failures are listed in the order the steps ran; residue makes the report incomplete', async () => {
+  const failing = (message: string) => async () => {
+    throw new Error(message);
+  };
+  const { purge } = rig({
+    overrides: {
+      imageCache: { clearDiskCache: failing('cache') },
+      storage: { clearAll: failing('prefs') },
+      biometric: { purgeCredentials: async () => false },
+    },
+  });
+  const report = await purge.afterAccountDeletion();
+  expect(report.failed).toEqual(['clear local session storage', 'clear network image cache']);
+  expect(report.biometricGone).toBe(false);
+  expect(await secureStore.getItem('kelto_device_id_v1')).toBeNull();
+});
+
+test('the static calls run on the shared services', async () => {
+  const report = await LocalDataPurge.afterSessionRevoked();
+  expect(report).toBeInstanceOf(LocalPurgeReport);
+  expect(await secureStore.getItem('access_token')).toBeNull();
+  expect(await preferences.keys()).toEqual(['vrn_lang']);
+});

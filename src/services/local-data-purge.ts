@@ -1,0 +1,251 @@
+import { BiometricAuthService } from './biometric-auth-service';
+import { DeviceIdentityService } from './device-identity-service';
+import { FCMService } from './fcm-service';
+import { OfflineCredentialService } from './offline-credential-service';
+import { OfflineModeController } from './offline-mode-controller';
+import { OfflineSessionService } from './offline-session-service';
+import { PermissionService } from './permission-service';
+import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
+import { StorageService } from './storage-service';
+import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { LocalPurgeReport } from '../models/local-purge-report';
+import { appFiles } from '../platform/app-files';
+import type { AppFiles } from '../platform/app-files.types';
+import { imageCache } from '../platform/image-cache';
+import type { ImageCache } from '../platform/image-cache.types';
+import { debugLog } from '../utils/debug-log';
+
+/** What one variant of the purge does besides the steps every variant runs. */
+export interface PurgeOptions {
+  /** Used in the log lines. */
+  reason: string;
+  unregisterPushToken: boolean;
+  /** Drop the push token on the phone without telling the back end (the session is gone). */
+  deletePushTokenLocally: boolean;
+  revokeOnServer: boolean;
+  purgeBiometricCredentials: boolean;
+  clearInstallationId: boolean;
+  purgeOwnedFiles: boolean;
+}
+
+/** The services and platform parts whose state the purge removes. */
+export interface LocalPurgeDependencies {
+  readonly teamChatNotifier: Pick<TeamChatInboundNotifier, 'stop'>;
+  readonly registrationNotifier: Pick<RegistrationRealtimeNotifier, 'stop'>;
+  readonly offlineMode: Pick<OfflineModeController, 'stopWatching' | 'setOffline'>;
+  readonly push: Pick<FCMService, 'unregisterToken' | 'deleteTokenLocally'>;
+  readonly offlineCredential: Pick<OfflineCredentialService, 'revokeAndClear'>;
+  readonly biometric: Pick<BiometricAuthService, 'purgeCredentials'>;
+  readonly offlineSession: Pick<OfflineSessionService, 'clear'>;
+  readonly storage: Pick<StorageService, 'clearAll'>;
+  readonly permissions: Pick<PermissionService, 'clear'>;
+  readonly deviceIdentity: Pick<DeviceIdentityService, 'clear'>;
+  readonly imageCache: ImageCache;
+  readonly files: AppFiles;
+}
+
+/** The process-wide services, looked up when a purge runs. */
+const sharedDependencies: LocalPurgeDependencies = {
+  get teamChatNotifier() {
+    return TeamChatInboundNotifier.instance;
+  },
+  get registrationNotifier() {
+    return RegistrationRealtimeNotifier.instance;
+  },
+  get offlineMode() {
+    return OfflineModeController.instance;
+  },
+  get push() {
+    return FCMService.instance;
+  },
+  get offlineCredential() {
+    return OfflineCredentialService.instance;
+  },
+  get biometric() {
+    return BiometricAuthService.instance;
+  },
+  get offlineSession() {
+    return OfflineSessionService.instance;
+  },
+  get storage() {
+    return StorageService.instance;
+  },
+  get permissions() {
+    return PermissionService.instance;
+  },
+  get deviceIdentity() {
+    return DeviceIdentityService.instance;
+  },
+  imageCache,
+  files: appFiles,
+};
+
+/** Temporary files of the app that hold personal data: document crops and team-chat media. */
+const OWNED_TEMP_PREFIXES = ['CROP_', 'vrn_chat_'];
+const PROFILE_IMAGES_FOLDER = 'profile_images';
+
+export const LOGOUT_OPTIONS: PurgeOptions = Object.freeze({
+  reason: 'logout',
+  unregisterPushToken: true,
+  deletePushTokenLocally: false,
+  revokeOnServer: true,
+  purgeBiometricCredentials: false,
+  clearInstallationId: false,
+  purgeOwnedFiles: false,
+});
+
+export const SESSION_REVOKED_OPTIONS: PurgeOptions = Object.freeze({
+  reason: 'session-revoked',
+  unregisterPushToken: false,
+  deletePushTokenLocally: true,
+  revokeOnServer: false,
+  purgeBiometricCredentials: false,
+  clearInstallationId: false,
+  purgeOwnedFiles: false,
+});
+
+export const ACCOUNT_DELETION_OPTIONS: PurgeOptions = Object.freeze({
+  reason: 'account-deletion',
+  unregisterPushToken: true,
+  deletePushTokenLocally: false,
+  revokeOnServer: false,
+  purgeBiometricCredentials: true,
+  clearInstallationId: true,
+  purgeOwnedFiles: true,
+});
+
+/**
+ * Removes what an ended session leaves on the phone, in a fixed order of named steps. A failing
+ * step is recorded and logged and the next one still runs; a purge never fails. The only server
+ * calls are those of its steps (the push token and the offline credential), made before the
+ * access token is deleted.
+ */
+export class LocalDataPurge {
+  private static shared: LocalDataPurge | null = null;
+
+  static get instance(): LocalDataPurge {
+    return (LocalDataPurge.shared ??= new LocalDataPurge());
+  }
+
+  static afterLogout(): Promise<LocalPurgeReport> {
+    return LocalDataPurge.instance.afterLogout();
+  }
+
+  static afterSessionRevoked(): Promise<LocalPurgeReport> {
+    return LocalDataPurge.instance.afterSessionRevoked();
+  }
+
+  static afterAccountDeletion(): Promise<LocalPurgeReport> {
+    return LocalDataPurge.instance.afterAccountDeletion();
+  }
+
+  static purgeOwnedPersonalFiles(): Promise<number> {
+    return LocalDataPurge.instance.purgeOwnedPersonalFiles();
+  }
+
+  constructor(private readonly deps: LocalPurgeDependencies = sharedDependencies) {}
+
+  afterLogout(): Promise<LocalPurgeReport> {
+    return this.purge(LOGOUT_OPTIONS);
+  }
+
+  afterSessionRevoked(): Promise<LocalPurgeReport> {
+    return this.purge(SESSION_REVOKED_OPTIONS);
+  }
+
+  afterAccountDeletion(): Promise<LocalPurgeReport> {
+    return this.purge(ACCOUNT_DELETION_OPTIONS);
+  }
+
+  /** Deletes the app's personal temporary files and profile images; the count deleted. */
+  async purgeOwnedPersonalFiles(): Promise<number> {
+    let count = 0;
+    try {
+      for (const entry of (await this.deps.files.listTemporary()) ?? []) {
+        if (!entry.isFile || !OWNED_TEMP_PREFIXES.some((p) => entry.name.startsWith(p))) continue;
+        try {
+          await entry.delete();
+          count += 1;
+        } catch (error) {
+          debugLog(`⚠️ [purge] could not delete temp file ${entry.name}: ${String(error)}`);
+        }
+      }
+    } catch (error) {
+      debugLog(`⚠️ [purge] temp sweep failed: ${String(error)}`);
+    }
+    try {
+      for (const entry of (await this.deps.files.listDocumentsFolder(PROFILE_IMAGES_FOLDER)) ??
+        []) {
+        if (!entry.isFile) continue;
+        try {
+          await entry.delete();
+          count += 1;
+        } catch (error) {
+          debugLog(`⚠️ [purge] could not delete profile image: ${String(error)}`);
+        }
+      }
+    } catch (error) {
+      debugLog(`⚠️ [purge] documents sweep failed: ${String(error)}`);
+    }
+    return count;
+  }
+
+  private async purge(options: PurgeOptions): Promise<LocalPurgeReport> {
+    const { reason } = options;
+    const deps = this.deps;
+    const failed: string[] = [];
+    let biometricGone = true;
+    let files = 0;
+
+    const step = async (name: string, action: () => unknown): Promise<void> => {
+      try {
+        await action();
+      } catch (error) {
+        failed.push(name);
+        debugLog(`⚠️ [purge:${reason}] step "${name}" failed: ${String(error)}`);
+      }
+    };
+
+    // Nothing may poll, stream or reconnect while the session is being removed.
+    await step('stop team-chat notifier', () => deps.teamChatNotifier.stop());
+    await step('stop registration-realtime notifier', () => deps.registrationNotifier.stop());
+    await step('stop connectivity watcher', () => {
+      deps.offlineMode.stopWatching();
+      deps.offlineMode.setOffline(false);
+    });
+    // The two server calls still need the access token and the installation id.
+    if (options.unregisterPushToken) {
+      await step('unregister FCM token', () => deps.push.unregisterToken());
+    }
+    if (options.deletePushTokenLocally) {
+      await step('delete FCM token locally', () => deps.push.deleteTokenLocally());
+    }
+    await step('revoke + clear offline attendance credential', () =>
+      deps.offlineCredential.revokeAndClear(options.revokeOnServer),
+    );
+    if (options.purgeBiometricCredentials) {
+      biometricGone = false;
+      await step('purge biometric credentials', async () => {
+        biometricGone = await deps.biometric.purgeCredentials();
+      });
+    }
+    await step('clear offline session snapshot', () => deps.offlineSession.clear());
+    await step('clear local session storage', () => deps.storage.clearAll());
+    // After the persisted copy, so that nothing reloads the capabilities from it.
+    await step('clear in-memory permissions', () => deps.permissions.clear());
+    // Identity and bank documents were downloaded with the token.
+    await step('clear network image cache', () => deps.imageCache.clearDiskCache());
+    if (options.clearInstallationId) {
+      await step('clear device installation id', () => deps.deviceIdentity.clear());
+    }
+    if (options.purgeOwnedFiles) {
+      await step('purge owned personal files', async () => {
+        files = await this.purgeOwnedPersonalFiles();
+      });
+    }
+
+    const report = new LocalPurgeReport(failed, biometricGone, files);
+    debugLog(`🧹 [purge:${reason}] ${report.toString()}`);
+    return report;
+  }
+}

@@ -1,0 +1,63 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from './api-service';
+import { DeviceIdentityService } from './device-identity-service';
+import { OfflineModeController } from './offline-mode-controller';
+import { OfflineSessionService } from './offline-session-service';
+import { debugLog } from '../utils/debug-log';
+
+const OFFLINE_CREDENTIAL_PATH = '/me/attendance-qr/offline-credential';
+const REVOKE_TIMEOUT_MS = 5_000;
+
+/** The offline attendance credential of this installation on the back end. */
+export class OfflineCredentialService {
+  private static shared: OfflineCredentialService | null = null;
+
+  static get instance(): OfflineCredentialService {
+    return (OfflineCredentialService.shared ??= new OfflineCredentialService());
+  }
+
+  constructor(
+    private readonly client: () => AxiosInstance = () => ApiService.instance.client,
+    private readonly offlineSession: OfflineSessionService = OfflineSessionService.instance,
+    private readonly deviceIdentity: DeviceIdentityService = DeviceIdentityService.instance,
+    private readonly offlineMode: OfflineModeController = OfflineModeController.instance,
+  ) {}
+
+  /**
+   * Asks the back end to revoke the stored credential (when `revokeOnServer` and a network is
+   * up), then deletes the credential and the offline context on the phone in every case. True
+   * when the back end confirmed the revocation; never fails.
+   */
+  async revokeAndClear(revokeOnServer: boolean): Promise<boolean> {
+    let confirmed = false;
+    if (revokeOnServer) {
+      if (await this.offlineMode.hasConnectivity()) {
+        confirmed = await this.revokeOnServer();
+      } else {
+        debugLog('ℹ️ [offline-cred] offline — skipping revoke, clearing locally');
+      }
+    }
+    await this.offlineSession.deleteOfflineCredential();
+    await this.offlineSession.deleteOfflineContext();
+    return confirmed;
+  }
+
+  private async revokeOnServer(): Promise<boolean> {
+    const credential = await this.offlineSession.getOfflineCredential();
+    const deviceId = await this.deviceIdentity.peek();
+    if (!credential || !deviceId) return false;
+    try {
+      const response = await this.client().delete(OFFLINE_CREDENTIAL_PATH, {
+        params: { credentialId: credential.credentialId, deviceId },
+        timeout: REVOKE_TIMEOUT_MS,
+      });
+      if (response.status === 200 || response.status === 204) return true;
+      debugLog(`ℹ️ [offline-cred] revoke returned ${response.status} — clearing locally anyway`);
+      return false;
+    } catch {
+      debugLog('ℹ️ [offline-cred] revoke not delivered — clearing locally anyway');
+      return false;
+    }
+  }
+}

@@ -1,0 +1,224 @@
+import { ApiService } from './api-service';
+import { AuthService } from './auth-service';
+import { StorageService, PrefKeys } from './storage-service';
+import { RegistrationStatusResponse } from '../models/registration-status-response';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure-store';
+import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
+
+const PATH = '/api/auth/registration-status';
+const storage = StorageService.instance;
+let server: LocalHttpServer;
+let auth: AuthService;
+let logSpy: jest.SpyInstance;
+const logs = () => logSpy.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+
+beforeAll(async () => {
+  server = await LocalHttpServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  await secureStore.deleteAll();
+  await preferences.clear();
+  await ApiService.initialize({ baseUrl: server.url, storage });
+  await storage.saveAccessToken('tok-1');
+  auth = new AuthService(ApiService.instance.client);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => logSpy.mockRestore());
+
+async function failureOf(p: Promise<unknown>): Promise<Error> {
+  try {
+    await p;
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+/** A reply held until `release` is called. */
+function gate(reply: ScriptedReply) {
+  let release!: () => void;
+  const opened = new Promise<void>((r) => (release = r));
+  return { script: async () => (await opened, reply), release: () => release() };
+}
+
+/** Lets the un-awaited storage writes of a fetch land (a few turns of the event loop). */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
+
+const status = (data: unknown) => ({ json: { statusCode: 200, message: 'OK', data } });
+
+describe('joining requests', () => {
+  test('concurrent calls share one GET and one result; a later call makes a new GET', async () => {
+    const held = gate(status({ role: 'AGENT', step: 5 }));
+    server.on('GET', PATH, held.script);
+    const a = auth.getRegistrationStatus();
+    const b = auth.getRegistrationStatus();
+    await server.waitForRequests(1);
+    held.release();
+    const [ra, rb] = await Promise.all([a, b]);
+    expect(ra).toBe(rb);
+    expect(ra.data).toBeInstanceOf(RegistrationStatusResponse);
+    expect(ra.data?.step).toBe(5);
+    expect(server.requestsTo(PATH)).toHaveLength(1);
+    expect(logs()).toContain('🧭 [registration-status] joining the in-flight request');
+
+    server.on('GET', PATH, status({ step: 6 }));
+    expect((await auth.getRegistrationStatus()).data?.step).toBe(6);
+    expect(server.requestsTo(PATH)).toHaveLength(2);
+  });
+
+  test('every joiner receives the same failure', async () => {
+    const held = gate({ status: 401, json: { statusCode: 401, message: 'expired' } });
+    server.on('GET', PATH, held.script);
+    const a = failureOf(auth.getRegistrationStatus());
+    const b = failureOf(auth.getRegistrationStatus());
+    await server.waitForRequests(1);
+    held.release();
+    expect(await a).toBe(await b);
+    expect(server.requestsTo(PATH)).toHaveLength(1);
+  });
+
+  test('a forced refresh makes a second GET and keeps the slot after the older one ends', async () => {
+    const first = gate(status({ step: 1 }));
+    const second = gate(status({ step: 2 }));
+    server.once('GET', PATH, first.script).once('GET', PATH, second.script);
+    const older = auth.getRegistrationStatus();
+    await server.waitForRequests(1);
+    const newer = auth.getRegistrationStatus({ forceRefresh: true });
+    await server.waitForRequests(2);
+    first.release();
+    expect((await older).data?.step).toBe(1);
+    // The older fetch has ended: a plain call joins the newer one rather than starting a GET.
+    const joined = auth.getRegistrationStatus();
+    second.release();
+    expect(await joined).toBe(await newer);
+    expect((await newer).data?.step).toBe(2);
+    expect(server.requestsTo(PATH)).toHaveLength(2);
+  });
+});
+
+describe('the request', () => {
+  test('bound to the stored registration project: query and header, with the token', async () => {
+    await preferences.set(PrefKeys.registrationProjectId, ' p-9 ');
+    server.on('GET', PATH, status({}));
+    await auth.getRegistrationStatus();
+    const req = server.lastRequest()!;
+    expect(req.query).toEqual({ projectId: 'p-9' });
+    expect(req.headers['x-project-id']).toBe('p-9');
+    expect(req.headers.authorization).toBe('Bearer tok-1');
+    expect(logs()).toContain('🧭 [registration-status] binding projectId=p-9');
+  });
+
+  test('without a preferred project: neither query nor header', async () => {
+    server.on('GET', PATH, status({}));
+    await auth.getRegistrationStatus();
+    const req = server.lastRequest()!;
+    expect(req.query).toEqual({});
+    expect(req.headers['x-project-id']).toBeUndefined();
+  });
+});
+
+describe('stored facts', () => {
+  test('the project id and the trimmed agent id are stored', async () => {
+    server.on('GET', PATH, status({ projectId: 'p-1', agentId: '', agent: { agentId: ' ag-3 ' } }));
+    const res = await auth.getRegistrationStatus();
+    expect(res.data?.agentId).toBe(' ag-3 ');
+    await settle();
+    expect(await storage.getRegistrationProjectId()).toBe('p-1');
+    expect(await storage.getAgentProfileId()).toBe('ag-3');
+  });
+
+  test('no active project clears the cached assignment and stores no project id', async () => {
+    await preferences.set(PrefKeys.registrationProjectId, 'p-old');
+    await preferences.set(PrefKeys.projectName, 'Ancien');
+    server.on('GET', PATH, status({ projectId: 'p-new', noActiveProject: true }));
+    await auth.getRegistrationStatus();
+    await settle();
+    expect(await storage.getRegistrationProjectId()).toBeNull();
+    expect(await storage.getProjectName()).toBeNull();
+  });
+
+  test('an answer without "data" carries no record and stores nothing', async () => {
+    server.on('GET', PATH, { json: { statusCode: 200, message: 'rien' } });
+    const res = await auth.getRegistrationStatus();
+    expect(res.data).toBeNull();
+    expect(res.message).toBe('rien');
+    await settle();
+    expect(await storage.getRegistrationProjectId()).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  const UNEXPECTED = "Une erreur inattendue s'est produite: ";
+  test.each<[string, ScriptedReply, string]>([
+    [
+      '401',
+      { status: 401, json: { statusCode: 401, message: 'Session expired' } },
+      'Token expiré ou invalide. Veuillez vous reconnecter.',
+    ],
+    [
+      '403',
+      { status: 403, json: { message: 'Forbidden' } },
+      `${UNEXPECTED}Exception: Failed to get registration status: 403`,
+    ],
+    [
+      'an empty 200',
+      { status: 200, raw: '' },
+      `${UNEXPECTED}Exception: Failed to get registration status: 200`,
+    ],
+    ['a text body', { text: 'maintenance' }, `${UNEXPECTED}Exception: maintenance`],
+    [
+      'a JSON list',
+      { json: [1, 2] },
+      `${UNEXPECTED}Exception: Réponse serveur invalide. Réessayez plus tard.`,
+    ],
+    [
+      '"data" that is not an object',
+      { json: { statusCode: 200, data: 'x' } },
+      `${UNEXPECTED}Exception: Réponse serveur invalide. Réessayez plus tard.`,
+    ],
+    [
+      'a key of the wrong kind',
+      { json: { data: { step: '3' } } },
+      `${UNEXPECTED}Réponse invalide du serveur: "step" devrait être un entier (reçu: string)`,
+    ],
+    [
+      '503 page',
+      { status: 503, html: htmlErrorPage(503, 'Service Unavailable') },
+      'Le serveur est temporairement indisponible. Réessayez dans un instant.',
+    ],
+    [
+      '500 without message',
+      { status: 500, json: {} },
+      'Réponse serveur invalide. Réessayez plus tard.',
+    ],
+    ['500 with a message', { status: 500, json: { message: 'Base en panne' } }, 'Base en panne'],
+  ])('%s', async (_name, reply, message) => {
+    server.on('GET', PATH, reply);
+    expect((await failureOf(auth.getRegistrationStatus())).message).toBe(message);
+  });
+
+  test('no answer', async () => {
+    const closed = await LocalHttpServer.start();
+    const url = closed.url;
+    await closed.close();
+    await ApiService.initialize({ baseUrl: url, storage });
+    const offline = new AuthService(ApiService.instance.client);
+    expect((await failureOf(offline.getRegistrationStatus())).message).toBe(
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+    );
+  });
+
+  test('a failure stores nothing and frees the slot', async () => {
+    server.once('GET', PATH, { status: 401, json: {} });
+    await failureOf(auth.getRegistrationStatus());
+    server.on('GET', PATH, status({ projectId: 'p-2' }));
+    expect((await auth.getRegistrationStatus()).data?.projectId).toBe('p-2');
+    expect(server.requestsTo(PATH)).toHaveLength(2);
+  });
+});

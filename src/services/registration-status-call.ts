@@ -1,0 +1,124 @@
+// The one GET of "/auth/registration-status" behind `AuthService.getRegistrationStatus`, which
+// joins concurrent callers onto it.
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { ApiService } from './api-service';
+import {
+  classifyHttpFailure,
+  CONNECTION_ERROR_TEXT,
+  UNEXPECTED_ERROR_PREFIX,
+} from './http-outcome';
+import { StorageService } from './storage-service';
+import { ApiResponse } from '../models/api-response';
+import { RegistrationStatusResponse } from '../models/registration-status-response';
+import { debugLog } from '../utils/debug-log';
+import { isJsonObject } from '../utils/json-readers';
+
+export const TOKEN_EXPIRED_TEXT = 'Token expiré ou invalide. Veuillez vous reconnecter.';
+const INVALID_ANSWER_TEXT = 'Réponse serveur invalide. Réessayez plus tard.';
+const UNAVAILABLE_TEXT = 'Le serveur est temporairement indisponible. Réessayez dans un instant.';
+
+/** A failure this call raises itself; its text form, once wrapped, is "Exception: " + message. */
+class RegistrationStatusFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RegistrationStatusFailure';
+  }
+}
+
+/** A failure that goes to the caller as it is (a failed answer, or no answer). */
+class FinalFailure extends Error {}
+
+function messageOrNull(body: unknown): string | null {
+  try {
+    return ApiService.messageFromBody(body);
+  } catch {
+    return null;
+  }
+}
+
+function failedAnswerText(status: number, body: unknown): string {
+  const message = messageOrNull(body);
+  if (message) return message;
+  return status === 502 || status === 503 || status === 504
+    ? UNAVAILABLE_TEXT
+    : INVALID_ANSWER_TEXT;
+}
+
+function startWrite(what: string, write: () => Promise<void>): void {
+  write().catch((error: unknown) => {
+    debugLog(`⚠️ [registration-status] could not store the ${what}: ${String(error)}`);
+  });
+}
+
+function readAnswer(response: AxiosResponse, storage: StorageService) {
+  const status = response.status;
+  const body: unknown = response.data;
+  if (status !== 200 || body === undefined || body === null || body === '') {
+    throw new RegistrationStatusFailure(
+      status === 401 ? TOKEN_EXPIRED_TEXT : `Failed to get registration status: ${status}`,
+    );
+  }
+  debugLog(`📦 [registration-status] HTTP ${status}`);
+
+  const map = ApiService.responseBodyAsMap(body);
+  if (!map) throw new RegistrationStatusFailure(messageOrNull(body) ?? INVALID_ANSWER_TEXT);
+  const envelope = ApiResponse.fromJson(
+    map,
+    (data) => {
+      if (!isJsonObject(data)) throw new RegistrationStatusFailure(INVALID_ANSWER_TEXT);
+      return RegistrationStatusResponse.fromJson(data);
+    },
+    { fallbackStatusCode: status },
+  );
+
+  const record = envelope.data;
+  if (record) {
+    debugLog(
+      `🧭 [registration-status] parsed (step=${record.step}, staff=${record.isProjectStaff})`,
+    );
+    if (record.noActiveProject) {
+      startWrite('project assignment', () => storage.clearCachedProjectAssignment());
+    } else {
+      startWrite('project id', () => storage.saveRegistrationProjectId(record.projectId));
+    }
+    const agentId = record.agentId?.trim();
+    if (agentId) startWrite('agent profile id', () => storage.saveAgentProfileId(agentId));
+  }
+  return envelope;
+}
+
+/** One registration-status fetch, bound to the preferred project. */
+export async function fetchRegistrationStatus(
+  client: AxiosInstance,
+  storage: StorageService = StorageService.instance,
+): Promise<ApiResponse<RegistrationStatusResponse>> {
+  try {
+    const projectId = (await storage.preferredProjectId())?.trim() || null;
+    if (projectId) debugLog(`🧭 [registration-status] binding projectId=${projectId}`);
+    let response: AxiosResponse;
+    try {
+      response = await client.get(
+        '/auth/registration-status',
+        projectId ? { params: { projectId }, headers: { 'x-project-id': projectId } } : {},
+      );
+    } catch (error) {
+      const failure = classifyHttpFailure(error);
+      if (failure.kind === 'failed-answer') {
+        throw new FinalFailure(failedAnswerText(failure.status, failure.body));
+      }
+      if (failure.kind === 'no-answer') throw new FinalFailure(CONNECTION_ERROR_TEXT);
+      throw error;
+    }
+    return readAnswer(response, storage);
+  } catch (error) {
+    if (error instanceof FinalFailure) throw new Error(error.message);
+    if (error instanceof RegistrationStatusFailure) {
+      if (error.message.includes('Token expiré')) throw new Error(error.message);
+      throw new Error(`${UNEXPECTED_ERROR_PREFIX}Exception: ${error.message}`);
+    }
+    throw new Error(
+      UNEXPECTED_ERROR_PREFIX + (error instanceof Error ? error.message : String(error)),
+    );
+  }
+}

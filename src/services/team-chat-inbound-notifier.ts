@@ -1,0 +1,29 @@
+import { ChangeNotifier } from '../utils/change-notifier';
+
+/**
+ * The team chat's inbound notifier: the unread count of the current team chat. The root creates
+ * it; the purge stops it.
+ */
+export class TeamChatInboundNotifier extends ChangeNotifier {
+  private static shared: TeamChatInboundNotifier | null = null;
+
+  static get instance(): TeamChatInboundNotifier {
+    return (TeamChatInboundNotifier.shared ??= new TeamChatInboundNotifier());
+  }
+
+  private _unreadCount = 0;
+
+  get unreadCount(): number {
+    return this._unreadCount;
+  }
+
+  /** The unread count, in the shape useSyncExternalStore reads. */
+  readonly getSnapshot = (): number => this._unreadCount;
+
+  /** Forgets the chat context and sets the unread count to 0; never fails. */
+  stop(): void {
+    if (this._unreadCount === 0) return;
+    this._unreadCount = 0;
+    this.notifyListeners();
+  }
+}
