@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { LiveDataService, type LiveDataChange } from '../services/live-data-service';
 import { debugLog } from '../utils/debug-log';
@@ -87,23 +87,19 @@ export class LiveRefreshController {
  */
 function useRouteIsCurrent(): boolean | null {
   const navigation = useContext(NavigationContext);
-  const [current, setCurrent] = useState<boolean | null>(() =>
-    navigation ? navigation.isFocused() : null,
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
   );
-  useEffect(() => {
-    if (!navigation) {
-      setCurrent(null);
-      return;
-    }
-    setCurrent(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setCurrent(true));
-    const offBlur = navigation.addListener('blur', () => setCurrent(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return current;
+  return useSyncExternalStore(subscribe, () => (navigation ? navigation.isFocused() : null));
 }
 
 export interface LiveRefreshOptions {
@@ -135,7 +131,10 @@ export function useLiveRefresh(
 
   const attached = useRef(false);
   const latest = useRef({ refresh, isActive: options.isActive, isCurrent });
-  latest.current = { refresh, isActive: options.isActive, isCurrent };
+  const isActive = options.isActive;
+  useEffect(() => {
+    latest.current = { refresh, isActive, isCurrent };
+  });
   const controllerRef = useRef<LiveRefreshController | null>(null);
   const topicsKey = topics.map((t) => t.toUpperCase()).join('\u0000');
 
