@@ -18,6 +18,9 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.USE_BIOMETRIC',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
@@ -25,8 +28,18 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-font',
-    ['expo-camera', { cameraPermission: 'Kelto utilise la caméra pour scanner les codes.', microphonePermission: false, recordAudioAndroid: false }],
-    ['expo-location', { locationWhenInUsePermission: 'Kelto vérifie votre position lors des pointages.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kelto utilise la caméra pour scanner les codes.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Kelto vérifie votre position lors des pointages.' },
+    ],
     ['expo-local-authentication', { faceIDPermission: 'Connexion rapide par biométrie.' }],
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#0B3D91' }],
     '@react-native-firebase/app',

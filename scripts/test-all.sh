@@ -7,7 +7,7 @@ status=0
 step() { echo; echo "=== $*"; }
 
 step "types";            npx tsc --noEmit || status=1
-step "lint and format";  npx eslint . && npx prettier --check . || status=1
+step "lint and format";  npx eslint . && npx prettier --check . && node scripts/gen-icon-table.js --check || status=1
 
 step "unit and component tests"
 rm -f /tmp/kelto-jest.json

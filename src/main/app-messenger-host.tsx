@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Portal, Snackbar, useTheme } from 'react-native-paper';
+
+import type { AppThemeData } from '../theme/app-theme';
+import { AppMessenger } from '../utils/app-messenger';
+
+const DEFAULT_DURATION_MS = 4000;
+
+/**
+ * Shows the messenger's snack bar, floating, in the theme's snack-bar style unless the message
+ * brings its colours. Its portal mounts with each message, so it lies above any open dialog.
+ */
+export function AppMessengerHost() {
+  const theme = useTheme<AppThemeData>();
+  const style = theme.components.snackBar;
+  const shown = useSyncExternalStore(
+    AppMessenger.current.subscribe,
+    AppMessenger.current.getSnapshot,
+    AppMessenger.current.getSnapshot,
+  );
+  if (!shown) return null;
+  return (
+    <Portal key={shown.id}>
+      <Snackbar
+        testID="app-snack-bar"
+        visible
+        duration={shown.durationMs ?? DEFAULT_DURATION_MS}
+        onDismiss={() => AppMessenger.hide(shown.id)}
+        elevation={style.elevation as 0 | 1 | 2 | 3 | 4 | 5}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: shown.backgroundColor ?? style.background,
+            borderRadius: style.radius,
+          },
+        ]}
+      >
+        {/* The message's own colour, else the theme's content style. */}
+        <Text style={[style.content, shown.textColor ? { color: shown.textColor } : null]}>
+          {shown.text}
+        </Text>
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16 },
+});

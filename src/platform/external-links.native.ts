@@ -1,0 +1,13 @@
+import { Linking } from 'react-native';
+
+import type { OpenExternalUrl } from './external-links.types';
+
+/** True once an application took the address; false when none could open it. */
+export const openExternalUrl: OpenExternalUrl = async (url) => {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+};

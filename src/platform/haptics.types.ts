@@ -1,0 +1,5 @@
+/** Short tactile feedback. */
+export interface Haptics {
+  /** A medium impact pulse; never fails. */
+  mediumImpact(): void;
+}

@@ -1,0 +1,47 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, useContext } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import type { AppThemeData } from '../theme/app-theme';
+import { argb } from '../theme/color';
+import { CUSTOM_ICON_TABLE, type MaterialGlyphName } from './custom-icon-table';
+
+/** The colour icons take where no colour is given; bars set it for the icons they hold. */
+export const IconColorContext = createContext<string | undefined>(undefined);
+
+/** The colour icons without a colour of their own take here: the bar's, else the theme's. */
+export function useIconColor(): string {
+  const theme = useTheme<AppThemeData>();
+  return useContext(IconColorContext) ?? theme.colors.onSurface;
+}
+
+const MISSING_GLYPH: MaterialGlyphName = 'help-outline';
+const MISSING_COLOR = argb('FF9E9E9E');
+
+/** The glyph of an icon name, matched exactly (case, spaces and all); undefined when unknown. */
+export function customIconGlyph(iconName: string): MaterialGlyphName | undefined {
+  return CUSTOM_ICON_TABLE.get(iconName);
+}
+
+export interface CustomIconWidgetProps {
+  /** The icon's name, such as "qr_code_scanner". */
+  iconName: string;
+  size: number;
+  /** Absent: the surrounding icon colour. Ignored for an unknown name, which stays grey. */
+  color?: string;
+}
+
+/** A Material icon named by a text; an unknown name shows a grey help glyph instead. */
+export function CustomIconWidget({ iconName, size, color }: CustomIconWidgetProps) {
+  const surrounding = useIconColor();
+  const glyph = customIconGlyph(iconName);
+  return (
+    <MaterialIcons
+      name={glyph ?? MISSING_GLYPH}
+      size={size}
+      color={glyph ? (color ?? surrounding) : MISSING_COLOR}
+      accessible
+      accessibilityLabel={iconName}
+    />
+  );
+}
