@@ -17,6 +17,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.USE_BIOMETRIC',
+      // The short pulse after a sign-in or a verified code.
+      'android.permission.VIBRATE',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_EXTERNAL_STORAGE',

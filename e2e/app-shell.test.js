@@ -13,7 +13,8 @@ after(async () => {
 
 test('the app starts, switches to Arabic right to left and back to French', async () => {
   const { context, page } = await freshPage(browser);
-  await page.goto(`${baseUrl()}/`);
+  // A page that still shows the language switch (the start page is the splash now).
+  await page.goto(`${baseUrl()}/agent-dashboard`);
   const toggle = page.getByTestId('language-toggle').first();
   await toggle.waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');

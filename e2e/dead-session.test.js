@@ -1,7 +1,7 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, control, freshPage, launch } = require('./helpers');
+const { baseUrl, control, freshPage, launch, signIn } = require('./helpers');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -21,10 +21,8 @@ test('a session revoked by the server ends on the sign-in screen with nothing of
   await page.goto(`${baseUrl()}/login-screen`);
   // A language chosen earlier, which outlives every session.
   await page.evaluate(() => localStorage.setItem('pref:vrn_lang', JSON.stringify('fr')));
-  await page.getByTestId('temp-identifier').fill(lead.email);
-  await page.getByTestId('temp-password').fill(lead.password);
-  await page.getByTestId('temp-submit').click();
-  await page.getByTestId('temp-capabilities').waitFor();
+  await signIn(page, lead.email, lead.password);
+  await page.waitForURL((url) => url.pathname === '/agent-dashboard');
   const signedIn = await storedKeys(page);
   assert.ok(signedIn.includes('unencrypted_secure:access_token'), 'the token is stored');
   assert.ok(signedIn.includes('pref:user_permissions'), 'the session wrote preferences');

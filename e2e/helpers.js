@@ -54,4 +54,16 @@ async function freshPage(browser, options = {}) {
   return { context, page };
 }
 
-module.exports = { launch, control, freshPage, baseUrl, findChromium };
+/**
+ * Signs in on the login screen as a user would: opens "/login-screen", types the identifier (an
+ * e-mail or a phone number in any usual form) and the password, and presses "Se connecter".
+ * It does not wait for the screen that follows.
+ */
+async function signIn(page, identifier, password) {
+  await page.goto(`${baseUrl()}/login-screen`);
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+module.exports = { launch, control, freshPage, baseUrl, findChromium, signIn };

@@ -1,7 +1,7 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, control, freshPage, launch } = require('./helpers');
+const { control, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -21,11 +21,8 @@ function account(email) {
 }
 
 async function signIn(page, user) {
-  await page.goto(`${baseUrl()}/login-screen`);
-  await page.getByTestId('temp-identifier').fill(user.email);
-  await page.getByTestId('temp-password').fill(user.password);
-  await page.getByTestId('temp-submit').click();
-  await page.getByTestId('temp-capabilities').waitFor();
+  await signInOnLoginScreen(page, user.email, user.password);
+  await page.waitForURL((url) => url.pathname !== '/login-screen');
 }
 
 const streamRequests = async () =>

@@ -1,7 +1,7 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch } = require('./helpers');
+const { baseUrl, control, freshPage, launch, signIn } = require('./helpers');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -12,36 +12,114 @@ after(async () => {
   await browser?.close();
 });
 
-function account(role) {
-  const user = seed.users.find((u) => u.role === role && !u.twoFactor);
-  assert.ok(user, `a seeded ${role} account`);
+function account(email) {
+  const user = seed.users.find((u) => u.email === email);
+  assert.ok(user, `a seeded account ${email}`);
   return user;
 }
 
-async function signIn(page, identifier, password) {
-  await page.goto(`${baseUrl()}/login-screen`);
-  await page.getByTestId('temp-identifier').fill(identifier);
-  await page.getByTestId('temp-password').fill(password);
-  await page.getByTestId('temp-submit').click();
+const storedToken = (page) =>
+  page.evaluate(() => localStorage.getItem('unencrypted_secure:access_token'));
+
+async function landedOn(page, route) {
+  await page.waitForURL((url) => url.pathname === route);
+  const name = page.getByTestId('route-placeholder-name').first();
+  await name.waitFor();
+  assert.equal((await name.innerText()).trim(), route);
 }
 
-test('a team lead signs in and sees the capabilities the server grants', async () => {
+test('a team lead signs in with a phone number and lands on the role start screen', async () => {
   const { context, page } = await freshPage(browser);
-  const lead = account('TEAM_LEAD');
-  await signIn(page, lead.email, lead.password);
-  const list = page.getByTestId('temp-capabilities');
-  await list.waitFor();
-  const text = await list.innerText();
-  assert.match(text, /canScanPresence/);
-  const token = await page.evaluate(() => localStorage.getItem('unencrypted_secure:access_token'));
+  const lead = account('chef@demo.test');
+  // The seeded number +212611000002 as people usually type it.
+  await signIn(page, '06 11 00 00 02', lead.password);
+  await landedOn(page, '/agent-dashboard');
+  const token = await storedToken(page);
   assert.ok(token && token.length > 10, 'the access token is stored');
+  const role = await page.evaluate(() => localStorage.getItem('pref:user_role'));
+  assert.equal(JSON.parse(role), 'TEAM_LEAD');
   await context.close();
 });
 
-test('a wrong password shows the sign-in error text', async () => {
+test('a user with two-factor on types the code and lands on the home screen', async () => {
   const { context, page } = await freshPage(browser);
-  const agent = account('AGENT');
+  const user = account('agent2fa@demo.test');
+  await signIn(page, user.email, user.password);
+  await page.getByTestId('two-fa-screen').waitFor();
+  assert.equal((await page.getByTestId('two-fa-identifier').innerText()).trim(), user.email);
+  assert.equal(await storedToken(page), null, 'no session before the code');
+
+  // The sixth digit sends the code: there is no tap on "Vérifier".
+  const code = String(seed.settings.twoFactorCode);
+  for (const [i, digit] of [...code].entries()) {
+    await page.getByTestId(`two-fa-code-${i}`).fill(digit);
+  }
+  await landedOn(page, '/agent-dashboard');
+  assert.ok(await storedToken(page), 'the code opened the session');
+  await context.close();
+});
+
+test('a wrong password shows the sign-in sentence and keeps the user on the login screen', async () => {
+  const { context, page } = await freshPage(browser);
+  const agent = account('agent@demo.test');
   await signIn(page, agent.email, 'not-the-password');
   await page.getByText('Identifiant ou mot de passe incorrect.').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login-screen');
+  assert.equal(await storedToken(page), null);
+  await context.close();
+});
+
+test('a restart with a stored session skips the login screen', async () => {
+  const { context, page } = await freshPage(browser);
+  const agent = account('agent@demo.test');
+  await signIn(page, agent.email, agent.password);
+  await landedOn(page, '/agent-dashboard');
+
+  const visited = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  });
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('splash-screen').waitFor();
+  await landedOn(page, '/agent-dashboard');
+  assert.ok(!visited.includes('/login-screen'), `no login screen on the way: ${visited}`);
+
+  // The splash checked the stored session with the server.
+  const { data } = await control('requests');
+  const checks = data.requests.filter((r) => r.apiPath === '/auth/registration-status');
+  assert.ok(checks.length >= 1);
+  assert.equal(checks.at(-1).headers.authorization, 'Bearer [redacted]');
+  await context.close();
+});
+
+test('a mandatory update shows the blocking dialog and goes no further', async () => {
+  const { context, page } = await freshPage(browser);
+  await control('app-settings', {
+    appVersion: {
+      force_update: true,
+      min_version: '99.0.0',
+      latest_version: '99.1.0',
+      download_url: 'https://example.test/kelto.apk',
+      update_message: 'Installez la nouvelle version pour continuer.',
+    },
+  });
+  await page.goto(`${baseUrl()}/`);
+  const dialog = page.getByTestId('force-update-dialog');
+  await dialog.waitFor();
+  await page.getByText('Mise à jour requise').first().waitFor();
+  await page.getByText('Installez la nouvelle version pour continuer.').waitFor();
+  await page.getByText('Version requise: 99.0.0').waitFor();
+  assert.equal(
+    (await page.getByTestId('force-update-link').innerText()).trim(),
+    'https://example.test/kelto.apk',
+  );
+
+  // The sequence ended at the dialog: its status line and spinner are gone.
+  await page.getByTestId('splash-status').waitFor({ state: 'detached' });
+  // Neither the back key nor a tap outside closes it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  assert.equal(await dialog.isVisible(), true);
+  assert.equal(new URL(page.url()).pathname, '/');
   await context.close();
 });

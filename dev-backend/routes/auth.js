@@ -7,6 +7,7 @@ const { sameSecret } = require('../lib/state');
 // The same answer for an unknown identifier and a wrong password (HTTP 401, and "statusCode"
 // 401 in the body): the app shows "Identifiant ou mot de passe incorrect." for it.
 const INVALID_CREDENTIALS = 'Invalid credentials';
+const ACCOUNT_BLOCKED = 'Account blocked. Please contact the administrator.';
 const USER_NOT_FOUND = 'User not found';
 const CODE_NOT_PENDING = 'Verification code expired or not requested. Please request a new code.';
 const CODE_EXPIRED = 'Verification code expired. Please request a new code.';
@@ -179,6 +180,8 @@ function register(router, ctx) {
       if (!user || !ctx.state.passwordMatches(user, body.password)) {
         return fail(401, INVALID_CREDENTIALS);
       }
+      // An account the administration blocked ("signInBlocked" in the seed) is refused.
+      if (user.signInBlocked) return fail(403, ACCOUNT_BLOCKED);
       let project = projectFor(user);
       const wanted = body.projectId == null ? '' : String(body.projectId).trim();
       if (wanted) {

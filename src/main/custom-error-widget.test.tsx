@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { storeSession } from '../../test/session-fixtures';
+import { SplashStartup } from '../presentation/splash-screen/splash-startup';
 import { appNavigationRef } from '../routes/app-navigator';
 import { installErrorPageBuilder, ScreenErrorBoundary } from './custom-error-widget';
 import { MyApp } from './my-app';
@@ -26,8 +27,9 @@ describe('error page', () => {
   // Runs before the window test installs the windowed builder (which arms a 5 s timer).
   test('"Back" on the first page of the stack opens "/"', async () => {
     await storeSession({});
+    jest.spyOn(SplashStartup.prototype, 'run').mockResolvedValue(undefined);
     render(<MyApp />);
-    await screen.findByTestId('route-placeholder');
+    await screen.findByTestId('splash-screen');
     await act(async () => {
       appNavigationRef.reset({
         index: 0,

@@ -1,7 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { ScanMode } from '../models/scan-mode';
-import { TempSignInScreen } from '../presentation/temp-sign-in-screen/temp-sign-in-screen';
+import { LoginScreen } from '../presentation/login-screen/login-screen';
+import { SplashScreen } from '../presentation/splash-screen/splash-screen';
+import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
 import { PermissionService } from '../services/permission-service';
 import { anyScan, PermissionRouteChecks } from './permission-route-checks';
 import { PermissionRouteGate } from './permission-route-gate';
@@ -139,7 +141,7 @@ function scanModeOf(text: string | undefined): ScanMode | undefined {
 }
 
 const definitions: readonly RouteDefinition<object>[] = [
-  noArgs('/'),
+  route({ name: '/', readArgs: () => ({}), screen: SplashScreen }),
   route({
     name: '/team-management-screen',
     readArgs: () => ({}),
@@ -156,10 +158,10 @@ const definitions: readonly RouteDefinition<object>[] = [
   noArgs('/contract-acceptance-screen'),
   noArgs(DASHBOARD),
   noArgs('/my-uniforms-screen'),
-  noArgs('/splash-screen'),
+  route({ name: '/splash-screen', readArgs: () => ({}), screen: SplashScreen }),
   noArgs('/attendance-tracking-screen'),
   noArgs('/payment-rates-screen', () => capability(() => permissions().canManagePayments)),
-  route({ name: '/login-screen', readArgs: () => ({}), screen: TempSignInScreen }),
+  route({ name: '/login-screen', readArgs: () => ({}), screen: LoginScreen }),
   noArgs('/meal-detail-screen'),
   noArgs('/create-claim-screen'),
   noArgs('/profile-completion-screen'),
@@ -183,7 +185,7 @@ const definitions: readonly RouteDefinition<object>[] = [
       const a = argumentMap(raw);
       return { email: R.textWithDefault(a, 'email', ''), phone: R.textOrNone(a, 'phone') };
     },
-    screen: placeholderFor('/two-fa-verification-screen'),
+    screen: TwoFaVerificationScreen,
   }),
   noArgs('/meal-manager-scanner-screen', () => capability(() => permissions().canScanMeals)),
   noArgs('/kit-qr-screen'),

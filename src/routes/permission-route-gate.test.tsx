@@ -3,11 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { storeSession } from '../../test/session-fixtures';
 import { PermissionService } from '../services/permission-service';
 import { MyApp } from '../main/my-app';
+import { SplashStartup } from '../presentation/splash-screen/splash-startup';
 import { appNavigationRef } from './app-navigator';
 
 async function open(route: string, params?: object) {
+  // The start-up sequence stays put: these tests open their routes themselves.
+  jest.spyOn(SplashStartup.prototype, 'run').mockResolvedValue(undefined);
   render(<MyApp />);
-  await screen.findByTestId('route-placeholder');
+  await screen.findByTestId('splash-screen');
   await act(async () => {
     appNavigationRef.navigate(route, params);
   });

@@ -4,6 +4,7 @@ import { FCMService } from './fcm-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
+import { OnboardingDraftService } from './onboarding-draft-service';
 import { PermissionService } from './permission-service';
 import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import { StorageService } from './storage-service';
@@ -38,6 +39,8 @@ export interface LocalPurgeDependencies {
   readonly biometric: Pick<BiometricAuthService, 'purgeCredentials'>;
   readonly offlineSession: Pick<OfflineSessionService, 'clear'>;
   readonly storage: Pick<StorageService, 'clearAll'>;
+  /** The registration draft and its card photos (kept apart from the session's stores). */
+  readonly onboardingDraft?: Pick<OnboardingDraftService, 'discard'>;
   readonly permissions: Pick<PermissionService, 'clear'>;
   readonly deviceIdentity: Pick<DeviceIdentityService, 'clear'>;
   readonly imageCache: ImageCache;
@@ -69,6 +72,9 @@ const sharedDependencies: LocalPurgeDependencies = {
   },
   get storage() {
     return StorageService.instance;
+  },
+  get onboardingDraft() {
+    return OnboardingDraftService.instance;
   },
   get permissions() {
     return PermissionService.instance;
@@ -231,6 +237,8 @@ export class LocalDataPurge {
     }
     await step('clear offline session snapshot', () => deps.offlineSession.clear());
     await step('clear local session storage', () => deps.storage.clearAll());
+    const draft = deps.onboardingDraft;
+    if (draft) await step('discard onboarding draft', () => draft.discard());
     // After the persisted copy, so that nothing reloads the capabilities from it.
     await step('clear in-memory permissions', () => deps.permissions.clear());
     // Identity and bank documents were downloaded with the token.

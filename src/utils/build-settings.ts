@@ -10,3 +10,7 @@ export const API_BASE_URL: string =
  * secret.
  */
 export const OTP_CAPABILITY: string = process.env.EXPO_PUBLIC_OTP_CAPABILITY ?? 'yany-wvykkkgm-a6';
+
+/** The maker's privacy page, opened from the login screen. */
+export const PRIVACY_POLICY_URL: string =
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://kelto.ma/privacy';

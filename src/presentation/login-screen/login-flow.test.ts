@@ -1,0 +1,321 @@
+import { LoginFlow, LoginNotices, type BiometricFlags, type LoginDependencies } from './login-flow';
+import { UserPermissions } from '../../models/user-permissions';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure-store';
+import type { RouteArgs } from '../../routes/route-arguments';
+import { ApiService } from '../../services/api-service';
+import { AuthService } from '../../services/auth-service';
+import { PermissionService } from '../../services/permission-service';
+import { StorageService } from '../../services/storage-service';
+import { LocalHttpServer } from '../../../test/local-http-server';
+
+const LOGIN = '/api/auth/login';
+const STATUS = '/api/auth/registration-status';
+
+let server: LocalHttpServer;
+const storage = new StorageService(secureStore, preferences);
+let permissions: PermissionService;
+let deps: LoginDependencies;
+let biometricEnable: jest.Mock;
+let ensureProvisioned: jest.Mock;
+
+interface Recorded {
+  navigations: [kind: 'push' | 'replace', route: string, args?: RouteArgs][];
+  notices: string[];
+  errors: (string | null)[];
+  offers: number;
+}
+let recorded: Recorded;
+let flags: BiometricFlags;
+let acceptOffer: boolean;
+
+function host() {
+  return {
+    isMounted: () => true,
+    setLoading: () => {},
+    setError: (message: string | null) => recorded.errors.push(message),
+    biometricFlags: () => flags,
+    markBiometricEnabled: () => {
+      flags = { ...flags, enabled: true };
+    },
+    askBiometricEnrollment: async () => {
+      recorded.offers += 1;
+      return acceptOffer;
+    },
+    showNotice: (text: string) => recorded.notices.push(text),
+    push: (route: string, args?: RouteArgs) => recorded.navigations.push(['push', route, args]),
+    replace: (route: string, args?: RouteArgs) =>
+      recorded.navigations.push(['replace', route, args]),
+  };
+}
+
+const signIn = (identifier: string, password = 'secret-pw') =>
+  new LoginFlow(host(), deps).signIn(identifier, password);
+
+function answerLogin(data: Record<string, unknown>, status = 200) {
+  server.on('POST', LOGIN, { status, json: { statusCode: status, message: 'ok', data } });
+}
+
+/** A registration status; its profile is complete unless the test says otherwise. */
+function answerStatus(data: Record<string, unknown> | null, status = 200) {
+  server.on(
+    'GET',
+    STATUS,
+    data
+      ? {
+          status,
+          json: { statusCode: status, data: { requiresProfileCompletion: false, ...data } },
+        }
+      : { status, json: { message: 'down' } },
+  );
+}
+
+const agent = {
+  id: 'u1',
+  email: 'agent@demo.test',
+  fullName: 'Youssef El Amrani',
+  role: 'AGENT',
+  accessToken: 'tok-1',
+  emailVerified: true,
+  requires2FA: false,
+  agentStatus: 1,
+  agentId: 'ag-1',
+  projectId: 'p-1',
+  projectName: 'Projet Un',
+};
+
+beforeAll(async () => {
+  server = await LocalHttpServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  await secureStore.deleteAll();
+  await preferences.clear();
+  await ApiService.initialize({ baseUrl: server.url, storage });
+  permissions = new PermissionService(storage);
+  recorded = { navigations: [], notices: [], errors: [], offers: 0 };
+  flags = { available: false, enabled: false, face: false };
+  acceptOffer = false;
+  biometricEnable = jest.fn(async () => {});
+  ensureProvisioned = jest.fn(async () => null);
+  deps = {
+    auth: new AuthService(ApiService.instance.client),
+    storage,
+    permissions,
+    biometric: {
+      isAvailable: async () => flags.available,
+      isEnabled: async () => flags.enabled,
+      hasFace: async () => false,
+      enable: biometricEnable,
+      authenticateAndRead: async () => null,
+    },
+    push: { registerToken: async () => {} },
+    offlineCredential: { ensureProvisioned },
+    haptics: { mediumImpact: () => {} },
+  };
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['06 12 34 56 78', '+212612345678'],
+  ['+212 6 12 34 56 78', '+212612345678'],
+  ['00212612345678', '+212612345678'],
+  ['212612345678', '212612345678'],
+  ['  Chef@Demo.test  ', 'Chef@Demo.test'],
+])('%j goes on the wire as "email": %j, the password unchanged', async (typed, sent) => {
+  answerLogin(agent);
+  answerStatus({ step: 4 });
+  await signIn(typed, ' pw with blanks ');
+  const body = server.requestsTo(LOGIN)[0].json();
+  expect(body).toEqual({ email: sent, password: ' pw with blanks ' });
+});
+
+test('a refused sign-in shows its sentence and stores nothing', async () => {
+  server.on('POST', LOGIN, {
+    status: 401,
+    json: { statusCode: 401, message: 'Invalid credentials' },
+  });
+  await signIn('agent@demo.test', 'wrong-pw');
+  expect(recorded.errors.at(-1)).toBe('Identifiant ou mot de passe incorrect.');
+  expect(recorded.navigations).toEqual([]);
+  expect(await storage.getAccessToken()).toBeNull();
+});
+
+test('a server failure (500 and above) is worded from its status and message', async () => {
+  server.on('POST', LOGIN, { status: 503, json: { message: 'Service Unavailable' } });
+  await signIn('agent@demo.test');
+  expect(recorded.errors.at(-1)).toBe('Une erreur est survenue lors de la connexion.');
+});
+
+test('a success answer without a token and a verified e-mail is a failure', async () => {
+  answerLogin({ ...agent, accessToken: undefined });
+  await signIn('agent@demo.test');
+  expect(recorded.errors.at(-1)).toBe('Une erreur est survenue lors de la connexion.');
+  expect(recorded.navigations).toEqual([]);
+});
+
+test('a second factor opens the code screen above the login with the answer e-mail', async () => {
+  answerLogin({ id: 'u2', email: 'agent2fa@demo.test', requires2FA: true, emailVerified: true });
+  await signIn('0611000006');
+  expect(recorded.navigations).toEqual([
+    ['push', '/two-fa-verification-screen', { email: 'agent2fa@demo.test' }],
+  ]);
+  expect(await storage.getAccessToken()).toBeNull();
+  expect(server.requestsTo(STATUS)).toHaveLength(0);
+});
+
+test('an unverified e-mail with a token signs in; without one it asks for the code', async () => {
+  answerLogin({ ...agent, emailVerified: false });
+  answerStatus({ step: 4 });
+  await signIn('agent@demo.test');
+  expect(recorded.navigations).toEqual([['replace', '/agent-dashboard', undefined]]);
+
+  recorded.navigations = [];
+  answerLogin({ ...agent, emailVerified: false, accessToken: undefined });
+  await signIn('agent@demo.test');
+  expect(recorded.navigations).toEqual([
+    ['push', '/two-fa-verification-screen', { email: agent.email }],
+  ]);
+});
+
+test.each<[string, Record<string, unknown>, Record<string, unknown> | null, string, string | null]>(
+  [
+    ['a complete agent', {}, { step: 4 }, '/agent-dashboard', null],
+    [
+      'a pending agent',
+      { agentStatus: 0 },
+      { step: 4 },
+      '/agent-dashboard',
+      LoginNotices.pendingValidation,
+    ],
+    ['a meal manager', { role: 'RESPONSABLE_REPAS' }, {}, '/meal-manager-scanner-screen', null],
+    ['a uniform manager', { role: 'RESPONSABLE_UNIFORME' }, {}, '/logistique-scanner-screen', null],
+    [
+      'a logistics manager with an incomplete profile',
+      { role: 'RESPONSABLE_LOGISTIQUE' },
+      { requiresProfileCompletion: true, step: 1 },
+      '/logistique-scanner-screen',
+      null,
+    ],
+    [
+      'project staff who still owe the contract',
+      { role: 'STAFF' },
+      { isProjectStaff: true, requiresContractAcceptance: true },
+      '/agent-dashboard',
+      null,
+    ],
+    [
+      'a contract to accept',
+      {},
+      { requiresContractAcceptance: true, step: 4 },
+      '/contract-acceptance-screen',
+      LoginNotices.acceptContract,
+    ],
+    [
+      'a profile to complete',
+      {},
+      { requiresProfileCompletion: true, step: 1 },
+      '/agent-dashboard',
+      null,
+    ],
+    [
+      'a step-2 registration while the status is unreachable',
+      { registrationIncomplete: true, registrationStep: 2 },
+      null,
+      '/two-fa-verification-screen',
+      LoginNotices.finishRegistration,
+    ],
+    [
+      'a step-4 registration from the sign-in answer alone',
+      { registrationIncomplete: true, registrationStep: 4 },
+      null,
+      '/contract-acceptance-screen',
+      LoginNotices.finishRegistration,
+    ],
+  ],
+)('%s lands on %s', async (_name, answer, status, route, notice) => {
+  answerLogin({ ...agent, ...answer });
+  if (status) answerStatus(status);
+  else answerStatus(null, 500);
+  await signIn('agent@demo.test');
+  expect(recorded.errors.filter(Boolean)).toEqual([]);
+  expect(recorded.navigations).toHaveLength(1);
+  const [kind, target, args] = recorded.navigations[0];
+  expect([kind, target]).toEqual(['replace', route]);
+  if (route === '/two-fa-verification-screen') expect(args).toEqual({ email: agent.email });
+  expect(recorded.notices).toEqual(notice ? [notice] : []);
+  expect(ensureProvisioned).toHaveBeenCalledWith(true);
+});
+
+test('stores the session, then the capabilities and project of the registration status', async () => {
+  answerLogin({ ...agent, roleLabel: 'Agent', photoUrl: ' https://cdn.test/p.jpg ' });
+  answerStatus({
+    step: 4,
+    isProjectStaff: false,
+    roleLabel: "Chef d'équipe",
+    projectId: 'p-2',
+    projectName: 'Projet Deux',
+    permissions: { axes: ['SCAN_MEALS'] },
+  });
+  await signIn('agent@demo.test');
+
+  expect(await storage.getAccessToken()).toBe('tok-1');
+  expect(await storage.getUserId()).toBe('u1');
+  expect(await storage.getUserPhotoUrl()).toBe('https://cdn.test/p.jpg');
+  expect(await storage.getUserRoleLabel()).toBe("Chef d'équipe");
+  expect(await storage.getAgentProjectId()).toBe('p-2');
+  expect(await storage.getRegistrationProjectId()).toBe('p-2');
+  expect(await storage.getAgentProfileId()).toBe('ag-1');
+  expect(permissions.current.canScanMeals).toBe(true);
+  expect(permissions.current.canScanPresence).toBe(false);
+});
+
+test('a status without an active project clears the cached project', async () => {
+  answerLogin(agent);
+  answerStatus({ step: 4, noActiveProject: true, projectId: 'p-9' });
+  await signIn('agent@demo.test');
+  expect(await storage.getAgentProjectId()).toBeNull();
+  expect(await storage.getRegistrationProjectId()).toBeNull();
+  expect(await storage.getProjectName()).toBeNull();
+});
+
+test('capabilities stay empty when the registration status fails', async () => {
+  await permissions.update(new UserPermissions({ canScanMeals: true }));
+  answerLogin(agent);
+  answerStatus(null, 500);
+  await signIn('agent@demo.test');
+  expect(permissions.current.canScanMeals).toBe(false);
+  expect(recorded.navigations).toEqual([['replace', '/agent-dashboard', undefined]]);
+});
+
+describe('the quick-login offer', () => {
+  beforeEach(() => {
+    flags = { available: true, enabled: false, face: false };
+    answerLogin(agent);
+    answerStatus({ step: 4 });
+  });
+
+  test('accepted: stores the identifier as typed and the password', async () => {
+    acceptOffer = true;
+    await signIn(' 06 12 34 56 78 ', 'secret-pw');
+    expect(biometricEnable).toHaveBeenCalledWith('06 12 34 56 78', 'secret-pw');
+    expect(flags.enabled).toBe(true);
+    expect(recorded.navigations).toHaveLength(1);
+  });
+
+  test('declined: nothing is stored and it comes back at the next sign-in', async () => {
+    await signIn('agent@demo.test');
+    await signIn('agent@demo.test');
+    expect(recorded.offers).toBe(2);
+    expect(biometricEnable).not.toHaveBeenCalled();
+  });
+
+  test('not offered when quick login is already on', async () => {
+    flags = { available: true, enabled: true, face: false };
+    await signIn('agent@demo.test');
+    expect(recorded.offers).toBe(0);
+  });
+});

@@ -1,0 +1,313 @@
+import type { RouteArgs } from '../../routes/route-arguments';
+import { AuthLoginException, AuthService } from '../../services/auth-service';
+import { BiometricAuthService } from '../../services/biometric-auth-service';
+import { FCMService } from '../../services/fcm-service';
+import { PermissionService } from '../../services/permission-service';
+import { StorageService } from '../../services/storage-service';
+import { UserPermissions } from '../../models/user-permissions';
+import { haptics as platformHaptics } from '../../platform/haptics';
+import type { Haptics } from '../../platform/haptics.types';
+import { debugLog } from '../../utils/debug-log';
+import {
+  sharedOfflineProvisioning,
+  startOfflineProvisioning,
+  type OfflineCredentialProvisioning,
+} from '../splash-screen/offline-provisioning';
+import { prepareIdentifierForApi, translateLoginError } from './login-identifier';
+
+export const MISSING_TOKEN_TEXT = "Token d'accès manquant dans la réponse du serveur";
+
+/** The routing notices of a sign-in; French in both languages. */
+export const LoginNotices = {
+  acceptContract: 'Veuillez accepter le contrat pour finaliser votre inscription',
+  completeProfile: 'Veuillez compléter votre profil (CIN, RIB, Kit, contrat) pour continuer',
+  finishRegistration: 'Veuillez finaliser votre inscription',
+  pendingValidation: "Votre compte est en attente de validation par l'administrateur",
+  quickLoginHint:
+    'Connectez-vous une fois avec votre mot de passe, puis activez la connexion rapide pour utiliser Face ID / empreinte.',
+} as const;
+
+const DASHBOARD = '/agent-dashboard';
+const CONTRACT = '/contract-acceptance-screen';
+const TWO_FA = '/two-fa-verification-screen';
+const MEAL_SCANNER = '/meal-manager-scanner-screen';
+const LOGISTIQUE_SCANNER = '/logistique-scanner-screen';
+
+/** The services a sign-in uses. */
+export interface LoginDependencies {
+  readonly auth: Pick<AuthService, 'login' | 'getRegistrationStatus'>;
+  readonly storage: Pick<
+    StorageService,
+    | 'saveAccessToken'
+    | 'saveUserData'
+    | 'saveRegistrationProjectId'
+    | 'saveAgentProfileId'
+    | 'saveIsProjectStaff'
+    | 'clearCachedProjectAssignment'
+    | 'getAgentStatus'
+  >;
+  readonly permissions: Pick<PermissionService, 'update'>;
+  readonly biometric: Pick<
+    BiometricAuthService,
+    'isAvailable' | 'isEnabled' | 'hasFace' | 'enable' | 'authenticateAndRead'
+  >;
+  readonly push: Pick<FCMService, 'registerToken'>;
+  readonly offlineCredential: OfflineCredentialProvisioning;
+  readonly haptics: Haptics;
+}
+
+export const sharedLoginDependencies: LoginDependencies = {
+  get auth() {
+    return AuthService.instance;
+  },
+  get storage() {
+    return StorageService.instance;
+  },
+  get permissions() {
+    return PermissionService.instance;
+  },
+  get biometric() {
+    return BiometricAuthService.instance;
+  },
+  get push() {
+    return FCMService.instance;
+  },
+  offlineCredential: sharedOfflineProvisioning,
+  haptics: platformHaptics,
+};
+
+/** The biometric quick-login state of the screen, read once when it opens. */
+export interface BiometricFlags {
+  available: boolean;
+  enabled: boolean;
+  face: boolean;
+}
+
+/** What the sign-in needs of the login screen. */
+export interface LoginHost {
+  isMounted(): boolean;
+  setLoading(loading: boolean): void;
+  setError(message: string | null): void;
+  biometricFlags(): BiometricFlags;
+  /** Turns the screen's quick-login flag on after an accepted offer. */
+  markBiometricEnabled(): void;
+  /** The quick-login offer; true only for "Activer". */
+  askBiometricEnrollment(): Promise<boolean>;
+  /** A routing notice in the theme's tertiary colour. */
+  showNotice(text: string): void;
+  push(route: string, args?: RouteArgs): void;
+  /** Replaces the login screen. */
+  replace(route: string, args?: RouteArgs): void;
+}
+
+function nonBlank(value: string | null | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+function nonEmpty(value: string | null | undefined): string | null {
+  return value ? value : null;
+}
+
+/** The start screen of a manager role after a password sign-in; null for other roles. */
+function managerStartScreen(role: string): string | null {
+  if (role === 'RESPONSABLE_REPAS') return MEAL_SCANNER;
+  if (role === 'RESPONSABLE_LOGISTIQUE' || role === 'RESPONSABLE_UNIFORME') {
+    return LOGISTIQUE_SCANNER;
+  }
+  return null;
+}
+
+/** Reads the screen's biometric flags; any failure leaves quick login off. */
+export async function readBiometricFlags(
+  biometric: LoginDependencies['biometric'],
+): Promise<BiometricFlags> {
+  try {
+    const available = await biometric.isAvailable();
+    if (!available) return { available: false, enabled: false, face: false };
+    const enabled = await biometric.isEnabled();
+    const face = await biometric.hasFace();
+    return { available, enabled, face };
+  } catch (error) {
+    debugLog(`⚠️ [login] biometric state unreadable: ${String(error)}`);
+    return { available: false, enabled: false, face: false };
+  }
+}
+
+/**
+ * One sign-in of the login screen: the call, the stored session, the quick-login offer, the
+ * registration refresh and the screen that fits the account.
+ */
+export class LoginFlow {
+  constructor(
+    private readonly host: LoginHost,
+    private readonly deps: LoginDependencies = sharedLoginDependencies,
+  ) {}
+
+  /** Signs in with the identifier as typed (already validated) and the password. */
+  async signIn(typedIdentifier: string, password: string): Promise<void> {
+    const { host, deps } = this;
+    host.setLoading(true);
+    host.setError(null);
+    const typed = typedIdentifier.trim();
+    try {
+      const response = await deps.auth.login(prepareIdentifierForApi(typed), password);
+      const user = response.data;
+      if (response.statusCode !== 200 || !user) {
+        if (host.isMounted()) {
+          host.setLoading(false);
+          host.setError(translateLoginError(response.statusCode, response.message));
+        }
+        return;
+      }
+
+      const token = user.accessToken ?? '';
+      if (user.requires2FA === true || (!user.emailVerified && !token)) {
+        if (host.isMounted()) {
+          host.setLoading(false);
+          host.push(TWO_FA, { email: user.email });
+        }
+        return;
+      }
+      if (!token) throw new Error(MISSING_TOKEN_TEXT);
+
+      const photoUrl = nonBlank(user.photoUrl) ?? nonBlank(user.photo) ?? user.getPhotoUrl();
+      const identity = [user.email, user.fullName, user.id, user.role] as const;
+      await deps.storage.saveAccessToken(token);
+      await deps.storage.saveUserData(...identity, {
+        agentStatus: user.agentStatus,
+        photoUrl,
+        agentAccountStatus: user.agentAccountStatus,
+        roleLabel: user.roleLabel,
+        projectId: user.projectId,
+        projectPhoto: user.projectPhoto,
+        projectName: user.projectName,
+        city: user.city,
+      });
+      await deps.storage.saveRegistrationProjectId(user.projectId);
+      await deps.storage.saveAgentProfileId(user.agentId);
+      // No capabilities until the registration status below says which.
+      await deps.permissions.update(UserPermissions.empty);
+
+      try {
+        await deps.push.registerToken();
+      } catch (error) {
+        debugLog(`⚠️ [login] push registration failed: ${String(error)}`);
+      }
+      deps.haptics.mediumImpact();
+      if (!host.isMounted()) return;
+      host.setLoading(false);
+
+      await this.maybeOfferBiometricEnrollment(typed, password);
+      if (!host.isMounted()) return;
+
+      // Registration refresh: the answer's values unless the server's status says otherwise.
+      let profileCompletion = user.requiresProfileCompletion;
+      let contract = user.requiresContractAcceptance;
+      let step = user.registrationStep;
+      let incomplete = user.registrationIncomplete;
+      let projectStaff = false;
+      try {
+        const registration = await deps.auth.getRegistrationStatus();
+        const status = registration.data;
+        if (registration.statusCode === 200 && status) {
+          step = status.step;
+          profileCompletion = status.requiresProfileCompletion;
+          contract = status.requiresContractAcceptance;
+          incomplete = profileCompletion || contract;
+          projectStaff = status.isProjectStaff;
+          await deps.storage.saveIsProjectStaff(projectStaff);
+          await deps.permissions.update(status.permissions ?? UserPermissions.empty);
+          let projectId: string | null = null;
+          let projectName: string | null = null;
+          let projectPhoto: string | null = null;
+          if (status.noActiveProject) {
+            await deps.storage.clearCachedProjectAssignment();
+          } else {
+            projectId = nonEmpty(status.projectId) ?? user.projectId;
+            projectName = nonEmpty(status.projectName) ?? user.projectName;
+            projectPhoto = nonEmpty(status.projectPhoto) ?? user.projectPhoto;
+          }
+          await deps.storage.saveUserData(...identity, {
+            agentStatus: user.agentStatus,
+            photoUrl,
+            agentAccountStatus: user.agentAccountStatus,
+            roleLabel: nonBlank(status.roleLabel) ?? user.roleLabel,
+            projectId,
+            projectPhoto,
+            projectName,
+            city: user.city,
+          });
+          await deps.storage.saveRegistrationProjectId(projectId);
+        }
+      } catch (error) {
+        debugLog(`⚠️ [login] registration refresh failed: ${String(error)}`);
+      }
+      if (!host.isMounted()) return;
+
+      startOfflineProvisioning(deps.offlineCredential, true);
+      const role = user.role;
+      if (projectStaff) {
+        host.replace(DASHBOARD);
+        return;
+      }
+      if (profileCompletion || incomplete) {
+        const managerScreen = managerStartScreen(role);
+        if (managerScreen) {
+          host.replace(managerScreen);
+          return;
+        }
+        let target = DASHBOARD;
+        if (contract || step === 4) target = CONTRACT;
+        else if (profileCompletion || step === 3) target = DASHBOARD;
+        else if (step === 2) target = TWO_FA;
+        if (target !== DASHBOARD) {
+          host.showNotice(
+            contract
+              ? LoginNotices.acceptContract
+              : profileCompletion
+                ? LoginNotices.completeProfile
+                : LoginNotices.finishRegistration,
+          );
+        }
+        host.replace(target, target === TWO_FA ? { email: user.email } : undefined);
+        return;
+      }
+      if ((await deps.storage.getAgentStatus()) === 0) {
+        host.showNotice(LoginNotices.pendingValidation);
+      }
+      if (!host.isMounted()) return;
+      host.replace(managerStartScreen(role) ?? DASHBOARD);
+    } catch (error) {
+      debugLog(`❌ [login] sign-in failed: ${error instanceof Error ? error.name : 'error'}`);
+      if (!host.isMounted()) return;
+      host.setLoading(false);
+      const status = error instanceof AuthLoginException ? (error.statusCode ?? 0) : 0;
+      const text = error instanceof Error ? error.message : String(error);
+      host.setError(translateLoginError(status, text));
+    }
+  }
+
+  /** Offers quick login after a password sign-in, while it is available and not yet on. */
+  private async maybeOfferBiometricEnrollment(identifier: string, password: string) {
+    const { host, deps } = this;
+    const flags = host.biometricFlags();
+    if (!flags.available || flags.enabled) return;
+    let enabled: boolean;
+    try {
+      enabled = await deps.biometric.isEnabled();
+    } catch (error) {
+      debugLog(`⚠️ [login] quick-login state unreadable: ${String(error)}`);
+      return;
+    }
+    if (enabled || !host.isMounted() || !identifier || !password) return;
+    if (!(await host.askBiometricEnrollment())) return;
+    try {
+      await deps.biometric.enable(identifier, password);
+      if (host.isMounted()) host.markBiometricEnabled();
+    } catch (error) {
+      // The session is stored: the sign-in goes on without quick login.
+      debugLog(`⚠️ [login] quick login could not be enabled: ${String(error)}`);
+    }
+  }
+}

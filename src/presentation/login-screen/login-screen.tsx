@@ -1,0 +1,359 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pickText, useL10n } from '../../l10n/app-l10n';
+import { openExternalUrl } from '../../platform/external-links';
+import type { RouteArgs } from '../../routes/route-arguments';
+import type { AppThemeData } from '../../theme/app-theme';
+import { AppType } from '../../theme/app-type';
+import { AppMessenger } from '../../utils/app-messenger';
+import { PRIVACY_POLICY_URL } from '../../utils/build-settings';
+import { debugLog } from '../../utils/debug-log';
+import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
+import {
+  LoginFlow,
+  LoginNotices,
+  readBiometricFlags,
+  sharedLoginDependencies,
+  type BiometricFlags,
+  type LoginDependencies,
+} from './login-flow';
+import { validateIdentifier, validatePassword } from './login-identifier';
+import { BiometricOfferDialog } from './widgets/biometric-offer-dialog';
+import { BrandHeader } from './widgets/brand-header';
+import { LoginErrorBox } from './widgets/login-error-box';
+
+export interface LoginScreenProps {
+  /** The services; tests hand in their own. */
+  dependencies?: LoginDependencies;
+}
+
+/** A Material icon for the field adornments. */
+function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return FieldIcon;
+}
+
+const NO_BIOMETRICS: BiometricFlags = { available: false, enabled: false, face: false };
+
+/** Opens the privacy page in another application; false when that failed. */
+async function openPrivacyPolicy(): Promise<boolean> {
+  try {
+    new URL(PRIVACY_POLICY_URL);
+    return await openExternalUrl(PRIVACY_POLICY_URL);
+  } catch (error) {
+    debugLog(`⚠️ [login] privacy page not opened: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Signs a user in with a phone number or e-mail and a password, or with quick login. */
+export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const sp = Math.min(width, 480) / 300;
+  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{
+    identifier: string | null;
+    password: string | null;
+  }>({ identifier: null, password: null });
+  const [biometric, setBiometric] = useState<BiometricFlags>(NO_BIOMETRICS);
+  const [offerOpen, setOfferOpen] = useState(false);
+
+  const mounted = useRef(true);
+  const biometricRef = useRef(biometric);
+  useEffect(() => {
+    biometricRef.current = biometric;
+  }, [biometric]);
+  const offerAnswer = useRef<((enable: boolean) => void) | null>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    void readBiometricFlags(dependencies.biometric).then((flags) => {
+      if (mounted.current) setBiometric(flags);
+    });
+    return () => {
+      mounted.current = false;
+      offerAnswer.current?.(false);
+      offerAnswer.current = null;
+    };
+  }, [dependencies]);
+
+  /** One sign-in, bound to this screen. */
+  const newFlow = () =>
+    new LoginFlow(
+      {
+        isMounted: () => mounted.current,
+        setLoading,
+        setError,
+        biometricFlags: () => biometricRef.current,
+        markBiometricEnabled: () => setBiometric((b) => ({ ...b, enabled: true })),
+        askBiometricEnrollment: () =>
+          new Promise<boolean>((resolve) => {
+            offerAnswer.current = resolve;
+            setOfferOpen(true);
+          }),
+        showNotice: (text) =>
+          AppMessenger.show({
+            text,
+            backgroundColor: theme.colors.tertiary ?? theme.colors.secondary,
+            textColor: theme.colors.onPrimary,
+          }),
+        push: (route: string, args?: RouteArgs) => navigation.navigate(route, args),
+        replace: (route: string, args?: RouteArgs) =>
+          navigation.dispatch(StackActions.replace(route, args)),
+      },
+      dependencies,
+    );
+
+  const answerOffer = (enable: boolean) => {
+    setOfferOpen(false);
+    const resolve = offerAnswer.current;
+    offerAnswer.current = null;
+    resolve?.(enable);
+  };
+
+  /** Validates the two fields, then signs in. */
+  const handleLogin = (typedIdentifier = identifier, typedPassword = password) => {
+    Keyboard.dismiss();
+    const errors = {
+      identifier: validateIdentifier(typedIdentifier, pick),
+      password: validatePassword(typedPassword, pick),
+    };
+    setFieldErrors(errors);
+    if (errors.identifier || errors.password) return;
+    void newFlow().signIn(typedIdentifier, typedPassword);
+  };
+
+  const handleBiometricLogin = async () => {
+    if (!biometric.enabled) {
+      AppMessenger.show({ text: LoginNotices.quickLoginHint, durationMs: 4000 });
+      return;
+    }
+    const credentials = await dependencies.biometric.authenticateAndRead();
+    if (!credentials || !mounted.current) return;
+    setIdentifier(credentials.identifier);
+    setPassword(credentials.password);
+    handleLogin(credentials.identifier, credentials.password);
+  };
+
+  const handlePrivacy = async () => {
+    if (!(await openPrivacyPolicy()) && mounted.current) {
+      AppMessenger.show({
+        text: pick("Impossible d'ouvrir le lien.", 'تعذّر فتح الرابط.'),
+        backgroundColor: theme.colors.error,
+        textColor: theme.colors.onError,
+      });
+    }
+  };
+
+  const muted = theme.tokens.textMuted;
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]}>
+      <NativeText
+        style={[AppType.tifinaghMark(theme.tokens.text, 260 * sp), styles.watermark]}
+        pointerEvents="none"
+        accessible={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        ⵣ
+      </NativeText>
+      <View style={styles.themeToggle}>
+        <ThemeToggleButton color={muted} />
+      </View>
+      <ScrollView
+        testID="login-screen"
+        contentContainerStyle={[styles.page, { paddingHorizontal: width * 0.06 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+          <BrandHeader sp={sp} />
+
+          <View style={styles.welcome}>
+            <Text variant="headlineSmall" style={{ color: theme.tokens.text }}>
+              {pick('Bienvenue', 'مرحباً')}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: muted }}>
+              {pick('Connectez-vous à votre compte', 'سجّل الدخول إلى حسابك')}
+            </Text>
+          </View>
+
+          <View>
+            <TextInput
+              testID="login-identifier"
+              mode="outlined"
+              label={pick('Téléphone', 'الهاتف')}
+              placeholder={pick('ex: 06 12 34 56 78', 'مثال: 06 12 34 56 78')}
+              left={<TextInput.Icon icon={materialIcon('phone')} />}
+              keyboardType="phone-pad"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="next"
+              value={identifier}
+              onChangeText={setIdentifier}
+              onSubmitEditing={() => passwordField.current?.focus()}
+              error={!!fieldErrors.identifier}
+              disabled={loading}
+            />
+            {fieldErrors.identifier ? (
+              <HelperText testID="login-identifier-error" type="error">
+                {fieldErrors.identifier}
+              </HelperText>
+            ) : null}
+          </View>
+
+          <View>
+            <TextInput
+              ref={passwordField}
+              testID="login-password"
+              mode="outlined"
+              label={pick('Mot de passe', 'كلمة المرور')}
+              placeholder={pick('Entrez votre mot de passe', 'أدخل كلمة المرور')}
+              left={<TextInput.Icon icon={materialIcon('lock')} />}
+              right={
+                <TextInput.Icon
+                  testID="login-password-visibility"
+                  icon={materialIcon(passwordVisible ? 'visibility' : 'visibility-off')}
+                  onPress={() => setPasswordVisible((v) => !v)}
+                  disabled={loading}
+                />
+              }
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              returnKeyType="done"
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={() => handleLogin()}
+              error={!!fieldErrors.password}
+              disabled={loading}
+            />
+            {fieldErrors.password ? (
+              <HelperText testID="login-password-error" type="error">
+                {fieldErrors.password}
+              </HelperText>
+            ) : null}
+          </View>
+
+          <Button
+            testID="login-forgot-password"
+            mode="text"
+            style={styles.forgot}
+            disabled={loading}
+            onPress={() => navigation.navigate('/forgot-password-screen')}
+          >
+            {pick('Mot de passe oublié?', 'هل نسيت كلمة المرور؟')}
+          </Button>
+
+          {error ? <LoginErrorBox testID="login-error" message={error} /> : null}
+
+          <View style={styles.authRow}>
+            <Button
+              testID="login-submit"
+              mode="contained"
+              style={styles.submit}
+              contentStyle={styles.submitContent}
+              loading={loading}
+              disabled={loading}
+              onPress={() => handleLogin()}
+            >
+              {loading ? '' : pick('Se connecter', 'تسجيل الدخول')}
+            </Button>
+            {biometric.available ? (
+              <IconButton
+                testID="login-biometric"
+                mode="outlined"
+                size={28}
+                style={styles.biometric}
+                disabled={loading}
+                accessibilityLabel="Connexion rapide"
+                icon={({ size, color }) => (
+                  <MaterialIcons
+                    name={biometric.face ? 'face-retouching-natural' : 'fingerprint'}
+                    size={size}
+                    color={color}
+                  />
+                )}
+                onPress={() => void handleBiometricLogin()}
+              />
+            ) : null}
+          </View>
+
+          <View style={styles.register}>
+            <Text variant="bodyMedium" style={{ color: muted }}>
+              {pick('Pas encore de compte? ', 'ليس لديك حساب؟ ')}
+            </Text>
+            <Button
+              testID="login-create-account"
+              mode="text"
+              disabled={loading}
+              onPress={() => navigation.navigate('/identity-scan-screen')}
+            >
+              {pick('Créer mon compte', 'إنشاء حساب')}
+            </Button>
+          </View>
+
+          <Button
+            testID="login-privacy"
+            mode="text"
+            textColor={muted}
+            disabled={loading}
+            onPress={() => void handlePrivacy()}
+          >
+            {pick('Politique de confidentialité', 'سياسة الخصوصية')}
+          </Button>
+        </Pressable>
+      </ScrollView>
+      <BiometricOfferDialog visible={offerOpen} onAnswer={answerOffer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  watermark: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '25%',
+    opacity: 0.04,
+  },
+  themeToggle: { position: 'absolute', top: 8, end: 8, zIndex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
+  content: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  welcome: { gap: 4 },
+  forgot: { alignSelf: 'flex-end' },
+  authRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  submit: { flex: 1, borderRadius: 12 },
+  submitContent: { height: 52 },
+  biometric: { margin: 0, borderRadius: 12, width: 52, height: 52 },
+  register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,95 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppL10nContext, AppL10nFr } from '../../l10n/app-l10n';
+import { AppMessengerHost } from '../../main/app-messenger-host';
+import type { VersionCheckResult } from '../../services/version-service';
+import { AppTheme } from '../../theme/app-theme';
+import { AppMessenger } from '../../utils/app-messenger';
+import { SplashScreen } from './splash-screen';
+import { sharedSplashDependencies, type SplashDependencies } from './splash-startup';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+const mandatory: VersionCheckResult = {
+  currentVersion: '1.0.0',
+  minVersion: '1.2.1',
+  latestVersion: '1.3.0',
+  downloadUrl: null,
+  updateMessage: 'Une nouvelle version est disponible',
+  needsUpdate: true,
+};
+
+/** A signed-out start; the other services are never reached on that road. */
+function dependencies(version: VersionCheckResult | null): SplashDependencies {
+  return {
+    version: { checkVersion: async () => version },
+    storage: { isLoggedIn: async () => false },
+    draft: { hasFresh: async () => false },
+    teamChat: { stop: () => {} },
+    wait: sharedSplashDependencies.wait,
+  } as unknown as SplashDependencies;
+}
+
+async function openSplash(version: VersionCheckResult | null) {
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <AppL10nContext.Provider value={new AppL10nFr()}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/">
+              {() => <SplashScreen dependencies={dependencies(version)} />}
+            </Stack.Screen>
+            <Stack.Screen name="/login-screen">{() => <Text>Login</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AppMessengerHost />
+      </AppL10nContext.Provider>
+    </PaperProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppMessenger.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a mandatory update without a download address blocks the splash with no action', async () => {
+  await openSplash(mandatory);
+  expect(screen.getByTestId('force-update-dialog')).toBeTruthy();
+  expect(screen.getByText('Version actuelle: 1.0.0')).toBeTruthy();
+  expect(screen.getByText('Version requise: 1.2.1')).toBeTruthy();
+  expect(screen.getByText('Dernière version: 1.3.0')).toBeTruthy();
+  expect(screen.queryByTestId('force-update-open')).toBeNull();
+  expect(screen.queryByTestId('splash-status')).toBeNull();
+  expect(navigation.getCurrentRoute()?.name).toBe('/');
+});
+
+test('a download address that is not https is refused with the error sentence', async () => {
+  await openSplash({ ...mandatory, downloadUrl: 'http://example.test/app.apk' });
+  expect(screen.getByTestId('force-update-link')).toHaveTextContent('http://example.test/app.apk');
+  await act(async () => fireEvent.press(screen.getByTestId('force-update-open')));
+  expect(
+    await screen.findByText("Erreur lors de l'ouverture du lien: adresse non sécurisée"),
+  ).toBeTruthy();
+  expect(screen.getByTestId('force-update-dialog')).toBeTruthy();
+});
+
+test('without an update the splash goes on to the login screen', async () => {
+  await openSplash(null);
+  expect(screen.getByText('Login')).toBeTruthy();
+});

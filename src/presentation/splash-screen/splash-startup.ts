@@ -1,0 +1,376 @@
+import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import { UserPermissions } from '../../models/user-permissions';
+import type { RouteArgs } from '../../routes/route-arguments';
+import { AuthService } from '../../services/auth-service';
+import { BiometricAuthService } from '../../services/biometric-auth-service';
+import { FCMService } from '../../services/fcm-service';
+import { LocalDataPurge } from '../../services/local-data-purge';
+import { OfflineModeController } from '../../services/offline-mode-controller';
+import { OfflineSessionService } from '../../services/offline-session-service';
+import { OnboardingDraftService } from '../../services/onboarding-draft-service';
+import { PermissionService } from '../../services/permission-service';
+import { StorageService } from '../../services/storage-service';
+import { TeamChatInboundNotifier } from '../../services/team-chat-inbound-notifier';
+import { VersionService, type VersionCheckResult } from '../../services/version-service';
+import { debugLog } from '../../utils/debug-log';
+import {
+  sharedOfflineProvisioning,
+  startOfflineProvisioning,
+  type OfflineCredentialProvisioning,
+} from './offline-provisioning';
+
+/** The status lines of the splash screen, French then Arabic. */
+export const SplashStatus = {
+  initializing: ['Initialisation...', 'جارٍ التهيئة...'],
+  versionCheck: ['Vérification de la version...', 'جارٍ التحقق من الإصدار...'],
+  sessionCheck: ["Vérification de l'authentification...", 'جارٍ التحقق من المصادقة...'],
+  sessionFound: ['Chargement des données utilisateur...', 'جارٍ تحميل بيانات المستخدم...'],
+  registrationCheck: ["Vérification du statut d'inscription...", 'جارٍ التحقق من حالة التسجيل...'],
+  offlinePreparation: [
+    'Préparation des fonctionnalités hors ligne...',
+    'جارٍ تحضير الميزات دون اتصال...',
+  ],
+  toLogin: ['Redirection vers la connexion...', 'جارٍ إعادة التوجيه إلى تسجيل الدخول...'],
+  updateRequired: ['Mise à jour requise', 'التحديث مطلوب'],
+  initializationFailed: ["Erreur d'initialisation", 'خطأ في التهيئة'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type SplashStatusKey = keyof typeof SplashStatus;
+
+/** The pauses between the steps, in milliseconds. */
+export const SplashPauses = {
+  versionCheck: 500,
+  sessionCheck: 800,
+  toLogin: 400,
+  sessionFound: 600,
+  registrationCheck: 400,
+  offlinePreparation: 600,
+  offlineCapabilities: 400,
+} as const;
+
+const MANAGER_ROLES: ReadonlySet<string> = new Set([
+  'RESPONSABLE_REPAS',
+  'RESPONSABLE_LOGISTIQUE',
+  'RESPONSABLE_UNIFORME',
+]);
+
+export const SplashRoutes = {
+  login: '/login-screen',
+  identityScan: '/identity-scan-screen',
+  contract: '/contract-acceptance-screen',
+  twoFa: '/two-fa-verification-screen',
+  notifications: '/notifications-screen',
+  mealScanner: '/meal-manager-scanner-screen',
+  logistiqueScanner: '/logistique-scanner-screen',
+  dashboard: '/agent-dashboard',
+} as const;
+
+/** The start screen of a role when the app starts with a stored session. */
+export function roleStartScreen(role: string | null): string {
+  if (role === 'RESPONSABLE_REPAS') return SplashRoutes.mealScanner;
+  if (role === 'RESPONSABLE_LOGISTIQUE') return SplashRoutes.logistiqueScanner;
+  return SplashRoutes.dashboard;
+}
+
+/** True for the text of a registration-status failure that means the session is gone. */
+export function isSessionRevokedError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.includes('Token expiré');
+}
+
+/** The services the start-up sequence uses. */
+export interface SplashDependencies {
+  readonly version: Pick<VersionService, 'checkVersion'>;
+  readonly storage: Pick<
+    StorageService,
+    | 'isLoggedIn'
+    | 'getUserRole'
+    | 'getUserEmail'
+    | 'clearCachedProjectAssignment'
+    | 'saveIsProjectStaff'
+  >;
+  readonly teamChat: Pick<TeamChatInboundNotifier, 'stop'>;
+  readonly draft: Pick<OnboardingDraftService, 'hasFresh'>;
+  readonly auth: Pick<AuthService, 'getRegistrationStatus'>;
+  readonly permissions: Pick<PermissionService, 'update'>;
+  readonly offlineSession: Pick<OfflineSessionService, 'merge' | 'getSnapshot'>;
+  readonly offlineCredential: OfflineCredentialProvisioning;
+  readonly offlineMode: Pick<OfflineModeController, 'setOffline' | 'hasConnectivity'>;
+  readonly biometric: Pick<
+    BiometricAuthService,
+    'isAvailable' | 'authenticate' | 'isDeviceCredentialAvailable'
+  >;
+  readonly purge: { afterSessionRevoked(): Promise<unknown> };
+  readonly push: Pick<
+    FCMService,
+    'hasPendingNotificationNavigation' | 'clearPendingNotificationNavigation'
+  >;
+  /** Resolves after the pause. */
+  wait(ms: number): Promise<void>;
+}
+
+export const sharedSplashDependencies: SplashDependencies = {
+  get version() {
+    return VersionService.instance;
+  },
+  get storage() {
+    return StorageService.instance;
+  },
+  get teamChat() {
+    return TeamChatInboundNotifier.instance;
+  },
+  get draft() {
+    return OnboardingDraftService.instance;
+  },
+  get auth() {
+    return AuthService.instance;
+  },
+  get permissions() {
+    return PermissionService.instance;
+  },
+  get offlineSession() {
+    return OfflineSessionService.instance;
+  },
+  offlineCredential: sharedOfflineProvisioning,
+  get offlineMode() {
+    return OfflineModeController.instance;
+  },
+  get biometric() {
+    return BiometricAuthService.instance;
+  },
+  purge: { afterSessionRevoked: () => LocalDataPurge.afterSessionRevoked() },
+  get push() {
+    return FCMService.instance;
+  },
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** What the sequence needs of the splash screen. */
+export interface SplashHost {
+  /** Whether the splash is still shown. */
+  isMounted(): boolean;
+  l10n(): AppL10n;
+  setStatus(text: string): void;
+  setLoading(loading: boolean): void;
+  /** Replaces the splash with the route. */
+  replace(route: string, args?: RouteArgs): void;
+  /** Opens the route above the current one. */
+  push(route: string, args?: RouteArgs): void;
+  showForceUpdate(result: VersionCheckResult): void;
+  showInitializationError(): void;
+  /** The purge of a revoked session, then the login screen alone on the stack. */
+  handleSessionRevoked(): Promise<void>;
+}
+
+/** How an attempt to enter offline mode ended. */
+export type OfflineEntry = 'entered' | 'no-session' | 'no-snapshot' | 'refused';
+
+/**
+ * The start-up decision tree of the splash screen: the mandatory update, the stored session
+ * (or offline mode behind an unlock), the registration status and the screen to open.
+ */
+export class SplashStartup {
+  constructor(
+    private readonly host: SplashHost,
+    private readonly deps: SplashDependencies = sharedSplashDependencies,
+  ) {}
+
+  private status(key: SplashStatusKey): void {
+    if (!this.host.isMounted()) return;
+    const [fr, ar] = SplashStatus[key];
+    this.host.setStatus(pickText(this.host.l10n(), fr, ar));
+  }
+
+  /** The whole sequence; "Réessayer" runs it again. */
+  async run(): Promise<void> {
+    const { host, deps } = this;
+    try {
+      this.status('versionCheck');
+      await deps.wait(SplashPauses.versionCheck);
+      let version: VersionCheckResult | null = null;
+      try {
+        version = await deps.version.checkVersion();
+      } catch (error) {
+        debugLog(`⚠️ [splash] version check failed: ${String(error)}`);
+      }
+      if (version?.needsUpdate) {
+        if (!host.isMounted()) return;
+        host.setLoading(false);
+        this.status('updateRequired');
+        host.showForceUpdate(version);
+        return;
+      }
+
+      this.status('sessionCheck');
+      await deps.wait(SplashPauses.sessionCheck);
+      if (!(await deps.storage.isLoggedIn())) {
+        deps.teamChat.stop();
+        this.status('toLogin');
+        await deps.wait(SplashPauses.toLogin);
+        const freshDraft = await deps.draft.hasFresh();
+        if (!host.isMounted()) return;
+        host.replace(SplashRoutes.login);
+        if (freshDraft) host.push(SplashRoutes.identityScan);
+        return;
+      }
+
+      this.status('sessionFound');
+      await deps.wait(SplashPauses.sessionFound);
+      const role = await deps.storage.getUserRole();
+      let passed = true;
+      if (!role || !MANAGER_ROLES.has(role)) {
+        this.status('registrationCheck');
+        await deps.wait(SplashPauses.registrationCheck);
+        passed = await this.checkRegistrationStatus();
+      }
+
+      this.status('offlinePreparation');
+      await deps.wait(SplashPauses.offlinePreparation);
+      await deps.wait(SplashPauses.offlineCapabilities);
+      if (!host.isMounted() || !passed) return;
+      if (deps.push.hasPendingNotificationNavigation) {
+        deps.push.clearPendingNotificationNavigation();
+        host.replace(SplashRoutes.notifications);
+        return;
+      }
+      host.replace(roleStartScreen(role));
+    } catch (error) {
+      debugLog(`❌ [splash] start-up failed: ${String(error)}`);
+      if (!host.isMounted()) return;
+      host.setLoading(false);
+      this.status('initializationFailed');
+      host.showInitializationError();
+    }
+  }
+
+  /** "Réessayer" of the error dialog. */
+  retry(): Promise<void> {
+    this.host.setLoading(true);
+    return this.run();
+  }
+
+  /**
+   * "Continuer sans connexion" of the error dialog: with a session, offline mode is tried and
+   * the home screen opens unless the unlock was refused; without one, the login screen.
+   */
+  async continueWithoutConnection(): Promise<void> {
+    const { host, deps } = this;
+    try {
+      if (await deps.storage.isLoggedIn()) {
+        const entry = await this.tryEnterOfflineMode();
+        if (!host.isMounted()) return;
+        host.replace(entry === 'refused' ? SplashRoutes.login : SplashRoutes.dashboard);
+        return;
+      }
+    } catch (error) {
+      debugLog(`⚠️ [splash] offline entry failed: ${String(error)}`);
+    }
+    if (host.isMounted()) host.replace(SplashRoutes.login);
+  }
+
+  /** True to go on to a start screen; false when this step navigated away or logged out. */
+  async checkRegistrationStatus(): Promise<boolean> {
+    const { host, deps } = this;
+    try {
+      const response = await deps.auth.getRegistrationStatus();
+      if (response.statusCode === 401) {
+        await this.forceLogout();
+        return false;
+      }
+      const status = response.data;
+      if (response.statusCode !== 200 || !status) return await this.continueFromCachedSession();
+
+      if (status.noActiveProject) await deps.storage.clearCachedProjectAssignment();
+      if (status.requiresContractAcceptance) {
+        if (host.isMounted()) host.replace(SplashRoutes.contract);
+        return false;
+      }
+      let passes = true;
+      if (status.requiresProfileCompletion && !(status.step !== null && status.step >= 4)) {
+        if (!host.isMounted()) {
+          passes = false;
+        } else if (status.step === 2) {
+          // The code is checked against the e-mail it was sent to.
+          const email = (await deps.storage.getUserEmail()) ?? '';
+          if (host.isMounted()) host.replace(SplashRoutes.twoFa, { email });
+          return false;
+        }
+        // Any other step: identity and bank documents can be completed later.
+      }
+
+      await deps.storage.saveIsProjectStaff(status.isProjectStaff);
+      await deps.permissions.update(status.permissions ?? UserPermissions.empty);
+      await deps.offlineSession.merge({
+        offlineAccessAllowed: status.offlineAccessAllowed,
+        attendanceQrCode: status.attendanceQrCode,
+      });
+      startOfflineProvisioning(deps.offlineCredential, false);
+      deps.offlineMode.setOffline(false);
+      return passes;
+    } catch (error) {
+      if (isSessionRevokedError(error)) {
+        await this.forceLogout();
+        return false;
+      }
+      debugLog(`⚠️ [splash] registration status unusable: ${String(error)}`);
+      return this.continueFromCachedSession();
+    }
+  }
+
+  private async forceLogout(): Promise<void> {
+    if (this.host.isMounted()) await this.host.handleSessionRevoked();
+    else await this.deps.purge.afterSessionRevoked();
+  }
+
+  /**
+   * Carries on with the stored session when the server's answer cannot be used: online the home
+   * screen retries its own loads; offline, offline mode is tried first. A refused unlock leads
+   * to the login screen.
+   */
+  private async continueFromCachedSession(): Promise<boolean> {
+    const { host, deps } = this;
+    if (!(await deps.storage.isLoggedIn())) {
+      if (host.isMounted()) host.replace(SplashRoutes.login);
+      return false;
+    }
+    if (await deps.offlineMode.hasConnectivity()) return true;
+    if ((await this.tryEnterOfflineMode()) === 'refused') {
+      if (host.isMounted()) host.replace(SplashRoutes.login);
+      return false;
+    }
+    return true;
+  }
+
+  async tryEnterOfflineMode(): Promise<OfflineEntry> {
+    const { deps } = this;
+    if (!(await deps.storage.isLoggedIn())) return 'no-session';
+    if (!(await deps.offlineSession.getSnapshot())) return 'no-snapshot';
+    if (!(await this.offlineSecurityGate())) return 'refused';
+    deps.offlineMode.setOffline(true);
+    return 'entered';
+  }
+
+  /**
+   * The unlock of offline mode: a biometric, or the phone's PIN, pattern or password. Only a
+   * successful unlock passes; a phone without any screen lock cannot pass.
+   */
+  private async offlineSecurityGate(): Promise<boolean> {
+    const { biometric } = this.deps;
+    try {
+      let available = false;
+      try {
+        available = await biometric.isAvailable();
+      } catch (error) {
+        debugLog(`⚠️ [splash] biometric check failed: ${String(error)}`);
+      }
+      if (!available && !(await biometric.isDeviceCredentialAvailable())) {
+        debugLog('🔒 [splash] no biometric or screen lock: offline mode stays locked');
+        return false;
+      }
+      return await biometric.authenticate();
+    } catch (error) {
+      debugLog(`⚠️ [splash] offline unlock failed: ${String(error)}`);
+      return false;
+    }
+  }
+}

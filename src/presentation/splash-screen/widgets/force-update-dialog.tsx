@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { clipboard } from '../../../platform/clipboard';
+import { openExternalUrl } from '../../../platform/external-links';
+import { safeDownloadUrl, type VersionCheckResult } from '../../../services/version-service';
+import type { AppThemeData } from '../../../theme/app-theme';
+import { FONT_FILES } from '../../../theme/app-type';
+import { AppMessenger } from '../../../utils/app-messenger';
+import { debugLog } from '../../../utils/debug-log';
+import { tinted } from '../../login-screen/widgets/login-error-box';
+
+export interface ForceUpdateDialogProps {
+  /** The check that demands the update; null hides the dialog. */
+  result: VersionCheckResult | null;
+  /** Whether the splash is still shown. */
+  isMounted: () => boolean;
+}
+
+/**
+ * The blocking update dialog: no tap outside and no close action dismisses it. It offers the
+ * update only when the server gives a download address.
+ */
+export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const downloadUrl = result?.downloadUrl ?? null;
+
+  const copyLink = async (url: string) => {
+    try {
+      await clipboard.setText(url);
+      AppMessenger.show({
+        text: pick('Lien copié dans le presse-papiers', 'تم نسخ الرابط إلى الحافظة'),
+        durationMs: 2000,
+      });
+    } catch (error) {
+      debugLog(`⚠️ [update] copy failed: ${String(error)}`);
+    }
+  };
+
+  const openUpdate = async (url: string) => {
+    try {
+      new URL(url);
+      // Only an https address is opened: the link leads to an installable package.
+      if (!safeDownloadUrl(url)) throw new Error('adresse non sécurisée');
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      AppMessenger.show({
+        text: pick(
+          `Erreur lors de l'ouverture du lien: ${reason}`,
+          `حدث خطأ أثناء فتح الرابط: ${reason}`,
+        ),
+        backgroundColor: theme.colors.error,
+        textColor: theme.colors.onError,
+      });
+      return;
+    }
+    // This build has no in-app web view to fall back on.
+    let opened = false;
+    try {
+      opened = await openExternalUrl(url);
+    } catch {
+      opened = false;
+    }
+    if (!opened && isMounted()) {
+      AppMessenger.show({
+        text: pick(
+          `Impossible d'ouvrir le lien. Veuillez copier ce lien: ${url}`,
+          `تعذّر فتح الرابط. يرجى نسخ هذا الرابط: ${url}`,
+        ),
+        durationMs: 5000,
+      });
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        testID="force-update-dialog"
+        visible={result !== null}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+      >
+        <Dialog.Title>
+          <View style={styles.title}>
+            <MaterialIcons name="system-update" size={28} color={theme.colors.primary} />
+            <Text variant="titleLarge" style={styles.semiBold}>
+              {pick('Mise à jour requise', 'التحديث مطلوب')}
+            </Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text testID="force-update-message" variant="bodyMedium">
+              {result?.updateMessage}
+            </Text>
+            <View
+              style={[styles.box, { backgroundColor: tinted(theme.colors.primary, 0.08) }]}
+              testID="force-update-versions"
+            >
+              <Text variant="labelLarge">{pick('Versions:', 'الإصدارات:')}</Text>
+              <Text variant="bodySmall">
+                {pick('Version actuelle: ', 'الإصدار الحالي: ') + (result?.currentVersion ?? '')}
+              </Text>
+              <Text variant="bodySmall">
+                {pick('Version requise: ', 'الإصدار المطلوب: ') + (result?.minVersion ?? '')}
+              </Text>
+              <Text variant="bodySmall">
+                {pick('Dernière version: ', 'أحدث إصدار: ') + (result?.latestVersion ?? '')}
+              </Text>
+            </View>
+            {downloadUrl ? (
+              <View style={[styles.box, { borderColor: theme.colors.outline, borderWidth: 1 }]}>
+                <View style={styles.linkHeader}>
+                  <MaterialIcons name="link" size={16} color={theme.colors.onSurfaceVariant} />
+                  <Text variant="labelMedium">
+                    {pick('Lien de téléchargement:', 'رابط التنزيل:')}
+                  </Text>
+                </View>
+                <View style={styles.linkRow}>
+                  <Text
+                    testID="force-update-link"
+                    selectable
+                    style={[styles.link, { fontFamily: FONT_FILES.plexMono400 }]}
+                  >
+                    {downloadUrl}
+                  </Text>
+                  <Tooltip title={pick('Copier le lien', 'نسخ الرابط')}>
+                    <IconButton
+                      testID="force-update-copy"
+                      size={18}
+                      accessibilityLabel={pick('Copier le lien', 'نسخ الرابط')}
+                      icon={({ size, color }) => (
+                        <MaterialIcons name="content-copy" size={size} color={color} />
+                      )}
+                      onPress={() => void copyLink(downloadUrl)}
+                    />
+                  </Tooltip>
+                </View>
+              </View>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        {downloadUrl ? (
+          <Dialog.Actions>
+            <Button
+              testID="force-update-open"
+              mode="contained"
+              onPress={() => void openUpdate(downloadUrl)}
+            >
+              {pick('Mettre à jour', 'تحديث')}
+            </Button>
+          </Dialog.Actions>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  semiBold: { fontWeight: '600' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { gap: 12, paddingHorizontal: 24, paddingBottom: 8 },
+  box: { borderRadius: 10, padding: 12, gap: 4 },
+  linkHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  linkRow: { flexDirection: 'row', alignItems: 'center' },
+  link: { flex: 1, fontSize: 11 },
+});

@@ -1,0 +1,124 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppL10nContext, AppL10nFr } from '../../l10n/app-l10n';
+import { ApiResponse } from '../../models/api-response';
+import { AppTheme } from '../../theme/app-theme';
+import { AppMessenger } from '../../utils/app-messenger';
+import type { TwoFaDependencies } from './two-fa-verification';
+import { TwoFaVerificationScreen } from './two-fa-verification-screen';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+let verify2FA: jest.Mock;
+let send2FACode: jest.Mock;
+let saveAccessToken: jest.Mock;
+let deps: TwoFaDependencies;
+
+beforeEach(() => {
+  verify2FA = jest.fn(async () => new ApiResponse({ statusCode: 200, data: { accessToken: 't' } }));
+  send2FACode = jest.fn(async () => new ApiResponse({ statusCode: 200 }));
+  saveAccessToken = jest.fn(async () => {});
+  deps = {
+    auth: {
+      verify2FA,
+      send2FACode,
+      verifyWhatsAppOTP: jest.fn(),
+      sendWhatsAppOTP: jest.fn(),
+    },
+    storage: { saveAccessToken, saveUserData: jest.fn(async () => {}) },
+    haptics: { mediumImpact: () => {} },
+  };
+  AppMessenger.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openScreen(email = 'agent2fa@demo.test') {
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <AppL10nContext.Provider value={new AppL10nFr()}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/two-fa-verification-screen">
+              {() => <TwoFaVerificationScreen email={email} dependencies={deps} />}
+            </Stack.Screen>
+            <Stack.Screen name="/agent-dashboard">{() => <Text>Dashboard</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppL10nContext.Provider>
+    </PaperProvider>,
+  );
+  await screen.findByTestId('two-fa-code-0');
+}
+
+const typeDigit = (index: number, digit: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(`two-fa-code-${index}`), digit));
+
+test('the sixth digit sends the code without a tap and opens the home screen', async () => {
+  await openScreen();
+  for (const [i, d] of [...'12345'].entries()) await typeDigit(i, d);
+  expect(verify2FA).not.toHaveBeenCalled();
+  expect(screen.getByTestId('two-fa-verify')).toBeDisabled();
+
+  await typeDigit(5, '6');
+  expect(verify2FA).toHaveBeenCalledWith('123456', 'agent2fa@demo.test');
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(saveAccessToken).toHaveBeenCalledWith('t');
+});
+
+test('a box takes one digit only, and a refused code shows its sentence', async () => {
+  verify2FA.mockResolvedValue(
+    new ApiResponse({ statusCode: 400, message: 'Invalid code. 2 attempts remaining' }),
+  );
+  await openScreen();
+  await typeDigit(0, 'a');
+  expect(screen.getByTestId('two-fa-code-0').props.value).toBe('');
+  for (const [i, d] of [...'999999'].entries()) await typeDigit(i, d);
+  expect(await screen.findByText('Code incorrect. 2 tentatives restantes.')).toBeTruthy();
+  // Correcting a box clears the error.
+  await typeDigit(3, '');
+  expect(screen.queryByTestId('two-fa-error')).toBeNull();
+});
+
+test('a success without a token stays on the screen with the missing-token sentence', async () => {
+  verify2FA.mockResolvedValue(new ApiResponse({ statusCode: 200 }));
+  await openScreen();
+  for (const [i, d] of [...'123456'].entries()) await typeDigit(i, d);
+  expect(await screen.findByText("Token d'accès manquant dans la réponse du serveur")).toBeTruthy();
+  expect(saveAccessToken).not.toHaveBeenCalled();
+  expect(navigation.getCurrentRoute()?.name).toBe('/two-fa-verification-screen');
+});
+
+test.each([
+  ['a sent code', () => new ApiResponse({ statusCode: 200 })],
+  ['a refused resend', () => new ApiResponse({ statusCode: 429, message: 'Trop tôt' })],
+])('after %s the resend counts down from 60 and is offered again', async (_name, answer) => {
+  jest.useFakeTimers();
+  send2FACode.mockImplementation(async () => answer());
+  await openScreen();
+  await act(async () => fireEvent.press(screen.getByTestId('two-fa-resend')));
+  expect(send2FACode).toHaveBeenCalledWith('agent2fa@demo.test');
+  expect(screen.getByTestId('two-fa-countdown')).toHaveTextContent('Renvoyer le code dans 60s');
+  expect(screen.queryByTestId('two-fa-resend')).toBeNull();
+
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('two-fa-countdown')).toHaveTextContent('Renvoyer le code dans 59s');
+  for (let i = 0; i < 58; i++) await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('two-fa-countdown')).toHaveTextContent('Renvoyer le code dans 1s');
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('two-fa-countdown')).toBeNull();
+  expect(screen.getByTestId('two-fa-resend')).toBeEnabled();
+  expect(send2FACode).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,173 @@
+import {
+  failureText,
+  resendCode,
+  twoFaErrorMessage,
+  verifyCode,
+  type TwoFaDependencies,
+} from './two-fa-verification';
+import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure-store';
+import { ApiService } from '../../services/api-service';
+import { AuthService } from '../../services/auth-service';
+import { StorageService } from '../../services/storage-service';
+import { LocalHttpServer } from '../../../test/local-http-server';
+
+const fr = new AppL10nFr();
+const ar = new AppL10nAr();
+
+describe('twoFaErrorMessage', () => {
+  test.each<[string, string]>([
+    [
+      'Verification code expired. Please request a new code.',
+      'Le code a expiré. Veuillez en demander un nouveau.',
+    ],
+    ['Code expiré', 'Le code a expiré. Veuillez en demander un nouveau.'],
+    [
+      'Too many failed attempts. Please request a new code.',
+      'Trop de tentatives échouées. Veuillez demander un nouveau code.',
+    ],
+    ['Invalid code. 2 attempts remaining', 'Code incorrect. 2 tentatives restantes.'],
+    [
+      'Code invalide, 1 tentative restante... tentatives restantes',
+      'Code incorrect. 1 tentatives restantes.',
+    ],
+    ['attempts remaining: none', 'Code incorrect. Veuillez réessayer.'],
+    ['Invalid code', 'Code incorrect. Veuillez réessayer.'],
+    ['User not found', "Utilisateur non trouvé. Veuillez vous inscrire d'abord."],
+    [
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+    ],
+    ['Exception: Le serveur refuse', 'Le serveur refuse'],
+    ['x'.repeat(150), 'Une erreur est survenue lors de la vérification'],
+  ])('%j → %j', (text, expected) => {
+    expect(twoFaErrorMessage(text, fr)).toBe(expected);
+  });
+
+  test('Arabic texts in Arabic, with the number of attempts', () => {
+    expect(twoFaErrorMessage('Invalid code. 2 attempts remaining', ar)).toBe(
+      'رمز غير صحيح. تبقى 2 محاولات.',
+    );
+  });
+});
+
+describe('verifyCode and resendCode on the wire', () => {
+  let server: LocalHttpServer;
+  const storage = new StorageService(secureStore, preferences);
+  let deps: TwoFaDependencies;
+  let pulses: number;
+
+  beforeAll(async () => {
+    server = await LocalHttpServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    await secureStore.deleteAll();
+    await preferences.clear();
+    await ApiService.initialize({ baseUrl: server.url, storage });
+    pulses = 0;
+    deps = {
+      auth: new AuthService(ApiService.instance.client),
+      storage,
+      haptics: { mediumImpact: () => (pulses += 1) },
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const verified = (data: unknown) => ({
+    json: { statusCode: 200, message: 'Verification successful', data },
+  });
+
+  test('e-mail mode posts the e-mail and the code, then stores the session and the user', async () => {
+    server.on(
+      'POST',
+      '/api/auth/2fa/verify',
+      verified({
+        accessToken: 'tok-2fa',
+        user: {
+          id: 'u2',
+          email: 'agent2fa@demo.test',
+          fullName: 'Imane',
+          role: 'AGENT',
+          role_label: 'Agent',
+        },
+        agentStatus: 1,
+      }),
+    );
+    await verifyCode(deps, { email: 'agent2fa@demo.test' }, '123456');
+    expect(server.lastRequest()?.json()).toEqual({ email: 'agent2fa@demo.test', code: '123456' });
+    expect(await storage.getAccessToken()).toBe('tok-2fa');
+    expect(await storage.getUserId()).toBe('u2');
+    expect(await storage.getUserRoleLabel()).toBe('Agent');
+    expect(await storage.getAgentStatus()).toBe(1);
+    expect(pulses).toBe(1);
+  });
+
+  test('WhatsApp mode posts the phone; missing user values take their defaults', async () => {
+    server.on(
+      'POST',
+      '/api/auth/verify-whatsapp-otp',
+      verified({ accessToken: 't', user: { id: 7 } }),
+    );
+    await verifyCode(deps, { email: 'x@demo.test', phone: '+212611000006' }, '654321');
+    expect(server.lastRequest()?.path).toBe('/api/auth/verify-whatsapp-otp');
+    expect(server.lastRequest()?.json()).toEqual({ phone: '+212611000006', code: '654321' });
+    expect(await storage.getUserId()).toBe('7');
+    expect(await storage.getUserEmail()).toBe('x@demo.test');
+    expect(await storage.getUserRole()).toBe('AGENT');
+    expect(await storage.getUserFullName()).toBe('');
+  });
+
+  test.each([
+    ['no user', { accessToken: 't', id: 'u-data' }],
+    ['a user without an id', { accessToken: 't', id: 'u-data', user: { email: 'e@x.test' } }],
+  ])('%s: only the token is stored', async (_name, data) => {
+    server.on('POST', '/api/auth/2fa/verify', verified(data));
+    await verifyCode(deps, { email: 'e@x.test' }, '123456');
+    expect(await storage.getAccessToken()).toBe('t');
+    expect(await storage.getUserId()).toBeNull();
+  });
+
+  test.each([
+    ['without data', undefined],
+    ['with an empty token', { accessToken: '' }],
+  ])('a success answer %s is a failure and stores nothing', async (_name, data) => {
+    server.on('POST', '/api/auth/2fa/verify', verified(data));
+    const error = await verifyCode(deps, { email: 'e@x.test' }, '123456').catch((e: unknown) => e);
+    expect(failureText(error, fr)).toBe("Token d'accès manquant dans la réponse du serveur");
+    expect(await storage.getAccessToken()).toBeNull();
+    expect(pulses).toBe(0);
+  });
+
+  test('a refused code fails with the server message, or the fixed text when it has none', async () => {
+    server.once('POST', '/api/auth/2fa/verify', {
+      status: 400,
+      json: { statusCode: 400, message: 'Invalid code. 2 attempts remaining' },
+    });
+    const first = await verifyCode(deps, { email: 'e@x.test' }, '000000').catch((e: unknown) => e);
+    expect(twoFaErrorMessage(failureText(first, fr), fr)).toBe(
+      'Code incorrect. 2 tentatives restantes.',
+    );
+
+    server.once('POST', '/api/auth/2fa/verify', { json: { statusCode: 401 } });
+    const second = await verifyCode(deps, { email: 'e@x.test' }, '000000').catch((e: unknown) => e);
+    expect(failureText(second, ar)).toBe('رمز التحقق غير صالح');
+    expect(await storage.getAccessToken()).toBeNull();
+  });
+
+  test('resend asks the right channel and fails with a refused answer message', async () => {
+    server.on('POST', '/api/auth/2fa/send', { json: { statusCode: 200, data: {} } });
+    await resendCode(deps, { email: 'e@x.test' });
+    expect(server.lastRequest()?.json()).toEqual({ email: 'e@x.test' });
+
+    server.on('POST', '/api/auth/send-whatsapp-otp', {
+      json: { statusCode: 429, message: 'Trop tôt' },
+    });
+    await expect(resendCode(deps, { email: '', phone: '+212600000000' })).rejects.toThrow(
+      'Trop tôt',
+    );
+  });
+});

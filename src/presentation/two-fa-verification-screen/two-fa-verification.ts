@@ -1,0 +1,168 @@
+import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import type { ApiResponse } from '../../models/api-response';
+import { AuthService } from '../../services/auth-service';
+import { StorageService } from '../../services/storage-service';
+import { haptics as platformHaptics } from '../../platform/haptics';
+import type { Haptics } from '../../platform/haptics.types';
+import {
+  isJsonObject,
+  readInt,
+  readText,
+  readTextForm,
+  type JsonObject,
+} from '../../utils/json-readers';
+
+export const CODE_LENGTH = 6;
+export const RESEND_COUNTDOWN_SECONDS = 60;
+
+/** The services the two-factor screen uses. */
+export interface TwoFaDependencies {
+  readonly auth: Pick<
+    AuthService,
+    'verify2FA' | 'verifyWhatsAppOTP' | 'send2FACode' | 'sendWhatsAppOTP'
+  >;
+  readonly storage: Pick<StorageService, 'saveAccessToken' | 'saveUserData'>;
+  readonly haptics: Haptics;
+}
+
+export const sharedTwoFaDependencies: TwoFaDependencies = {
+  get auth() {
+    return AuthService.instance;
+  },
+  get storage() {
+    return StorageService.instance;
+  },
+  haptics: platformHaptics,
+};
+
+/** Where the code was sent: to the e-mail identifier, or over WhatsApp to the phone. */
+export interface TwoFaTarget {
+  email: string;
+  phone?: string;
+}
+
+export function isWhatsAppMode(target: TwoFaTarget): boolean {
+  return !!target.phone;
+}
+
+/** A refused code (with the server's message, possibly empty) or an answer without a token. */
+export class TwoFaFailure extends Error {
+  constructor(
+    readonly kind: 'refused' | 'missing-token',
+    readonly serverMessage: string,
+  ) {
+    super(serverMessage);
+    this.name = 'TwoFaFailure';
+  }
+}
+
+/** The text a failure starts from, before the wording rules. */
+export function failureText(error: unknown, l10n: AppL10n): string {
+  if (error instanceof TwoFaFailure) {
+    if (error.kind === 'missing-token') {
+      return pickText(
+        l10n,
+        "Token d'accès manquant dans la réponse du serveur",
+        'رمز الوصول مفقود في استجابة الخادم',
+      );
+    }
+    if (!error.serverMessage) {
+      return pickText(l10n, 'Code de vérification invalide', 'رمز التحقق غير صالح');
+    }
+    return error.serverMessage;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The message of the error box for a failure's text. */
+export function twoFaErrorMessage(text: string, l10n: AppL10n): string {
+  const lower = text.toLowerCase();
+  const has = (...needles: string[]) => needles.some((n) => lower.includes(n));
+  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const invalidCode = pick(
+    'Code incorrect. Veuillez réessayer.',
+    'رمز غير صحيح. يرجى المحاولة مرة أخرى.',
+  );
+
+  if (has('expired', 'expiré')) {
+    return pick(
+      'Le code a expiré. Veuillez en demander un nouveau.',
+      'انتهت صلاحية الرمز. يرجى طلب رمز جديد.',
+    );
+  }
+  if (has('too many failed attempts', 'trop de tentatives')) {
+    return pick(
+      'Trop de tentatives échouées. Veuillez demander un nouveau code.',
+      'عدد كبير جدًا من المحاولات الفاشلة. يرجى طلب رمز جديد.',
+    );
+  }
+  if (has('attempts remaining', 'tentatives restantes')) {
+    const n = /(\d+)\s*(?:attempts?|tentatives?)/i.exec(text)?.[1];
+    if (!n) return invalidCode;
+    return pick(`Code incorrect. ${n} tentatives restantes.`, `رمز غير صحيح. تبقى ${n} محاولات.`);
+  }
+  if (has('invalid code', 'code incorrect', 'incorrect')) return invalidCode;
+  if (has('user not found', 'utilisateur non trouvé')) {
+    return pick(
+      "Utilisateur non trouvé. Veuillez vous inscrire d'abord.",
+      'لم يتم العثور على المستخدم. يرجى التسجيل أولاً.',
+    );
+  }
+  if (has('connexion', 'connection', 'network')) {
+    return pick(
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+      'خطأ في الاتصال. يرجى التحقق من اتصالك بالإنترنت.',
+    );
+  }
+  const stripped = text.split('Exception: ').join('');
+  if (stripped.length > 100) {
+    return pick('Une erreur est survenue lors de la vérification', 'حدث خطأ أثناء التحقق');
+  }
+  return stripped;
+}
+
+/**
+ * Checks the code and stores the session it opens: the access token, and the user's basic
+ * profile when the answer names the user. Fails with `TwoFaFailure` for a refused code or an
+ * answer without an access token, or with the service's own error.
+ */
+export async function verifyCode(
+  deps: TwoFaDependencies,
+  target: TwoFaTarget,
+  code: string,
+): Promise<void> {
+  const response: ApiResponse<JsonObject> = isWhatsAppMode(target)
+    ? await deps.auth.verifyWhatsAppOTP(code, target.phone!)
+    : await deps.auth.verify2FA(code, target.email);
+  if (response.statusCode !== 200) throw new TwoFaFailure('refused', response.message);
+
+  // A success without a token opens no session.
+  const data = response.data;
+  if (!data) throw new TwoFaFailure('missing-token', '');
+  const token = readText(data, ['accessToken']);
+  if (!token) throw new TwoFaFailure('missing-token', '');
+  const user = isJsonObject(data.user) ? data.user : null;
+  const userId = user ? readTextForm(user, ['id']) : null;
+  const roleLabel = user ? readText(user, ['roleLabel', 'role_label']) : null;
+  const agentStatus = readInt(data, ['agentStatus']);
+
+  await deps.storage.saveAccessToken(token);
+  if (user && userId) {
+    await deps.storage.saveUserData(
+      readText(user, ['email']) ?? target.email,
+      readText(user, ['fullName']) ?? '',
+      userId,
+      readText(user, ['role']) ?? 'AGENT',
+      { roleLabel, agentStatus },
+    );
+  }
+  deps.haptics.mediumImpact();
+}
+
+/** Asks for a new code; fails with the answer's message when it is refused. */
+export async function resendCode(deps: TwoFaDependencies, target: TwoFaTarget): Promise<void> {
+  const response = isWhatsAppMode(target)
+    ? await deps.auth.sendWhatsAppOTP(target.phone!)
+    : await deps.auth.send2FACode(target.email);
+  if (response.statusCode !== 200) throw new Error(response.message);
+}
