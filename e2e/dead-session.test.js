@@ -28,13 +28,13 @@ test('a session revoked by the server ends on the sign-in screen with nothing of
   assert.ok(signedIn.includes('pref:user_permissions'), 'the session wrote preferences');
 
   await control('revoke-token', { identifier: lead.email });
-  await page.getByTestId('temp-refresh').click();
+  // The next start asks the server for the registration status with the revoked token.
+  await page.goto(`${baseUrl()}/`);
 
-  // The sign-in screen starts afresh: the signed-in part is gone, the fields are empty.
-  await page.getByTestId('temp-capabilities').waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname === '/login-screen');
   await page.waitForFunction(() => !localStorage.getItem('unencrypted_secure:access_token'));
-  assert.equal(await page.getByTestId('temp-identifier').inputValue(), '');
-  assert.match(new URL(page.url()).pathname, /^\/login-screen$/);
+  await page.getByTestId('login-identifier').waitFor();
+  assert.equal(await page.getByTestId('login-identifier').inputValue(), '');
   const left = await storedKeys(page);
   assert.deepEqual(
     left.filter((k) => k.startsWith('unencrypted_secure:')),

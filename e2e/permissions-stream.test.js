@@ -1,7 +1,7 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { control, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
+const { baseUrl, control, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -39,11 +39,46 @@ async function streamOpen(identifier, count = 1) {
   }
 }
 
-test('capabilities changed on the server show on the screen without a reload', async () => {
+const REGISTRATION_PATH = '/api/auth/registration-status';
+
+async function lastSeq() {
+  const { requests } = (await control('requests')).data;
+  return requests.length ? Math.max(...requests.map((r) => r.seq)) : 0;
+}
+
+/** Waits for a registration-status read that the app sent after request number `afterSeq`. */
+async function registrationReadAfter(afterSeq) {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const { requests } = (await control('requests')).data;
+    const read = requests.find((r) => r.path === REGISTRATION_PATH && r.seq > afterSeq);
+    if (read) return read;
+    if (Date.now() > deadline) throw new Error('the app never read the registration status again');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Signs in, then starts the app again with the stored session, as after a restart. */
+async function signInAndRestart(page, user) {
+  await signIn(page, user);
+  await page.goto(`${baseUrl()}/`);
+  // The splash sends each role to its own start screen.
+  await page.waitForURL((url) => !['/', '/splash-screen', '/login-screen'].includes(url.pathname));
+}
+
+async function announceChange(user, axes) {
+  await control('user-permissions', { identifier: user.email, axes });
+  return control('sse-event', {
+    event: 'permissions_changed',
+    data: { event: 'permissions_changed' },
+    identifier: user.email,
+  });
+}
+
+test('a capability change announced on the stream makes the app read its capabilities again, without a reload', async () => {
   const { context, page } = await freshPage(browser);
   const user = account('agent@demo.test');
-  await signIn(page, user);
-  await page.getByText('Aucune capacité').waitFor();
+  await signInAndRestart(page, user);
   await streamOpen(user.email);
 
   const [stream] = await streamRequests();
@@ -54,20 +89,12 @@ test('capabilities changed on the server show on the screen without a reload', a
   await page.evaluate(() => {
     window.__sameDocument = true;
   });
-  await control('user-permissions', {
-    identifier: user.email,
-    axes: ['MANAGE_PAYMENTS', 'VIEW_REPORTS'],
-  });
-  const sent = await control('sse-event', {
-    event: 'permissions_changed',
-    data: { event: 'permissions_changed' },
-    identifier: user.email,
-  });
+  const before = await lastSeq();
+  const sent = await announceChange(user, ['MANAGE_PAYMENTS', 'VIEW_REPORTS']);
   assert.equal(sent.data.delivered, 1);
 
-  await page.getByText('canManagePayments').waitFor();
-  await page.getByText('canViewReports').waitFor();
-  assert.equal(await page.getByText('Aucune capacité').count(), 0);
+  const read = await registrationReadAfter(before);
+  assert.equal(read.headers.authorization, 'Bearer [redacted]');
   assert.equal(await page.evaluate(() => window.__sameDocument), true, 'no page reload');
   await context.close();
 });
@@ -75,8 +102,7 @@ test('capabilities changed on the server show on the screen without a reload', a
 test('a dropped stream is opened again and still delivers capability changes', async () => {
   const { context, page } = await freshPage(browser);
   const user = account('logistique@demo.test');
-  await signIn(page, user);
-  await page.getByText('canScanUniforms').waitFor();
+  await signInAndRestart(page, user);
   await streamOpen(user.email);
 
   const dropped = await control('sse-drop', { identifier: user.email });
@@ -84,13 +110,8 @@ test('a dropped stream is opened again and still delivers capability changes', a
   await streamOpen(user.email);
   assert.equal((await streamRequests()).length, 2);
 
-  await control('user-permissions', { identifier: user.email, axes: ['SCAN_MEALS'] });
-  await control('sse-event', {
-    event: 'permissions_changed',
-    data: { event: 'permissions_changed' },
-    identifier: user.email,
-  });
-  await page.getByText('canScanMeals').waitFor();
-  assert.equal(await page.getByText('canScanUniforms').count(), 0);
+  const before = await lastSeq();
+  await announceChange(user, ['SCAN_MEALS']);
+  await registrationReadAfter(before);
   await context.close();
 });
