@@ -64,14 +64,14 @@ function makeBlankApp() {
   return dir;
 }
 
-async function coldStart(browser, url, text) {
+async function coldStart(browser, url, firstScreen) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(url);
-    await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30000 });
+    await firstScreen(page).first().waitFor({ timeout: 30000 });
     times.push(Date.now() - start);
     await context.close();
   }
@@ -98,8 +98,12 @@ async function main() {
   const appServer = await startServer({ port, staticDir: appWeb, quiet: true });
   const blankServer = await startServer({ port: port + 1, staticDir: blankWeb, quiet: true });
   const browser = await launch();
-  const appMs = await coldStart(browser, `http://127.0.0.1:${port}/login-screen`, 'Connexion');
-  const blankMs = await coldStart(browser, `http://127.0.0.1:${port + 1}/`, 'Blank app');
+  const appMs = await coldStart(browser, `http://127.0.0.1:${port}/login-screen`, (page) =>
+    page.getByTestId('login-identifier'),
+  );
+  const blankMs = await coldStart(browser, `http://127.0.0.1:${port + 1}/`, (page) =>
+    page.getByText('Blank app'),
+  );
   await browser.close();
   await appServer.close();
   await blankServer.close();

@@ -5,17 +5,11 @@ import path from 'node:path';
 
 import { parseMultipart } from './lib/body';
 import { startServer } from './server';
+import { startDevBackendForTests, type DevServer, type Json } from './test-support';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Json = Record<string, any>;
+let server: DevServer;
 
-let server: Server;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => control('reset', {}));
+startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
 async function call(method: string, apiPath: string, body?: unknown, headers: Json = {}) {
   const res = await fetch(`${server.apiUrl}${apiPath}`, {

@@ -1,15 +1,9 @@
 // The seeded accounts that take the app's sign-in and start-up down each of its roads.
-import { startServer } from './server';
+import { startDevBackendForTests, type DevServer, type Json } from './test-support';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Json = Record<string, any>;
+let server: DevServer;
 
-let server: Server;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
+startDevBackendForTests((started) => (server = started));
 
 async function call(method: string, apiPath: string, body?: unknown, token?: string) {
   const res = await fetch(`${server.apiUrl}${apiPath}`, {

@@ -11,7 +11,7 @@ step "lint and format";  npx eslint . && npx prettier --check . && node scripts/
 
 step "unit and component tests"
 rm -f /tmp/kelto-jest.json
-npx jest --ci --json --outputFile=/tmp/kelto-jest.json || status=1
+npx jest --ci --silent --json --outputFile=/tmp/kelto-jest.json || status=1
 jest_pass=$(node -e "try{const r=require('/tmp/kelto-jest.json');console.log(r.numPassedTests)}catch{console.log(0)}")
 jest_fail=$(node -e "try{const r=require('/tmp/kelto-jest.json');console.log(r.numFailedTests+r.numRuntimeErrorTestSuites)}catch{console.log(1)}")
 

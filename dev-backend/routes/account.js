@@ -26,9 +26,15 @@ const PHONE_TRIGGERS = {
 const LINK_ONLY_SUFFIX = '0888';
 const NO_OTP_SUFFIX = '0200';
 
+const INVALID_PHONE = 'Numéro de téléphone invalide';
+const PHONE_AND_CIN_REQUIRED = 'Téléphone et CIN sont obligatoires';
+const PHONE_TAKEN = 'Ce numéro est déjà associé à un compte';
+
 const isText = (v) => typeof v === 'string';
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v) => (isText(v) ? v.trim() : '');
+const hasCin = (fields) => !!text(fields.cin);
+const hasCode = (fields) => isText(fields.code);
 
 /** The canonical phone ("+212…") of a body's "phone", or undefined. */
 function phoneOf(body) {
@@ -38,6 +44,17 @@ function phoneOf(body) {
 function triggerFor(phone) {
   const hit = phone && PHONE_TRIGGERS[phone.slice(-4)];
   return hit ? hit() : undefined;
+}
+
+/**
+ * How every phone route starts: the canonical phone of `fields` and, when the request goes no
+ * further, the answer to give: 400 `missing` without a valid phone or when `complete(fields)`
+ * says a field is lacking, else the failure the phone triggers, if any.
+ */
+function readPhone(fields, missing, complete = () => true) {
+  const phone = phoneOf(fields);
+  if (!phone || !complete(fields)) return { refusal: fail(400, missing) };
+  return { phone, refusal: triggerFor(phone) };
 }
 
 /** "YYYY-MM-DD" and "HH:mm" of a local date. */
@@ -147,11 +164,14 @@ function register(router, ctx) {
     return files.map((f) => ({ field: f.name, filename: f.filename, size: f.size }));
   }
 
+  /** The refusal for a phone that already names an account, or undefined. */
+  const takenRefusal = (phone) =>
+    ctx.state.findUserByIdentifier(phone) ? fail(409, PHONE_TAKEN) : undefined;
+
   /** Creates an agent from an onboarding form; returns { user } or { error }. */
   function createAgent(fields, phone, projectId, { requireIdentity }) {
-    if (ctx.state.findUserByIdentifier(phone)) {
-      return { error: fail(409, 'Ce numéro est déjà associé à un compte') };
-    }
+    const taken = takenRefusal(phone);
+    if (taken) return { error: taken };
     const password = isText(fields.password) ? fields.password : '';
     if (password && password !== fields.confirmPassword) {
       return { error: fail(422, 'Les mots de passe ne correspondent pas') };
@@ -211,9 +231,8 @@ function register(router, ctx) {
   router.post(
     '/auth/whatsapp-init',
     (rq) => {
-      const phone = phoneOf(rq.body);
-      if (!phone) return fail(400, 'Numéro de téléphone invalide');
-      return triggerFor(phone) || startAnswer(rq, 'onboard', phone);
+      const { phone, refusal } = readPhone(rq.body, INVALID_PHONE);
+      return refusal || startAnswer(rq, 'onboard', phone);
     },
     { auth: 'optional' },
   );
@@ -221,10 +240,8 @@ function register(router, ctx) {
   router.post(
     '/auth/password-reset/whatsapp-init',
     (rq) => {
-      const phone = phoneOf(rq.body);
-      if (!phone) return fail(400, 'Numéro de téléphone invalide');
-      const triggered = triggerFor(phone);
-      if (triggered) return triggered;
+      const { phone, refusal } = readPhone(rq.body, INVALID_PHONE);
+      if (refusal) return refusal;
       if (!ctx.state.findUserByIdentifier(phone)) {
         return fail(404, 'Aucun compte associé à ce numéro');
       }
@@ -238,13 +255,10 @@ function register(router, ctx) {
   router.post(
     '/auth/mobile-onboard',
     (rq) => {
-      const phone = phoneOf(rq.body);
-      if (!phone || !text(rq.body.cin)) return fail(400, 'Téléphone et CIN sont obligatoires');
-      const triggered = triggerFor(phone);
-      if (triggered) return triggered;
-      if (ctx.state.findUserByIdentifier(phone)) {
-        return fail(409, 'Ce numéro est déjà associé à un compte');
-      }
+      const { phone, refusal } = readPhone(rq.body, PHONE_AND_CIN_REQUIRED, hasCin);
+      if (refusal) return refusal;
+      const taken = takenRefusal(phone);
+      if (taken) return taken;
       if (phone.endsWith(NO_OTP_SUFFIX)) {
         verifiedPhones.add(phone);
         return ok({ phone, requiresOtp: false }, 'Numéro déjà vérifié');
@@ -261,12 +275,10 @@ function register(router, ctx) {
   router.post(
     '/auth/verify-mobile-onboard-otp',
     (rq) => {
-      const phone = phoneOf(rq.body);
-      if (!phone || !isText(rq.body.code)) return fail(400, 'Téléphone et code sont obligatoires');
-      const triggered = triggerFor(phone);
-      if (triggered) return triggered;
-      const refusal = check('onboard', phone, rq.body.code, rq.body.challengeId);
+      const { phone, refusal } = readPhone(rq.body, 'Téléphone et code sont obligatoires', hasCode);
       if (refusal) return refusal;
+      const wrongCode = check('onboard', phone, rq.body.code, rq.body.challengeId);
+      if (wrongCode) return wrongCode;
       verifiedPhones.add(phone);
       return ok({ phone, verified: true }, 'Numéro vérifié');
     },
@@ -277,13 +289,11 @@ function register(router, ctx) {
     '/auth/mobile-onboard-verify',
     (rq) => {
       const fields = rq.fields || {};
-      const phone = phoneOf(fields);
-      if (!phone) return fail(400, 'Numéro de téléphone invalide');
-      const triggered = triggerFor(phone);
-      if (triggered) return triggered;
+      const { phone, refusal } = readPhone(fields, INVALID_PHONE);
+      if (refusal) return refusal;
       if (!verifiedPhones.has(phone)) {
-        const refusal = check('onboard', phone, fields.code, fields.challengeId);
-        if (refusal) return refusal;
+        const wrongCode = check('onboard', phone, fields.code, fields.challengeId);
+        if (wrongCode) return wrongCode;
       }
       const { user, error } = createAgent(fields, phone, undefined, { requireIdentity: true });
       if (error) return error;
@@ -301,13 +311,10 @@ function register(router, ctx) {
 
   router.post('/auth/staff-mobile-onboard', (rq) => {
     if (!isStaff(rq.user)) return fail(403, 'Réservé au staff du projet');
-    const phone = phoneOf(rq.body);
-    if (!phone || !text(rq.body.cin)) return fail(400, 'Téléphone et CIN sont obligatoires');
-    const triggered = triggerFor(phone);
-    if (triggered) return triggered;
-    if (ctx.state.findUserByIdentifier(phone)) {
-      return fail(409, 'Ce numéro est déjà associé à un compte');
-    }
+    const { phone, refusal } = readPhone(rq.body, PHONE_AND_CIN_REQUIRED, hasCin);
+    if (refusal) return refusal;
+    const taken = takenRefusal(phone);
+    if (taken) return taken;
     const projectId = text(rq.body.projectId) || ctx.state.projectsOf(rq.user)[0]?.id;
     return ok({ phone, cin: rq.body.cin, projectId, requiresOtp: false }, 'Agent déclaré');
   });
@@ -315,12 +322,12 @@ function register(router, ctx) {
   router.post('/auth/staff-mobile-onboard-verify', (rq) => {
     if (!isStaff(rq.user)) return fail(403, 'Réservé au staff du projet');
     const fields = rq.fields || {};
-    const phone = phoneOf(fields);
-    if (!phone || !isText(fields.cin) || !fields.cin) {
-      return fail(400, 'Téléphone et CIN sont obligatoires');
-    }
-    const triggered = triggerFor(phone);
-    if (triggered) return triggered;
+    const { phone, refusal } = readPhone(
+      fields,
+      PHONE_AND_CIN_REQUIRED,
+      (f) => isText(f.cin) && !!f.cin,
+    );
+    if (refusal) return refusal;
     const projectId = text(fields.projectId) || ctx.state.projectsOf(rq.user)[0]?.id;
     if (projectId && !ctx.state.projectsOf(rq.user).some((p) => p.id === projectId)) {
       return fail(403, "Ce projet n'est pas le vôtre");
@@ -337,10 +344,8 @@ function register(router, ctx) {
     '/auth/reset-password',
     (rq) => {
       const body = isObject(rq.body) ? rq.body : {};
-      const phone = phoneOf(body);
-      if (!phone) return fail(400, 'Numéro de téléphone invalide');
-      const triggered = triggerFor(phone);
-      if (triggered) return triggered;
+      const { phone, refusal } = readPhone(body, INVALID_PHONE);
+      if (refusal) return refusal;
       const user = ctx.state.findUserByIdentifier(phone);
       if (!user) return fail(404, 'Aucun compte associé à ce numéro');
       if (!isText(body.newPassword) || body.newPassword.length < 6) {
@@ -349,8 +354,8 @@ function register(router, ctx) {
       if (body.newPassword !== body.confirmPassword) {
         return fail(422, 'Les mots de passe ne correspondent pas');
       }
-      const refusal = check('reset', phone, body.code, body.challengeId);
-      if (refusal) return refusal;
+      const wrongCode = check('reset', phone, body.code, body.challengeId);
+      if (wrongCode) return wrongCode;
       user.password = body.newPassword;
       ctx.tokens.revokeUser(user.id);
       return reply(204);

@@ -1,17 +1,10 @@
 import { DashboardResponse } from '../../src/models/dashboard-response';
-import { startServer } from '../server';
-
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Json = Record<string, any>;
+import { startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
 const CAPABILITY = { 'x-kelto-otp-capability': 'yany-wvykkkgm-a6' };
-let server: Server;
+let server: DevServer;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => call('POST', '/__control/reset', {}, {}, ''));
+startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
 async function call(
   method: string,

@@ -1,15 +1,8 @@
-import { startServer } from '../server';
+import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Json = Record<string, any>;
+let server: DevServer;
 
-let server: Server;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => post('/__control/reset', {}));
+startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
 async function get(apiPath: string) {
   const res = await fetch(`${server.apiUrl}${apiPath}`, {
@@ -18,14 +11,8 @@ async function get(apiPath: string) {
   return { status: res.status, json: (await res.json()) as Json };
 }
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+/** POSTs JSON to a path of the server (not below "/api"). */
+const post = (path: string, body: unknown) => postJson(`${server.url}${path}`, body);
 
 describe('stand-in /app routes', () => {
   test('the configuration keeps QR protection on unless a test turns it off', async () => {

@@ -82,14 +82,21 @@ function register(router, ctx) {
     return projects[0];
   }
 
-  function loginData(user, project, token) {
-    return present({
+  /** Who the user is, as the sign-in and the registration status both begin their data. */
+  function identityOf(user) {
+    return {
       id: user.id,
       email: user.email,
       fullName: ctx.state.fullName(user),
       firstName: user.firstName,
       lastName: user.lastName,
       phone: user.phone,
+    };
+  }
+
+  function loginData(user, project, token) {
+    return present({
+      ...identityOf(user),
       role: user.role || 'AGENT',
       roleLabel: user.roleLabel,
       accessToken: token,
@@ -130,12 +137,7 @@ function register(router, ctx) {
   function registrationData(user, project) {
     const projects = ctx.state.projectsOf(user);
     return present({
-      id: user.id,
-      email: user.email,
-      fullName: ctx.state.fullName(user),
-      firstName: user.firstName,
-      lastName: user.lastName,
-      phone: user.phone,
+      ...identityOf(user),
       city: user.city,
       role: user.role || 'AGENT',
       roleLabel: user.roleLabel,
@@ -209,65 +211,57 @@ function register(router, ctx) {
     { auth: 'none' },
   );
 
-  // POST /auth/2fa/send {"email"}; carries the token when the app holds one, not required.
-  router.post(
-    '/auth/2fa/send',
-    (rq) => {
-      const body = isObject(rq.body) ? rq.body : {};
-      if (!isText(body.email)) return fail(400, 'email is required');
-      const user = ctx.state.findUserByIdentifier(body.email);
-      if (!user) return fail(404, USER_NOT_FOUND);
-      issueChallenge('email', user);
-      return ok({ email: user.email, expiresIn: ttlSeconds() }, 'Verification code sent');
-    },
-    { auth: 'optional' },
-  );
+  /**
+   * The two routes of a one-time code channel, the user being named by the body's `field`
+   * ("email" or "phone"): `send.path` issues a code, `verifyPath` checks it and opens the session.
+   */
+  function oneTimeCodeRoutes({ channel, field, findUser, send, verifyPath }) {
+    router.post(
+      send.path,
+      (rq) => {
+        const body = isObject(rq.body) ? rq.body : {};
+        if (!isText(body[field])) return fail(400, `${field} is required`);
+        const user = findUser(body[field]);
+        if (!user) return fail(404, USER_NOT_FOUND);
+        issueChallenge(channel, user);
+        return ok({ [field]: user[field], expiresIn: ttlSeconds() }, send.message);
+      },
+      { auth: send.auth },
+    );
+    router.post(
+      verifyPath,
+      (rq) => {
+        const body = isObject(rq.body) ? rq.body : {};
+        if (!isText(body[field]) || !isText(body.code)) {
+          return fail(400, `${field} and code are required`);
+        }
+        const user = findUser(body[field]);
+        if (!user) return fail(404, USER_NOT_FOUND);
+        return verifyChallenge(channel, user, body.code);
+      },
+      { auth: 'none' },
+    );
+  }
 
-  // POST /auth/2fa/verify {"email", "code"}
-  router.post(
-    '/auth/2fa/verify',
-    (rq) => {
-      const body = isObject(rq.body) ? rq.body : {};
-      if (!isText(body.email) || !isText(body.code))
-        return fail(400, 'email and code are required');
-      const user = ctx.state.findUserByIdentifier(body.email);
-      if (!user) return fail(404, USER_NOT_FOUND);
-      return verifyChallenge('email', user, body.code);
-    },
-    { auth: 'none' },
-  );
+  // POST /auth/2fa/send {"email"}, which carries the token when the app holds one (not
+  // required); POST /auth/2fa/verify {"email", "code"}
+  oneTimeCodeRoutes({
+    channel: 'email',
+    field: 'email',
+    findUser: (email) => ctx.state.findUserByIdentifier(email),
+    send: { path: '/auth/2fa/send', auth: 'optional', message: 'Verification code sent' },
+    verifyPath: '/auth/2fa/verify',
+  });
 
-  // POST /auth/send-whatsapp-otp {"phone"}
-  router.post(
-    '/auth/send-whatsapp-otp',
-    (rq) => {
-      const body = isObject(rq.body) ? rq.body : {};
-      if (!isText(body.phone)) return fail(400, 'phone is required');
-      const user = body.phone.includes('@')
-        ? undefined
-        : ctx.state.findUserByIdentifier(body.phone);
-      if (!user) return fail(404, USER_NOT_FOUND);
-      issueChallenge('whatsapp', user);
-      return ok({ phone: user.phone, expiresIn: ttlSeconds() }, 'WhatsApp code sent');
-    },
-    { auth: 'none' },
-  );
-
-  // POST /auth/verify-whatsapp-otp {"phone", "code"}
-  router.post(
-    '/auth/verify-whatsapp-otp',
-    (rq) => {
-      const body = isObject(rq.body) ? rq.body : {};
-      if (!isText(body.phone) || !isText(body.code))
-        return fail(400, 'phone and code are required');
-      const user = body.phone.includes('@')
-        ? undefined
-        : ctx.state.findUserByIdentifier(body.phone);
-      if (!user) return fail(404, USER_NOT_FOUND);
-      return verifyChallenge('whatsapp', user, body.code);
-    },
-    { auth: 'none' },
-  );
+  // POST /auth/send-whatsapp-otp {"phone"}; POST /auth/verify-whatsapp-otp {"phone", "code"}.
+  // An e-mail address names no one here.
+  oneTimeCodeRoutes({
+    channel: 'whatsapp',
+    field: 'phone',
+    findUser: (phone) => (phone.includes('@') ? undefined : ctx.state.findUserByIdentifier(phone)),
+    send: { path: '/auth/send-whatsapp-otp', auth: 'none', message: 'WhatsApp code sent' },
+    verifyPath: '/auth/verify-whatsapp-otp',
+  });
 
   // GET /auth/registration-status, optional project binding by "x-project-id" / "projectId".
   // A project the user does not belong to falls back to the session's (or the first) project.

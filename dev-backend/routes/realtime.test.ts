@@ -1,28 +1,15 @@
-import { startServer } from '../server';
+import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Json = Record<string, any>;
-
-let server: Server;
+let server: DevServer;
 const open: AbortController[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => post('/__control/reset', {}));
+startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 afterEach(() => {
   for (const c of open.splice(0)) c.abort();
 });
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+/** POSTs JSON to a path of the server (not below "/api"). */
+const post = (path: string, body: unknown) => postJson(`${server.url}${path}`, body);
 
 async function signIn(email: string, password: string): Promise<string> {
   const res = await fetch(`${server.apiUrl}/auth/login`, {

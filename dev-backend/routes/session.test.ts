@@ -1,17 +1,10 @@
-import { startServer } from '../server';
+import { startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Json = Record<string, any>;
-
-let server: Server;
+let server: DevServer;
 let token: string;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
+startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
   const login = await call('POST', '/auth/login', {
     body: { email: 'agent@demo.test', password: 'agent123' },
   });

@@ -4,7 +4,8 @@ import { StorageService } from './storage-service';
 import { LocalPurgeReport } from '../models/local-purge-report';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { LocalHttpServer } from '../../test/local-http-server';
+import { setUpApiTestServer } from '../../test/api-test-setup';
+import type { LocalHttpServer } from '../../test/local-http-server';
 
 const TOKEN = 'tok-dead-1';
 const DEAD = {
@@ -35,17 +36,9 @@ function navigated(): Promise<void> {
 
 const report = new LocalPurgeReport([], true, 0);
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
+setUpApiTestServer(storage, (started) => (server = started));
 beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
   await storage.saveAccessToken(TOKEN);
-  await ApiService.initialize({ baseUrl: server.url, storage });
   reset = jest.fn();
   ApiService.navigatorKey.attach({ isReady: () => true, reset } as unknown as AppNavigationRef);
   purgeSpy = jest.spyOn(LocalDataPurge, 'afterSessionRevoked').mockResolvedValue(report);

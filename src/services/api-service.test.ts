@@ -5,6 +5,7 @@ import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
 import { API_BASE_URL } from '../utils/build-settings';
 import { secureStore } from '../platform/secure-store';
+import { setUpApiTestServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 
 const TOKEN = 'tok-SECRET-123';
@@ -16,16 +17,8 @@ function logLines(): string[] {
   return logSpy.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
 }
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
-  await ApiService.initialize({ baseUrl: server.url, storage });
+setUpApiTestServer(storage, (started) => (server = started));
+beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -11,6 +11,7 @@ import { WhatsAppInitResult } from '../models/whatsapp-init-result';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { UploadFileUnreadableError } from '../platform/upload-file.types';
+import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 import { multipartFields, readMultipart } from '../../test/multipart-body';
 
@@ -18,30 +19,13 @@ let server: LocalHttpServer;
 let auth: AuthService;
 const storage = new StorageService(secureStore, preferences);
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
+setUpApiTestServer(storage, (started) => (server = started));
 beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
   await storage.saveAccessToken('staff-token');
-  await ApiService.initialize({ baseUrl: server.url, storage });
   auth = new AuthService(ApiService.instance.client);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function failureOf(p: Promise<unknown>): Promise<Error> {
-  try {
-    await p;
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 async function noAnswerClient(): Promise<AuthService> {
   const gone = await LocalHttpServer.start();

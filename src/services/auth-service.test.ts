@@ -4,6 +4,7 @@ import { StorageService } from './storage-service';
 import { LoginResponse } from '../models/login-response';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
+import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -16,16 +17,8 @@ let logSpy: jest.SpyInstance;
 const storage = new StorageService(secureStore, preferences);
 const logs = () => logSpy.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
-  await ApiService.initialize({ baseUrl: server.url, storage });
+setUpApiTestServer(storage, (started) => (server = started));
+beforeEach(() => {
   auth = new AuthService(ApiService.instance.client);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -33,15 +26,6 @@ afterEach(() => {
   logSpy.mockRestore();
   jest.useRealTimers();
 });
-
-async function failureOf(p: Promise<unknown>): Promise<Error> {
-  try {
-    await p;
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('login', () => {
   test('posts identifier and password as JSON without a token, and reads the answer', async () => {

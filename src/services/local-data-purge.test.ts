@@ -17,7 +17,8 @@ import type { ConnectionKind } from '../platform/connectivity.types';
 import { preferences } from '../platform/preferences';
 import { secureRandom } from '../platform/secure-random';
 import { secureStore } from '../platform/secure-store';
-import { LocalHttpServer } from '../../test/local-http-server';
+import { setUpApiTestServer } from '../../test/api-test-setup';
+import type { LocalHttpServer } from '../../test/local-http-server';
 
 const TOKEN = 'tok-purge-1';
 const PUSH_TOKEN = 'push-token-1';
@@ -62,18 +63,10 @@ let logSpy: jest.SpyInstance;
 const logs = () => logSpy.mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');
 const storage = new StorageService(secureStore, preferences);
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
+setUpApiTestServer(storage, (started) => (server = started));
 beforeEach(async () => {
-  server.reset();
   server.on('POST', UNREGISTER, { json: { statusCode: 200, message: 'ok' } });
   server.on('DELETE', OFFLINE_CREDENTIAL, { status: 204, raw: '' });
-  await secureStore.deleteAll();
-  await preferences.clear();
-  await ApiService.initialize({ baseUrl: server.url, storage });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const key of SECURE_KEYS) await secureStore.setItem(key, `${key}-value`);
   await secureStore.setItem('access_token', TOKEN);

@@ -6,24 +6,18 @@ import { OfflineKeys, OfflineSessionService } from './offline-session-service';
 import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
+import { setUpApiTestServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const PATH = '/api/me/attendance-qr/offline-credential';
 let server: LocalHttpServer;
 let logSpy: jest.SpyInstance;
 const logs = () => logSpy.mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');
+const storage = new StorageService(secureStore, preferences);
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
+setUpApiTestServer(storage, (started) => (server = started));
 beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
-  const storage = new StorageService(secureStore, preferences);
   await storage.saveAccessToken('tok');
-  await ApiService.initialize({ baseUrl: server.url, storage });
   await secureStore.setItem('kelto_device_id_v1', 'dev-1');
   await secureStore.setItem(OfflineKeys.credential, JSON.stringify({ credentialId: ' c-9 ' }));
   await secureStore.setItem(OfflineKeys.context, '{"userId":"u1"}');

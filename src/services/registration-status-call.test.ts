@@ -3,7 +3,7 @@ import { AuthService } from './auth-service';
 import { StorageService, PrefKeys } from './storage-service';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
+import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const PATH = '/api/auth/registration-status';
@@ -13,30 +13,13 @@ let auth: AuthService;
 let logSpy: jest.SpyInstance;
 const logs = () => logSpy.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
+setUpApiTestServer(storage, (started) => (server = started));
 beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
-  await ApiService.initialize({ baseUrl: server.url, storage });
   await storage.saveAccessToken('tok-1');
   auth = new AuthService(ApiService.instance.client);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => logSpy.mockRestore());
-
-async function failureOf(p: Promise<unknown>): Promise<Error> {
-  try {
-    await p;
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** A reply held until `release` is called. */
 function gate(reply: ScriptedReply) {

@@ -1,20 +1,13 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppL10nAr, AppL10nContext, AppL10nFr, type AppL10n } from '../l10n/app-l10n';
+import { AppL10nAr, AppL10nFr, type AppL10n } from '../l10n/app-l10n';
 import { LocalPurgeReport } from '../models/local-purge-report';
 import { LocalDataPurge } from '../services/local-data-purge';
-import { AppTheme } from '../theme/app-theme';
 import { LogoutHelper, useLogoutContext, type LogoutContext } from './logout-helper';
+import { renderScreenStack } from '../../test/screen-harness';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 const complete = new LocalPurgeReport([], true, 0);
 
@@ -37,18 +30,14 @@ function Dashboard() {
 }
 
 async function openDashboard(l10n: AppL10n = new AppL10nFr()) {
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <AppL10nContext.Provider value={l10n}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={Splash} />
-            <Stack.Screen name="/agent-dashboard" component={Dashboard} />
-            <Stack.Screen name="/login-screen" component={Login} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppL10nContext.Provider>
-    </PaperProvider>,
+  renderScreenStack(
+    navigation,
+    {
+      '/': () => <Splash />,
+      '/agent-dashboard': () => <Dashboard />,
+      '/login-screen': () => <Login />,
+    },
+    { initialRouteName: '/', l10n },
   );
   await screen.findByText('Splash');
   await act(async () => navigation.navigate('/agent-dashboard'));

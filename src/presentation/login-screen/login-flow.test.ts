@@ -7,7 +7,8 @@ import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { StorageService } from '../../services/storage-service';
-import { LocalHttpServer } from '../../../test/local-http-server';
+import { setUpApiTestServer } from '../../../test/api-test-setup';
+import type { LocalHttpServer } from '../../../test/local-http-server';
 
 const LOGIN = '/api/auth/login';
 const STATUS = '/api/auth/registration-status';
@@ -84,16 +85,8 @@ const agent = {
   projectName: 'Projet Un',
 };
 
-beforeAll(async () => {
-  server = await LocalHttpServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  await secureStore.deleteAll();
-  await preferences.clear();
-  await ApiService.initialize({ baseUrl: server.url, storage });
+setUpApiTestServer(storage, (started) => (server = started));
+beforeEach(() => {
   permissions = new PermissionService(storage);
   recorded = { navigations: [], notices: [], errors: [], offers: 0 };
   flags = { available: false, enabled: false, face: false };

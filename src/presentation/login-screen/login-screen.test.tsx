@@ -1,24 +1,15 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppL10nContext, AppL10nFr } from '../../l10n/app-l10n';
-import { AppMessengerHost } from '../../main/app-messenger-host';
 import { ApiResponse } from '../../models/api-response';
 import { LoginResponse } from '../../models/login-response';
 import { RegistrationStatusResponse } from '../../models/registration-status-response';
-import { AppTheme } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { LoginNotices, type LoginDependencies } from './login-flow';
 import { LoginScreen } from './login-screen';
+import { renderScreenStack } from '../../../test/screen-harness';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 
 let login: jest.Mock;
@@ -77,20 +68,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openLogin() {
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <AppL10nContext.Provider value={new AppL10nFr()}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/login-screen">
-              {() => <LoginScreen dependencies={deps} />}
-            </Stack.Screen>
-            <Stack.Screen name="/agent-dashboard">{() => <Text>Dashboard</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AppMessengerHost />
-      </AppL10nContext.Provider>
-    </PaperProvider>,
+  renderScreenStack(
+    navigation,
+    {
+      '/login-screen': () => <LoginScreen dependencies={deps} />,
+      '/agent-dashboard': () => <Text>Dashboard</Text>,
+    },
+    { messenger: true },
   );
   await screen.findByTestId('login-submit');
 }

@@ -1,22 +1,13 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppL10nContext, AppL10nFr } from '../../l10n/app-l10n';
-import { AppMessengerHost } from '../../main/app-messenger-host';
 import type { VersionCheckResult } from '../../services/version-service';
-import { AppTheme } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { SplashScreen } from './splash-screen';
 import { sharedSplashDependencies, type SplashDependencies } from './splash-startup';
+import { renderScreenStack } from '../../../test/screen-harness';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 
 const mandatory: VersionCheckResult = {
@@ -40,20 +31,13 @@ function dependencies(version: VersionCheckResult | null): SplashDependencies {
 }
 
 async function openSplash(version: VersionCheckResult | null) {
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <AppL10nContext.Provider value={new AppL10nFr()}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/">
-              {() => <SplashScreen dependencies={dependencies(version)} />}
-            </Stack.Screen>
-            <Stack.Screen name="/login-screen">{() => <Text>Login</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AppMessengerHost />
-      </AppL10nContext.Provider>
-    </PaperProvider>,
+  renderScreenStack(
+    navigation,
+    {
+      '/': () => <SplashScreen dependencies={dependencies(version)} />,
+      '/login-screen': () => <Text>Login</Text>,
+    },
+    { messenger: true },
   );
   await act(() => jest.advanceTimersByTimeAsync(3000));
 }

@@ -1,21 +1,13 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppL10nContext, AppL10nFr } from '../../l10n/app-l10n';
 import { ApiResponse } from '../../models/api-response';
-import { AppTheme } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import type { TwoFaDependencies } from './two-fa-verification';
 import { TwoFaVerificationScreen } from './two-fa-verification-screen';
+import { renderScreenStack } from '../../../test/screen-harness';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 
 let verify2FA: jest.Mock;
@@ -46,20 +38,12 @@ afterEach(() => {
 });
 
 async function openScreen(email = 'agent2fa@demo.test') {
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <AppL10nContext.Provider value={new AppL10nFr()}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/two-fa-verification-screen">
-              {() => <TwoFaVerificationScreen email={email} dependencies={deps} />}
-            </Stack.Screen>
-            <Stack.Screen name="/agent-dashboard">{() => <Text>Dashboard</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppL10nContext.Provider>
-    </PaperProvider>,
-  );
+  renderScreenStack(navigation, {
+    '/two-fa-verification-screen': () => (
+      <TwoFaVerificationScreen email={email} dependencies={deps} />
+    ),
+    '/agent-dashboard': () => <Text>Dashboard</Text>,
+  });
   await screen.findByTestId('two-fa-code-0');
 }
 

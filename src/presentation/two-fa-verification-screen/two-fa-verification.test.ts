@@ -11,7 +11,8 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { StorageService } from '../../services/storage-service';
-import { LocalHttpServer } from '../../../test/local-http-server';
+import { setUpApiTestServer } from '../../../test/api-test-setup';
+import type { LocalHttpServer } from '../../../test/local-http-server';
 
 const fr = new AppL10nFr();
 const ar = new AppL10nAr();
@@ -58,15 +59,8 @@ describe('verifyCode and resendCode on the wire', () => {
   let deps: TwoFaDependencies;
   let pulses: number;
 
-  beforeAll(async () => {
-    server = await LocalHttpServer.start();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    await secureStore.deleteAll();
-    await preferences.clear();
-    await ApiService.initialize({ baseUrl: server.url, storage });
+  setUpApiTestServer(storage, (started) => (server = started));
+  beforeEach(() => {
     pulses = 0;
     deps = {
       auth: new AuthService(ApiService.instance.client),

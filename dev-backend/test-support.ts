@@ -1,0 +1,36 @@
+// What the stand-in's own tests share: one quiet server on a free port per test file.
+import { startServer } from './server';
+
+export type DevServer = Awaited<ReturnType<typeof startServer>>;
+export type Json = Record<string, any>;
+
+/**
+ * Starts the stand-in before the tests of the file (or describe block) and closes it after
+ * them; `onStart` receives the server. With `resetEachTest` the seed is restored
+ * (POST /__control/reset) before each test, ahead of the hooks registered after this call.
+ */
+export function startDevBackendForTests(
+  onStart: (server: DevServer) => void,
+  { resetEachTest = false }: { resetEachTest?: boolean } = {},
+): void {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true });
+    onStart(server);
+  });
+  afterAll(() => server.close());
+  if (resetEachTest) beforeEach(() => postJson(`${server.url}/__control/reset`, {}));
+}
+
+/** POSTs a JSON body; the answer's status and JSON body. */
+export async function postJson(
+  url: string,
+  body: unknown,
+): Promise<{ status: number; json: Json }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Json };
+}
