@@ -1,3 +1,4 @@
+import { fakeAppLifecycle } from '../../test/fake-app-lifecycle';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, renderHook } from '@testing-library/react-native';
@@ -21,14 +22,7 @@ function setup(
   options: Omit<LiveRefreshOptions, 'service'> = {},
   currentProject: string | null = null,
 ) {
-  const listeners: ((s: AppLifecycleState) => void)[] = [];
-  const lifecycle: AppLifecycle = {
-    currentState: () => 'resumed',
-    subscribe(listener) {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  };
+  const { lifecycle, send } = fakeAppLifecycle();
   const service = new LiveDataService({ currentProjectId: () => currentProject, lifecycle });
   const reloads: number[] = [];
   let finishReload: (() => void) | null = null;
@@ -52,7 +46,7 @@ function setup(
     /** Milliseconds after setup at which each reload started. */
     reloadTimes: () => reloads.map((t) => t - start),
     finish: () => finishReload?.(),
-    lifecycle: (s: AppLifecycleState) => act(() => listeners.forEach((l) => l(s))),
+    lifecycle: (s: AppLifecycleState) => act(() => send(s)),
     change: async (types: string[], projectId: string | null = null) => {
       service.emit(new LiveDataChange(projectId, types));
       await act(async () => {});

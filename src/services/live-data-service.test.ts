@@ -1,6 +1,6 @@
+import { fakeAppLifecycle } from '../../test/fake-app-lifecycle';
 import { AssignmentRefreshNotifier } from './assignment-refresh-notifier';
 import { LiveDataChange, LiveDataService } from './live-data-service';
-import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.types';
 import type { JsonObject } from '../utils/json-readers';
 
 let logSpy: jest.SpyInstance;
@@ -10,18 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => logSpy.mockRestore());
 
-/** A lifecycle the test drives. */
-function fakeLifecycle() {
-  const listeners: ((s: AppLifecycleState) => void)[] = [];
-  const lifecycle: AppLifecycle = {
-    currentState: () => 'resumed',
-    subscribe(listener) {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  };
-  return { lifecycle, send: (s: AppLifecycleState) => listeners.forEach((l) => l(s)), listeners };
-}
+const fakeLifecycle = () => fakeAppLifecycle();
 
 const flush = () => new Promise((r) => setImmediate(r));
 

@@ -1,3 +1,4 @@
+import { fakeAppLifecycle } from '../../test/fake-app-lifecycle';
 import type { LiveDataChange } from './live-data-service';
 import {
   permissionsStreamBackoff,
@@ -5,7 +6,6 @@ import {
   type PermissionsStreamDeps,
 } from './permissions-stream-service';
 import { UserPermissions } from '../models/user-permissions';
-import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.types';
 import { eventStream } from '../platform/event-stream';
 import { LocalSseServer, type SseConnection } from '../../test/local-sse-server';
 
@@ -52,14 +52,7 @@ async function turns(n = 50): Promise<void> {
 }
 
 function build(overrides: Partial<PermissionsStreamDeps> = {}) {
-  const listeners: ((s: AppLifecycleState) => void)[] = [];
-  const lifecycle: AppLifecycle = {
-    currentState: () => 'resumed',
-    subscribe(listener) {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    },
-  };
+  const { lifecycle, send, listeners } = fakeAppLifecycle();
   const state = {
     token: 'tok-sse' as string | null,
     now: 1_000_000,
@@ -82,7 +75,6 @@ function build(overrides: Partial<PermissionsStreamDeps> = {}) {
     ...overrides,
   });
   services.push(service);
-  const send = (s: AppLifecycleState) => [...listeners].forEach((l) => l(s));
   return { service, refresh, navigate, emit, state, send, listeners };
 }
 
