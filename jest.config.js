@@ -26,6 +26,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // Several suites render whole screens; on a loaded machine 5 s is not enough for them.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'services',
@@ -38,6 +40,7 @@ module.exports = {
         '/node_modules/(?!(expo/virtual|@noble|@date-fns|date-fns|msw|@mswjs|rettime|until-async|@open-draft)/)',
       ],
       setupFiles: ['<rootDir>/test/setup-services.ts'],
+      testTimeout: 30000,
     },
     {
       displayName: 'app',
@@ -49,6 +52,7 @@ module.exports = {
       // Screens see the browser/memory side of the platform layer, as on the web build.
       moduleNameMapper: { '^(.*/platform/[a-z0-9-]+)$': '$1.web' },
       setupFiles: ['<rootDir>/test/setup-app.ts'],
+      testTimeout: 30000,
     },
   ],
 };

@@ -1,18 +1,38 @@
-// Builds the web app against a stand-in back end on E2E_PORT, serves both from that back end,
+// Builds the web app against a stand-in back end on E2E_PORT (else a free port), serves both from that back end,
 // and runs every e2e/*.test.js with node's test runner in headless Chromium.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 
 const { startServer } = require('../dev-backend/server');
 
 const root = path.resolve(__dirname, '..');
-const port = Number(process.env.E2E_PORT || 4100);
 const outDir = path.resolve(root, process.env.E2E_OUT_DIR || 'dist-e2e');
 
+// A port nobody holds now, so two clones can run their browser tests at the same time. The web
+// build has the API address baked in, so the port is chosen before building.
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function run() {
+  // E2E_SKIP_BUILD=1 reuses the last build, which only works on the port it was built for.
+  const portFile = path.join(outDir, '.e2e-port');
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(portFile);
+  const port = reuse
+    ? Number(fs.readFileSync(portFile, 'utf8'))
+    : Number(process.env.E2E_PORT) || (await freePort());
   const apiBase = `http://127.0.0.1:${port}/api`;
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(outDir)) {
+  if (!reuse) {
     const build = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -23,6 +43,7 @@ async function run() {
       },
     );
     if (build.status !== 0) process.exit(build.status ?? 1);
+    fs.writeFileSync(portFile, String(port));
   }
   const server = await startServer({ host: '127.0.0.1', port, staticDir: outDir, quiet: true });
   const files = fs
