@@ -40,7 +40,6 @@ module.exports = {
         '/node_modules/(?!(expo/virtual|@noble|@date-fns|date-fns|msw|@mswjs|rettime|until-async|@open-draft)/)',
       ],
       setupFiles: ['<rootDir>/test/setup-services.ts'],
-      testTimeout: 30000,
     },
     {
       displayName: 'app',
@@ -52,7 +51,6 @@ module.exports = {
       // Screens see the browser/memory side of the platform layer, as on the web build.
       moduleNameMapper: { '^(.*/platform/[a-z0-9-]+)$': '$1.web' },
       setupFiles: ['<rootDir>/test/setup-app.ts'],
-      testTimeout: 30000,
     },
   ],
 };
