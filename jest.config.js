@@ -46,10 +46,22 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       // Screens see the browser/memory side of the platform layer, as on the web build.
       moduleNameMapper: { '^(.*/platform/[a-z0-9-]+)$': '$1.web' },
+      setupFiles: ['<rootDir>/test/setup-app.ts'],
+    },
+    {
+      // The Android build's module resolution (the native side of the platform layer), for the
+      // checks of what the Android host does with the bundle.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.android.test.tsx'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
     },
   ],

@@ -2,11 +2,18 @@ import { registerRootComponent } from 'expo';
 
 import { loadAppFonts } from '../theme/app-fonts';
 import { installErrorPageBuilder } from './custom-error-widget';
-import { MyApp } from './my-app';
+import { AppRoot } from './app-root';
+import { markStartupFinished } from './startup-state';
 import { runStartup, startupSteps } from './startup';
 
-/** The process entry point: start-up in its fixed order, then the root of the interface. */
-export async function main(): Promise<void> {
-  await runStartup(startupSteps({ installErrorPageBuilder, loadFonts: loadAppFonts }));
-  registerRootComponent(MyApp);
+/**
+ * The process entry point. The root is registered at once, before any await: the Android host
+ * runs "main" as soon as the bundle is evaluated. It shows the start-up view until the ordered
+ * start-up steps have run, then the interface.
+ */
+export function main(): Promise<void> {
+  registerRootComponent(AppRoot);
+  return runStartup(startupSteps({ installErrorPageBuilder, loadFonts: loadAppFonts })).finally(
+    markStartupFinished,
+  );
 }

@@ -1,0 +1,34 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
+import { isStartupFinished } from './startup-state';
+
+jest.mock('@expo/metro-runtime', () => ({}));
+jest.mock('../utils/debug-log', () => ({
+  debugLog: () => {},
+  setDebugLogEnabled: () => {},
+  isDebugLogEnabled: () => false,
+}));
+
+// The Android host evaluates the bundle and at once runs "main": the root must be registered by
+// then, with nothing awaited before it.
+test('evaluating the entry registers "main" at once, showing the start-up view until start-up ends', async () => {
+  const registered = jest.spyOn(AppRegistry, 'registerComponent');
+  require('../../index');
+  expect(AppRegistry.getAppKeys()).toContain('main');
+  expect(isStartupFinished()).toBe(false);
+
+  // Expo registers a placeholder "main" first; the app's own registration comes last.
+  const provider = registered.mock.calls.filter(([key]) => key === 'main').pop()?.[1];
+  const Root = provider!() as ComponentType;
+  render(<Root />);
+  expect(screen.getByTestId('startup-view')).toBeTruthy();
+
+  await waitFor(() => expect(screen.queryByTestId('startup-view')).toBeNull(), { timeout: 20000 });
+  expect(isStartupFinished()).toBe(true);
+  screen.unmount();
+  RegistrationRealtimeNotifier.instance.stop();
+});
