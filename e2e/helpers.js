@@ -61,9 +61,21 @@ async function freshPage(browser, options = {}) {
  */
 async function signIn(page, identifier, password) {
   await page.goto(`${baseUrl()}/login-screen`);
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page, 'login-identifier', identifier);
+  await typeInto(page, 'login-password', password);
   await page.getByTestId('login-submit').click();
 }
 
-module.exports = { launch, control, freshPage, baseUrl, findChromium, signIn };
+/**
+ * Types into a field as a person does: a click on the field, then the keys one by one. The text
+ * must arrive in the field, so a field that loses its focus on the click fails here.
+ */
+async function typeInto(page, testId, text) {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await page.keyboard.type(text);
+  const value = await field.inputValue();
+  if (value !== text) throw new Error(`field ${testId} holds "${value}" after typing "${text}"`);
+}
+
+module.exports = { launch, control, freshPage, baseUrl, findChromium, signIn, typeInto };

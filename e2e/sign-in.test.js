@@ -51,9 +51,9 @@ test('a user with two-factor on types the code and lands on the home screen', as
 
   // The sixth digit sends the code: there is no tap on "Vérifier".
   const code = String(seed.settings.twoFactorCode);
-  for (const [i, digit] of [...code].entries()) {
-    await page.getByTestId(`two-fa-code-${i}`).fill(digit);
-  }
+  // A click on the first box, then the six keys: the focus moves on by itself.
+  await page.getByTestId('two-fa-code-0').click();
+  await page.keyboard.type(code);
   await landedOn(page, '/agent-dashboard');
   assert.ok(await storedToken(page), 'the code opened the session');
   await context.close();

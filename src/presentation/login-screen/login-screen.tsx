@@ -4,7 +4,6 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text as NativeText,
@@ -23,6 +22,7 @@ import { AppType } from '../../theme/app-type';
 import { AppMessenger } from '../../utils/app-messenger';
 import { PRIVACY_POLICY_URL } from '../../utils/build-settings';
 import { debugLog } from '../../utils/debug-log';
+import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
 import {
   LoginFlow,
@@ -193,7 +193,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
         contentContainerStyle={[styles.page, { paddingHorizontal: width * 0.06 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.content}>
           <BrandHeader sp={sp} />
 
           <View style={styles.welcome}>
@@ -331,7 +331,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
           >
             {pick('Politique de confidentialité', 'سياسة الخصوصية')}
           </Button>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <BiometricOfferDialog visible={offerOpen} onAnswer={answerOffer} />
     </SafeAreaView>
@@ -346,7 +346,8 @@ const styles = StyleSheet.create({
     top: '25%',
     opacity: 0.04,
   },
-  themeToggle: { position: 'absolute', top: 8, end: 8, zIndex: 1 },
+  // Top right in both languages.
+  themeToggle: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   page: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
   content: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   welcome: { gap: 4 },

@@ -6,13 +6,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
+import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { LoginErrorBox } from '../login-screen/widgets/login-error-box';
 import {
   CODE_LENGTH,
@@ -166,7 +167,7 @@ export function TwoFaVerificationScreen({
         <Appbar.BackAction testID="two-fa-back" onPress={goBack} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.content}>
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
             <MaterialIcons name="verified-user" size={40} color={theme.colors.onPrimaryContainer} />
           </View>
@@ -239,7 +240,7 @@ export function TwoFaVerificationScreen({
               {pick('Renvoyer le code', 'إعادة إرسال الرمز')}
             </Button>
           )}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
