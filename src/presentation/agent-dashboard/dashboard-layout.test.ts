@@ -101,7 +101,8 @@ describe('dashboardLayout', () => {
 
 describe('headerRoleBadgeText', () => {
   const now = Date.UTC(2026, 0, 10);
-  const input = {
+  type Input = Parameters<typeof headerRoleBadgeText>[0];
+  const input: Input = {
     hasActiveProject: true,
     roleLabel: 'Chef de zone',
     offlineDisplayMode: false,
