@@ -1,0 +1,967 @@
+import type { ActiveProjectSummary } from '../../models/active-project-summary';
+import type { DashboardResponse } from '../../models/dashboard-response';
+import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
+import type { RegistrationStatusResponse } from '../../models/registration-status-response';
+import { UserPermissions } from '../../models/user-permissions';
+import { ApiService } from '../../services/api-service';
+import { debugLog } from '../../utils/debug-log';
+import { ActiveProjectContext } from './active-project-context';
+import type {
+  AgentDashboardServices,
+  AgentDashboardUi,
+  AssignedEventLike,
+} from './agent-dashboard-services';
+import {
+  DEFAULT_USER_NAME,
+  firstNonEmptyCity,
+  formatName,
+  storedAccountStatus,
+  trimOrNull,
+} from './dashboard-values';
+import {
+  chooseEffectiveProject,
+  NO_ACTIVE_PROJECT_AR,
+  NO_ACTIVE_PROJECT_FR,
+} from './effective-project';
+import { registrationRoute } from './registration-check';
+
+/** Everything the home screen shows, and the project situation behind it. */
+export interface AgentDashboardState {
+  readonly isLoading: boolean;
+  readonly userName: string | null;
+  readonly accountStatus: string | null;
+  readonly profilePhotoUrl: string | null;
+  readonly city: string | null;
+  readonly role: string | null;
+  readonly roleLabel: string | null;
+  readonly projectBannerImage: string | null;
+  readonly permissions: UserPermissions;
+  readonly agentProjectId: string | null;
+  readonly dashboardData: DashboardResponse | null;
+  readonly ongoingEventsCount: number;
+  readonly upcomingEventsCount: number;
+  readonly assignedEventCity: string | null;
+  readonly pendingMealsCount: number;
+  readonly isProjectStaff: boolean;
+  readonly distributions: readonly unknown[];
+  readonly mealsModuleEnabled: boolean;
+  readonly uniformsModuleEnabled: boolean;
+  readonly headerProjectName: string | null;
+  readonly attendanceQrCode: string | null;
+  readonly siteId: string | null;
+  readonly siteName: string | null;
+  readonly siteLatitude: number | null;
+  readonly siteLongitude: number | null;
+  readonly siteRadius: number | null;
+  readonly registrationProjectId: string | null;
+  readonly registrationProjectName: string | null;
+  readonly registrationProjectPhoto: string | null;
+  readonly noActiveProject: boolean;
+  readonly hasCurrentProjectField: boolean;
+  readonly currentActiveProjectId: string | null;
+  readonly isFreeAgent: boolean;
+  readonly hasProject: boolean | null;
+  readonly requiresProjectSelection: boolean;
+  readonly activeProjects: readonly ActiveProjectSummary[];
+  readonly effectiveProjectId: string | null;
+  readonly effectiveProjectName: string | null;
+  readonly offlineDisplayMode: boolean;
+  readonly offlineContext: OfflineContextSnapshot | null;
+  readonly userId: string | null;
+  readonly isLocationReady: boolean;
+}
+
+function initialState(permissions: UserPermissions): AgentDashboardState {
+  return {
+    isLoading: true,
+    userName: null,
+    accountStatus: null,
+    profilePhotoUrl: null,
+    city: null,
+    role: null,
+    roleLabel: null,
+    projectBannerImage: null,
+    permissions,
+    agentProjectId: null,
+    dashboardData: null,
+    ongoingEventsCount: 0,
+    upcomingEventsCount: 0,
+    assignedEventCity: null,
+    pendingMealsCount: 0,
+    isProjectStaff: false,
+    distributions: [],
+    mealsModuleEnabled: true,
+    uniformsModuleEnabled: true,
+    headerProjectName: null,
+    attendanceQrCode: null,
+    siteId: null,
+    siteName: null,
+    siteLatitude: null,
+    siteLongitude: null,
+    siteRadius: null,
+    registrationProjectId: null,
+    registrationProjectName: null,
+    registrationProjectPhoto: null,
+    noActiveProject: false,
+    hasCurrentProjectField: false,
+    currentActiveProjectId: null,
+    isFreeAgent: false,
+    hasProject: null,
+    requiresProjectSelection: false,
+    activeProjects: [],
+    effectiveProjectId: null,
+    effectiveProjectName: null,
+    offlineDisplayMode: false,
+    offlineContext: null,
+    userId: null,
+    isLocationReady: false,
+  };
+}
+
+/** The project situation of a state. */
+export function projectContextOf(state: AgentDashboardState): ActiveProjectContext {
+  return new ActiveProjectContext(
+    state.noActiveProject,
+    state.hasCurrentProjectField,
+    state.currentActiveProjectId,
+    state.isProjectStaff,
+  );
+}
+
+/** The counters of the assigned events and the city of the next one. */
+export function countAssignedEvents(events: readonly AssignedEventLike[]): {
+  ongoing: number;
+  upcoming: number;
+  city: string | null;
+} {
+  let ongoing = 0;
+  let upcoming = 0;
+  let firstOngoing: AssignedEventLike | null = null;
+  let nextUpcoming: AssignedEventLike | null = null;
+  for (const event of events) {
+    try {
+      if (event.isCompleted || event.isCancelled) continue;
+      const status = event.effectiveStatus;
+      if (status === 'EN_COURS' || status === 'ONGOING') {
+        ongoing += 1;
+        firstOngoing ??= event;
+      } else if (status === 'A_VENIR' || status === 'UPCOMING') {
+        upcoming += 1;
+        const start = event.startDateTime?.getTime() ?? Infinity;
+        const best = nextUpcoming?.startDateTime?.getTime() ?? Infinity;
+        if (!nextUpcoming || start < best) nextUpcoming = event;
+      }
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] event status unreadable, skipped: ${String(error)}`);
+    }
+  }
+  const next = firstOngoing ?? nextUpcoming;
+  return { ongoing, upcoming, city: trimOrNull(next?.site?.city ?? null) };
+}
+
+type Listener = () => void;
+type Patch = { -readonly [K in keyof AgentDashboardState]?: AgentDashboardState[K] };
+
+/**
+ * The home screen's state and its loads. A screen creates one, subscribes to it, calls `start`
+ * when it is shown and `dispose` when it goes; every write after a wait first checks that the
+ * screen is still shown, and every "rebuild" is one notification to the screen.
+ */
+export class AgentDashboardController {
+  private _state: AgentDashboardState;
+  private readonly listeners = new Set<Listener>();
+  private mounted = false;
+  private loadInFlight = false;
+  private loadGeneration = 0;
+  private multiProjectNoticeShown = false;
+
+  constructor(
+    private readonly services: AgentDashboardServices,
+    private readonly ui: AgentDashboardUi,
+  ) {
+    this._state = initialState(services.permissions.current);
+  }
+
+  // ── State ───────────────────────────────────────────────────────────────
+
+  get state(): AgentDashboardState {
+    return this._state;
+  }
+
+  readonly getSnapshot = (): AgentDashboardState => this._state;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get projectContext(): ActiveProjectContext {
+    return projectContextOf(this._state);
+  }
+
+  /** One rebuild: the changes land together, and the screen is told once. */
+  private rebuild(patch: Partial<AgentDashboardState>): void {
+    if (!this.mounted) return;
+    this._state = { ...this._state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Changes that wait for the next rebuild. */
+  private silently(patch: Partial<AgentDashboardState>): void {
+    this._state = { ...this._state, ...patch };
+  }
+
+  private pick(fr: string, ar: string): string {
+    return this.services.language() === 'ar' ? ar : fr;
+  }
+
+  /** Starts a load without waiting; its failure only goes to the log. */
+  private background(name: string, run: () => Promise<unknown>): void {
+    run().catch((error: unknown) => debugLog(`⚠️ [dashboard] ${name} failed: ${String(error)}`));
+  }
+
+  // ── Start and end ───────────────────────────────────────────────────────
+
+  /**
+   * The screen is shown: reads the stored context, then online runs the registration check,
+   * the location state and the distributions; offline shows the stored data and sends nothing.
+   */
+  async start(): Promise<void> {
+    this.mounted = true;
+    const { storage, permissions } = this.services;
+    const isProjectStaff = await storage.getIsProjectStaff();
+    const userId = await storage.getUserId();
+    await permissions.loadFromStorage();
+    if (!this.mounted) return;
+    this.rebuild({ userId, isProjectStaff, permissions: permissions.current });
+
+    if (this.services.offlineMode.offline) {
+      await this.enterOfflineDashboard();
+      return;
+    }
+    this.background('registration check', () => this.checkRegistrationStatus());
+    this.background('location state', () => this.refreshLocationState());
+    this.background('distributions', () => this.loadDistributions());
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  /** The offline start: stored data, the offline snapshot and context; no request. */
+  private async enterOfflineDashboard(): Promise<void> {
+    await this.loadUserDataFromStorage();
+    const snapshot = await this.services.offlineSession.getSnapshot();
+    const context = await this.services.offlineSession.getOfflineContext();
+    if (!this.mounted) return;
+    const code = snapshot?.attendanceQrCode;
+    this.rebuild({
+      offlineDisplayMode: true,
+      offlineContext: context,
+      attendanceQrCode: typeof code === 'string' ? code : this._state.attendanceQrCode,
+      mealsModuleEnabled: this.services.permissions.mealsModuleEnabled,
+      uniformsModuleEnabled: this.services.permissions.uniformsModuleEnabled,
+    });
+    await this.refreshLocationState();
+    this.rebuild({ isLoading: false });
+  }
+
+  // ── Main load ───────────────────────────────────────────────────────────
+
+  /** The dashboard load; a call while one runs returns at once (it does not join it). */
+  async loadUserData(): Promise<void> {
+    if (this.loadInFlight) {
+      debugLog('⏭️ [dashboard] load already running, skipped');
+      return;
+    }
+    this.loadInFlight = true;
+    const generation = ++this.loadGeneration;
+    const isCurrent = () => this.mounted && this.loadGeneration === generation;
+    try {
+      const staff = this._state.isProjectStaff || (await this.services.storage.getIsProjectStaff());
+      if (staff) {
+        await this.loadUserDataFromStorage();
+        this.rebuild({ permissions: this.services.permissions.current });
+        return;
+      }
+      let data: DashboardResponse | null = null;
+      try {
+        const answer = await this.services.auth.getDashboardData();
+        if (answer.statusCode === 200 && answer.data) data = answer.data;
+        else debugLog(`⚠️ [dashboard] dashboard answer ${answer.statusCode} without data`);
+      } catch (error) {
+        debugLog(`⚠️ [dashboard] dashboard load failed: ${String(error)}`);
+      }
+      if (!data) {
+        await this.loadFallback();
+        return;
+      }
+      await this.applyDashboard(data, isCurrent);
+    } finally {
+      this.loadInFlight = false;
+    }
+  }
+
+  private async loadFallback(): Promise<void> {
+    await this.loadUserDataFromStorage();
+    if (!this._state.isProjectStaff) await this.loadHeaderFallbackFromProfile();
+    this.background('assigned events', () => this.loadAssignedEventsCount());
+    this.background('pending meals', () => this.loadPendingMealsCount());
+  }
+
+  private async applyDashboard(data: DashboardResponse, isCurrent: () => boolean): Promise<void> {
+    const { storage, permissions } = this.services;
+    const profile = data.profile;
+    const site = data.site;
+
+    if (isCurrent()) {
+      this.silently({
+        siteId: site ? trimOrNull(site.id) : null,
+        siteName: site ? trimOrNull(site.name) : null,
+        ...(site ? {} : { siteLatitude: null, siteLongitude: null, siteRadius: null }),
+      });
+    }
+
+    const absent = this.projectContext.noCurrent || data.noActiveProject;
+    if (absent) {
+      await storage.clearCachedProjectAssignment();
+      if (!this.mounted) return;
+    }
+    const effective = chooseEffectiveProject({
+      projectAbsent: absent,
+      answerProjectId: data.projectId,
+      answerProjectName: data.projectName,
+      profileProjectId: profile?.projectId,
+      profileProjectName: profile?.projectName,
+      siteName: site?.name,
+      groupName: data.group?.name,
+      registrationProjectId: this._state.registrationProjectId,
+      registrationProjectName: this._state.registrationProjectName,
+      noProjectText: this.pick(NO_ACTIVE_PROJECT_FR, NO_ACTIVE_PROJECT_AR),
+    });
+    if (absent) {
+      this.silently({
+        effectiveProjectId: null,
+        effectiveProjectName: effective.name,
+        city: null,
+        assignedEventCity: null,
+        siteId: null,
+        siteRadius: null,
+      });
+    } else {
+      if (effective.conflict) {
+        debugLog(`🔀 [dashboard] project conflict: registration ${effective.id} wins`);
+        await storage.saveRegistrationProjectId(effective.id);
+      }
+      this.silently({ effectiveProjectId: effective.id, effectiveProjectName: effective.name });
+    }
+    if (
+      !this._state.noActiveProject &&
+      (this._state.requiresProjectSelection || data.requiresProjectSelection)
+    ) {
+      const list =
+        this._state.activeProjects.length > 0 ? this._state.activeProjects : data.activeProjects;
+      this.maybeShowMultiProjectSessionNotice(list, true);
+    }
+
+    if (!this.mounted) return;
+    const patch: Partial<AgentDashboardState> = {
+      dashboardData: data,
+      headerProjectName: this._state.effectiveProjectName,
+      ...(data.hasProject !== null ? { hasProject: data.hasProject } : {}),
+    };
+    const effectiveId = this._state.effectiveProjectId;
+    if (profile) {
+      const city = firstNonEmptyCity([profile.city, this._state.city, profile.siteCity]);
+      const photo =
+        ApiService.resolveProfilePhotoUrl(profile.photo, {
+          photoUrl: profile.photoUrl,
+          role: profile.role,
+          userId: profile.id,
+          projectId: effectiveId,
+        }) ?? this.buildProjectProfilePhotoUrl(effectiveId, profile.id);
+      const banner = absent
+        ? null
+        : (trimOrNull(data.projectPhoto) ??
+          trimOrNull(this._state.registrationProjectPhoto) ??
+          ApiService.resolveProjectImageUrl(effectiveId));
+      Object.assign(patch, {
+        userName: formatName(`${profile.firstName} ${profile.lastName}`),
+        role: profile.role,
+        accountStatus: profile.status,
+        roleLabel: profile.roleLabel,
+        city,
+        profilePhotoUrl: photo,
+        projectBannerImage: banner,
+        agentProjectId: effectiveId,
+        isLoading: false,
+      });
+    }
+    this.rebuild(patch);
+
+    if (profile) {
+      await storage.saveUserData(
+        profile.email,
+        `${profile.firstName} ${profile.lastName}`.trim(),
+        profile.id,
+        profile.role,
+        {
+          roleLabel: profile.roleLabel,
+          agentAccountStatus: profile.status,
+          photoUrl: profile.photoUrl ?? profile.photo,
+          projectId: effectiveId,
+          projectName: this._state.effectiveProjectName,
+          city: this._state.city,
+          projectPhoto: data.projectPhoto,
+        },
+      );
+    } else {
+      this.background('stored data', () => this.loadUserDataFromStorage());
+    }
+
+    if (data.permissions) {
+      await permissions.update(
+        UserPermissions.mergeRegistrationAuthoritative(permissions.current, data.permissions),
+      );
+    }
+    this.rebuild({ permissions: permissions.current });
+
+    await this.loadHeaderFallbackFromProfile();
+    this.background('bell', () => this.services.notifications.loadNotificationCount());
+    this.background('assigned events', () => this.loadAssignedEventsCount());
+    this.background('pending meals', () => this.loadPendingMealsCount());
+  }
+
+  private buildProjectProfilePhotoUrl(projectId: string | null, userId: string): string | null {
+    if (!userId) return null;
+    return ApiService.profilePhotoFallbackUrl(projectId, userId);
+  }
+
+  /** Fills the screen from the stored session. */
+  async loadUserDataFromStorage(): Promise<void> {
+    const s = this.services.storage;
+    const fullName = await s.getUserFullName();
+    const agentStatus = await s.getAgentStatus();
+    const accountStatus = await s.getAgentAccountStatus();
+    const photoUrl = await s.getUserPhotoUrl();
+    const role = await s.getUserRole();
+    const roleLabel = await s.getUserRoleLabel();
+    const userId = await s.getUserId();
+    const agentProjectId = await s.getAgentProjectId();
+    const city = await s.getUserCity();
+    const isProjectStaff = await s.getIsProjectStaff();
+    const projectPhoto = await s.getProjectPhoto();
+    const projectName = await s.getProjectName();
+    if (!this.mounted) return;
+
+    const status = storedAccountStatus({ isProjectStaff, accountStatus, agentStatus });
+    if (status.unexpected) {
+      debugLog(`⚠️ [dashboard] stored agent status ${agentStatus}: shown as pending`);
+    }
+    const current = this._state;
+    const data = current.dashboardData;
+    this.rebuild({
+      agentProjectId,
+      userName: formatName(fullName || DEFAULT_USER_NAME),
+      role,
+      roleLabel,
+      city,
+      accountStatus: status.status,
+      profilePhotoUrl: current.profilePhotoUrl
+        ? current.profilePhotoUrl
+        : ApiService.resolveProfilePhotoUrl(photoUrl, {
+            role,
+            userId,
+            projectId: agentProjectId,
+          }),
+      projectBannerImage: projectPhoto
+        ? projectPhoto
+        : ApiService.resolveProjectImageUrl(agentProjectId),
+      headerProjectName:
+        current.headerProjectName ??
+        trimOrNull(data?.site?.name) ??
+        trimOrNull(data?.group?.name) ??
+        projectName,
+      permissions: this.services.permissions.current,
+      isLoading: false,
+    });
+    this.background('bell', () => this.services.notifications.loadNotificationCount());
+  }
+
+  /** Completes the header from the user's own profile; failures leave everything as it is. */
+  async loadHeaderFallbackFromProfile(): Promise<void> {
+    try {
+      const s = this.services.storage;
+      const staff = this._state.isProjectStaff || (await s.getIsProjectStaff());
+      const role = this._state.role ?? (await s.getUserRole());
+      const roleLabel = this._state.roleLabel ?? (await s.getUserRoleLabel());
+      const answer = await this.services.events.getAgentProfile();
+      const storedCity = await s.getUserCity();
+      const profile = answer.data;
+      if (answer.statusCode !== 200 || !profile || !this.mounted) return;
+
+      const current = this._state;
+      const projectId = current.effectiveProjectId ?? trimOrNull(profile.projectId);
+      const projectName = current.effectiveProjectName ?? trimOrNull(profile.projectName);
+      const site = profile.site;
+      const siteMatches = !!current.siteId && !!site && site.id === current.siteId;
+      const photo =
+        ApiService.resolveProfilePhotoUrl(profile.photo, {
+          photoUrl: profile.photoUrl,
+          role: profile.role,
+          userId: profile.id,
+          projectId: profile.projectId,
+        }) ?? this.buildProjectProfilePhotoUrl(profile.projectId, profile.id);
+      const city = firstNonEmptyCity([profile.city, storedCity, current.city, site?.city]);
+      const patch: Patch = {
+        headerProjectName:
+          current.headerProjectName ??
+          trimOrNull(profile.projectName) ??
+          trimOrNull(site?.name ?? null),
+        city,
+        siteLatitude: siteMatches ? site.latitude : null,
+        siteLongitude: siteMatches ? site.longitude : null,
+        siteRadius: siteMatches ? site.radius : null,
+        userName: formatName(`${profile.firstName} ${profile.lastName}`.trim()),
+      };
+      if (photo) patch.profilePhotoUrl = photo;
+      if (!current.attendanceQrCode && profile.attendanceQrCode) {
+        patch.attendanceQrCode = profile.attendanceQrCode;
+      }
+      if (!staff) {
+        patch.role = profile.role;
+        patch.roleLabel = profile.roleLabel;
+        patch.accountStatus = profile.status;
+      }
+      if (!current.projectBannerImage) {
+        patch.projectBannerImage = ApiService.resolveProjectImageUrl(
+          projectId ?? profile.projectId,
+          { photo: profile.projectPhoto },
+        );
+      }
+      this.rebuild(patch);
+
+      await s.saveUserData(
+        profile.email,
+        `${profile.firstName} ${profile.lastName}`.trim(),
+        profile.id,
+        staff ? (role ?? profile.role) : profile.role,
+        {
+          roleLabel: staff ? roleLabel : profile.roleLabel,
+          agentAccountStatus: staff
+            ? (this._state.accountStatus ?? profile.status)
+            : profile.status,
+          photoUrl: profile.photoUrl ?? profile.photo,
+          projectId,
+          projectName,
+          projectPhoto: profile.projectPhoto,
+          city: this._state.city,
+        },
+      );
+      this.cacheOfflineSnapshot();
+    } catch {
+      // The stored values stay.
+    }
+  }
+
+  // ── Counters ────────────────────────────────────────────────────────────
+
+  async loadAssignedEventsCount(): Promise<void> {
+    try {
+      const answer = await this.services.events.getAssignedEvents();
+      if (answer.statusCode !== 200 || !answer.data) return;
+      const counts = countAssignedEvents(answer.data);
+      this.rebuild({
+        ongoingEventsCount: counts.ongoing,
+        upcomingEventsCount: counts.upcoming,
+        assignedEventCity: counts.city,
+      });
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] assigned events failed: ${String(error)}`);
+    }
+  }
+
+  /** No meals call for an agent not yet validated: the count is then 0. */
+  async loadPendingMealsCount(): Promise<void> {
+    try {
+      const agentStatus = await this.services.storage.getAgentStatus();
+      const accountStatus = await this.services.storage.getAgentAccountStatus();
+      if (agentStatus === null || agentStatus === 0 || accountStatus === 'PENDING_VALIDATION') {
+        this.rebuild({ pendingMealsCount: 0 });
+        return;
+      }
+      const answer = await this.services.meals.getMeals('pending');
+      if (answer.statusCode === 200 && answer.data) {
+        this.rebuild({ pendingMealsCount: answer.data.pending ?? 0 });
+      }
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] pending meals failed: ${String(error)}`);
+      this.rebuild({ pendingMealsCount: 0 });
+    }
+  }
+
+  async loadDistributions(): Promise<void> {
+    try {
+      const answer = await this.services.distributions.getDistributions();
+      this.rebuild({ distributions: answer.data ?? [] });
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  /** The module switches: absent counts as on; the screen changes only when one differs. */
+  updateModuleFlags(status: RegistrationStatusResponse): void {
+    const meals = status.mealsModuleEnabled ?? true;
+    const uniforms = status.uniformsModuleEnabled ?? true;
+    this.background('module flags', () =>
+      this.services.permissions.setModuleFlags(meals, uniforms),
+    );
+    const s = this._state;
+    if (s.mealsModuleEnabled !== meals || s.uniformsModuleEnabled !== uniforms) {
+      if (this.mounted)
+        this.rebuild({ mealsModuleEnabled: meals, uniformsModuleEnabled: uniforms });
+      else this.silently({ mealsModuleEnabled: meals, uniformsModuleEnabled: uniforms });
+    }
+  }
+
+  // ── Offline caches ──────────────────────────────────────────────────────
+
+  cacheOfflineSnapshot(offlineAllowed?: boolean): void {
+    this.background('offline credential', () =>
+      this.services.offlineCredential.ensureProvisioned(),
+    );
+    const entries: Record<string, unknown> = { attendanceQrCode: this._state.attendanceQrCode };
+    if (offlineAllowed !== undefined) entries.offlineAccessAllowed = offlineAllowed;
+    this.background('offline snapshot', () => this.services.offlineSession.merge(entries));
+  }
+
+  async cacheOfflineContext(status: RegistrationStatusResponse): Promise<void> {
+    const userId = this._state.userId ?? (await this.services.storage.getUserId());
+    const id = trimOrNull(userId);
+    if (!id) return;
+    await this.services.offlineSession.saveOfflineContext(
+      new OfflineContextSnapshot({
+        userId: id,
+        identityRole: trimOrNull(status.role ?? this._state.role),
+        currentActiveProjectId: trimOrNull(status.currentActiveProjectId),
+        hierarchyLabel: trimOrNull(status.roleLabel),
+        verifiedAt: this.services.now(),
+      }),
+    );
+  }
+
+  async enterOfflineDisplayMode(): Promise<void> {
+    const context = await this.services.offlineSession.getOfflineContext();
+    this.rebuild({ offlineDisplayMode: true, offlineContext: context });
+  }
+
+  // ── Registration check ──────────────────────────────────────────────────
+
+  /** Re-reads where the user stands, keeps the project situation in step, and loads the data. */
+  async checkRegistrationStatus({ forceRefresh = false }: { forceRefresh?: boolean } = {}) {
+    try {
+      await this.runRegistrationCheck(forceRefresh);
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] registration check failed: ${String(error)}`);
+      if (this.mounted) await this.loadUserData();
+    }
+  }
+
+  private async runRegistrationCheck(forceRefresh: boolean): Promise<void> {
+    const { storage, permissions, auth } = this.services;
+    const userId = await storage.getUserId();
+    if (!userId) {
+      if (this.mounted) await this.ui.sessionRevoked();
+      return;
+    }
+    this.silently({
+      requiresProjectSelection: false,
+      activeProjects: [],
+      noActiveProject: false,
+      isFreeAgent: false,
+      hasCurrentProjectField: false,
+      currentActiveProjectId: null,
+    });
+
+    const answer = await auth.getRegistrationStatus({ forceRefresh });
+    const s = answer.statusCode === 200 ? answer.data : null;
+    if (!s) {
+      if (!(await this.services.offlineMode.hasConnectivity()))
+        await this.enterOfflineDisplayMode();
+      await this.loadUserData();
+      return;
+    }
+    debugLog(
+      `🧭 [dashboard] registration: step=${s.step} profile=${s.requiresProfileCompletion} ` +
+        `agentProfile=${s.hasAgentProfile} assignment=${s.requiresProjectAssignment}`,
+    );
+
+    this.updateModuleFlags(s);
+    const noActiveProject = s.noActiveProject || s.isFreeAgent;
+    this.silently({
+      isFreeAgent: s.isFreeAgent,
+      hasCurrentProjectField: s.hasCurrentActiveProjectIdKey,
+      currentActiveProjectId: s.currentActiveProjectId,
+      noActiveProject,
+      requiresProjectSelection: s.requiresProjectSelection,
+      activeProjects: [...s.activeProjects],
+    });
+    this.background('offline context', () => this.cacheOfflineContext(s));
+
+    if (noActiveProject) {
+      await storage.clearCachedProjectAssignment();
+      this.silently({
+        registrationProjectId: null,
+        registrationProjectName: null,
+        registrationProjectPhoto: null,
+      });
+    } else {
+      this.silently({
+        registrationProjectId: trimOrNull(s.projectId),
+        registrationProjectName: trimOrNull(s.projectName),
+        registrationProjectPhoto: trimOrNull(s.projectPhoto),
+      });
+    }
+
+    await this.storeStaffFlagAndPermissions(s);
+
+    const route = registrationRoute(s);
+    if (route === 'staff') {
+      await this.applyStaffStatus(s, noActiveProject);
+      return;
+    }
+
+    if (s.agentAccountStatus) {
+      this.rebuild({ accountStatus: s.agentAccountStatus });
+      await storage.saveUserData(
+        (await storage.getUserEmail()) ?? '',
+        (await storage.getUserFullName()) ?? '',
+        userId,
+        (await storage.getUserRole()) ?? 'AGENT',
+        this.sessionExtras(s),
+      );
+    }
+
+    if (route === 'contract') {
+      if (this.mounted) this.ui.replaceWith('/contract-acceptance-screen');
+      return;
+    }
+    if (route === 'two-fa' && this.mounted) {
+      const email = (await storage.getUserEmail()) ?? '';
+      if (this.mounted) {
+        this.ui.replaceWith('/two-fa-verification-screen', { email });
+        return;
+      }
+    }
+
+    const [storedId, email, fullName, storedRole] = [
+      await storage.getUserId(),
+      await storage.getUserEmail(),
+      await storage.getUserFullName(),
+      await storage.getUserRole(),
+    ];
+    if (storedId && email && fullName && storedRole) {
+      await storage.saveUserData(
+        email,
+        fullName,
+        storedId,
+        s.role ?? storedRole,
+        this.sessionExtras(s),
+      );
+    }
+    if (s.attendanceQrCode && this.mounted) this.rebuild({ attendanceQrCode: s.attendanceQrCode });
+    this.cacheOfflineSnapshot(s.offlineAccessAllowed);
+    await this.storeStaffFlagAndPermissions(s);
+    this.rebuild({
+      isProjectStaff: s.isProjectStaff,
+      hasProject: s.hasProject,
+      ...(s.role ? { role: s.role } : {}),
+      ...(trimOrNull(s.roleLabel) ? { roleLabel: trimOrNull(s.roleLabel) } : {}),
+      permissions: permissions.current,
+    });
+    await this.refreshLocationState();
+    if (noActiveProject && s.hasProject !== true && this.mounted) this.services.teamChat.stop();
+    await this.loadUserData();
+  }
+
+  private async storeStaffFlagAndPermissions(s: RegistrationStatusResponse): Promise<void> {
+    await this.services.storage.saveIsProjectStaff(s.isProjectStaff);
+    await this.services.permissions.update(s.permissions ?? UserPermissions.empty);
+  }
+
+  private sessionExtras(s: RegistrationStatusResponse) {
+    return {
+      roleLabel: s.roleLabel,
+      agentStatus: s.agentStatus,
+      agentAccountStatus: s.agentAccountStatus,
+      photoUrl: s.photoUrl ?? s.photo,
+      projectId: s.projectId,
+      projectPhoto: s.projectPhoto,
+      projectName: s.projectName,
+    };
+  }
+
+  /** Project staff: their own status, never the contract, never the dashboard endpoint. */
+  private async applyStaffStatus(s: RegistrationStatusResponse, noActiveProject: boolean) {
+    const { storage, permissions } = this.services;
+    this.silently({ isProjectStaff: true });
+    const label = trimOrNull(s.roleLabel);
+    this.rebuild({
+      hasProject: s.hasProject,
+      permissions: permissions.current,
+      accountStatus: 'ACTIVE',
+      ...(label ? { roleLabel: label } : {}),
+      ...(s.role ? { role: s.role } : {}),
+      profilePhotoUrl: ApiService.resolveProfilePhotoUrl(s.photo, {
+        photoUrl: s.photoUrl,
+        role: s.role ?? 'AGENT',
+        userId: s.id ?? '',
+        projectId: s.projectId,
+      }),
+    });
+    await storage.saveUserData(
+      (await storage.getUserEmail()) ?? '',
+      (await storage.getUserFullName()) ?? '',
+      (await storage.getUserId()) ?? s.id ?? '',
+      s.role ?? (await storage.getUserRole()) ?? 'AGENT',
+      this.sessionExtras(s),
+    );
+    if (noActiveProject && s.hasProject !== true && this.mounted) this.services.teamChat.stop();
+    this.maybeShowMultiProjectSessionNotice(s.activeProjects, s.requiresProjectSelection);
+    await this.loadUserDataFromStorage();
+    await this.loadHeaderFallbackFromProfile();
+  }
+
+  /** The lighter project-situation sync after an assignment or on resume. */
+  async syncNoActiveProjectAfterAssignment(prefetched?: RegistrationStatusResponse): Promise<void> {
+    try {
+      let s = prefetched ?? null;
+      if (!s) {
+        const answer = await this.services.auth.getRegistrationStatus();
+        s = answer.statusCode === 200 ? answer.data : null;
+      }
+      if (!s || !this.mounted) return;
+      const current = this._state;
+      const noProject = s.noActiveProject || s.isFreeAgent;
+      const keyPresence = s.hasCurrentActiveProjectIdKey;
+      const changed =
+        noProject !== current.noActiveProject ||
+        s.isFreeAgent !== current.isFreeAgent ||
+        s.hasProject !== current.hasProject ||
+        keyPresence !== current.hasCurrentProjectField ||
+        (keyPresence === current.hasCurrentProjectField &&
+          s.currentActiveProjectId !== current.currentActiveProjectId);
+      if (!changed) return;
+      const situation = {
+        isFreeAgent: s.isFreeAgent,
+        hasProject: s.hasProject,
+        hasCurrentProjectField: keyPresence,
+        currentActiveProjectId: s.currentActiveProjectId,
+      };
+      const storage = this.services.storage;
+      if (noProject) {
+        await storage.clearCachedProjectAssignment();
+        if (!this.mounted) return;
+        this.rebuild({
+          noActiveProject: true,
+          ...situation,
+          registrationProjectId: null,
+          registrationProjectName: null,
+        });
+        this.services.teamChat.stop();
+        return;
+      }
+      await storage.saveRegistrationProjectId(s.projectId);
+      await storage.saveUserData(
+        (await storage.getUserEmail()) ?? '',
+        (await storage.getUserFullName()) ?? '',
+        (await storage.getUserId()) ?? '',
+        s.role ?? (await storage.getUserRole()) ?? 'AGENT',
+        this.sessionExtras(s),
+      );
+      this.rebuild({
+        noActiveProject: false,
+        ...situation,
+        isFreeAgent: false,
+        registrationProjectId: trimOrNull(s.projectId),
+        registrationProjectName: trimOrNull(s.projectName),
+      });
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] project sync failed: ${String(error)}`);
+    }
+  }
+
+  /** Several active projects: a notice, at most once while the screen lives. */
+  maybeShowMultiProjectSessionNotice(
+    projects: readonly ActiveProjectSummary[],
+    selectionRequired: boolean,
+  ): void {
+    if (!this.mounted || this.multiProjectNoticeShown || !selectionRequired) return;
+    if (projects.length < 2) return;
+    this.multiProjectNoticeShown = true;
+    this.ui.showMultiProjectNotice(projects);
+  }
+
+  // ── Network, foreground, location ───────────────────────────────────────
+
+  /** The network is back: leave the offline display and reload, forcing a fresh check. */
+  handleReconnect(): void {
+    if (!this.mounted) return;
+    this.services.offlineMode.setOffline(false);
+    this.rebuild({ offlineDisplayMode: false, offlineContext: null });
+    this.background('registration check', () =>
+      this.checkRegistrationStatus({ forceRefresh: true }),
+    );
+    this.background('load', () => this.loadUserData());
+    this.background('distributions', () => this.loadDistributions());
+    this.ui.showSnackBar({
+      text: this.pick('Reconnecté', 'تمت إعادة الاتصال'),
+      durationMs: 2000,
+    });
+  }
+
+  async handleAppResumed(): Promise<void> {
+    if (this.services.offlineMode.offline) {
+      if (await this.services.offlineMode.hasConnectivity()) this.handleReconnect();
+      return;
+    }
+    await this.syncNoActiveProjectAfterAssignment();
+    if (!this.mounted) return;
+    this.background('bell', () => this.services.notifications.loadNotificationCount());
+    this.background('registration check', () => this.checkRegistrationStatus());
+    await this.loadUserData();
+    await this.loadAssignedEventsCount();
+    await this.loadDistributions();
+  }
+
+  /** The app came back to the foreground. */
+  async onResumed(): Promise<void> {
+    await this.refreshLocationState();
+    await this.handleAppResumed();
+  }
+
+  /** Whether location services are on and the app may use the position. */
+  async refreshLocationState(): Promise<void> {
+    let ready = false;
+    try {
+      const location = this.services.location;
+      if (await location.isLocationServiceEnabled()) {
+        const permission = await location.checkPermission();
+        ready = permission === 'always' || permission === 'whileInUse';
+      }
+    } catch {
+      ready = false;
+    }
+    this.rebuild({ isLocationReady: ready });
+  }
+
+  /** Pull-to-refresh, until the screen's listeners bring the full refresh. */
+  async handleRefresh(): Promise<void> {
+    await this.loadUserData();
+  }
+}

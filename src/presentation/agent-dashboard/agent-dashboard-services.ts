@@ -1,0 +1,138 @@
+// What the home screen's controller needs of the rest of the app. The shapes of the profile, the
+// assigned events, the meals and the distributions are the parts the home screen reads.
+import type { ActiveProjectSummary } from '../../models/active-project-summary';
+import type { ApiResponse } from '../../models/api-response';
+import type { DashboardResponse } from '../../models/dashboard-response';
+import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
+import type { RegistrationStatusResponse } from '../../models/registration-status-response';
+import type { UserPermissions } from '../../models/user-permissions';
+import type { UserDataExtras } from '../../services/storage-service';
+import type { SnackBarMessage } from '../../utils/app-messenger';
+
+/** The site of the user's profile, with its geofence. */
+export interface ProfileSiteLike {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly city: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly radius: number | null;
+}
+
+/** The parts of the user's own profile ("/me/profile") that the home screen reads. */
+export interface AgentProfileLike {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly photo: string | null;
+  readonly photoUrl: string | null;
+  readonly status: string;
+  readonly role: string;
+  readonly roleLabel: string | null;
+  readonly city: string | null;
+  readonly attendanceQrCode: string | null;
+  readonly site: ProfileSiteLike | null;
+  readonly projectName: string | null;
+  readonly projectPhoto: string | null;
+  readonly projectId: string | null;
+}
+
+/** The parts of an assigned event that the counters read. */
+export interface AssignedEventLike {
+  readonly effectiveStatus: string;
+  readonly isCompleted: boolean;
+  readonly isCancelled: boolean;
+  readonly startDateTime: Date | null;
+  readonly site: { readonly city: string | null } | null;
+}
+
+export interface AgentDashboardServices {
+  readonly auth: {
+    getDashboardData(): Promise<ApiResponse<DashboardResponse>>;
+    getRegistrationStatus(options?: {
+      forceRefresh?: boolean;
+    }): Promise<ApiResponse<RegistrationStatusResponse>>;
+  };
+  readonly storage: {
+    getUserId(): Promise<string | null>;
+    getUserEmail(): Promise<string | null>;
+    getUserFullName(): Promise<string | null>;
+    getUserRole(): Promise<string | null>;
+    getUserRoleLabel(): Promise<string | null>;
+    getUserPhotoUrl(): Promise<string | null>;
+    getAgentAccountStatus(): Promise<string | null>;
+    getAgentStatus(): Promise<number | null>;
+    getAgentProjectId(): Promise<string | null>;
+    getUserCity(): Promise<string | null>;
+    getProjectName(): Promise<string | null>;
+    getProjectPhoto(): Promise<string | null>;
+    getIsProjectStaff(): Promise<boolean>;
+    saveIsProjectStaff(value: boolean): Promise<void>;
+    saveUserData(
+      email: string,
+      fullName: string,
+      userId: string,
+      role: string,
+      extras?: UserDataExtras,
+    ): Promise<void>;
+    saveRegistrationProjectId(id: string | null | undefined): Promise<void>;
+    clearCachedProjectAssignment(): Promise<void>;
+  };
+  readonly permissions: {
+    readonly current: UserPermissions;
+    readonly mealsModuleEnabled: boolean;
+    readonly uniformsModuleEnabled: boolean;
+    update(permissions: UserPermissions): Promise<void>;
+    setModuleFlags(meals: boolean, uniforms: boolean): Promise<void>;
+    loadFromStorage(): Promise<void>;
+  };
+  readonly events: {
+    getAgentProfile(): Promise<ApiResponse<AgentProfileLike>>;
+    getAssignedEvents(): Promise<ApiResponse<readonly AssignedEventLike[]>>;
+  };
+  readonly meals: {
+    /** The meals of a status; `pending` is the meta's count of meals waiting to be collected. */
+    getMeals(status: string): Promise<ApiResponse<{ readonly pending: number | null }>>;
+  };
+  readonly distributions: {
+    getDistributions(): Promise<ApiResponse<readonly unknown[]>>;
+  };
+  readonly offlineMode: {
+    readonly offline: boolean;
+    hasConnectivity(): Promise<boolean>;
+    setOffline(value: boolean): void;
+  };
+  readonly offlineSession: {
+    merge(entries: Readonly<Record<string, unknown>>): Promise<void>;
+    getSnapshot(): Promise<Readonly<Record<string, unknown>> | null>;
+    getOfflineContext(): Promise<OfflineContextSnapshot | null>;
+    saveOfflineContext(snapshot: OfflineContextSnapshot): Promise<void>;
+  };
+  readonly offlineCredential: { ensureProvisioned(): Promise<unknown> };
+  /** The notification bell's count. */
+  readonly notifications: { loadNotificationCount(): Promise<void> };
+  readonly location: {
+    isLocationServiceEnabled(): Promise<boolean>;
+    /** "always", "whileInUse", "denied", "deniedForever" or "unableToDetermine". */
+    checkPermission(): Promise<string>;
+  };
+  readonly teamChat: { stop(): void };
+  /** The interface language. */
+  readonly language: () => 'fr' | 'ar';
+  readonly now: () => Date;
+}
+
+/** What the controller asks of the screen it drives. */
+export interface AgentDashboardUi {
+  /** Replaces the home screen by the contract or the two-factor screen. */
+  replaceWith(
+    route: '/contract-acceptance-screen' | '/two-fa-verification-screen',
+    args?: { email: string },
+  ): void;
+  /** The session is gone: purge and back to the sign-in screen. */
+  sessionRevoked(): Promise<void>;
+  showSnackBar(message: SnackBarMessage): void;
+  /** The one-time notice about several active projects. */
+  showMultiProjectNotice(projects: readonly ActiveProjectSummary[]): void;
+}
