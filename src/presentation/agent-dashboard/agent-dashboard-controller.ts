@@ -3,6 +3,7 @@ import type { DashboardResponse } from '../../models/dashboard-response';
 import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
+import { isLocationGranted } from '../../platform/location.types';
 import { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
 import { ActiveProjectContext } from './active-project-context';
@@ -951,8 +952,7 @@ export class AgentDashboardController {
     try {
       const location = this.services.location;
       if (await location.isLocationServiceEnabled()) {
-        const permission = await location.checkPermission();
-        ready = permission === 'always' || permission === 'whileInUse';
+        ready = isLocationGranted(await location.checkPermission());
       }
     } catch {
       ready = false;

@@ -6,6 +6,7 @@ import type { DashboardResponse } from '../../models/dashboard-response';
 import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import type { UserPermissions } from '../../models/user-permissions';
+import type { LocationService } from '../../platform/location.types';
 import type { UserDataExtras } from '../../services/storage-service';
 import type { SnackBarMessage } from '../../utils/app-messenger';
 
@@ -112,11 +113,7 @@ export interface AgentDashboardServices {
   readonly offlineCredential: { ensureProvisioned(): Promise<unknown> };
   /** The notification bell's count. */
   readonly notifications: { loadNotificationCount(): Promise<void> };
-  readonly location: {
-    isLocationServiceEnabled(): Promise<boolean>;
-    /** "always", "whileInUse", "denied", "deniedForever" or "unableToDetermine". */
-    checkPermission(): Promise<string>;
-  };
+  readonly location: Pick<LocationService, 'isLocationServiceEnabled' | 'checkPermission'>;
   readonly teamChat: { stop(): void };
   /** The interface language. */
   readonly language: () => 'fr' | 'ar';
