@@ -35,7 +35,10 @@ const ARABIC_LABELS: ReadonlyMap<string, string> = new Map([
 /** Shows the server's known French labels in Arabic when the app is in Arabic. */
 export const BackendLabelLocalizer = {
   /** The label trimmed; in Arabic, its Arabic text when the table knows it. Never fails. */
-  localize(label: string | null | undefined, locale: LocaleController = LocaleController.instance) {
+  localize(
+    label: string | null | undefined,
+    locale: Pick<LocaleController, 'languageCode'> = LocaleController.instance,
+  ) {
     const trimmed = (label ?? '').trim();
     if (!trimmed || locale.languageCode !== 'ar') return trimmed;
     return ARABIC_LABELS.get(trimmed.toLowerCase()) ?? trimmed;

@@ -31,7 +31,7 @@ const ROLE_CODE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
  */
 export function getRoleBadgeLabel(
   roleLabel: string | null | undefined,
-  locale: LocaleController = LocaleController.instance,
+  locale: Pick<LocaleController, 'languageCode'> = LocaleController.instance,
 ): string {
   const trimmed = (roleLabel ?? '').trim();
   if (trimmed === '') return '';

@@ -1,0 +1,329 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { pickText, useL10n } from '../../../l10n/app-l10n';
+import type {
+  DashboardGroup,
+  DashboardResponse,
+  DashboardSite,
+} from '../../../models/dashboard-response';
+import type { AppThemeData } from '../../../theme/app-theme';
+import { cssWithAlpha } from '../../../widgets/css-color';
+import { restyle } from '../../../widgets/text-style';
+import { focusEventOf, formatEventDate, infoCardsOf, shortStartTime } from '../dashboard-layout';
+
+type Glyph = keyof typeof MaterialIcons.glyphMap;
+
+const GREEN = '#2E7D32';
+const ORANGE = '#EF6C00';
+
+export interface DashboardInfoCardsProps {
+  data: DashboardResponse;
+  onOpenEvents: () => void;
+  onOpenEvent: (eventId: string) => void;
+}
+
+/** The team, site and event statistics cards, each only when the answer has its data. */
+export function DashboardInfoCards({ data, onOpenEvents, onOpenEvent }: DashboardInfoCardsProps) {
+  const shown = infoCardsOf(data);
+  return (
+    <View style={styles.stack}>
+      {shown.group && data.group ? <GroupCard group={data.group} /> : null}
+      {shown.site && data.site ? <SiteCard site={data.site} /> : null}
+      {shown.stats ? (
+        <EventsStatsCard data={data} onOpenEvents={onOpenEvents} onOpenEvent={onOpenEvent} />
+      ) : null}
+    </View>
+  );
+}
+
+function CardFrame({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.tokens.border },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function HeaderRow({ icon, title, end }: { icon: Glyph; title: string; end?: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.headerRow}>
+      <MaterialIcons name={icon} size={20} color={theme.colors.primary} />
+      <Text
+        style={[
+          restyle(theme.fonts.titleSmall, { weight: 700, color: theme.colors.onSurface }),
+          styles.grow,
+        ]}
+      >
+        {title}
+      </Text>
+      {end}
+    </View>
+  );
+}
+
+function StatusChip({ text, green, testID }: { text: string; green: boolean; testID: string }) {
+  const theme = useTheme<AppThemeData>();
+  const color = green ? GREEN : ORANGE;
+  return (
+    <View testID={testID} style={[styles.chip, { backgroundColor: cssWithAlpha(color, 0.12) }]}>
+      <Text style={restyle(theme.fonts.labelSmall, { weight: 700, color })}>{text}</Text>
+    </View>
+  );
+}
+
+function Line({ icon, text, testID }: { icon: Glyph; text: string; testID?: string }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={16} color={theme.tokens.textMuted} />
+      <Text
+        testID={testID}
+        style={[restyle(theme.fonts.bodyMedium, { color: theme.colors.onSurface }), styles.grow]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function GroupCard({ group }: { group: DashboardGroup }) {
+  const theme = useTheme<AppThemeData>();
+  const l10n = useL10n();
+  const lead = group.teamLead;
+  return (
+    <CardFrame testID="dashboard-group-card">
+      <HeaderRow
+        icon="groups"
+        title={pickText(l10n, 'Mon Équipe', 'فريقي')}
+        end={
+          <StatusChip
+            testID="dashboard-group-status"
+            text={group.status}
+            green={group.status === 'ACTIVE'}
+          />
+        }
+      />
+      <Text style={restyle(theme.fonts.titleLarge, { weight: 700, color: theme.colors.onSurface })}>
+        {group.name}
+      </Text>
+      <Text style={restyle(theme.fonts.bodyMedium, { color: theme.tokens.textMuted })}>
+        {`${group.currentSize} / ${group.maxSize}${pickText(l10n, ' membres', ' أعضاء')}`}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: theme.tokens.border }]} />
+      <Line
+        icon="person"
+        text={pickText(l10n, 'Team Lead: ', 'قائد الفريق: ') + `${lead.firstName} ${lead.lastName}`}
+      />
+      <Line icon="email" text={lead.email} />
+      {lead.phone ? <Line icon="phone" text={lead.phone} /> : null}
+    </CardFrame>
+  );
+}
+
+function SiteCard({ site }: { site: DashboardSite }) {
+  const theme = useTheme<AppThemeData>();
+  const l10n = useL10n();
+  return (
+    <CardFrame testID="dashboard-site-card">
+      <HeaderRow
+        icon="location-on"
+        title={pickText(l10n, 'Site Assigné', 'الموقع المُعيَّن')}
+        end={
+          <StatusChip
+            testID="dashboard-site-status"
+            text={site.status}
+            green={site.status === 'ACTIF'}
+          />
+        }
+      />
+      <Text style={restyle(theme.fonts.titleLarge, { weight: 700, color: theme.colors.onSurface })}>
+        {site.name}
+      </Text>
+      <Line icon="location-city" text={`${site.city}, ${site.region}`} />
+      <Line icon="home" text={site.address} />
+    </CardFrame>
+  );
+}
+
+function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCardsProps) {
+  const theme = useTheme<AppThemeData>();
+  const l10n = useL10n();
+  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const focus = focusEventOf(data.events);
+  const stats = data.stats;
+  return (
+    <CardFrame testID="dashboard-events-card">
+      <HeaderRow
+        icon="event"
+        title={pick('Événements', 'الأحداث')}
+        end={
+          <Button compact mode="text" onPress={onOpenEvents} testID="dashboard-events-all">
+            {pick('Voir tout', 'عرض الكل')}
+          </Button>
+        }
+      />
+      <View style={styles.stats}>
+        <StatItem icon="event-note" label={pick('Total', 'الإجمالي')} value={stats.totalEvents} />
+        <StatItem icon="upcoming" label={pick('À venir', 'قادمة')} value={stats.upcomingEvents} />
+        <StatItem icon="history" label={pick('Passés', 'السابقة')} value={stats.pastEvents} />
+      </View>
+      {focus ? (
+        <>
+          <View style={[styles.divider, { backgroundColor: theme.tokens.border }]} />
+          <Text
+            style={restyle(theme.fonts.labelMedium, {
+              weight: 700,
+              color: focus.ongoing ? GREEN : theme.tokens.textMuted,
+            })}
+          >
+            {focus.ongoing
+              ? pick('Événement en cours', 'فعالية جارية')
+              : pick('Prochain événement', 'الفعالية القادمة')}
+          </Text>
+          <View style={styles.line}>
+            <View style={[styles.eventTile, { backgroundColor: theme.colors.primaryContainer }]}>
+              <MaterialIcons name="event" size={20} color={theme.colors.primary} />
+            </View>
+            <View style={styles.grow}>
+              <Text
+                style={restyle(theme.fonts.bodyLarge, {
+                  weight: 700,
+                  color: theme.colors.onSurface,
+                })}
+              >
+                {focus.event.name}
+              </Text>
+              <Text style={restyle(theme.fonts.bodySmall, { color: theme.tokens.textMuted })}>
+                {formatEventDate(focus.event.eventDate) +
+                  pick(' à ', ' في ') +
+                  shortStartTime(focus.event.startTime)}
+              </Text>
+            </View>
+            <IconButton
+              icon={({ color, size }) => (
+                <MaterialIcons name="arrow-forward" color={color} size={size} />
+              )}
+              onPress={() => onOpenEvent(focus.event.id)}
+              accessibilityLabel={focus.event.name}
+            />
+          </View>
+        </>
+      ) : null}
+    </CardFrame>
+  );
+}
+
+function StatItem({ icon, label, value }: { icon: Glyph; label: string; value: number }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.statItem}>
+      <MaterialIcons name={icon} size={20} color={theme.colors.primary} />
+      <Text style={restyle(theme.fonts.titleLarge, { weight: 700, color: theme.colors.primary })}>
+        {String(value)}
+      </Text>
+      <Text style={restyle(theme.fonts.bodySmall, { color: theme.tokens.textMuted })}>{label}</Text>
+    </View>
+  );
+}
+
+/** Shown instead of the quick actions while the user waits for a project. */
+export function NoActiveProjectCard() {
+  const theme = useTheme<AppThemeData>();
+  const l10n = useL10n();
+  return (
+    <CardFrame testID="dashboard-no-project-card">
+      <View style={styles.centred}>
+        <MaterialIcons name="work-off" size={40} color={theme.tokens.textMuted} />
+        <Text
+          style={restyle(theme.fonts.titleMedium, { weight: 700, color: theme.colors.onSurface })}
+        >
+          {pickText(l10n, 'Aucun projet actif', 'لا يوجد مشروع نشط')}
+        </Text>
+        <Text
+          style={[
+            restyle(theme.fonts.bodySmall, { color: theme.tokens.textMuted }),
+            styles.centredText,
+          ]}
+        >
+          {pickText(
+            l10n,
+            "Vous n'êtes actuellement affecté à aucun projet. Les fonctionnalités opérationnelles seront disponibles lorsqu'un responsable vous affectera à un nouveau projet.",
+            'أنت غير معيَّن حاليًا في أي مشروع. ستصبح الوظائف التشغيلية متاحة عندما يقوم المسؤول بتعيينك في مشروع جديد.',
+          )}
+        </Text>
+      </View>
+    </CardFrame>
+  );
+}
+
+/** The strip shown above the header while the app is offline. */
+export function OfflineBanner() {
+  const theme = useTheme<AppThemeData>();
+  const l10n = useL10n();
+  const color = theme.colors.onTertiaryContainer;
+  return (
+    <View
+      testID="dashboard-offline-banner"
+      style={[styles.offline, { backgroundColor: theme.colors.tertiaryContainer }]}
+    >
+      <MaterialIcons name="cloud-off" size={18} color={color} />
+      <Text style={[restyle(theme.fonts.bodySmall, { color }), styles.grow]}>
+        {pickText(
+          l10n,
+          'Mode hors ligne — données enregistrées affichées',
+          'وضع عدم الاتصال — يتم عرض بياناتك المحفوظة',
+        )}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  card: {
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    gap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+  stats: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  statItem: { alignItems: 'center', gap: 2 },
+  eventTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  centredText: { textAlign: 'center' },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+});
