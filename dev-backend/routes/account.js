@@ -525,8 +525,8 @@ function register(router, ctx) {
         name: project.name,
         city: project.city,
         region: project.city === 'Rabat' ? 'Rabat-Salé-Kénitra' : 'Casablanca-Settat',
-        address: '',
-        status: 'ACTIVE',
+        address: (project.site && project.site.address) || '',
+        status: 'ACTIF',
       };
     }
     for (const key of Object.keys(data.profile)) {

@@ -163,7 +163,7 @@ function register(router, ctx) {
       noActiveProject: !project,
       isFreeAgent: !project,
       requiresProjectAssignment: false,
-      requiresProjectSelection: false,
+      requiresProjectSelection: projects.length > 1,
       activeProjects: projects.map((p) => ({ id: p.id, name: p.name })),
       offlineAccessAllowed: !!user.offlineAccessAllowed,
       permissions: permissionsPayload(ctx.state.permissions, user.id),
