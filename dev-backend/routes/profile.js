@@ -2,6 +2,7 @@
 // The signed-in user's own profile (GET /me/profile) with the geofence of the project's site,
 // and the pictures the app shows: profile photos and project banners under "/uploads/". Every
 // picture is a small generated PNG, one colour per file name.
+const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 
 const { ok, reply } = require('../lib/http');
