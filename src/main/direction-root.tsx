@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { applyDocumentDirection } from '../platform/document-direction';
@@ -12,11 +12,12 @@ export interface DirectionRootProps {
 /**
  * The root view that carries the writing direction: Arabic lays out the whole interface right to
  * left at once. In the browser the direction is an attribute of the element (and of the document).
+ * It wraps the Material provider too, so dialogs, tooltips and snack bars shown in its portal are
+ * laid out in the same direction.
  */
 export function DirectionRoot({ direction, language, children }: DirectionRootProps) {
-  useEffect(() => {
-    applyDocumentDirection(direction, language);
-  }, [direction, language]);
+  // Before the children render, so that they already read the new direction.
+  applyDocumentDirection(direction, language);
 
   if (Platform.OS === 'web') {
     const webProps = { dir: direction, lang: language } as object;

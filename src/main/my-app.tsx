@@ -7,7 +7,7 @@ import { LocaleController, useLocale } from '../l10n/locale-controller';
 import { AppNavigator } from '../routes/app-navigator';
 import { FCMService } from '../services/fcm-service';
 import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
-import { AppTheme } from '../theme/app-theme';
+import { AppTheme, themeForDirection } from '../theme/app-theme';
 import { useThemeMode } from '../theme/theme-controller';
 import { AppMessengerHost } from './app-messenger-host';
 import { ScreenErrorBoundary } from './custom-error-widget';
@@ -17,9 +17,12 @@ import { DirectionRoot } from './direction-root';
 export function MyApp() {
   const locale = useLocale();
   const mode = useThemeMode();
-  const theme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   const l10n = useMemo(() => lookupAppL10n(locale), [locale]);
   const direction = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+  const theme = themeForDirection(
+    mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme,
+    direction,
+  );
 
   // After the first frame: the work that needs a running interface.
   useEffect(() => {
@@ -38,16 +41,16 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <AppL10nContext.Provider value={l10n}>
-          <DirectionRoot direction={direction} language={locale.languageCode}>
+      <DirectionRoot direction={direction} language={locale.languageCode}>
+        <PaperProvider theme={theme}>
+          <AppL10nContext.Provider value={l10n}>
             <ScreenErrorBoundary>
               <AppNavigator theme={theme} direction={direction} />
             </ScreenErrorBoundary>
             <AppMessengerHost />
-          </DirectionRoot>
-        </AppL10nContext.Provider>
-      </PaperProvider>
+          </AppL10nContext.Provider>
+        </PaperProvider>
+      </DirectionRoot>
     </SafeAreaProvider>
   );
 }

@@ -401,3 +401,23 @@ export const AppTheme = {
     return dark;
   },
 };
+
+const directed = new WeakMap<AppThemeData, AppThemeData>();
+
+/**
+ * The theme for right-to-left text: the Material texts align to the left unless told otherwise,
+ * so in Arabic every text role starts at the right. A style that names its own alignment (a
+ * centred title) keeps it. Left-to-right gives the theme back unchanged.
+ */
+export function themeForDirection(theme: AppThemeData, direction: 'ltr' | 'rtl'): AppThemeData {
+  if (direction === 'ltr') return theme;
+  const known = directed.get(theme);
+  if (known) return known;
+  const fonts = { ...theme.fonts } as Record<string, object>;
+  for (const [role, font] of Object.entries(theme.fonts)) {
+    fonts[role] = { ...font, textAlign: 'right' };
+  }
+  const rtl: AppThemeData = { ...theme, fonts: fonts as unknown as MD3Theme['fonts'] };
+  directed.set(theme, rtl);
+  return rtl;
+}

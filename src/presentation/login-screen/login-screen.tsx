@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -71,6 +71,9 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
   const { width } = useWindowDimensions();
   const sp = Math.min(width, 480) / 300;
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  // The field adornments are placed by side: in Arabic the leading icon sits on the right.
+  const rtl = l10n.localeName === 'ar';
+  const leading = (icon: ReactElement) => (rtl ? { right: icon } : { left: icon });
 
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -211,7 +214,12 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               mode="outlined"
               label={pick('Téléphone', 'الهاتف')}
               placeholder={pick('ex: 06 12 34 56 78', 'مثال: 06 12 34 56 78')}
-              left={<TextInput.Icon icon={materialIcon('phone')} />}
+              {...leading(
+                <TextInput.Icon
+                  testID="login-identifier-leading-icon"
+                  icon={materialIcon('phone')}
+                />,
+              )}
               keyboardType="phone-pad"
               autoCapitalize="none"
               autoCorrect={false}
@@ -237,15 +245,23 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               mode="outlined"
               label={pick('Mot de passe', 'كلمة المرور')}
               placeholder={pick('Entrez votre mot de passe', 'أدخل كلمة المرور')}
-              left={<TextInput.Icon icon={materialIcon('lock')} />}
-              right={
-                <TextInput.Icon
-                  testID="login-password-visibility"
-                  icon={materialIcon(passwordVisible ? 'visibility' : 'visibility-off')}
-                  onPress={() => setPasswordVisible((v) => !v)}
-                  disabled={loading}
-                />
-              }
+              {...(() => {
+                const lock = (
+                  <TextInput.Icon
+                    testID="login-password-leading-icon"
+                    icon={materialIcon('lock')}
+                  />
+                );
+                const visibility = (
+                  <TextInput.Icon
+                    testID="login-password-visibility"
+                    icon={materialIcon(passwordVisible ? 'visibility' : 'visibility-off')}
+                    onPress={() => setPasswordVisible((v) => !v)}
+                    disabled={loading}
+                  />
+                );
+                return rtl ? { right: lock, left: visibility } : { left: lock, right: visibility };
+              })()}
               secureTextEntry={!passwordVisible}
               autoCapitalize="none"
               autoCorrect={false}

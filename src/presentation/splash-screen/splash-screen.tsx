@@ -136,8 +136,8 @@ export function SplashScreen({ dependencies = sharedSplashDependencies }: Splash
         <Svg width={width} height={height}>
           <GradientDefs>
             <LinearGradient id="splash-gradient" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={theme.tokens.primary} stopOpacity={1} />
-              <Stop offset="1" stopColor={theme.tokens.primary} stopOpacity={0.85} />
+              <Stop offset="0" stopColor={theme.colors.primary} stopOpacity={1} />
+              <Stop offset="1" stopColor={theme.colors.primary} stopOpacity={0.85} />
             </LinearGradient>
           </GradientDefs>
           <Rect x={0} y={0} width={width} height={height} fill="url(#splash-gradient)" />
@@ -147,7 +147,7 @@ export function SplashScreen({ dependencies = sharedSplashDependencies }: Splash
         <View accessible accessibilityLabel={pickText(l10n, 'Logo VRN', 'شعار VRN')}>
           <KeltoLogomark size={logoSize} monochrome color={WHITE} />
         </View>
-        <KeltoWordmark size={28 * sp} color={WHITE} />
+        <KeltoWordmark size={32 * sp} color={WHITE} />
       </Animated.View>
       {loading ? (
         <View style={styles.loading}>

@@ -18,7 +18,7 @@ export function BrandHeader({ sp }: BrandHeaderProps) {
   return (
     <View style={styles.header}>
       <KeltoLogomark size={56 * sp} color={theme.dark ? theme.tokens.text : undefined} />
-      <KeltoWordmark size={26 * sp} color={theme.tokens.text} />
+      <KeltoWordmark size={30 * sp} color={theme.tokens.text} />
       <Text style={AppType.body(500, 10 * sp, { color: theme.tokens.textMuted })}>
         Chaque instant fait foi — <KeltoJournalClock />, Casablanca
       </Text>

@@ -27,8 +27,17 @@ export function LoginErrorBox({ message, testID }: LoginErrorBoxProps) {
         { backgroundColor: tinted(error, 0.08), borderColor: tinted(error, 0.3) },
       ]}
     >
-      <MaterialIcons name="error" size={20} color={error} />
-      <Text variant="bodyMedium" style={[styles.text, { color: error }]}>
+      <MaterialIcons
+        testID={testID ? `${testID}-icon` : undefined}
+        name="error"
+        size={20}
+        color={error}
+      />
+      <Text
+        testID={testID ? `${testID}-text` : undefined}
+        variant="bodyMedium"
+        style={[styles.text, { color: error }]}
+      >
         {message}
       </Text>
     </View>

@@ -16,7 +16,7 @@ export interface CodeBoxesProps {
   onChange(index: number, value: string): void;
 }
 
-/** Six equal square boxes of one digit each, in one centred row. */
+/** Six equal square boxes of one digit each, in one centred row, each digit centred in its box. */
 export const CodeBoxes = forwardRef<CodeBoxesHandle, CodeBoxesProps>(function CodeBoxes(
   { digits, enabled, onChange },
   ref,
@@ -48,7 +48,6 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, CodeBoxesProps>(function Co
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={1}
-            textAlign="center"
             selectTextOnFocus
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((f) => (f === index ? null : f))}
@@ -56,6 +55,7 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, CodeBoxesProps>(function Co
             style={[
               AppType.heading(24, 0, { color: theme.tokens.text }),
               styles.box,
+              styles.digit,
               {
                 width: side,
                 height: side,
@@ -73,6 +73,8 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, CodeBoxesProps>(function Co
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // A code reads left to right in both languages: box 0 is always the leftmost.
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, direction: 'ltr' },
   box: { borderRadius: 12, padding: 0 },
+  digit: { textAlign: 'center', writingDirection: 'ltr' },
 });

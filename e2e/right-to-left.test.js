@@ -1,0 +1,170 @@
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { baseUrl, freshPage, launch, typeInto } = require('./helpers');
+const seed = require('../dev-backend/seed.json');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A fresh page whose stored language is already the given one. */
+async function pageIn(language) {
+  const opened = await freshPage(browser);
+  await opened.context.addInitScript((lang) => {
+    localStorage.setItem('pref:vrn_lang', JSON.stringify(lang));
+  }, language);
+  return opened;
+}
+
+const box = async (locator) => {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'the element is laid out');
+  return { ...b, centre: b.x + b.width / 2 };
+};
+
+/** The computed direction and alignment of the element that holds a visible text. */
+function textLayout(page, text) {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { direction: s.direction, textAlign: s.textAlign };
+    });
+}
+
+const LANGUAGES = [
+  {
+    language: 'fr',
+    dir: 'ltr',
+    align: ['left', 'start'],
+    welcome: 'Bienvenue',
+    phoneLabel: 'Téléphone',
+    wrong: 'Identifiant ou mot de passe incorrect.',
+    // The leading icon sits on the left, the visibility switch on the right.
+    iconOnRight: false,
+  },
+  {
+    language: 'ar',
+    dir: 'rtl',
+    align: ['right', 'start'],
+    welcome: 'مرحباً',
+    phoneLabel: 'الهاتف',
+    wrong: 'المعرف أو كلمة المرور غير صحيحة.',
+    iconOnRight: true,
+  },
+];
+
+for (const lang of LANGUAGES) {
+  test(`the login screen in ${lang.language} is laid out ${lang.dir}`, async () => {
+    const { context, page } = await pageIn(lang.language);
+    await page.goto(`${baseUrl()}/login-screen`);
+    await page.getByTestId('login-identifier').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), lang.dir);
+
+    const welcome = await textLayout(page, lang.welcome);
+    assert.equal(welcome.direction, lang.dir);
+    assert.ok(lang.align.includes(welcome.textAlign), `welcome aligned ${welcome.textAlign}`);
+    // Where the glyphs themselves stand: the heading starts at the field's leading edge.
+    const inked = await page
+      .getByText(lang.welcome, { exact: true })
+      .first()
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+    const content = await box(page.getByTestId('login-submit'));
+    const edgeGap =
+      lang.dir === 'rtl' ? content.x + content.width - inked.right : inked.left - content.x;
+    const field = await box(page.getByTestId('login-identifier'));
+    assert.ok(Math.abs(edgeGap) < 40, `heading ${edgeGap}px from the leading edge`);
+
+    const phoneIcon = await box(page.getByTestId('login-identifier-leading-icon'));
+    const lockIcon = await box(page.getByTestId('login-password-leading-icon'));
+    const visibility = await box(page.getByTestId('login-password-visibility'));
+    const password = await box(page.getByTestId('login-password'));
+    assert.equal(phoneIcon.centre > field.centre, lang.iconOnRight, 'phone icon side');
+    const label = await box(page.getByText(lang.phoneLabel, { exact: true }).first());
+    assert.equal(label.centre > field.centre, lang.iconOnRight, 'field label side');
+    assert.equal(lockIcon.centre > password.centre, lang.iconOnRight, 'lock icon side');
+    assert.equal(visibility.centre > password.centre, !lang.iconOnRight, 'visibility side');
+
+    // The field's text follows the direction, and typing through a click still works.
+    const input = await page.getByTestId('login-identifier').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { textAlign: s.textAlign };
+    });
+    assert.equal(input.textAlign, lang.dir === 'rtl' ? 'right' : 'left');
+
+    // The theme switch stays top right in both languages.
+    const toggle = await box(page.getByTestId('theme-toggle-button'));
+    const width = page.viewportSize().width;
+    assert.ok(toggle.x + toggle.width > width - 60, `theme switch at x=${toggle.x}`);
+    assert.ok(toggle.y < 60);
+
+    // The error box puts its icon at the leading edge of its text.
+    const agent = seed.users.find((u) => u.email === 'agent@demo.test');
+    await typeInto(page, 'login-identifier', agent.email);
+    await typeInto(page, 'login-password', 'not-the-password');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-error').waitFor();
+    const errorIcon = await box(page.getByTestId('login-error-icon'));
+    const errorText = await box(page.getByTestId('login-error-text'));
+    assert.equal(errorIcon.centre > errorText.centre, lang.iconOnRight, 'error icon side');
+    await context.close();
+  });
+}
+
+test('the Arabic two-factor screen keeps the code in reading order, centred, with the back arrow on the right', async () => {
+  const { context, page } = await pageIn('ar');
+  const user = seed.users.find((u) => u.email === 'agent2fa@demo.test');
+  await page.goto(`${baseUrl()}/login-screen`);
+  await typeInto(page, 'login-identifier', user.email);
+  await typeInto(page, 'login-password', user.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('two-fa-screen').waitFor();
+
+  const boxes = [];
+  for (let i = 0; i < 6; i++) boxes.push(await box(page.getByTestId(`two-fa-code-${i}`)));
+  for (let i = 1; i < 6; i++)
+    assert.ok(boxes[i].x > boxes[i - 1].x, `box ${i} right of box ${i - 1}`);
+  const row = { left: boxes[0].x, right: boxes[5].x + boxes[5].width };
+  const width = page.viewportSize().width;
+  assert.ok(Math.abs(row.left - (width - row.right)) < 30, 'the row is centred');
+
+  // A code that is not the right one, so the screen stays to be read.
+  await page.getByTestId('two-fa-code-0').click();
+  await page.keyboard.type('123999');
+  await page.getByTestId('two-fa-error').waitFor();
+  const shown = await page.evaluate(() => {
+    const inputs = [...document.querySelectorAll('[data-testid^="two-fa-code-"]')];
+    return inputs
+      .map((el) => ({
+        x: el.getBoundingClientRect().x,
+        v: el.value,
+        align: getComputedStyle(el).textAlign,
+      }))
+      .sort((a, b) => a.x - b.x);
+  });
+  assert.equal(shown.map((s) => s.v).join(''), '123999');
+  assert.deepEqual([...new Set(shown.map((s) => s.align))], ['center']);
+
+  const back = await box(page.getByTestId('two-fa-back'));
+  assert.ok(back.centre > width / 2, 'the back arrow sits on the right');
+  const flipped = await page
+    .getByTestId('two-fa-back')
+    .evaluate((el) =>
+      [...el.querySelectorAll('*')].some((n) =>
+        /matrix\(-1|scaleX\(-1\)/.test(getComputedStyle(n).transform),
+      ),
+    );
+  assert.ok(flipped, 'the back arrow points to the right');
+  await context.close();
+});
