@@ -55,6 +55,17 @@ describe('effective status on the phone clock', () => {
     expect(late.effectiveStatus).toBe('TERMINE');
   });
 
+  test('an end before the start is the next morning', () => {
+    const overnight = event({ startTime: '22:00', endTime: '02:00' });
+    expect(overnight.endDateTime).toEqual(new Date(2025, 5, 11, 2, 0));
+    at(10, 3, 0);
+    expect(overnight.effectiveStatus).toBe('A_VENIR');
+    at(11, 1, 59);
+    expect(overnight.effectiveStatus).toBe('EN_COURS');
+    at(11, 2, 1);
+    expect(overnight.effectiveStatus).toBe('TERMINE');
+  });
+
   test.each(['', '20h00', '20'])('an end time %j never ends the event by the clock', (endTime) => {
     const open = event({ endTime });
     expect(open.endDateTime).toBeNull();

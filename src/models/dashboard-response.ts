@@ -181,7 +181,8 @@ export class DashboardEvent {
   /**
    * The end: the local time of the end time's hours and minutes on the event's date (as
    * written), values beyond their range carrying over ("24:00" is the midnight after the
-   * date); null when there is no end time or it does not read.
+   * date); an end earlier than the start is on the next day (22:00–02:00 ends the next
+   * morning); null when there is no end time or it does not read.
    */
   get endDateTime(): Date | null {
     if (this.endTime === '') return null;
@@ -193,7 +194,14 @@ export class DashboardEvent {
     const end = new Date(0);
     end.setFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]));
     end.setHours(Number(parts[0]), Number(parts[1]), 0, 0);
-    return Number.isNaN(end.getTime()) ? null : end;
+    if (Number.isNaN(end.getTime())) return null;
+    const start = this.startTime.split(':');
+    if (start.length >= 2 && CLOCK_PART.test(start[0]) && CLOCK_PART.test(start[1])) {
+      const startMinutes = Number(start[0]) * 60 + Number(start[1]);
+      const endMinutes = Number(parts[0]) * 60 + Number(parts[1]);
+      if (endMinutes < startMinutes) end.setDate(end.getDate() + 1);
+    }
+    return end;
   }
 
   /** The status now, on the phone's clock. */

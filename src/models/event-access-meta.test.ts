@@ -18,6 +18,15 @@ describe('EventAccessMeta.fromEnvelope', () => {
     ['the data member meta comes last', { data: { meta: { read_only: 'true' } } }, false, true],
     ['key order inside one map', { isReadOnly: true, read_only: false }, false, false],
     ['a list value is skipped', { historical: [true], data: { isHistorical: true } }, true, true],
+    ['"TRUE " in meta', { meta: { historical: 'TRUE ' } }, true, true],
+    [
+      'top-level false over meta true',
+      { historical: false, meta: { historical: true } },
+      false,
+      false,
+    ],
+    ['read-only 1 in data', { data: { readOnly: 1 } }, false, true],
+    ['a historical text that is neither', { historical: 'oui' }, false, false],
   ])('%s', (_name, body, historical, readOnly) => {
     const meta = EventAccessMeta.fromEnvelope(body);
     expect({ historical: meta.historical, readOnly: meta.readOnly }).toEqual({
@@ -28,5 +37,11 @@ describe('EventAccessMeta.fromEnvelope', () => {
 
   test('read-only is forced on for a historical event', () => {
     expect(new EventAccessMeta(true, false).readOnly).toBe(true);
+  });
+
+  test('its text form names both flags', () => {
+    expect(String(new EventAccessMeta(false, true))).toBe(
+      'EventAccessMeta(historical: false, readOnly: true)',
+    );
   });
 });

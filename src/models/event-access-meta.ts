@@ -36,6 +36,10 @@ export class EventAccessMeta {
     this.readOnly = readOnly || historical;
   }
 
+  toString(): string {
+    return `EventAccessMeta(historical: ${this.historical}, readOnly: ${this.readOnly})`;
+  }
+
   /**
    * Reads the flags from an answer body: the body itself, its "meta", its "data" and that
    * member's "meta", in this order, wherever each is an object. Never fails.
