@@ -14,6 +14,7 @@ const { FailureQueue, htmlPage, statusText } = require('./lib/failures');
 const { fail, send } = require('./lib/http');
 const { grantedFlags } = require('./lib/permissions');
 const { Router } = require('./lib/router');
+const { createEventsStore } = require('./lib/events-store');
 const { createState, loadSeed } = require('./lib/state');
 const { serveStatic } = require('./lib/static');
 const { TokenStore, bearerToken, SESSION_EXPIRED } = require('./lib/tokens');
@@ -113,6 +114,7 @@ function createContext({ seed, quiet }) {
       for (const fn of resetHooks) fn();
     },
   };
+  ctx.events = createEventsStore({ seed, ctx });
   return ctx;
 }
 

@@ -57,12 +57,6 @@ function readPhone(fields, missing, complete = () => true) {
   return { phone, refusal: triggerFor(phone) };
 }
 
-/** "YYYY-MM-DD" and "HH:mm" of a local date. */
-function localDate(d) {
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 function register(router, ctx) {
   // Pending one-time codes by purpose and phone: { challengeId, code, expiresAt, attemptsLeft }.
   const challenges = new Map();
@@ -409,52 +403,20 @@ function register(router, ctx) {
 
   // ── Dashboard ───────────────────────────────────────────────────────────
 
-  /** Events of a project around now, in the server's local time. */
-  function eventsAround(project) {
-    const now = new Date();
-    const day = (offset) => {
-      const d = new Date(now);
-      d.setDate(d.getDate() + offset);
-      return localDate(d);
-    };
-    const hour = (h) => `${String(h).padStart(2, '0')}:00`;
-    const startHour = Math.max(0, now.getHours() - 1);
-    const base = (id, name, extra) => ({
-      id: `ev-${project.id}-${id}`,
-      name,
-      type: 'MATCH',
-      description: `${name} — ${project.name}`,
-      requiredTeamLeads: 2,
-      requiredAgents: 24,
-      status: 'PLANIFIE',
-      ...extra,
-    });
-    return [
-      base('live', 'Match en cours', {
-        eventDate: day(0),
-        startTime: hour(startHour),
-        endTime: hour(Math.min(24, now.getHours() + 2)),
-        status: 'EN_COURS',
-      }),
-      base('night', 'Concert de clôture', {
-        eventDate: day(0),
-        startTime: '22:00',
-        endTime: '24:00',
-      }),
-      base('next', 'Match de demain', { eventDate: day(1), startTime: '18:00', endTime: '20:00' }),
-      base('past', "Match d'hier", {
-        eventDate: day(-1),
-        startTime: '18:00',
-        endTime: '20:00',
-        status: 'TERMINE',
-      }),
-      base('cancelled', 'Match reporté', {
-        eventDate: day(3),
-        startTime: '16:00',
-        endTime: '18:00',
-        status: 'ANNULE',
-      }),
-    ];
+  /** The user's events from the events store, as the dashboard lists them. */
+  function dashboardEvents(user, project) {
+    return ctx.events.eventsForUser(user, project.id).map((e) => ({
+      id: e.id,
+      name: e.name,
+      type: e.type || 'MATCH',
+      description: e.description || e.name,
+      requiredTeamLeads: e.requiredTeamLeads,
+      requiredAgents: e.requiredAgents,
+      eventDate: e.eventDate,
+      startTime: e.startTime,
+      endTime: e.endTime || '',
+      status: e.status || 'PLANIFIE',
+    }));
   }
 
   function groupOf(user, project) {
@@ -484,8 +446,8 @@ function register(router, ctx) {
     const projects = ctx.state.projectsOf(user);
     const project =
       projects.find((p) => p.id === (rq.projectId || rq.session.projectId)) || projects[0];
-    const events = project ? eventsAround(project) : [];
-    const today = localDate(new Date());
+    const events = project ? dashboardEvents(user, project) : [];
+    const today = ctx.events.today();
     const permissions = permissionsPayload(ctx.state.permissions, user.id);
     const data = {
       profile: {

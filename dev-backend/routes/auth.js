@@ -151,7 +151,7 @@ function register(router, ctx) {
       requiresContractAcceptance: !!user.requiresContractAcceptance,
       isKitCollected: !!user.isKitCollected,
       kitCollectedAt: user.kitCollectedAt,
-      attendanceQrCode: user.attendanceQrCode || (user.agentId ? `ATT-${user.agentId}` : undefined),
+      attendanceQrCode: user.attendanceQrCode || ctx.events.attendanceQrCode(user),
       photo: user.photo,
       photoUrl: user.photoUrl,
       projectId: project && project.id,

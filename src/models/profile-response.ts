@@ -47,7 +47,7 @@ export class ProfileResponse {
   readonly photoUrl: string | null;
   readonly status: string;
   readonly role: string;
-  readonly projectRoleLabel: string | null;
+  readonly roleLabel: string | null;
   readonly city: string | null;
   readonly kit: string | null;
   readonly cin: string | null;
@@ -70,7 +70,7 @@ export class ProfileResponse {
     this.photoUrl = text(json, ['photoUrl', 'photo_url']);
     this.status = text(json, ['status']) ?? 'IMPORTED';
     this.role = text(json, ['role']) ?? 'AGENT';
-    this.projectRoleLabel = text(json, ['projectRoleLabel', 'roleLabel', 'role_label']);
+    this.roleLabel = text(json, ['projectRoleLabel', 'roleLabel', 'role_label']);
     this.city = text(json, ['city']);
     this.kit = text(json, ['kit']);
     this.cin = profileExtractCinFromMap(json);

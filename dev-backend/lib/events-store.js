@@ -1,0 +1,513 @@
+'use strict';
+// The one store of events, sites, zones, the hierarchy, assignments, presences and level rates
+// that every domain of the stand-in reads and writes, so that what one screen records shows on
+// the others. It is fed by the "events" part of the seed (the seed file's "events" member, else
+// seeds/events.json). Event days are offsets from the stand-in's day in Africa/Casablanca; a
+// test can anchor that day (and the clock the live event follows) on an instant. Each write
+// can push "data_changed" with its project and topics to that project's open event streams.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const DEFAULT_EVENTS_SEED = path.join(__dirname, '..', 'seeds', 'events.json');
+const HOUR_MS = 3600 * 1000;
+
+function loadEventsSeed(seed) {
+  if (seed && seed.events && !Array.isArray(seed.events)) return seed.events;
+  try {
+    return JSON.parse(fs.readFileSync(DEFAULT_EVENTS_SEED, 'utf8'));
+  } catch (err) {
+    throw new Error(`Cannot read the events seed ${DEFAULT_EVENTS_SEED}: ${err.message}`);
+  }
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** Calendar date and clock time of an instant in a time zone. */
+function localParts(instant, timeZone) {
+  const parts = {};
+  for (const p of new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(instant)) {
+    parts[p.type] = p.value;
+  }
+  return {
+    date: `${parts.year}-${parts.month}-${parts.day}`,
+    hour: Number(parts.hour),
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+  };
+}
+
+/** The zone's offset from UTC at an instant, in minutes. */
+function offsetMinutes(instant, timeZone) {
+  const p = localParts(instant, timeZone);
+  const [y, m, d] = p.date.split('-').map(Number);
+  const asUtc = Date.UTC(y, m - 1, d, p.hour, p.minute, p.second);
+  return Math.round((asUtc - Math.floor(instant.getTime() / 1000) * 1000) / 60000);
+}
+
+function addDays(date, days) {
+  const [y, m, d] = date.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d + days));
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
+}
+
+/** An instant written with the zone's offset ("2026-03-14T19:30:00+01:00"). */
+function isoWithOffset(instant, timeZone) {
+  const p = localParts(instant, timeZone);
+  const off = offsetMinutes(instant, timeZone);
+  const sign = off < 0 ? '-' : '+';
+  const abs = Math.abs(off);
+  return `${p.date}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** The instant of a local date and time in the zone. */
+function instantOf(date, time, timeZone) {
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm, ss = 0] = time.split(':').map(Number);
+  const guess = new Date(Date.UTC(y, m - 1, d, hh, mm, ss));
+  const off = offsetMinutes(guess, timeZone);
+  return new Date(guess.getTime() - off * 60000);
+}
+
+const STATUS_ENDED = new Set(['TERMINE', 'COMPLETED']);
+const STATUS_CANCELLED = new Set(['ANNULE', 'CANCELLED']);
+const ASSIGNMENT_FLAGS = ['isActive', 'isAssigned', 'showInList', 'retainedUntilEnd', 'removed'];
+
+function createEventsStore({ seed, ctx }) {
+  const source = loadEventsSeed(seed);
+  const settings = { timeZone: 'Africa/Casablanca', attendanceQrTtlSeconds: 300 };
+  let data;
+  let anchor = null;
+  const qrCodes = new Map();
+  const controls = { emptyAssignedList: false, emptyQrAnswers: 0 };
+
+  const store = {
+    get settings() {
+      return settings;
+    },
+
+    reset() {
+      Object.assign(settings, source.settings || {});
+      data = structuredClone({
+        sites: source.sites || [],
+        levels: source.levels || [],
+        levelRates: source.levelRates || [],
+        people: source.people || [],
+        zones: source.zones || [],
+        events: source.events || [],
+        assignments: source.assignments || [],
+        presences: source.presences || [],
+        distributionAvailability: source.distributionAvailability || {},
+      });
+      for (const spec of source.generatedPeople || []) data.people.push(...generate(spec));
+      anchor = null;
+      qrCodes.clear();
+      controls.emptyAssignedList = false;
+      controls.emptyQrAnswers = 0;
+    },
+
+    // ── The stand-in's clock ───────────────────────────────────────────────
+
+    /** The instant the events are anchored on (the real time unless a test anchored them). */
+    now() {
+      return anchor ? new Date(anchor.instant.getTime() + (Date.now() - anchor.setAt)) : new Date();
+    },
+
+    /** Anchors the stand-in's day and clock on an instant; null goes back to the real time. */
+    setAnchor(instant) {
+      anchor = instant ? { instant, setAt: Date.now() } : null;
+    },
+
+    today() {
+      return localParts(store.now(), settings.timeZone).date;
+    },
+
+    /** "now±Nh" and "day±NTHH:MM:SS" written in the seed, as an instant with its offset. */
+    resolveInstant(text) {
+      if (typeof text !== 'string') return text;
+      const rel = /^now([+-]\d+)h$/.exec(text);
+      if (rel)
+        return isoWithOffset(
+          new Date(store.now().getTime() + Number(rel[1]) * HOUR_MS),
+          settings.timeZone,
+        );
+      const day = /^day([+-]\d+)?T(\d{2}:\d{2}(?::\d{2})?)$/.exec(text);
+      if (day) {
+        const date = addDays(store.today(), Number(day[1] || 0));
+        return isoWithOffset(instantOf(date, day[2], settings.timeZone), settings.timeZone);
+      }
+      return text;
+    },
+
+    // ── Reads ──────────────────────────────────────────────────────────────
+
+    site(id) {
+      return data.sites.find((s) => s.id === id);
+    },
+
+    /** The user's site: the site of the user's next event, else the first site of the project. */
+    siteOfUser(user, projectId) {
+      const project = projectId || (user.projectIds || [])[0];
+      if (!project) return undefined;
+      return data.sites.find((s) => s.projectId === project);
+    },
+
+    level(id) {
+      return data.levels.find((l) => l.id === id);
+    },
+
+    levelsOf(projectId) {
+      return data.levels.filter((l) => l.projectId === projectId);
+    },
+
+    levelRatesOf(projectId) {
+      return data.levelRates
+        .filter((r) => r.projectId === projectId)
+        .map((r) => ({ ...r, levelLabel: (store.level(r.levelId) || {}).label }));
+    },
+
+    distributionAvailability(projectId) {
+      return data.distributionAvailability[projectId] || [];
+    },
+
+    /** A person of the hierarchy with the seeded user's names, role and phone. */
+    person(id) {
+      const entry = data.people.find((p) => p.id === id);
+      const user = ctx.state.findUserById(id);
+      if (!entry && !user) return undefined;
+      const merged = { ...(user ? pickUser(user) : {}), ...(entry || {}) };
+      if (user) Object.assign(merged, pickUser(user));
+      const level = merged.levelId ? store.level(merged.levelId) : undefined;
+      if (level) merged.levelLabel = level.label;
+      return merged;
+    },
+
+    peopleOf(projectId) {
+      return data.people.filter((p) => p.projectId === projectId).map((p) => store.person(p.id));
+    },
+
+    /** The people whose manager is this person. */
+    directReports(managerId) {
+      return data.people.filter((p) => p.managerId === managerId).map((p) => store.person(p.id));
+    },
+
+    /** Everyone under this person, at any depth. */
+    subtree(managerId) {
+      const out = [];
+      const walk = (id) => {
+        for (const p of store.directReports(id)) {
+          out.push(p);
+          walk(p.id);
+        }
+      };
+      walk(managerId);
+      return out;
+    },
+
+    zonesOf(eventId) {
+      return data.zones.filter((z) => z.eventId === eventId);
+    },
+
+    zone(id) {
+      return data.zones.find((z) => z.id === id);
+    },
+
+    /** The event with its date and times for the stand-in's day; undefined when unknown. */
+    event(id) {
+      const raw = data.events.find((e) => e.id === id);
+      return raw ? materialise(raw) : undefined;
+    },
+
+    eventsOf(projectId) {
+      return data.events.filter((e) => e.projectId === projectId).map(materialise);
+    },
+
+    /** The status on the stand-in's clock: the stored ended states, else the schedule. */
+    statusOf(event) {
+      const stored = String(event.status || '').toUpperCase();
+      if (STATUS_CANCELLED.has(stored)) return 'ANNULE';
+      if (STATUS_ENDED.has(stored)) return 'TERMINE';
+      const now = store.now().getTime();
+      if (event.endsAt && now > event.endsAt.getTime()) return 'TERMINE';
+      return now < event.startsAt.getTime() ? 'A_VENIR' : 'EN_COURS';
+    },
+
+    isEnded(event) {
+      const status = store.statusOf(event);
+      return status === 'TERMINE' || status === 'ANNULE';
+    },
+
+    assignment(eventId, userId) {
+      return data.assignments.find((a) => a.eventId === eventId && a.userId === userId);
+    },
+
+    assignmentsOfUser(userId) {
+      return data.assignments.filter((a) => a.userId === userId);
+    },
+
+    assignmentsOfEvent(eventId) {
+      return data.assignments.filter((a) => a.eventId === eventId);
+    },
+
+    /** Whether the assignment still places the user on the event (not removed, not unassigned). */
+    isCurrent(assignment) {
+      return (
+        !store.isRemoved(assignment) &&
+        !assignment.unassignedAt &&
+        assignment.isAssigned !== false &&
+        assignment.isActive !== false
+      );
+    },
+
+    /** The assignment's flags as the app reads them, with its zone object when it has one. */
+    assignmentFlags(assignment) {
+      const out = {};
+      for (const key of ASSIGNMENT_FLAGS) {
+        if (assignment[key] !== undefined) out[key] = assignment[key];
+      }
+      for (const key of ['removedAt', 'unassignedAt']) {
+        if (assignment[key]) out[key] = store.resolveInstant(assignment[key]);
+      }
+      if (assignment.assignmentStatus) out.assignmentStatus = assignment.assignmentStatus;
+      return out;
+    },
+
+    presencesOf(eventId) {
+      return data.presences
+        .filter((p) => p.eventId === eventId)
+        .map((p) => ({ ...p, at: store.resolveInstant(p.at) }));
+    },
+
+    presence(eventId, userId) {
+      return store.presencesOf(eventId).find((p) => p.userId === userId);
+    },
+
+    /**
+     * The events the user sees on the dashboard: for an agent, the events the agent is on
+     * (ended ones unless removed from them); for everyone else, the project's events.
+     */
+    eventsForUser(user, projectId) {
+      const events = store.eventsOf(projectId);
+      if ((user.role || 'AGENT') !== 'AGENT') return events;
+      return events.filter((event) => {
+        const a = store.assignment(event.id, user.id);
+        if (!a) return false;
+        return store.isCurrent(a) || (store.isEnded(event) && !store.isRemoved(a));
+      });
+    },
+
+    /** Whether the user was taken off the event outright. */
+    isRemoved(assignment) {
+      return (
+        !!assignment.removed ||
+        !!assignment.removedAt ||
+        ['REMOVED', 'UNASSIGNED', 'CANCELLED'].includes(
+          String(assignment.assignmentStatus || '').toUpperCase(),
+        )
+      );
+    },
+
+    // ── Test switches ──────────────────────────────────────────────────────
+
+    get controls() {
+      return controls;
+    },
+
+    // ── Writes ─────────────────────────────────────────────────────────────
+
+    /** The user leaves the event before its end ("unassignedAt" set). */
+    unassign(eventId, userId) {
+      const a = store.assignment(eventId, userId);
+      if (!a) return undefined;
+      Object.assign(a, {
+        isAssigned: false,
+        isActive: false,
+        unassignedAt: isoWithOffset(store.now(), settings.timeZone),
+      });
+      store.notifyEvent(eventId, ['EVENT', 'PERSONNEL']);
+      return a;
+    },
+
+    /** The user is taken off the event outright. */
+    remove(eventId, userId) {
+      const a = store.assignment(eventId, userId);
+      if (!a) return undefined;
+      Object.assign(a, {
+        removed: true,
+        removedAt: isoWithOffset(store.now(), settings.timeZone),
+        assignmentStatus: 'REMOVED',
+      });
+      store.notifyEvent(eventId, ['EVENT', 'PERSONNEL']);
+      return a;
+    },
+
+    /** Puts the user on the event (again), in a zone when given. */
+    assign(eventId, userId, fields = {}) {
+      let a = store.assignment(eventId, userId);
+      if (!a) {
+        a = { eventId, userId };
+        data.assignments.push(a);
+      }
+      for (const key of [
+        'removed',
+        'removedAt',
+        'unassignedAt',
+        'assignmentStatus',
+        'staleInList',
+      ]) {
+        delete a[key];
+      }
+      Object.assign(a, { isAssigned: true, isActive: true, ...fields });
+      store.notifyEvent(eventId, ['EVENT', 'PERSONNEL']);
+      return a;
+    },
+
+    /** Records (or replaces) the user's presence at the event. */
+    recordPresence(eventId, userId, fields = {}) {
+      const at = isoWithOffset(store.now(), settings.timeZone);
+      data.presences = data.presences.filter(
+        (p) => !(p.eventId === eventId && p.userId === userId),
+      );
+      const presence = { eventId, userId, at, status: 'PRESENT', ...fields };
+      data.presences.push(presence);
+      store.notifyEvent(eventId, ['ATTENDANCE', 'EVENT']);
+      return presence;
+    },
+
+    /** Pushes "data_changed" about an event to its project's open streams. */
+    notifyEvent(eventId, topics) {
+      const raw = data.events.find((e) => e.id === eventId);
+      return raw ? store.notify(raw.projectId, topics) : 0;
+    },
+
+    /**
+     * Pushes "data_changed" with the project and topics to the open streams of the users on
+     * that project; answers how many streams got it.
+     */
+    notify(projectId, topics) {
+      const payload = { event: 'data_changed', projectId, types: topics };
+      let delivered = 0;
+      const users = new Set(
+        ctx.state.users.filter((u) => (u.projectIds || []).includes(projectId)).map((u) => u.id),
+      );
+      for (const userId of users) delivered += ctx.sse.send('data_changed', payload, { userId });
+      return delivered;
+    },
+
+    // ── Attendance codes ───────────────────────────────────────────────────
+
+    /**
+     * The user's current attendance code: one per user, kept until it is used or its lifetime
+     * ends; undefined for a user without an agent number.
+     */
+    attendanceQrCode(user) {
+      if (!user.agentId) return undefined;
+      const now = Date.now();
+      const current = qrCodes.get(user.id);
+      if (current && !current.used && now < current.expiresAt) return current.code;
+      const code = `ATT-${user.agentId}-${crypto.randomBytes(4).toString('hex').toUpperCase()}`;
+      qrCodes.set(user.id, {
+        code,
+        expiresAt: now + Number(settings.attendanceQrTtlSeconds || 300) * 1000,
+        used: false,
+      });
+      return code;
+    },
+
+    /** Marks a code as used; answers the user it belonged to, or undefined. */
+    useAttendanceQrCode(code) {
+      for (const [userId, entry] of qrCodes) {
+        if (entry.code === code && !entry.used && Date.now() < entry.expiresAt) {
+          entry.used = true;
+          return ctx.state.findUserById(userId);
+        }
+      }
+      return undefined;
+    },
+  };
+
+  function pickUser(user) {
+    const out = {};
+    for (const key of [
+      'id',
+      'firstName',
+      'lastName',
+      'email',
+      'phone',
+      'role',
+      'roleLabel',
+      'photo',
+    ]) {
+      if (user[key] !== undefined) out[key] = user[key];
+    }
+    return out;
+  }
+
+  function generate(spec) {
+    const out = [];
+    const first = spec.firstNames || ['Agent'];
+    const last = spec.lastNames || ['Démo'];
+    const levels = spec.levelIds || [];
+    const types = spec.employmentTypes || ['FREELANCE'];
+    for (let i = 1; i <= (spec.count || 0); i++) {
+      out.push({
+        id: `${spec.idPrefix}${i}`,
+        projectId: spec.projectId,
+        managerId: spec.managerId,
+        role: 'AGENT',
+        firstName: first[(i - 1) % first.length],
+        lastName: last[Math.floor((i - 1) / first.length + i - 1) % last.length],
+        phone: spec.phonePrefix ? `${spec.phonePrefix}${pad(i)}` : undefined,
+        levelId: levels[(i - 1) % Math.max(1, levels.length)],
+        employmentType: types[(i - 1) % types.length],
+      });
+    }
+    return out;
+  }
+
+  /** "now±Nh" → the hour of the stand-in's clock moved by N (00:00 … 24:00). */
+  function clockTime(text) {
+    const rel = /^now([+-]\d+)h$/.exec(text || '');
+    if (!rel) return text;
+    const hour = Math.min(
+      24,
+      Math.max(0, localParts(store.now(), settings.timeZone).hour + Number(rel[1])),
+    );
+    return `${pad(hour)}:00`;
+  }
+
+  function materialise(raw) {
+    const eventDate = addDays(store.today(), Number(raw.day || 0));
+    const startTime = clockTime(raw.startTime) || '00:00';
+    const endTime = raw.endTime ? clockTime(raw.endTime) : undefined;
+    const startsAt = instantOf(
+      eventDate,
+      startTime === '24:00' ? '23:59' : startTime,
+      settings.timeZone,
+    );
+    let endsAt;
+    if (endTime) {
+      endsAt =
+        endTime === '24:00'
+          ? instantOf(addDays(eventDate, 1), '00:00', settings.timeZone)
+          : instantOf(eventDate, endTime, settings.timeZone);
+      if (endsAt < startsAt) endsAt = instantOf(addDays(eventDate, 1), endTime, settings.timeZone);
+    }
+    return { ...raw, eventDate, startTime, endTime, startsAt, endsAt };
+  }
+
+  store.reset();
+  ctx.onReset(() => store.reset());
+  return store;
+}
+
+module.exports = { createEventsStore, isoWithOffset, localParts };
