@@ -34,8 +34,7 @@ describe('ProfileResponse.fromJson', () => {
     expect(p.site).toMatchObject({ id: 's1', latitude: 33.5, longitude: -7.6, radius: null });
     expect(ProfileResponse.fromJson({ site: 'Stade' }).site).toBeNull();
     expect(
-      ProfileResponse.fromJson({ permissions: { axes: ['SCAN_MEALS'] } }).permissions
-        .canScanMeals,
+      ProfileResponse.fromJson({ permissions: { axes: ['SCAN_MEALS'] } }).permissions.canScanMeals,
     ).toBe(true);
   });
 
