@@ -88,6 +88,7 @@ function createEventsStore({ seed, ctx }) {
   let data;
   let anchor = null;
   const qrCodes = new Map();
+  const issuedQrCodes = new Map();
   const controls = { emptyAssignedList: false, emptyQrAnswers: 0 };
 
   const store = {
@@ -111,6 +112,7 @@ function createEventsStore({ seed, ctx }) {
       for (const spec of source.generatedPeople || []) data.people.push(...generate(spec));
       anchor = null;
       qrCodes.clear();
+      issuedQrCodes.clear();
       controls.emptyAssignedList = false;
       controls.emptyQrAnswers = 0;
     },
@@ -415,23 +417,38 @@ function createEventsStore({ seed, ctx }) {
       const current = qrCodes.get(user.id);
       if (current && !current.used && now < current.expiresAt) return current.code;
       const code = `ATT-${user.agentId}-${crypto.randomBytes(4).toString('hex').toUpperCase()}`;
-      qrCodes.set(user.id, {
+      const entry = {
         code,
+        userId: user.id,
         expiresAt: now + Number(settings.attendanceQrTtlSeconds || 300) * 1000,
         used: false,
-      });
+      };
+      qrCodes.set(user.id, entry);
+      issuedQrCodes.set(code, entry);
       return code;
     },
 
-    /** Marks a code as used; answers the user it belonged to, or undefined. */
-    useAttendanceQrCode(code) {
-      for (const [userId, entry] of qrCodes) {
-        if (entry.code === code && !entry.used && Date.now() < entry.expiresAt) {
-          entry.used = true;
-          return ctx.state.findUserById(userId);
-        }
+    /**
+     * What a scanned code is: "valid" (the user's current code), "used", "expired" (its
+     * lifetime ended, or a newer code replaced it) or "unknown"; with the user it was issued to.
+     */
+    attendanceQrCodeState(code) {
+      const entry = issuedQrCodes.get(code);
+      if (!entry) return { state: 'unknown' };
+      const user = ctx.state.findUserById(entry.userId);
+      if (entry.used) return { state: 'used', user };
+      if (Date.now() >= entry.expiresAt || qrCodes.get(entry.userId) !== entry) {
+        return { state: 'expired', user };
       }
-      return undefined;
+      return { state: 'valid', user };
+    },
+
+    /** Marks the user's current code as used; answers its user, or undefined when not valid. */
+    useAttendanceQrCode(code) {
+      const { state, user } = store.attendanceQrCodeState(code);
+      if (state !== 'valid') return undefined;
+      issuedQrCodes.get(code).used = true;
+      return user;
     },
   };
 

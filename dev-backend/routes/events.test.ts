@@ -253,8 +253,12 @@ describe('the profile and the attendance code', () => {
     expect((await get('/me/attendance-qr', token)).json.data.qrValue).toBe(first);
     expect((await get('/me/profile', token)).json.data.attendanceQrCode).toBe(first);
 
-    expect(server.ctx.events.useAttendanceQrCode(first)?.id).toBe('u-agent-01');
-    expect(server.ctx.events.useAttendanceQrCode(first)).toBeUndefined();
+    const codes = server.ctx.events;
+    expect(codes.attendanceQrCodeState(first).state).toBe('valid');
+    expect(codes.useAttendanceQrCode(first)?.id).toBe('u-agent-01');
+    expect(codes.useAttendanceQrCode(first)).toBeUndefined();
+    expect(codes.attendanceQrCodeState(first).state).toBe('used');
+    expect(codes.attendanceQrCodeState('ATT-nope').state).toBe('unknown');
     const second = (await get('/me/attendance-qr', token)).json.data.qrValue;
     expect(second).not.toBe(first);
 
