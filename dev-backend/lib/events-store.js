@@ -82,6 +82,12 @@ const STATUS_ENDED = new Set(['TERMINE', 'COMPLETED']);
 const STATUS_CANCELLED = new Set(['ANNULE', 'CANCELLED']);
 const ASSIGNMENT_FLAGS = ['isActive', 'isAssigned', 'showInList', 'retainedUntilEnd', 'removed'];
 
+/** A lifetime setting in seconds (300 when it is not a number of at least 0). */
+function ttlSeconds(value) {
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : 300;
+}
+
 function createEventsStore({ seed, ctx }) {
   const source = loadEventsSeed(seed);
   const settings = { timeZone: 'Africa/Casablanca', attendanceQrTtlSeconds: 300 };
@@ -420,7 +426,7 @@ function createEventsStore({ seed, ctx }) {
       const entry = {
         code,
         userId: user.id,
-        expiresAt: now + Number(settings.attendanceQrTtlSeconds || 300) * 1000,
+        expiresAt: now + ttlSeconds(settings.attendanceQrTtlSeconds) * 1000,
         used: false,
       };
       qrCodes.set(user.id, entry);

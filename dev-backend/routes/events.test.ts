@@ -259,11 +259,17 @@ describe('the profile and the attendance code', () => {
     expect(codes.useAttendanceQrCode(first)).toBeUndefined();
     expect(codes.attendanceQrCodeState(first).state).toBe('used');
     expect(codes.attendanceQrCodeState('ATT-nope').state).toBe('unknown');
+    codes.settings.attendanceQrTtlSeconds = 0;
     const second = (await get('/me/attendance-qr', token)).json.data.qrValue;
     expect(second).not.toBe(first);
+    expect(codes.attendanceQrCodeState(second).state).toBe('expired');
+    codes.settings.attendanceQrTtlSeconds = 300;
+    const third = (await get('/me/attendance-qr', token)).json.data.qrValue;
+    expect(third).not.toBe(second);
+    expect(codes.attendanceQrCodeState(third).state).toBe('valid');
 
     await control('attendance-qr', { emptyNext: 1 });
     expect((await get('/me/attendance-qr', token)).json.data.qrValue).toBe('');
-    expect((await get('/me/attendance-qr', token)).json.data.qrValue).toBe(second);
+    expect((await get('/me/attendance-qr', token)).json.data.qrValue).toBe(third);
   });
 });
