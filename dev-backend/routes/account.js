@@ -482,12 +482,13 @@ function register(router, ctx) {
     const group = groupOf(user, project);
     if (group) data.group = group;
     if (project) {
+      const site = ctx.events.siteOfUser(user, project.id);
       data.site = {
-        id: `site-${project.id}`,
+        id: site ? site.id : `site-${project.id}`,
         name: project.name,
         city: project.city,
         region: project.city === 'Rabat' ? 'Rabat-Salé-Kénitra' : 'Casablanca-Settat',
-        address: (project.site && project.site.address) || '',
+        address: (site && site.address) || '',
         status: 'ACTIF',
       };
     }

@@ -239,10 +239,11 @@ describe('the manager reads', () => {
 describe('the profile and the attendance code', () => {
   test('the profile site comes from the store; one site has no radius', async () => {
     const casa = (await get('/me/profile', await agent())).json.data;
-    expect(casa.site).toMatchObject({ id: 'site-p-casa-2025', latitude: 33.5826, radius: 500 });
-    const rabat = (await get('/me/profile', await twoFactorAgent())).json.data;
-    expect(rabat.site).toMatchObject({ id: 'site-p-rabat-2025' });
-    expect(rabat.site).not.toHaveProperty('radius');
+    expect(casa.site).toMatchObject({ id: 'site-p-casa-2025', latitude: 33.5822, radius: 500 });
+    const tanger = (await get('/me/profile', await signIn('multi@demo.test', 'multi123'))).json
+      .data;
+    expect(tanger.site).toMatchObject({ id: 'site-p-tanger-2025', latitude: 35.7411 });
+    expect(tanger.site).not.toHaveProperty('radius');
   });
 
   test('one code per user, the registration status code, renewed once used; a control empties the next answer', async () => {

@@ -1,6 +1,6 @@
 'use strict';
-// The signed-in user's own profile (GET /me/profile) with the geofence of the project's site,
-// and the pictures the app shows: profile photos and project banners under "/uploads/". Every
+// The signed-in user's own profile (GET /me/profile) with the geofence of the project's site
+// from the events store and the user's current attendance code, and the pictures the app shows: profile photos and project banners under "/uploads/". Every
 // picture is a small generated PNG, one colour per file name.
 const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
@@ -8,20 +8,18 @@ const zlib = require('node:zlib');
 const { ok, reply } = require('../lib/http');
 const { permissionsPayload } = require('../lib/permissions');
 
-const DEFAULT_RADIUS_METRES = 500;
-
-/** The site of a project as the dashboard and the profile give it (same id in both). */
-function siteOf(project) {
-  const site = project.site || {};
-  return {
-    id: `site-${project.id}`,
-    name: site.name || project.name,
-    city: project.city,
-    address: site.address || '',
-    latitude: site.latitude,
-    longitude: site.longitude,
-    radius: site.radius ?? DEFAULT_RADIUS_METRES,
-  };
+/**
+ * The site of the user's project from the events store, as the dashboard and the profile give
+ * it (same id in both); a site without a radius has none here either.
+ */
+function siteOf(store, user, project) {
+  const site = store.siteOfUser(user, project.id);
+  if (!site) return undefined;
+  const out = { id: site.id, name: site.name, city: site.city, address: site.address || '' };
+  for (const key of ['latitude', 'longitude', 'radius']) {
+    if (site[key] !== undefined) out[key] = site[key];
+  }
+  return out;
 }
 
 function crc32(bytes) {
@@ -83,12 +81,13 @@ function register(router, ctx) {
       role: user.role || 'AGENT',
       projectRoleLabel: user.roleLabel,
       city: user.city,
-      attendanceQrCode: user.attendanceQrCode || (user.agentId ? `ATT-${user.agentId}` : undefined),
-      site: project ? siteOf(project) : undefined,
+      attendanceQrCode: user.attendanceQrCode || ctx.events.attendanceQrCode(user),
+      site: project ? siteOf(ctx.events, user, project) : undefined,
       projectId: project && project.id,
       projectName: project && project.name,
       projectPhoto: project && project.photo,
       canCreateTeam: user.role === 'TEAM_LEAD',
+      employmentType: (ctx.events.person(user.id) || {}).employmentType,
       permissions: permissionsPayload(ctx.state.permissions, user.id),
     };
     for (const key of Object.keys(data)) if (data[key] === undefined) delete data[key];

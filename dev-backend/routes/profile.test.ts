@@ -29,10 +29,12 @@ test('the profile carries the site of the dashboard with its geofence, and the Q
     firstName: 'Salma',
     role: 'TEAM_LEAD',
     photo: '/uploads/users/u-lead-01.png',
-    attendanceQrCode: 'ATT-ag-1002',
     projectId: 'p-casa-2025',
     site: { latitude: 33.5822, longitude: -7.6469, radius: 500 },
   });
+  const status = ((await (await get('/auth/registration-status', token)).json()) as Json).data;
+  expect(profile.attendanceQrCode).toMatch(/^ATT-ag-1002-/);
+  expect(profile.attendanceQrCode).toBe(status.attendanceQrCode);
   expect(profile.site.id).toBe(dashboard.site.id);
   expect(dashboard.site.status).toBe('ACTIF');
   expect((await get('/me/profile')).status).toBe(401);
