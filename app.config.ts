@@ -46,6 +46,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#0B3D91' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    './plugins/with-whatsapp-queries',
   ],
 };
 

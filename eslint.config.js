@@ -9,7 +9,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'coverage/*', 'e2e/artifacts/*', 'bench/.work/*'],
   },
   {
-    files: ['dev-backend/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '.ci/**'],
+    files: [
+      'dev-backend/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'plugins/**',
+      '*.config.js',
+      '.ci/**',
+    ],
     languageOptions: {
       globals: {
         require: 'readonly',

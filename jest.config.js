@@ -32,7 +32,7 @@ module.exports = {
     {
       displayName: 'services',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/dev-backend', '<rootDir>/test'],
+      roots: ['<rootDir>/src', '<rootDir>/dev-backend', '<rootDir>/test', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
