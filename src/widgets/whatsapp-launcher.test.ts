@@ -39,7 +39,7 @@ describe('openWhatsAppDeepLink', () => {
   // installed answer, the user's choice (undefined: no chooser expected), launch answer
   //   → outcome, channel calls after installedApps
   test.each<
-    [string, Reply, WhatsAppPackage | null | undefined, Reply, WhatsAppLaunchOutcome, string[]]
+    [string, Reply, WhatsAppPackage | null | undefined, Reply, `${WhatsAppLaunchOutcome}`, string[]]
   >([
     [
       'WhatsApp alone',

@@ -21,18 +21,16 @@ export interface WhatsAppApps {
 export const NO_WHATSAPP_APPS: WhatsAppApps = Object.freeze({ normal: false, business: false });
 
 /** How an attempt to open a WhatsApp link ended. */
-export const WhatsAppLaunchOutcome = {
+export enum WhatsAppLaunchOutcome {
   /** The chosen app took the link. */
-  opened: 'opened',
+  opened = 'opened',
   /** Neither app is installed, or the host could not tell. */
-  notInstalled: 'notInstalled',
+  notInstalled = 'notInstalled',
   /** The chooser was closed without a choice, or the calling screen went away. */
-  cancelled: 'cancelled',
+  cancelled = 'cancelled',
   /** The link was empty, or the host could not open it. */
-  failed: 'failed',
-} as const;
-export type WhatsAppLaunchOutcome =
-  (typeof WhatsAppLaunchOutcome)[keyof typeof WhatsAppLaunchOutcome];
+  failed = 'failed',
+}
 
 /** Asks the host which WhatsApp apps are installed; any failure means neither. */
 export async function whatsAppInstalledApps(
