@@ -4,6 +4,7 @@ import type { ScanMode } from '../models/scan-mode';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
+import { WhatsAppOtpScreen } from '../presentation/whatsapp-otp-screen/whatsapp-otp-screen';
 import { PermissionService } from '../services/permission-service';
 import { anyScan, PermissionRouteChecks } from './permission-route-checks';
 import { PermissionRouteGate } from './permission-route-gate';
@@ -298,7 +299,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         scanOriginal: R.textOrNone(a, 'scanOriginal'),
       };
     },
-    screen: placeholderFor('/whatsapp-otp'),
+    screen: WhatsAppOtpScreen,
   }),
   route<CompleteProfileArgs>({
     name: '/complete-profile',
