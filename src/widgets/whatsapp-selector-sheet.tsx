@@ -40,6 +40,8 @@ export function WhatsAppSelectorSheet({
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  // The sheet's portal lies outside the language's context: everything is read here.
+  const rtl = l10n.localeName === 'ar';
   return (
     <Portal>
       <Modal
@@ -68,12 +70,14 @@ export function WhatsAppSelectorSheet({
             testID="whatsapp-selector-normal"
             icon="chat"
             label={pick('WhatsApp', 'واتساب')}
+            rtl={rtl}
             onPress={() => onClose(WHATSAPP_PACKAGE)}
           />
           <SelectorEntry
             testID="whatsapp-selector-business"
             icon="business-center"
             label={pick('WhatsApp Business', 'واتساب للأعمال')}
+            rtl={rtl}
             onPress={() => onClose(WHATSAPP_BUSINESS_PACKAGE)}
           />
           {withCancel ? (
@@ -91,15 +95,16 @@ function SelectorEntry({
   testID,
   icon,
   label,
+  rtl,
   onPress,
 }: {
   testID: string;
+  rtl: boolean;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
   return (
     <Pressable
       testID={testID}
@@ -112,7 +117,7 @@ function SelectorEntry({
         {label}
       </Text>
       <MaterialIcons
-        name={l10n.localeName === 'ar' ? 'chevron-left' : 'chevron-right'}
+        name={rtl ? 'chevron-left' : 'chevron-right'}
         size={24}
         color={theme.tokens.textMuted}
       />
