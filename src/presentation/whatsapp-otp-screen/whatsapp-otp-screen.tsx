@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
+import type { BilingualText } from '../../l10n/bilingual-text';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -23,7 +24,6 @@ import {
   OTP_CODE_LENGTH,
   sharedWhatsAppOtpDependencies,
   WhatsAppOtpController,
-  type BilingualText,
   type WhatsAppOtpArguments,
   type WhatsAppOtpDependencies,
 } from './whatsapp-otp';

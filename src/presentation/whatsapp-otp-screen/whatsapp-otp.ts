@@ -1,3 +1,4 @@
+import { sameInBoth, type BilingualText } from '../../l10n/bilingual-text';
 import type { WhatsAppInitResult } from '../../models/whatsapp-init-result';
 import { haptics as platformHaptics } from '../../platform/haptics';
 import type { Haptics } from '../../platform/haptics.types';
@@ -25,13 +26,7 @@ export const RESEND_COUNTDOWN_SECONDS = 30;
 /** A WhatsApp link is opened again, without a new start, while younger than this. */
 export const DEEP_LINK_REUSE_MS = 540_000;
 
-/** A text in both languages; the screen shows the one of the current language. */
-export interface BilingualText {
-  readonly fr: string;
-  readonly ar: string;
-}
-
-const same = (text: string): BilingualText => ({ fr: text, ar: text });
+const same = sameInBoth;
 
 export const OtpTexts = {
   codeLength: { fr: 'Le code doit contenir 6 chiffres', ar: 'يجب أن يتكون الرمز من 6 أرقام' },
