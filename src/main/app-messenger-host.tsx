@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app-theme';
@@ -37,9 +38,24 @@ export function AppMessengerHost() {
         ]}
       >
         {/* The message's own colour, else the theme's content style. */}
-        <Text style={[style.content, shown.textColor ? { color: shown.textColor } : null]}>
-          {shown.text}
-        </Text>
+        <View style={styles.row}>
+          {shown.icon ? (
+            <MaterialIcons
+              name={shown.icon as ComponentProps<typeof MaterialIcons>['name']}
+              size={20}
+              color={shown.textColor ?? (style.content as { color?: string }).color}
+            />
+          ) : null}
+          <Text
+            style={[
+              styles.text,
+              style.content,
+              shown.textColor ? { color: shown.textColor } : null,
+            ]}
+          >
+            {shown.text}
+          </Text>
+        </View>
       </Snackbar>
     </Portal>
   );
@@ -47,4 +63,6 @@ export function AppMessengerHost() {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { ScanMode } from '../models/scan-mode';
+import { ForgotPasswordScreen } from '../presentation/forgot-password-screen/forgot-password-screen';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
@@ -213,7 +214,7 @@ const definitions: readonly RouteDefinition<object>[] = [
     },
   }),
   noArgs('/notifications-screen'),
-  noArgs('/forgot-password-screen'),
+  route({ name: '/forgot-password-screen', readArgs: () => ({}), screen: ForgotPasswordScreen }),
   route<EventsArgs>({
     name: '/events-screen',
     readArgs: (raw) => {

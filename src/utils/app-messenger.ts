@@ -5,6 +5,8 @@ export interface SnackBarMessage {
   readonly text: string;
   readonly backgroundColor?: string;
   readonly textColor?: string;
+  /** A Material icon shown before the text. */
+  readonly icon?: string;
   /** How long it stays, in milliseconds; 4000 when absent. */
   readonly durationMs?: number;
 }

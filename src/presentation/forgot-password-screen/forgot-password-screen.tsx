@@ -1,0 +1,387 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import {
+  ActivityIndicator as NativeSpinner,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { pickText, useL10n, type AppL10n } from '../../l10n/app-l10n';
+import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
+import type { AppThemeData } from '../../theme/app-theme';
+import { AppMessenger } from '../../utils/app-messenger';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
+import { LoginErrorBox, tinted } from '../login-screen/widgets/login-error-box';
+import {
+  ForgotPasswordController,
+  RESET_CODE_LENGTH,
+  sharedForgotPasswordDependencies,
+  type ForgotPasswordDependencies,
+} from './forgot-password';
+
+export interface ForgotPasswordScreenProps {
+  /** The services; tests hand in their own. */
+  dependencies?: ForgotPasswordDependencies;
+}
+
+const SUCCESS_SNACK_MS = 5000;
+
+function fieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return FieldIcon;
+}
+
+interface ScreenView {
+  chooser: ReturnType<typeof useWhatsAppChooser>;
+  navigation: NavigationProp<ParamListBase>;
+  theme: AppThemeData;
+  l10n: AppL10n;
+}
+
+/** What the screen's logic reaches of the mounted screen. */
+class ScreenBridge {
+  shown = false;
+  view: ScreenView | null = null;
+
+  attach(view: ScreenView): void {
+    this.view = view;
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+}
+
+/** Sets a new password once the account's number is proven over WhatsApp. */
+export function ForgotPasswordScreen({
+  dependencies = sharedForgotPasswordDependencies,
+}: ForgotPasswordScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const chooser = useWhatsAppChooser();
+  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const say = (text: BilingualText | null) => (text ? pickBilingual(l10n, text) : null);
+
+  const [bridge] = useState(() => new ScreenBridge());
+  const [controller] = useState(
+    () =>
+      new ForgotPasswordController(
+        {
+          isShown: () => bridge.shown,
+          chooseWhatsApp: (phone) => bridge.view?.chooser.choose(phone) ?? Promise.resolve(null),
+          dismissKeyboard: () => Keyboard.dismiss(),
+          finish: (message) => {
+            const view = bridge.view;
+            if (!view) return;
+            AppMessenger.show({
+              text: pickBilingual(view.l10n, message),
+              icon: 'check-circle',
+              backgroundColor: view.theme.tokens.success,
+              textColor: '#FFFFFF',
+              durationMs: SUCCESS_SNACK_MS,
+            });
+            view.navigation.dispatch(
+              CommonActions.reset({ index: 0, routes: [{ name: '/login-screen' }] }),
+            );
+          },
+        },
+        dependencies,
+      ),
+  );
+  useEffect(() => {
+    bridge.attach({ chooser, navigation, theme, l10n });
+  });
+  useEffect(() => {
+    bridge.setShown(true);
+    return () => {
+      bridge.setShown(false);
+      controller.dispose();
+    };
+  }, [bridge, controller]);
+
+  const state = useSyncExternalStore(
+    controller.state.subscribe,
+    controller.state.getSnapshot,
+    controller.state.getSnapshot,
+  );
+  const passwordField = useRef<NativeTextInput>(null);
+  const confirmField = useRef<NativeTextInput>(null);
+  const errors = state.fieldErrors;
+  const busy = state.isResetting || state.isStartingWhatsApp;
+
+  const errorBox = state.errorMessage ? (
+    <LoginErrorBox testID="forgot-password-error" message={say(state.errorMessage) ?? ''} />
+  ) : null;
+
+  const badge = (icon: ComponentProps<typeof MaterialIcons>['name']) => (
+    <View style={[styles.badge, { backgroundColor: tinted(theme.colors.primary, 0.12) }]}>
+      <MaterialIcons name={icon} size={40} color={theme.colors.primary} />
+    </View>
+  );
+
+  const phoneStep = (
+    <>
+      {badge('lock-reset')}
+      <Text variant="headlineSmall" style={styles.centered}>
+        {pick('Mot de passe oublié', 'نسيت كلمة المرور')}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centered, { color: theme.tokens.textMuted }]}>
+        {pick(
+          'Entrez votre numéro. Vous ouvrirez ensuite WhatsApp pour recevoir votre code de vérification.',
+          'أدخل رقمك. ستفتح بعد ذلك واتساب لاستلام رمز التحقق.',
+        )}
+      </Text>
+      <View>
+        <TextInput
+          testID="forgot-password-phone"
+          mode="outlined"
+          label={pick('Téléphone', 'الهاتف')}
+          placeholder="+2126XXXXXXX"
+          left={<TextInput.Icon icon={fieldIcon('phone')} />}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          returnKeyType="done"
+          value={state.phoneText}
+          onChangeText={(t) => controller.setPhoneText(t)}
+          onSubmitEditing={() => void controller.continueWithWhatsApp()}
+          error={!!errors.phone}
+          disabled={state.isStartingWhatsApp}
+        />
+        {errors.phone ? (
+          <HelperText testID="forgot-password-phone-error" type="error">
+            {say(errors.phone)}
+          </HelperText>
+        ) : null}
+      </View>
+      {errorBox}
+      <Button
+        testID="forgot-password-continue"
+        mode="contained"
+        buttonColor={WHATSAPP_GREEN}
+        textColor="#FFFFFF"
+        style={[styles.wide, state.isStartingWhatsApp ? styles.halfOpacity : null]}
+        contentStyle={styles.wideContent}
+        disabled={state.isStartingWhatsApp}
+        icon={({ size }) =>
+          state.isStartingWhatsApp ? (
+            <NativeSpinner size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="chat" size={size} color="#FFFFFF" />
+          )
+        }
+        onPress={() => void controller.continueWithWhatsApp()}
+      >
+        {pick('Continuer avec WhatsApp', 'المتابعة عبر واتساب')}
+      </Button>
+    </>
+  );
+
+  const sentTo = state.phoneText.trim();
+  const resetStep = (
+    <>
+      {badge('vpn-key')}
+      <Text variant="headlineSmall" style={styles.centered}>
+        {pick('Nouveau mot de passe', 'كلمة مرور جديدة')}
+      </Text>
+      <View
+        testID="forgot-password-banner"
+        style={[styles.banner, { backgroundColor: tinted(WHATSAPP_GREEN, 0.12) }]}
+      >
+        <MaterialIcons name="chat" size={22} color={WHATSAPP_GREEN} />
+        <Text variant="bodyMedium" style={styles.flex}>
+          {controller.isDeepLinkMode
+            ? pick(
+                'Envoyez le message prérempli dans WhatsApp. Vous recevrez ensuite votre code de vérification.',
+                'أرسل الرسالة المعبأة مسبقاً في واتساب. ستستلم بعدها رمز التحقق.',
+              )
+            : pick(
+                `Un code à 6 chiffres a été envoyé par WhatsApp au ${sentTo}. Vérifiez vos messages WhatsApp, puis entrez le code ci-dessous.`,
+                `تم إرسال رمز مكون من 6 أرقام عبر واتساب إلى ${sentTo}. تحقق من رسائل واتساب الخاصة بك، ثم أدخل الرمز أدناه.`,
+              )}
+        </Text>
+      </View>
+      <Button
+        testID="forgot-password-resend"
+        mode="text"
+        style={styles.endAligned}
+        disabled={busy}
+        icon={({ size, color }) =>
+          state.isStartingWhatsApp ? (
+            <NativeSpinner size="small" color={color} />
+          ) : (
+            <MaterialIcons
+              name={controller.isDeepLinkMode ? 'open-in-new' : 'refresh'}
+              size={size}
+              color={color}
+            />
+          )
+        }
+        onPress={() => void controller.continueWithWhatsApp()}
+      >
+        {controller.isDeepLinkMode
+          ? pick('Ouvrir WhatsApp à nouveau', 'فتح واتساب مرة أخرى')
+          : pick('Renvoyer le code', 'إعادة إرسال الرمز')}
+      </Button>
+      <View>
+        <TextInput
+          testID="forgot-password-code"
+          mode="outlined"
+          label={pick('Code de vérification', 'رمز التحقق')}
+          placeholder="123456"
+          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          keyboardType="number-pad"
+          maxLength={RESET_CODE_LENGTH}
+          returnKeyType="next"
+          value={state.code}
+          onChangeText={(t) => controller.setCode(t)}
+          onSubmitEditing={() => passwordField.current?.focus()}
+          error={!!errors.code}
+          disabled={state.isResetting}
+        />
+        {errors.code ? (
+          <HelperText testID="forgot-password-code-error" type="error">
+            {say(errors.code)}
+          </HelperText>
+        ) : null}
+      </View>
+      <View>
+        <TextInput
+          ref={passwordField}
+          testID="forgot-password-new"
+          mode="outlined"
+          label={pick('Nouveau mot de passe', 'كلمة المرور الجديدة')}
+          placeholder={pick('Au moins 8 caractères', '8 أحرف على الأقل')}
+          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          right={
+            <TextInput.Icon
+              testID="forgot-password-new-visibility"
+              icon={fieldIcon(state.showPassword ? 'visibility' : 'visibility-off')}
+              onPress={() => controller.toggleShowPassword()}
+            />
+          }
+          secureTextEntry={!state.showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="next"
+          value={state.password}
+          onChangeText={(t) => controller.setPassword(t)}
+          onSubmitEditing={() => confirmField.current?.focus()}
+          error={!!errors.password}
+          disabled={state.isResetting}
+        />
+        {errors.password ? (
+          <HelperText testID="forgot-password-new-error" type="error">
+            {say(errors.password)}
+          </HelperText>
+        ) : null}
+      </View>
+      <View>
+        <TextInput
+          ref={confirmField}
+          testID="forgot-password-confirm"
+          mode="outlined"
+          label={pick('Confirmer le mot de passe', 'تأكيد كلمة المرور')}
+          placeholder={pick('Répétez le mot de passe', 'أعد إدخال كلمة المرور')}
+          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          right={
+            <TextInput.Icon
+              testID="forgot-password-confirm-visibility"
+              icon={fieldIcon(state.showConfirmPassword ? 'visibility' : 'visibility-off')}
+              onPress={() => controller.toggleShowConfirmPassword()}
+            />
+          }
+          secureTextEntry={!state.showConfirmPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="done"
+          value={state.confirmPassword}
+          onChangeText={(t) => controller.setConfirmPassword(t)}
+          onSubmitEditing={() => void controller.handleResetPassword()}
+          error={!!errors.confirmPassword}
+          disabled={state.isResetting}
+        />
+        {errors.confirmPassword ? (
+          <HelperText testID="forgot-password-confirm-error" type="error">
+            {say(errors.confirmPassword)}
+          </HelperText>
+        ) : null}
+      </View>
+      {errorBox}
+      <Button
+        testID="forgot-password-submit"
+        mode="contained"
+        style={styles.wide}
+        contentStyle={styles.wideContent}
+        disabled={state.isResetting}
+        loading={state.isResetting}
+        onPress={() => void controller.handleResetPassword()}
+      >
+        {state.isResetting ? '' : pick('Réinitialiser le mot de passe', 'إعادة تعيين كلمة المرور')}
+      </Button>
+      <Button
+        testID="forgot-password-change-phone"
+        mode="text"
+        disabled={state.isResetting}
+        onPress={() => controller.goBackToPhoneStep()}
+      >
+        {pick('Modifier le téléphone', 'تعديل الهاتف')}
+      </Button>
+    </>
+  );
+
+  return (
+    <View
+      testID="forgot-password-screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar
+        title={pick('Réinitialisation du mot de passe', 'إعادة تعيين كلمة المرور')}
+        variant="withBack"
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+          {state.isResetStep ? resetStep : phoneStep}
+        </Pressable>
+      </ScrollView>
+      {chooser.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, padding: 24 },
+  content: { gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centered: { textAlign: 'center' },
+  flex: { flex: 1 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
+  endAligned: { alignSelf: 'flex-end' },
+  wide: { borderRadius: 12 },
+  wideContent: { height: 52 },
+  halfOpacity: { opacity: 0.5 },
+});
