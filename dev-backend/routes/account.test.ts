@@ -90,6 +90,28 @@ describe('password reset', () => {
   });
 });
 
+test('the seeded account ending 0888 resets over a WhatsApp link, without a challenge id', async () => {
+  const start = await call(
+    'POST',
+    '/auth/password-reset/whatsapp-init',
+    { phone: '06 11 00 08 88' },
+    CAPABILITY,
+  );
+  expect(start.json.data).toMatchObject({ provider: 'WHATSAPP_LINK' });
+  expect(start.json.data.challengeId).toBeUndefined();
+  const reset = await call('POST', '/auth/reset-password', {
+    phone: '+212611000888',
+    code: '123456',
+    newPassword: 'nouveau-lien',
+    confirmPassword: 'nouveau-lien',
+  });
+  expect(reset.status).toBe(204);
+  const signIn = (password: string) =>
+    call('POST', '/auth/login', { email: 'lien@demo.test', password });
+  expect((await signIn('nouveau-lien')).status).toBe(200);
+  expect((await signIn('lien1234')).status).toBe(401);
+});
+
 describe('onboarding', () => {
   test('declare, check the code, send the form: a new agent with its files kept', async () => {
     const phone = '0612345678';
