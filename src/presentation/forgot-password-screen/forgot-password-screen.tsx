@@ -9,7 +9,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps 
 import {
   ActivityIndicator as NativeSpinner,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -23,6 +22,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
+import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { LoginErrorBox, tinted } from '../login-screen/widgets/login-error-box';
 import {
   ForgotPasswordController,
@@ -356,9 +356,9 @@ export function ForgotPasswordScreen({
         variant="withBack"
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.content}>
           {state.isResetStep ? resetStep : phoneStep}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       {chooser.sheet}
     </View>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -18,6 +18,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
+import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { tinted } from '../login-screen/widgets/login-error-box';
 import {
   displayPhone,
@@ -126,7 +127,7 @@ export function WhatsAppOtpScreen({
         centerTitle
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.content}>
           <View style={styles.header}>
             <View style={[styles.badge, { backgroundColor: tinted(green, 0.12) }]}>
               <MaterialIcons name="chat" size={36} color={green} />
@@ -276,7 +277,7 @@ export function WhatsAppOtpScreen({
               )}
             </>
           )}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
 
       {chooser.sheet}
@@ -387,7 +388,7 @@ const styles = StyleSheet.create({
   },
   wide: { borderRadius: 12 },
   wideContent: { height: 52 },
-  code: { fontSize: 24, letterSpacing: 8 },
+  code: { fontSize: 24, letterSpacing: 8, textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
   dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dialogContent: { gap: 8 },
