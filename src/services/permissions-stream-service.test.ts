@@ -312,6 +312,93 @@ describe('reconnection', () => {
   });
 });
 
+describe('stream limits and a healthy stream', () => {
+  async function expectRetryAfter(ms: number, nextRequest: number) {
+    jest.advanceTimersByTime(ms - 1);
+    await turns();
+    expect(server.requests).toBe(nextRequest - 1);
+    jest.advanceTimersByTime(1);
+    await server.waitForRequests(nextRequest);
+  }
+
+  test.each([
+    ['a line without an end', () => 'data: ' + 'x'.repeat(64 * 1024), 'line longer than 64 KiB'],
+    [
+      'an event whose data lines never end it',
+      () => ('data: ' + 'y'.repeat(1023) + '\n').repeat(65),
+      'event longer than 64 KiB',
+    ],
+  ])('%s past 64 KiB drops the stream and backs off', async (_what, text, reason) => {
+    const s = build();
+    const conn = await connected(s);
+    // Below the limit nothing happens.
+    conn.write('data: ' + 'z'.repeat(60 * 1024));
+    await turns();
+    expect(conn.closed).toBe(false);
+    conn.write('\n\n');
+    conn.write(text());
+    await until(() => conn.closed, 'connection dropped');
+    expect(streamLogs()).toContain(`🔐 [PermStream] error: ${reason}`);
+    await expectRetryAfter(1000, 2);
+    // The next stream starts with empty buffers.
+    const next = await server.nextConnection(2);
+    next.event('data_changed', { event: 'data_changed', types: ['EVENT'] });
+    await until(() => s.emit.mock.calls.length === 1, 'a change on the new stream');
+  });
+
+  test('"ready" and an at once hang-up, again and again: the back-off keeps growing', async () => {
+    const s = build();
+    const conn = await connected(s);
+    conn.end();
+    await until(() => streamLogs().includes('🔐 [PermStream] closed by server'), 'close');
+    const delays = [1000, 2000, 4000, 8000, 16000];
+    for (let i = 0; i < delays.length; i++) {
+      await expectRetryAfter(delays[i], 2 + i);
+      const next = await server.nextConnection(2 + i);
+      next.event('ready', { event: 'ready' });
+      next.end();
+      await until(
+        () => streamLogs().filter((l) => l === '🔐 [PermStream] closed by server').length === 2 + i,
+        `close ${i + 2}`,
+      );
+    }
+  });
+
+  test.each([
+    ['stayed open 30 s', 30_000, false, 1000],
+    ['stayed open 29 s', 29_000, false, 4000],
+    ['delivered a data change', 0, true, 1000],
+  ])(
+    'a stream that %s before closing: the next wait is %#',
+    async (_what, openMs, change, wait) => {
+      const s = build();
+      server.answerNext({ status: 503 });
+      server.answerNext({ status: 503 });
+      s.service.start();
+      await until(() => streamLogs().includes('🔐 [PermStream] HTTP 503 — retry later'), '503');
+      await expectRetryAfter(1000, 2);
+      await until(
+        () =>
+          streamLogs().filter((l) => l === '🔐 [PermStream] HTTP 503 — retry later').length === 2,
+        'second 503',
+      );
+      await expectRetryAfter(2000, 3);
+      const conn = await server.nextConnection(1);
+      conn.event('ready', { event: 'ready' });
+      await until(() => streamLogs().includes('🔐 [PermStream] connected'), 'ready');
+      if (change) {
+        conn.event('data_changed', { event: 'data_changed', types: ['TEAM'] });
+        await until(() => s.emit.mock.calls.length === 1, 'change');
+      }
+      jest.advanceTimersByTime(openMs);
+      await turns();
+      conn.end();
+      await until(() => streamLogs().includes('🔐 [PermStream] closed by server'), 'close');
+      await expectRetryAfter(wait, 4);
+    },
+  );
+});
+
 describe('background and stop', () => {
   test('background during the request: cancelled quietly, no retry; the foreground connects at once', async () => {
     const s = build();

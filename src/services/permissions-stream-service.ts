@@ -18,6 +18,12 @@ export const PERMISSIONS_STREAM_PATH = '/realtime/permissions-stream';
 export const STREAM_IDLE_TIMEOUT_MS = 70_000;
 export const PERMISSIONS_CHANGED_DEBOUNCE_MS = 400;
 export const ASSIGNMENT_REPEAT_WINDOW_MS = 60_000;
+/**
+ * A stream counts as healthy, and the back-off starts again from 1 s, once it stayed open this
+ * long or delivered an event other than "ready": a server that says "ready" and hangs up at once
+ * keeps backing off.
+ */
+export const STREAM_HEALTHY_AFTER_MS = 30_000;
 const STOP_REASON = 'permissions stream stopped';
 
 /**
@@ -159,6 +165,7 @@ export class PermissionsStreamService {
   private subscription: StreamSubscription | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private healthyTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private lastAssignedEventId: string | null = null;
   private lastAssignedAt: number | null = null;
@@ -237,11 +244,11 @@ export class PermissionsStreamService {
   }
 
   private onEvent(name: string | null, data: JsonObject | null): void {
+    if (name !== null && name !== 'ready') this.attempt = 0;
     switch (name) {
       case null:
         return;
       case 'ready':
-        this.attempt = 0;
         debugLog('🔐 [PermStream] connected');
         return;
       case 'permissions_changed':
@@ -313,6 +320,11 @@ export class PermissionsStreamService {
         return;
       }
       this.subscription = this.listen(handle, body);
+      this.clearHealthyTimer();
+      this.healthyTimer = setTimeout(() => {
+        this.healthyTimer = null;
+        this.attempt = 0;
+      }, STREAM_HEALTHY_AFTER_MS);
     } catch (error) {
       body?.cancel();
       if (!handle.cancelled && this.cancelToken === handle) {
@@ -369,6 +381,7 @@ export class PermissionsStreamService {
   private onClosed(subscription: StreamSubscription, reason: string): void {
     if (this.subscription !== subscription) return;
     debugLog(`🔐 [PermStream] ${reason}`);
+    this.clearHealthyTimer();
     this.subscription = null;
     this.cancelToken = null;
     this.scheduleRetry();
@@ -385,7 +398,13 @@ export class PermissionsStreamService {
     }, delay);
   }
 
+  private clearHealthyTimer(): void {
+    if (this.healthyTimer !== null) clearTimeout(this.healthyTimer);
+    this.healthyTimer = null;
+  }
+
   private disconnect(): void {
+    this.clearHealthyTimer();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
     this.retryTimer = null;

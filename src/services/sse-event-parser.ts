@@ -1,5 +1,16 @@
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
 
+/** The longest line, and the most data of one event, that the stream keeps: 64 KiB each. */
+export const SSE_BUFFER_LIMIT = 64 * 1024;
+
+/** A line or an event grew past what the stream keeps: the connection is dropped. */
+export class SseBufferOverflowError extends Error {
+  constructor(what: 'line' | 'event') {
+    super(`${what} longer than ${SSE_BUFFER_LIMIT / 1024} KiB`);
+    this.name = 'SseBufferOverflowError';
+  }
+}
+
 /**
  * Cuts decoded text into lines at "\n", "\r\n" or "\r", across chunk boundaries (a "\r" at the
  * end of one chunk and a "\n" at the start of the next make one line break).
@@ -8,7 +19,7 @@ export class SseLineSplitter {
   private carry = '';
   private skipLeadingLf = false;
 
-  /** The lines completed by this chunk. */
+  /** The lines completed by this chunk. Fails when an unfinished line passes the limit. */
   push(chunk: string): string[] {
     let text = chunk;
     if (this.skipLeadingLf && text.length > 0) {
@@ -32,6 +43,10 @@ export class SseLineSplitter {
       start = i + 1;
     }
     this.carry += text.slice(start);
+    if (this.carry.length > SSE_BUFFER_LIMIT) {
+      this.carry = '';
+      throw new SseBufferOverflowError('line');
+    }
     return lines;
   }
 
@@ -59,7 +74,8 @@ export class SseEventParser {
     return this._lastData;
   }
 
-  /** Feeds one line; returns the name of the event it completes, or null. */
+  /** Feeds one line; returns the name of the event it completes, or null. Fails when the
+   * event's data passes the limit. */
   addLine(line: string): string | null {
     if (line === '') return this.flush();
     if (line.startsWith(':')) return null;
@@ -72,6 +88,11 @@ export class SseEventParser {
     } else if (field === 'data') {
       if (this.dataBuffer !== '') this.dataBuffer += '\n';
       this.dataBuffer += value;
+      if (this.dataBuffer.length > SSE_BUFFER_LIMIT) {
+        this.dataBuffer = '';
+        this.eventName = null;
+        throw new SseBufferOverflowError('event');
+      }
     }
     return null;
   }
