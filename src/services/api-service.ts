@@ -9,7 +9,8 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 
 import { LocalDataPurge } from './local-data-purge';
 import { StorageService } from './storage-service';
-import { API_BASE_URL } from '../utils/build-settings';
+import { API_BASE_URL, isReleaseBuild } from '../utils/build-settings';
+import { checkApiBaseUrl } from '../utils/secure-url';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
 import * as uploads from '../utils/upload-urls';
@@ -128,6 +129,7 @@ export class ApiService {
     api.configuredBaseUrl = options.baseUrl ?? API_BASE_URL;
     api.storage = options.storage ?? StorageService.instance;
     const baseUrl = ApiService.normalizeApiBaseUrl(api.configuredBaseUrl);
+    checkApiBaseUrl(baseUrl, isReleaseBuild());
 
     const client = createAxios({
       baseURL: baseUrl,

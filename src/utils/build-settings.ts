@@ -14,3 +14,10 @@ export const OTP_CAPABILITY: string = process.env.EXPO_PUBLIC_OTP_CAPABILITY ?? 
 /** The maker's privacy page, opened from the login screen. */
 export const PRIVACY_POLICY_URL: string =
   process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? 'https://kelto.ma/privacy';
+
+declare const __DEV__: boolean | undefined;
+
+/** A release build: the bundler's __DEV__ is false (under Jest, a production NODE_ENV). */
+export function isReleaseBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
+}

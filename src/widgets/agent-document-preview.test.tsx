@@ -117,6 +117,17 @@ test('a PDF that no application opens gives "Impossible d\'ouvrir le document"',
   expect(AppMessenger.current.value?.text).toBe("Impossible d'ouvrir le document");
 });
 
+test.each([
+  ['/uploads/rib/document.pdf', 'http://127.0.0.1:4000/uploads/rib/document.pdf'],
+  ['https://files.test/a.pdf', 'https://files.test/a.pdf'],
+])('the address %s is opened as %s', async (url, opened) => {
+  jest.mocked(openExternalUrl).mockResolvedValue(true);
+  await renderWidget(<AgentDocumentPreview label="RIB" url={url} fallbackUrls={[]} />);
+  await act(async () => fireEvent.press(screen.getByTestId('document-preview-pdf')));
+  expect(openExternalUrl).toHaveBeenCalledWith(opened);
+  expect(AppMessenger.current.value).toBeNull();
+});
+
 test('a new list from the caller starts again at the first candidate', async () => {
   const fallbacks = ['https://api.test/second.jpg'];
   const view = await renderWidget(

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { openExternalUrl } from '../platform/external-links';
+import { ApiService } from '../services/api-service';
 import type { AppThemeData } from '../theme/app-theme';
-
 import { AppMessenger } from '../utils/app-messenger';
 import { cssWithAlpha } from './css-color';
 import { CustomImageWidget } from './custom-image-widget';
@@ -78,13 +78,15 @@ export function AgentDocumentPreview({ label, url, fallbackUrls }: AgentDocument
     setState((s) => (s.index + 1 < s.candidates.length ? { ...s, index: s.index + 1 } : s));
   };
 
+  // A relative address (the server often gives "/uploads/…") is one of the back end's files.
   const openExternal = async (address: string) => {
+    let absolute: string | null = null;
     try {
-      new URL(address);
+      absolute = new URL(address, ApiService.instance.baseUrl).href;
     } catch {
-      return;
+      absolute = null;
     }
-    const opened = await openExternalUrl(address);
+    const opened = absolute !== null && (await openExternalUrl(absolute));
     if (!opened && mounted.current) AppMessenger.show({ text: "Impossible d'ouvrir le document" });
   };
 
