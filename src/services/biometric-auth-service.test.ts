@@ -130,6 +130,7 @@ describe('quick login', () => {
       password: 's3cret',
     });
     expect(logs()).not.toContain('s3cret');
+    expect(logs()).not.toContain('0611000001');
   });
 
   test.each([

@@ -127,7 +127,7 @@ export class BiometricAuthService {
     await this.secure.setItem(BiometricKeys.password, password, CREDENTIAL_ITEM);
     await this.secure.setItem(BiometricKeys.enabled, 'true');
     await this.secure.deleteItem(BiometricKeys.declined);
-    debugLog(`🔐 [biometric] enabled for ${identifier}`);
+    debugLog('🔐 [biometric] quick login enabled');
   }
 
   /** Deletes the credentials and the switch; store failures reach the caller. */
