@@ -48,6 +48,9 @@ test('a user with two-factor on types the code and lands on the home screen', as
   await page.getByTestId('two-fa-screen').waitFor();
   assert.equal((await page.getByTestId('two-fa-identifier').innerText()).trim(), user.email);
   assert.equal(await storedToken(page), null, 'no session before the code');
+  // The e-mail travels with the navigation state, never in the address.
+  assert.equal(new URL(page.url()).search, '');
+  assert.ok(!decodeURIComponent(page.url()).includes(user.email));
 
   // The sixth digit sends the code: there is no tap on "Vérifier".
   const code = String(seed.settings.twoFactorCode);

@@ -5,12 +5,25 @@ export function pathOfRoute(routeName: string): string {
   return routeName.replace(/^\//, '');
 }
 
-/** The web linking of the route table: every route has its URL. */
+/**
+ * Arguments that name a person. They travel with the navigation state only: a browser keeps its
+ * addresses in the history, and the server and proxies see them.
+ */
+export const PERSONAL_ROUTE_ARGUMENTS = ['email', 'phone', 'identifier', 'password'] as const;
+
+const leftOut = (() => undefined) as unknown as (value: unknown) => string;
+const personalArguments = Object.fromEntries(
+  PERSONAL_ROUTE_ARGUMENTS.map((name) => [name, leftOut]),
+);
+
+/** The web linking of the route table: every route has its URL, without personal arguments. */
 export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
     config: {
-      screens: Object.fromEntries(routeNames.map((name) => [name, pathOfRoute(name)])),
+      screens: Object.fromEntries(
+        routeNames.map((name) => [name, { path: pathOfRoute(name), stringify: personalArguments }]),
+      ),
     },
   };
 }

@@ -1,3 +1,5 @@
+import { getPathFromState } from '@react-navigation/native';
+
 import { storeSession } from '../../test/session-fixtures';
 import { CustomDistribution } from '../models/user-permissions';
 import { PermissionService } from '../services/permission-service';
@@ -21,9 +23,25 @@ describe('AppRoutes', () => {
     expect(names.slice(0, 3)).toEqual(['/', '/team-management-screen', '/create-brigade']);
     expect(names.slice(-3)).toEqual(['/complete-profile', '/staff-add-agent', '/scan-hub-screen']);
     expect([...AppRoutes.routes.keys()]).toEqual(names);
-    const screens = appLinking(names).config?.screens as Record<string, string>;
-    expect(screens['/']).toBe('');
-    expect(screens['/login-screen']).toBe('login-screen');
+    const screens = appLinking(names).config?.screens as Record<string, { path: string }>;
+    expect(screens['/'].path).toBe('');
+    expect(screens['/login-screen'].path).toBe('login-screen');
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      '/two-fa-verification-screen',
+      { email: 'agent2fa@demo.test', phone: '+212600000000' },
+      '/two-fa-verification-screen',
+    ],
+    [
+      '/distribution-detail-screen',
+      { key: '12', name: 'Eau' },
+      '/distribution-detail-screen?key=12&name=Eau',
+    ],
+  ])('the address of %s with %j is %s: personal arguments never reach it', (name, params, path) => {
+    const { config } = appLinking(AppRoutes.names);
+    expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(path);
   });
 
   test.each<[string, unknown, Record<string, unknown>]>([
