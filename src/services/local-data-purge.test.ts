@@ -161,11 +161,20 @@ async function remainingSecureKeys(): Promise<string[]> {
 
 const BIOMETRIC = ['bio_login_identifier', 'bio_login_password', 'bio_login_enabled'];
 
+const CROPS_AND_CHAT = ['CROP_front.jpg', 'vrn_chat_42.jpg'];
+
 describe.each([
-  ['afterLogout', [...BIOMETRIC, 'kelto_device_id_v1']],
-  ['afterSessionRevoked', [...BIOMETRIC, 'kelto_device_id_v1']],
-  ['afterAccountDeletion', []],
-] as const)('%s', (variant, keptSecure) => {
+  ['afterLogout', [...BIOMETRIC, 'kelto_device_id_v1'], CROPS_AND_CHAT],
+  ['afterSessionRevoked', [...BIOMETRIC, 'kelto_device_id_v1'], CROPS_AND_CHAT],
+  ['afterAccountDeletion', [], [...CROPS_AND_CHAT, 'me.png', 'any-name']],
+] as const)('%s', (variant, keptSecure, deleted) => {
+  test(`deletes ${JSON.stringify(deleted)}`, async () => {
+    const { purge, deletedFiles } = rig();
+    const report = await purge[variant]();
+    expect(deletedFiles).toEqual(deleted);
+    expect(report.files).toBe(deleted.length);
+  });
+
   test(`keeps exactly ${JSON.stringify(keptSecure)} encrypted and the language`, async () => {
     const { purge, deps, permissions, offlineMode } = rig();
     await permissions.update(new UserPermissions({ canScanMeals: true }));
@@ -201,7 +210,7 @@ test('logout: the push unregistration and the credential revoke leave first, wit
   expect(revoke.bodyText).toBe('');
   expect(await secureStore.getItem('access_token')).toBeNull();
   expect(report.toString()).toBe(
-    'LocalPurgeReport(complete=true, biometricGone=true, files=0, failed=[])',
+    'LocalPurgeReport(complete=true, biometricGone=true, files=2, failed=[])',
   );
   expect(logs()).toContain('🧹 [purge:logout] LocalPurgeReport(complete=true');
 });
@@ -250,7 +259,7 @@ test('a failing first step still runs every later step, and the report names it'
   expect(await preferences.keys()).toEqual(['vrn_lang']);
   expect(logs()).toContain('⚠️ [purge:logout] step "stop team-chat notifier" failed: Error: boom');
   expect(report.toString()).toBe(
-    'LocalPurgeReport(complete=false, biometricGone=true, files=0, failed=[stop team-chat notifier])',
+    'LocalPurgeReport(complete=false, biometricGone=true, files=2, failed=[stop team-chat notifier])',
   );
 });
 

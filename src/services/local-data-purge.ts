@@ -165,6 +165,11 @@ export class LocalDataPurge {
 
   /** Deletes the app's personal temporary files and profile images; the count deleted. */
   async purgeOwnedPersonalFiles(): Promise<number> {
+    return (await this.purgeOwnedTemporaryFiles()) + (await this.purgeProfileImages());
+  }
+
+  /** Document crops and chat media in the temporary folder; the count deleted. Never fails. */
+  async purgeOwnedTemporaryFiles(): Promise<number> {
     let count = 0;
     try {
       for (const entry of (await this.deps.files.listTemporary()) ?? []) {
@@ -179,6 +184,11 @@ export class LocalDataPurge {
     } catch (error) {
       debugLog(`⚠️ [purge] temp sweep failed: ${String(error)}`);
     }
+    return count;
+  }
+
+  private async purgeProfileImages(): Promise<number> {
+    let count = 0;
     try {
       for (const entry of (await this.deps.files.listDocumentsFolder(PROFILE_IMAGES_FOLDER)) ??
         []) {
@@ -246,11 +256,13 @@ export class LocalDataPurge {
     if (options.clearInstallationId) {
       await step('clear device installation id', () => deps.deviceIdentity.clear());
     }
-    if (options.purgeOwnedFiles) {
-      await step('purge owned personal files', async () => {
-        files = await this.purgeOwnedPersonalFiles();
-      });
-    }
+    // Identity-card crops and chat media are the ended session's, whatever the way it ended;
+    // the profile images folder goes with the account.
+    await step('purge owned personal files', async () => {
+      files = options.purgeOwnedFiles
+        ? await this.purgeOwnedPersonalFiles()
+        : await this.purgeOwnedTemporaryFiles();
+    });
 
     const report = new LocalPurgeReport(failed, biometricGone, files);
     debugLog(`🧹 [purge:${reason}] ${report.toString()}`);
