@@ -6,6 +6,7 @@ import { AppConfig } from '../services/app-config';
 import { FCMService } from '../services/fcm-service';
 import { ThemeController } from '../theme/theme-controller';
 import { debugLog, setDebugLogEnabled } from '../utils/debug-log';
+import { linkServices } from './service-links';
 
 declare const __DEV__: boolean | undefined;
 
@@ -34,6 +35,7 @@ export function startupSteps(hooks: StartupInterfaceHooks): StartupStep[] {
       },
     },
     { name: 'initialise the user-interface binding', run: () => fixTextScale() },
+    { name: 'link the services', run: () => linkServices() },
     {
       name: 'initialise Firebase',
       async run() {

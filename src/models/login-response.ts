@@ -1,5 +1,5 @@
 import { UserPermissions } from './user-permissions';
-import { ApiService } from '../services/api-service';
+import { currentApiBaseUrl } from '../utils/api-base-url';
 import {
   firstPresent,
   isJsonObject,
@@ -11,6 +11,7 @@ import {
   readTextForm,
   type JsonObject,
 } from '../utils/json-readers';
+import { resolveProfilePhotoUrl } from '../utils/upload-urls';
 
 /** A team lead's quota of team members. */
 export class TeamLeadQuota {
@@ -115,7 +116,7 @@ export class LoginResponse {
 
   /** The absolute address of the user's photo, or null when there is none. */
   getPhotoUrl(): string | null {
-    return ApiService.resolveProfilePhotoUrl(this.photo, {
+    return resolveProfilePhotoUrl(currentApiBaseUrl(), this.photo, {
       photoUrl: this.photoUrl,
       role: this.role,
       userId: this.id,

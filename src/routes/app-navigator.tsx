@@ -3,7 +3,6 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
-  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -18,11 +17,12 @@ import { ApiService } from '../services/api-service';
 import type { AppThemeData } from '../theme/app-theme';
 import { appLinking } from './app-linking';
 import { AppRoutes, type RouteBuilder } from './app-routes';
+import type { RootStackParamList } from './route-params';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The navigator of the app, also reachable by services through `ApiService.navigatorKey`. */
-export const appNavigationRef = createNavigationContainerRef<ParamListBase>();
+export const appNavigationRef = createNavigationContainerRef<RootStackParamList>();
 ApiService.navigatorKey.attach(appNavigationRef);
 
 function BuiltRoute({ build, args }: { build: RouteBuilder; args: unknown }) {
@@ -30,7 +30,7 @@ function BuiltRoute({ build, args }: { build: RouteBuilder; args: unknown }) {
 }
 
 /** Every route's page: its builder, run inside the error page's boundary. */
-function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
+function RouteHost({ route }: NativeStackScreenProps<RootStackParamList>) {
   const build = AppRoutes.routes.get(route.name);
   if (!build) return null;
   return (

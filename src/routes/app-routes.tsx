@@ -17,6 +17,7 @@ import {
   type LocalFile,
   type RouteArgs,
 } from './route-arguments';
+import { RouteNames, type RouteName } from './route-names';
 import { placeholderFor } from './route-placeholder';
 
 /** Builds the screen of a route from the route's arguments (any value, usually a map). */
@@ -24,24 +25,24 @@ export type RouteBuilder = (args: unknown) => ReactElement;
 
 export interface GateSpec {
   check: () => Promise<boolean>;
-  fallbackRoute: string;
+  fallbackRoute: RouteName;
 }
 
 /** How one route reads its arguments, which screen it builds and what guards it. */
 export interface RouteDefinition<P extends object> {
-  readonly name: string;
+  readonly name: RouteName;
   readonly readArgs: (args: unknown) => P;
   readonly screen: ComponentType<P>;
   readonly gate?: (props: P, args: RouteArgs) => GateSpec;
 }
 
-const DASHBOARD = '/agent-dashboard';
+const DASHBOARD = RouteNames.agentDashboard;
 
 function route<P extends object>(def: RouteDefinition<P>): RouteDefinition<P> {
   return def;
 }
 
-function noArgs<P extends object = Record<string, never>>(name: string, gate?: () => GateSpec) {
+function noArgs<P extends object = Record<string, never>>(name: RouteName, gate?: () => GateSpec) {
   return route<P>({
     name,
     readArgs: () => ({}) as P,
@@ -143,11 +144,11 @@ function scanModeOf(text: string | undefined): ScanMode | undefined {
 }
 
 const definitions: readonly RouteDefinition<object>[] = [
-  route({ name: '/', readArgs: () => ({}), screen: SplashScreen }),
+  route({ name: RouteNames.root, readArgs: () => ({}), screen: SplashScreen }),
   route({
-    name: '/team-management-screen',
+    name: RouteNames.teamManagement,
     readArgs: () => ({}),
-    screen: placeholderFor('/team-management-screen'),
+    screen: placeholderFor(RouteNames.teamManagement),
     gate: (_props, args) => ({
       check:
         args.entry === 'brigade'
@@ -156,21 +157,21 @@ const definitions: readonly RouteDefinition<object>[] = [
       fallbackRoute: DASHBOARD,
     }),
   }),
-  noArgs('/create-brigade', () => capability(() => permissions().canManageBrigades)),
-  noArgs('/contract-acceptance-screen'),
+  noArgs(RouteNames.createBrigade, () => capability(() => permissions().canManageBrigades)),
+  noArgs(RouteNames.contractAcceptance),
   noArgs(DASHBOARD),
-  noArgs('/my-uniforms-screen'),
-  route({ name: '/splash-screen', readArgs: () => ({}), screen: SplashScreen }),
-  noArgs('/attendance-tracking-screen'),
-  noArgs('/payment-rates-screen', () => capability(() => permissions().canManagePayments)),
-  route({ name: '/login-screen', readArgs: () => ({}), screen: LoginScreen }),
-  noArgs('/meal-detail-screen'),
-  noArgs('/create-claim-screen'),
-  noArgs('/profile-completion-screen'),
-  noArgs('/profile-screen'),
-  noArgs('/my-meals-screen'),
+  noArgs(RouteNames.myUniforms),
+  route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),
+  noArgs(RouteNames.attendanceTracking),
+  noArgs(RouteNames.paymentRates, () => capability(() => permissions().canManagePayments)),
+  route({ name: RouteNames.login, readArgs: () => ({}), screen: LoginScreen }),
+  noArgs(RouteNames.mealDetail),
+  noArgs(RouteNames.createClaim),
+  noArgs(RouteNames.profileCompletion),
+  noArgs(RouteNames.profile),
+  noArgs(RouteNames.myMeals),
   route<DistributionDetailArgs>({
-    name: '/distribution-detail-screen',
+    name: RouteNames.distributionDetail,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       return {
@@ -178,24 +179,24 @@ const definitions: readonly RouteDefinition<object>[] = [
         name: R.textOfValueWithDefault(a, 'name', ''),
       };
     },
-    screen: placeholderFor('/distribution-detail-screen'),
+    screen: placeholderFor(RouteNames.distributionDetail),
   }),
-  noArgs('/distributions-hub-screen'),
+  noArgs(RouteNames.distributionsHub),
   route<TwoFaVerificationArgs>({
-    name: '/two-fa-verification-screen',
+    name: RouteNames.twoFaVerification,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       return { email: R.textWithDefault(a, 'email', ''), phone: R.textOrNone(a, 'phone') };
     },
     screen: TwoFaVerificationScreen,
   }),
-  noArgs('/meal-manager-scanner-screen', () => capability(() => permissions().canScanMeals)),
-  noArgs('/kit-qr-screen'),
-  noArgs('/logistique-scanner-screen', () =>
+  noArgs(RouteNames.mealManagerScanner, () => capability(() => permissions().canScanMeals)),
+  noArgs(RouteNames.kitQr),
+  noArgs(RouteNames.logistiqueScanner, () =>
     capability(() => PermissionRouteChecks.logistiqueScanner(permissions())),
   ),
   route<TeamLeadScannerArgs>({
-    name: '/team-lead-scanner-screen',
+    name: RouteNames.teamLeadScanner,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       return {
@@ -204,7 +205,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         eventName: R.textOfValue(a, 'eventName'),
       };
     },
-    screen: placeholderFor('/team-lead-scanner-screen'),
+    screen: placeholderFor(RouteNames.teamLeadScanner),
     gate: (_props, args) => {
       const pick = args.customType != null ? true : R.isTrue(args, 'pickDistributionOnScan');
       const initialMode = R.textOrNone(args, 'initialMode');
@@ -213,10 +214,10 @@ const definitions: readonly RouteDefinition<object>[] = [
       );
     },
   }),
-  noArgs('/notifications-screen'),
-  route({ name: '/forgot-password-screen', readArgs: () => ({}), screen: ForgotPasswordScreen }),
+  noArgs(RouteNames.notifications),
+  route({ name: RouteNames.forgotPassword, readArgs: () => ({}), screen: ForgotPasswordScreen }),
   route<EventsArgs>({
-    name: '/events-screen',
+    name: RouteNames.events,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       return {
@@ -224,10 +225,10 @@ const definitions: readonly RouteDefinition<object>[] = [
         isTeamLead: R.boolWithDefault(a, 'isTeamLead', false),
       };
     },
-    screen: placeholderFor('/events-screen'),
+    screen: placeholderFor(RouteNames.events),
   }),
   route<EventDetailArgs>({
-    name: '/event-detail-screen',
+    name: RouteNames.eventDetail,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       const teamLead = a.isTeamLead ?? a.canManageEvents;
@@ -238,11 +239,11 @@ const definitions: readonly RouteDefinition<object>[] = [
         historical: R.isTrue(a, 'historical'),
       };
     },
-    screen: placeholderFor('/event-detail-screen'),
+    screen: placeholderFor(RouteNames.eventDetail),
   }),
-  noArgs('/group-screen'),
+  noArgs(RouteNames.group),
   route<TeamChatArgs>({
-    name: '/team-chat-screen',
+    name: RouteNames.teamChat,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       return {
@@ -257,15 +258,15 @@ const definitions: readonly RouteDefinition<object>[] = [
         cursorTeamIds: R.textSetOrNone(a, 'cursorTeamIds'),
       };
     },
-    screen: placeholderFor('/team-chat-screen'),
+    screen: placeholderFor(RouteNames.teamChat),
     gate: () => ({ check: PermissionRouteChecks.teamChatAccess, fallbackRoute: DASHBOARD }),
   }),
-  noArgs('/team-chat-shortcut', () => ({
+  noArgs(RouteNames.teamChatShortcut, () => ({
     check: PermissionRouteChecks.teamChatAccess,
     fallbackRoute: DASHBOARD,
   })),
   route<IdentityScanArgs>({
-    name: '/identity-scan-screen',
+    name: RouteNames.identityScan,
     readArgs: (raw) => {
       const a = argumentMap(raw);
       return {
@@ -273,17 +274,17 @@ const definitions: readonly RouteDefinition<object>[] = [
         isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
       };
     },
-    screen: placeholderFor('/identity-scan-screen'),
+    screen: placeholderFor(RouteNames.identityScan),
     gate: (props) => ({
       check: () => PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
-      fallbackRoute: '/login-screen',
+      fallbackRoute: RouteNames.login,
     }),
   }),
-  noArgs('/whatsapp-onboard'),
+  noArgs(RouteNames.whatsappOnboard),
   route<WhatsAppOtpArgs>({
-    name: '/whatsapp-otp',
+    name: RouteNames.whatsappOtp,
     readArgs: (raw) => {
-      const a = requiredArgumentMap(raw, '/whatsapp-otp');
+      const a = requiredArgumentMap(raw, RouteNames.whatsappOtp);
       return {
         phone: R.textWithDefault(a, 'phone', ''),
         cin: R.textWithDefault(a, 'cin', ''),
@@ -303,9 +304,9 @@ const definitions: readonly RouteDefinition<object>[] = [
     screen: WhatsAppOtpScreen,
   }),
   route<CompleteProfileArgs>({
-    name: '/complete-profile',
+    name: RouteNames.completeProfile,
     readArgs: (raw) => {
-      const a = requiredArgumentMap(raw, '/complete-profile');
+      const a = requiredArgumentMap(raw, RouteNames.completeProfile);
       return {
         phone: R.textWithDefault(a, 'phone', ''),
         cin: R.textWithDefault(a, 'cin', ''),
@@ -325,13 +326,13 @@ const definitions: readonly RouteDefinition<object>[] = [
         scanOriginal: R.textOrNone(a, 'scanOriginal'),
       };
     },
-    screen: placeholderFor('/complete-profile'),
+    screen: placeholderFor(RouteNames.completeProfile),
   }),
-  noArgs('/staff-add-agent', () => ({
+  noArgs(RouteNames.staffAddAgent, () => ({
     check: PermissionRouteChecks.staffAddAgent,
     fallbackRoute: DASHBOARD,
   })),
-  noArgs('/scan-hub-screen', () => capability(() => anyScan(permissions()))),
+  noArgs(RouteNames.scanHub, () => capability(() => anyScan(permissions()))),
 ] as unknown as readonly RouteDefinition<object>[];
 
 function builderOf<P extends object>(def: RouteDefinition<P>): RouteBuilder {
@@ -354,12 +355,12 @@ export const AppRoutes = {
   get definitions(): readonly RouteDefinition<object>[] {
     return definitions;
   },
-  get names(): readonly string[] {
+  get names(): readonly RouteName[] {
     return definitions.map((d) => d.name);
   },
   get routes(): ReadonlyMap<string, RouteBuilder> {
     if (!table) table = new Map(definitions.map((d) => [d.name, builderOf(d)]));
     return table;
   },
-  initialRoute: '/',
+  initialRoute: RouteNames.root as RouteName,
 };

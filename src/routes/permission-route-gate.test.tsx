@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { storeSession } from '../../test/session-fixtures';
@@ -12,7 +13,7 @@ async function open(route: string, params?: object) {
   render(<MyApp />);
   await screen.findByTestId('splash-screen');
   await act(async () => {
-    appNavigationRef.navigate(route, params);
+    appNavigationRef.dispatch(CommonActions.navigate(route, params));
   });
 }
 

@@ -5,11 +5,12 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { PermissionService } from '../services/permission-service';
 import { debugLog } from '../utils/debug-log';
+import type { RouteName } from './route-names';
 
 export interface PermissionRouteGateProps {
   child: ReactElement;
   check: () => Promise<boolean>;
-  fallbackRoute: string;
+  fallbackRoute: RouteName;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
@@ -6,6 +5,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { pickText, useL10n } from '../l10n/app-l10n';
 import { LocaleController } from '../l10n/locale-controller';
 import type { AppThemeData } from '../theme/app-theme';
+import { useAppNavigation } from './app-navigation';
+import { RouteNames } from './route-names';
 import { ThemeToggleButton } from '../widgets/theme-toggle-button';
 
 export interface RoutePlaceholderProps {
@@ -16,7 +17,7 @@ export interface RoutePlaceholderProps {
 export function RoutePlaceholder({ routeName }: RoutePlaceholderProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <ScrollView
       testID="route-placeholder"
@@ -39,12 +40,12 @@ export function RoutePlaceholder({ routeName }: RoutePlaceholderProps) {
       <Text variant="bodyMedium">
         {pickText(l10n, 'Cet écran arrive bientôt.', 'هذه الشاشة ستتوفر قريبا.')}
       </Text>
-      {routeName === '/' ? (
+      {routeName === RouteNames.root ? (
         <Button
           testID="placeholder-open-login"
           mode="contained"
           style={styles.action}
-          onPress={() => navigation.navigate('/login-screen' as never)}
+          onPress={() => navigation.navigate(RouteNames.login)}
         >
           {pickText(l10n, 'Se connecter', 'تسجيل الدخول')}
         </Button>

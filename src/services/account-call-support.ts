@@ -2,7 +2,7 @@
 // password reset, profile completion, account deletion, dashboard).
 import { ApiService } from './api-service';
 import { PasswordResetErrorKind } from './auth-exceptions';
-import { classifyHttpFailure } from './http-outcome';
+import { isNoAnswer, type HttpResult } from './http-request';
 import { WhatsAppInitResult } from '../models/whatsapp-init-result';
 import type { UploadFile } from '../platform/upload-file.types';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
@@ -143,13 +143,15 @@ export function formatBirthDate(date: Date): string {
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
-/** The reset kind of a failed call: by status, `network` without an answer, else `otherKind`. */
-export function resetKindOfFailure(
-  error: unknown,
+/**
+ * The reset kind of a call that did not succeed: by status for an answer outside 2xx,
+ * `network` without an answer, `otherKind` for a fault; null for a success answer.
+ */
+export function resetKindOfResult(
+  result: HttpResult,
   otherKind: PasswordResetErrorKind,
-): PasswordResetErrorKind {
-  const failure = classifyHttpFailure(error);
-  if (failure.kind === 'failed-answer') return PasswordResetErrorKind.ofStatus(failure.status);
-  if (failure.kind === 'no-answer') return PasswordResetErrorKind.network;
-  return otherKind;
+): PasswordResetErrorKind | null {
+  if (isNoAnswer(result)) return PasswordResetErrorKind.network;
+  if (result.kind === 'failed') return otherKind;
+  return isSuccessStatus(result.status) ? null : PasswordResetErrorKind.ofStatus(result.status);
 }

@@ -4,6 +4,7 @@ import { StorageService } from './storage-service';
 import { LocalPurgeReport } from '../models/local-purge-report';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
+import { endRevokedSession } from '../main/service-links';
 import { setUpApiTestServer } from '../../test/api-test-setup';
 import type { LocalHttpServer } from '../../test/local-http-server';
 
@@ -37,6 +38,8 @@ function navigated(): Promise<void> {
 const report = new LocalPurgeReport([], true, 0);
 
 setUpApiTestServer(storage, (started) => (server = started));
+beforeAll(() => ApiService.onSessionRevoked(endRevokedSession));
+afterAll(() => ApiService.onSessionRevoked(null));
 beforeEach(async () => {
   await storage.saveAccessToken(TOKEN);
   reset = jest.fn();

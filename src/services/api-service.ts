@@ -5,10 +5,10 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { LocalDataPurge } from './local-data-purge';
 import { StorageService } from './storage-service';
+import type { AppNavigationRef } from '../routes/app-navigation';
+import { setCurrentApiBaseUrl } from '../utils/api-base-url';
 import { API_BASE_URL, isReleaseBuild } from '../utils/build-settings';
 import { checkApiBaseUrl } from '../utils/secure-url';
 import { debugLog } from '../utils/debug-log';
@@ -41,7 +41,10 @@ export class ApiServiceNotInitializedError extends Error {
   }
 }
 
-export type AppNavigationRef = NavigationContainerRef<ParamListBase>;
+/** What the app does when the server ends the session; registered once at start-up. */
+export type SessionRevokedHandler = () => Promise<void>;
+
+export type { AppNavigationRef };
 
 /**
  * Holds the app's navigator so that services can navigate from outside any screen. The root
@@ -98,6 +101,16 @@ export class ApiService {
   /** True while the dead-session handler runs. */
   private static endingDeadSession = false;
 
+  private static sessionRevokedHandler: SessionRevokedHandler | null = null;
+
+  /**
+   * Registers what ends a session that the server revoked (purge, then sign-in). The client
+   * itself only notices the revocation; one handler at a time, null removes it.
+   */
+  static onSessionRevoked(handler: SessionRevokedHandler | null): void {
+    ApiService.sessionRevokedHandler = handler;
+  }
+
   static get instance(): ApiService {
     return (ApiService.shared ??= new ApiService());
   }
@@ -147,6 +160,7 @@ export class ApiService {
     );
 
     api._baseUrl = baseUrl;
+    setCurrentApiBaseUrl(baseUrl);
     api._client = client;
   }
 
@@ -195,7 +209,7 @@ export class ApiService {
   }
 
   /** A 401 to a request sent with a bearer token, whose message asks to sign in again. */
-  private static isDeadSessionResponse(response: AxiosResponse): boolean {
+  static isDeadSessionResponse(response: AxiosResponse): boolean {
     if (response.status !== 401) return false;
     const authorization = response.config?.headers?.get?.('Authorization');
     if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return false;
@@ -206,14 +220,13 @@ export class ApiService {
     return text.toLowerCase().includes('login again');
   }
 
-  /** Purges the ended session and opens the sign-in screen alone; one run at a time. */
+  /** Runs the registered session-end handler; one run at a time. */
   private static async endDeadSession(): Promise<void> {
     if (ApiService.endingDeadSession) return;
     ApiService.endingDeadSession = true;
     debugLog('⚠️ Session rejected by the server (401) — logging out');
     try {
-      await LocalDataPurge.afterSessionRevoked();
-      ApiService.navigatorKey.current?.reset({ index: 0, routes: [{ name: '/login-screen' }] });
+      await ApiService.sessionRevokedHandler?.();
     } catch (error) {
       debugLog(`⚠️ Forced logout failed: ${String(error)}`);
     } finally {

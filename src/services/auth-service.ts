@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import {
@@ -10,7 +10,7 @@ import {
   MissingProfileFileError,
   OTP_CAPABILITY_HEADER,
   readWhatsAppInit,
-  resetKindOfFailure,
+  resetKindOfResult,
   type CompleteProfileInput,
   type ConfirmPasswordResetInput,
   type MobileOnboardVerifyInput,
@@ -24,13 +24,13 @@ import {
   StaffPhoneVerificationUnavailableException,
 } from './auth-exceptions';
 import {
-  classifyHttpFailure,
   CONNECTION_ERROR_TEXT,
   failureText,
   TIMEOUT_ERROR_TEXT,
   transportErrorKind,
   UNEXPECTED_ERROR_PREFIX,
 } from './http-outcome';
+import { isNoAnswer, resultLogKind, send } from './http-request';
 import { fetchRegistrationStatus } from './registration-status-call';
 import { ApiResponse } from '../models/api-response';
 import { DashboardResponse } from '../models/dashboard-response';
@@ -79,11 +79,11 @@ function messageFromLoginErrorBody(body: unknown): string {
 
 /** The envelope of an answer, its status falling back to the HTTP status when the body has none. */
 function envelopeOf<T>(
-  response: AxiosResponse,
+  answer: { status: number },
   body: JsonObject,
   convert: (data: unknown) => T,
 ): ApiResponse<T> {
-  return ApiResponse.fromJson(body, convert, { fallbackStatusCode: response.status });
+  return ApiResponse.fromJson(body, convert, { fallbackStatusCode: answer.status });
 }
 
 /**
@@ -113,33 +113,29 @@ export class AuthService {
     const project = projectId?.trim();
     if (project) payload.projectId = project;
 
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('/auth/login', payload);
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'other') {
-        debugLog(`🔐 login failed: ${transportErrorKind(error)}`);
-        throw error;
-      }
-      const status = failure.kind === 'failed-answer' ? failure.status : null;
-      debugLog(`🔐 login failed: ${transportErrorKind(error)} (HTTP ${status})`);
-      if (failure.kind === 'no-answer') {
-        throw new Error(failure.timeout ? TIMEOUT_ERROR_TEXT : CONNECTION_ERROR_TEXT);
-      }
-      const bodyMap = ApiService.responseBodyAsMap(failure.body);
-      throw new AuthLoginException(
-        messageFromLoginErrorBody(failure.body),
-        failure.status,
-        bodyMap ?? undefined,
-      );
+    const result = await send(this.client, { method: 'post', url: '/auth/login', data: payload });
+    switch (result.kind) {
+      case 'failed':
+        debugLog(`🔐 login failed: ${resultLogKind(result)}`);
+        throw result.error;
+      case 'timeout':
+      case 'no-connection':
+        debugLog(`🔐 login failed: ${result.code} (HTTP null)`);
+        throw new Error(result.kind === 'timeout' ? TIMEOUT_ERROR_TEXT : CONNECTION_ERROR_TEXT);
+      case 'server-error':
+        debugLog(`🔐 login failed: ${result.code} (HTTP ${result.status})`);
+        throw new AuthLoginException(
+          messageFromLoginErrorBody(result.body),
+          result.status,
+          result.json ?? undefined,
+        );
     }
 
-    debugLog(`🔐 login response received (HTTP ${response.status})`);
-    const body: unknown = response.data;
+    debugLog(`🔐 login response received (HTTP ${result.status})`);
+    const body: unknown = result.body;
     try {
       if (body === undefined || body === null || body === '') throw new Error(INVALID_ANSWER_TEXT);
-      return envelopeOf(response, asJsonObject(body, 'réponse'), (data) =>
+      return envelopeOf(result, asJsonObject(body, 'réponse'), (data) =>
         LoginResponse.fromJson(asJsonObject(data, 'data')),
       );
     } catch (error) {
@@ -216,32 +212,28 @@ export class AuthService {
    * or a WhatsApp link for the user to open. Only a success answer is read as a start.
    */
   async whatsappInit(phone: string): Promise<WhatsAppInitResult> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post(
-        '/auth/whatsapp-init',
-        { phone },
-        { headers: { [OTP_CAPABILITY_HEADER]: OTP_CAPABILITY } },
-      );
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        if (failure.status >= 502 && failure.status <= 504) {
-          throw new StaffPhoneVerificationUnavailableException(AccountTexts.whatsappDown);
-        }
-        throw new Error(bodyMessage(failure.body) ?? AccountTexts.whatsappInitFailed);
+    const result = await send(this.client, {
+      method: 'post',
+      url: '/auth/whatsapp-init',
+      data: { phone },
+      headers: { [OTP_CAPABILITY_HEADER]: OTP_CAPABILITY },
+    });
+    if (result.kind === 'server-error') {
+      if (result.status >= 502 && result.status <= 504) {
+        throw new StaffPhoneVerificationUnavailableException(AccountTexts.whatsappDown);
       }
-      if (failure.kind === 'no-answer') throw new Error(AccountTexts.whatsappInitFailed);
-      throw error;
+      throw new Error(bodyMessage(result.body) ?? AccountTexts.whatsappInitFailed);
     }
+    if (isNoAnswer(result)) throw new Error(AccountTexts.whatsappInitFailed);
+    if (result.kind === 'failed') throw result.error;
 
-    if (response.status === 429) throw new OtpRateLimitedException();
-    if (!isSuccessStatus(response.status)) {
-      throw new Error(bodyMessage(response.data) ?? AccountTexts.whatsappInitFailed);
+    if (result.status === 429) throw new OtpRateLimitedException();
+    if (!isSuccessStatus(result.status)) {
+      throw new Error(bodyMessage(result.body) ?? AccountTexts.whatsappInitFailed);
     }
-    const result = readWhatsAppInit(response.data);
-    if (result) return result;
-    const message = textFormOf(ApiService.responseBodyAsMap(response.data)?.message);
+    const started = readWhatsAppInit(result.body);
+    if (started) return started;
+    const message = textFormOf(result.json?.message);
     throw new Error(message?.trim() ? message : AccountTexts.whatsappInitInvalid);
   }
 
@@ -286,24 +278,19 @@ export class AuthService {
     payload: JsonObject,
     texts: { serviceDown: string; refused: string; failed: string },
   ): Promise<ApiResponse<JsonObject>> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post(path, payload);
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        const message = bodyMessage(failure.body);
-        if (failure.status === 502 || failure.status === 503) {
-          throw new StaffPhoneVerificationUnavailableException(message ?? texts.serviceDown);
-        }
-        throw new Error(message ?? texts.failed);
+    const result = await send(this.client, { method: 'post', url: path, data: payload });
+    if (result.kind === 'server-error') {
+      const message = bodyMessage(result.body);
+      if (result.status === 502 || result.status === 503) {
+        throw new StaffPhoneVerificationUnavailableException(message ?? texts.serviceDown);
       }
-      if (failure.kind === 'no-answer') throw new Error(AccountTexts.noNetworkCheck);
-      throw error;
+      throw new Error(message ?? texts.failed);
     }
+    if (isNoAnswer(result)) throw new Error(AccountTexts.noNetworkCheck);
+    if (result.kind === 'failed') throw result.error;
 
-    if (!isJsonObject(response.data)) throw new Error(AccountTexts.invalidServerAnswer);
-    const envelope = envelopeOf(response, response.data, (data) => asJsonObject(data, 'data'));
+    if (!result.json) throw new Error(AccountTexts.invalidServerAnswer);
+    const envelope = envelopeOf(result, result.json, (data) => asJsonObject(data, 'data'));
     const status = envelope.statusCode;
     const message = envelope.message.trim() ? envelope.message : null;
     if (status === 502 || status === 503) {
@@ -346,19 +333,18 @@ export class AuthService {
   }): Promise<ApiResponse<JsonObject>> {
     const payload: JsonObject = { phone, cin };
     if (projectId) payload.projectId = projectId;
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('/auth/staff-mobile-onboard', payload);
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        throw new Error(bodyMessage(failure.body) ?? AccountTexts.staffOnboardFailed);
-      }
-      if (failure.kind === 'no-answer') throw new Error(AccountTexts.noNetworkCheck);
-      throw error;
+    const result = await send(this.client, {
+      method: 'post',
+      url: '/auth/staff-mobile-onboard',
+      data: payload,
+    });
+    if (result.kind === 'server-error') {
+      throw new Error(bodyMessage(result.body) ?? AccountTexts.staffOnboardFailed);
     }
-    if (!isJsonObject(response.data)) throw new Error(AccountTexts.invalidServerAnswer);
-    return envelopeOf(response, response.data, (data) => asJsonObject(data, 'data'));
+    if (isNoAnswer(result)) throw new Error(AccountTexts.noNetworkCheck);
+    if (result.kind === 'failed') throw result.error;
+    if (!result.json) throw new Error(AccountTexts.invalidServerAnswer);
+    return envelopeOf(result, result.json, (data) => asJsonObject(data, 'data'));
   }
 
   /** Sends the completed profile of an agent enrolled by project staff. */
@@ -414,19 +400,12 @@ export class AuthService {
     form: FormData,
     failedText: string,
   ): Promise<ApiResponse<LoginResponse>> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post(path, form);
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        throw new Error(bodyMessage(failure.body) ?? failedText);
-      }
-      if (failure.kind === 'no-answer') throw new Error(AccountTexts.noNetworkRetry);
-      throw error;
-    }
-    if (!isJsonObject(response.data)) throw new Error(AccountTexts.invalidServerAnswer);
-    return envelopeOf(response, response.data, (data) =>
+    const result = await send(this.client, { method: 'post', url: path, data: form });
+    if (result.kind === 'server-error') throw new Error(bodyMessage(result.body) ?? failedText);
+    if (isNoAnswer(result)) throw new Error(AccountTexts.noNetworkRetry);
+    if (result.kind === 'failed') throw result.error;
+    if (!result.json) throw new Error(AccountTexts.invalidServerAnswer);
+    return envelopeOf(result, result.json, (data) =>
       LoginResponse.fromJson(asJsonObject(data, 'data')),
     );
   }
@@ -435,24 +414,17 @@ export class AuthService {
 
   /** Starts the WhatsApp verification of a password reset; fails only with `PasswordResetException`. */
   async passwordResetWhatsappInit(phone: string): Promise<WhatsAppInitResult> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post(
-        '/auth/password-reset/whatsapp-init',
-        { phone },
-        { headers: { [OTP_CAPABILITY_HEADER]: OTP_CAPABILITY } },
-      );
-    } catch (error) {
-      throw new PasswordResetException(
-        resetKindOfFailure(error, PasswordResetErrorKind.initFailed),
-      );
-    }
-    if (!isSuccessStatus(response.status)) {
-      throw new PasswordResetException(PasswordResetErrorKind.ofStatus(response.status));
-    }
-    const result = readWhatsAppInit(response.data);
-    if (!result) throw new PasswordResetException(PasswordResetErrorKind.initFailed);
-    return result;
+    const result = await send(this.client, {
+      method: 'post',
+      url: '/auth/password-reset/whatsapp-init',
+      data: { phone },
+      headers: { [OTP_CAPABILITY_HEADER]: OTP_CAPABILITY },
+    });
+    const kind = resetKindOfResult(result, PasswordResetErrorKind.initFailed);
+    if (kind) throw new PasswordResetException(kind);
+    const started = readWhatsAppInit('body' in result ? result.body : null);
+    if (!started) throw new PasswordResetException(PasswordResetErrorKind.initFailed);
+    return started;
   }
 
   /** Sets the new password with the received code; fails only with `PasswordResetException`. */
@@ -464,15 +436,13 @@ export class AuthService {
       confirmPassword: input.confirmPassword,
     };
     if (input.challengeId) payload.challengeId = input.challengeId;
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('/auth/reset-password', payload);
-    } catch (error) {
-      throw new PasswordResetException(resetKindOfFailure(error, PasswordResetErrorKind.server));
-    }
-    if (!isSuccessStatus(response.status)) {
-      throw new PasswordResetException(PasswordResetErrorKind.ofStatus(response.status));
-    }
+    const result = await send(this.client, {
+      method: 'post',
+      url: '/auth/reset-password',
+      data: payload,
+    });
+    const kind = resetKindOfResult(result, PasswordResetErrorKind.server);
+    if (kind) throw new PasswordResetException(kind);
   }
 
   // ── Own account ─────────────────────────────────────────────────────────
@@ -482,8 +452,8 @@ export class AuthService {
    * 500 comes back as an envelope; a given file that is gone fails with its own sentence.
    */
   async completeProfile(input: CompleteProfileInput): Promise<ApiResponse<JsonObject>> {
+    const form = new FormData();
     try {
-      const form = new FormData();
       form.append('firstName', input.firstName);
       form.append('lastName', input.lastName);
       form.append('cin', input.cin);
@@ -502,61 +472,70 @@ export class AuthService {
         if (!(await uploadFiles.exists(file))) throw new MissingProfileFileError(missingText);
         await uploadFiles.appendFile(form, field, file, uploadFileName(file));
       }
+    } catch (error) {
+      if (error instanceof MissingProfileFileError) throw error;
+      throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
+    }
 
-      const response = await this.client.post('/auth/complete-profile', form);
-      return envelopeOf(response, asJsonObject(response.data, 'réponse'), (data) =>
+    const result = await send(this.client, {
+      method: 'post',
+      url: '/auth/complete-profile',
+      data: form,
+    });
+    if (result.kind === 'server-error') {
+      throw new Error(bodyMessage(result.body) ?? AccountTexts.completeProfileFailed);
+    }
+    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'failed') {
+      throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(result.error));
+    }
+    try {
+      return envelopeOf(result, asJsonObject(result.body, 'réponse'), (data) =>
         asJsonObject(data, 'data'),
       );
     } catch (error) {
-      if (error instanceof MissingProfileFileError) throw error;
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        throw new Error(bodyMessage(failure.body) ?? AccountTexts.completeProfileFailed);
-      }
-      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
       throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
     }
   }
 
   /** Deletes the signed-in user's account; the caller then clears the local session. */
   async deleteAccount(): Promise<void> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.delete('/me/account');
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'other') throw error;
-      const body = failure.kind === 'failed-answer' ? failure.body : null;
+    const result = await send(this.client, { method: 'delete', url: '/me/account' });
+    if (result.kind === 'failed') throw result.error;
+    if (result.kind === 'server-error' || isNoAnswer(result)) {
+      const body = result.kind === 'server-error' ? result.body : null;
       throw new AccountDeletionException(bodyMessage(body) ?? AccountTexts.deleteFailed);
     }
-    if (response.status === 200 || response.status === 204) return;
-    throw new AccountDeletionException(bodyMessage(response.data) ?? AccountTexts.deleteRefused);
+    if (result.status === 200 || result.status === 204) return;
+    throw new AccountDeletionException(bodyMessage(result.body) ?? AccountTexts.deleteRefused);
   }
 
   // ── Dashboard ───────────────────────────────────────────────────────────
 
   /** The signed-in user's dashboard summary. */
   async getDashboardData(): Promise<ApiResponse<DashboardResponse>> {
-    try {
-      const response = await this.client.get('/me/profile/dashboard');
-      const body: unknown = response.data;
-      if (response.status === 200 && body !== undefined && body !== null && body !== '') {
-        return envelopeOf(response, asJsonObject(body, 'réponse'), (data) =>
+    const result = await send(this.client, { method: 'get', url: '/me/profile/dashboard' });
+    if (result.kind === 'server-error') {
+      throw new Error(bodyMessage(result.body) ?? AccountTexts.dashboardFailed);
+    }
+    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'failed') {
+      throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(result.error));
+    }
+    const body: unknown = result.body;
+    if (result.status === 200 && body !== undefined && body !== null && body !== '') {
+      try {
+        return envelopeOf(result, asJsonObject(body, 'réponse'), (data) =>
           DashboardResponse.fromJson(asJsonObject(data, 'data')),
         );
+      } catch (error) {
+        throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
       }
-      if (response.status === 401) throw new Error(AccountTexts.tokenExpired);
-      throw new Error(`Exception: Failed to get dashboard data: ${response.status}`);
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        throw new Error(bodyMessage(failure.body) ?? AccountTexts.dashboardFailed);
-      }
-      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
-      const text = failureText(error);
-      if (text.includes('Token expiré')) throw error;
-      throw new Error(UNEXPECTED_ERROR_PREFIX + text);
     }
+    if (result.status === 401) throw new Error(AccountTexts.tokenExpired);
+    throw new Error(
+      `${UNEXPECTED_ERROR_PREFIX}Exception: Failed to get dashboard data: ${result.status}`,
+    );
   }
 
   /**
@@ -568,18 +547,20 @@ export class AuthService {
     payload: Record<string, string>,
     failedAnswerText: string,
   ): Promise<ApiResponse<JsonObject>> {
+    const result = await send(this.client, { method: 'post', url: path, data: payload });
+    if (result.kind === 'server-error') {
+      const message = result.json?.message;
+      throw new Error(typeof message === 'string' && message.trim() ? message : failedAnswerText);
+    }
+    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'failed') {
+      throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(result.error));
+    }
     try {
-      const response = await this.client.post(path, payload);
-      return envelopeOf(response, asJsonObject(response.data, 'réponse'), (data) =>
+      return envelopeOf(result, asJsonObject(result.body, 'réponse'), (data) =>
         asJsonObject(data, 'data'),
       );
     } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        const message = isJsonObject(failure.body) ? failure.body.message : null;
-        throw new Error(typeof message === 'string' && message.trim() ? message : failedAnswerText);
-      }
-      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
       throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
     }
   }

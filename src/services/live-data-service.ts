@@ -1,4 +1,3 @@
-import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import { appLifecycle } from '../platform/app-lifecycle';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.types';
 import { debugLog } from '../utils/debug-log';
@@ -71,14 +70,6 @@ export interface LiveDataServiceDeps {
   lifecycle: AppLifecycle;
 }
 
-/** The project of the latest registration status (its active project, else its project). */
-function projectOfLatestStatus(): string | null {
-  const status = RegistrationRealtimeNotifier.instance.status.value;
-  if (!status) return null;
-  const id = status.currentActiveProjectId ?? status.projectId;
-  return id ? id : null;
-}
-
 /**
  * The bus of live data changes announced by the server, filtered to the current project, and
  * the app's foreground flag that live-refreshing screens wait on.
@@ -86,9 +77,17 @@ function projectOfLatestStatus(): string | null {
 export class LiveDataService {
   private static shared: LiveDataService | null = null;
 
+  /** The project the shared bus filters on; linked once at start-up, none before. */
+  private static projectLink: () => string | null = () => null;
+
+  /** Links the shared bus to where the current project is known (start-up only). */
+  static link(links: { currentProjectId: () => string | null }): void {
+    LiveDataService.projectLink = links.currentProjectId;
+  }
+
   static get instance(): LiveDataService {
     return (LiveDataService.shared ??= new LiveDataService({
-      currentProjectId: projectOfLatestStatus,
+      currentProjectId: () => LiveDataService.projectLink(),
       lifecycle: appLifecycle,
     }));
   }

@@ -1,10 +1,10 @@
 import { ApiService } from './api-service';
 import { LiveDataChange, LiveDataService } from './live-data-service';
 import { PermissionService } from './permission-service';
-import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import { SseEventParser, SseLineSplitter } from './sse-event-parser';
 import { StorageService } from './storage-service';
 import type { UserPermissions } from '../models/user-permissions';
+import { RouteNames } from '../routes/route-names';
 import { appLifecycle } from '../platform/app-lifecycle';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.types';
 import { eventStream } from '../platform/event-stream';
@@ -141,13 +141,23 @@ interface StreamSubscription {
 export class PermissionsStreamService {
   private static shared: PermissionsStreamService | null = null;
 
+  /** How the shared stream re-reads the registration status; linked once at start-up. */
+  private static refreshLink: () => Promise<void> = async () => {
+    debugLog('⚠️ [permissions-stream] no registration refresh linked');
+  };
+
+  /** Links the shared stream to the registration status it re-reads (start-up only). */
+  static link(links: { refresh: () => Promise<void> }): void {
+    PermissionsStreamService.refreshLink = links.refresh;
+  }
+
   static get instance(): PermissionsStreamService {
     return (PermissionsStreamService.shared ??= new PermissionsStreamService({
       transport: eventStream,
       getAccessToken: () => StorageService.instance.getAccessToken(),
       baseUrl: () => ApiService.instance.baseUrl,
       lifecycle: appLifecycle,
-      refresh: () => RegistrationRealtimeNotifier.instance.refreshNowAndWait(),
+      refresh: () => PermissionsStreamService.refreshLink(),
       navigate: openEventDetail,
       emit: (change) => LiveDataService.instance.emit(change),
       permissions: () => PermissionService.instance.current,
@@ -435,6 +445,6 @@ function openEventDetail(eventId: string, canManageEvents: boolean): void {
   if (!navigator) return;
   navigator.dispatch({
     type: 'PUSH',
-    payload: { name: '/event-detail-screen', params: { eventId, canManageEvents } },
+    payload: { name: RouteNames.eventDetail, params: { eventId, canManageEvents } },
   });
 }

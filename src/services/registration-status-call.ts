@@ -1,13 +1,10 @@
 // The one GET of "/auth/registration-status" behind `AuthService.getRegistrationStatus`, which
 // joins concurrent callers onto it.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import {
-  classifyHttpFailure,
-  CONNECTION_ERROR_TEXT,
-  UNEXPECTED_ERROR_PREFIX,
-} from './http-outcome';
+import { CONNECTION_ERROR_TEXT, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { isNoAnswer, send, type AnsweredResult } from './http-request';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
@@ -51,9 +48,9 @@ function startWrite(what: string, write: () => Promise<void>): void {
   });
 }
 
-function readAnswer(response: AxiosResponse, storage: StorageService) {
-  const status = response.status;
-  const body: unknown = response.data;
+function readAnswer(answer: AnsweredResult, storage: StorageService) {
+  const status = answer.status;
+  const body: unknown = answer.body;
   if (status !== 200 || body === undefined || body === null || body === '') {
     throw new RegistrationStatusFailure(
       status === 401 ? TOKEN_EXPIRED_TEXT : `Failed to get registration status: ${status}`,
@@ -96,21 +93,17 @@ export async function fetchRegistrationStatus(
   try {
     const projectId = (await storage.preferredProjectId())?.trim() || null;
     if (projectId) debugLog(`🧭 [registration-status] binding projectId=${projectId}`);
-    let response: AxiosResponse;
-    try {
-      response = await client.get(
-        '/auth/registration-status',
-        projectId ? { params: { projectId }, headers: { 'x-project-id': projectId } } : {},
-      );
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') {
-        throw new FinalFailure(failedAnswerText(failure.status, failure.body));
-      }
-      if (failure.kind === 'no-answer') throw new FinalFailure(CONNECTION_ERROR_TEXT);
-      throw error;
+    const result = await send(client, {
+      method: 'get',
+      url: '/auth/registration-status',
+      ...(projectId ? { params: { projectId }, headers: { 'x-project-id': projectId } } : {}),
+    });
+    if (result.kind === 'server-error') {
+      throw new FinalFailure(failedAnswerText(result.status, result.body));
     }
-    return readAnswer(response, storage);
+    if (isNoAnswer(result)) throw new FinalFailure(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'failed') throw result.error;
+    return readAnswer(result, storage);
   } catch (error) {
     if (error instanceof FinalFailure) throw new Error(error.message);
     if (error instanceof RegistrationStatusFailure) {

@@ -4,6 +4,7 @@ import { appInfo as platformAppInfo } from '../platform/app-info';
 import type { AppInfo } from '../platform/app-info.types';
 import { debugLog } from '../utils/debug-log';
 import { ApiService } from './api-service';
+import { isAnswered, resultLogKind, send } from './http-request';
 
 export const DEFAULT_UPDATE_MESSAGE = 'Une nouvelle version est disponible';
 
@@ -78,11 +79,15 @@ export class VersionService {
       const current = await this.getCurrentVersion();
       debugLog('📱 Current app version: ' + current);
       debugLog('📱 Platform: android');
-      const response = await this.client.get('/app/version-check', {
+      const answer = await send(this.client, {
+        method: 'get',
+        url: '/app/version-check',
         params: { current_version: current, platform: 'android' },
       });
-      const body: unknown = response.data;
-      if (response.status !== 200 || body == null || body === '') return null;
+      if (answer.kind === 'failed') throw answer.error;
+      if (!isAnswered(answer)) throw new Error(`no answer (${resultLogKind(answer)})`);
+      const body: unknown = answer.body;
+      if (answer.status !== 200 || body == null || body === '') return null;
       if (!isMap(body)) throw new TypeError('The version check answer is not a JSON object');
       if (body.data == null) {
         debugLog('⚠️ Version check response has no data field');

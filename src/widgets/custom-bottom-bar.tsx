@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickText, useL10n, type AppL10n } from '../l10n/app-l10n';
 import { UserPermissions } from '../models/user-permissions';
+import { RouteNames, type RouteName } from '../routes/route-names';
 import { PermissionService } from '../services/permission-service';
 import type { AppThemeData } from '../theme/app-theme';
 import { CountBadge } from './count-badge';
@@ -27,42 +28,42 @@ interface NavIcon {
 }
 
 const ITEMS: Readonly<
-  Record<BottomBarItem, { fr: string; ar: string; icon: NavIcon; route: string }>
+  Record<BottomBarItem, { fr: string; ar: string; icon: NavIcon; route: RouteName }>
 > = {
   dashboard: {
     fr: 'Accueil',
     ar: 'الرئيسية',
     icon: { outlined: 'dashboard', filled: 'dashboard' },
-    route: '/agent-dashboard',
+    route: RouteNames.agentDashboard,
   },
   scans: {
     fr: 'Scan',
     ar: 'مسح',
     icon: { outlined: 'qr-code-scanner', filled: 'qr-code-scanner' },
-    route: '/scan-hub-screen',
+    route: RouteNames.scanHub,
   },
   meals: {
     fr: 'Repas',
     ar: 'الوجبات',
     icon: { outlined: 'restaurant', filled: 'restaurant' },
-    route: '/my-meals-screen',
+    route: RouteNames.myMeals,
   },
   agents: {
     fr: 'Mon Équipe',
     ar: 'فريقي',
     icon: { outlined: 'people-outline', filled: 'people' },
-    route: '/team-management-screen',
+    route: RouteNames.teamManagement,
   },
   claims: {
     fr: 'Réclamations',
     ar: 'الشكاوى',
     icon: { outlined: 'warning-amber', filled: 'report-problem' },
-    route: '/create-claim-screen',
+    route: RouteNames.createClaim,
   },
 };
 
 /** The route an item's tap opens. */
-export function bottomBarRouteOf(item: BottomBarItem): string {
+export function bottomBarRouteOf(item: BottomBarItem): RouteName {
   return ITEMS[item].route;
 }
 

@@ -1,13 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n, type AppL10n } from '../l10n/app-l10n';
 import type { LocalPurgeReport } from '../models/local-purge-report';
+import { useAppNavigation } from '../routes/app-navigation';
+import { RouteNames } from '../routes/route-names';
 import { LocalDataPurge } from '../services/local-data-purge';
 import { debugLog } from '../utils/debug-log';
 
-const LOGIN_ROUTE = '/login-screen';
+const LOGIN_ROUTE = RouteNames.login;
 
 /** The texts of the logout confirmation. */
 export interface LogoutDialogTexts {
@@ -97,7 +98,7 @@ interface PendingQuestion {
  */
 export function useLogoutContext(): [LogoutContext, ReactElement] {
   const l10n = useL10n();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const open = useRef(true);
   const [pending, setPending] = useState<PendingQuestion | null>(null);
   const pendingRef = useRef<PendingQuestion | null>(null);

@@ -1,4 +1,6 @@
 import type { RouteArgs } from '../../routes/route-arguments';
+import { RouteNames, type RouteName } from '../../routes/route-names';
+import { roleOwnStartScreen, startScreenFor } from '../../routes/start-screen-policy';
 import { AuthLoginException, AuthService } from '../../services/auth-service';
 import { BiometricAuthService } from '../../services/biometric-auth-service';
 import { FCMService } from '../../services/fcm-service';
@@ -27,11 +29,9 @@ export const LoginNotices = {
     'Connectez-vous une fois avec votre mot de passe, puis activez la connexion rapide pour utiliser Face ID / empreinte.',
 } as const;
 
-const DASHBOARD = '/agent-dashboard';
-const CONTRACT = '/contract-acceptance-screen';
-const TWO_FA = '/two-fa-verification-screen';
-const MEAL_SCANNER = '/meal-manager-scanner-screen';
-const LOGISTIQUE_SCANNER = '/logistique-scanner-screen';
+const DASHBOARD = RouteNames.agentDashboard;
+const CONTRACT = RouteNames.contractAcceptance;
+const TWO_FA = RouteNames.twoFaVerification;
 
 /** The services a sign-in uses. */
 export interface LoginDependencies {
@@ -95,9 +95,9 @@ export interface LoginHost {
   askBiometricEnrollment(): Promise<boolean>;
   /** A routing notice in the theme's tertiary colour. */
   showNotice(text: string): void;
-  push(route: string, args?: RouteArgs): void;
+  push(route: RouteName, args?: RouteArgs): void;
   /** Replaces the login screen. */
-  replace(route: string, args?: RouteArgs): void;
+  replace(route: RouteName, args?: RouteArgs): void;
 }
 
 function nonBlank(value: string | null | undefined): string | null {
@@ -107,15 +107,6 @@ function nonBlank(value: string | null | undefined): string | null {
 
 function nonEmpty(value: string | null | undefined): string | null {
   return value ? value : null;
-}
-
-/** The start screen of a manager role after a password sign-in; null for other roles. */
-function managerStartScreen(role: string): string | null {
-  if (role === 'RESPONSABLE_REPAS') return MEAL_SCANNER;
-  if (role === 'RESPONSABLE_LOGISTIQUE' || role === 'RESPONSABLE_UNIFORME') {
-    return LOGISTIQUE_SCANNER;
-  }
-  return null;
 }
 
 /** Reads the screen's biometric flags; any failure leaves quick login off. */
@@ -252,12 +243,12 @@ export class LoginFlow {
         return;
       }
       if (profileCompletion || incomplete) {
-        const managerScreen = managerStartScreen(role);
+        const managerScreen = roleOwnStartScreen('login', role);
         if (managerScreen) {
           host.replace(managerScreen);
           return;
         }
-        let target = DASHBOARD;
+        let target: RouteName = DASHBOARD;
         if (contract || step === 4) target = CONTRACT;
         else if (profileCompletion || step === 3) target = DASHBOARD;
         else if (step === 2) target = TWO_FA;
@@ -277,7 +268,7 @@ export class LoginFlow {
         host.showNotice(LoginNotices.pendingValidation);
       }
       if (!host.isMounted()) return;
-      host.replace(managerStartScreen(role) ?? DASHBOARD);
+      host.replace(startScreenFor('login', role));
     } catch (error) {
       debugLog(`❌ [login] sign-in failed: ${error instanceof Error ? error.name : 'error'}`);
       if (!host.isMounted()) return;

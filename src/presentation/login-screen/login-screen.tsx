@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import {
   Keyboard,
@@ -16,7 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
 import { openExternalUrl } from '../../platform/external-links';
-import type { RouteArgs } from '../../routes/route-arguments';
+import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
+import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppType } from '../../theme/app-type';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -67,7 +66,7 @@ async function openPrivacyPolicy(): Promise<boolean> {
 export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScreenProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const sp = Math.min(width, 480) / 300;
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
@@ -127,9 +126,8 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             backgroundColor: theme.colors.tertiary ?? theme.colors.secondary,
             textColor: theme.colors.onPrimary,
           }),
-        push: (route: string, args?: RouteArgs) => navigation.navigate(route, args),
-        replace: (route: string, args?: RouteArgs) =>
-          navigation.dispatch(StackActions.replace(route, args)),
+        push: routeMovesOf(navigation).navigate,
+        replace: routeMovesOf(navigation).replace,
       },
       dependencies,
     );
@@ -285,7 +283,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             mode="text"
             style={styles.forgot}
             disabled={loading}
-            onPress={() => navigation.navigate('/forgot-password-screen')}
+            onPress={() => navigation.navigate(RouteNames.forgotPassword)}
           >
             {pick('Mot de passe oublié?', 'هل نسيت كلمة المرور؟')}
           </Button>
@@ -332,7 +330,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               testID="login-create-account"
               mode="text"
               disabled={loading}
-              onPress={() => navigation.navigate('/identity-scan-screen')}
+              onPress={() => navigation.navigate(RouteNames.identityScan)}
             >
               {pick('Créer mon compte', 'إنشاء حساب')}
             </Button>

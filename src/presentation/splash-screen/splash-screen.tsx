@@ -1,9 +1,3 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -19,7 +13,7 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
-import type { RouteArgs } from '../../routes/route-arguments';
+import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import type { VersionCheckResult } from '../../services/version-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppType } from '../../theme/app-type';
@@ -49,7 +43,7 @@ const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 export function SplashScreen({ dependencies = sharedSplashDependencies }: SplashScreenProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const sp = Math.min(width, 480) / 300;
   const [logoutContext, logoutDialog] = useLogoutContext();
@@ -98,10 +92,8 @@ export function SplashScreen({ dependencies = sharedSplashDependencies }: Splash
         l10n: () => l10nRef.current,
         setStatus,
         setLoading,
-        replace: (route: string, args?: RouteArgs) =>
-          navigation.dispatch(StackActions.replace(route, args)),
-        push: (route: string, args?: RouteArgs) =>
-          navigation.dispatch(StackActions.push(route, args)),
+        replace: routeMovesOf(navigation).replace,
+        push: routeMovesOf(navigation).push,
         showForceUpdate: setUpdateResult,
         showInitializationError: () => setErrorOpen(true),
         handleSessionRevoked: () => LogoutHelper.handleSessionRevoked(logoutRef.current),

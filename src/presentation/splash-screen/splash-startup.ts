@@ -1,6 +1,8 @@
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
+import { RouteNames, type RouteName } from '../../routes/route-names';
+import { isManagerRole, startScreenFor } from '../../routes/start-screen-policy';
 import { AuthService } from '../../services/auth-service';
 import { BiometricAuthService } from '../../services/biometric-auth-service';
 import { FCMService } from '../../services/fcm-service';
@@ -48,28 +50,20 @@ export const SplashPauses = {
   offlineCapabilities: 400,
 } as const;
 
-const MANAGER_ROLES: ReadonlySet<string> = new Set([
-  'RESPONSABLE_REPAS',
-  'RESPONSABLE_LOGISTIQUE',
-  'RESPONSABLE_UNIFORME',
-]);
-
 export const SplashRoutes = {
-  login: '/login-screen',
-  identityScan: '/identity-scan-screen',
-  contract: '/contract-acceptance-screen',
-  twoFa: '/two-fa-verification-screen',
-  notifications: '/notifications-screen',
-  mealScanner: '/meal-manager-scanner-screen',
-  logistiqueScanner: '/logistique-scanner-screen',
-  dashboard: '/agent-dashboard',
+  login: RouteNames.login,
+  identityScan: RouteNames.identityScan,
+  contract: RouteNames.contractAcceptance,
+  twoFa: RouteNames.twoFaVerification,
+  notifications: RouteNames.notifications,
+  mealScanner: RouteNames.mealManagerScanner,
+  logistiqueScanner: RouteNames.logistiqueScanner,
+  dashboard: RouteNames.agentDashboard,
 } as const;
 
 /** The start screen of a role when the app starts with a stored session. */
-export function roleStartScreen(role: string | null): string {
-  if (role === 'RESPONSABLE_REPAS') return SplashRoutes.mealScanner;
-  if (role === 'RESPONSABLE_LOGISTIQUE') return SplashRoutes.logistiqueScanner;
-  return SplashRoutes.dashboard;
+export function roleStartScreen(role: string | null): RouteName {
+  return startScreenFor('splash', role);
 }
 
 /** True for the text of a registration-status failure that means the session is gone. */
@@ -153,9 +147,9 @@ export interface SplashHost {
   setStatus(text: string): void;
   setLoading(loading: boolean): void;
   /** Replaces the splash with the route. */
-  replace(route: string, args?: RouteArgs): void;
+  replace(route: RouteName, args?: RouteArgs): void;
   /** Opens the route above the current one. */
-  push(route: string, args?: RouteArgs): void;
+  push(route: RouteName, args?: RouteArgs): void;
   showForceUpdate(result: VersionCheckResult): void;
   showInitializationError(): void;
   /** The purge of a revoked session, then the login screen alone on the stack. */
@@ -218,7 +212,7 @@ export class SplashStartup {
       await deps.wait(SplashPauses.sessionFound);
       const role = await deps.storage.getUserRole();
       let passed = true;
-      if (!role || !MANAGER_ROLES.has(role)) {
+      if (!isManagerRole(role)) {
         this.status('registrationCheck');
         await deps.wait(SplashPauses.registrationCheck);
         passed = await this.checkRegistrationStatus();

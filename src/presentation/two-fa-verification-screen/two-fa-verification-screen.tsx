@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useAppNavigation } from '../../routes/app-navigation';
+import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
@@ -47,7 +44,7 @@ export function TwoFaVerificationScreen({
 }: TwoFaVerificationScreenProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
   const target = { email, phone };
   const whatsApp = isWhatsAppMode(target);
@@ -100,7 +97,7 @@ export function TwoFaVerificationScreen({
       await verifyCode(dependencies, target, codeOf(values));
       if (!mounted.current) return;
       setIsLoading(false);
-      navigation.dispatch(StackActions.replace('/agent-dashboard'));
+      navigation.dispatch(StackActions.replace(RouteNames.agentDashboard));
     } catch (error) {
       debugLog(`⚠️ [2fa] verification failed: ${error instanceof Error ? error.name : 'error'}`);
       if (!mounted.current) return;
@@ -156,7 +153,7 @@ export function TwoFaVerificationScreen({
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('/login-screen'));
+    else navigation.dispatch(StackActions.replace(RouteNames.login));
   };
 
   const complete = isComplete(digits);
