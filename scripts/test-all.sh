@@ -16,6 +16,7 @@ mkdir -p "$export_tmp"
 
 step "types";            npx tsc --noEmit || status=1
 step "lint and format";  { npx eslint . && npx prettier --check . && node scripts/gen-icon-table.js --check; } || status=1
+step "import cycles";    node scripts/check-import-cycles.js || status=1
 
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile="$work/jest.json" || status=1

@@ -5,6 +5,7 @@ import type { PlainPreferences } from '../platform/preferences.types';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
 import type { AppLocale } from './app-l10n';
+import { sharedInstance } from '../utils/shared-instance';
 
 export type AppLanguageCode = 'fr' | 'ar';
 
@@ -21,11 +22,10 @@ function languageCodeOf(locale: AppLocale | string): string {
 
 /** The app's language: French unless the user chose Arabic. Kept under "vrn_lang". */
 export class LocaleController extends ChangeNotifier {
-  private static shared: LocaleController | null = null;
+  private static readonly shared = sharedInstance(() => new LocaleController());
 
   static get instance(): LocaleController {
-    if (!LocaleController.shared) LocaleController.shared = new LocaleController();
-    return LocaleController.shared;
+    return LocaleController.shared.get();
   }
 
   private current: AppLocale = FRENCH;

@@ -14,6 +14,7 @@ import { checkApiBaseUrl } from '../utils/secure-url';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
 import * as uploads from '../utils/upload-urls';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** Paths that never carry the bearer token (compared whole and case-sensitively). */
 export const PUBLIC_PATHS: readonly string[] = [
@@ -94,7 +95,7 @@ function decodeBody(
  * on answer bodies.
  */
 export class ApiService {
-  private static shared: ApiService | null = null;
+  private static readonly shared = sharedInstance(() => new ApiService());
 
   static readonly navigatorKey = new NavigatorKey();
 
@@ -112,7 +113,7 @@ export class ApiService {
   }
 
   static get instance(): ApiService {
-    return (ApiService.shared ??= new ApiService());
+    return ApiService.shared.get();
   }
 
   private _client: AxiosInstance | null = null;

@@ -1,15 +1,16 @@
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /**
  * Poked when a push message about a project or event assignment arrives; the home and events
  * screens listen while they are open and reload their assignment data.
  */
 export class AssignmentRefreshNotifier extends ChangeNotifier {
-  private static shared: AssignmentRefreshNotifier | null = null;
+  private static readonly shared = sharedInstance(() => new AssignmentRefreshNotifier());
 
   static get instance(): AssignmentRefreshNotifier {
-    return (AssignmentRefreshNotifier.shared ??= new AssignmentRefreshNotifier());
+    return AssignmentRefreshNotifier.shared.get();
   }
 
   private _lastType: string | null = null;

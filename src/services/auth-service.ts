@@ -42,6 +42,7 @@ import { uploadFileName, type UploadFile } from '../platform/upload-file.types';
 import { OTP_CAPABILITY } from '../utils/build-settings';
 import { debugLog } from '../utils/debug-log';
 import { asJsonObject, isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 const LOGIN_FALLBACK_TEXT = 'Une erreur est survenue lors de la connexion';
 const INVALID_ANSWER_TEXT = 'Réponse invalide du serveur';
@@ -92,11 +93,13 @@ function envelopeOf<T>(
  * user (after stripping a leading "Exception: ").
  */
 export class AuthService {
-  private static shared: AuthService | null = null;
+  private static readonly shared = sharedInstance(
+    () => new AuthService(ApiService.instance.client),
+  );
 
   /** The one instance, over the shared client (which must be initialised first). */
   static get instance(): AuthService {
-    return (AuthService.shared ??= new AuthService(ApiService.instance.client));
+    return AuthService.shared.get();
   }
 
   constructor(protected readonly client: AxiosInstance) {}

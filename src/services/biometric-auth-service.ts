@@ -3,6 +3,7 @@ import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform
 import { secureStore } from '../platform/secure-store';
 import type { SecureItemOptions, SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** Encrypted-store keys of the quick login, written only by `BiometricAuthService`. */
 export const BiometricKeys = {
@@ -43,10 +44,10 @@ function prompt(reason: string, biometricOnly: boolean): BiometricPromptOptions 
  * supports it they can be decrypted only through its own biometric prompt.
  */
 export class BiometricAuthService {
-  private static shared: BiometricAuthService | null = null;
+  private static readonly shared = sharedInstance(() => new BiometricAuthService());
 
   static get instance(): BiometricAuthService {
-    return (BiometricAuthService.shared ??= new BiometricAuthService());
+    return BiometricAuthService.shared.get();
   }
 
   constructor(

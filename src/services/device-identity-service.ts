@@ -3,6 +3,7 @@ import type { SecureRandom } from '../platform/secure-random.types';
 import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** Encrypted-store key of the installation id. */
 export const DEVICE_ID_KEY = 'kelto_device_id_v1';
@@ -29,10 +30,10 @@ export function uuidV4FromBytes(random: Uint8Array): string {
  * deleted.
  */
 export class DeviceIdentityService {
-  private static shared: DeviceIdentityService | null = null;
+  private static readonly shared = sharedInstance(() => new DeviceIdentityService());
 
   static get instance(): DeviceIdentityService {
-    return (DeviceIdentityService.shared ??= new DeviceIdentityService());
+    return DeviceIdentityService.shared.get();
   }
 
   private cachedId: string | null = null;

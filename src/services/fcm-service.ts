@@ -2,17 +2,17 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /**
  * Push notifications. This build has no push messaging object on any platform, so the service
  * reports push as unavailable and its calls only log that.
  */
 export class FCMService {
-  private static shared: FCMService | null = null;
+  private static readonly shared = sharedInstance(() => new FCMService());
 
   static get instance(): FCMService {
-    if (!FCMService.shared) FCMService.shared = new FCMService();
-    return FCMService.shared;
+    return FCMService.shared.get();
   }
 
   private initialized = false;

@@ -3,6 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
 import { ValueNotifier } from '../utils/value-notifier';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** The topic that, in a change, matches every subscriber. */
 export const WILDCARD_TOPIC = 'DATA';
@@ -75,7 +76,13 @@ export interface LiveDataServiceDeps {
  * the app's foreground flag that live-refreshing screens wait on.
  */
 export class LiveDataService {
-  private static shared: LiveDataService | null = null;
+  private static readonly shared = sharedInstance(
+    () =>
+      new LiveDataService({
+        currentProjectId: () => LiveDataService.projectLink(),
+        lifecycle: appLifecycle,
+      }),
+  );
 
   /** The project the shared bus filters on; linked once at start-up, none before. */
   private static projectLink: () => string | null = () => null;
@@ -86,10 +93,7 @@ export class LiveDataService {
   }
 
   static get instance(): LiveDataService {
-    return (LiveDataService.shared ??= new LiveDataService({
-      currentProjectId: () => LiveDataService.projectLink(),
-      lifecycle: appLifecycle,
-    }));
+    return LiveDataService.shared.get();
   }
 
   /** Whether the app is in the foreground; starts true, follows the platform once observing. */

@@ -1,20 +1,22 @@
-import { BiometricAuthService } from './biometric-auth-service';
-import { DeviceIdentityService } from './device-identity-service';
-import { FCMService } from './fcm-service';
-import { OfflineCredentialService } from './offline-credential-service';
-import { OfflineModeController } from './offline-mode-controller';
-import { OfflineSessionService } from './offline-session-service';
-import { OnboardingDraftService } from './onboarding-draft-service';
-import { PermissionService } from './permission-service';
-import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
-import { StorageService } from './storage-service';
-import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { servicesWith } from './app-services';
+import type { BiometricAuthService } from './biometric-auth-service';
+import type { DeviceIdentityService } from './device-identity-service';
+import type { FCMService } from './fcm-service';
+import type { OfflineCredentialService } from './offline-credential-service';
+import type { OfflineModeController } from './offline-mode-controller';
+import type { OfflineSessionService } from './offline-session-service';
+import type { OnboardingDraftService } from './onboarding-draft-service';
+import type { PermissionService } from './permission-service';
+import type { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
+import type { StorageService } from './storage-service';
+import type { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
 import { LocalPurgeReport } from '../models/local-purge-report';
 import { appFiles } from '../platform/app-files';
 import type { AppFiles } from '../platform/app-files.types';
 import { imageCache } from '../platform/image-cache';
 import type { ImageCache } from '../platform/image-cache.types';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** What one variant of the purge does besides the steps every variant runs. */
 export interface PurgeOptions {
@@ -48,43 +50,22 @@ export interface LocalPurgeDependencies {
 }
 
 /** The process-wide services, looked up when a purge runs. */
-const sharedDependencies: LocalPurgeDependencies = {
-  get teamChatNotifier() {
-    return TeamChatInboundNotifier.instance;
-  },
-  get registrationNotifier() {
-    return RegistrationRealtimeNotifier.instance;
-  },
-  get offlineMode() {
-    return OfflineModeController.instance;
-  },
-  get push() {
-    return FCMService.instance;
-  },
-  get offlineCredential() {
-    return OfflineCredentialService.instance;
-  },
-  get biometric() {
-    return BiometricAuthService.instance;
-  },
-  get offlineSession() {
-    return OfflineSessionService.instance;
-  },
-  get storage() {
-    return StorageService.instance;
-  },
-  get onboardingDraft() {
-    return OnboardingDraftService.instance;
-  },
-  get permissions() {
-    return PermissionService.instance;
-  },
-  get deviceIdentity() {
-    return DeviceIdentityService.instance;
-  },
-  imageCache,
-  files: appFiles,
-};
+const sharedDependencies: LocalPurgeDependencies = servicesWith(
+  [
+    'teamChatNotifier',
+    'registrationNotifier',
+    'offlineMode',
+    'push',
+    'offlineCredential',
+    'biometric',
+    'offlineSession',
+    'storage',
+    'onboardingDraft',
+    'permissions',
+    'deviceIdentity',
+  ],
+  { imageCache, files: appFiles },
+);
 
 /** Temporary files of the app that hold personal data: document crops and team-chat media. */
 const OWNED_TEMP_PREFIXES = ['CROP_', 'vrn_chat_'];
@@ -127,10 +108,10 @@ export const ACCOUNT_DELETION_OPTIONS: PurgeOptions = Object.freeze({
  * access token is deleted.
  */
 export class LocalDataPurge {
-  private static shared: LocalDataPurge | null = null;
+  private static readonly shared = sharedInstance(() => new LocalDataPurge());
 
   static get instance(): LocalDataPurge {
-    return (LocalDataPurge.shared ??= new LocalDataPurge());
+    return LocalDataPurge.shared.get();
   }
 
   static afterLogout(): Promise<LocalPurgeReport> {

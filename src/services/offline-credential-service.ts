@@ -5,16 +5,17 @@ import { DeviceIdentityService } from './device-identity-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 const OFFLINE_CREDENTIAL_PATH = '/me/attendance-qr/offline-credential';
 const REVOKE_TIMEOUT_MS = 5_000;
 
 /** The offline attendance credential of this installation on the back end. */
 export class OfflineCredentialService {
-  private static shared: OfflineCredentialService | null = null;
+  private static readonly shared = sharedInstance(() => new OfflineCredentialService());
 
   static get instance(): OfflineCredentialService {
-    return (OfflineCredentialService.shared ??= new OfflineCredentialService());
+    return OfflineCredentialService.shared.get();
   }
 
   constructor(

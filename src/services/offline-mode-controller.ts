@@ -1,16 +1,17 @@
 import { connectivity as platformConnectivity } from '../platform/connectivity';
 import type { Connectivity } from '../platform/connectivity.types';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { sharedInstance } from '../utils/shared-instance';
 
 /**
  * Whether the app runs in offline mode, and the phone's connectivity as the platform reports it.
  * Every online/offline decision asks `hasConnectivity` first.
  */
 export class OfflineModeController extends ChangeNotifier {
-  private static shared: OfflineModeController | null = null;
+  private static readonly shared = sharedInstance(() => new OfflineModeController());
 
   static get instance(): OfflineModeController {
-    return (OfflineModeController.shared ??= new OfflineModeController());
+    return OfflineModeController.shared.get();
   }
 
   private _offline = false;

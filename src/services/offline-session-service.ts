@@ -2,6 +2,7 @@ import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** Encrypted-store keys of the offline records. */
 export const OfflineKeys = {
@@ -20,10 +21,10 @@ export interface StoredOfflineCredential {
  * credential and the last verified context. None of the calls throws.
  */
 export class OfflineSessionService {
-  private static shared: OfflineSessionService | null = null;
+  private static readonly shared = sharedInstance(() => new OfflineSessionService());
 
   static get instance(): OfflineSessionService {
-    return (OfflineSessionService.shared ??= new OfflineSessionService());
+    return OfflineSessionService.shared.get();
   }
 
   constructor(

@@ -4,6 +4,7 @@ import { temporaryFiles } from '../platform/temporary-files';
 import type { TemporaryFiles } from '../platform/temporary-files.types';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** The encrypted-store key of the draft. */
 export const ONBOARDING_DRAFT_KEY = 'onboarding_identity_draft_v1';
@@ -20,10 +21,10 @@ const PHOTO_PATH_MEMBERS = ['cinFrontPath', 'cinBackPath'] as const;
  * photos, so it lives in the encrypted store. No operation reports a failure to its caller.
  */
 export class OnboardingDraftService {
-  private static shared: OnboardingDraftService | null = null;
+  private static readonly shared = sharedInstance(() => new OnboardingDraftService());
 
   static get instance(): OnboardingDraftService {
-    return (OnboardingDraftService.shared ??= new OnboardingDraftService());
+    return OnboardingDraftService.shared.get();
   }
 
   constructor(

@@ -3,6 +3,7 @@ import { UserPermissions } from '../models/user-permissions';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** An integer that rises by one each time the capability set changes; listeners are told. */
 export class RevisionNotifier extends ChangeNotifier {
@@ -27,10 +28,12 @@ export class RevisionNotifier extends ChangeNotifier {
  * process starts with the last known capabilities.
  */
 export class PermissionService {
-  private static shared: PermissionService | null = null;
+  private static readonly shared = sharedInstance(
+    () => new PermissionService(StorageService.instance),
+  );
 
   static get instance(): PermissionService {
-    return (PermissionService.shared ??= new PermissionService(StorageService.instance));
+    return PermissionService.shared.get();
   }
 
   private _current: UserPermissions = UserPermissions.empty;

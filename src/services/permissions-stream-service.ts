@@ -12,6 +12,7 @@ import type { EventStreamBody, EventStreamTransport } from '../platform/event-st
 import { debugLog } from '../utils/debug-log';
 import { textFormOf, isJsonObject, type JsonObject } from '../utils/json-readers';
 import { ValueNotifier } from '../utils/value-notifier';
+import { sharedInstance } from '../utils/shared-instance';
 
 export const PERMISSIONS_STREAM_PATH = '/realtime/permissions-stream';
 /** The longest wait for the answer's head, and then between two chunks of its body. */
@@ -139,7 +140,19 @@ interface StreamSubscription {
  * the event, data changes go to the live-data bus. Reconnects with back-off.
  */
 export class PermissionsStreamService {
-  private static shared: PermissionsStreamService | null = null;
+  private static readonly shared = sharedInstance(
+    () =>
+      new PermissionsStreamService({
+        transport: eventStream,
+        getAccessToken: () => StorageService.instance.getAccessToken(),
+        baseUrl: () => ApiService.instance.baseUrl,
+        lifecycle: appLifecycle,
+        refresh: () => PermissionsStreamService.refreshLink(),
+        navigate: openEventDetail,
+        emit: (change) => LiveDataService.instance.emit(change),
+        permissions: () => PermissionService.instance.current,
+      }),
+  );
 
   /** How the shared stream re-reads the registration status; linked once at start-up. */
   private static refreshLink: () => Promise<void> = async () => {
@@ -152,16 +165,7 @@ export class PermissionsStreamService {
   }
 
   static get instance(): PermissionsStreamService {
-    return (PermissionsStreamService.shared ??= new PermissionsStreamService({
-      transport: eventStream,
-      getAccessToken: () => StorageService.instance.getAccessToken(),
-      baseUrl: () => ApiService.instance.baseUrl,
-      lifecycle: appLifecycle,
-      refresh: () => PermissionsStreamService.refreshLink(),
-      navigate: openEventDetail,
-      emit: (change) => LiveDataService.instance.emit(change),
-      permissions: () => PermissionService.instance.current,
-    }));
+    return PermissionsStreamService.shared.get();
   }
 
   /** Rises by one after every capability refresh the stream triggers, failed or not. */

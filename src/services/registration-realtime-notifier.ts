@@ -7,6 +7,7 @@ import type { RegistrationStatusResponse } from '../models/registration-status-r
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
 import { ValueNotifier } from '../utils/value-notifier';
+import { sharedInstance } from '../utils/shared-instance';
 
 export const POLL_INTERVAL_MS = 12_000;
 export const AWAITING_ASSIGNMENT_POLL_INTERVAL_MS = 4_000;
@@ -69,10 +70,10 @@ function materialSignature(status: RegistrationStatusResponse): string {
  * the latest one read.
  */
 export class RegistrationRealtimeNotifier extends ChangeNotifier {
-  private static shared: RegistrationRealtimeNotifier | null = null;
+  private static readonly shared = sharedInstance(() => new RegistrationRealtimeNotifier());
 
   static get instance(): RegistrationRealtimeNotifier {
-    return (RegistrationRealtimeNotifier.shared ??= new RegistrationRealtimeNotifier());
+    return RegistrationRealtimeNotifier.shared.get();
   }
 
   /** The latest status read; null before the first one and after `stop`. */

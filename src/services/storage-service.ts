@@ -4,6 +4,7 @@ import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { parseIsoDateTime } from '../utils/json-readers';
 import { LocalNotificationMirror, type LocalNotificationRecord } from './local-notification-mirror';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** Keys of the encrypted store kept by `StorageService`. */
 export const SecureKeys = {
@@ -117,10 +118,10 @@ function asText(value: PrefValue | null): string | null {
  * everything else in the plain preferences. Caches nothing; every call goes to the stores.
  */
 export class StorageService {
-  private static shared: StorageService | null = null;
+  private static readonly shared = sharedInstance(() => new StorageService());
 
   static get instance(): StorageService {
-    return (StorageService.shared ??= new StorageService());
+    return StorageService.shared.get();
   }
 
   constructor(

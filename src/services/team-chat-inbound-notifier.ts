@@ -1,14 +1,15 @@
 import { ChangeNotifier } from '../utils/change-notifier';
+import { sharedInstance } from '../utils/shared-instance';
 
 /**
  * The team chat's inbound notifier: the unread count of the current team chat. The root creates
  * it; the purge stops it.
  */
 export class TeamChatInboundNotifier extends ChangeNotifier {
-  private static shared: TeamChatInboundNotifier | null = null;
+  private static readonly shared = sharedInstance(() => new TeamChatInboundNotifier());
 
   static get instance(): TeamChatInboundNotifier {
-    return (TeamChatInboundNotifier.shared ??= new TeamChatInboundNotifier());
+    return TeamChatInboundNotifier.shared.get();
   }
 
   private _unreadCount = 0;

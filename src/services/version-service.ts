@@ -5,6 +5,7 @@ import type { AppInfo } from '../platform/app-info.types';
 import { debugLog } from '../utils/debug-log';
 import { ApiService } from './api-service';
 import { isAnswered, resultLogKind, send } from './http-request';
+import { sharedInstance } from '../utils/shared-instance';
 
 export const DEFAULT_UPDATE_MESSAGE = 'Une nouvelle version est disponible';
 
@@ -51,12 +52,12 @@ export function isVersionLessThan(current: string, minimum: string): boolean {
 
 /** Whether the installed version must be replaced before the app may be used. */
 export class VersionService {
-  private static shared: VersionService | null = null;
+  private static readonly shared = sharedInstance(
+    () => new VersionService(ApiService.instance.client),
+  );
 
   static get instance(): VersionService {
-    if (!VersionService.shared)
-      VersionService.shared = new VersionService(ApiService.instance.client);
-    return VersionService.shared;
+    return VersionService.shared.get();
   }
 
   constructor(

@@ -4,6 +4,7 @@ import { preferences } from '../platform/preferences';
 import type { PlainPreferences } from '../platform/preferences.types';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 export type AppThemeMode = 'light' | 'dark';
 
@@ -11,11 +12,10 @@ export const THEME_PREFERENCE_KEY = 'kelto_theme';
 
 /** The app's look: light unless the user chose dark. Kept under "kelto_theme". */
 export class ThemeController extends ChangeNotifier {
-  private static shared: ThemeController | null = null;
+  private static readonly shared = sharedInstance(() => new ThemeController());
 
   static get instance(): ThemeController {
-    if (!ThemeController.shared) ThemeController.shared = new ThemeController();
-    return ThemeController.shared;
+    return ThemeController.shared.get();
   }
 
   private mode: AppThemeMode = 'light';

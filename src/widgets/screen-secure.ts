@@ -2,16 +2,17 @@ import { secureScreenChannel } from '../platform/screen-capture';
 import type { SecureScreenChannel } from '../platform/screen-capture.types';
 import { AppConfig } from '../services/app-config';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /**
  * Counts the screenshot-protected zones on screen so that nested or overlapping zones send one
  * "enable" and one "disable". Whether protection is used at all is the remote switch's choice.
  */
 export class ScreenSecure {
-  private static shared: ScreenSecure | null = null;
+  private static readonly shared = sharedInstance(() => new ScreenSecure());
 
   static get instance(): ScreenSecure {
-    return (ScreenSecure.shared ??= new ScreenSecure());
+    return ScreenSecure.shared.get();
   }
 
   private _count = 0;

@@ -1,11 +1,12 @@
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames, type RouteName } from '../../routes/route-names';
 import { roleOwnStartScreen, startScreenFor } from '../../routes/start-screen-policy';
-import { AuthLoginException, AuthService } from '../../services/auth-service';
-import { BiometricAuthService } from '../../services/biometric-auth-service';
-import { FCMService } from '../../services/fcm-service';
-import { PermissionService } from '../../services/permission-service';
-import { StorageService } from '../../services/storage-service';
+import { servicesWith } from '../../services/app-services';
+import { AuthLoginException, type AuthService } from '../../services/auth-service';
+import type { BiometricAuthService } from '../../services/biometric-auth-service';
+import type { FCMService } from '../../services/fcm-service';
+import type { PermissionService } from '../../services/permission-service';
+import type { StorageService } from '../../services/storage-service';
 import { UserPermissions } from '../../models/user-permissions';
 import { haptics as platformHaptics } from '../../platform/haptics';
 import type { Haptics } from '../../platform/haptics.types';
@@ -56,25 +57,10 @@ export interface LoginDependencies {
   readonly haptics: Haptics;
 }
 
-export const sharedLoginDependencies: LoginDependencies = {
-  get auth() {
-    return AuthService.instance;
-  },
-  get storage() {
-    return StorageService.instance;
-  },
-  get permissions() {
-    return PermissionService.instance;
-  },
-  get biometric() {
-    return BiometricAuthService.instance;
-  },
-  get push() {
-    return FCMService.instance;
-  },
-  offlineCredential: sharedOfflineProvisioning,
-  haptics: platformHaptics,
-};
+export const sharedLoginDependencies: LoginDependencies = servicesWith(
+  ['auth', 'storage', 'permissions', 'biometric', 'push'],
+  { offlineCredential: sharedOfflineProvisioning, haptics: platformHaptics },
+);
 
 /** The biometric quick-login state of the screen, read once when it opens. */
 export interface BiometricFlags {

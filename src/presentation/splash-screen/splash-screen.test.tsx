@@ -24,8 +24,8 @@ function dependencies(version: VersionCheckResult | null): SplashDependencies {
   return {
     version: { checkVersion: async () => version },
     storage: { isLoggedIn: async () => false },
-    draft: { hasFresh: async () => false },
-    teamChat: { stop: () => {} },
+    onboardingDraft: { hasFresh: async () => false },
+    teamChatNotifier: { stop: () => {} },
     wait: sharedSplashDependencies.wait,
   } as unknown as SplashDependencies;
 }

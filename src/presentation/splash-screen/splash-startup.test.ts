@@ -101,8 +101,8 @@ async function prepare(s: Scenario): Promise<Run> {
       },
     },
     storage,
-    teamChat: { stop: jest.fn() },
-    draft: { hasFresh: async () => !!s.freshDraft },
+    teamChatNotifier: { stop: jest.fn() },
+    onboardingDraft: { hasFresh: async () => !!s.freshDraft },
     auth: { getRegistrationStatus: calls.registration },
     permissions: { update: calls.permissions },
     offlineSession: {
@@ -282,7 +282,7 @@ describe('stored session × registration status × role', () => {
   test('without a session no registration request is sent and the chat notifier stops', async () => {
     const run = await runSplash({});
     expect(run.calls.registration).not.toHaveBeenCalled();
-    expect((run.deps.teamChat as { stop: jest.Mock }).stop).toHaveBeenCalled();
+    expect((run.deps.teamChatNotifier as { stop: jest.Mock }).stop).toHaveBeenCalled();
   });
 
   test('the two-factor screen gets the stored e-mail', async () => {

@@ -3,17 +3,18 @@ import { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames, type RouteName } from '../../routes/route-names';
 import { isManagerRole, startScreenFor } from '../../routes/start-screen-policy';
-import { AuthService } from '../../services/auth-service';
-import { BiometricAuthService } from '../../services/biometric-auth-service';
-import { FCMService } from '../../services/fcm-service';
+import { servicesWith } from '../../services/app-services';
+import type { AuthService } from '../../services/auth-service';
+import type { BiometricAuthService } from '../../services/biometric-auth-service';
+import type { FCMService } from '../../services/fcm-service';
 import { LocalDataPurge } from '../../services/local-data-purge';
-import { OfflineModeController } from '../../services/offline-mode-controller';
-import { OfflineSessionService } from '../../services/offline-session-service';
-import { OnboardingDraftService } from '../../services/onboarding-draft-service';
-import { PermissionService } from '../../services/permission-service';
-import { StorageService } from '../../services/storage-service';
-import { TeamChatInboundNotifier } from '../../services/team-chat-inbound-notifier';
-import { VersionService, type VersionCheckResult } from '../../services/version-service';
+import type { OfflineModeController } from '../../services/offline-mode-controller';
+import type { OfflineSessionService } from '../../services/offline-session-service';
+import type { OnboardingDraftService } from '../../services/onboarding-draft-service';
+import type { PermissionService } from '../../services/permission-service';
+import type { StorageService } from '../../services/storage-service';
+import type { TeamChatInboundNotifier } from '../../services/team-chat-inbound-notifier';
+import type { VersionCheckResult, VersionService } from '../../services/version-service';
 import { debugLog } from '../../utils/debug-log';
 import {
   sharedOfflineProvisioning,
@@ -83,8 +84,8 @@ export interface SplashDependencies {
     | 'clearCachedProjectAssignment'
     | 'saveIsProjectStaff'
   >;
-  readonly teamChat: Pick<TeamChatInboundNotifier, 'stop'>;
-  readonly draft: Pick<OnboardingDraftService, 'hasFresh'>;
+  readonly teamChatNotifier: Pick<TeamChatInboundNotifier, 'stop'>;
+  readonly onboardingDraft: Pick<OnboardingDraftService, 'hasFresh'>;
   readonly auth: Pick<AuthService, 'getRegistrationStatus'>;
   readonly permissions: Pick<PermissionService, 'update'>;
   readonly offlineSession: Pick<OfflineSessionService, 'merge' | 'getSnapshot'>;
@@ -103,41 +104,25 @@ export interface SplashDependencies {
   wait(ms: number): Promise<void>;
 }
 
-export const sharedSplashDependencies: SplashDependencies = {
-  get version() {
-    return VersionService.instance;
+export const sharedSplashDependencies: SplashDependencies = servicesWith(
+  [
+    'version',
+    'storage',
+    'teamChatNotifier',
+    'onboardingDraft',
+    'auth',
+    'permissions',
+    'offlineSession',
+    'offlineMode',
+    'biometric',
+    'push',
+  ],
+  {
+    offlineCredential: sharedOfflineProvisioning,
+    purge: { afterSessionRevoked: () => LocalDataPurge.afterSessionRevoked() },
+    wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   },
-  get storage() {
-    return StorageService.instance;
-  },
-  get teamChat() {
-    return TeamChatInboundNotifier.instance;
-  },
-  get draft() {
-    return OnboardingDraftService.instance;
-  },
-  get auth() {
-    return AuthService.instance;
-  },
-  get permissions() {
-    return PermissionService.instance;
-  },
-  get offlineSession() {
-    return OfflineSessionService.instance;
-  },
-  offlineCredential: sharedOfflineProvisioning,
-  get offlineMode() {
-    return OfflineModeController.instance;
-  },
-  get biometric() {
-    return BiometricAuthService.instance;
-  },
-  purge: { afterSessionRevoked: () => LocalDataPurge.afterSessionRevoked() },
-  get push() {
-    return FCMService.instance;
-  },
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+);
 
 /** What the sequence needs of the splash screen. */
 export interface SplashHost {
@@ -198,10 +183,10 @@ export class SplashStartup {
       this.status('sessionCheck');
       await deps.wait(SplashPauses.sessionCheck);
       if (!(await deps.storage.isLoggedIn())) {
-        deps.teamChat.stop();
+        deps.teamChatNotifier.stop();
         this.status('toLogin');
         await deps.wait(SplashPauses.toLogin);
-        const freshDraft = await deps.draft.hasFresh();
+        const freshDraft = await deps.onboardingDraft.hasFresh();
         if (!host.isMounted()) return;
         host.replace(SplashRoutes.login);
         if (freshDraft) host.push(SplashRoutes.identityScan);

@@ -1,7 +1,8 @@
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import type { ApiResponse } from '../../models/api-response';
-import { AuthService } from '../../services/auth-service';
-import { StorageService } from '../../services/storage-service';
+import { servicesWith } from '../../services/app-services';
+import type { AuthService } from '../../services/auth-service';
+import type { StorageService } from '../../services/storage-service';
 import { haptics as platformHaptics } from '../../platform/haptics';
 import type { Haptics } from '../../platform/haptics.types';
 import {
@@ -25,15 +26,9 @@ export interface TwoFaDependencies {
   readonly haptics: Haptics;
 }
 
-export const sharedTwoFaDependencies: TwoFaDependencies = {
-  get auth() {
-    return AuthService.instance;
-  },
-  get storage() {
-    return StorageService.instance;
-  },
+export const sharedTwoFaDependencies: TwoFaDependencies = servicesWith(['auth', 'storage'], {
   haptics: platformHaptics,
-};
+});
 
 /** Where the code was sent: to the e-mail identifier, or over WhatsApp to the phone. */
 export interface TwoFaTarget {

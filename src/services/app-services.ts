@@ -1,0 +1,120 @@
+// The one registry of the app's shared services. Screens and flows declare the part they use
+// (`Pick<AppServices, 'auth' | 'storage'>`, or narrower) and take the shared ones by default;
+// tests hand in fakes. Entries are read when used, so nothing is built before start-up has
+// prepared it (the HTTP client in particular).
+//
+// Adding a service: add its line to `AppServices` and its getter to `appServices`. The session
+// purge is not listed (it reaches every stateful service itself through this registry).
+import { ApiService } from './api-service';
+import { AssignmentRefreshNotifier } from './assignment-refresh-notifier';
+import { AuthService } from './auth-service';
+import { BiometricAuthService } from './biometric-auth-service';
+import { DeviceIdentityService } from './device-identity-service';
+import { FCMService } from './fcm-service';
+import { LiveDataService } from './live-data-service';
+import { OfflineCredentialService } from './offline-credential-service';
+import { OfflineModeController } from './offline-mode-controller';
+import { OfflineSessionService } from './offline-session-service';
+import { OnboardingDraftService } from './onboarding-draft-service';
+import { PermissionService } from './permission-service';
+import { PermissionsStreamService } from './permissions-stream-service';
+import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
+import { StorageService } from './storage-service';
+import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { VersionService } from './version-service';
+
+export interface AppServices {
+  readonly api: ApiService;
+  readonly auth: AuthService;
+  readonly storage: StorageService;
+  readonly permissions: PermissionService;
+  readonly biometric: BiometricAuthService;
+  readonly push: FCMService;
+  readonly version: VersionService;
+  readonly deviceIdentity: DeviceIdentityService;
+  readonly onboardingDraft: OnboardingDraftService;
+  readonly offlineSession: OfflineSessionService;
+  readonly offlineMode: OfflineModeController;
+  readonly offlineCredential: OfflineCredentialService;
+  readonly registrationNotifier: RegistrationRealtimeNotifier;
+  readonly permissionsStream: PermissionsStreamService;
+  readonly liveData: LiveDataService;
+  readonly teamChatNotifier: TeamChatInboundNotifier;
+  readonly assignmentRefresh: AssignmentRefreshNotifier;
+}
+
+export const appServices: AppServices = {
+  get api() {
+    return ApiService.instance;
+  },
+  get auth() {
+    return AuthService.instance;
+  },
+  get storage() {
+    return StorageService.instance;
+  },
+  get permissions() {
+    return PermissionService.instance;
+  },
+  get biometric() {
+    return BiometricAuthService.instance;
+  },
+  get push() {
+    return FCMService.instance;
+  },
+  get version() {
+    return VersionService.instance;
+  },
+  get deviceIdentity() {
+    return DeviceIdentityService.instance;
+  },
+  get onboardingDraft() {
+    return OnboardingDraftService.instance;
+  },
+  get offlineSession() {
+    return OfflineSessionService.instance;
+  },
+  get offlineMode() {
+    return OfflineModeController.instance;
+  },
+  get offlineCredential() {
+    return OfflineCredentialService.instance;
+  },
+  get registrationNotifier() {
+    return RegistrationRealtimeNotifier.instance;
+  },
+  get permissionsStream() {
+    return PermissionsStreamService.instance;
+  },
+  get liveData() {
+    return LiveDataService.instance;
+  },
+  get teamChatNotifier() {
+    return TeamChatInboundNotifier.instance;
+  },
+  get assignmentRefresh() {
+    return AssignmentRefreshNotifier.instance;
+  },
+};
+
+/**
+ * A view of some shared services, each read when used, with `extra` members (platform parts,
+ * helpers) beside them: the default dependencies of a screen or flow.
+ *
+ *   export const sharedLoginDependencies: LoginDependencies = servicesWith(
+ *     ['auth', 'storage'],
+ *     { haptics },
+ *   );
+ */
+export function servicesWith<K extends keyof AppServices, E extends object = object>(
+  keys: readonly K[],
+  extra: E = {} as E,
+  registry: AppServices = appServices,
+): Pick<AppServices, K> & E {
+  const view = {} as Pick<AppServices, K> & E;
+  for (const key of keys) {
+    Object.defineProperty(view, key, { get: () => registry[key], enumerable: true });
+  }
+  Object.defineProperties(view, Object.getOwnPropertyDescriptors(extra));
+  return view;
+}
