@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
+import { isAnswered, resultLogKind, send } from './http-request';
 import { debugLog } from '../utils/debug-log';
 import { sharedInstance } from '../utils/shared-instance';
 
@@ -60,17 +61,24 @@ export class FCMService {
   async unregisterToken(): Promise<void> {
     const token = this.token;
     if (!token) return;
+    let client: AxiosInstance;
     try {
-      const response = await this.client().post('/me/notifications/fcm-token/unregister', {
-        token,
-      });
-      if (response.status === 200 || response.status === 204) {
-        debugLog('✅ FCM token unregistered from backend');
-      } else {
-        debugLog(`❌ Failed to unregister FCM token: HTTP ${response.status}`);
-      }
+      client = this.client();
     } catch (error) {
       debugLog(`❌ Failed to unregister FCM token: ${String(error)}`);
+      return;
+    }
+    const result = await send(client, {
+      method: 'post',
+      url: '/me/notifications/fcm-token/unregister',
+      data: { token },
+    });
+    if (!isAnswered(result)) {
+      debugLog(`❌ Failed to unregister FCM token: ${resultLogKind(result)}`);
+    } else if (result.status === 200 || result.status === 204) {
+      debugLog('✅ FCM token unregistered from backend');
+    } else {
+      debugLog(`❌ Failed to unregister FCM token: HTTP ${result.status}`);
     }
   }
 

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { DeviceIdentityService } from './device-identity-service';
+import { isAnswerBelow500, send, type HttpResult } from './http-request';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
 import { debugLog } from '../utils/debug-log';
@@ -48,17 +49,23 @@ export class OfflineCredentialService {
     const credential = await this.offlineSession.getOfflineCredential();
     const deviceId = await this.deviceIdentity.peek();
     if (!credential || !deviceId) return false;
+    let result: HttpResult;
     try {
-      const response = await this.client().delete(OFFLINE_CREDENTIAL_PATH, {
+      result = await send(this.client(), {
+        method: 'delete',
+        url: OFFLINE_CREDENTIAL_PATH,
         params: { credentialId: credential.credentialId, deviceId },
         timeout: REVOKE_TIMEOUT_MS,
       });
-      if (response.status === 200 || response.status === 204) return true;
-      debugLog(`ℹ️ [offline-cred] revoke returned ${response.status} — clearing locally anyway`);
-      return false;
     } catch {
-      debugLog('ℹ️ [offline-cred] revoke not delivered — clearing locally anyway');
+      result = { kind: 'failed', error: null };
+    }
+    if (isAnswerBelow500(result)) {
+      if (result.status === 200 || result.status === 204) return true;
+      debugLog(`ℹ️ [offline-cred] revoke returned ${result.status} — clearing locally anyway`);
       return false;
     }
+    debugLog('ℹ️ [offline-cred] revoke not delivered — clearing locally anyway');
+    return false;
   }
 }

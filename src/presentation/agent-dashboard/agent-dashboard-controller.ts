@@ -4,6 +4,7 @@ import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
 import { isLocationGranted } from '../../platform/location.types';
+import { RouteNames } from '../../routes/route-names';
 import { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
 import { ActiveProjectContext } from './active-project-context';
@@ -749,13 +750,13 @@ export class AgentDashboardController {
     }
 
     if (route === 'contract') {
-      if (this.mounted) this.ui.replaceWith('/contract-acceptance-screen');
+      if (this.mounted) this.ui.replaceWith(RouteNames.contractAcceptance);
       return;
     }
     if (route === 'two-fa' && this.mounted) {
       const email = (await storage.getUserEmail()) ?? '';
       if (this.mounted) {
-        this.ui.replaceWith('/two-fa-verification-screen', { email });
+        this.ui.replaceWith(RouteNames.twoFaVerification, { email });
         return;
       }
     }

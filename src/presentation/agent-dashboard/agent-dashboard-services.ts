@@ -7,6 +7,7 @@ import type { OfflineContextSnapshot } from '../../models/offline-context-snapsh
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import type { UserPermissions } from '../../models/user-permissions';
 import type { LocationService } from '../../platform/location.types';
+import type { RouteNames } from '../../routes/route-names';
 import type { UserDataExtras } from '../../services/storage-service';
 import type { SnackBarMessage } from '../../utils/app-messenger';
 
@@ -124,7 +125,7 @@ export interface AgentDashboardServices {
 export interface AgentDashboardUi {
   /** Replaces the home screen by the contract or the two-factor screen. */
   replaceWith(
-    route: '/contract-acceptance-screen' | '/two-fa-verification-screen',
+    route: typeof RouteNames.contractAcceptance | typeof RouteNames.twoFaVerification,
     args?: { email: string },
   ): void;
   /** The session is gone: purge and back to the sign-in screen. */
