@@ -15,11 +15,12 @@ const { fail, send } = require('./lib/http');
 const { grantedFlags } = require('./lib/permissions');
 const { Router } = require('./lib/router');
 const { createEventsStore } = require('./lib/events-store');
-const { createState, loadSeed } = require('./lib/state');
+const { createState, loadDomainSeeds, loadSeed } = require('./lib/state');
 const { serveStatic } = require('./lib/static');
 const { TokenStore, bearerToken, SESSION_EXPIRED } = require('./lib/tokens');
 
 const DEFAULT_SEED = path.join(__dirname, 'seed.json');
+const DEFAULT_SEED_DIR = path.join(__dirname, 'seeds');
 const ROUTES_DIR = path.join(__dirname, 'routes');
 const API_PREFIX = '/api';
 const CONTROL_PREFIX = '/__control/';
@@ -300,16 +301,19 @@ function printAccounts(ctx, url) {
 
 /**
  * Starts the server. Resolves to { url, apiUrl, port, state, ctx, close() }.
- * Options: host, port (0 picks a free one), seedFile, staticDir, quiet.
+ * Options: host, port (0 picks a free one), seedFile, seedDir (the per-domain seed files),
+ * staticDir, quiet.
  */
 async function startServer({
   host = '127.0.0.1',
   port = 4000,
   seedFile = DEFAULT_SEED,
+  seedDir = DEFAULT_SEED_DIR,
   staticDir,
   quiet = false,
 } = {}) {
-  const seed = loadSeed(seedFile);
+  const base = loadSeed(seedFile);
+  const seed = { ...base, ...loadDomainSeeds(seedDir, base) };
   const ctx = createContext({ seed, quiet });
   const router = new Router();
   loadRoutes(router, ctx);

@@ -3,6 +3,7 @@
 // restored by reset(). Route modules read ctx.state at request time, never keep a copy.
 const fs = require('node:fs');
 const crypto = require('node:crypto');
+const path = require('node:path');
 
 const SEED_KEYS = ['users', 'projects', 'permissions', 'settings'];
 
@@ -28,6 +29,35 @@ function loadSeed(file) {
   return seed;
 }
 
+/**
+ * The seed part of every domain: `<dir>/<domain>.json` becomes the seed's member <domain>
+ * (seeds/meals.json → seed.meals → ctx.state.meals), restored by reset() like the rest. A member
+ * the main seed file already has wins, so a test seed can replace a domain's part.
+ */
+function loadDomainSeeds(dir, baseSeed = {}) {
+  const parts = {};
+  if (!dir || !fs.existsSync(dir)) return parts;
+  for (const name of fs
+    .readdirSync(dir)
+    .filter((n) => n.endsWith('.json'))
+    .sort()) {
+    const domain = name.slice(0, -'.json'.length);
+    if (Object.prototype.hasOwnProperty.call(baseSeed, domain)) continue;
+    const file = path.join(dir, name);
+    let data;
+    try {
+      data = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch (err) {
+      throw new Error(`Cannot read the seed file ${file}: ${err.message}`);
+    }
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      throw new Error(`Seed file ${file} must hold an object`);
+    }
+    parts[domain] = data;
+  }
+  return parts;
+}
+
 /** A phone number in "+212…" form when the text looks like one; otherwise undefined. */
 function canonicalPhone(text) {
   const c = String(text).replace(/[\s-]/g, '');
@@ -50,6 +80,9 @@ function createState(seed) {
     reset() {
       const copy = structuredClone(seed);
       for (const key of SEED_KEYS) state[key] = copy[key] ?? (key === 'users' ? [] : {});
+      for (const key of Object.keys(copy)) {
+        if (!SEED_KEYS.includes(key) && !key.startsWith('_')) state[key] = copy[key];
+      }
       if (!Array.isArray(state.projects)) state.projects = [];
     },
 
@@ -91,4 +124,4 @@ function createState(seed) {
   return state;
 }
 
-module.exports = { loadSeed, createState, canonicalPhone, sameSecret };
+module.exports = { loadSeed, loadDomainSeeds, createState, canonicalPhone, sameSecret };
