@@ -18,6 +18,7 @@ import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-pape
 
 import { pickText, useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
+import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -96,7 +97,7 @@ export function ForgotPasswordScreen({
               durationMs: SUCCESS_SNACK_MS,
             });
             view.navigation.dispatch(
-              CommonActions.reset({ index: 0, routes: [{ name: '/login-screen' }] }),
+              CommonActions.reset({ index: 0, routes: [{ name: RouteNames.login }] }),
             );
           },
         },

@@ -12,6 +12,7 @@ import {
   OtpRateLimitedException,
   StaffPhoneVerificationUnavailableException,
 } from '../../services/auth-exceptions';
+import { RouteNames } from '../../routes/route-names';
 import { AuthService } from '../../services/auth-service';
 import { debugLog } from '../../utils/debug-log';
 import { ValueNotifier } from '../../utils/value-notifier';
@@ -293,7 +294,7 @@ export class WhatsAppOtpController {
       if (!this.shown()) return;
       this.deps.haptics.mediumImpact();
       const a = this.args;
-      this.host.push('/complete-profile', {
+      this.host.push(RouteNames.completeProfile, {
         phone: a.phone,
         cin: a.cin,
         firstName: a.firstName,
