@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { debugLog } from '../utils/debug-log';
 import { ApiService } from './api-service';
+import { isAnswerBelow500, resultLogKind, send } from './http-request';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,8 +15,9 @@ export class AppConfig {
   /** Reads "/app/config" once; never fails. */
   static async load(client: () => AxiosInstance = () => ApiService.instance.client): Promise<void> {
     try {
-      const response = await client().get('/app/config');
-      const body: unknown = response.status >= 200 && response.status < 300 ? response.data : null;
+      const result = await send(client(), { method: 'get', url: '/app/config' });
+      if (!isAnswerBelow500(result)) throw new Error(`no answer (${resultLogKind(result)})`);
+      const body: unknown = result.status >= 200 && result.status < 300 ? result.body : null;
       const data = isMap(body) ? body.data : undefined;
       const flag = isMap(data) ? data.qrScreenshotProtectionEnabled : undefined;
       if (typeof flag === 'boolean') AppConfig.qrScreenshotProtectionEnabled = flag;
