@@ -1,7 +1,11 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { renderScreenStack } from '../../test/screen-harness';
 import { storeSession } from '../../test/session-fixtures';
 import { SplashStartup } from '../presentation/splash-screen/splash-startup';
+import { ApiService } from '../services/api-service';
 import { appNavigationRef } from '../routes/app-navigator';
 import { installErrorPageBuilder, ScreenErrorBoundary } from './custom-error-widget';
 import { MyApp } from './my-app';
@@ -25,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('error page', () => {
   // Runs before the window test installs the windowed builder (which arms a 5 s timer).
-  test('"Back" on the first page of the stack opens "/"', async () => {
+  test('"Back" on the first page of the stack opens a fresh "/" in its place', async () => {
     await storeSession({});
     jest.spyOn(SplashStartup.prototype, 'run').mockResolvedValue(undefined);
     render(<MyApp />);
@@ -38,10 +42,30 @@ describe('error page', () => {
     });
     fireEvent.press(await screen.findByTestId('error-page-back'));
     await act(async () => {});
-    expect(appNavigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-      '/events-screen',
-      '/',
-    ]);
+    expect(appNavigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  test('"Back" when "/" itself failed builds "/" again', async () => {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    ApiService.navigatorKey.attach(navigation);
+    let failing = true;
+    function FailsOnce() {
+      if (failing) throw new Error('build failed');
+      return <Text>rebuilt</Text>;
+    }
+    renderScreenStack(navigation, {
+      '/': () => (
+        <ScreenErrorBoundary>
+          <FailsOnce />
+        </ScreenErrorBoundary>
+      ),
+    });
+    const back = await screen.findByTestId('error-page-back');
+    failing = false;
+    fireEvent.press(back);
+    expect(await screen.findByText('rebuilt')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    ApiService.navigatorKey.attach(appNavigationRef);
   });
 
   test('two failures 1 s apart show it once; a failure 6 s after the first shows it again', () => {

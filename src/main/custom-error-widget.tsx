@@ -29,7 +29,8 @@ function goBack() {
   const nav = ApiService.navigatorKey.current;
   if (!nav) return;
   if (nav.canGoBack()) nav.goBack();
-  else nav.navigate('/' as never);
+  // Nothing below: a fresh "/" in place of the failed page (also when "/" itself failed).
+  else nav.reset({ index: 0, routes: [{ name: '/' }] });
 }
 
 /** The page shown in place of a screen that failed to build. Its texts are not translated. */
