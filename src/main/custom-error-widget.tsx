@@ -7,6 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { ApiService } from '../services/api-service';
 import type { AppThemeData } from '../theme/app-theme';
 import { debugLog } from '../utils/debug-log';
+import { themedButtonProps } from '../widgets/themed-components';
 
 function SadFace() {
   return (
@@ -51,8 +52,7 @@ export function CustomErrorWidget() {
       <Button
         testID="error-page-back"
         mode="contained"
-        buttonColor={theme.colors.primary}
-        textColor={theme.colors.onPrimary}
+        {...themedButtonProps(theme, 'elevated')}
         icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
         onPress={goBack}
       >

@@ -34,7 +34,7 @@ interface Size {
   height: number;
 }
 
-interface ButtonStyle {
+export interface ButtonStyle {
   background?: string;
   foreground: string;
   border?: { width: number; color: string };

@@ -23,6 +23,7 @@ import { PRIVACY_POLICY_URL } from '../../utils/build-settings';
 import { debugLog } from '../../utils/debug-log';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
+import { themedButtonProps, themedInputProps } from '../../widgets/themed-components';
 import {
   LoginFlow,
   LoginNotices,
@@ -174,6 +175,9 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
   };
 
   const muted = theme.tokens.textMuted;
+  const field = themedInputProps(theme);
+  const textButton = themedButtonProps(theme, 'text');
+  const submitButton = themedButtonProps(theme, 'elevated');
 
   return (
     <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]}>
@@ -210,6 +214,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             <TextInput
               testID="login-identifier"
               mode="outlined"
+              {...field}
               label={pick('Téléphone', 'الهاتف')}
               placeholder={pick('ex: 06 12 34 56 78', 'مثال: 06 12 34 56 78')}
               {...leading(
@@ -241,6 +246,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               ref={passwordField}
               testID="login-password"
               mode="outlined"
+              {...field}
               label={pick('Mot de passe', 'كلمة المرور')}
               placeholder={pick('Entrez votre mot de passe', 'أدخل كلمة المرور')}
               {...(() => {
@@ -281,7 +287,8 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
           <Button
             testID="login-forgot-password"
             mode="text"
-            style={styles.forgot}
+            {...textButton}
+            style={[textButton.style, styles.forgot]}
             disabled={loading}
             onPress={() => navigation.navigate(RouteNames.forgotPassword)}
           >
@@ -294,8 +301,8 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             <Button
               testID="login-submit"
               mode="contained"
-              style={styles.submit}
-              contentStyle={styles.submitContent}
+              {...submitButton}
+              style={[submitButton.style, styles.submit]}
               loading={loading}
               disabled={loading}
               onPress={() => handleLogin()}
@@ -329,6 +336,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             <Button
               testID="login-create-account"
               mode="text"
+              {...textButton}
               disabled={loading}
               onPress={() => navigation.navigate(RouteNames.identityScan)}
             >
@@ -339,7 +347,9 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
           <Button
             testID="login-privacy"
             mode="text"
+            {...textButton}
             textColor={muted}
+            labelStyle={[textButton.labelStyle, { color: muted }]}
             disabled={loading}
             onPress={() => void handlePrivacy()}
           >
@@ -367,8 +377,7 @@ const styles = StyleSheet.create({
   welcome: { gap: 4 },
   forgot: { alignSelf: 'flex-end' },
   authRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  submit: { flex: 1, borderRadius: 12 },
-  submitContent: { height: 52 },
-  biometric: { margin: 0, borderRadius: 12, width: 52, height: 52 },
+  submit: { flex: 1 },
+  biometric: { margin: 0, borderRadius: 8, width: 48, height: 48 },
   register: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

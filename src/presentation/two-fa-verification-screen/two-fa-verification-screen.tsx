@@ -11,6 +11,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
+import { themedButtonProps } from '../../widgets/themed-components';
 import { LoginErrorBox } from '../login-screen/widgets/login-error-box';
 import {
   CODE_LENGTH,
@@ -157,6 +158,8 @@ export function TwoFaVerificationScreen({
   };
 
   const complete = isComplete(digits);
+  const verifyButton = themedButtonProps(theme, 'elevated');
+  const resendButton = themedButtonProps(theme, 'text');
 
   return (
     <View testID="two-fa-screen" style={[styles.page, { backgroundColor: theme.colors.surface }]}>
@@ -207,8 +210,7 @@ export function TwoFaVerificationScreen({
           <Button
             testID="two-fa-verify"
             mode="contained"
-            contentStyle={styles.verifyContent}
-            style={styles.verify}
+            {...verifyButton}
             loading={isLoading}
             disabled={isLoading || !complete}
             onPress={() => void handleVerify()}
@@ -231,6 +233,7 @@ export function TwoFaVerificationScreen({
             <Button
               testID="two-fa-resend"
               mode="text"
+              {...resendButton}
               disabled={isLoading}
               onPress={() => void handleResend()}
             >
@@ -259,6 +262,4 @@ const styles = StyleSheet.create({
   lines: { gap: 4 },
   identifier: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  verify: { borderRadius: 12 },
-  verifyContent: { height: 52 },
 });
