@@ -100,10 +100,17 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Waits until the servers have answered this many requests and no picture is loading. */
+/**
+ * Waits until the servers have answered this many requests and no picture is loading. Real
+ * requests to a local server: on a loaded machine they take longer than waitFor's default second.
+ */
 async function loadsSettled(count: number) {
-  await waitFor(() => expect(api.requests.length + elsewhere.requests.length).toBe(count));
-  await waitFor(() => expect(screen.queryByTestId('custom-image-loading')).toBeNull());
+  const patience = { timeout: 10_000 };
+  await waitFor(
+    () => expect(api.requests.length + elsewhere.requests.length).toBe(count),
+    patience,
+  );
+  await waitFor(() => expect(screen.queryByTestId('custom-image-loading')).toBeNull(), patience);
 }
 
 describe('on the wire', () => {
