@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { renderScreenStack } from '../../test/screen-harness';
 import { storeSession } from '../../test/session-fixtures';
 import { SplashStartup } from '../presentation/splash-screen/splash-startup';
-import { ApiService } from '../services/api-service';
+import { ApiService, type AppNavigationRef } from '../services/api-service';
 import { appNavigationRef } from '../routes/app-navigator';
 import { installErrorPageBuilder, ScreenErrorBoundary } from './custom-error-widget';
 import { MyApp } from './my-app';
@@ -47,7 +47,7 @@ describe('error page', () => {
 
   test('"Back" when "/" itself failed builds "/" again', async () => {
     const navigation = createNavigationContainerRef<ParamListBase>();
-    ApiService.navigatorKey.attach(navigation);
+    ApiService.navigatorKey.attach(navigation as unknown as AppNavigationRef);
     let failing = true;
     function FailsOnce() {
       if (failing) throw new Error('build failed');
