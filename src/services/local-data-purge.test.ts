@@ -73,7 +73,14 @@ beforeEach(async () => {
   await secureStore.setItem('kelto_device_id_v1', DEVICE_ID);
   await secureStore.setItem(
     'offline_attendance_credential_v2',
-    JSON.stringify({ version: 2, credentialId: 'cred-1', deviceId: DEVICE_ID }),
+    JSON.stringify({
+      version: 2,
+      userId: 'u1',
+      credentialId: 'cred-1',
+      deviceId: DEVICE_ID,
+      deviceSecret: 'k',
+      expiresAt: '2099-01-01T00:00:00Z',
+    }),
   );
   for (const key of PLAIN_KEYS) await preferences.set(key, `${key}-value`);
   await preferences.set('vrn_lang', 'ar');

@@ -19,7 +19,17 @@ setUpApiTestServer(storage, (started) => (server = started));
 beforeEach(async () => {
   await storage.saveAccessToken('tok');
   await secureStore.setItem('kelto_device_id_v1', 'dev-1');
-  await secureStore.setItem(OfflineKeys.credential, JSON.stringify({ credentialId: ' c-9 ' }));
+  await secureStore.setItem(
+    OfflineKeys.credential,
+    JSON.stringify({
+      version: 2,
+      userId: 'u1',
+      deviceId: 'dev-1',
+      credentialId: ' c-9 ',
+      deviceSecret: 'k',
+      expiresAt: '2099-01-01T00:00:00Z',
+    }),
+  );
   await secureStore.setItem(OfflineKeys.context, '{"userId":"u1"}');
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -31,6 +41,7 @@ function service(online = true) {
     new OfflineSessionService(secureStore),
     new DeviceIdentityService(secureStore),
     new OfflineModeController({ connectionKinds: async () => (online ? ['cellular'] : ['none']) }),
+    () => storage,
   );
 }
 
@@ -81,4 +92,43 @@ test.each([
   expect(await run()).toBe(false);
   expect(server.requests).toEqual([]);
   await expectClearedLocally();
+});
+
+describe('the usable credential', () => {
+  const stored = (overrides: Record<string, unknown> = {}) =>
+    secureStore.setItem(
+      OfflineKeys.credential,
+      JSON.stringify({
+        version: 2,
+        userId: 'u1',
+        deviceId: 'dev-1',
+        credentialId: 'c-9',
+        deviceSecret: 'k',
+        expiresAt: '2099-01-01T00:00:00Z',
+        ...overrides,
+      }),
+    );
+
+  test.each<[string, Record<string, unknown>, string | null, boolean]>([
+    ['bound to the signed-in user on this installation', {}, ' u1 ', true],
+    ['bound to another user', { userId: 'u2' }, 'u1', false],
+    ['bound to another installation', { deviceId: 'dev-2' }, 'u1', false],
+    ['expired', { expiresAt: '2001-01-01T00:00:00Z' }, 'u1', false],
+    ['unreadable', { version: 3 }, 'u1', false],
+    ['with nobody signed in', {}, null, false],
+  ])('a stored credential %s', async (_case, overrides, signedIn, usable) => {
+    await stored(overrides);
+    if (signedIn !== null) await preferences.set('user_id', signedIn);
+    const credential = await service().getUsableCredential();
+    expect(credential?.credentialId ?? null).toBe(usable ? 'c-9' : null);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a phone that never had an installation id gets none, and no id is created', async () => {
+    await secureStore.deleteItem('kelto_device_id_v1');
+    await stored();
+    await preferences.set('user_id', 'u1');
+    expect(await service().getUsableCredential()).toBeNull();
+    expect(await secureStore.getItem('kelto_device_id_v1')).toBeNull();
+  });
 });

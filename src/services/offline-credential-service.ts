@@ -4,7 +4,9 @@ import { ApiService } from './api-service';
 import { DeviceIdentityService } from './device-identity-service';
 import { isAnswerBelow500, send, type HttpResult } from './http-request';
 import { OfflineModeController } from './offline-mode-controller';
+import type { OfflineAttendanceCredential } from './offline-attendance-credential';
 import { OfflineSessionService } from './offline-session-service';
+import { StorageService } from './storage-service';
 import { debugLog } from '../utils/debug-log';
 import { sharedInstance } from '../utils/shared-instance';
 
@@ -24,7 +26,26 @@ export class OfflineCredentialService {
     private readonly offlineSession: OfflineSessionService = OfflineSessionService.instance,
     private readonly deviceIdentity: DeviceIdentityService = DeviceIdentityService.instance,
     private readonly offlineMode: OfflineModeController = OfflineModeController.instance,
+    private readonly storage: () => Pick<StorageService, 'getUserId'> = () =>
+      StorageService.instance,
   ) {}
+
+  /**
+   * The stored credential when it is usable for the signed-in user on this installation; null
+   * otherwise. Never contacts the back end and never creates an installation id.
+   */
+  async getUsableCredential(): Promise<OfflineAttendanceCredential | null> {
+    const credential = await this.offlineSession.getOfflineCredential();
+    if (!credential) return null;
+    let userId: string | null = null;
+    try {
+      userId = (await this.storage().getUserId())?.trim() ?? null;
+    } catch {
+      userId = null;
+    }
+    const deviceId = await this.deviceIdentity.peek();
+    return credential.isUsableFor(deviceId, userId) ? credential : null;
+  }
 
   /**
    * Asks the back end to revoke the stored credential (when `revokeOnServer` and a network is

@@ -1,7 +1,13 @@
+import { OfflineAttendanceCredential } from './offline-attendance-credential';
 import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
-import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
+import {
+  isJsonObject,
+  parseIsoDateTime,
+  textFormOf,
+  type JsonObject,
+} from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
 
 /** Encrypted-store keys of the offline records. */
@@ -11,9 +17,29 @@ export const OfflineKeys = {
   context: 'offline_context_v1',
 } as const;
 
-/** What is read here of the stored offline attendance credential. */
-export interface StoredOfflineCredential {
-  readonly credentialId: string;
+/** The legacy offline QR code that older back ends left in the session snapshot. */
+export class OfflineAttendanceQr {
+  constructor(
+    readonly offlineQrValue: string,
+    /** End of validity, epoch ms (UTC). */
+    readonly offlineQrExpiresAt: number,
+    private readonly clock: () => number = () => Date.now(),
+  ) {}
+
+  /** Null without a map, a non-blank "offlineQrValue" or a readable "offlineQrExpiresAt". */
+  static tryParse(map: unknown, clock?: () => number): OfflineAttendanceQr | null {
+    if (!isJsonObject(map)) return null;
+    const value = textFormOf(map.offlineQrValue)?.trim();
+    if (!value) return null;
+    const expiresText = textFormOf(map.offlineQrExpiresAt);
+    const expires = expiresText === null ? null : parseIsoDateTime(expiresText);
+    if (!expires) return null;
+    return new OfflineAttendanceQr(value, expires.getTime(), clock);
+  }
+
+  get isExpired(): boolean {
+    return this.clock() > this.offlineQrExpiresAt;
+  }
 }
 
 /**
@@ -61,19 +87,25 @@ export class OfflineSessionService {
     }
   }
 
-  /** The stored credential when it is readable and has a credential id; null otherwise. */
-  async getOfflineCredential(): Promise<StoredOfflineCredential | null> {
+  /** The legacy offline QR code of the session snapshot, or null. */
+  async getOfflineQr(): Promise<OfflineAttendanceQr | null> {
+    return OfflineAttendanceQr.tryParse(await this.getSnapshot(), this.epochNow);
+  }
+
+  /** The stored credential when its stored form is readable; null otherwise. */
+  async getOfflineCredential(): Promise<OfflineAttendanceCredential | null> {
     try {
       const raw = await this.secure.getItem(OfflineKeys.credential);
       if (!raw) return null;
       const decoded: unknown = JSON.parse(raw);
       if (!isJsonObject(decoded)) return null;
-      const credentialId = textFormOf(decoded.credentialId)?.trim();
-      return credentialId ? { credentialId } : null;
+      return OfflineAttendanceCredential.tryParse(decoded, this.epochNow);
     } catch {
       return null;
     }
   }
+
+  private readonly epochNow = (): number => this.now().getTime();
 
   async deleteOfflineCredential(): Promise<void> {
     try {
