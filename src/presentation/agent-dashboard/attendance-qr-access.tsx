@@ -1,0 +1,337 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { pickText, useL10n } from '../../l10n/app-l10n';
+import { haptics } from '../../platform/haptics';
+import { AttendanceQrMode, type AttendanceQrSource } from '../../services/attendance-qr-source';
+import { DEFAULT_SITE_RADIUS_M, type QrGateResult } from '../../services/attendance-qr-gate';
+import type { AppThemeData } from '../../theme/app-theme';
+import { AppMessenger } from '../../utils/app-messenger';
+import { KeltoBadge } from '../../widgets/kelto-badge';
+import { COUNTDOWN_GREEN, RotatingAttendanceQr } from '../../widgets/rotating-attendance-qr';
+import type { RotatingAttendanceQrDeps } from '../../widgets/rotating-attendance-qr-controller';
+
+/** What the home screen holds at the moment of the tap. */
+export interface AttendanceQrAccessInput {
+  readonly attendanceQrCode: string | null;
+  readonly accountStatus: string | null;
+  readonly hasActiveProject: boolean;
+  readonly siteLatitude: number | null;
+  readonly siteLongitude: number | null;
+  readonly siteRadius: number | null;
+  readonly siteName: string | null;
+  readonly userName: string | null;
+  readonly userCity: string | null;
+}
+
+/** What the flow calls: the code's source, the distance gate and the rotating code's needs. */
+export interface AttendanceQrAccessDeps {
+  resolveSource(onlineValue: string | null): Promise<AttendanceQrSource>;
+  evaluateGate(
+    hasActiveProject: boolean,
+    accountActive: boolean,
+    radius: number | null,
+    siteLatitude: number | null,
+    siteLongitude: number | null,
+    siteName: string | null,
+  ): Promise<QrGateResult>;
+  rotatingQr: RotatingAttendanceQrDeps;
+}
+
+type Shown =
+  | { kind: 'none' }
+  | { kind: 'sheet'; source: AttendanceQrSource; input: AttendanceQrAccessInput }
+  | { kind: 'tooFar'; distance: number; radius: number; siteName: string | null }
+  | { kind: 'offlineSetup' };
+
+/** A distance for the too-far dialog: "1.2 km" from 1000 m, else whole metres ("850 m"). */
+export function formatMeters(meters: number): string {
+  if (meters >= 1000) return `${(meters / 1000).toFixed(1)} km`;
+  const rounded = Math.sign(meters) * Math.round(Math.abs(meters));
+  return `${rounded} m`;
+}
+
+/** The message of the too-far dialog, French whatever the app language. */
+export function outOfRadiusMessage(
+  distance: number,
+  radius: number,
+  siteName: string | null,
+): string {
+  const site = siteName?.trim() ? siteName.trim() : 'votre site';
+  return (
+    `Vous êtes à ${formatMeters(distance)} de ${site}.\n\n` +
+    `Rapprochez-vous à moins de ${formatMeters(radius)} du site pour afficher votre QR de présence.`
+  );
+}
+
+/**
+ * The way from the home screen's QR pill to the attendance code: resolve where the code comes
+ * from, ask the distance gate, then open the sheet with the rotating code or say why not.
+ * `handleQrTap` is bound to the pill; `element` is rendered once by the screen.
+ */
+export function useAttendanceQrAccess(
+  read: () => AttendanceQrAccessInput,
+  deps: AttendanceQrAccessDeps,
+): { handleQrTap: () => Promise<void>; element: ReactElement } {
+  const l10n = useL10n();
+  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const readRef = useRef(read);
+  const depsRef = useRef(deps);
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    readRef.current = read;
+    depsRef.current = deps;
+    l10nRef.current = l10n;
+  });
+
+  const handleQrTap = useCallback(async () => {
+    const input = readRef.current();
+    const flowDeps = depsRef.current;
+    const source = await flowDeps.resolveSource(input.attendanceQrCode);
+    if (!mounted.current) return;
+    if (source.mode === AttendanceQrMode.unavailable) {
+      if (!source.isOnline) {
+        setShown({ kind: 'offlineSetup' });
+      } else {
+        AppMessenger.show({
+          text: pickText(
+            l10nRef.current,
+            'QR personnel indisponible pour ce compte.',
+            'رمز QR الشخصي غير متوفر لهذا الحساب.',
+          ),
+        });
+      }
+      return;
+    }
+    const result = await flowDeps.evaluateGate(
+      input.hasActiveProject,
+      (input.accountStatus ?? '').toUpperCase() === 'ACTIVE',
+      input.siteRadius,
+      input.siteLatitude,
+      input.siteLongitude,
+      input.siteName,
+    );
+    if (!mounted.current) return;
+    if (result.allowed) {
+      setShown({ kind: 'sheet', source, input });
+      return;
+    }
+    haptics.mediumImpact();
+    setShown({
+      kind: 'tooFar',
+      distance: result.distance ?? 0,
+      radius: result.radius ?? input.siteRadius ?? DEFAULT_SITE_RADIUS_M,
+      siteName: input.siteName,
+    });
+  }, []);
+
+  const close = useCallback(() => setShown({ kind: 'none' }), []);
+  const element = (
+    <>
+      {shown.kind === 'sheet' ? (
+        <AttendanceQrSheet
+          source={shown.source}
+          userName={shown.input.userName}
+          userCity={shown.input.userCity}
+          rotatingQr={deps.rotatingQr}
+          onClose={close}
+        />
+      ) : null}
+      <OutOfRadiusDialog
+        visible={shown.kind === 'tooFar'}
+        message={
+          shown.kind === 'tooFar'
+            ? outOfRadiusMessage(shown.distance, shown.radius, shown.siteName)
+            : ''
+        }
+        onClose={close}
+      />
+      <OfflineQrSetupDialog visible={shown.kind === 'offlineSetup'} onClose={close} />
+    </>
+  );
+  return { handleQrTap, element };
+}
+
+export interface AttendanceQrSheetProps {
+  source: AttendanceQrSource;
+  userName: string | null;
+  userCity: string | null;
+  rotatingQr: RotatingAttendanceQrDeps;
+  onClose: () => void;
+}
+
+/** The bottom sheet with the agent's rotating attendance code on the brand badge. */
+export function AttendanceQrSheet({
+  source,
+  userName,
+  userCity,
+  rotatingQr,
+  onClose,
+}: AttendanceQrSheetProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const { width } = useWindowDimensions();
+  const [showingOffline, setShowingOffline] = useState(
+    source.mode === AttendanceQrMode.offlineV2 || source.mode === AttendanceQrMode.offlineLegacy,
+  );
+  const badgeWidth = Math.max(120, width - 48);
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <Pressable
+        testID="attendance-qr-sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={pickText(l10n, 'Fermer', 'إغلاق')}
+        style={styles.backdrop}
+        onPress={onClose}
+      />
+      <View testID="attendance-qr-sheet" style={styles.panel}>
+        <View style={styles.handle} />
+        <Text testID="attendance-qr-sheet-title" variant="titleMedium" style={styles.title}>
+          {pickText(l10n, 'Mon QR Code de présence', 'رمز QR الخاص بحضوري')}
+        </Text>
+        <KeltoBadge
+          title={userName ?? ''}
+          footer={userCity}
+          width={badgeWidth}
+          bodyBuilder={(inner) => (
+            <RotatingAttendanceQr
+              initialValue={source.onlineValue}
+              source={source}
+              size={inner - 18}
+              refreshSeconds={10}
+              countdownColor={COUNTDOWN_GREEN}
+              onOfflineChanged={setShowingOffline}
+              deps={rotatingQr}
+            />
+          )}
+        />
+        {showingOffline ? (
+          <View testID="attendance-qr-offline" style={styles.offline}>
+            <View style={styles.offlineRow}>
+              <MaterialIcons name="cloud-off" size={18} color={theme.colors.onSurfaceVariant} />
+              <Text variant="labelLarge">
+                {pickText(l10n, 'Mode hors ligne', 'وضع عدم الاتصال')}
+              </Text>
+            </View>
+            <Text variant="bodySmall" style={styles.centred}>
+              {pickText(
+                l10n,
+                'Le pointage est enregistré par le scanner connecté.',
+                'يتم تسجيل الحضور بواسطة الماسح المتصل بالإنترنت.',
+              )}
+            </Text>
+          </View>
+        ) : null}
+        <Text testID="attendance-qr-instruction" variant="bodyMedium" style={styles.centred}>
+          {pickText(
+            l10n,
+            "Présentez ce code au chef d'équipe\npour enregistrer votre présence.",
+            'اعرض هذا الرمز على قائد الفريق\nلتسجيل حضورك.',
+          )}
+        </Text>
+      </View>
+    </Modal>
+  );
+}
+
+/** "Trop loin du site": how far the agent is, in French whatever the app language. */
+export function OutOfRadiusDialog({
+  visible,
+  message,
+  onClose,
+}: {
+  visible: boolean;
+  message: string;
+  onClose: () => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Portal>
+      <Dialog testID="out-of-radius-dialog" visible={visible} onDismiss={onClose}>
+        <Dialog.Title>
+          <View testID="out-of-radius-title" style={styles.titleRow}>
+            <MaterialIcons name="location-off" size={24} color={theme.colors.error} />
+            <Text variant="titleLarge">Trop loin du site</Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text testID="out-of-radius-message" variant="bodyMedium">
+            {message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="out-of-radius-ok" onPress={onClose}>
+            Compris
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Offline without any offline code yet: one connection is needed first. */
+export function OfflineQrSetupDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Portal>
+      <Dialog testID="offline-qr-setup-dialog" visible={visible} onDismiss={onClose}>
+        <Dialog.Title>
+          <View style={styles.titleRow}>
+            <MaterialIcons name="wifi-off" size={24} color={theme.colors.primary} />
+            <Text variant="titleLarge">
+              {pickText(l10n, 'QR hors ligne non initialisé', 'رمز QR دون اتصال غير مفعّل')}
+            </Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            {pickText(
+              l10n,
+              'Connectez-vous à Internet une fois pour activer votre QR de présence hors ligne. Vous pourrez ensuite être scanné même sans connexion.',
+              'اتصل بالإنترنت مرة واحدة لتفعيل رمز حضورك دون اتصال. بعد ذلك يمكن مسحه حتى بدون اتصال.',
+            )}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>{pickText(l10n, 'OK', 'حسناً')}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    paddingBottom: 28,
+    alignItems: 'center',
+    gap: 14,
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  title: { fontWeight: '700', color: '#10243E' },
+  offline: { alignItems: 'center', gap: 4 },
+  offlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  centred: { textAlign: 'center', color: '#10243E' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});
