@@ -22,6 +22,7 @@ test('an empty "data" object: every flag false, everything else none, no record'
     hierarchy: null,
     assignment: null,
     promotedToSupervisor: false,
+    readable: true,
   });
 });
 

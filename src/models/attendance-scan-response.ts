@@ -456,7 +456,30 @@ export class AttendanceScanResponse {
     readonly hierarchy: HierarchyOutcome | null,
     readonly assignment: AssignmentOutcome | null,
     readonly promotedToSupervisor: boolean,
+    /** False for a recorded scan whose answer could not be read: nothing but the fact is known. */
+    readonly readable: boolean = true,
   ) {}
+
+  /** A recorded scan whose answer could not be read. */
+  static unreadable(): AttendanceScanResponse {
+    return new AttendanceScanResponse(
+      false,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      false,
+      false,
+      null,
+      null,
+      false,
+      false,
+    );
+  }
 
   /** Reads the answer's "data" object; fails with a JsonReadError when it is unreadable. */
   static fromJson(data: unknown): AttendanceScanResponse {

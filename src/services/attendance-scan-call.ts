@@ -1,0 +1,135 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from './api-service';
+import {
+  AttendanceScanCode,
+  AttendanceScanCodeParser,
+  AttendanceScanException,
+  attendanceScanCodeFromWire,
+} from './attendance-scan-outcome';
+import {
+  classifyHttpFailure,
+  CONNECTION_ERROR_TEXT,
+  UNEXPECTED_ERROR_PREFIX,
+} from './http-outcome';
+import { ApiResponse } from '../models/api-response';
+import { AttendanceScanResponse } from '../models/attendance-scan-response';
+import { debugLog } from '../utils/debug-log';
+import { isJsonObject, type JsonObject } from '../utils/json-readers';
+
+export const ATTENDANCE_SCAN_PATH = '/attendance/scan';
+const GENERIC_FAILURE = 'Une erreur est survenue';
+
+/** One attendance scan: the raw code, its type and the fix, with the optional follow-ups. */
+export interface AttendanceScanRequest {
+  latitude: number | null;
+  longitude: number | null;
+  qrCode: string;
+  /** "PRESENCE", or a custom distribution's type. */
+  scanType: string;
+  /** "RETURN" for a return. */
+  action?: string | null;
+  assignToEvent?: boolean;
+  autoAssignSelfRegisteredToScannerProject?: boolean;
+  eventId?: string | null;
+  quantity?: number | null;
+  returnMovementId?: string | null;
+  zoneId?: string | null;
+}
+
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/** The request body, keys in their fixed order; false flags and absent values are left out. */
+export function attendanceScanBody(request: AttendanceScanRequest): JsonObject {
+  const body: JsonObject = { qrCode: request.qrCode, scanType: request.scanType };
+  if (given(request.action)) body.action = request.action;
+  if (given(request.returnMovementId)) body.returnMovementId = request.returnMovementId;
+  if (given(request.quantity)) body.quantity = request.quantity;
+  if (request.autoAssignSelfRegisteredToScannerProject === true) {
+    body.autoAssignSelfRegisteredToScannerProject = true;
+    body.auto_assign_self_registered_to_scanner_project = true;
+  }
+  if (request.assignToEvent === true) {
+    body.assignToEvent = true;
+    body.assign_to_event = true;
+  }
+  if (request.eventId) body.eventId = request.eventId;
+  if (request.zoneId) body.zoneId = request.zoneId;
+  if (given(request.latitude)) body.latitude = request.latitude;
+  if (given(request.longitude)) body.longitude = request.longitude;
+  return body;
+}
+
+/** The message of a refusal's body; a "message" of another kind than text is passed over. */
+function refusalMessage(body: unknown): string {
+  try {
+    return ApiService.messageFromBody(body) ?? GENERIC_FAILURE;
+  } catch {
+    if (isJsonObject(body) && typeof body.error === 'string' && body.error.trim()) {
+      return body.error.trim();
+    }
+    return GENERIC_FAILURE;
+  }
+}
+
+/** The typed failure of a refused scan, from the answer's body. */
+export function attendanceScanFailure(body: unknown): AttendanceScanException {
+  const message = refusalMessage(body);
+  const raw = AttendanceScanCodeParser.rawCodeFrom(body);
+  const code =
+    raw !== null
+      ? attendanceScanCodeFromWire(raw)
+      : AttendanceScanCodeParser.legacyFromMessage(message);
+  return new AttendanceScanException(code, message, isJsonObject(body) ? body : null);
+}
+
+/**
+ * Reads an accepted scan. The scan is recorded even when its "data" cannot be read: then the
+ * answer carries an empty record marked unreadable, so the scanner confirms it without details
+ * rather than inviting a second scan.
+ */
+function acceptedScan(body: JsonObject): ApiResponse<AttendanceScanResponse> {
+  try {
+    return ApiResponse.fromJson(body, AttendanceScanResponse.fromJson);
+  } catch (error) {
+    debugLog(`⚠️ [scan] recorded scan with an unreadable answer: ${String(error)}`);
+    const status = typeof body.statusCode === 'number' ? body.statusCode : 200;
+    return new ApiResponse({ statusCode: status, data: AttendanceScanResponse.unreadable() });
+  }
+}
+
+/**
+ * POST "/attendance/scan". `projectId` is the resolved project id: when not empty it goes as the
+ * query "projectId" and the header "x-project-id". Fails only with an AttendanceScanException.
+ */
+export async function sendAttendanceScan(
+  client: AxiosInstance,
+  projectId: string | null,
+  request: AttendanceScanRequest,
+): Promise<ApiResponse<AttendanceScanResponse>> {
+  try {
+    const response = await client.post(ATTENDANCE_SCAN_PATH, attendanceScanBody(request), {
+      params: projectId ? { projectId } : undefined,
+      headers: projectId ? { 'x-project-id': projectId } : undefined,
+    });
+    const body: unknown = response.data;
+    if (response.status === 200 || response.status === 201) {
+      if (isJsonObject(body)) return acceptedScan(body);
+      const empty = body === undefined || body === null || body === '';
+      if (!empty) throw new Error('Réponse invalide du serveur');
+    }
+    throw attendanceScanFailure(body);
+  } catch (error) {
+    if (error instanceof AttendanceScanException) throw error;
+    const failure = classifyHttpFailure(error);
+    if (failure.kind === 'failed-answer') throw attendanceScanFailure(failure.body);
+    if (failure.kind === 'no-answer') {
+      throw new AttendanceScanException(AttendanceScanCode.unknown, CONNECTION_ERROR_TEXT);
+    }
+    const text = error instanceof Error ? error.message : String(error);
+    throw new AttendanceScanException(
+      AttendanceScanCode.unknown,
+      `${UNEXPECTED_ERROR_PREFIX}${text}`,
+    );
+  }
+}
