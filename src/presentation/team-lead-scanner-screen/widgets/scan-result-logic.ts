@@ -1,0 +1,148 @@
+// What the scan result dialog says and in which colour, from one accepted scan.
+import { pickText, type AppL10n } from '../../../l10n/app-l10n';
+import type { AttendanceScanResponse } from '../../../models/attendance-scan-response';
+import type { ScanMode } from '../../../models/scan-mode';
+
+/** Material palette shades the dialog uses. */
+export const Palette = {
+  green50: '#E8F5E9',
+  green700: '#388E3C',
+  green800: '#2E7D32',
+  orange50: '#FFF3E0',
+  orange700: '#F57C00',
+  orange800: '#EF6C00',
+  red700: '#D32F2F',
+  blue50: '#E3F2FD',
+  blue700: '#1976D2',
+  deepPurple50: '#EDE7F6',
+  deepPurple400: '#7E57C2',
+} as const;
+
+export interface ScanResultInputs {
+  mode: ScanMode;
+  customLabel: string;
+  response: AttendanceScanResponse;
+  assignsOnScan: boolean;
+}
+
+export const isOutOfRange = (r: AttendanceScanResponse) => r.isOutOfRange === true;
+
+/** The assignment asked for with this scan did not happen. */
+export function assignFailed({ response, assignsOnScan }: ScanResultInputs): boolean {
+  if (!assignsOnScan) return false;
+  const outcome = response.assignToEvent;
+  return !outcome || (!outcome.assignedToEvent && !outcome.alreadyAssignedToEvent);
+}
+
+export function isWarningState(inputs: ScanResultInputs): boolean {
+  return isOutOfRange(inputs.response) || assignFailed(inputs);
+}
+
+export function successTitle(l10n: AppL10n, inputs: ScanResultInputs): string {
+  const { mode, customLabel, response, assignsOnScan } = inputs;
+  switch (mode) {
+    case 'meal':
+      return pickText(l10n, 'Repas distribué', 'تم توزيع الوجبة');
+    case 'kit':
+      return pickText(l10n, 'Uniforme distribué', 'تم توزيع الزي الموحد');
+    case 'custom':
+      return pickText(l10n, `${customLabel} enregistré(e)`, `تم تسجيل ${customLabel}`);
+    default:
+      break;
+  }
+  if (!assignsOnScan) {
+    return response.alreadyRecorded
+      ? pickText(l10n, 'Présence déjà enregistrée', 'الحضور مُسجّل سابقًا')
+      : pickText(l10n, 'Présence enregistrée', 'تم تسجيل الحضور');
+  }
+  const outcome = response.assignToEvent;
+  if (outcome?.assignedToEvent && outcome.teamCascadeCount >= 1) {
+    return pickText(l10n, 'Affecté avec son équipe', 'تم الإسناد مع فريقه');
+  }
+  if (outcome?.assignedToEvent)
+    return pickText(l10n, "Affecté à l'événement", 'تم الإسناد إلى الفعالية');
+  if (!outcome || !outcome.alreadyAssignedToEvent) {
+    return pickText(l10n, 'Affectation échouée', 'فشل الإسناد');
+  }
+  return pickText(l10n, 'Déjà affecté', 'مُسند سابقًا');
+}
+
+/** The status pill: its text and text colour, and whether its tint is orange. */
+export function statusPill(
+  l10n: AppL10n,
+  inputs: ScanResultInputs,
+): { text: string; color: string; orangeTint: boolean } {
+  const { response, assignsOnScan } = inputs;
+  const outOfRange = isOutOfRange(response);
+  let text: string;
+  if (assignsOnScan) text = successTitle(l10n, inputs).toUpperCase();
+  else if (response.alreadyRecorded) text = pickText(l10n, 'DÉJÀ SCANNÉ', 'تم المسح سابقًا');
+  else if (outOfRange) text = pickText(l10n, 'HORS PÉRIMÈTRE', 'خارج النطاق');
+  else text = successTitle(l10n, inputs).toUpperCase();
+  let color: string;
+  if (assignFailed(inputs)) color = Palette.orange800;
+  else if (response.alreadyRecorded) color = Palette.red700;
+  else if (outOfRange) color = Palette.orange800;
+  else color = Palette.green800;
+  return { text, color, orangeTint: outOfRange };
+}
+
+/** Metres to the nearest whole number, an exact half upwards; never kilometres. */
+export function wholeMetres(distance: number): string {
+  return String(Math.floor(distance + 0.5));
+}
+
+export function geofenceText(l10n: AppL10n, response: AttendanceScanResponse): string | null {
+  if (response.distance === null) return null;
+  const d = wholeMetres(response.distance);
+  return isOutOfRange(response)
+    ? pickText(l10n, `Scan effectué à ${d}m du site`, `تم المسح على بُعد ${d} م من الموقع`)
+    : pickText(l10n, `Validé à ${d}m du site`, `تم التحقق على بُعد ${d} م من الموقع`);
+}
+
+export function attendanceStatusLabel(l10n: AppL10n, response: AttendanceScanResponse): string {
+  if (response.alreadyRecorded)
+    return pickText(l10n, 'Personnel déjà scanné', 'تم مسح الموظف سابقًا');
+  switch ((response.record?.status ?? '').trim().toUpperCase()) {
+    case 'OUT_OF_RANGE_VALID':
+      return pickText(l10n, 'Présence validée (hors zone)', 'تم التحقق من الحضور (خارج المنطقة)');
+    case 'PRESENT':
+      return pickText(l10n, 'Présence validée', 'تم التحقق من الحضور');
+    case 'ALREADY_RECORDED':
+      return pickText(l10n, 'Présence déjà enregistrée', 'الحضور مُسجّل سابقًا');
+    case 'ABSENT':
+      return pickText(l10n, 'Absent', 'غائب');
+    case 'LATE':
+      return pickText(l10n, 'En retard', 'متأخر');
+    default:
+      return pickText(l10n, 'Présence enregistrée', 'تم تسجيل الحضور');
+  }
+}
+
+/** The team presence rate in whole percent and its colour; none without a total. */
+export function groupRate(
+  present: number,
+  total: number,
+): { rate: number; tone: 'green' | 'orange' | 'error' } | null {
+  if (total <= 0) return null;
+  const exact = (present / total) * 100;
+  const rate = Math.sign(exact) * Math.round(Math.abs(exact));
+  const tone = rate >= 75 ? 'green' : rate >= 40 ? 'orange' : 'error';
+  return { rate, tone };
+}
+
+/** The person's name: the record's, else "Personnel". */
+export function agentName(l10n: AppL10n, response: AttendanceScanResponse): string {
+  const name = response.record?.agentFullName ?? '';
+  return name ? name : pickText(l10n, 'Personnel', 'موظف');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy à HH:mm" in the phone's local time. */
+export function scanDateTime(date: Date): string {
+  return (
+    `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} à ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
