@@ -1,0 +1,505 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import {
+  Palette,
+  agentName,
+  attendanceStatusLabel,
+  geofenceText,
+  groupRate,
+  isOutOfRange,
+  isWarningState,
+  scanDateTime,
+  statusPill,
+  assignFailed,
+  type ScanResultInputs,
+} from './scan-result-logic';
+import { pickText, useL10n, type AppL10n } from '../../../l10n/app-l10n';
+import type { AppThemeData } from '../../../theme/app-theme';
+import { cssWithAlpha } from '../../../widgets/css-color';
+import { CustomImageWidget } from '../../../widgets/custom-image-widget';
+import { debugLog } from '../../../utils/debug-log';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ScanResultDialogProps extends ScanResultInputs {
+  scannerName: string | null;
+  eventName: string | null;
+  /** The photo address of the scanned person, resolved by the caller. */
+  photoUrl: string | null;
+  onClose: () => void;
+}
+
+/** The outcome of an accepted scan: who, how it went and what the server did alongside. */
+export function ScanResultDialog(props: ScanResultDialogProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const { width, height } = useWindowDimensions();
+  const { response } = props;
+  debugLog(`🔍 DIALOG RESULT DATA: ${String(response)}`);
+  const warning = isWarningState(props);
+  const pill = statusPill(l10n, props);
+  const audit = geofenceText(l10n, response);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <View
+        style={[styles.scrim, { paddingHorizontal: width * 0.05, paddingVertical: height * 0.02 }]}
+      >
+        <View
+          testID="scan-result-dialog"
+          style={[styles.card, { backgroundColor: theme.colors.surface }]}
+        >
+          <View
+            testID="scan-result-header"
+            style={[
+              styles.header,
+              { backgroundColor: warning ? Palette.orange50 : Palette.green50 },
+            ]}
+          >
+            <View style={styles.photoRing}>
+              <View style={[styles.photo, { backgroundColor: theme.colors.surfaceVariant }]}>
+                {props.photoUrl ? (
+                  <CustomImageWidget
+                    imageUrl={props.photoUrl}
+                    width={56}
+                    height={56}
+                    fit="cover"
+                    borderRadius={28}
+                    errorWidget={
+                      <MaterialIcons name="person" size={30} color={theme.colors.outline} />
+                    }
+                    semanticLabel={agentName(l10n, response)}
+                  />
+                ) : (
+                  <MaterialIcons name="person" size={30} color={theme.colors.outline} />
+                )}
+              </View>
+              <View
+                style={[
+                  styles.dot,
+                  {
+                    backgroundColor: warning ? Palette.orange700 : Palette.green700,
+                    borderColor: theme.colors.surface,
+                  },
+                ]}
+              >
+                <MaterialIcons
+                  name={warning ? 'priority-high' : 'check'}
+                  size={12}
+                  color="#FFFFFF"
+                />
+              </View>
+            </View>
+            <View style={styles.headerTexts}>
+              <Text
+                testID="scan-result-name"
+                variant="titleMedium"
+                numberOfLines={2}
+                style={styles.bold}
+              >
+                {agentName(l10n, response)}
+              </Text>
+              <View
+                testID="scan-result-pill"
+                style={[
+                  styles.pill,
+                  {
+                    backgroundColor: cssWithAlpha(
+                      pill.orangeTint ? Palette.orange800 : Palette.green800,
+                      0.12,
+                    ),
+                  },
+                ]}
+              >
+                <Text numberOfLines={2} style={[styles.pillText, { color: pill.color }]}>
+                  {pill.text}
+                </Text>
+              </View>
+              {response.record?.roleLabel ? (
+                <Text variant="bodySmall">{response.record.roleLabel}</Text>
+              ) : null}
+            </View>
+          </View>
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={{
+              paddingHorizontal: width * 0.05,
+              paddingTop: height * 0.015,
+              paddingBottom: height * 0.01,
+              gap: height * 0.015,
+            }}
+          >
+            {audit !== null ? (
+              <OutcomeCard
+                testID="scan-result-geofence"
+                icon={isOutOfRange(response) ? 'location-off' : 'location-on'}
+                color={isOutOfRange(response) ? Palette.orange800 : Palette.green800}
+                background={isOutOfRange(response) ? Palette.orange50 : Palette.green50}
+                title={pickText(l10n, 'Audit de Position', 'تدقيق الموقع')}
+                text={audit}
+              />
+            ) : null}
+            {response.readable ? <PresenceContent {...props} l10n={l10n} /> : null}
+          </ScrollView>
+          <View style={styles.actions}>
+            <Button
+              testID="scan-result-continue"
+              mode="contained"
+              onPress={props.onClose}
+              style={styles.continue}
+              labelStyle={styles.bold}
+            >
+              {pickText(l10n, 'Continuer', 'متابعة')}
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PresenceContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
+  const { l10n, response } = props;
+  const theme = useTheme<AppThemeData>();
+  const cards: ReactNode[] = [];
+  if (props.assignsOnScan) cards.push(<AssignmentCard key="assign" {...props} />);
+  if (response.alreadyRecorded && (response.hierarchy?.changed || response.assignment?.changed)) {
+    cards.push(
+      <OutcomeCard
+        key="updated"
+        icon="sync-alt"
+        color={Palette.blue700}
+        background={Palette.blue50}
+        text={pickText(l10n, 'Affectation mise à jour', 'تم تحديث التعيين')}
+      />,
+    );
+  }
+  if (response.hierarchy?.hasDisplayableTransition) {
+    cards.push(
+      <OutcomeCard
+        key="level"
+        icon="trending-up"
+        color={theme.colors.primary}
+        background={cssWithAlpha(theme.colors.primary, 0.08)}
+        title={pickText(l10n, 'Niveau', 'المستوى')}
+        text={`${response.hierarchy.previousLevel?.label} → ${response.hierarchy.currentLevel?.label}`}
+      />,
+    );
+  }
+  if (response.promotedToSupervisor) {
+    cards.push(
+      <OutcomeCard
+        key="promoted"
+        icon="shield"
+        color={Palette.deepPurple400}
+        background={Palette.deepPurple50}
+        text={pickText(l10n, 'Promu Superviseur', 'تمت ترقيته إلى مشرف')}
+      />,
+    );
+  }
+  if (response.activated) {
+    cards.push(
+      <OutcomeCard
+        key="activated"
+        icon="verified-user"
+        color={Palette.green700}
+        background={Palette.green50}
+        text={pickText(l10n, 'Compte activé', 'تم تفعيل الحساب')}
+        second={
+          response.cityInheritedFromScanner
+            ? pickText(l10n, 'Ville héritée de votre profil', 'تمت وراثة المدينة من ملفك')
+            : null
+        }
+      />,
+    );
+  }
+  const team = response.teamAffectation?.applicable ? response.teamAffectation : null;
+  if (team) {
+    const other = team.otherLeaderName ?? team.otherTeamName;
+    const text = team.assigned
+      ? team.status === 'RE_ASSIGNED'
+        ? pickText(l10n, 'Ré-affecté à votre équipe', 'تمت إعادة إضافته إلى فريقك')
+        : pickText(l10n, 'Ajouté à votre équipe', 'تمت إضافته إلى فريقك')
+      : team.alreadyYours
+        ? pickText(l10n, 'Déjà dans votre équipe', 'موجود بالفعل في فريقك')
+        : other
+          ? pickText(l10n, `Déjà dans l'équipe de ${other}`, `موجود بالفعل في فريق ${other}`)
+          : pickText(l10n, 'Appartient déjà à une autre équipe', 'ينتمي بالفعل إلى فريق آخر');
+    cards.push(
+      <OutcomeCard
+        key="team"
+        icon={team.assigned ? 'group-add' : team.alreadyYours ? 'groups' : 'block'}
+        color={team.inAnotherTeam ? Palette.orange800 : Palette.green700}
+        background={team.inAnotherTeam ? Palette.orange50 : Palette.green50}
+        title={pickText(l10n, 'Équipe', 'الفريق')}
+        text={text}
+        second={!team.inAnotherTeam ? team.teamName : null}
+      />,
+    );
+  }
+  const group = response.group;
+  const rate = group ? groupRate(group.present, group.total) : null;
+  if (group && rate) {
+    const color =
+      rate.tone === 'green'
+        ? Palette.green700
+        : rate.tone === 'orange'
+          ? Palette.orange800
+          : theme.colors.error;
+    cards.push(
+      <OutcomeCard
+        key="group"
+        testID="scan-result-group"
+        icon="groups"
+        color={color}
+        background={Palette.green50}
+        text={pickText(
+          l10n,
+          `${group.present}/${group.total} présents dans l'équipe`,
+          `${group.present}/${group.total} حاضرون في الفريق`,
+        )}
+        trailing={`${rate.rate}%`}
+      />,
+    );
+  }
+  const record = response.record;
+  const rows: ReactNode[] = [];
+  if (record) {
+    if (record.city !== null) {
+      rows.push(
+        <InfoRow
+          key="city"
+          icon="location-city"
+          label={pickText(l10n, 'Ville', 'المدينة')}
+          value={record.city}
+        />,
+      );
+    }
+    if (record.siteName !== null) {
+      rows.push(
+        <InfoRow
+          key="site"
+          icon="foundation"
+          label={pickText(l10n, 'Site', 'الموقع')}
+          value={record.siteName}
+        />,
+      );
+    }
+    if (record.projectName !== null || record.eventName !== null) {
+      const both = record.projectName !== null && record.eventName !== null;
+      rows.push(
+        <InfoRow
+          key="assignment"
+          icon="event"
+          label={pickText(l10n, 'Affectation', 'الإسناد')}
+          value={`${record.projectName ?? ''}${both ? ' - ' : ''}${record.eventName ?? ''}`}
+        />,
+      );
+    }
+    rows.push(
+      <InfoRow
+        key="status"
+        icon="how-to-reg"
+        label={pickText(l10n, 'Statut', 'الحالة')}
+        value={attendanceStatusLabel(l10n, response)}
+      />,
+    );
+    if (record.checkTime) {
+      rows.push(
+        <InfoRow
+          key="time"
+          icon="access-time"
+          label={pickText(l10n, 'Enregistré le', 'تم التسجيل في')}
+          value={scanDateTime(record.checkTime)}
+        />,
+      );
+    }
+    if (props.scannerName) {
+      rows.push(
+        <InfoRow
+          key="scanner"
+          icon="person-outline"
+          label={pickText(l10n, 'Scanné par', 'تم المسح بواسطة')}
+          value={props.scannerName}
+        />,
+      );
+    }
+  }
+  return (
+    <>
+      {cards}
+      {rows}
+    </>
+  );
+}
+
+function AssignmentCard(props: ScanResultDialogProps & { l10n: AppL10n }) {
+  const { l10n, response } = props;
+  const outcome = response.assignToEvent;
+  const failed = assignFailed(props);
+  const event =
+    outcome?.eventName?.trim() || props.eventName || pickText(l10n, "l'événement", 'الفعالية');
+  let text: string;
+  let icon: IconName = 'event-available';
+  if (failed) {
+    text = pickText(l10n, 'Affectation non effectuée', 'لم يتم الإسناد');
+    icon = 'error-outline';
+  } else if (!outcome?.assignedToEvent) {
+    text = pickText(l10n, 'Déjà affecté à cet événement', 'مُسند سابقًا إلى هذه الفعالية');
+  } else if (outcome.teamCascadeCount < 1) {
+    text = pickText(l10n, `Affecté à ${event}`, `تم الإسناد إلى ${event}`);
+  } else {
+    const count = outcome.teamCascadeCount;
+    text = pickText(
+      l10n,
+      `Affecté à ${event} avec son équipe (${count} personnes)`,
+      `تم الإسناد إلى ${event} مع فريقه (${count} أشخاص)`,
+    );
+    icon = 'groups';
+  }
+  const inherited = !failed && (outcome?.assignedToProject || outcome?.citySet);
+  return (
+    <OutcomeCard
+      testID="scan-result-assignment"
+      icon={icon}
+      color={failed ? Palette.orange700 : Palette.green700}
+      background={failed ? Palette.orange50 : Palette.green50}
+      text={text}
+      second={
+        inherited
+          ? pickText(
+              l10n,
+              'Projet et ville hérités du scanner.',
+              'تم توريث المشروع والمدينة من الماسح.',
+            )
+          : null
+      }
+    />
+  );
+}
+
+function OutcomeCard({
+  icon,
+  color,
+  background,
+  title,
+  text,
+  second,
+  trailing,
+  testID,
+}: {
+  icon: IconName;
+  color: string;
+  background: string;
+  title?: string;
+  text: string;
+  second?: string | null;
+  trailing?: string;
+  testID?: string;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.outcome,
+        {
+          backgroundColor: background,
+          borderColor: cssWithAlpha(color, 0.3),
+          paddingHorizontal: width * 0.04,
+          paddingVertical: height * 0.015,
+          gap: width * 0.03,
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={color} />
+      <View style={styles.outcomeTexts}>
+        {title ? <Text style={[styles.outcomeTitle, { color }]}>{title}</Text> : null}
+        <Text style={[styles.outcomeText, { color }]}>{text}</Text>
+        {second ? (
+          <Text style={[styles.outcomeSecond, { color: cssWithAlpha(color, 0.9) }]}>{second}</Text>
+        ) : null}
+      </View>
+      {trailing ? (
+        <View style={[styles.pill, { backgroundColor: cssWithAlpha(color, 0.12) }]}>
+          <Text style={[styles.rate, { color }]}>{trailing}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const theme = useTheme<AppThemeData>();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.row, { gap: width * 0.04 }]}>
+      <View style={[styles.rowIcon, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <MaterialIcons name={icon} size={18} color={theme.colors.primary} />
+      </View>
+      <View style={styles.outcomeTexts}>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.bold, { color: theme.colors.onSurface }]}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    maxHeight: '100%',
+    boxShadow: '0px 10px 20px rgba(0,0,0,0.1)',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    gap: 14,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  photoRing: { width: 62, height: 62, borderRadius: 31, padding: 3, backgroundColor: '#FFFFFF' },
+  photo: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  bold: { fontWeight: '700' },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  body: { flexGrow: 0 },
+  actions: { padding: 16 },
+  continue: { borderRadius: 15 },
+  outcome: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1 },
+  outcomeTexts: { flex: 1 },
+  outcomeTitle: { fontSize: 11, fontWeight: '700' },
+  outcomeText: { fontSize: 14, fontWeight: '600' },
+  outcomeSecond: { fontSize: 12 },
+  rate: { fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowIcon: { borderRadius: 10, padding: 8 },
+});
