@@ -54,7 +54,7 @@ function rig(
   const controller = new TeamLeadScannerController(
     options.args ?? { initialMode: 'presence' },
     deps,
-    () => fr,
+    fr,
   );
   return { controller, location, camera, sent, cameraLog, state: () => controller.getState() };
 }

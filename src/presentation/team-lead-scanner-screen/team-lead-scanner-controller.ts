@@ -127,10 +127,19 @@ export class TeamLeadScannerController {
   constructor(
     args: TeamLeadScannerArguments,
     private readonly deps: TeamLeadScannerDeps,
-    private readonly l10n: () => AppL10n,
+    private language: AppL10n,
   ) {
     this.state = initialScannerState(args);
     this.projectIdArgument = this.state.projectId;
+  }
+
+  /** The language of the texts of the next dialogs. */
+  setL10n(l10n: AppL10n): void {
+    this.language = l10n;
+  }
+
+  private l10n(): AppL10n {
+    return this.language;
   }
 
   // ── Observation ──────────────────────────────────────────────────────────

@@ -1,0 +1,365 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { scanErrorDialogStyle, scanErrorTitle } from './scan-error-messages';
+import {
+  TeamLeadScannerController,
+  gpsBarState,
+  modeDescription,
+  type TeamLeadScannerArguments,
+  type TeamLeadScannerDeps,
+} from './team-lead-scanner-controller';
+import { ScanResultDialog } from './widgets/scan-result-dialog';
+import { pickText, useL10n } from '../../l10n/app-l10n';
+import type { AttendanceScanRecord } from '../../models/attendance-scan-response';
+import { BarcodeScannerView } from '../../platform/barcode-scanner';
+import type { AppThemeData } from '../../theme/app-theme';
+import { cssWithAlpha } from '../../widgets/css-color';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
+import { ScannerViewfinder } from '../../widgets/scanner-viewfinder';
+
+const RED_ACCENT = '#FF5252';
+const BLUE_ACCENT = '#448AFF';
+const GREEN = '#4CAF50';
+const ORANGE = '#FF9800';
+const ALREADY_DONE_ORANGE = '#EF6C00';
+
+export interface TeamLeadScannerScreenProps extends TeamLeadScannerArguments {
+  deps: TeamLeadScannerDeps;
+  /** The photo address of a scanned person's record. */
+  photoUrlOf: (record: AttendanceScanRecord) => string | null;
+}
+
+/** The team lead's camera scanner: presence with a GPS fix, by camera or typed code. */
+export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadScannerScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const { width } = useWindowDimensions();
+  const [logoutContext, logoutDialog] = useLogoutContext();
+  const [controller] = useState(() => new TeamLeadScannerController(args, deps, l10n));
+  useEffect(() => {
+    controller.setL10n(l10n);
+  }, [controller, l10n]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+  const gps = gpsBarState(l10n, state);
+  const gpsColor =
+    gps.kind === 'locating'
+      ? BLUE_ACCENT
+      : gps.kind === 'fix'
+        ? GREEN
+        : gps.kind === 'waiting'
+          ? ORANGE
+          : RED_ACCENT;
+  const noFix = state.latitude === null;
+  const dialog = state.dialog;
+
+  return (
+    <View
+      testID="team-lead-scanner-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar
+        title={pickText(l10n, 'Scanner QR Code', 'ماسح رمز الاستجابة السريعة')}
+        variant="withBack"
+        actions={[
+          <IconButton
+            key="logout"
+            testID="scanner-logout"
+            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            iconColor={theme.colors.onPrimary}
+            accessibilityLabel={pickText(l10n, 'Déconnexion', 'تسجيل الخروج')}
+            onPress={() => void LogoutHelper.handleLogout(logoutContext)}
+          />,
+        ]}
+      />
+      <Pressable
+        testID="scanner-gps-bar"
+        accessibilityRole="button"
+        onPress={controller.onGpsBarTap}
+        style={[styles.gpsBar, { backgroundColor: cssWithAlpha(gpsColor, 0.08) }]}
+      >
+        {gps.kind === 'locating' ? (
+          <ActivityIndicator size={14} color={gpsColor} />
+        ) : (
+          <MaterialIcons
+            name={
+              gps.kind === 'fix'
+                ? 'gps-fixed'
+                : gps.kind === 'waiting'
+                  ? 'gps-not-fixed'
+                  : 'location-off'
+            }
+            size={14}
+            color={gpsColor}
+          />
+        )}
+        <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
+          {gps.text}
+        </Text>
+        {gps.hint ? (
+          <Text style={[styles.gpsHint, { color: gpsColor }]}>
+            {pickText(l10n, 'Appuyez pour réessayer', 'اضغط لإعادة المحاولة')}
+          </Text>
+        ) : null}
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View
+          testID="scanner-instruction"
+          style={[styles.instruction, { backgroundColor: theme.colors.primaryContainer }]}
+        >
+          <MaterialIcons name="info" size={20} color={theme.colors.onPrimaryContainer} />
+          <Text style={[styles.instructionText, { color: theme.colors.onPrimaryContainer }]}>
+            {modeDescription(l10n, state)}
+          </Text>
+        </View>
+        <TextInput
+          testID="scanner-manual-code"
+          mode="outlined"
+          label={pickText(l10n, 'Code QR (manuel)', 'رمز الاستجابة السريعة (يدوي)')}
+          placeholder={pickText(l10n, 'Entrez le code QR', 'أدخل رمز الاستجابة السريعة')}
+          value={state.manualText}
+          onChangeText={controller.setManualText}
+          onSubmitEditing={controller.handleManualEntry}
+          disabled={state.isProcessing}
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={
+            <TextInput.Icon
+              icon={({ size, color }) => <MaterialIcons name="qr-code" size={size} color={color} />}
+            />
+          }
+          right={
+            state.manualText ? (
+              <TextInput.Icon
+                testID="scanner-manual-submit"
+                disabled={state.isProcessing}
+                icon={({ size }) => (
+                  <MaterialIcons name="check-circle" size={size} color={theme.colors.primary} />
+                )}
+                onPress={controller.handleManualEntry}
+              />
+            ) : undefined
+          }
+        />
+        <View style={styles.divider}>
+          <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{pickText(l10n, 'OU', 'أو')}</Text>
+          <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
+        </View>
+        <View
+          testID="scanner-camera-frame"
+          style={[
+            styles.frame,
+            {
+              marginHorizontal: width * 0.04,
+              height: Math.max(260, width * 0.92),
+              borderColor: noFix ? cssWithAlpha(theme.colors.error, 0.5) : theme.colors.outline,
+            },
+          ]}
+        >
+          {noFix ? (
+            <View testID="scanner-gps-blocked" style={styles.blocked}>
+              <MaterialIcons name="location-off" size={52} color={RED_ACCENT} />
+              <Text style={styles.blockedTitle}>
+                {pickText(l10n, 'GPS requis', 'نظام تحديد المواقع مطلوب')}
+              </Text>
+              <Text style={[styles.blockedText, { width: width * 0.6 }]}>
+                {pickText(
+                  l10n,
+                  'Activez la localisation GPS pour scanner les présences.',
+                  'فعّل تحديد الموقع عبر نظام تحديد المواقع لمسح الحضور.',
+                )}
+              </Text>
+              <Button
+                testID="scanner-enable-gps"
+                mode="contained"
+                buttonColor={RED_ACCENT}
+                textColor="#FFFFFF"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="refresh" size={size} color={color} />
+                )}
+                onPress={() => void controller.initGps()}
+              >
+                {pickText(l10n, 'Activer GPS', 'تفعيل نظام تحديد المواقع')}
+              </Button>
+            </View>
+          ) : (
+            <>
+              <BarcodeScannerView
+                controller={deps.camera}
+                onDetect={controller.onDetect}
+                style={StyleSheet.absoluteFill}
+              />
+              <ScannerViewfinder color={theme.colors.primary} />
+            </>
+          )}
+          {state.isProcessing ? (
+            <View testID="scanner-busy" style={styles.busy}>
+              <ActivityIndicator color={theme.colors.primary} />
+              <Text style={styles.busyText}>
+                {pickText(l10n, 'Traitement en cours…', 'جارٍ المعالجة…')}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <Portal>
+        <Dialog
+          testID="scanner-error-dialog"
+          visible={dialog?.kind === 'error'}
+          dismissable={false}
+          style={styles.errorDialog}
+        >
+          {dialog?.kind === 'error' ? <ErrorDialogContent message={dialog.message} /> : null}
+          <Dialog.Actions>
+            <Button testID="scanner-error-ok" onPress={controller.dismissDialog}>
+              {pickText(l10n, 'OK', 'حسناً')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog
+          testID="scanner-gps-dialog"
+          visible={dialog?.kind === 'gps'}
+          onDismiss={controller.dismissDialog}
+          style={styles.gpsDialog}
+        >
+          <Dialog.Content style={styles.dialogContent}>
+            <MaterialIcons name="location-off" size={40} color={RED_ACCENT} />
+            <Text variant="titleMedium" style={styles.centred}>
+              {pickText(l10n, 'GPS requis', 'نظام تحديد المواقع مطلوب')}
+            </Text>
+            <Text variant="bodyMedium" style={styles.centred}>
+              {pickText(
+                l10n,
+                'Le scan nécessite que la localisation GPS soit active et autorisée.\nActivez la localisation et réessayez.',
+                'يتطلب المسح أن يكون تحديد الموقع عبر نظام تحديد المواقع مُفعّلًا ومُصرّحًا به.\nفعّل تحديد الموقع وأعد المحاولة.',
+              )}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={controller.dismissDialog}>{pickText(l10n, 'OK', 'حسناً')}</Button>
+            <Button testID="scanner-gps-retry" onPress={controller.retryGpsFromDialog}>
+              {pickText(l10n, 'Réessayer', 'إعادة المحاولة')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {dialog?.kind === 'result' ? (
+        <ScanResultDialog
+          mode={state.scanMode}
+          customLabel={state.customLabel}
+          response={dialog.data}
+          assignsOnScan={controller.assignsOnScan}
+          scannerName={state.scannerName}
+          eventName={state.eventName}
+          photoUrl={dialog.data.record ? photoUrlOf(dialog.data.record) : null}
+          onClose={controller.dismissDialog}
+        />
+      ) : null}
+      {logoutDialog}
+    </View>
+  );
+}
+
+function ErrorDialogContent({ message }: { message: string }) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const style = scanErrorDialogStyle(message);
+  const color = style.warningColour ? ALREADY_DONE_ORANGE : theme.colors.error;
+  return (
+    <Dialog.Content style={styles.dialogContent}>
+      <MaterialIcons
+        testID={`scanner-error-icon-${style.icon}`}
+        name={style.icon}
+        size={40}
+        color={color}
+      />
+      <Text testID="scanner-error-title" variant="titleMedium" style={[styles.centred, { color }]}>
+        {scanErrorTitle(l10n, style.kind)}
+      </Text>
+      <ScrollView style={styles.errorBody}>
+        <Text
+          testID="scanner-error-message"
+          variant="bodySmall"
+          style={[styles.centred, styles.errorText]}
+        >
+          {message}
+        </Text>
+      </ScrollView>
+    </Dialog.Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  gpsBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  gpsText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  gpsHint: { fontSize: 11, fontStyle: 'italic', marginStart: 'auto' },
+  content: { padding: 16, gap: 14 },
+  instruction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    padding: 12,
+  },
+  instructionText: { flex: 1, fontSize: 13 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: 1 },
+  frame: { borderRadius: 12, borderWidth: 2, overflow: 'hidden', backgroundColor: '#000000' },
+  blocked: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  blockedTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  blockedText: { color: 'rgba(255,255,255,0.7)', fontSize: 12, textAlign: 'center' },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  busyText: { color: '#FFFFFF' },
+  errorDialog: { borderRadius: 12 },
+  gpsDialog: { borderRadius: 14 },
+  dialogContent: { alignItems: 'center', gap: 10 },
+  centred: { textAlign: 'center' },
+  errorBody: { maxHeight: 240 },
+  errorText: { lineHeight: 18 },
+});
