@@ -20,7 +20,7 @@ function findChromium() {
 
 const baseUrl = () => process.env.E2E_BASE_URL || 'http://127.0.0.1:4100';
 
-async function launch() {
+async function launch(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -30,6 +30,7 @@ async function launch() {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      ...extraArgs,
     ],
   });
 }

@@ -257,12 +257,10 @@ export function OutOfRadiusDialog({
   return (
     <Portal>
       <Dialog testID="out-of-radius-dialog" visible={visible} onDismiss={onClose}>
-        <Dialog.Title>
-          <View testID="out-of-radius-title" style={styles.titleRow}>
-            <MaterialIcons name="location-off" size={24} color={theme.colors.error} />
-            <Text variant="titleLarge">Trop loin du site</Text>
-          </View>
-        </Dialog.Title>
+        <View testID="out-of-radius-title" style={styles.titleRow}>
+          <MaterialIcons name="location-off" size={24} color={theme.colors.error} />
+          <Text variant="titleLarge">Trop loin du site</Text>
+        </View>
         <Dialog.Content>
           <Text testID="out-of-radius-message" variant="bodyMedium">
             {message}
@@ -291,14 +289,12 @@ export function OfflineQrSetupDialog({
   return (
     <Portal>
       <Dialog testID="offline-qr-setup-dialog" visible={visible} onDismiss={onClose}>
-        <Dialog.Title>
-          <View style={styles.titleRow}>
-            <MaterialIcons name="wifi-off" size={24} color={theme.colors.primary} />
-            <Text variant="titleLarge">
-              {pickText(l10n, 'QR hors ligne non initialisé', 'رمز QR دون اتصال غير مفعّل')}
-            </Text>
-          </View>
-        </Dialog.Title>
+        <View style={styles.titleRow}>
+          <MaterialIcons name="wifi-off" size={24} color={theme.colors.primary} />
+          <Text variant="titleLarge" style={styles.titleText}>
+            {pickText(l10n, 'QR hors ligne non initialisé', 'رمز QR دون اتصال غير مفعّل')}
+          </Text>
+        </View>
         <Dialog.Content>
           <Text variant="bodyMedium">
             {pickText(
@@ -333,5 +329,13 @@ const styles = StyleSheet.create({
   offline: { alignItems: 'center', gap: 4 },
   offlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   centred: { textAlign: 'center', color: '#10243E' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  titleText: { flexShrink: 1 },
 });

@@ -1,0 +1,88 @@
+// The agent's way to the attendance code from the home screen: the QR pill, the sheet with the
+// rotating code, and the too-far dialog.
+const { baseUrl } = require('../helpers');
+const { readQrCodes } = require('../qr-reader');
+
+const SHEET_TITLE = { fr: 'Mon QR Code de présence', ar: 'رمز QR الخاص بحضوري' };
+
+class AttendanceQrPage {
+  constructor(page, language = 'fr') {
+    this.page = page;
+    this.language = language;
+  }
+
+  async waitForHome() {
+    await this.page.waitForURL((url) => url.pathname === '/agent-dashboard');
+    await this.page.getByTestId('dashboard-qr-pill').waitFor();
+  }
+
+  async tapQrPill() {
+    await this.page.getByTestId('dashboard-qr-pill').click();
+  }
+
+  sheet() {
+    return this.page.getByTestId('attendance-qr-sheet');
+  }
+
+  async waitForSheet() {
+    await this.sheet().waitFor();
+    await this.page.getByText(SHEET_TITLE[this.language], { exact: true }).waitFor();
+    await this.page.getByTestId('kelto-qr').waitFor();
+  }
+
+  async closeSheet() {
+    // A tap above the sheet, on the dimmed backdrop.
+    await this.page
+      .getByTestId('attendance-qr-sheet-backdrop')
+      .click({ position: { x: 20, y: 20 } });
+    await this.sheet().waitFor({ state: 'detached' });
+  }
+
+  /** Whether the countdown ring is drawn around the code. */
+  async ringShown() {
+    return (await this.page.getByTestId('countdown-ring').count()) > 0;
+  }
+
+  /**
+   * A picture of the code with a white margin around it, its sides an even number of pixels
+   * (the fake camera needs even frame sizes).
+   */
+  async codePicture(type = 'png') {
+    const box = await this.page.getByTestId('kelto-qr').boundingBox();
+    if (!box) throw new Error('the code is not laid out');
+    const margin = 8;
+    const even = (n) => 2 * Math.floor(n / 2);
+    const side = even(Math.min(box.width, box.height) + 2 * margin);
+    const clip = {
+      x: Math.max(0, Math.round(box.x - margin)),
+      y: Math.max(0, Math.round(box.y - margin)),
+      width: side,
+      height: side,
+    };
+    return this.page.screenshot({ clip, type, ...(type === 'jpeg' ? { quality: 95 } : {}) });
+  }
+
+  /** The code on the screen, read back from a screenshot. */
+  async codeOnScreen() {
+    const found = await readQrCodes(await this.codePicture('png'));
+    if (found.length !== 1) throw new Error(`expected one code on screen, read ${found.length}`);
+    return found[0];
+  }
+
+  /** The stand-in's current code for the signed-in user, asked with the page's own session. */
+  async standInCode() {
+    const token = await this.page.evaluate(() =>
+      localStorage.getItem('unencrypted_secure:access_token'),
+    );
+    const res = await fetch(`${baseUrl()}/api/me/attendance-qr`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return (await res.json()).data.qrValue;
+  }
+
+  tooFarDialog() {
+    return this.page.getByTestId('out-of-radius-dialog');
+  }
+}
+
+module.exports = { AttendanceQrPage };
