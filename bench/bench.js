@@ -5,6 +5,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 
@@ -104,6 +105,7 @@ async function main() {
   const blankMs = await coldStart(browser, `http://127.0.0.1:${port + 1}/`, (page) =>
     page.getByText('Blank app'),
   );
+  const scanMs = await scanOverheadP95(browser, `http://127.0.0.1:${port}`);
   await browser.close();
   await appServer.close();
   await blankServer.close();
@@ -125,6 +127,9 @@ async function main() {
   ];
   console.log('\nfigure | app | blank Expo app | ratio');
   for (const r of rows) console.log(r.join(' | '));
+  console.log('\nfigure | measured | target');
+  console.log(`offline token (currentToken) p95 | ${offlineTokenP95().toFixed(3)} ms | ≤ 1 ms`);
+  console.log(`scan to result dialog, in the page, p95 | ${scanMs.toFixed(1)} ms | ≤ 50 ms`);
 }
 
 main().catch((e) => {

@@ -14,6 +14,7 @@ import { isLocationGranted, type LocationService } from '../../platform/location
 import type { AttendanceScanRequest } from '../../services/attendance-scan-call';
 import { AttendanceScanException } from '../../services/attendance-scan-outcome';
 import { debugLog } from '../../utils/debug-log';
+import { perfMark } from '../../utils/perf-mark';
 
 export const REARM_DELAY_MS = 500;
 export const FIX_TIME_LIMIT_MS = 10_000;
@@ -285,6 +286,7 @@ export class TeamLeadScannerController {
   /** From a code to its outcome on screen; completes when the scan is over. */
   readonly scanCode = async (code: string): Promise<void> => {
     if (this.state.isProcessing || !code) return;
+    perfMark('scan-pipeline-start');
     if (this.state.latitude === null) {
       void this.showDialog({ kind: 'gps' });
       this.resetScannerState();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { debugLog } from '../../../utils/debug-log';
+import { perfMark } from '../../../utils/perf-mark';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,6 +40,7 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
   const { width, height } = useWindowDimensions();
   const { response } = props;
   debugLog(`🔍 DIALOG RESULT DATA: ${String(response)}`);
+  useEffect(() => perfMark('scan-result-shown'), []);
   const warning = isWarningState(props);
   const pill = statusPill(l10n, props);
   const audit = geofenceText(l10n, response);
