@@ -1,4 +1,4 @@
-import { withTimeLimit } from '../src/platform/location-common';
+import { withTimeLimit } from '../src/platform/location.shared';
 import {
   LocationError,
   isLocationGranted,

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import { withTimeLimit } from './location-common';
+import { withTimeLimit } from './location.shared';
 import {
   LocationError,
   type LocationFix,

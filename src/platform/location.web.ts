@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { withTimeLimit } from './location-common';
+import { withTimeLimit } from './location.shared';
 import { LocationError, type LocationPermission, type LocationService } from './location.types';
 
 // expo-location's browser build over navigator.geolocation. A browser that refused the page

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { TeamLeadScannerScreen } from './team-lead-scanner-screen';
+import type { TeamLeadScannerDeps } from './team-lead-scanner-controller';
+import { ApiResponse } from '../../models/api-response';
+import { AttendanceScanResponse } from '../../models/attendance-scan-response';
+import { createBarcodeScannerController } from '../../platform/barcode-scanner.types';
+import { setDebugLogEnabled } from '../../utils/debug-log';
+import { fakeLocation } from '../../../test/fake-location';
+import { renderWidget } from '../../../test/widget-harness';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ reset: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
+}));
+
+beforeAll(() => setDebugLogEnabled(false));
+
+function deps(location: ReturnType<typeof fakeLocation>): TeamLeadScannerDeps {
+  return {
+    location: location.service,
+    camera: createBarcodeScannerController(),
+    scanAttendance: async () =>
+      new ApiResponse({
+        statusCode: 201,
+        data: AttendanceScanResponse.fromJson({
+          subjectName: 'Youssef El Amrani',
+          distance: 734.5,
+          isOutOfRange: true,
+        }),
+      }),
+    registrationProjectId: async () => 'p-casa',
+    storedProjectId: async () => null,
+    userFullName: async () => 'Salma Benali',
+    canScanPresence: () => true,
+  };
+}
+
+async function open(location: ReturnType<typeof fakeLocation>, arabic = false) {
+  await renderWidget(
+    <TeamLeadScannerScreen initialMode="presence" deps={deps(location)} photoUrlOf={() => null} />,
+    { arabic },
+  );
+  await act(async () => {});
+}
+
+test('denied for good: the bar asks for GPS with the retry hint, the frame is blocked, a typed code gets the GPS dialog', async () => {
+  const location = fakeLocation({ permission: 'deniedForever' });
+  await open(location);
+  expect(screen.getByTestId('scanner-gps-text').props.children).toBe('⚠️ GPS requis pour scanner');
+  expect(screen.getByText('Appuyez pour réessayer')).toBeTruthy();
+  expect(screen.getByTestId('scanner-gps-blocked')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('scanner-manual-code'), 'ATT-1');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scanner-manual-submit'));
+  });
+  expect(
+    screen.getByText(
+      'Le scan nécessite que la localisation GPS soit active et autorisée.\nActivez la localisation et réessayez.',
+    ),
+  ).toBeTruthy();
+  expect(location.calls.requestPermission).toBe(0);
+});
+
+test('with a fix, a typed code ends in the result dialog, out of range, in Arabic', async () => {
+  const location = fakeLocation({ positions: [{ latitude: 33.58, longitude: -7.64 }] });
+  await open(location, true);
+  fireEvent.changeText(screen.getByTestId('scanner-manual-code'), 'ATT-1');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scanner-manual-submit'));
+  });
+  expect(await screen.findByTestId('scan-result-dialog')).toBeTruthy();
+  expect(screen.getByText('خارج النطاق')).toBeTruthy();
+  expect(screen.getByText('تم المسح على بُعد 735 م من الموقع')).toBeTruthy();
+  expect(screen.getByText('Youssef El Amrani')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-result-continue'));
+  });
+  expect(screen.queryByTestId('scan-result-dialog')).toBeNull();
+});
