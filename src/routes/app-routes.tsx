@@ -4,6 +4,7 @@ import type { ScanMode } from '../models/scan-mode';
 import { ForgotPasswordScreen } from '../presentation/forgot-password-screen/forgot-password-screen';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
+import { TeamLeadScannerRoute } from '../presentation/team-lead-scanner-screen/team-lead-scanner-route';
 import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
 import { WhatsAppOtpScreen } from '../presentation/whatsapp-otp-screen/whatsapp-otp-screen';
 import { PermissionService } from '../services/permission-service';
@@ -205,7 +206,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         eventName: R.textOfValue(a, 'eventName'),
       };
     },
-    screen: placeholderFor(RouteNames.teamLeadScanner),
+    screen: TeamLeadScannerRoute,
     gate: (_props, args) => {
       const pick = args.customType != null ? true : R.isTrue(args, 'pickDistributionOnScan');
       const initialMode = R.textOrNone(args, 'initialMode');
