@@ -39,7 +39,12 @@ class TeamLeadScannerPage {
     return {
       name: (await dialog.getByTestId('scan-result-name').innerText()).trim(),
       pill: (await dialog.getByTestId('scan-result-pill').innerText()).trim(),
-      geofence: (await dialog.getByTestId('scan-result-geofence').innerText()).trim(),
+      // The position audit card: its title, then the line about the distance.
+      geofence: (await dialog.getByTestId('scan-result-geofence').innerText())
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean)
+        .pop(),
     };
   }
 
