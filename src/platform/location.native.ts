@@ -1,5 +1,4 @@
 import * as Location from 'expo-location';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { withTimeLimit } from './location.shared';
@@ -77,7 +76,7 @@ export const locationService: LocationService = {
   },
   async openLocationSettings() {
     try {
-      await startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS);
+      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
       return true;
     } catch {
       return false;
