@@ -2,12 +2,7 @@ import { OfflineAttendanceCredential } from './offline-attendance-credential';
 import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
-import {
-  isJsonObject,
-  parseIsoDateTime,
-  textFormOf,
-  type JsonObject,
-} from '../utils/json-readers';
+import { isJsonObject, parseIsoDateTime, textFormOf, type JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
 
 /** Encrypted-store keys of the offline records. */
