@@ -7,11 +7,8 @@ import {
   AttendanceScanException,
   attendanceScanCodeFromWire,
 } from './attendance-scan-outcome';
-import {
-  classifyHttpFailure,
-  CONNECTION_ERROR_TEXT,
-  UNEXPECTED_ERROR_PREFIX,
-} from './http-outcome';
+import { CONNECTION_ERROR_TEXT, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { isAnswered, send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { AttendanceScanResponse } from '../models/attendance-scan-response';
 import { debugLog } from '../utils/debug-log';
@@ -107,29 +104,38 @@ export async function sendAttendanceScan(
   projectId: string | null,
   request: AttendanceScanRequest,
 ): Promise<ApiResponse<AttendanceScanResponse>> {
-  try {
-    const response = await client.post(ATTENDANCE_SCAN_PATH, attendanceScanBody(request), {
-      params: projectId ? { projectId } : undefined,
-      headers: projectId ? { 'x-project-id': projectId } : undefined,
-    });
-    const body: unknown = response.data;
-    if (response.status === 200 || response.status === 201) {
-      if (isJsonObject(body)) return acceptedScan(body);
+  const result = await send(client, {
+    method: 'post',
+    url: ATTENDANCE_SCAN_PATH,
+    data: attendanceScanBody(request),
+    params: projectId ? { projectId } : undefined,
+    headers: projectId ? { 'x-project-id': projectId } : undefined,
+  });
+  const accepted = isAnswered(result) && (result.status === 200 || result.status === 201);
+  switch (result.kind) {
+    case 'answer':
+      if (accepted) return acceptedScan(result.json);
+      throw attendanceScanFailure(result.body);
+    case 'not-json': {
+      const body = result.body;
       const empty = body === undefined || body === null || body === '';
-      if (!empty) throw new Error('Réponse invalide du serveur');
+      if (accepted && !empty) throw unexpected('Réponse invalide du serveur');
+      throw attendanceScanFailure(body);
     }
-    throw attendanceScanFailure(body);
-  } catch (error) {
-    if (error instanceof AttendanceScanException) throw error;
-    const failure = classifyHttpFailure(error);
-    if (failure.kind === 'failed-answer') throw attendanceScanFailure(failure.body);
-    if (failure.kind === 'no-answer') {
+    case 'revoked':
+    case 'server-error':
+      throw attendanceScanFailure(result.body);
+    case 'timeout':
+    case 'no-connection':
       throw new AttendanceScanException(AttendanceScanCode.unknown, CONNECTION_ERROR_TEXT);
-    }
-    const text = error instanceof Error ? error.message : String(error);
-    throw new AttendanceScanException(
-      AttendanceScanCode.unknown,
-      `${UNEXPECTED_ERROR_PREFIX}${text}`,
-    );
+    default:
+      throw unexpected(result.error instanceof Error ? result.error.message : String(result.error));
   }
+}
+
+function unexpected(text: string): AttendanceScanException {
+  return new AttendanceScanException(
+    AttendanceScanCode.unknown,
+    `${UNEXPECTED_ERROR_PREFIX}${text}`,
+  );
 }

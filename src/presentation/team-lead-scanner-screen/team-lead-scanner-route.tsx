@@ -5,35 +5,35 @@ import { TeamLeadScannerScreen } from './team-lead-scanner-screen';
 import type { AttendanceScanRecord } from '../../models/attendance-scan-response';
 import { createBarcodeScannerController } from '../../platform/barcode-scanner';
 import { locationService } from '../../platform/location';
-import { ApiService } from '../../services/api-service';
+import { servicesWith, type AppServices } from '../../services/app-services';
 import { sendAttendanceScan } from '../../services/attendance-scan-call';
-import { AuthService } from '../../services/auth-service';
-import { PermissionService } from '../../services/permission-service';
-import { StorageService } from '../../services/storage-service';
 
-/** The scanner's needs met by the app's shared services, with one camera controller. */
-export function sharedTeamLeadScannerDeps(): TeamLeadScannerDeps {
+type ScannerServices = Pick<AppServices, 'api' | 'auth' | 'storage' | 'permissions'>;
+
+/** The scanner's needs met by the app's services, with one camera controller. */
+export function teamLeadScannerDeps(
+  services: ScannerServices = servicesWith(['api', 'auth', 'storage', 'permissions']),
+): TeamLeadScannerDeps {
   return {
     location: locationService,
     camera: createBarcodeScannerController(),
     async scanAttendance(projectId, request) {
-      const resolved = projectId?.trim() || (await StorageService.instance.getAgentProjectId());
-      return sendAttendanceScan(ApiService.instance.client, resolved || null, request);
+      const resolved = projectId?.trim() || (await services.storage.getAgentProjectId());
+      return sendAttendanceScan(services.api.client, resolved || null, request);
     },
     async registrationProjectId() {
-      return (await AuthService.instance.getRegistrationStatus()).data?.projectId ?? null;
+      return (await services.auth.getRegistrationStatus()).data?.projectId ?? null;
     },
-    storedProjectId: () => StorageService.instance.getAgentProjectId(),
-    userFullName: () => StorageService.instance.getUserFullName(),
-    canScanPresence: () => PermissionService.instance.current.canScanPresence,
+    storedProjectId: () => services.storage.getAgentProjectId(),
+    userFullName: () => services.storage.getUserFullName(),
+    canScanPresence: () => services.permissions.current.canScanPresence,
   };
 }
 
-const photoUrlOf = (record: AttendanceScanRecord) =>
-  record.getPhotoUrl(ApiService.instance.baseUrl);
-
-/** The route "/team-lead-scanner-screen" over the shared services. */
+/** The route "/team-lead-scanner-screen" over the app's services. */
 export function TeamLeadScannerRoute(args: TeamLeadScannerArguments) {
-  const [deps] = useState(sharedTeamLeadScannerDeps);
+  const [services] = useState(() => servicesWith(['api', 'auth', 'storage', 'permissions']));
+  const [deps] = useState(() => teamLeadScannerDeps(services));
+  const photoUrlOf = (record: AttendanceScanRecord) => record.getPhotoUrl(services.api.baseUrl);
   return <TeamLeadScannerScreen {...args} deps={deps} photoUrlOf={photoUrlOf} />;
 }
