@@ -1,6 +1,7 @@
 // Benchmark (not part of the tests): web and Android bundle sizes and the web cold start in
 // headless Chromium, each beside a blank Expo app measured in the same run.
 //   npm run bench            RUNS=7 npm run bench
+// It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -8,6 +9,7 @@ const path = require('node:path');
 const { offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
+const { printOcrRuleFigures } = require('./ocr-rules');
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(root, 'bench', '.work');
@@ -84,6 +86,7 @@ const ratio = (a, b) => (a / b).toFixed(2);
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
 async function main() {
+  printOcrRuleFigures();
   fs.mkdirSync(work, { recursive: true });
   const port = 4200;
   const appWeb = path.join(work, 'app-web');
