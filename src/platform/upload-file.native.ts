@@ -1,4 +1,4 @@
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import {
   guessContentType,
@@ -27,6 +27,17 @@ export const uploadFiles: UploadFiles = {
   async exists(file: UploadFile) {
     if (isBlobFile(file)) return true;
     return localExists(toUri(file.uri));
+  },
+
+  async byteSize(file: UploadFile) {
+    if (isBlobFile(file)) return file.size;
+    try {
+      // The type checker sees the web build's stub of File; the native one has `size`.
+      const size = (new File(toUri(file.uri)) as unknown as { size?: number | null }).size;
+      return typeof size === 'number' ? size : null;
+    } catch {
+      return null;
+    }
   },
 
   async appendFile(form, field, file, fileName, contentType) {

@@ -24,6 +24,8 @@ export class UploadFileUnreadableError extends Error {
 export interface UploadFiles {
   /** Whether the file exists and can be read now. */
   exists(file: UploadFile): Promise<boolean>;
+  /** The file's size in bytes; null when it cannot be read. */
+  byteSize(file: UploadFile): Promise<number | null>;
   /**
    * Adds the file to the form under `field`, sent as `fileName` with the content type (else the
    * file's own type, else one guessed from `fileName`). Fails with `UploadFileUnreadableError`

@@ -24,6 +24,10 @@ export const uploadFiles: UploadFiles = {
     return (await blobOf(file)) !== null;
   },
 
+  async byteSize(file) {
+    return (await blobOf(file))?.size ?? null;
+  },
+
   async appendFile(form, field, file, fileName, contentType) {
     const blob = await blobOf(file);
     if (!blob) throw new UploadFileUnreadableError(fileName);
