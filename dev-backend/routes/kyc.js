@@ -1,6 +1,6 @@
 'use strict';
 // Server-side reading of identity cards and bank documents. The readings come from
-// seeds/kyc.json; a loopback control changes, per route, the status, the answer's shape and
+// seeds/kyc.json (ctx.state.kyc, read at request time); a loopback control changes, per route, the status, the answer's shape and
 // its values, and the parts each route received are kept for tests (cleared by reset).
 //
 //   POST /kyc/scan, POST /auth/scan-id            multipart cinFront, cinBack, rawText (no token)
@@ -8,18 +8,23 @@
 //   POST /__control/kyc-answer {path, status?, message?, shape?, blank?, nulls?, numericIdNumber?}
 //   POST /__control/kyc-answer {path}             back to the default answer
 //   GET  /__control/kyc-received                  the parts received, oldest first
-const path = require('node:path');
-
 const { ok, fail, reply } = require('../lib/http');
 
-const SEED = require(path.join(__dirname, '..', 'seeds', 'kyc.json'));
 const CARD_PATHS = ['/kyc/scan', '/auth/scan-id'];
 const RIB_PATH = '/admin/agents/process-document';
 const SHAPES = {
   card: ['data', 'result', 'top', 'camel'],
   rib: ['data', 'result', 'top', 'rib'],
 };
-const CARD_KEYS = Object.keys(SEED.card);
+const CARD_KEYS = [
+  'first_name',
+  'last_name',
+  'birth_date',
+  'id_number',
+  'gender',
+  'cin_front_url',
+  'cin_back_url',
+];
 const RECEIVED_LIMIT = 50;
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -83,6 +88,7 @@ function shaped(record, shape, status) {
 }
 
 function register(router, ctx) {
+  const seed = () => ctx.state.kyc || {};
   let settings = new Map();
   let received = [];
   ctx.onReset(() => {
@@ -125,7 +131,8 @@ function register(router, ctx) {
       return fail(400, 'Les deux faces de la CIN sont obligatoires');
     }
     const status = s.status ?? 200;
-    const record = recordOf(SEED.card, s, s.shape === 'camel');
+    const card = Object.fromEntries(CARD_KEYS.map((k) => [k, seed().card?.[k] ?? null]));
+    const record = recordOf(card, s, s.shape === 'camel');
     if (s.numericIdNumber) record[s.shape === 'camel' ? 'idNumber' : 'id_number'] = 123456;
     return reply(status, shaped(record, s.shape === 'camel' ? 'data' : s.shape, status));
   }
@@ -144,7 +151,7 @@ function register(router, ctx) {
         return fail(400, 'Le document est obligatoire');
       }
       const status = s.status ?? 200;
-      const record = recordOf({ rib_number: SEED.ribNumber }, s, false);
+      const record = recordOf({ rib_number: seed().ribNumber ?? null }, s, false);
       const body = s.shape === 'rib' ? { rib: record.rib_number } : record;
       return reply(status, shaped(body, s.shape === 'rib' ? 'data' : s.shape, status));
     },

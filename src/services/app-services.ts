@@ -11,11 +11,13 @@ import { AuthService } from './auth-service';
 import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
 import { FCMService } from './fcm-service';
+import { IdentityService } from './identity-service';
 import { LiveDataService } from './live-data-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
 import { OnboardingDraftService } from './onboarding-draft-service';
+import { OnDeviceOcrService } from './on-device-ocr-service';
 import { PermissionService } from './permission-service';
 import { PermissionsStreamService } from './permissions-stream-service';
 import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
@@ -41,6 +43,8 @@ export interface AppServices {
   readonly liveData: LiveDataService;
   readonly teamChatNotifier: TeamChatInboundNotifier;
   readonly assignmentRefresh: AssignmentRefreshNotifier;
+  readonly ocr: OnDeviceOcrService;
+  readonly identity: IdentityService;
 }
 
 export const appServices: AppServices = {
@@ -94,6 +98,12 @@ export const appServices: AppServices = {
   },
   get assignmentRefresh() {
     return AssignmentRefreshNotifier.instance;
+  },
+  get ocr() {
+    return OnDeviceOcrService.instance;
+  },
+  get identity() {
+    return IdentityService.instance;
   },
 };
 

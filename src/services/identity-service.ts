@@ -2,10 +2,11 @@
 // completed by the phone's own reading, and a bank document's RIB. Each call builds a client of
 // its own (60 s, multipart, none of the shared client's hooks): card scans never carry the
 // bearer token, bank-document scans carry it when one is stored.
-import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
+import { create as createAxios, type AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { classifyHttpFailure, transportErrorKind } from './http-outcome';
+import { transportErrorKind } from './http-outcome';
+import { isNoAnswer, resultLogKind, send, type HttpResult } from './http-request';
 import { OnDeviceOcrService } from './on-device-ocr-service';
 import { StorageService } from './storage-service';
 import { IdentityScanResult } from '../models/identity-scan-result';
@@ -13,6 +14,7 @@ import { uploadFiles as platformUploadFiles } from '../platform/upload-file';
 import type { UploadFile, UploadFiles } from '../platform/upload-file.types';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, JsonReadError, textFormOf, type JsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 export const IdentityTexts = {
   unexpectedAnswer: 'Réponse inattendue du serveur',
@@ -31,6 +33,21 @@ class UnexpectedAnswerError extends Error {
     super(IdentityTexts.unexpectedAnswer);
     this.name = 'UnexpectedAnswerError';
   }
+}
+
+/** An HTTP failure of a card scan: no answer, or a status outside 200-299. */
+class CardScanHttpError extends Error {
+  constructor(
+    readonly result: Extract<HttpResult, { kind: 'server-error' | 'timeout' | 'no-connection' }>,
+  ) {
+    super(IdentityTexts.connectionFailed);
+    this.name = 'CardScanHttpError';
+  }
+}
+
+/** The status of an answer, for log lines; empty without one. */
+function statusOf(result: HttpResult): number | string {
+  return 'status' in result ? result.status : '';
 }
 
 /** The record of an answer: its "data", else its "result", else the body; a JSON object. */
@@ -54,10 +71,10 @@ export interface IdentityServiceDeps {
 }
 
 export class IdentityService {
-  private static shared: IdentityService | null = null;
+  private static readonly shared = sharedInstance(() => new IdentityService());
 
   static get instance(): IdentityService {
-    return (IdentityService.shared ??= new IdentityService());
+    return IdentityService.shared.get();
   }
 
   private readonly baseUrl: () => string;
@@ -111,30 +128,31 @@ export class IdentityService {
       debugLog(
         `📤 [scan-id] uploading CIN pair (${sizeText(frontSize)} + ${sizeText(backSize)} bytes)`,
       );
-      const send = async (path: string) =>
-        client.post(path, await this.cardScanBody(cinFrontFile, cinBackFile, rawText), {
+      const post = async (path: string) =>
+        send(client, {
+          method: 'post',
+          url: path,
+          data: await this.cardScanBody(cinFrontFile, cinBackFile, rawText),
           timeout: TIMEOUT_MS,
         });
 
-      let response: AxiosResponse;
-      try {
-        response = await send(CARD_SCAN_PATH);
-      } catch (error) {
-        const failure = classifyHttpFailure(error);
-        if (failure.kind !== 'failed-answer' || failure.status !== 404) throw error;
+      let result = await post(CARD_SCAN_PATH);
+      if (result.kind === 'server-error' && result.status === 404) {
         debugLog(
           `⚠️ [scan-id] ${CARD_SCAN_PATH} not found, falling back to ${CARD_SCAN_FALLBACK_PATH}`,
         );
-        response = await send(CARD_SCAN_FALLBACK_PATH);
+        result = await post(CARD_SCAN_FALLBACK_PATH);
       }
+      if (result.kind === 'failed') throw result.error;
+      if (result.kind === 'server-error' || isNoAnswer(result)) throw new CardScanHttpError(result);
 
-      debugLog(`✅ [scan-id] HTTP ${response.status}`);
-      if (response.status !== 200) throw new UnexpectedAnswerError();
+      debugLog(`✅ [scan-id] HTTP ${result.status}`);
+      if (result.status !== 200) throw new UnexpectedAnswerError();
 
-      const server = IdentityScanResult.fromJson(recordOf(response.data));
+      const server = IdentityScanResult.fromJson(recordOf(result.body));
       const ocr = this.ocr();
       const hints = ocr.extractIdentityHints(rawText);
-      const result = new IdentityScanResult({
+      const merged = new IdentityScanResult({
         firstName: server.firstName ?? hints.firstName,
         lastName: server.lastName ?? hints.lastName,
         birthDate: server.birthDate ?? hints.birthDate,
@@ -144,11 +162,11 @@ export class IdentityService {
         cinBackUrl: server.cinBackUrl,
       });
       debugLog(
-        `✅ [scan-id] parsed (name=${result.firstName != null}, dob=${result.birthDate != null}, id=${result.idNumber != null})`,
+        `✅ [scan-id] parsed (name=${merged.firstName != null}, dob=${merged.birthDate != null}, id=${merged.idNumber != null})`,
       );
-      if (result.cinFrontUrl) debugLog(`✅ [scan-id] cinFrontUrl: ${result.cinFrontUrl}`);
-      if (result.cinBackUrl) debugLog(`✅ [scan-id] cinBackUrl: ${result.cinBackUrl}`);
-      return result;
+      if (merged.cinFrontUrl) debugLog(`✅ [scan-id] cinFrontUrl: ${merged.cinFrontUrl}`);
+      if (merged.cinBackUrl) debugLog(`✅ [scan-id] cinBackUrl: ${merged.cinBackUrl}`);
+      return merged;
     } catch (error) {
       throw IdentityService.scanIdFailure(error);
     }
@@ -159,18 +177,15 @@ export class IdentityService {
       debugLog(`❌ [scan-id] ${error.name}`);
       return new Error(IdentityTexts.unexpectedAnswer);
     }
-    const failure = classifyHttpFailure(error);
-    if (failure.kind === 'other') {
-      debugLog(`❌ [scan-id] ${transportErrorKind(error)}`);
-      return new Error(error instanceof Error ? error.message : String(error));
+    if (error instanceof CardScanHttpError) {
+      const { result } = error;
+      debugLog(`❌ [scan-id] ${resultLogKind(result)} (HTTP ${statusOf(result)})`);
+      const body = result.kind === 'server-error' ? result.json : null;
+      const message = body ? (textFormOf(body.message) ?? textFormOf(body.error)) : null;
+      return new Error(message ?? IdentityTexts.connectionFailed);
     }
-    const status = failure.kind === 'failed-answer' ? failure.status : '';
-    debugLog(`❌ [scan-id] ${transportErrorKind(error)} (HTTP ${status})`);
-    if (failure.kind === 'failed-answer' && isJsonObject(failure.body)) {
-      const message = textFormOf(failure.body.message) ?? textFormOf(failure.body.error) ?? null;
-      if (message !== null) return new Error(message);
-    }
-    return new Error(IdentityTexts.connectionFailed);
+    debugLog(`❌ [scan-id] ${transportErrorKind(error)}`);
+    return new Error(error instanceof Error ? error.message : String(error));
   }
 
   /**
@@ -185,23 +200,22 @@ export class IdentityService {
       const form = new FormData();
       form.append('documentType', 'rib');
       await this.files.appendFile(form, 'document', file, 'ribDoc.jpg', 'image/jpeg');
-      const response = await client.post(RIB_SCAN_PATH, form);
-      debugLog(`✅ RIB scan HTTP ${response.status}`);
-      if (response.status !== 200 && response.status !== 201) return null;
-      const record = recordOf(response.data);
+      const result = await send(client, { method: 'post', url: RIB_SCAN_PATH, data: form });
+      if (result.kind === 'failed') throw result.error;
+      if (result.kind === 'server-error' || isNoAnswer(result)) {
+        debugLog(`❌ RIB scan failed: ${resultLogKind(result)} (HTTP ${statusOf(result)})`);
+        return null;
+      }
+      debugLog(`✅ RIB scan HTTP ${result.status}`);
+      if (result.status !== 200 && result.status !== 201) return null;
+      const record = recordOf(result.body);
       const rib = record.rib_number ?? record.rib ?? null;
       if (rib !== null && typeof rib !== 'string') {
         throw new JsonReadError('Réponse invalide du serveur: "rib_number" devrait être un texte');
       }
       return rib;
     } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'other') {
-        debugLog(`❌ RIB scan failed: ${transportErrorKind(error)}`);
-      } else {
-        const status = failure.kind === 'failed-answer' ? failure.status : '';
-        debugLog(`❌ RIB scan failed: ${transportErrorKind(error)} (HTTP ${status})`);
-      }
+      debugLog(`❌ RIB scan failed: ${transportErrorKind(error)}`);
       return null;
     }
   }

@@ -4,6 +4,7 @@
 import { textRecognition as platformTextRecognition } from '../platform/text-recognition';
 import type { TextRecognition } from '../platform/text-recognition.types';
 import { debugLog } from '../utils/debug-log';
+import { sharedInstance } from '../utils/shared-instance';
 
 /** An image file on the phone (or an address the browser can read). */
 export interface OcrImageFile {
@@ -389,10 +390,10 @@ export function extractRibFromRawText(rawText: string): string | null {
 
 /** Text recognition of card and bank-document photos, and the rules over their text. */
 export class OnDeviceOcrService {
-  private static shared: OnDeviceOcrService | null = null;
+  private static readonly shared = sharedInstance(() => new OnDeviceOcrService());
 
   static get instance(): OnDeviceOcrService {
-    return (OnDeviceOcrService.shared ??= new OnDeviceOcrService());
+    return OnDeviceOcrService.shared.get();
   }
 
   constructor(private readonly recognition: TextRecognition = platformTextRecognition) {}
