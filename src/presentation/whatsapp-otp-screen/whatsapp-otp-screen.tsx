@@ -121,11 +121,7 @@ export function WhatsAppOtpScreen({
       testID="whatsapp-otp-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar
-        title={pick('Vérification WhatsApp', 'التحقق عبر واتساب')}
-        variant="withBack"
-        centerTitle
-      />
+      <CustomAppBar title={pick('Vérification WhatsApp', 'التحقق عبر واتساب')} centerTitle />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.content}>
           <View style={styles.header}>
