@@ -153,6 +153,7 @@ describe('start', () => {
     expect(t.whatsappInit).toHaveBeenCalledTimes(1);
     expect(t.launchInPackage).toHaveBeenCalledWith(LINK, 'com.whatsapp');
     expect(t.state()).toMatchObject({ codeStepShown: true, opening: false, errorMessage: null });
+    expect(t.haptic).toHaveBeenCalledTimes(1);
   });
 
   test.each([

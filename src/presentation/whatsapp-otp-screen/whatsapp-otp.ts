@@ -254,8 +254,12 @@ export class WhatsAppOtpController {
     }
     const opened = await this.deps.whatsApp.launchInPackage(link, packageName);
     if (!this.shown()) return;
-    if (opened) this.set({ codeStepShown: true });
-    else this.set({ errorMessage: OtpTexts.launchFailed });
+    if (opened) {
+      this.deps.haptics.mediumImpact();
+      this.set({ codeStepShown: true });
+    } else {
+      this.set({ errorMessage: OtpTexts.launchFailed });
+    }
   }
 
   private cancelResendTimer(): void {
