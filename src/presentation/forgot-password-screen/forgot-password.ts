@@ -2,9 +2,10 @@ import type { BilingualText } from '../../l10n/bilingual-text';
 import { haptics as platformHaptics } from '../../platform/haptics';
 import type { Haptics } from '../../platform/haptics.types';
 import { PasswordResetErrorKind, PasswordResetException } from '../../services/auth-exceptions';
-import { AuthService } from '../../services/auth-service';
-import { BiometricAuthService } from '../../services/biometric-auth-service';
-import { OfflineCredentialService } from '../../services/offline-credential-service';
+import { servicesWith } from '../../services/app-services';
+import type { AuthService } from '../../services/auth-service';
+import type { BiometricAuthService } from '../../services/biometric-auth-service';
+import type { OfflineCredentialService } from '../../services/offline-credential-service';
 import { debugLog } from '../../utils/debug-log';
 import { MoroccanPhone } from '../../utils/moroccan-phone';
 import { ValueNotifier } from '../../utils/value-notifier';
@@ -148,20 +149,15 @@ export interface ForgotPasswordDependencies {
   readonly now: () => number;
 }
 
-export const sharedForgotPasswordDependencies: ForgotPasswordDependencies = {
-  get auth() {
-    return AuthService.instance;
+export const sharedForgotPasswordDependencies: ForgotPasswordDependencies = servicesWith(
+  ['auth', 'biometric', 'offlineCredential'],
+  {
+    openWhatsAppDeepLink: (context: WhatsAppLaunchContext, url: string, phone: string) =>
+      openWhatsAppDeepLink(context, url, phone),
+    haptics: platformHaptics,
+    now: () => Date.now(),
   },
-  get biometric() {
-    return BiometricAuthService.instance;
-  },
-  get offlineCredential() {
-    return OfflineCredentialService.instance;
-  },
-  openWhatsAppDeepLink: (context, url, phone) => openWhatsAppDeepLink(context, url, phone),
-  haptics: platformHaptics,
-  now: () => Date.now(),
-};
+);
 
 /** What the screen lends to its logic. */
 export interface ForgotPasswordHost extends WhatsAppLaunchContext {

@@ -13,7 +13,8 @@ import {
   StaffPhoneVerificationUnavailableException,
 } from '../../services/auth-exceptions';
 import { RouteNames } from '../../routes/route-names';
-import { AuthService } from '../../services/auth-service';
+import { servicesWith } from '../../services/app-services';
+import type { AuthService } from '../../services/auth-service';
 import { debugLog } from '../../utils/debug-log';
 import { ValueNotifier } from '../../utils/value-notifier';
 import {
@@ -82,17 +83,15 @@ export interface WhatsAppOtpDependencies {
   readonly now: () => number;
 }
 
-export const sharedWhatsAppOtpDependencies: WhatsAppOtpDependencies = {
-  get auth() {
-    return AuthService.instance;
-  },
+export const sharedWhatsAppOtpDependencies: WhatsAppOtpDependencies = servicesWith(['auth'], {
   whatsApp: {
     installedApps: () => whatsAppInstalledApps(),
-    launchInPackage: (url, packageName) => launchWhatsAppInPackage(url, packageName),
+    launchInPackage: (url: string, packageName: WhatsAppPackage) =>
+      launchWhatsAppInPackage(url, packageName),
   },
   haptics: platformHaptics,
   now: () => Date.now(),
-};
+});
 
 /** What the screen lends to its logic: whether it is shown, its dialogs and its navigation. */
 export interface WhatsAppOtpHost {
