@@ -1,10 +1,8 @@
 import { pickText, type AppL10n } from './app-l10n';
+import type { Bilingual } from './screen-texts';
 
 /** A message kept in both languages, so that it follows a language change while shown. */
-export interface BilingualText {
-  readonly fr: string;
-  readonly ar: string;
-}
+export type BilingualText = Bilingual;
 
 /** The same text in both languages (a server's message). */
 export function sameInBoth(text: string): BilingualText {

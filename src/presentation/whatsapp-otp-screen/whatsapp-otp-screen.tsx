@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import type { BilingualText } from '../../l10n/bilingual-text';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -28,6 +29,7 @@ import {
   type WhatsAppOtpArguments,
   type WhatsAppOtpDependencies,
 } from './whatsapp-otp';
+import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
 export interface WhatsAppOtpScreenProps extends WhatsAppOtpArguments {
   /** The services; tests hand in their own. */
@@ -65,7 +67,7 @@ export function WhatsAppOtpScreen({
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(WhatsAppOtpTexts);
   const say = (text: BilingualText) => pickText(l10n, text.fr, text.ar);
   const chooser = useWhatsAppChooser({ withCancel: true });
   const [unavailable, setUnavailable] = useState<string | null>(null);
@@ -121,7 +123,7 @@ export function WhatsAppOtpScreen({
       testID="whatsapp-otp-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar title={pick('Vérification WhatsApp', 'التحقق عبر واتساب')} centerTitle />
+      <CustomAppBar title={t.title} centerTitle />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.content}>
           <View style={styles.header}>
@@ -129,15 +131,15 @@ export function WhatsAppOtpScreen({
               <MaterialIcons name="chat" size={36} color={green} />
             </View>
             <Text variant="headlineSmall" style={styles.centered}>
-              {pick('Vérification WhatsApp', 'التحقق عبر واتساب')}
+              {t.title}
             </Text>
             <Text variant="bodyMedium" style={[styles.centered, { color: theme.tokens.textMuted }]}>
-              {pick('Vérifiez votre numéro avec WhatsApp', 'تحقّق من رقمك عبر واتساب')}
+              {t.subtitle}
             </Text>
           </View>
 
           <Text testID="whatsapp-otp-phone" variant="bodyLarge" style={styles.centered}>
-            {pick('Numéro à vérifier : ', 'الرقم المراد التحقق منه: ')}
+            {t.numberToVerify}
             <Text style={styles.bold}>{phone}</Text>
           </Text>
 
@@ -150,10 +152,7 @@ export function WhatsAppOtpScreen({
           >
             <MaterialIcons name="warning" size={20} color={ORANGE_800} />
             <Text variant="bodyMedium" style={styles.flex}>
-              {pick(
-                'Votre compte WhatsApp doit utiliser ce même numéro.',
-                'يجب أن يستخدم حساب واتساب هذا الرقم نفسه.',
-              )}
+              {t.sameNumberWarning}
             </Text>
           </View>
 
@@ -176,7 +175,7 @@ export function WhatsAppOtpScreen({
                 }
                 onPress={() => void controller.openWhatsApp()}
               >
-                {pick('Continuer avec WhatsApp', 'المتابعة عبر واتساب')}
+                {t.continueWithWhatsApp}
               </Button>
               {state.errorMessage ? (
                 <ErrorLine testID="whatsapp-otp-error" text={say(state.errorMessage)} />
@@ -185,22 +184,14 @@ export function WhatsAppOtpScreen({
           ) : (
             <>
               <Text variant="titleMedium" style={styles.centered}>
-                {pick('Code de Vérification', 'رمز التحقق')}
+                {t.codeTitle}
               </Text>
               <Text
                 testID="whatsapp-otp-hint"
                 variant="bodyMedium"
                 style={[styles.centered, { color: theme.tokens.textMuted }]}
               >
-                {deepLinkMode
-                  ? pick(
-                      'Envoyez le message pré-rempli dans WhatsApp pour recevoir votre code.',
-                      'أرسل الرسالة المُعبّأة مسبقًا في واتساب لتصلك رمز التحقق.',
-                    )
-                  : pick(
-                      `Un code de vérification a été envoyé par WhatsApp au ${phone}.`,
-                      `تم إرسال رمز تحقق عبر واتساب إلى ${phone}.`,
-                    )}
+                {deepLinkMode ? t.linkHint : `${t.directHintBefore}${phone}.`}
               </Text>
               <TextInput
                 testID="whatsapp-otp-code"
@@ -239,7 +230,7 @@ export function WhatsAppOtpScreen({
                   void controller.verifyOtp();
                 }}
               >
-                {state.verifying ? '' : pick('Continuer', 'متابعة')}
+                {state.verifying ? '' : t.verify}
               </Button>
               {deepLinkMode ? (
                 <>
@@ -249,7 +240,7 @@ export function WhatsAppOtpScreen({
                     disabled={state.opening}
                     onPress={() => void controller.openWhatsApp()}
                   >
-                    {pick('Ouvrir WhatsApp à nouveau', 'فتح واتساب مرة أخرى')}
+                    {t.reopenWhatsApp}
                   </Button>
                   <Button
                     testID="whatsapp-otp-wrong-app"
@@ -257,7 +248,7 @@ export function WhatsAppOtpScreen({
                     labelStyle={styles.underlined}
                     onPress={() => setWrongAppOpen(true)}
                   >
-                    {pick("Le mauvais WhatsApp s'est ouvert ?", 'هل فُتح واتساب الخطأ؟')}
+                    {t.wrongApp}
                   </Button>
                 </>
               ) : (
@@ -267,8 +258,7 @@ export function WhatsAppOtpScreen({
                   disabled={!controller.canResend}
                   onPress={() => void controller.openWhatsApp()}
                 >
-                  {pick('Renvoyer le code', 'إعادة إرسال الرمز') +
-                    (state.resendCountdown > 0 ? ` (${state.resendCountdown} s)` : '')}
+                  {t.resend + (state.resendCountdown > 0 ? ` (${state.resendCountdown} s)` : '')}
                 </Button>
               )}
             </>
@@ -284,20 +274,13 @@ export function WhatsAppOtpScreen({
           visible={wrongAppOpen}
           onDismiss={() => setWrongAppOpen(false)}
         >
-          <Dialog.Title>
-            {pick("Le mauvais WhatsApp s'est ouvert ?", 'هل فُتح واتساب الخطأ؟')}
-          </Dialog.Title>
+          <Dialog.Title>{t.wrongApp}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">
-              {pick(
-                `Revenez en arrière et utilisez l'application WhatsApp associée au numéro ${phone}.`,
-                `عُد إلى الخلف واستخدم تطبيق واتساب المرتبط بالرقم ${phone}.`,
-              )}
-            </Text>
+            <Text variant="bodyMedium">{`${t.wrongAppBodyBefore}${phone}.`}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="whatsapp-otp-wrong-app-ok" onPress={() => setWrongAppOpen(false)}>
-              {pick('Compris', 'فهمت')}
+              {t.understood}
             </Button>
             <Button
               testID="whatsapp-otp-wrong-app-reopen"
@@ -306,7 +289,7 @@ export function WhatsAppOtpScreen({
                 void controller.openWhatsApp();
               }}
             >
-              {pick('Ouvrir WhatsApp à nouveau', 'فتح واتساب مرة أخرى')}
+              {t.reopenWhatsApp}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -319,24 +302,19 @@ export function WhatsAppOtpScreen({
           <Dialog.Title>
             <View style={styles.dialogTitle}>
               <MaterialIcons name="wifi-off" size={24} color={theme.colors.error} />
-              <Text variant="titleLarge">{pick('WhatsApp indisponible', 'واتساب غير متاح')}</Text>
+              <Text variant="titleLarge">{t.unavailableTitle}</Text>
             </View>
           </Dialog.Title>
           <Dialog.Content style={styles.dialogContent}>
             <Text variant="bodyMedium">{unavailable}</Text>
             <Text variant="bodyMedium" style={styles.bold}>
-              {pick('Action requise côté serveur :', 'إجراء مطلوب من جانب الخادم:')}
+              {t.serverActionTitle}
             </Text>
-            <Text variant="bodySmall">
-              {pick(
-                "1. Vérifier GET /api/admin/whatsapp/baileys-status (ou l'écran admin équivalent)\n2. Connecter WhatsApp en scannant le QR code\n3. Réessayez « Renvoyer le code »",
-                '1. تحقق من GET /api/admin/whatsapp/baileys-status (أو شاشة الإدارة المكافئة)\n2. اربط واتساب بمسح رمز الاستجابة السريعة\n3. أعد محاولة «إعادة إرسال الرمز»',
-              )}
-            </Text>
+            <Text variant="bodySmall">{t.serverActionSteps}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="whatsapp-otp-unavailable-ok" onPress={() => setUnavailable(null)}>
-              {pick('Compris', 'فهمت')}
+              {t.understood}
             </Button>
           </Dialog.Actions>
         </Dialog>

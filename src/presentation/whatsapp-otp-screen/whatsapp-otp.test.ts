@@ -15,11 +15,11 @@ import type { LocalHttpServer } from '../../../test/local-http-server';
 import type { WhatsAppApps } from '../../widgets/whatsapp-launcher';
 import {
   displayPhone,
-  OtpTexts,
   WhatsAppOtpController,
   type WhatsAppOtpArguments,
   type WhatsAppOtpDependencies,
 } from './whatsapp-otp';
+import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
 const PHONE = '+212612345678';
 const LINK = 'https://wa.me/212600000999?text=KELTO%20VERIFY%20ch-1';
@@ -191,7 +191,7 @@ describe('resend', () => {
     await t.controller.openWhatsApp();
     expect(t.whatsappInit).toHaveBeenCalledTimes(2);
     expect(t.state()).toMatchObject({ code: '', challengeId: 'ch-2', resendCountdown: 30 });
-    expect(t.notices).toEqual([OtpTexts.newCodeSent.fr]);
+    expect(t.notices).toEqual([WhatsAppOtpTexts.newCodeSent.fr]);
     jest.advanceTimersByTime(10_000);
     expect(t.state().resendCountdown).toBe(20);
   });
@@ -229,13 +229,20 @@ describe('launch', () => {
       ['com.whatsapp.w4b'],
     ],
     ['both, "Annuler"', { normal: true, business: true }, null, true, null, []],
-    ['neither', { normal: false, business: false }, null, true, OtpTexts.notInstalled.fr, []],
+    [
+      'neither',
+      { normal: false, business: false },
+      null,
+      true,
+      WhatsAppOtpTexts.notInstalled.fr,
+      [],
+    ],
     [
       'launch refused',
       { normal: true, business: false },
       null,
       false,
-      OtpTexts.launchFailed.fr,
+      WhatsAppOtpTexts.launchFailed.fr,
       ['com.whatsapp'],
     ],
   ])('%s', async (_name, apps, choice, launchAnswer, error, packages) => {
@@ -258,7 +265,7 @@ describe('launch', () => {
 
 describe('start failures', () => {
   test.each<[string, Error, string | null, string[]]>([
-    ['429', new OtpRateLimitedException(), OtpTexts.rateLimited.fr, []],
+    ['429', new OtpRateLimitedException(), WhatsAppOtpTexts.rateLimited.fr, []],
     [
       '502',
       new StaffPhoneVerificationUnavailableException('Le service WhatsApp est indisponible.'),
@@ -282,7 +289,7 @@ describe('verify', () => {
     t.controller.setCode(code);
     await t.controller.verifyOtp();
     expect(t.verifyMobileOnboardOtp).not.toHaveBeenCalled();
-    expect(t.state().errorMessage).toEqual(OtpTexts.codeLength);
+    expect(t.state().errorMessage).toEqual(WhatsAppOtpTexts.codeLength);
   });
 
   test('the code field keeps digits only, six at most', () => {

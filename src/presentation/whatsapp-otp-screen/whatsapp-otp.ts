@@ -22,6 +22,7 @@ import {
   whatsAppInstalledApps,
   type WhatsAppApps,
 } from '../../widgets/whatsapp-launcher';
+import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
 export const OTP_CODE_LENGTH = 6;
 export const RESEND_COUNTDOWN_SECONDS = 30;
@@ -29,30 +30,6 @@ export const RESEND_COUNTDOWN_SECONDS = 30;
 export const DEEP_LINK_REUSE_MS = 540_000;
 
 const same = sameInBoth;
-
-export const OtpTexts = {
-  codeLength: { fr: 'Le code doit contenir 6 chiffres', ar: 'يجب أن يتكون الرمز من 6 أرقام' },
-  rateLimited: {
-    fr: 'Trop de tentatives. Veuillez patienter avant de réessayer.',
-    ar: 'محاولات كثيرة جداً. يرجى الانتظار قبل إعادة المحاولة.',
-  },
-  noDeepLink: {
-    fr: "Échec de l'initialisation de la vérification WhatsApp. Veuillez réessayer.",
-    ar: 'فشل بدء التحقق عبر واتساب. يرجى المحاولة مرة أخرى.',
-  },
-  notInstalled: {
-    fr: "WhatsApp n'est pas installé sur cet appareil.",
-    ar: 'واتساب غير مُثبّت على هذا الجهاز.',
-  },
-  launchFailed: {
-    fr: "Impossible d'ouvrir l'application WhatsApp sélectionnée. Veuillez réessayer.",
-    ar: 'تعذّر فتح تطبيق واتساب المحدَّد. يرجى المحاولة مرة أخرى.',
-  },
-  newCodeSent: {
-    fr: 'Un nouveau code a été envoyé sur WhatsApp',
-    ar: 'تم إرسال رمز جديد عبر واتساب',
-  },
-} as const satisfies Record<string, BilingualText>;
 
 /** The route arguments of the screen, as the route table reads them. */
 export interface WhatsAppOtpArguments {
@@ -209,7 +186,7 @@ export class WhatsAppOtpController {
           this.set({ challengeId: result.challengeId, code: '', codeStepShown: true });
           this.deps.haptics.mediumImpact();
           this.startResendCountdown();
-          if (previous) this.host.showNotice(OtpTexts.newCodeSent);
+          if (previous) this.host.showNotice(WhatsAppOtpTexts.newCodeSent);
           return;
         }
         this.set({ challengeId: null });
@@ -220,7 +197,7 @@ export class WhatsAppOtpController {
     } catch (error) {
       if (!this.shown()) return;
       if (error instanceof OtpRateLimitedException) {
-        this.set({ errorMessage: OtpTexts.rateLimited });
+        this.set({ errorMessage: WhatsAppOtpTexts.rateLimited });
       } else if (error instanceof StaffPhoneVerificationUnavailableException) {
         this.host.showUnavailable(error.message);
       } else {
@@ -234,13 +211,13 @@ export class WhatsAppOtpController {
   private async launch(): Promise<void> {
     const link = this.deepLink;
     if (!link) {
-      this.set({ errorMessage: OtpTexts.noDeepLink });
+      this.set({ errorMessage: WhatsAppOtpTexts.noDeepLink });
       return;
     }
     const apps = await this.deps.whatsApp.installedApps();
     if (!this.shown()) return;
     if (!apps.normal && !apps.business) {
-      this.set({ errorMessage: OtpTexts.notInstalled });
+      this.set({ errorMessage: WhatsAppOtpTexts.notInstalled });
       return;
     }
     let packageName: WhatsAppPackage;
@@ -257,7 +234,7 @@ export class WhatsAppOtpController {
       this.deps.haptics.mediumImpact();
       this.set({ codeStepShown: true });
     } else {
-      this.set({ errorMessage: OtpTexts.launchFailed });
+      this.set({ errorMessage: WhatsAppOtpTexts.launchFailed });
     }
   }
 
@@ -283,7 +260,7 @@ export class WhatsAppOtpController {
   async verifyOtp(): Promise<void> {
     const code = this.s.code.trim();
     if (code.length !== OTP_CODE_LENGTH) {
-      this.set({ errorMessage: OtpTexts.codeLength });
+      this.set({ errorMessage: WhatsAppOtpTexts.codeLength });
       return;
     }
     if (this.s.verifying) return;
