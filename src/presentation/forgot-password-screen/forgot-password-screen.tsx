@@ -16,8 +16,9 @@ import {
 } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n, type AppL10n } from '../../l10n/app-l10n';
+import { useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -31,6 +32,7 @@ import {
   sharedForgotPasswordDependencies,
   type ForgotPasswordDependencies,
 } from './forgot-password';
+import { ForgotPasswordTexts } from './forgot-password-texts';
 
 export interface ForgotPasswordScreenProps {
   /** The services; tests hand in their own. */
@@ -75,7 +77,7 @@ export function ForgotPasswordScreen({
   const theme = useTheme<AppThemeData>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const chooser = useWhatsAppChooser();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(ForgotPasswordTexts);
   const say = (text: BilingualText | null) => (text ? pickBilingual(l10n, text) : null);
 
   const [bridge] = useState(() => new ScreenBridge());
@@ -139,26 +141,23 @@ export function ForgotPasswordScreen({
     <>
       {badge('lock-reset')}
       <Text variant="headlineSmall" style={styles.centered}>
-        {pick('Mot de passe oublié', 'نسيت كلمة المرور')}
+        {t.phoneStepTitle}
       </Text>
       <Text variant="bodyMedium" style={[styles.centered, { color: theme.tokens.textMuted }]}>
-        {pick(
-          'Entrez votre numéro. Vous ouvrirez ensuite WhatsApp pour recevoir votre code de vérification.',
-          'أدخل رقمك. ستفتح بعد ذلك واتساب لاستلام رمز التحقق.',
-        )}
+        {t.phoneStepLine}
       </Text>
       <View>
         <TextInput
           testID="forgot-password-phone"
           mode="outlined"
-          label={pick('Téléphone', 'الهاتف')}
+          label={t.phoneLabel}
           placeholder="+2126XXXXXXX"
           left={<TextInput.Icon icon={fieldIcon('phone')} />}
           keyboardType="phone-pad"
           autoComplete="tel"
           returnKeyType="done"
           value={state.phoneText}
-          onChangeText={(t) => controller.setPhoneText(t)}
+          onChangeText={(text) => controller.setPhoneText(text)}
           onSubmitEditing={() => void controller.continueWithWhatsApp()}
           error={!!errors.phone}
           disabled={state.isStartingWhatsApp}
@@ -187,7 +186,7 @@ export function ForgotPasswordScreen({
         }
         onPress={() => void controller.continueWithWhatsApp()}
       >
-        {pick('Continuer avec WhatsApp', 'المتابعة عبر واتساب')}
+        {t.continueWithWhatsApp}
       </Button>
     </>
   );
@@ -197,7 +196,7 @@ export function ForgotPasswordScreen({
     <>
       {badge('vpn-key')}
       <Text variant="headlineSmall" style={styles.centered}>
-        {pick('Nouveau mot de passe', 'كلمة مرور جديدة')}
+        {t.resetStepTitle}
       </Text>
       <View
         testID="forgot-password-banner"
@@ -206,14 +205,8 @@ export function ForgotPasswordScreen({
         <MaterialIcons name="chat" size={22} color={WHATSAPP_GREEN} />
         <Text variant="bodyMedium" style={styles.flex}>
           {controller.isDeepLinkMode
-            ? pick(
-                'Envoyez le message prérempli dans WhatsApp. Vous recevrez ensuite votre code de vérification.',
-                'أرسل الرسالة المعبأة مسبقاً في واتساب. ستستلم بعدها رمز التحقق.',
-              )
-            : pick(
-                `Un code à 6 chiffres a été envoyé par WhatsApp au ${sentTo}. Vérifiez vos messages WhatsApp, puis entrez le code ci-dessous.`,
-                `تم إرسال رمز مكون من 6 أرقام عبر واتساب إلى ${sentTo}. تحقق من رسائل واتساب الخاصة بك، ثم أدخل الرمز أدناه.`,
-              )}
+            ? t.linkBanner
+            : `${t.directBannerBefore}${sentTo}${t.directBannerAfter}`}
         </Text>
       </View>
       <Button
@@ -234,22 +227,20 @@ export function ForgotPasswordScreen({
         }
         onPress={() => void controller.continueWithWhatsApp()}
       >
-        {controller.isDeepLinkMode
-          ? pick('Ouvrir WhatsApp à nouveau', 'فتح واتساب مرة أخرى')
-          : pick('Renvoyer le code', 'إعادة إرسال الرمز')}
+        {controller.isDeepLinkMode ? t.reopenWhatsApp : t.resend}
       </Button>
       <View>
         <TextInput
           testID="forgot-password-code"
           mode="outlined"
-          label={pick('Code de vérification', 'رمز التحقق')}
+          label={t.codeLabel}
           placeholder="123456"
           left={<TextInput.Icon icon={fieldIcon('lock')} />}
           keyboardType="number-pad"
           maxLength={RESET_CODE_LENGTH}
           returnKeyType="next"
           value={state.code}
-          onChangeText={(t) => controller.setCode(t)}
+          onChangeText={(text) => controller.setCode(text)}
           onSubmitEditing={() => passwordField.current?.focus()}
           error={!!errors.code}
           disabled={state.isResetting}
@@ -265,8 +256,8 @@ export function ForgotPasswordScreen({
           ref={passwordField}
           testID="forgot-password-new"
           mode="outlined"
-          label={pick('Nouveau mot de passe', 'كلمة المرور الجديدة')}
-          placeholder={pick('Au moins 8 caractères', '8 أحرف على الأقل')}
+          label={t.newPasswordLabel}
+          placeholder={t.newPasswordHint}
           left={<TextInput.Icon icon={fieldIcon('lock')} />}
           right={
             <TextInput.Icon
@@ -281,7 +272,7 @@ export function ForgotPasswordScreen({
           autoComplete="new-password"
           returnKeyType="next"
           value={state.password}
-          onChangeText={(t) => controller.setPassword(t)}
+          onChangeText={(text) => controller.setPassword(text)}
           onSubmitEditing={() => confirmField.current?.focus()}
           error={!!errors.password}
           disabled={state.isResetting}
@@ -297,8 +288,8 @@ export function ForgotPasswordScreen({
           ref={confirmField}
           testID="forgot-password-confirm"
           mode="outlined"
-          label={pick('Confirmer le mot de passe', 'تأكيد كلمة المرور')}
-          placeholder={pick('Répétez le mot de passe', 'أعد إدخال كلمة المرور')}
+          label={t.confirmLabel}
+          placeholder={t.confirmHint}
           left={<TextInput.Icon icon={fieldIcon('lock')} />}
           right={
             <TextInput.Icon
@@ -313,7 +304,7 @@ export function ForgotPasswordScreen({
           autoComplete="new-password"
           returnKeyType="done"
           value={state.confirmPassword}
-          onChangeText={(t) => controller.setConfirmPassword(t)}
+          onChangeText={(text) => controller.setConfirmPassword(text)}
           onSubmitEditing={() => void controller.handleResetPassword()}
           error={!!errors.confirmPassword}
           disabled={state.isResetting}
@@ -334,7 +325,7 @@ export function ForgotPasswordScreen({
         loading={state.isResetting}
         onPress={() => void controller.handleResetPassword()}
       >
-        {state.isResetting ? '' : pick('Réinitialiser le mot de passe', 'إعادة تعيين كلمة المرور')}
+        {state.isResetting ? '' : t.submit}
       </Button>
       <Button
         testID="forgot-password-change-phone"
@@ -342,7 +333,7 @@ export function ForgotPasswordScreen({
         disabled={state.isResetting}
         onPress={() => controller.goBackToPhoneStep()}
       >
-        {pick('Modifier le téléphone', 'تعديل الهاتف')}
+        {t.changePhone}
       </Button>
     </>
   );
@@ -352,10 +343,7 @@ export function ForgotPasswordScreen({
       testID="forgot-password-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar
-        title={pick('Réinitialisation du mot de passe', 'إعادة تعيين كلمة المرور')}
-        variant="withBack"
-      />
+      <CustomAppBar title={t.title} variant="withBack" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.content}>
           {state.isResetStep ? resetStep : phoneStep}

@@ -13,10 +13,10 @@ import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import {
   ForgotPasswordController,
-  ResetTexts,
   waitText,
   type ForgotPasswordDependencies,
 } from './forgot-password';
+import { ForgotPasswordTexts } from './forgot-password-texts';
 
 const LINK = 'https://wa.me/212600000999?text=KELTO%20RESET';
 const direct = (id: string) => new WhatsAppInitResult({ deepLinkUrl: '', challengeId: id });
@@ -97,10 +97,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('phone step', () => {
   test.each<[string, BilingualText]>([
-    ['', ResetTexts.phoneEmpty],
-    ['   ', ResetTexts.phoneEmpty],
-    ['0812345678', ResetTexts.phoneInvalid],
-    ['٠٦١٢٣٤٥٦٧٨', ResetTexts.phoneInvalid],
+    ['', ForgotPasswordTexts.phoneEmpty],
+    ['   ', ForgotPasswordTexts.phoneEmpty],
+    ['0812345678', ForgotPasswordTexts.phoneInvalid],
+    ['٠٦١٢٣٤٥٦٧٨', ForgotPasswordTexts.phoneInvalid],
   ])('"%s" is refused under the field and nothing is sent', async (typed, message) => {
     const t = setUp();
     await toResetStep(t, typed);
@@ -120,9 +120,9 @@ describe('phone step', () => {
 
   test.each<[WhatsAppLaunchOutcome, boolean, string | null]>([
     [WhatsAppLaunchOutcome.opened, true, null],
-    [WhatsAppLaunchOutcome.notInstalled, false, ResetTexts.notInstalled.fr],
+    [WhatsAppLaunchOutcome.notInstalled, false, ForgotPasswordTexts.notInstalled.fr],
     [WhatsAppLaunchOutcome.cancelled, false, null],
-    [WhatsAppLaunchOutcome.failed, false, ResetTexts.launchFailed.fr],
+    [WhatsAppLaunchOutcome.failed, false, ForgotPasswordTexts.launchFailed.fr],
   ])('a link opened with the outcome %s', async (outcome, resetStep, error) => {
     const t = setUp({ starts: [link()], outcome });
     await toResetStep(t);
@@ -141,7 +141,7 @@ describe('phone step', () => {
     await t.c.continueWithWhatsApp();
     expect(t.passwordResetWhatsappInit).toHaveBeenCalledTimes(1);
     expect(t.openWhatsAppDeepLink).toHaveBeenCalledTimes(2);
-    expect(t.error()).toBe(ResetTexts.notInstalled.fr);
+    expect(t.error()).toBe(ForgotPasswordTexts.notInstalled.fr);
 
     seconds(538.999);
     await t.c.continueWithWhatsApp();
@@ -205,29 +205,29 @@ describe('phone step', () => {
     [
       '429',
       new PasswordResetException(PasswordResetErrorKind.tooManyAttempts),
-      ResetTexts.tooManyAttempts.fr,
+      ForgotPasswordTexts.tooManyAttempts.fr,
     ],
     [
       '503',
       new PasswordResetException(PasswordResetErrorKind.whatsappUnavailable),
-      ResetTexts.whatsappUnavailable.fr,
+      ForgotPasswordTexts.whatsappUnavailable.fr,
     ],
     [
       'no answer',
       new PasswordResetException(PasswordResetErrorKind.network),
-      ResetTexts.network.fr,
+      ForgotPasswordTexts.network.fr,
     ],
     [
       'unreadable',
       new PasswordResetException(PasswordResetErrorKind.initFailed),
-      ResetTexts.noDeepLink.fr,
+      ForgotPasswordTexts.noDeepLink.fr,
     ],
     [
       '404',
       new PasswordResetException(PasswordResetErrorKind.invalidCode),
-      ResetTexts.invalidCode.fr,
+      ForgotPasswordTexts.invalidCode.fr,
     ],
-    ['unexpected', new TypeError('boom'), ResetTexts.server.fr],
+    ['unexpected', new TypeError('boom'), ForgotPasswordTexts.server.fr],
   ])('a start failing with %s', async (_name, failure, message) => {
     const t = setUp({ starts: [failure] });
     await toResetStep(t);
@@ -276,7 +276,7 @@ describe('reset step', () => {
     expect(t.passwordResetWhatsappInit).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, string, string, string, keyof typeof ResetTexts, string]>([
+  test.each<[string, string, string, string, keyof typeof ForgotPasswordTexts, string]>([
     ['empty code', '', 'nouveau-mdp', 'nouveau-mdp', 'codeEmpty', 'code'],
     ['five digits', '12345', 'nouveau-mdp', 'nouveau-mdp', 'codeLength', 'code'],
     ['empty password', '123456', '', '', 'passwordEmpty', 'password'],
@@ -294,7 +294,7 @@ describe('reset step', () => {
     const t = setUp({ starts: [direct('ch-1')] });
     await toResetStep(t);
     await fillReset(t, code, pw, confirm);
-    expect(t.state().fieldErrors[field as 'code']).toEqual(ResetTexts[text]);
+    expect(t.state().fieldErrors[field as 'code']).toEqual(ForgotPasswordTexts[text]);
     expect(t.confirmPasswordReset).not.toHaveBeenCalled();
   });
 
@@ -312,11 +312,11 @@ describe('reset step', () => {
   });
 
   test.each<[string, PasswordResetErrorKind, string]>([
-    ['429', PasswordResetErrorKind.tooManyAttempts, ResetTexts.tooManyAttempts.fr],
-    ['503', PasswordResetErrorKind.whatsappUnavailable, ResetTexts.whatsappUnavailable.fr],
-    ['400', PasswordResetErrorKind.invalidCode, ResetTexts.invalidCode.fr],
-    ['a dropped connection', PasswordResetErrorKind.network, ResetTexts.network.fr],
-    ['500', PasswordResetErrorKind.server, ResetTexts.server.fr],
+    ['429', PasswordResetErrorKind.tooManyAttempts, ForgotPasswordTexts.tooManyAttempts.fr],
+    ['503', PasswordResetErrorKind.whatsappUnavailable, ForgotPasswordTexts.whatsappUnavailable.fr],
+    ['400', PasswordResetErrorKind.invalidCode, ForgotPasswordTexts.invalidCode.fr],
+    ['a dropped connection', PasswordResetErrorKind.network, ForgotPasswordTexts.network.fr],
+    ['500', PasswordResetErrorKind.server, ForgotPasswordTexts.server.fr],
   ])('a reset answered %s keeps the step and what was typed', async (_n, kind, message) => {
     const t = setUp({
       starts: [direct('ch-1')],
@@ -343,7 +343,7 @@ describe('reset step', () => {
     await fillReset(t);
     expect(t.purgeCredentials).toHaveBeenCalledTimes(1);
     expect(t.revokeAndClear).toHaveBeenCalledWith(false);
-    expect(t.finished).toEqual([ResetTexts.success]);
+    expect(t.finished).toEqual([ForgotPasswordTexts.success]);
     // Everything of the verification is forgotten: a new start needs no wait.
     expect(t.c.cooldownRemaining()).toBe(0);
   });
@@ -361,7 +361,7 @@ describe('reset step', () => {
     await toResetStep(t);
     await fillReset(t);
     expect(t.revokeAndClear).toHaveBeenCalledWith(false);
-    expect(t.finished).toEqual([ResetTexts.success]);
+    expect(t.finished).toEqual([ForgotPasswordTexts.success]);
     expect(t.error()).toBeNull();
   });
 });
@@ -417,7 +417,7 @@ describe('on the phone and on the wire', () => {
         confirmPassword: 'nouveau-mdp',
         ...extra,
       });
-      expect(finished).toEqual([ResetTexts.success]);
+      expect(finished).toEqual([ForgotPasswordTexts.success]);
       for (const key of [
         BiometricKeys.enabled,
         BiometricKeys.identifier,

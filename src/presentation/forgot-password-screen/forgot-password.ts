@@ -14,6 +14,7 @@ import {
   WhatsAppLaunchOutcome,
   type WhatsAppLaunchContext,
 } from '../../widgets/whatsapp-launcher';
+import { ForgotPasswordTexts } from './forgot-password-texts';
 
 /** Two verification starts are at least this far apart. */
 export const INIT_COOLDOWN_US = 30_000_000;
@@ -22,87 +23,36 @@ export const DEEP_LINK_REUSE_US = 540_000_000;
 export const RESET_CODE_LENGTH = 6;
 export const MIN_PASSWORD_LENGTH = 8;
 
-export const ResetTexts = {
-  phoneEmpty: { fr: 'Veuillez saisir votre numéro de téléphone', ar: 'يرجى إدخال رقم هاتفك' },
-  phoneInvalid: { fr: 'Numéro de téléphone marocain invalide', ar: 'رقم هاتف مغربي غير صالح' },
-  noDeepLink: {
-    fr: 'Impossible de démarrer la vérification WhatsApp. Veuillez réessayer.',
-    ar: 'تعذر بدء التحقق عبر واتساب. يرجى المحاولة مرة أخرى.',
-  },
-  notInstalled: {
-    fr: "WhatsApp n'est pas installé sur cet appareil.",
-    ar: 'واتساب غير مثبت على هذا الجهاز.',
-  },
-  launchFailed: {
-    fr: "Impossible d'ouvrir l'application WhatsApp sélectionnée. Veuillez réessayer.",
-    ar: 'تعذر فتح تطبيق واتساب المحدد. يرجى المحاولة مرة أخرى.',
-  },
-  invalidCode: {
-    fr: 'Code invalide ou expiré. Veuillez réessayer.',
-    ar: 'الرمز غير صالح أو منتهي الصلاحية. يرجى المحاولة مرة أخرى.',
-  },
-  tooManyAttempts: {
-    fr: 'Trop de tentatives. Veuillez patienter avant de réessayer.',
-    ar: 'محاولات كثيرة جداً. يرجى الانتظار قبل إعادة المحاولة.',
-  },
-  whatsappUnavailable: {
-    fr: 'Le service WhatsApp est temporairement indisponible. Veuillez réessayer.',
-    ar: 'خدمة واتساب غير متاحة مؤقتاً. يرجى المحاولة مرة أخرى.',
-  },
-  server: {
-    fr: 'Erreur temporaire du serveur. Veuillez réessayer dans quelques instants.',
-    ar: 'خطأ مؤقت في الخادم. يرجى المحاولة بعد قليل.',
-  },
-  network: {
-    fr: 'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
-    ar: 'خطأ في الاتصال. يرجى التحقق من اتصالك بالإنترنت.',
-  },
-  codeEmpty: { fr: 'Veuillez saisir le code de vérification', ar: 'يرجى إدخال رمز التحقق' },
-  codeLength: { fr: 'Le code doit contenir 6 chiffres', ar: 'يجب أن يتكون الرمز من 6 أرقام' },
-  passwordEmpty: { fr: 'Veuillez saisir un mot de passe', ar: 'يرجى إدخال كلمة المرور' },
-  passwordShort: {
-    fr: 'Le mot de passe doit contenir au moins 8 caractères',
-    ar: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
-  },
-  confirmEmpty: { fr: 'Veuillez confirmer votre mot de passe', ar: 'يرجى تأكيد كلمة المرور' },
-  confirmDiffers: {
-    fr: 'Les mots de passe ne correspondent pas',
-    ar: 'كلمتا المرور غير متطابقتين',
-  },
-  success: {
-    fr: 'Votre mot de passe a été réinitialisé avec succès. Connectez-vous avec votre nouveau mot de passe.',
-    ar: 'تمت إعادة تعيين كلمة المرور بنجاح. سجّل الدخول بكلمة المرور الجديدة.',
-  },
-} as const satisfies Record<string, BilingualText>;
-
 /** "Veuillez patienter N s avant de réessayer." */
 export function waitText(seconds: number): BilingualText {
+  const before = ForgotPasswordTexts.waitBefore;
+  const after = ForgotPasswordTexts.waitAfter;
   return {
-    fr: `Veuillez patienter ${seconds} s avant de réessayer.`,
-    ar: `يرجى الانتظار ${seconds} ثانية قبل إعادة المحاولة.`,
+    fr: `${before.fr}${seconds}${after.fr}`,
+    ar: `${before.ar}${seconds}${after.ar}`,
   };
 }
 
 export function messageFor(kind: PasswordResetErrorKind): BilingualText {
   switch (kind) {
     case PasswordResetErrorKind.invalidCode:
-      return ResetTexts.invalidCode;
+      return ForgotPasswordTexts.invalidCode;
     case PasswordResetErrorKind.tooManyAttempts:
-      return ResetTexts.tooManyAttempts;
+      return ForgotPasswordTexts.tooManyAttempts;
     case PasswordResetErrorKind.whatsappUnavailable:
-      return ResetTexts.whatsappUnavailable;
+      return ForgotPasswordTexts.whatsappUnavailable;
     case PasswordResetErrorKind.network:
-      return ResetTexts.network;
+      return ForgotPasswordTexts.network;
     case PasswordResetErrorKind.initFailed:
-      return ResetTexts.noDeepLink;
+      return ForgotPasswordTexts.noDeepLink;
     default:
-      return ResetTexts.server;
+      return ForgotPasswordTexts.server;
   }
 }
 
 export function genericErrorFor(error: unknown): BilingualText {
   debugLog(`⚠️ [reset] unexpected failure: ${error instanceof Error ? error.name : typeof error}`);
-  return ResetTexts.server;
+  return ForgotPasswordTexts.server;
 }
 
 function failureMessage(error: unknown): BilingualText {
@@ -112,25 +62,25 @@ function failureMessage(error: unknown): BilingualText {
 // ── Field checks ───────────────────────────────────────────────────────────
 
 export function validatePhone(text: string): BilingualText | null {
-  if (text.trim() === '') return ResetTexts.phoneEmpty;
-  return MoroccanPhone.isValid(text) ? null : ResetTexts.phoneInvalid;
+  if (text.trim() === '') return ForgotPasswordTexts.phoneEmpty;
+  return MoroccanPhone.isValid(text) ? null : ForgotPasswordTexts.phoneInvalid;
 }
 
 export function validateCode(text: string): BilingualText | null {
   const code = text.trim();
-  if (code === '') return ResetTexts.codeEmpty;
-  return /^[0-9]{6}$/.test(code) ? null : ResetTexts.codeLength;
+  if (code === '') return ForgotPasswordTexts.codeEmpty;
+  return /^[0-9]{6}$/.test(code) ? null : ForgotPasswordTexts.codeLength;
 }
 
 /** The new password is taken as typed: blanks count. */
 export function validatePassword(text: string): BilingualText | null {
-  if (text === '') return ResetTexts.passwordEmpty;
-  return text.length < MIN_PASSWORD_LENGTH ? ResetTexts.passwordShort : null;
+  if (text === '') return ForgotPasswordTexts.passwordEmpty;
+  return text.length < MIN_PASSWORD_LENGTH ? ForgotPasswordTexts.passwordShort : null;
 }
 
 export function validateConfirmPassword(text: string, password: string): BilingualText | null {
-  if (text === '') return ResetTexts.confirmEmpty;
-  return text === password ? null : ResetTexts.confirmDiffers;
+  if (text === '') return ForgotPasswordTexts.confirmEmpty;
+  return text === password ? null : ForgotPasswordTexts.confirmDiffers;
 }
 
 // ── The screen's logic ─────────────────────────────────────────────────────
@@ -345,7 +295,7 @@ export class ForgotPasswordController {
       }
 
       if (!this.deepLinkUrl) {
-        this.set({ errorMessage: ResetTexts.noDeepLink });
+        this.set({ errorMessage: ForgotPasswordTexts.noDeepLink });
         return;
       }
       const outcome = await this.deps.openWhatsAppDeepLink(this.host, this.deepLinkUrl, phone);
@@ -356,10 +306,10 @@ export class ForgotPasswordController {
           this.set({ isResetStep: true });
           break;
         case WhatsAppLaunchOutcome.notInstalled:
-          this.set({ errorMessage: ResetTexts.notInstalled });
+          this.set({ errorMessage: ForgotPasswordTexts.notInstalled });
           break;
         case WhatsAppLaunchOutcome.failed:
-          this.set({ errorMessage: ResetTexts.launchFailed });
+          this.set({ errorMessage: ForgotPasswordTexts.launchFailed });
           break;
         case WhatsAppLaunchOutcome.cancelled:
           break;
@@ -420,7 +370,7 @@ export class ForgotPasswordController {
     this.set({ challengeId: null });
     if (!this.shown()) return;
     this.deps.haptics.mediumImpact();
-    this.host.finish(ResetTexts.success);
+    this.host.finish(ForgotPasswordTexts.success);
   }
 
   goBackToPhoneStep(): void {
