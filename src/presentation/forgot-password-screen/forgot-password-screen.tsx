@@ -1,10 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  CommonActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import {
   ActivityIndicator as NativeSpinner,
@@ -19,6 +14,7 @@ import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-pape
 import { useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
 import { useScreenTexts } from '../../l10n/screen-texts';
+import { useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -50,7 +46,7 @@ function fieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
 
 interface ScreenView {
   chooser: ReturnType<typeof useWhatsAppChooser>;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   theme: AppThemeData;
   l10n: AppL10n;
 }
@@ -75,7 +71,7 @@ export function ForgotPasswordScreen({
 }: ForgotPasswordScreenProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const chooser = useWhatsAppChooser();
   const t = useScreenTexts(ForgotPasswordTexts);
   const say = (text: BilingualText | null) => (text ? pickBilingual(l10n, text) : null);

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -14,6 +13,7 @@ import {
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
+import { routeMovesOf, useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
 import type { BilingualText } from '../../l10n/bilingual-text';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -54,7 +54,7 @@ class ScreenBridge {
 
 interface ScreenView {
   chooser: ReturnType<typeof useWhatsAppChooser>;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   theme: AppThemeData;
   l10n: ReturnType<typeof useL10n>;
 }
@@ -66,7 +66,7 @@ export function WhatsAppOtpScreen({
 }: WhatsAppOtpScreenProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const t = useScreenTexts(WhatsAppOtpTexts);
   const say = (text: BilingualText) => pickText(l10n, text.fr, text.ar);
   const chooser = useWhatsAppChooser({ withCancel: true });
@@ -91,7 +91,10 @@ export function WhatsAppOtpScreen({
               textColor: '#FFFFFF',
             });
           },
-          push: (route, routeArgs) => bridge.view?.navigation.navigate(route, routeArgs),
+          push: (route, routeArgs) => {
+            const view = bridge.view;
+            if (view) routeMovesOf(view.navigation).push(route, routeArgs);
+          },
         },
         dependencies,
       ),

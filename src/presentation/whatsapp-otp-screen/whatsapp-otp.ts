@@ -12,7 +12,7 @@ import {
   OtpRateLimitedException,
   StaffPhoneVerificationUnavailableException,
 } from '../../services/auth-exceptions';
-import { RouteNames } from '../../routes/route-names';
+import { RouteNames, type RouteName } from '../../routes/route-names';
 import { servicesWith } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
 import { debugLog } from '../../utils/debug-log';
@@ -77,7 +77,7 @@ export interface WhatsAppOtpHost {
   chooseWhatsApp(): Promise<WhatsAppPackage | null>;
   showUnavailable(message: string): void;
   showNotice(text: BilingualText): void;
-  push(route: string, args: RouteArgs): void;
+  push(route: RouteName, args: RouteArgs): void;
 }
 
 export interface WhatsAppOtpState {
