@@ -3,27 +3,19 @@
 // and brigade creation; the people a staff member enrolled and the hierarchy levels staff may
 // give. The brigade's members are the lead's direct reports in the events store (ctx.events),
 // written in the several spellings the app reads; the team id, name and quota, the candidates and
-// the staff members' people come from seeds/teams.json. The roster lives in memory; reset
-// restores it.
-//   POST /__control/staff-users {identifier?, user, notify?}  adds a person to a staff member's
+// the staff members' people come from seeds/teams.json (ctx.state.teams). The roster lives in
+// memory; reset restores it.
+//   POST /__control/teams-staff-users {identifier?, user, notify?}  adds a person to a staff member's
 //        list (the seeded staff member by default); with notify, announces "data_changed" TEAM
 // Writes announce "data_changed" (TEAM, or ATTENDANCE for the bulk presence) on the stream.
-const path = require('node:path');
-const fs = require('node:fs');
-
 const { ok, fail, reply } = require('../lib/http');
 
-const SEED_FILE = path.join(__dirname, '..', 'seeds', 'teams.json');
 const DEFAULT_STAFF = 'staff@demo.test';
 /** "YYYY-MM-DDTHH:mm:ss.mmm", optionally with microseconds, without a zone. */
 const LOCAL_CHECK_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isTextList = (v) => Array.isArray(v) && v.every((x) => typeof x === 'string');
-
-function loadTeamsSeed() {
-  return JSON.parse(fs.readFileSync(SEED_FILE, 'utf8'));
-}
 
 /** Account statuses the generated people take in turn (seeded users keep their own). */
 const STATUS_TURN = ['ACTIVE', 'ACTIVE', 'PENDING', 'BLOCKED', 'PENDING_VALIDATION'];
@@ -125,11 +117,8 @@ function memberItem(person, index, status) {
 }
 
 function register(router, ctx) {
-  const seed = loadTeamsSeed();
-  let teams = structuredClone(seed);
-  ctx.onReset(() => {
-    teams = structuredClone(seed);
-  });
+  /** This domain's part of the state (seeds/teams.json), restored by reset. */
+  const teams = () => ctx.state.teams;
 
   /** Announces a change of the team data on the event stream, as the real server does. */
   function notify(projectId, types) {
@@ -145,7 +134,7 @@ function register(router, ctx) {
    * the events store until a removal or a creation changes them.
    */
   function brigadeOf(user) {
-    const brigade = teams.brigades[user.id];
+    const brigade = teams().brigades[user.id];
     if (brigade && !brigade.memberIds) {
       brigade.memberIds = ctx.events.directReports(user.id).map((p) => p.id);
       brigade.added = {};
@@ -164,7 +153,7 @@ function register(router, ctx) {
     });
   }
 
-  const staffListOf = (user) => teams.staffUsers[user.id];
+  const staffListOf = (user) => teams().staffUsers[user.id];
   const notLead = () => fail(403, "Aucun profil de chef d'équipe pour ce compte");
 
   /** The answer meta of a brigade, its quota following the member count. */
@@ -194,7 +183,7 @@ function register(router, ctx) {
     const page = Math.max(Number.parseInt(rq.query.page, 10) || 1, 1);
     const limit = Math.min(Math.max(Number.parseInt(rq.query.limit, 10) || 20, 1), 100);
     const inTeam = new Set(brigade.memberIds);
-    const all = teams.candidates.map((c) => (inTeam.has(c.id) ? { ...c, isInMyTeam: true } : c));
+    const all = teams().candidates.map((c) => (inTeam.has(c.id) ? { ...c, isInMyTeam: true } : c));
     return reply(200, {
       statusCode: 200,
       message: 'Agents disponibles',
@@ -204,7 +193,7 @@ function register(router, ctx) {
         limit,
         total: all.length,
         totalPages: Math.max(Math.ceil(all.length / limit), 1),
-        teamLeadCity: teams.candidateMeta.teamLeadCity,
+        teamLeadCity: teams().candidateMeta.teamLeadCity,
         quota: brigadeMeta(brigade).quota,
       },
     });
@@ -280,11 +269,11 @@ function register(router, ctx) {
     if (typeof body.name !== 'string' || !isTextList(body.memberIds)) {
       return fail(400, '"name" et "memberIds" sont obligatoires');
     }
-    const taken = body.memberIds.filter((id) => teams.takenCandidateIds.includes(id));
+    const taken = body.memberIds.filter((id) => teams().takenCandidateIds.includes(id));
     if (taken.length) {
       return fail(409, `Personnel déjà pris par une autre équipe: ${taken.join(', ')}`);
     }
-    const candidates = new Map(teams.candidates.map((c) => [c.id, c]));
+    const candidates = new Map(teams().candidates.map((c) => [c.id, c]));
     for (const id of body.memberIds) {
       if (ctx.events.person(id) || brigade.added[id]) continue;
       const c = candidates.get(id) || { id, firstName: id, lastName: '' };
@@ -322,20 +311,20 @@ function register(router, ctx) {
       id: level.id,
       label: level.label,
       order: index % 2 === 0 ? index + 1 : String(index + 1),
-      ...(teams.levelFlags[level.id] || {}),
+      ...(teams().levelFlags[level.id] || {}),
     }));
     if (levels.length) levels.push('un niveau donné en texte, que l’app ignore');
     return ok(levels, 'Niveaux hiérarchiques');
   });
 
   router.post(
-    '/__control/staff-users',
+    '/__control/teams-staff-users',
     (rq) => {
       const body = isObject(rq.body) ? rq.body : {};
       const owner = ctx.state.findUserByIdentifier(body.identifier ?? DEFAULT_STAFF);
       if (!owner) return fail(404, 'No seeded user has this identifier');
       if (!isObject(body.user)) return fail(400, '"user" must be an object');
-      const list = (teams.staffUsers[owner.id] ??= []);
+      const list = (teams().staffUsers[owner.id] ??= []);
       list.push(body.user);
       if (body.notify === true) notify(owner.projectIds?.[0] ?? null, ['TEAM']);
       return ok({ count: list.length }, 'Staff user added');
@@ -344,4 +333,4 @@ function register(router, ctx) {
   );
 }
 
-module.exports = { register, loadTeamsSeed };
+module.exports = { register };

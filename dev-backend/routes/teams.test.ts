@@ -116,7 +116,7 @@ describe('stand-in team routes', () => {
     const token = await staff();
     const before = await call('GET', '/mobile-staff/my-users', token);
     expect(TeamMembersResponse.fromJson(before.json).members).toHaveLength(9);
-    await postJson(`${server.url}/__control/staff-users`, {
+    await postJson(`${server.url}/__control/teams-staff-users`, {
       user: { id: 's-user-10', firstName: 'Nouveau', lastName: 'Venu', hierarchyRole: 'Stadier' },
     });
     const after = await call('GET', '/mobile-staff/my-users', token);

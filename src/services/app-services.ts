@@ -13,6 +13,7 @@ import { DeviceIdentityService } from './device-identity-service';
 import { FCMService } from './fcm-service';
 import { IdentityService } from './identity-service';
 import { LiveDataService } from './live-data-service';
+import { MobileStaffService } from './mobile-staff-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
@@ -23,6 +24,7 @@ import { PermissionsStreamService } from './permissions-stream-service';
 import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { TeamLeadService } from './team-lead-service';
 import { VersionService } from './version-service';
 
 export interface AppServices {
@@ -45,6 +47,8 @@ export interface AppServices {
   readonly assignmentRefresh: AssignmentRefreshNotifier;
   readonly ocr: OnDeviceOcrService;
   readonly identity: IdentityService;
+  readonly teamLead: TeamLeadService;
+  readonly mobileStaff: MobileStaffService;
 }
 
 export const appServices: AppServices = {
@@ -104,6 +108,12 @@ export const appServices: AppServices = {
   },
   get identity() {
     return IdentityService.instance;
+  },
+  get teamLead() {
+    return TeamLeadService.instance;
+  },
+  get mobileStaff() {
+    return MobileStaffService.instance;
   },
 };
 

@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { classifyHttpFailure, CONNECTION_ERROR_TEXT } from './http-outcome';
+import { CONNECTION_ERROR_TEXT } from './http-outcome';
+import { isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
 import { bodyMessageText, isEmptyBody, teamEnvelope } from './team-call-support';
 import { ApiResponse } from '../models/api-response';
@@ -9,6 +10,10 @@ import { AssignableHierarchyLevel } from '../models/assignable-hierarchy-level';
 import { TeamMembersResponse } from '../models/team-member';
 import { isJsonObject } from '../utils/json-readers';
 import { listOrEmpty } from '../utils/loose-json';
+import { sharedInstance } from '../utils/shared-instance';
+
+/** An answer below 500: a JSON object, another body, or a 401 that ended the session. */
+type AnswerBelow500 = Extract<HttpResult, { kind: 'answer' | 'not-json' | 'revoked' }>;
 
 const MY_USERS_SERVER_ERROR = 'Une erreur est survenue lors de la récupération des agents';
 const LEVELS_SERVER_ERROR = 'Une erreur est survenue lors du chargement des rôles hiérarchiques';
@@ -18,14 +23,13 @@ const LEVELS_SERVER_ERROR = 'Une erreur est survenue lors du chargement des rôl
  * hierarchy roles staff may give. Its failure texts reach the caller without any prefix.
  */
 export class MobileStaffService {
-  private static shared: MobileStaffService | null = null;
+  private static readonly shared = sharedInstance(
+    () => new MobileStaffService(ApiService.instance.client, StorageService.instance),
+  );
 
   /** The one instance, over the shared client (which must be initialised first). */
   static get instance(): MobileStaffService {
-    return (MobileStaffService.shared ??= new MobileStaffService(
-      ApiService.instance.client,
-      StorageService.instance,
-    ));
+    return MobileStaffService.shared.get();
   }
 
   constructor(
@@ -39,30 +43,30 @@ export class MobileStaffService {
    */
   async getMyUsers(): Promise<ApiResponse<TeamMembersResponse>> {
     const projectId = await this.storage.getAgentProjectId();
-    const response = await this.send(
+    const result = await this.get(
       '/mobile-staff/my-users',
       undefined,
       (body) => bodyMessageText(body, { allowEmpty: false }) ?? MY_USERS_SERVER_ERROR,
     );
-    if (response.status !== 200 || isEmptyBody(response.data)) {
-      throw new Error(`Failed to fetch staff users: ${response.status}`);
+    if (result.status !== 200 || isEmptyBody(result.body)) {
+      throw new Error(`Failed to fetch staff users: ${result.status}`);
     }
-    return teamEnvelope(response.data, (json) => TeamMembersResponse.fromJson(json, projectId));
+    return teamEnvelope(result.body, (json) => TeamMembersResponse.fromJson(json, projectId));
   }
 
   /** The hierarchy roles staff may give in the project, in the server's order. */
   async getAssignableHierarchyLevels(
     projectId: string,
   ): Promise<ApiResponse<AssignableHierarchyLevel[]>> {
-    const response = await this.send(
+    const result = await this.get(
       '/mobile-staff/hierarchy-levels',
       { projectId },
       (body) => bodyMessageText(body, { allowEmpty: true }) ?? LEVELS_SERVER_ERROR,
     );
-    if (response.status !== 200 || isEmptyBody(response.data)) {
-      throw new Error(`Échec du chargement des rôles hiérarchiques: ${response.status}`);
+    if (result.status !== 200 || isEmptyBody(result.body)) {
+      throw new Error(`Échec du chargement des rôles hiérarchiques: ${result.status}`);
     }
-    return teamEnvelope(response.data, (json) =>
+    return teamEnvelope(result.body, (json) =>
       listOrEmpty(json, 'data')
         .filter(isJsonObject)
         .map((item) => AssignableHierarchyLevel.fromJson(item)),
@@ -70,18 +74,15 @@ export class MobileStaffService {
   }
 
   /** A GET whose failed answers (500 and above) and missing answers become their texts. */
-  private async send(
-    path: string,
+  private async get(
+    url: string,
     params: Record<string, string> | undefined,
     serverErrorText: (body: unknown) => string,
-  ): Promise<AxiosResponse> {
-    try {
-      return await this.client.get(path, params ? { params } : undefined);
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') throw new Error(serverErrorText(failure.body));
-      if (failure.kind === 'no-answer') throw new Error(CONNECTION_ERROR_TEXT);
-      throw error;
-    }
+  ): Promise<AnswerBelow500> {
+    const result = await send(this.client, { method: 'get', url, params });
+    if (result.kind === 'server-error') throw new Error(serverErrorText(result.body));
+    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'failed') throw result.error;
+    return result;
   }
 }

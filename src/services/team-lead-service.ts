@@ -1,12 +1,8 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { ApiService } from './api-service';
-import {
-  classifyHttpFailure,
-  CONNECTION_ERROR_TEXT,
-  failureText,
-  UNEXPECTED_ERROR_PREFIX,
-} from './http-outcome';
+import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
 import {
   bodyMessageText,
@@ -22,6 +18,7 @@ import { TeamLeadProfileResponse } from '../models/team-lead-profile-response';
 import { TeamMembersResponse } from '../models/team-member';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 export const TeamLeadTexts = {
   brigadeFailed: 'Une erreur est survenue lors de la récupération de votre équipe',
@@ -39,6 +36,9 @@ export const TeamLeadTexts = {
 
 /** Request options of a call; only the extra headers matter here. */
 export type TeamRequestOptions = Pick<AxiosRequestConfig, 'headers'>;
+
+/** An answer below 500: a JSON object, another body, or a 401 that ended the session. */
+type AnswerBelow500 = Extract<HttpResult, { kind: 'answer' | 'not-json' | 'revoked' }>;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -70,14 +70,13 @@ function profileServerText(body: unknown): string | null {
  * in front.
  */
 export class TeamLeadService {
-  private static shared: TeamLeadService | null = null;
+  private static readonly shared = sharedInstance(
+    () => new TeamLeadService(ApiService.instance.client, StorageService.instance),
+  );
 
   /** The one instance, over the shared client (which must be initialised first). */
   static get instance(): TeamLeadService {
-    return (TeamLeadService.shared ??= new TeamLeadService(
-      ApiService.instance.client,
-      StorageService.instance,
-    ));
+    return TeamLeadService.shared.get();
   }
 
   constructor(
@@ -114,34 +113,34 @@ export class TeamLeadService {
     return this.guarded(async () => {
       const id = await this._resolveProjectId(projectId);
       if (!id) debugLog('⚠️ [TeamLead] getMyBrigade without a project id: no project scoping');
-      const response = await this.send(
-        () =>
-          this.client.get('/teams/my-brigade', {
-            params: this._withProjectIdQuery({}, id),
-            ...this._projectRequestOptions(id),
-          }),
+      const result = await this.request(
+        {
+          method: 'get',
+          url: '/teams/my-brigade',
+          params: this._withProjectIdQuery({}, id),
+          ...this._projectRequestOptions(id),
+        },
         (body) => bodyMessageText(body, { allowEmpty: false }) ?? TeamLeadTexts.brigadeFailed,
       );
-      this.expectBody(response, 'Failed to fetch my brigade');
-      return teamEnvelope(response.data, (json) => TeamMembersResponse.fromJson(json, id));
+      this.expectBody(result, 'Failed to fetch my brigade');
+      return teamEnvelope(result.body, (json) => TeamMembersResponse.fromJson(json, id));
     });
   }
 
   /** The first page (at most 100) of candidates; the argument is used exactly as given. */
   getAvailableAgents(projectId?: string | null): Promise<ApiResponse<AvailableAgentsResponse>> {
     return this.guarded(async () => {
-      const response = await this.send(
-        () =>
-          this.client.get('/personnel/available-for-team', {
-            params: this._withProjectIdQuery({ page: 1, limit: 100 }, projectId),
-            ...this._projectRequestOptions(projectId),
-          }),
+      const result = await this.request(
+        {
+          method: 'get',
+          url: '/personnel/available-for-team',
+          params: this._withProjectIdQuery({ page: 1, limit: 100 }, projectId),
+          ...this._projectRequestOptions(projectId),
+        },
         (body) => bodyMessageText(body, { allowEmpty: false }) ?? TeamLeadTexts.candidatesFailed,
       );
-      this.expectBody(response, 'Failed to fetch available agents');
-      return teamEnvelope(response.data, (json) =>
-        AvailableAgentsResponse.fromJson(json, projectId),
-      );
+      this.expectBody(result, 'Failed to fetch available agents');
+      return teamEnvelope(result.body, (json) => AvailableAgentsResponse.fromJson(json, projectId));
     });
   }
 
@@ -151,18 +150,18 @@ export class TeamLeadService {
    */
   getTeamLeadProfile(): Promise<ApiResponse<TeamLeadProfileResponse>> {
     return this.guarded(async () => {
-      const response = await this.send(
-        () => this.client.get('/team-lead/profile'),
+      const result = await this.request(
+        { method: 'get', url: '/team-lead/profile' },
         (body) => profileServerText(body) ?? TeamLeadTexts.profileFailed,
       );
-      if (response.status === 403 || response.status === 404) {
-        debugLog(`👤 [TeamLead] no team-lead profile (HTTP ${response.status})`);
-        return new ApiResponse<TeamLeadProfileResponse>({ statusCode: response.status });
+      if (result.status === 403 || result.status === 404) {
+        debugLog(`👤 [TeamLead] no team-lead profile (HTTP ${result.status})`);
+        return new ApiResponse<TeamLeadProfileResponse>({ statusCode: result.status });
       }
-      this.expectBody(response, 'Failed to fetch team lead profile');
-      const map = ApiService.responseBodyAsMap(response.data);
+      this.expectBody(result, 'Failed to fetch team lead profile');
+      const map = result.json;
       if (!map) {
-        throw new TeamCallFailure(profileServerText(response.data) ?? TeamLeadTexts.invalidAnswer);
+        throw new TeamCallFailure(profileServerText(result.body) ?? TeamLeadTexts.invalidAnswer);
       }
       return ApiResponse.fromJson(map, (data) => {
         if (!isJsonObject(data)) throw new TeamCallFailure(TeamLeadTexts.unavailable);
@@ -177,20 +176,21 @@ export class TeamLeadService {
       const id = await this._resolveProjectId(projectId);
       // The id is one path segment: "/" or "?" inside it must not reach another path.
       const path = `/teams/members/${encodeURIComponent(memberId)}`;
-      const response = await this.send(
-        () =>
-          this.client.delete(path, {
-            params: this._withProjectIdQuery({}, id),
-            ...this._projectRequestOptions(id),
-          }),
+      const result = await this.request(
+        {
+          method: 'delete',
+          url: path,
+          params: this._withProjectIdQuery({}, id),
+          ...this._projectRequestOptions(id),
+        },
         (body) => bodyMessageText(body, { allowEmpty: true }) ?? TeamLeadTexts.removeFailed,
       );
-      if (response.status !== 200) {
-        throw new TeamCallFailure(`Failed to remove agent from team: ${response.status}`);
+      if (result.status !== 200) {
+        throw new TeamCallFailure(`Failed to remove agent from team: ${result.status}`);
       }
       return new ApiResponse<null>({
         statusCode: 200,
-        message: bodyMessageText(response.data, { allowEmpty: true }) ?? TeamLeadTexts.removed,
+        message: bodyMessageText(result.body, { allowEmpty: true }) ?? TeamLeadTexts.removed,
       });
     });
   }
@@ -206,19 +206,19 @@ export class TeamLeadService {
     return this.guarded(async () => {
       const body: JsonObject = { status: 'PRESENT', checkTime: localIsoDateTime(checkTime) };
       if (agentIds.length > 0) body.agentIds = [...agentIds];
-      const response = await this.send(
-        () => this.client.post('/team-lead/attendance/bulk', body),
+      const result = await this.request(
+        { method: 'post', url: '/team-lead/attendance/bulk', data: body },
         (failed) => bodyMessageText(failed, { allowEmpty: false }) ?? TeamLeadTexts.bulkFailed,
       );
-      if (response.status !== 201 || isEmptyBody(response.data)) {
-        throw new TeamCallFailure(`Failed to record bulk attendance: ${response.status}`);
+      if (result.status !== 201 || isEmptyBody(result.body)) {
+        throw new TeamCallFailure(`Failed to record bulk attendance: ${result.status}`);
       }
-      const json = ApiService.responseBodyAsMap(response.data);
-      if (!json)
+      if (!result.json) {
         throw new TypeError('Réponse invalide du serveur: la réponse devrait être un objet');
+      }
       // Without a status in the body the HTTP status stands (201).
-      return ApiResponse.fromJson(json, BulkAttendanceResponse.fromJson, {
-        fallbackStatusCode: response.status,
+      return ApiResponse.fromJson(result.json, BulkAttendanceResponse.fromJson, {
+        fallbackStatusCode: result.status,
       });
     });
   }
@@ -233,29 +233,26 @@ export class TeamLeadService {
     projectId?: string | null,
   ): Promise<ApiResponse<null>> {
     const id = await this._resolveProjectId(projectId);
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post(
-        '/teams',
-        { name, memberIds: [...memberIds], projectId: id ? id : null },
-        { params: this._withProjectIdQuery({}, id), ...this._projectRequestOptions(id) },
+    const result = await send(this.client, {
+      method: 'post',
+      url: '/teams',
+      data: { name, memberIds: [...memberIds], projectId: id ? id : null },
+      params: this._withProjectIdQuery({}, id),
+      ...this._projectRequestOptions(id),
+    });
+    if (isNoAnswer(result)) throw new Error(TeamLeadTexts.createTeamNoAnswer);
+    if (result.kind === 'server-error') {
+      throw new Error(
+        bodyMessageText(result.body, { allowEmpty: false }) ?? TeamLeadTexts.createTeamFailed,
       );
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'no-answer') throw new Error(TeamLeadTexts.createTeamNoAnswer);
-      if (failure.kind === 'failed-answer') {
-        throw new Error(
-          bodyMessageText(failure.body, { allowEmpty: false }) ?? TeamLeadTexts.createTeamFailed,
-        );
-      }
-      throw error;
     }
-    if (response.status !== 200 && response.status !== 201) {
-      throw new Error(`Exception: Failed to create team: ${response.status}`);
+    if (result.kind === 'failed') throw result.error;
+    if (result.status !== 200 && result.status !== 201) {
+      throw new Error(`Exception: Failed to create team: ${result.status}`);
     }
-    debugLog(`📦 createTeam HTTP ${response.status}`);
+    debugLog(`📦 createTeam HTTP ${result.status}`);
     return new ApiResponse<null>({
-      statusCode: response.status || 201,
+      statusCode: result.status || 201,
       message: TeamLeadTexts.teamCreated,
     });
   }
@@ -263,27 +260,25 @@ export class TeamLeadService {
   // ── How every call above runs ───────────────────────────────────────────
 
   /**
-   * Sends a request; a failed answer (500 and above) fails with `serverText` of its body and
-   * a missing answer with the connection text, both final.
+   * Sends a request through the one request path. An answer of 500 or above fails with
+   * `serverText` of its body and a missing answer with the connection text, both final; a
+   * request that could not be made fails with its own error.
    */
-  protected async send(
-    request: () => Promise<AxiosResponse>,
+  protected async request(
+    config: AxiosRequestConfig,
     serverText: (body: unknown) => string,
-  ): Promise<AxiosResponse> {
-    try {
-      return await request();
-    } catch (error) {
-      const failure = classifyHttpFailure(error);
-      if (failure.kind === 'failed-answer') throw new FinalTeamFailure(serverText(failure.body));
-      if (failure.kind === 'no-answer') throw new FinalTeamFailure(CONNECTION_ERROR_TEXT);
-      throw error;
-    }
+  ): Promise<AnswerBelow500> {
+    const result = await send(this.client, config);
+    if (result.kind === 'server-error') throw new FinalTeamFailure(serverText(result.body));
+    if (isNoAnswer(result)) throw new FinalTeamFailure(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'failed') throw result.error;
+    return result;
   }
 
   /** A 200 answer with a body, or the call's own status failure. */
-  private expectBody(response: AxiosResponse, failure: string): void {
-    if (response.status !== 200 || isEmptyBody(response.data)) {
-      throw new TeamCallFailure(`${failure}: ${response.status}`);
+  private expectBody(result: AnswerBelow500, failure: string): void {
+    if (result.status !== 200 || isEmptyBody(result.body)) {
+      throw new TeamCallFailure(`${failure}: ${result.status}`);
     }
   }
 

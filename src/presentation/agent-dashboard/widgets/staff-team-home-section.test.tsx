@@ -64,7 +64,7 @@ async function renderSection(
   const view = await renderWidget(
     <StaffTeamHomeSection
       ref={ref}
-      mobileStaffService={staff}
+      services={{ mobileStaff: staff }}
       onAddMember={options.onAddMember ?? (async () => {})}
       onOpenTeam={options.onOpenTeam ?? (async () => {})}
       onOpenEvents={options.onOpenEvents ?? (() => {})}

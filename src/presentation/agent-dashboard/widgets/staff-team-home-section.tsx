@@ -7,16 +7,19 @@ import { useLiveRefresh, type LiveRefreshOptions } from '../../../mixins/use-liv
 import type { ApiResponse } from '../../../models/api-response';
 import type { TeamMember, TeamMembersResponse } from '../../../models/team-member';
 import { ApiService } from '../../../services/api-service';
+import { servicesWith } from '../../../services/app-services';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { debugLog } from '../../../utils/debug-log';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { HeaderAction, KpiTile, type KpiTileProps } from './staff-section-elements';
 
-/** What the section needs of the staff service. */
-export interface StaffUsersSource {
-  getMyUsers(): Promise<ApiResponse<TeamMembersResponse>>;
+/** What the section needs of the shared services. */
+export interface StaffTeamHomeSectionServices {
+  readonly mobileStaff: { getMyUsers(): Promise<ApiResponse<TeamMembersResponse>> };
 }
+
+const sharedSectionServices: StaffTeamHomeSectionServices = servicesWith(['mobileStaff']);
 
 /** The handle the dashboard keeps so that its pull-to-refresh reloads the section. */
 export interface StaffTeamHomeSectionHandle {
@@ -25,7 +28,8 @@ export interface StaffTeamHomeSectionHandle {
 }
 
 export interface StaffTeamHomeSectionProps {
-  mobileStaffService: StaffUsersSource;
+  /** The staff service; the shared one by default. */
+  services?: StaffTeamHomeSectionServices;
   /** Opens the identity scan in staff mode; completes when that screen closes. */
   onAddMember: () => Promise<unknown>;
   onOpenEvents: () => void;
@@ -129,7 +133,7 @@ interface SectionState {
  * changes.
  */
 export function StaffTeamHomeSection({
-  mobileStaffService,
+  services = sharedSectionServices,
   onAddMember,
   onOpenEvents,
   onOpenTeam,
@@ -142,15 +146,15 @@ export function StaffTeamHomeSection({
   const theme = useTheme<AppThemeData>();
   const [state, setState] = useState<SectionState>({ members: [], loading: true, error: false });
   const mounted = useRef(false);
-  const source = useRef(mobileStaffService);
+  const source = useRef(services);
   useEffect(() => {
-    source.current = mobileStaffService;
+    source.current = services;
   });
 
   /** Loads the people and applies the answer while the section is shown. */
   const load = useCallback(async (silent: boolean) => {
     try {
-      const answer = await source.current.getMyUsers();
+      const answer = await source.current.mobileStaff.getMyUsers();
       const members = answer.data?.members ?? [];
       if (!mounted.current) return;
       setState({ members, loading: false, error: false });
