@@ -3,6 +3,7 @@
 // codes and the published versions of the app. Both read ctx.state.settings ("appConfig",
 // "appVersion" from the seed), which POST /__control/app-settings can change for a test.
 const { ok, fail } = require('../lib/http');
+const { isObject } = require('../lib/validate');
 
 const DEFAULT_CONFIG = { qrScreenshotProtectionEnabled: true };
 const DEFAULT_VERSION = {
@@ -16,10 +17,6 @@ const DEFAULT_VERSION = {
 function settings(ctx) {
   if (!ctx.state.settings || typeof ctx.state.settings !== 'object') ctx.state.settings = {};
   return ctx.state.settings;
-}
-
-function isPlainObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function register(router, ctx) {
@@ -43,11 +40,11 @@ function register(router, ctx) {
     '/__control/app-settings',
     (rq) => {
       const body = rq.body;
-      if (!isPlainObject(body)) return fail(400, 'Expected a JSON object');
+      if (!isObject(body)) return fail(400, 'Expected a JSON object');
       const s = settings(ctx);
       for (const key of ['appConfig', 'appVersion']) {
         if (body[key] === undefined) continue;
-        if (!isPlainObject(body[key])) return fail(400, `"${key}" must be an object`);
+        if (!isObject(body[key])) return fail(400, `"${key}" must be an object`);
         const merged = { ...(s[key] || {}), ...body[key] };
         for (const [k, v] of Object.entries(body[key])) if (v === null) delete merged[k];
         s[key] = merged;

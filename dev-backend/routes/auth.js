@@ -2,7 +2,8 @@
 // Sign-in, the one-time codes (e-mail two-factor and WhatsApp) and the registration status.
 const { ok, fail } = require('../lib/http');
 const { permissionsPayload } = require('../lib/permissions');
-const { sameSecret } = require('../lib/state');
+const { createOtpStore } = require('../lib/otp');
+const { isObject, isText } = require('../lib/validate');
 
 // The same answer for an unknown identifier and a wrong password (HTTP 401, and "statusCode"
 // 401 in the body): the app shows "Identifiant ou mot de passe incorrect." for it.
@@ -12,9 +13,6 @@ const USER_NOT_FOUND = 'User not found';
 const CODE_NOT_PENDING = 'Verification code expired or not requested. Please request a new code.';
 const CODE_EXPIRED = 'Verification code expired. Please request a new code.';
 const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please request a new code.';
-
-const isText = (v) => typeof v === 'string';
-const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Copies the keys whose value is present (JSON answers carry no nulls for absent fields). */
 function present(fields) {
@@ -26,25 +24,14 @@ function present(fields) {
 }
 
 function register(router, ctx) {
-  // One pending code per channel and user: { code, expiresAt, attemptsLeft }.
-  const challenges = new Map();
-  ctx.onReset(() => challenges.clear());
-
-  const settings = () => ctx.state.settings || {};
-  const twoFactorCode = () => String(settings().twoFactorCode || '123456');
-  const ttlSeconds = () => Number(settings().twoFactorTtlSeconds) || 600;
-  const maxAttempts = () => Number(settings().twoFactorMaxAttempts) || 3;
+  // One pending code per channel and user, with the project the sign-in asked for.
+  const codes = createOtpStore(ctx);
+  const ttlSeconds = codes.ttlSeconds;
 
   function issueChallenge(channel, user, projectId) {
     const key = `${channel}:${user.id}`;
-    const previous = challenges.get(key);
-    challenges.set(key, {
-      projectId: projectId ?? (previous && previous.projectId),
-      code: twoFactorCode(),
-      expiresAt: Date.now() + ttlSeconds() * 1000,
-      attemptsLeft: maxAttempts(),
-    });
-    ctx.log(`one-time code issued (${channel}) for user ${user.id}`);
+    const previous = codes.get(key);
+    codes.issue(key, { projectId: projectId ?? (previous && previous.projectId) });
   }
 
   /**
@@ -52,22 +39,14 @@ function register(router, ctx) {
    * refusal (HTTP 400) to answer with.
    */
   function verifyChallenge(channel, user, code) {
-    const key = `${channel}:${user.id}`;
-    const challenge = challenges.get(key);
-    if (!challenge) return fail(400, CODE_NOT_PENDING);
-    if (Date.now() > challenge.expiresAt) {
-      challenges.delete(key);
-      return fail(400, CODE_EXPIRED);
+    const result = codes.check(`${channel}:${user.id}`, code);
+    if (!result.ok) {
+      if (result.reason === 'missing') return fail(400, CODE_NOT_PENDING);
+      if (result.reason === 'expired') return fail(400, CODE_EXPIRED);
+      if (result.attemptsLeft <= 0) return fail(400, TOO_MANY_ATTEMPTS);
+      return fail(400, `Invalid code. ${result.attemptsLeft} attempts remaining`);
     }
-    if (!sameSecret(challenge.code, code)) {
-      challenge.attemptsLeft -= 1;
-      if (challenge.attemptsLeft <= 0) {
-        challenges.delete(key);
-        return fail(400, TOO_MANY_ATTEMPTS);
-      }
-      return fail(400, `Invalid code. ${challenge.attemptsLeft} attempts remaining`);
-    }
-    challenges.delete(key);
+    const challenge = result.challenge;
     const project = projectFor(user, challenge.projectId);
     const token = ctx.tokens.issue(user, { projectId: project && project.id });
     return ok(sessionData(user, token), 'Verification successful');

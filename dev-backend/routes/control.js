@@ -8,12 +8,10 @@
 //                                 clients (of that user only, with an identifier)
 const { ok, fail } = require('../lib/http');
 const { parseRule } = require('../lib/failures');
-
-const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const { bodyOf } = require('../lib/validate');
 
 function register(router, ctx) {
   const control = { scope: 'control' };
-  const bodyOf = (rq) => (isObject(rq.body) ? rq.body : {});
 
   router.post(
     '/__control/fail-next',

@@ -7,10 +7,9 @@
 //   POST /__control/sse-mode                {silent}: silent streams send nothing, "ready" included
 //   POST /__control/user-permissions        {identifier, axes, customDistributions?}
 const { ok, fail } = require('../lib/http');
+const { bodyOf } = require('../lib/validate');
 
 const KEEPALIVE_MS = 25000;
-
-const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function frame(event, data) {
   const lines = JSON.stringify(data)
@@ -22,7 +21,6 @@ function frame(event, data) {
 function register(router, ctx) {
   const mode = { silent: false };
   const control = { scope: 'control' };
-  const bodyOf = (rq) => (isObject(rq.body) ? rq.body : {});
 
   /** The clients of one user (all of them without an identifier), or an answer to refuse with. */
   function clientsOf(identifier) {

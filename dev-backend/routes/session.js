@@ -4,14 +4,13 @@
 // and confirm.
 const { ok, fail } = require('../lib/http');
 
-const isText = (v) => typeof v === 'string' && v.trim() !== '';
-const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const { bodyOf, isFilledText } = require('../lib/validate');
 
 function register(router) {
   // Query: credentialId, deviceId.
   router.delete('/me/attendance-qr/offline-credential', (rq) => {
     const { credentialId, deviceId } = rq.query;
-    if (!isText(credentialId) || !isText(deviceId)) {
+    if (!isFilledText(credentialId) || !isFilledText(deviceId)) {
       return fail(400, '"credentialId" and "deviceId" are required');
     }
     return ok({ revoked: true }, 'Offline credential revoked');
@@ -19,8 +18,8 @@ function register(router) {
 
   // Body: {"token": push token}.
   router.post('/me/notifications/fcm-token/unregister', (rq) => {
-    const body = isObject(rq.body) ? rq.body : {};
-    if (!isText(body.token)) return fail(400, '"token" is required');
+    const body = bodyOf(rq);
+    if (!isFilledText(body.token)) return fail(400, '"token" is required');
     return ok({ unregistered: true }, 'FCM token unregistered');
   });
 }
