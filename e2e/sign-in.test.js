@@ -1,7 +1,12 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, control, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage, launch } = require('./helpers');
+const { LoginScreen } = require('./screens/login-screen');
+const { PlaceholderScreen } = require('./screens/placeholder-screen');
+const { TwoFaScreen } = require('./screens/two-fa-screen');
+const { currentRoute, storedSession } = require('./support/app-state');
+const { server } = require('./support/server');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -18,14 +23,12 @@ function account(email) {
   return user;
 }
 
-const storedToken = (page) =>
-  page.evaluate(() => localStorage.getItem('unencrypted_secure:access_token'));
+const storedToken = (page) => storedSession.accessToken(page);
+const landedOn = (page, route) => new PlaceholderScreen(page).waitUntilShown(route);
 
-async function landedOn(page, route) {
-  await page.waitForURL((url) => url.pathname === route);
-  const name = page.getByTestId('route-placeholder-name').first();
-  await name.waitFor();
-  assert.equal((await name.innerText()).trim(), route);
+async function signIn(page, identifier, password) {
+  const login = await new LoginScreen(page).open();
+  await login.signIn(identifier, password);
 }
 
 test('a team lead signs in with a phone number and lands on the role start screen', async () => {
@@ -36,8 +39,7 @@ test('a team lead signs in with a phone number and lands on the role start scree
   await landedOn(page, '/agent-dashboard');
   const token = await storedToken(page);
   assert.ok(token && token.length > 10, 'the access token is stored');
-  const role = await page.evaluate(() => localStorage.getItem('pref:user_role'));
-  assert.equal(JSON.parse(role), 'TEAM_LEAD');
+  assert.equal(await storedSession.role(page), 'TEAM_LEAD');
   await context.close();
 });
 
@@ -45,8 +47,8 @@ test('a user with two-factor on types the code and lands on the home screen', as
   const { context, page } = await freshPage(browser);
   const user = account('agent2fa@demo.test');
   await signIn(page, user.email, user.password);
-  await page.getByTestId('two-fa-screen').waitFor();
-  assert.equal((await page.getByTestId('two-fa-identifier').innerText()).trim(), user.email);
+  const twoFa = await new TwoFaScreen(page).waitUntilShown();
+  assert.equal(await twoFa.shownIdentifier(), user.email);
   assert.equal(await storedToken(page), null, 'no session before the code');
   // The e-mail travels with the navigation state, never in the address.
   assert.equal(new URL(page.url()).search, '');
@@ -55,8 +57,7 @@ test('a user with two-factor on types the code and lands on the home screen', as
   // The sixth digit sends the code: there is no tap on "Vérifier".
   const code = String(seed.settings.twoFactorCode);
   // A click on the first box, then the six keys: the focus moves on by itself.
-  await page.getByTestId('two-fa-code-0').click();
-  await page.keyboard.type(code);
+  await twoFa.typeCode(code);
   await landedOn(page, '/agent-dashboard');
   assert.ok(await storedToken(page), 'the code opened the session');
   await context.close();
@@ -67,7 +68,7 @@ test('a wrong password shows the sign-in sentence and keeps the user on the logi
   const agent = account('agent@demo.test');
   await signIn(page, agent.email, 'not-the-password');
   await page.getByText('Identifiant ou mot de passe incorrect.').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/login-screen');
+  assert.equal(currentRoute(page), LoginScreen.route);
   assert.equal(await storedToken(page), null);
   await context.close();
 });
@@ -88,8 +89,7 @@ test('a restart with a stored session skips the login screen', async () => {
   assert.ok(!visited.includes('/login-screen'), `no login screen on the way: ${visited}`);
 
   // The splash checked the stored session with the server.
-  const { data } = await control('requests');
-  const checks = data.requests.filter((r) => r.apiPath === '/auth/registration-status');
+  const checks = (await server.requests()).filter((r) => r.apiPath === '/auth/registration-status');
   assert.ok(checks.length >= 1);
   assert.equal(checks.at(-1).headers.authorization, 'Bearer [redacted]');
   await context.close();
@@ -97,7 +97,7 @@ test('a restart with a stored session skips the login screen', async () => {
 
 test('a mandatory update shows the blocking dialog and goes no further', async () => {
   const { context, page } = await freshPage(browser);
-  await control('app-settings', {
+  await server.app.settings({
     appVersion: {
       force_update: true,
       min_version: '99.0.0',

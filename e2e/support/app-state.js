@@ -1,0 +1,77 @@
+// What the browser tests read of the app's own state, in one place: the current route and what
+// the web build keeps in localStorage (the encrypted store's entries and the preferences).
+const SECURE_PREFIX = 'unencrypted_secure:';
+const PREF_PREFIX = 'pref:';
+
+/** The route the app shows: the path of its URL ("/login-screen", "/agent-dashboard", …). */
+function currentRoute(page) {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the app shows that route. */
+async function waitForRoute(page, route) {
+  await page.waitForURL((url) => url.pathname === route);
+}
+
+/** Every localStorage key, in storage order. */
+function storedKeys(page) {
+  return page.evaluate(() =>
+    Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)),
+  );
+}
+
+/** A preference's value (parsed), or null when absent. */
+async function preference(page, name) {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), PREF_PREFIX + name);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** Sets a preference before the app reads it (e.g. the language, "vrn_lang"). */
+function setPreference(page, name, value) {
+  return page.evaluate(
+    ([key, json]) => localStorage.setItem(key, json),
+    [PREF_PREFIX + name, JSON.stringify(value)],
+  );
+}
+
+/** Makes every page of the context start with that language stored ("fr" or "ar"). */
+function startInLanguage(context, language) {
+  return context.addInitScript(
+    ([key, json]) => localStorage.setItem(key, json),
+    [`${PREF_PREFIX}vrn_lang`, JSON.stringify(language)],
+  );
+}
+
+/** The stored session as the tests look at it. */
+const storedSession = {
+  async accessToken(page) {
+    return page.evaluate((key) => localStorage.getItem(key), `${SECURE_PREFIX}access_token`);
+  },
+  role(page) {
+    return preference(page, 'user_role');
+  },
+  /** Resolves once no access token is stored any more. */
+  async waitUntilGone(page) {
+    await page.waitForFunction((key) => !localStorage.getItem(key), `${SECURE_PREFIX}access_token`);
+  },
+  /** The keys of the encrypted store that are left. */
+  async secureKeys(page) {
+    return (await storedKeys(page)).filter((k) => k.startsWith(SECURE_PREFIX));
+  },
+  /** The preferences that are left, by name. */
+  async preferenceNames(page) {
+    return (await storedKeys(page))
+      .filter((k) => k.startsWith(PREF_PREFIX))
+      .map((k) => k.slice(PREF_PREFIX.length));
+  },
+};
+
+module.exports = {
+  currentRoute,
+  waitForRoute,
+  storedKeys,
+  preference,
+  setPreference,
+  startInLanguage,
+  storedSession,
+};

@@ -1,0 +1,45 @@
+// Set-up of the stand-in back end for the browser tests, by domain, through its loopback-only
+// control routes (see dev-backend/README.md). A test says what the server must do; it never
+// builds control requests itself.
+const { control } = require('../helpers');
+
+const server = {
+  /** Restores the seed and forgets sessions, codes, failures, streams and the request log. */
+  reset: () => control('reset', {}),
+
+  /** The API requests the server has seen, most recent last. */
+  async requests() {
+    const { data } = await control('requests');
+    return data.requests;
+  },
+
+  sessions: {
+    /** Ends the sessions of one user (`{identifier}`), one token (`{token}`) or all (`{}`). */
+    revoke: (which = {}) => control('revoke-token', which),
+  },
+
+  failures: {
+    /** The next `count` calls under `path` fail: `{status?, count?, mode?, path?, message?}`. */
+    failNext: (rule) => control('fail-next', rule),
+  },
+
+  realtime: {
+    /** Writes an event to the open streams (of one user with `identifier`). */
+    send: (event, data, identifier) => control('sse-event', { event, data, identifier }),
+    drop: (identifier) => control('sse-drop', { identifier }),
+    silent: (silent) => control('sse-mode', { silent }),
+  },
+
+  permissions: {
+    /** Replaces a user's capability codes. */
+    set: (identifier, axes, customDistributions) =>
+      control('user-permissions', { identifier, axes, customDistributions }),
+  },
+
+  app: {
+    /** Merges into "/app/config" and "/app/version-check". */
+    settings: (settings) => control('app-settings', settings),
+  },
+};
+
+module.exports = { server };
