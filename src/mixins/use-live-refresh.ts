@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { LiveDataService, type LiveDataChange } from '../services/live-data-service';
+import type { LiveDataChange } from '../models/live-data-change';
+import { LiveDataService } from '../services/live-data-service';
 import { debugLog } from '../utils/debug-log';
 
 /** Quiet time after the last matching change before a screen reloads. */

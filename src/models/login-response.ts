@@ -1,3 +1,4 @@
+import { TeamLeadQuota } from './team-lead-quota';
 import { UserPermissions } from './user-permissions';
 import { currentApiBaseUrl } from '../utils/api-base-url';
 import {
@@ -13,26 +14,7 @@ import {
 } from '../utils/json-readers';
 import { resolveProfilePhotoUrl } from '../utils/upload-urls';
 
-/** A team lead's quota of team members. */
-export class TeamLeadQuota {
-  constructor(
-    readonly max = 0,
-    readonly current = 0,
-    readonly remaining = 0,
-  ) {}
-
-  static fromJson(json: JsonObject): TeamLeadQuota {
-    return new TeamLeadQuota(
-      readInt(json, ['max']) ?? 0,
-      readInt(json, ['current']) ?? 0,
-      readInt(json, ['remaining']) ?? 0,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { max: this.max, current: this.current, remaining: this.remaining };
-  }
-}
+export { TeamLeadQuota };
 
 /** A text read at the top level, else inside "agentInfo" (which must then be an object). */
 function readTextOrAgentInfo(json: JsonObject, key: string): string | null {

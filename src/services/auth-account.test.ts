@@ -5,6 +5,7 @@ import {
   AccountDeletionException,
   PasswordResetErrorKind,
   PasswordResetException,
+  SessionExpiredError,
 } from './auth-exceptions';
 import { AuthService } from './auth-service';
 import { StorageService } from './storage-service';
@@ -358,6 +359,18 @@ describe('getDashboardData', () => {
   ])('%s', async (_name, reply, text) => {
     server.on('GET', PATH, reply);
     expect((await failureOf(auth.getDashboardData())).message).toBe(text);
+  });
+
+  test.each<[string, ScriptedReply, boolean]>([
+    ['401', { status: 401, json: { message: 'Unauthorized' } }, true],
+    [
+      '500 quoting the sentence',
+      { status: 500, json: { message: 'Token expiré ou invalide' } },
+      false,
+    ],
+  ])('only a 401 is a session-expired failure: %s', async (_name, reply, expired) => {
+    server.on('GET', PATH, reply);
+    expect((await failureOf(auth.getDashboardData())) instanceof SessionExpiredError).toBe(expired);
   });
 
   test('a reading failure is an unexpected error naming the key', async () => {

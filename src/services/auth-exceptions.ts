@@ -1,5 +1,16 @@
 // Typed failures of the account calls of `AuthService` on which screens branch.
 
+/** Shown when the server no longer accepts the stored session. */
+export const TOKEN_EXPIRED_TEXT = 'Token expiré ou invalide. Veuillez vous reconnecter.';
+
+/** The server refused the stored session (401): the caller ends it and signs in again. */
+export class SessionExpiredError extends Error {
+  constructor(message: string = TOKEN_EXPIRED_TEXT) {
+    super(message);
+    this.name = 'SessionExpiredError';
+  }
+}
+
 /** The server refused to start a WhatsApp verification: too many requests. */
 export class OtpRateLimitedException extends Error {
   constructor() {

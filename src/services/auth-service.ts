@@ -21,6 +21,7 @@ import {
   OtpRateLimitedException,
   PasswordResetErrorKind,
   PasswordResetException,
+  SessionExpiredError,
   StaffPhoneVerificationUnavailableException,
 } from './auth-exceptions';
 import {
@@ -535,7 +536,7 @@ export class AuthService {
         throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(error));
       }
     }
-    if (result.status === 401) throw new Error(AccountTexts.tokenExpired);
+    if (result.status === 401) throw new SessionExpiredError(AccountTexts.tokenExpired);
     throw new Error(
       `${UNEXPECTED_ERROR_PREFIX}Exception: Failed to get dashboard data: ${result.status}`,
     );

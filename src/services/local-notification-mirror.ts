@@ -1,6 +1,7 @@
+import type { LocalNotificationRecord } from '../models/local-notification-record';
 import type { PlainPreferences } from '../platform/preferences.types';
 import { AppCapabilities } from '../utils/app-capabilities';
-import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
+import { isJsonObject, textFormOf } from '../utils/json-readers';
 
 /** Plain key of the phone's copy of the received notifications (JSON list, newest first). */
 export const LOCAL_NOTIFICATIONS_KEY = 'local_notifications';
@@ -10,8 +11,7 @@ export const SHOWN_NOTIFICATIONS_KEY = 'shown_notifications';
 const MAX_LOCAL_NOTIFICATIONS = 100;
 const MAX_SHOWN_NOTIFICATIONS = 50;
 
-/** One mirrored notification; kept as given ("id", "title", "body", "type", "isRead", …). */
-export type LocalNotificationRecord = JsonObject;
+export type { LocalNotificationRecord };
 
 /** The text form of a member, so that 12 and "12" compare equal; absent stays absent. */
 function member(record: LocalNotificationRecord, key: string): string | null {

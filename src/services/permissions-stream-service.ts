@@ -1,5 +1,6 @@
 import { ApiService } from './api-service';
-import { LiveDataChange, LiveDataService } from './live-data-service';
+import { LiveDataService } from './live-data-service';
+import { LiveDataChange } from '../models/live-data-change';
 import { PermissionService } from './permission-service';
 import { SseEventParser, SseLineSplitter } from './sse-event-parser';
 import { StorageService } from './storage-service';

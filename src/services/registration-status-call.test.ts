@@ -1,4 +1,5 @@
 import { ApiService } from './api-service';
+import { SessionExpiredError } from './auth-exceptions';
 import { AuthService } from './auth-service';
 import { StorageService, PrefKeys } from './storage-service';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
@@ -184,6 +185,20 @@ describe('failures', () => {
   ])('%s', async (_name, reply, message) => {
     server.on('GET', PATH, reply);
     expect((await failureOf(auth.getRegistrationStatus())).message).toBe(message);
+  });
+
+  test.each<[string, ScriptedReply, boolean]>([
+    ['401', { status: 401, json: { message: 'Session expired' } }, true],
+    ['403', { status: 403, json: { message: 'Token expiré' } }, false],
+    [
+      '500 quoting the sentence',
+      { status: 500, json: { message: 'Token expiré ou invalide' } },
+      false,
+    ],
+  ])('only a 401 is a session-expired failure: %s', async (_name, reply, expired) => {
+    server.on('GET', PATH, reply);
+    const error = await failureOf(auth.getRegistrationStatus());
+    expect(error instanceof SessionExpiredError).toBe(expired);
   });
 
   test('no answer', async () => {

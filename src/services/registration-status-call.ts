@@ -3,6 +3,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
+import { SessionExpiredError, TOKEN_EXPIRED_TEXT } from './auth-exceptions';
 import { CONNECTION_ERROR_TEXT, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
 import { isNoAnswer, send, type AnsweredResult } from './http-request';
 import { StorageService } from './storage-service';
@@ -11,7 +12,7 @@ import { RegistrationStatusResponse } from '../models/registration-status-respon
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject } from '../utils/json-readers';
 
-export const TOKEN_EXPIRED_TEXT = 'Token expiré ou invalide. Veuillez vous reconnecter.';
+export { TOKEN_EXPIRED_TEXT };
 const INVALID_ANSWER_TEXT = 'Réponse serveur invalide. Réessayez plus tard.';
 const UNAVAILABLE_TEXT = 'Le serveur est temporairement indisponible. Réessayez dans un instant.';
 
@@ -51,10 +52,9 @@ function startWrite(what: string, write: () => Promise<void>): void {
 function readAnswer(answer: AnsweredResult, storage: StorageService) {
   const status = answer.status;
   const body: unknown = answer.body;
+  if (status === 401) throw new SessionExpiredError(TOKEN_EXPIRED_TEXT);
   if (status !== 200 || body === undefined || body === null || body === '') {
-    throw new RegistrationStatusFailure(
-      status === 401 ? TOKEN_EXPIRED_TEXT : `Failed to get registration status: ${status}`,
-    );
+    throw new RegistrationStatusFailure(`Failed to get registration status: ${status}`);
   }
   debugLog(`📦 [registration-status] HTTP ${status}`);
 
@@ -106,8 +106,8 @@ export async function fetchRegistrationStatus(
     return readAnswer(result, storage);
   } catch (error) {
     if (error instanceof FinalFailure) throw new Error(error.message);
+    if (error instanceof SessionExpiredError) throw error;
     if (error instanceof RegistrationStatusFailure) {
-      if (error.message.includes('Token expiré')) throw new Error(error.message);
       throw new Error(`${UNEXPECTED_ERROR_PREFIX}Exception: ${error.message}`);
     }
     throw new Error(

@@ -1,9 +1,11 @@
+import type { PendingProfileData } from '../models/pending-profile-data';
 import { preferences } from '../platform/preferences';
 import type { PlainPreferences, PrefValue } from '../platform/preferences.types';
 import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { parseIsoDateTime } from '../utils/json-readers';
-import { LocalNotificationMirror, type LocalNotificationRecord } from './local-notification-mirror';
+import { LocalNotificationMirror } from './local-notification-mirror';
+import type { LocalNotificationRecord } from '../models/local-notification-record';
 import { sharedInstance } from '../utils/shared-instance';
 
 /** Keys of the encrypted store kept by `StorageService`. */
@@ -90,20 +92,7 @@ export interface UserDataExtras {
   city?: string | null;
 }
 
-/** A registration recorded on the phone but not yet completed (`getPendingProfileData`). */
-export interface PendingProfileData {
-  firstName: string;
-  lastName: string;
-  cin: string;
-  rib: string;
-  birthDate: Date;
-  photoPath: string | null;
-  cinFrontPath: string;
-  cinBackPath: string;
-  kit: string;
-  hasAcceptedKOVTerms: boolean;
-  gender: string | null;
-}
+export type { PendingProfileData };
 
 function nonBlank(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';

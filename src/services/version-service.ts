@@ -7,16 +7,11 @@ import { ApiService } from './api-service';
 import { isAnswered, resultLogKind, send } from './http-request';
 import { sharedInstance } from '../utils/shared-instance';
 
-export const DEFAULT_UPDATE_MESSAGE = 'Une nouvelle version est disponible';
+import type { VersionCheckResult } from '../models/version-check-result';
 
-export interface VersionCheckResult {
-  readonly currentVersion: string;
-  readonly minVersion: string;
-  readonly latestVersion: string;
-  readonly downloadUrl: string | null;
-  readonly updateMessage: string;
-  readonly needsUpdate: boolean;
-}
+export type { VersionCheckResult };
+
+export const DEFAULT_UPDATE_MESSAGE = 'Une nouvelle version est disponible';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -14,7 +14,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
 import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
-import type { VersionCheckResult } from '../../services/version-service';
+import type { VersionCheckResult } from '../../models/version-check-result';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppType } from '../../theme/app-type';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';

@@ -7,11 +7,13 @@ import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure-store';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { StorageService } from '../../services/storage-service';
+import { SessionExpiredError } from '../../services/auth-exceptions';
 import type { VersionCheckResult } from '../../services/version-service';
 
 const storage = new StorageService(secureStore, preferences);
 
-type StatusAnswer = Record<string, unknown> | { envelope: number } | { fails: string };
+type StatusAnswer =
+  Record<string, unknown> | { envelope: number } | { fails: string } | { sessionExpired: true };
 
 interface Scenario {
   session?: boolean;
@@ -51,6 +53,7 @@ const complete = { requiresProfileCompletion: false, requiresContractAcceptance:
 
 function registrationAnswer(answer: StatusAnswer) {
   if ('fails' in answer) return Promise.reject(new Error(answer.fails as string));
+  if ('sessionExpired' in answer) return Promise.reject(new SessionExpiredError());
   if ('envelope' in answer) {
     return Promise.resolve(new ApiResponse({ statusCode: answer.envelope as number }));
   }
@@ -253,7 +256,7 @@ describe('stored session × registration status × role', () => {
     ],
     [
       'a revoked session (HTTP 401)',
-      { session: true, status: { fails: 'Token expiré ou invalide. Veuillez vous reconnecter.' } },
+      { session: true, status: { sessionExpired: true } },
       ['replace /login-screen'],
     ],
     [

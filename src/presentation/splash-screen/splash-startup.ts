@@ -4,6 +4,7 @@ import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames, type RouteName } from '../../routes/route-names';
 import { isManagerRole, startScreenFor } from '../../routes/start-screen-policy';
 import { servicesWith } from '../../services/app-services';
+import { SessionExpiredError } from '../../services/auth-exceptions';
 import type { AuthService } from '../../services/auth-service';
 import type { BiometricAuthService } from '../../services/biometric-auth-service';
 import type { FCMService } from '../../services/fcm-service';
@@ -14,7 +15,8 @@ import type { OnboardingDraftService } from '../../services/onboarding-draft-ser
 import type { PermissionService } from '../../services/permission-service';
 import type { StorageService } from '../../services/storage-service';
 import type { TeamChatInboundNotifier } from '../../services/team-chat-inbound-notifier';
-import type { VersionCheckResult, VersionService } from '../../services/version-service';
+import type { VersionCheckResult } from '../../models/version-check-result';
+import type { VersionService } from '../../services/version-service';
 import { debugLog } from '../../utils/debug-log';
 import {
   sharedOfflineProvisioning,
@@ -67,10 +69,9 @@ export function roleStartScreen(role: string | null): RouteName {
   return startScreenFor('splash', role);
 }
 
-/** True for the text of a registration-status failure that means the session is gone. */
+/** True for a registration-status failure that means the session is gone. */
 export function isSessionRevokedError(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.includes('Token expiré');
+  return error instanceof SessionExpiredError;
 }
 
 /** The services the start-up sequence uses. */

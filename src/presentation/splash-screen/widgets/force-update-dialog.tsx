@@ -5,7 +5,8 @@ import { Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'rea
 import { pickText, useL10n } from '../../../l10n/app-l10n';
 import { clipboard } from '../../../platform/clipboard';
 import { openExternalUrl } from '../../../platform/external-links';
-import { safeDownloadUrl, type VersionCheckResult } from '../../../services/version-service';
+import type { VersionCheckResult } from '../../../models/version-check-result';
+import { safeDownloadUrl } from '../../../services/version-service';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { FONT_FILES } from '../../../theme/app-type';
 import { AppMessenger } from '../../../utils/app-messenger';
