@@ -17,7 +17,7 @@ import { CameraPreview } from '../platform/camera';
 import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.types';
 import { imageManipulator } from '../platform/image-manipulator';
 import { debugLog } from '../utils/debug-log';
-import { cropPlan, frameRect, JPEG_QUALITY } from './camera-frame-geometry';
+import { cropPlan, frameRect, JPEG_QUALITY } from '../utils/camera-frame-geometry';
 
 export interface CameraFrameWidgetProps {
   /** The camera to open (callers pass the first one the platform lists). */

@@ -1,7 +1,7 @@
 import type { DashboardEvent, DashboardResponse } from '../../models/dashboard-response';
 import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { UserPermissions } from '../../models/user-permissions';
-import { RoleBadgeResolver } from '../../widgets/role-badge-resolver';
+import { RoleBadgeResolver } from '../../utils/role-badge-resolver';
 import type { ActiveProjectContext } from './active-project-context';
 import { isAccountRestricted } from './dashboard-values';
 

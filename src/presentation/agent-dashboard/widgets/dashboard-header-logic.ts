@@ -1,5 +1,5 @@
 import { LocaleController } from '../../../l10n/locale-controller';
-import { BackendLabelLocalizer } from '../../../widgets/backend-label-localizer';
+import { BackendLabelLocalizer } from '../../../utils/backend-label-localizer';
 import { cssWithAlpha } from '../../../widgets/css-color';
 
 type Pick2 = (fr: string, ar: string) => string;
