@@ -42,6 +42,8 @@ export const PrefKeys = {
   pendingEmploymentType: 'pending_employment_type',
   staffUsername: 'staff_username',
   language: 'vrn_lang',
+  /** The assigned-events cache of older versions; only ever removed. */
+  legacyAssignedEventsCache: 'cached_assigned_events_history_v1',
 } as const;
 
 const PENDING_PLAIN_KEYS = [
@@ -477,6 +479,14 @@ export class StorageService {
 
   wasNotificationShownRecently(key: string, windowMs: number): Promise<boolean> {
     return this.notificationMirror.wasNotificationShownRecently(key, windowMs);
+  }
+
+  /** Removes the assigned-events cache that older versions kept, when it is still there. */
+  async removeLegacyAssignedEventsCache(): Promise<void> {
+    const keys = await this.prefs.keys();
+    if (keys.includes(PrefKeys.legacyAssignedEventsCache)) {
+      await this.prefs.remove(PrefKeys.legacyAssignedEventsCache);
+    }
   }
 
   // ── Whole store ─────────────────────────────────────────────────────────
