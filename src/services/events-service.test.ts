@@ -1,6 +1,7 @@
 import { ApiService } from './api-service';
 import { EventsService } from './events-service';
 import { StorageService } from './storage-service';
+import { Event } from '../models/event';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
@@ -115,6 +116,18 @@ describe('getAssignedEvents', () => {
     });
     server.on('GET', '/api/me/events/a', details('a'));
     expect((await service.getAssignedEvents()).data?.events.map((e) => e.id)).toEqual(['a']);
+  });
+
+  test('rows merge by id: the later record at the earlier place; no empty id', () => {
+    const read = (id: string, name: string) => Event.fromJson({ id, name });
+    const merged = service._mergeEventsById([
+      [read('a', 'first'), read('', 'no id'), read('b', 'b')],
+      [read('a', 'second')],
+    ]);
+    expect(merged.map((e) => [e.id, e.name])).toEqual([
+      ['a', 'second'],
+      ['b', 'b'],
+    ]);
   });
 
   test('the old cache key is removed once per run', async () => {
