@@ -1,6 +1,6 @@
 import { Event, EventAssignment, Site } from './event';
 import { EventZone } from './event-zone';
-import { API_BASE_URL } from '../utils/build-settings';
+import { setCurrentApiBaseUrl } from '../utils/api-base-url';
 import type { JsonObject } from '../utils/json-readers';
 
 /** A clock fixed at a local time on 14 March 2026 (or another day of March). */
@@ -66,11 +66,12 @@ describe('Event.fromJson', () => {
   });
 
   test.each([
-    ['uploads/events/a.jpg', `${API_BASE_URL.replace(/\/api\/?$/, '')}/uploads/events/a.jpg`],
-    ['/uploads/a.jpg', `${API_BASE_URL.replace(/\/api\/?$/, '')}/uploads/a.jpg`],
+    ['uploads/events/a.jpg', 'https://api.example.test/uploads/events/a.jpg'],
+    ['/uploads/a.jpg', 'https://api.example.test/uploads/a.jpg'],
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
   ])('image %j becomes %j', (image, url) => {
+    setCurrentApiBaseUrl('https://api.example.test/api/');
     expect(read({ image }).imageUrl).toBe(url);
   });
 

@@ -2,7 +2,7 @@
 // signed-in user's assignment, and the rules that give its status (the server's when it states
 // one, else the schedule on the phone's clock) and its visibility in the agent's assigned list.
 import { EventZone, EventZoneParser } from './event-zone';
-import { API_BASE_URL } from '../utils/build-settings';
+import { currentApiBaseUrl } from '../utils/api-base-url';
 import {
   firstPresent,
   isJsonObject,
@@ -285,7 +285,9 @@ function firstNonEmptyText(json: JsonObject, keys: readonly string[]): string | 
 
 /** The back-end origin that serves files: the base URL without its final "/api". */
 function fileServerRoot(): string {
-  return API_BASE_URL.trim().replace(/\/api\/?$/, '');
+  return currentApiBaseUrl()
+    .trim()
+    .replace(/\/api\/?$/, '');
 }
 
 function parseImageUrl(json: JsonObject, metadata: JsonObject | null): string | null {

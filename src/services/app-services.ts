@@ -10,6 +10,7 @@ import { AssignmentRefreshNotifier } from './assignment-refresh-notifier';
 import { AuthService } from './auth-service';
 import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
+import { EventsService } from './events-service';
 import { FCMService } from './fcm-service';
 import { IdentityService } from './identity-service';
 import { LiveDataService } from './live-data-service';
@@ -49,6 +50,7 @@ export interface AppServices {
   readonly identity: IdentityService;
   readonly teamLead: TeamLeadService;
   readonly mobileStaff: MobileStaffService;
+  readonly events: EventsService;
 }
 
 export const appServices: AppServices = {
@@ -114,6 +116,9 @@ export const appServices: AppServices = {
   },
   get mobileStaff() {
     return MobileStaffService.instance;
+  },
+  get events() {
+    return EventsService.instance;
   },
 };
 

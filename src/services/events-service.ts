@@ -25,6 +25,7 @@ import {
   mergeEventPayloadKeys,
 } from '../utils/event-payload-merge';
 import { isJsonObject, JsonReadError, textFormOf, type JsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
 
 export const EventsTexts = {
   detailsFailed: "Erreur lors de la récupération des détails de l'événement",
@@ -90,11 +91,13 @@ function projectScope(projectId: string | null): {
 class NoListAnswer extends Error {}
 
 export class EventsService {
-  private static shared: EventsService | null = null;
+  private static readonly shared = sharedInstance(
+    () => new EventsService(ApiService.instance.client),
+  );
 
   /** The one service, over the shared client (which start-up must have built). */
   static get instance(): EventsService {
-    return (EventsService.shared ??= new EventsService(ApiService.instance.client));
+    return EventsService.shared.get();
   }
 
   static readonly mergeEnvelopeTeamKeysIntoPayload = mergeEnvelopeTeamKeysIntoPayload;
