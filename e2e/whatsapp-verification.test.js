@@ -111,6 +111,8 @@ for (const language of ['fr', 'ar']) {
       await typeInto(page, 'whatsapp-otp-code', CODE);
       await page.getByTestId('whatsapp-otp-verify').click();
       await landedOn(page, '/complete-profile');
+      // The identity and the verified code travel with the navigation, not in the address.
+      assert.ok(!/cin|AB123456|code|123456|212612345678/.test(page.url()), page.url());
       // The system back returns to the code screen, ready again.
       await page.goBack();
       await page.getByTestId('whatsapp-otp-verify').waitFor();

@@ -9,7 +9,23 @@ export function pathOfRoute(routeName: string): string {
  * Arguments that name a person. They travel with the navigation state only: a browser keeps its
  * addresses in the history, and the server and proxies see them.
  */
-export const PERSONAL_ROUTE_ARGUMENTS = ['email', 'phone', 'identifier', 'password'] as const;
+export const PERSONAL_ROUTE_ARGUMENTS = [
+  'email',
+  'phone',
+  'identifier',
+  'password',
+  // The registration's hand-over: the identity read from the card and the verified code.
+  'cin',
+  'firstName',
+  'lastName',
+  'fullName',
+  'birthDate',
+  'gender',
+  'code',
+  'scanOriginal',
+  'cinFrontFile',
+  'cinBackFile',
+] as const;
 
 const leftOut = (() => undefined) as unknown as (value: unknown) => string;
 const personalArguments = Object.fromEntries(

@@ -39,6 +39,26 @@ describe('AppRoutes', () => {
       { key: '12', name: 'Eau' },
       '/distribution-detail-screen?key=12&name=Eau',
     ],
+    [
+      '/complete-profile',
+      {
+        phone: '+212612345678',
+        cin: 'AB123456',
+        firstName: 'Salma',
+        lastName: 'Bennani',
+        fullName: 'Salma Bennani',
+        birthDate: '1990-04-02',
+        gender: 'F',
+        email: 'salma@example.ma',
+        cinFrontFile: { uri: 'file:///front.jpg' },
+        cinBackFile: { uri: 'file:///back.jpg' },
+        scanOriginal: '{"cin":"AB123456"}',
+        code: '123456',
+        isStaffMode: false,
+        requires2FA: true,
+      },
+      '/complete-profile?isStaffMode=false&requires2FA=true',
+    ],
   ])('the address of %s with %j is %s: personal arguments never reach it', (name, params, path) => {
     const { config } = appLinking(AppRoutes.names);
     expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(path);
