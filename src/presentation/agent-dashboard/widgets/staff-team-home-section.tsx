@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n, type AppL10n } from '../../../l10n/app-l10n';
+import { useScreenTexts, type ResolvedTexts } from '../../../l10n/screen-texts';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../../mixins/use-live-refresh';
 import type { ApiResponse } from '../../../models/api-response';
 import type { TeamMember, TeamMembersResponse } from '../../../models/team-member';
@@ -13,6 +13,7 @@ import { debugLog } from '../../../utils/debug-log';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { HeaderAction, KpiTile, type KpiTileProps } from './staff-section-elements';
+import { StaffTeamHomeSectionTexts } from './staff-team-home-section-texts';
 
 /** What the section needs of the shared services. */
 export interface StaffTeamHomeSectionServices {
@@ -96,16 +97,18 @@ export function statusKind(status: string): StatusKind {
   }
 }
 
-function statusLabel(kind: StatusKind, l10n: AppL10n): { label: string; color: string } {
+type SectionTexts = ResolvedTexts<typeof StaffTeamHomeSectionTexts>;
+
+function statusLabel(kind: StatusKind, t: SectionTexts): { label: string; color: string } {
   switch (kind) {
     case 'active':
-      return { label: pickText(l10n, 'Actif', 'نشط'), color: '#1B873F' };
+      return { label: t.statusActive, color: '#1B873F' };
     case 'pending':
-      return { label: pickText(l10n, 'En attente', 'قيد الانتظار'), color: '#B45309' };
+      return { label: t.statusPending, color: '#B45309' };
     case 'blocked':
-      return { label: pickText(l10n, 'Bloqué', 'محظور'), color: '#B91C1C' };
+      return { label: t.statusBlocked, color: '#B91C1C' };
     default:
-      return { label: pickText(l10n, 'Inconnu', 'غير معروف'), color: '#9E9E9E' };
+      return { label: t.statusOther, color: '#9E9E9E' };
   }
 }
 
@@ -142,7 +145,7 @@ export function StaffTeamHomeSection({
   liveRefresh,
   ref,
 }: StaffTeamHomeSectionProps) {
-  const l10n = useL10n();
+  const t = useScreenTexts(StaffTeamHomeSectionTexts);
   const theme = useTheme<AppThemeData>();
   const [state, setState] = useState<SectionState>({ members: [], loading: true, error: false });
   const mounted = useRef(false);
@@ -196,7 +199,6 @@ export function StaffTeamHomeSection({
     await reload();
   }, [onOpenTeam, reload]);
 
-  const text = (fr: string, ar: string) => pickText(l10n, fr, ar);
   const { members, loading, error } = state;
   let body;
   if (loading && members.length === 0) {
@@ -208,11 +210,9 @@ export function StaffTeamHomeSection({
   } else if (error && members.length === 0) {
     body = (
       <View style={styles.centered}>
-        <Text variant="bodyMedium">
-          {text('Impossible de charger votre personnel.', 'تعذّر تحميل موظفيك.')}
-        </Text>
+        <Text variant="bodyMedium">{t.loadFailed}</Text>
         <Button mode="text" onPress={() => void reload()}>
-          {text('Réessayer', 'إعادة المحاولة')}
+          {t.retry}
         </Button>
       </View>
     );
@@ -221,7 +221,7 @@ export function StaffTeamHomeSection({
       <View style={styles.centered}>
         <CustomIconWidget iconName="group_add" size={56} color={theme.colors.primary} />
         <Text variant="bodyMedium" style={styles.emptyText}>
-          {text("Vous n'avez encore ajouté personne.", 'لم تقم بإضافة أي شخص بعد.')}
+          {t.empty}
         </Text>
         <Button
           mode="contained"
@@ -230,7 +230,7 @@ export function StaffTeamHomeSection({
           )}
           onPress={() => void addThenReload()}
         >
-          {text('Ajouter une personne', 'إضافة شخص')}
+          {t.addPerson}
         </Button>
       </View>
     );
@@ -238,13 +238,13 @@ export function StaffTeamHomeSection({
     const baseUrl = apiBaseUrl ?? ApiService.instance.baseUrl;
     body = (
       <View>
-        <Kpis members={members} l10n={l10n} />
+        <Kpis members={members} t={t} />
         {members.slice(0, previewCount).map((m, index) => (
           <MemberRow
             key={`${m.id}|${index}`}
             member={m}
             photoUrl={m.getPhotoUrl(baseUrl)}
-            l10n={l10n}
+            t={t}
             onPress={() => void openTeamThenReload()}
           />
         ))}
@@ -257,7 +257,7 @@ export function StaffTeamHomeSection({
             )}
             onPress={() => void openTeamThenReload()}
           >
-            {`${text('Voir tout', 'عرض الكل')} (${members.length})`}
+            {`${t.seeAll} (${members.length})`}
           </Button>
         </View>
       </View>
@@ -269,19 +269,19 @@ export function StaffTeamHomeSection({
       <Card.Content>
         <View style={styles.header}>
           <Text variant="titleMedium" style={styles.title}>
-            {text('Mon personnel', 'موظفيّ')}
+            {t.title}
           </Text>
           <View style={styles.headerActions}>
             <HeaderAction
               icon="event"
-              label={text('Événements', 'الأحداث')}
+              label={t.events}
               backgroundColor={withOpacity(EVENTS_ORANGE, 0.12)}
               iconColor={EVENTS_ORANGE}
               onTap={onOpenEvents}
             />
             <HeaderAction
               icon="person-add"
-              label={text('Ajouter', 'إضافة')}
+              label={t.add}
               backgroundColor={theme.colors.primaryContainer}
               iconColor={theme.colors.primary}
               onTap={() => void addThenReload()}
@@ -294,18 +294,18 @@ export function StaffTeamHomeSection({
   );
 }
 
-function Kpis({ members, l10n }: { members: TeamMember[]; l10n: AppL10n }) {
+function Kpis({ members, t }: { members: TeamMember[]; t: SectionTexts }) {
   const theme = useTheme<AppThemeData>();
-  const roles = countsByRole(members, pickText(l10n, 'Sans rôle', 'بدون دور'));
+  const roles = countsByRole(members, t.noRole);
   return (
     <View>
       <Text variant="labelMedium" style={styles.caption}>
-        {pickText(l10n, 'Par rôle hiérarchique', 'حسب الدور الهرمي')}
+        {t.byRole}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.kpiRow}>
         <LabelledTile
           value={members.length}
-          label={pickText(l10n, 'Total', 'المجموع')}
+          label={t.total}
           icon="groups"
           backgroundColor={theme.colors.primaryContainer}
           foregroundColor={theme.colors.primary}
@@ -347,12 +347,12 @@ function LabelledTile(props: KpiTileProps) {
 function MemberRow({
   member,
   photoUrl,
-  l10n,
+  t,
   onPress,
 }: {
   member: TeamMember;
   photoUrl: string | null;
-  l10n: AppL10n;
+  t: SectionTexts;
   onPress: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
@@ -362,9 +362,9 @@ function MemberRow({
       <Text style={[styles.initials, { color: theme.colors.primary }]}>{letters}</Text>
     </View>
   );
-  const role = member.hierarchyRole ?? pickText(l10n, 'Sans rôle', 'بدون دور');
+  const role = member.hierarchyRole ?? t.noRole;
   const second = member.cin ? `${role} · ${member.cin}` : role;
-  const status = statusLabel(statusKind(member.status), l10n);
+  const status = statusLabel(statusKind(member.status), t);
   return (
     <Pressable
       testID="staff-team-member-row"
