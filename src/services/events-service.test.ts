@@ -1,3 +1,5 @@
+import { AxiosError, getAdapter, type AxiosAdapter } from 'axios';
+
 import { ApiService } from './api-service';
 import { EventsService } from './events-service';
 import { StorageService } from './storage-service';
@@ -417,5 +419,67 @@ describe('getAgentProfile', () => {
     expect((await failureOf(service.getAgentProfile())).message).toBe(
       'Failed to fetch agent profile: 401',
     );
+  });
+});
+
+describe('when the list requests get no answer, one more assigned-list read answers', () => {
+  /** The shared client, whose first `dropped` requests fail as a refused connection. */
+  function clientDropping(dropped: number) {
+    const http = getAdapter('http') as AxiosAdapter;
+    let left = dropped;
+    const client = ApiService.instance.client;
+    client.defaults.adapter = (config) => {
+      if (left > 0) {
+        left -= 1;
+        return Promise.reject(new AxiosError('refused', 'ECONNREFUSED', config));
+      }
+      return http(config);
+    };
+    return client;
+  }
+
+  test.each([
+    [
+      { status: 400, json: { message: 'Account pending validation' } },
+      200,
+      'Votre compte est en attente de validation.',
+      [],
+    ],
+    [{ status: 400, json: { message: 'Bad filter' } }, 400, 'Bad filter', null],
+    [{ status: 403, json: { message: 'Forbidden' } }, 200, '', []],
+    [
+      { status: 422, json: {} },
+      422,
+      'Erreur lors de la récupération des événements assignés',
+      null,
+    ],
+    [{ status: 500, json: { message: 'boom' } }, 200, '', []],
+    [{ status: 200, text: 'oops' }, 200, '', []],
+    [{ json: { statusCode: 206, message: 'partiel', data: [row('a')] } }, 206, 'partiel', ['a']],
+  ])('answered %j', async (reply, code, message, ids) => {
+    service = new EventsService(clientDropping(2), storage, NOON);
+    server.once('GET', '/api/me/events/assigned', reply);
+    server.on('GET', '/api/me/events/a', details('a'));
+    const res = await service.getAssignedEvents();
+    expect([res.statusCode, res.message, res.data?.events.map((e) => e.id) ?? null]).toEqual([
+      code,
+      message,
+      ids,
+    ]);
+    expect(paths()[0]).toBe('/me/events/assigned');
+  });
+
+  test('and when that one gets none either, the call fails with the connection text', async () => {
+    service = new EventsService(clientDropping(3), storage, NOON);
+    expect((await failureOf(service.getAssignedEvents())).message).toBe(CONNECTION);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('one list answered is enough: no fallback', async () => {
+    service = new EventsService(clientDropping(1), storage, NOON);
+    server.on('GET', '/api/me/events', { json: { data: [] } });
+    const res = await service.getAssignedEvents();
+    expect([res.statusCode, res.data?.events]).toEqual([200, []]);
+    expect(paths()).toEqual(['/me/events']);
   });
 });
