@@ -2,4 +2,6 @@
 export interface Haptics {
   /** A medium impact pulse; never fails. */
   mediumImpact(): void;
+  /** The light tick of a choice in a list or menu; never fails. */
+  selectionClick(): void;
 }

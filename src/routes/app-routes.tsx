@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { ScanMode } from '../models/scan-mode';
+import { AgentDashboard } from '../presentation/agent-dashboard/agent-dashboard';
 import { ForgotPasswordScreen } from '../presentation/forgot-password-screen/forgot-password-screen';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
@@ -160,7 +161,7 @@ const definitions: readonly RouteDefinition<object>[] = [
   }),
   noArgs(RouteNames.createBrigade, () => capability(() => permissions().canManageBrigades)),
   noArgs(RouteNames.contractAcceptance),
-  noArgs(DASHBOARD),
+  route({ name: DASHBOARD, readArgs: () => ({}), screen: AgentDashboard }),
   noArgs(RouteNames.myUniforms),
   route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),
   noArgs(RouteNames.attendanceTracking),

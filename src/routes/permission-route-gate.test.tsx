@@ -30,7 +30,7 @@ describe('PermissionRouteGate', () => {
   ])('%s always ends on "/agent-dashboard", in place of the route', async (route, params) => {
     await storeSession({ canManageBrigades: true, canViewReports: true, canScanPresence: true });
     await open(route, params);
-    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(await screen.findByTestId('agent-dashboard')).toBeTruthy();
     expect(stack()).toEqual(['/', '/agent-dashboard']);
   });
 
@@ -50,7 +50,7 @@ describe('PermissionRouteGate', () => {
   test('"/team-management-screen" with "entry" "brigade" and only the reports right is refused', async () => {
     await storeSession({ canViewReports: true });
     await open('/team-management-screen', { entry: 'brigade' });
-    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(await screen.findByTestId('agent-dashboard')).toBeTruthy();
   });
 
   test('"/team-management-screen" without "entry" and only the reports right is allowed', async () => {
@@ -83,7 +83,7 @@ describe('PermissionRouteGate', () => {
       .spyOn(PermissionService.instance, 'loadFromStorage')
       .mockRejectedValue(new Error('storage unavailable'));
     await open('/scan-hub-screen');
-    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(await screen.findByTestId('agent-dashboard')).toBeTruthy();
     expect(stack()).toEqual(['/', '/agent-dashboard']);
   });
 

@@ -122,7 +122,12 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}) {
       },
     },
     distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
-    offlineMode: { offline: false, hasConnectivity: async () => true, setOffline: () => {} },
+    offlineMode: {
+      offline: false,
+      hasConnectivity: async () => true,
+      setOffline: () => {},
+      subscribe: () => () => {},
+    },
     offlineSession: {
       merge: async () => {},
       getSnapshot: async () => null,
@@ -429,7 +434,12 @@ describe('registration check and dashboard load', () => {
   test('an offline start shows the stored data and sends no request', async () => {
     await signedIn();
     const { controller } = setUp({
-      offlineMode: { offline: true, hasConnectivity: async () => false, setOffline: () => {} },
+      offlineMode: {
+        offline: true,
+        hasConnectivity: async () => false,
+        setOffline: () => {},
+        subscribe: () => () => {},
+      },
       offlineSession: {
         merge: async () => {},
         getSnapshot: async () => ({ attendanceQrCode: 'QR-OFF' }),

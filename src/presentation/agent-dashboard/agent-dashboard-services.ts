@@ -102,6 +102,8 @@ export interface AgentDashboardServices {
   };
   readonly offlineMode: {
     readonly offline: boolean;
+    /** Tells the listener when the offline flag changes; returns the unsubscribe function. */
+    subscribe(listener: () => void): () => void;
     hasConnectivity(): Promise<boolean>;
     setOffline(value: boolean): void;
   };

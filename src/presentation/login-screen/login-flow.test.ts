@@ -106,7 +106,7 @@ beforeEach(() => {
     },
     push: { registerToken: async () => {} },
     offlineCredential: { ensureProvisioned },
-    haptics: { mediumImpact: () => {} },
+    haptics: { mediumImpact: () => {}, selectionClick: () => {} },
   };
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -27,7 +27,7 @@ beforeEach(() => {
       sendWhatsAppOTP: jest.fn(),
     },
     storage: { saveAccessToken, saveUserData: jest.fn(async () => {}) },
-    haptics: { mediumImpact: () => {} },
+    haptics: { mediumImpact: () => {}, selectionClick: () => {} },
   };
   AppMessenger.hide();
   jest.spyOn(console, 'log').mockImplementation(() => {});

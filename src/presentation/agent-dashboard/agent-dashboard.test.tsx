@@ -1,0 +1,231 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppL10nAr, AppL10nFr, type AppL10n } from '../../l10n/app-l10n';
+import { ApiResponse } from '../../models/api-response';
+import { DashboardResponse } from '../../models/dashboard-response';
+import { RegistrationStatusResponse } from '../../models/registration-status-response';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure-store';
+import { PermissionService } from '../../services/permission-service';
+import { StorageService } from '../../services/storage-service';
+import { ThemeController } from '../../theme/theme-controller';
+import type { JsonObject } from '../../utils/json-readers';
+import { renderScreenStack } from '../../../test/screen-harness';
+import { AgentDashboard } from './agent-dashboard';
+import type { AgentDashboardServices } from './agent-dashboard-services';
+
+const navigation = createNavigationContainerRef<ParamListBase>();
+const storage = StorageService.instance;
+
+const LEAD_STATUS = {
+  id: 'u-lead',
+  step: 4,
+  agentStatus: 1,
+  agentAccountStatus: 'ACTIVE',
+  role: 'TEAM_LEAD',
+  projectId: 'p-casa',
+  projectName: 'Casa 2025',
+  currentActiveProjectId: 'p-casa',
+  hasProject: true,
+  permissions: { axes: ['VALIDATE_PRESENCE', 'MANAGE_HIERARCHY'] },
+};
+
+const LEAD_DASHBOARD = {
+  profile: {
+    id: 'u-lead',
+    firstName: 'salma',
+    lastName: 'benali',
+    email: 'chef@demo.test',
+    status: 'ACTIVE',
+    role: 'TEAM_LEAD',
+  },
+  projectId: 'p-casa',
+  projectName: 'Casa 2025',
+  group: {
+    name: 'Brigade Nord',
+    status: 'ACTIVE',
+    currentSize: 4,
+    maxSize: 12,
+    teamLead: { firstName: 'Salma', lastName: 'Benali', email: 'chef@demo.test' },
+  },
+  site: { id: 's1', name: 'Stade', city: 'Casablanca', region: 'Casa-Settat', status: 'ACTIF' },
+  stats: { totalEvents: 0 },
+};
+
+function servicesFor(
+  status: JsonObject,
+  dashboard: JsonObject | null,
+  calls: { selection: number } = { selection: 0 },
+): AgentDashboardServices {
+  return {
+    auth: {
+      getRegistrationStatus: async () =>
+        new ApiResponse({ statusCode: 200, data: RegistrationStatusResponse.fromJson(status) }),
+      getDashboardData: async () => {
+        if (!dashboard) throw new Error('Erreur interne du serveur');
+        return new ApiResponse({ statusCode: 200, data: DashboardResponse.fromJson(dashboard) });
+      },
+    },
+    storage,
+    permissions: new PermissionService(storage),
+    events: {
+      getAgentProfile: async () => new ApiResponse({ statusCode: 404 }),
+      getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: [] }),
+    },
+    meals: { getMeals: async () => new ApiResponse({ statusCode: 200, data: { pending: 0 } }) },
+    distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
+    offlineMode: {
+      offline: false,
+      hasConnectivity: async () => true,
+      setOffline: () => {},
+      subscribe: () => () => {},
+    },
+    offlineSession: {
+      merge: async () => {},
+      getSnapshot: async () => null,
+      getOfflineContext: async () => null,
+      saveOfflineContext: async () => {},
+    },
+    offlineCredential: { ensureProvisioned: async () => null },
+    notifications: { loadNotificationCount: async () => {} },
+    location: {
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => 'whileInUse',
+    },
+    teamChat: { stop: () => {} },
+    language: () => 'fr',
+    now: () => new Date(2026, 1, 1, 9, 0),
+  };
+}
+
+async function open(
+  services: AgentDashboardServices,
+  l10n: AppL10n = new AppL10nFr(),
+  waitFor = 'dashboard-header',
+) {
+  const haptics = { mediumImpact: jest.fn(), selectionClick: jest.fn() };
+  renderScreenStack(
+    navigation,
+    {
+      '/agent-dashboard': () => <AgentDashboard services={services} haptics={haptics} />,
+      '/contract-acceptance-screen': () => <Text>contract</Text>,
+      '/notifications-screen': () => <Text>notifications</Text>,
+    },
+    { l10n },
+  );
+  await screen.findByTestId(waitFor);
+  await act(async () => {});
+  return haptics;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await preferences.clear();
+  await secureStore.deleteAll();
+  await storage.saveAccessToken('tok');
+  await storage.saveUserData('chef@demo.test', 'salma benali', 'u-lead', 'TEAM_LEAD', {
+    agentStatus: 1,
+    agentAccountStatus: 'ACTIVE',
+  });
+  await ThemeController.instance.setDark(false);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a team lead sees the name, the badge, the team and site cards, the bar and no status card', async () => {
+  await open(servicesFor(LEAD_STATUS, LEAD_DASHBOARD));
+  expect(screen.getByTestId('dashboard-user-name')).toHaveTextContent('Salma BENALI');
+  expect(screen.getByTestId('dashboard-role-badge')).toHaveTextContent("Chef d'équipe");
+  expect(screen.getByTestId('dashboard-group-card')).toBeTruthy();
+  expect(screen.getByTestId('dashboard-site-card')).toBeTruthy();
+  expect(screen.queryByTestId('dashboard-events-card')).toBeNull();
+  expect(screen.queryByTestId('dashboard-status-card')).toBeNull();
+  expect(screen.getByTestId('custom-bottom-bar')).toBeTruthy();
+  expect(screen.getByText('Tableau de bord')).toBeTruthy();
+});
+
+test('a pending account sees its status card, no quick actions and no bottom bar', async () => {
+  const status = { ...LEAD_STATUS, agentAccountStatus: 'PENDING_VALIDATION', agentStatus: 0 };
+  const dashboard = {
+    ...LEAD_DASHBOARD,
+    profile: { ...LEAD_DASHBOARD.profile, status: 'PENDING_VALIDATION' },
+  };
+  await open(servicesFor({ ...status, permissions: { axes: [] } }, dashboard));
+  expect(screen.getByTestId('dashboard-status-card')).toHaveTextContent(
+    'Statut: En attente de validation',
+    { exact: false },
+  );
+  expect(screen.queryByTestId('custom-bottom-bar')).toBeNull();
+  expect(screen.queryByTestId('dashboard-quick-actions')).toBeNull();
+});
+
+test('an agent without a project sees the no-project card and no bell', async () => {
+  const status = {
+    ...LEAD_STATUS,
+    role: 'AGENT',
+    permissions: { axes: [] },
+    noActiveProject: true,
+    currentActiveProjectId: null,
+  };
+  await open(servicesFor(status, { ...LEAD_DASHBOARD, noActiveProject: true }));
+  expect(screen.getByTestId('dashboard-no-project-card')).toHaveTextContent('Aucun projet actif', {
+    exact: false,
+  });
+  expect(screen.queryByTestId('dashboard-banner')).toBeNull();
+  expect(screen.queryByTestId('app-bar-bell')).toBeNull();
+  expect(screen.getByTestId('dashboard-status-card')).toHaveTextContent('En attente', {
+    exact: false,
+  });
+});
+
+test('a dashboard that fails still shows the stored name', async () => {
+  await open(servicesFor(LEAD_STATUS, null));
+  expect(screen.getByTestId('dashboard-user-name')).toHaveTextContent('Salma BENALI');
+});
+
+test('the several-projects notice shows its projects and closes with OK', async () => {
+  const two = [
+    { id: 'p-casa', name: 'Casa 2025' },
+    { id: 'p-rabat', name: 'Rabat 2025' },
+  ];
+  await open(
+    servicesFor(
+      { ...LEAD_STATUS, requiresProjectSelection: true, activeProjects: two },
+      LEAD_DASHBOARD,
+    ),
+  );
+  expect(await screen.findByText('Plusieurs projets actifs')).toBeTruthy();
+  expect(screen.getByText('• Rabat 2025')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard-multi-project-ok')));
+  await waitFor(() => expect(screen.queryByText('Plusieurs projets actifs')).toBeNull());
+});
+
+test.each([
+  ['light, French', false, new AppL10nFr(), 'Mode nuit', 'العربية'],
+  ['dark, Arabic', true, new AppL10nAr(), 'Mode clair', 'Français'],
+] as const)(
+  '%s: the menu offers the theme and language entries; the theme entry ticks',
+  async (_name, dark, l10n, themeText, language) => {
+    await ThemeController.instance.setDark(dark);
+    const haptics = await open(servicesFor(LEAD_STATUS, LEAD_DASHBOARD), l10n);
+    await act(async () => fireEvent.press(screen.getByTestId('dashboard-menu')));
+    expect(await screen.findByText(themeText)).toBeTruthy();
+    expect(screen.getByText(language)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(themeText)));
+    expect(haptics.selectionClick).toHaveBeenCalledTimes(1);
+    expect(ThemeController.instance.isDark).toBe(!dark);
+  },
+);
+
+test('a contract to accept replaces the dashboard', async () => {
+  await open(
+    servicesFor({ ...LEAD_STATUS, requiresContractAcceptance: true }, LEAD_DASHBOARD),
+    new AppL10nFr(),
+    'agent-dashboard',
+  );
+  expect(await screen.findByText('contract')).toBeTruthy();
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+    '/contract-acceptance-screen',
+  ]);
+});

@@ -1,0 +1,317 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Divider,
+  Menu,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pickText, useL10n } from '../../l10n/app-l10n';
+import { LocaleController } from '../../l10n/locale-controller';
+import type { ActiveProjectSummary } from '../../models/active-project-summary';
+import { appLifecycle } from '../../platform/app-lifecycle';
+import type { AppLifecycle } from '../../platform/app-lifecycle.types';
+import { haptics as platformHaptics } from '../../platform/haptics';
+import type { Haptics } from '../../platform/haptics.types';
+import type { AppThemeData } from '../../theme/app-theme';
+import { ThemeController } from '../../theme/theme-controller';
+import { AppMessenger } from '../../utils/app-messenger';
+import { debugLog } from '../../utils/debug-log';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
+import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
+import { AgentDashboardController, type AgentDashboardState } from './agent-dashboard-controller';
+import type { AgentDashboardServices } from './agent-dashboard-services';
+import { sharedAgentDashboardServices } from './agent-dashboard-shared-services';
+import { dashboardLayout, headerRoleBadgeText } from './dashboard-layout';
+import { DashboardHeaderWidget } from './widgets/dashboard-header-widget';
+import {
+  DashboardInfoCards,
+  NoActiveProjectCard,
+  OfflineBanner,
+} from './widgets/dashboard-info-cards';
+import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
+
+export interface AgentDashboardProps {
+  /** The services; tests hand in their own. */
+  services?: AgentDashboardServices;
+  lifecycle?: AppLifecycle;
+  haptics?: Haptics;
+  /** The header pill's action; the attendance-code flow takes it over. */
+  onQrTap?: (state: AgentDashboardState) => void;
+}
+
+/** Until the attendance-code flow is wired in, the pill only notes the tap. */
+function handleQrTapStub(state: AgentDashboardState): void {
+  debugLog(`🔳 [dashboard] QR pill tapped (code ${state.attendanceQrCode ? 'known' : 'missing'})`);
+}
+
+/** The home screen every signed-in user lands on. */
+export function AgentDashboard({
+  services = sharedAgentDashboardServices,
+  lifecycle = appLifecycle,
+  haptics = platformHaptics,
+  onQrTap = handleQrTapStub,
+}: AgentDashboardProps) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [logoutContext, logoutDialog] = useLogoutContext();
+  const [notice, setNotice] = useState<readonly ActiveProjectSummary[] | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+
+  const controller = useMemo(
+    () =>
+      new AgentDashboardController(services, {
+        replaceWith: (route, args) => navigation.dispatch(StackActions.replace(route, args)),
+        sessionRevoked: () => LogoutHelper.handleSessionRevoked(logoutContext),
+        showSnackBar: (message) => AppMessenger.show(message),
+        showMultiProjectNotice: (projects) => setNotice(projects),
+      }),
+    // One controller for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const offline = useSyncExternalStore(
+    services.offlineMode.subscribe,
+    () => services.offlineMode.offline,
+  );
+  const dark = useSyncExternalStore(
+    ThemeController.instance.subscribe,
+    () => ThemeController.instance.isDark,
+  );
+
+  useEffect(() => {
+    void controller.start();
+    const stop = lifecycle.subscribe((next) => {
+      if (next === 'resumed') void controller.onResumed();
+    });
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller, lifecycle]);
+
+  // The system back button does nothing here.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+
+  const context = controller.projectContext;
+  const layout = dashboardLayout({
+    isLoading: state.isLoading,
+    accountStatus: state.accountStatus,
+    isProjectStaff: state.isProjectStaff,
+    permissions: services.permissions.current,
+    context,
+    hasDashboardData: state.dashboardData !== null,
+  });
+  const awaiting = context.awaitingAssignment;
+  const canManageEvents =
+    services.permissions.current.canScanPresence || services.permissions.current.canManageHierarchy;
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.handleRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const menu = (
+    <Menu
+      key="menu"
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Button
+          testID="dashboard-menu"
+          compact
+          accessibilityLabel={pick('Plus', 'المزيد')}
+          textColor={theme.colors.onPrimary}
+          onPress={() => setMenuOpen(true)}
+        >
+          <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
+        </Button>
+      }
+    >
+      <Menu.Item
+        testID="dashboard-menu-theme"
+        leadingIcon={({ size, color }) => (
+          <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+        )}
+        title={dark ? 'Mode clair' : 'Mode nuit'}
+        onPress={() => {
+          setMenuOpen(false);
+          haptics.selectionClick();
+          void ThemeController.instance.toggle();
+        }}
+      />
+      <Menu.Item
+        testID="dashboard-menu-language"
+        leadingIcon={({ size, color }) => (
+          <MaterialIcons name="translate" size={size} color={color} />
+        )}
+        title={l10n.localeName === 'ar' ? 'Français' : 'العربية'}
+        onPress={() => {
+          setMenuOpen(false);
+          void LocaleController.instance.toggle();
+        }}
+      />
+      <Divider />
+      <Menu.Item
+        testID="dashboard-menu-logout"
+        leadingIcon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+        title={pick('Déconnexion', 'تسجيل الخروج')}
+        onPress={() => {
+          setMenuOpen(false);
+          void LogoutHelper.handleLogout(logoutContext);
+        }}
+      />
+    </Menu>
+  );
+
+  return (
+    <View
+      testID="agent-dashboard"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar
+        title={pick('Tableau de bord', 'لوحة التحكم')}
+        variant={layout.bell ? 'withNotification' : 'standard'}
+        centerTitle={false}
+        notificationCount={0}
+        onNotificationPressed={() => navigation.navigate('/notifications-screen')}
+        actions={[menu]}
+      />
+      <SafeAreaView edges={['left', 'right']} style={styles.screen}>
+        <ScrollView
+          testID="dashboard-scroll"
+          alwaysBounceVertical
+          contentContainerStyle={styles.page}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+          }
+        >
+          {layout.spinner ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator testID="dashboard-spinner" color={theme.colors.primary} />
+            </View>
+          ) : (
+            <View style={styles.column}>
+              {offline ? <OfflineBanner /> : null}
+              <DashboardHeaderWidget
+                userName={state.userName || 'Utilisateur'}
+                avatarUrl={state.profilePhotoUrl ?? ''}
+                avatarSemanticLabel={pick('Photo de profil', 'صورة الملف الشخصي')}
+                roleLabel={headerRoleBadgeText({
+                  hasActiveProject: context.hasActive,
+                  roleLabel: state.roleLabel,
+                  offlineDisplayMode: state.offlineDisplayMode,
+                  userId: state.userId,
+                  offlineContext: state.offlineContext,
+                  isProjectStaff: state.isProjectStaff,
+                  role: state.role,
+                  staffText: pick('Staff', 'طاقم'),
+                })}
+                projectName={awaiting ? null : state.headerProjectName}
+                locationLine={awaiting ? null : (state.assignedEventCity ?? state.city)}
+                projectPhoto={awaiting ? null : state.projectBannerImage}
+                onProfileTap={() => navigation.navigate('/profile-screen')}
+                onQrTap={() => onQrTap(controller.state)}
+                isLocationReady={state.isLocationReady}
+                isAwaitingAssignment={awaiting}
+              />
+              {layout.statusCard ? (
+                <StatusIndicatorWidget
+                  status={state.accountStatus ?? 'PENDING_VALIDATION'}
+                  isAwaitingProject={awaiting}
+                  isFreeAgent={state.isFreeAgent}
+                />
+              ) : null}
+              {layout.infoCards && state.dashboardData ? (
+                <DashboardInfoCards
+                  data={state.dashboardData}
+                  onOpenEvents={() => navigation.navigate('/events-screen', { canManageEvents })}
+                  onOpenEvent={(eventId) =>
+                    navigation.navigate('/event-detail-screen', { eventId, canManageEvents })
+                  }
+                />
+              ) : null}
+              {layout.main === 'no-project' ? <NoActiveProjectCard /> : null}
+              {layout.main === 'quick-actions' ? <View testID="dashboard-quick-actions" /> : null}
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+      {layout.bottomBar ? (
+        <CustomBottomBar
+          currentItem="dashboard"
+          onItemTapped={() => {}}
+          isProjectStaff={state.isProjectStaff}
+          permissions={services.permissions.current}
+          hideMeals={layout.bottomBar.hideMeals}
+          fullNavigation={layout.bottomBar.fullNavigation}
+        />
+      ) : null}
+      <Portal>
+        <Dialog
+          testID="dashboard-multi-project"
+          visible={notice !== null}
+          onDismiss={() => setNotice(null)}
+        >
+          <Dialog.Title>{pick('Plusieurs projets actifs', 'عدة مشاريع نشطة')}</Dialog.Title>
+          <Dialog.ScrollArea>
+            <ScrollView contentContainerStyle={styles.notice}>
+              <Text variant="bodyMedium">
+                {pick(
+                  "Votre session utilise le projet de votre affectation la plus récente. Pour travailler sous un autre projet actif, déconnectez-vous puis reconnectez-vous : après le mot de passe, choisissez le projet demandé par l'application.",
+                  'تستخدم جلستك مشروع آخر تكليف لك. للعمل ضمن مشروع نشط آخر، سجّل الخروج ثم سجّل الدخول مجدداً: بعد إدخال كلمة المرور، اختر المشروع الذي يطلبه التطبيق.',
+                )}
+              </Text>
+              {(notice ?? []).map((project) => (
+                <Text key={project.id} variant="bodyMedium">{`• ${project.name}`}</Text>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button testID="dashboard-multi-project-ok" onPress={() => setNotice(null)}>
+              {pick('OK', 'حسناً')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {logoutDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flexGrow: 1, padding: 16 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  column: { gap: 12, alignItems: 'stretch' },
+  notice: { gap: 8, paddingVertical: 8 },
+});
