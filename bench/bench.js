@@ -4,6 +4,7 @@
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 
 const { offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
@@ -82,13 +83,58 @@ async function coldStart(browser, url, firstScreen) {
   return times[Math.floor(times.length / 2)];
 }
 
+/** Cold starts with a stored session, from the first request to the user's name on the home screen. */
+async function dashboardStart(browser, base) {
+  const signIn = await browser.newContext();
+  const page = await signIn.newPage();
+  await page.goto(`${base}/login-screen`);
+  await page.getByTestId('login-identifier').click();
+  await page.keyboard.type('chef@demo.test');
+  await page.getByTestId('login-password').click();
+  await page.keyboard.type('chef123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('dashboard-user-name').first().waitFor({ timeout: 30000 });
+  const storageState = await signIn.storageState();
+  await signIn.close();
+
+  const total = [];
+  const onDashboard = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ storageState });
+    const run = await context.newPage();
+    const start = Date.now();
+    await run.goto(`${base}/`);
+    await run.waitForURL((url) => url.pathname === '/agent-dashboard', { timeout: 30000 });
+    const arrived = Date.now();
+    await run.getByText('Salma BENALI').first().waitFor({ timeout: 30000 });
+    total.push(Date.now() - start);
+    onDashboard.push(Date.now() - arrived);
+    await context.close();
+  }
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { total: median(total), onDashboard: median(onDashboard) };
+}
+
+/** A port nobody holds now (the web build has the API address baked in). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 const ratio = (a, b) => (a / b).toFixed(2);
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
 async function main() {
   printOcrRuleFigures();
   fs.mkdirSync(work, { recursive: true });
-  const port = 4200;
+  const port = await freePort();
   const appWeb = path.join(work, 'app-web');
   const appAndroid = path.join(work, 'app-android');
   exportApp(root, 'web', appWeb, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` });
@@ -100,12 +146,13 @@ async function main() {
   exportApp(blank, 'android', blankAndroid);
 
   const appServer = await startServer({ port, staticDir: appWeb, quiet: true });
-  const blankServer = await startServer({ port: port + 1, staticDir: blankWeb, quiet: true });
+  const blankServer = await startServer({ port: 0, staticDir: blankWeb, quiet: true });
   const browser = await launch();
   const appMs = await coldStart(browser, `http://127.0.0.1:${port}/login-screen`, (page) =>
     page.getByTestId('login-identifier'),
   );
-  const blankMs = await coldStart(browser, `http://127.0.0.1:${port + 1}/`, (page) =>
+  const dashboardMs = await dashboardStart(browser, `http://127.0.0.1:${port}`);
+  const blankMs = await coldStart(browser, `${blankServer.url}/`, (page) =>
     page.getByText('Blank app'),
   );
   const scanMs = await scanOverheadP95(browser, `http://127.0.0.1:${port}`);
@@ -127,6 +174,12 @@ async function main() {
       ratio(jsBytes(appAndroid), jsBytes(blankAndroid)),
     ],
     [`web cold start (median of ${runs})`, `${appMs} ms`, `${blankMs} ms`, ratio(appMs, blankMs)],
+    [
+      `web start with a stored session to the name on the dashboard (median of ${runs})`,
+      `${dashboardMs.total} ms (${dashboardMs.onDashboard} ms after the splash)`,
+      `${blankMs} ms`,
+      ratio(dashboardMs.total, blankMs),
+    ],
   ];
   console.log('\nfigure | app | blank Expo app | ratio');
   for (const r of rows) console.log(r.join(' | '));

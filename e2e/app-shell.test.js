@@ -1,7 +1,9 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch } = require('./helpers');
+const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const seed = require('../dev-backend/seed.json');
 
 let browser;
 before(async () => {
@@ -14,7 +16,7 @@ after(async () => {
 test('the app starts, switches to Arabic right to left and back to French', async () => {
   const { context, page } = await freshPage(browser);
   // A page that still shows the language switch (the start page is the splash now).
-  await page.goto(`${baseUrl()}/agent-dashboard`);
+  await page.goto(`${baseUrl()}/profile-screen`);
   const toggle = page.getByTestId('language-toggle').first();
   await toggle.waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');
@@ -36,10 +38,12 @@ test('the app starts, switches to Arabic right to left and back to French', asyn
 
 test('a gated URL opened without the capability lands on its fallback', async () => {
   const { context, page } = await freshPage(browser);
+  // An agent, who holds no scanning capability.
+  const agent = seed.users.find((u) => u.email === 'agent@demo.test');
+  await signIn(page, agent.email, agent.password);
+  await new AgentDashboardScreen(page).waitForLanding();
   await page.goto(`${baseUrl()}/scan-hub-screen`);
-  await page.waitForURL(/\/agent-dashboard$/);
-  const name = page.getByTestId('route-placeholder-name').first();
-  await name.waitFor();
-  assert.equal((await name.innerText()).trim(), '/agent-dashboard');
+  const dashboard = await new AgentDashboardScreen(page).waitForLanding();
+  assert.equal(await dashboard.userName(), 'Youssef EL AMRANI');
   await context.close();
 });

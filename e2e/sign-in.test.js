@@ -3,10 +3,10 @@ const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch } = require('./helpers');
 const { LoginScreen } = require('./screens/login-screen');
-const { PlaceholderScreen } = require('./screens/placeholder-screen');
 const { TwoFaScreen } = require('./screens/two-fa-screen');
 const { currentRoute, storedSession } = require('./support/app-state');
 const { server } = require('./support/server');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -24,11 +24,16 @@ function account(email) {
 }
 
 const storedToken = (page) => storedSession.accessToken(page);
-const landedOn = (page, route) => new PlaceholderScreen(page).waitUntilShown(route);
-
 async function signIn(page, identifier, password) {
   const login = await new LoginScreen(page).open();
   await login.signIn(identifier, password);
+}
+
+/** The user landed on the home screen, whose header names them. */
+async function landedOnDashboard(page, expectedName) {
+  const dashboard = await new AgentDashboardScreen(page).waitForLanding();
+  if (expectedName) assert.equal(await dashboard.userName(), expectedName);
+  return dashboard;
 }
 
 test('a team lead signs in with a phone number and lands on the role start screen', async () => {
@@ -36,7 +41,7 @@ test('a team lead signs in with a phone number and lands on the role start scree
   const lead = account('chef@demo.test');
   // The seeded number +212611000002 as people usually type it.
   await signIn(page, '06 11 00 00 02', lead.password);
-  await landedOn(page, '/agent-dashboard');
+  await landedOnDashboard(page, 'Salma BENALI');
   const token = await storedToken(page);
   assert.ok(token && token.length > 10, 'the access token is stored');
   assert.equal(await storedSession.role(page), 'TEAM_LEAD');
@@ -58,7 +63,7 @@ test('a user with two-factor on types the code and lands on the home screen', as
   const code = String(seed.settings.twoFactorCode);
   // A click on the first box, then the six keys: the focus moves on by itself.
   await twoFa.typeCode(code);
-  await landedOn(page, '/agent-dashboard');
+  await landedOnDashboard(page, 'Imane BERRADA');
   assert.ok(await storedToken(page), 'the code opened the session');
   await context.close();
 });
@@ -77,7 +82,7 @@ test('a restart with a stored session skips the login screen', async () => {
   const { context, page } = await freshPage(browser);
   const agent = account('agent@demo.test');
   await signIn(page, agent.email, agent.password);
-  await landedOn(page, '/agent-dashboard');
+  await landedOnDashboard(page, 'Youssef EL AMRANI');
 
   const visited = [];
   page.on('framenavigated', (frame) => {
@@ -85,7 +90,7 @@ test('a restart with a stored session skips the login screen', async () => {
   });
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('splash-screen').waitFor();
-  await landedOn(page, '/agent-dashboard');
+  await landedOnDashboard(page, 'Youssef EL AMRANI');
   assert.ok(!visited.includes('/login-screen'), `no login screen on the way: ${visited}`);
 
   // The splash checked the stored session with the server.

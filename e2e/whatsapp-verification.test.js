@@ -4,6 +4,7 @@ const { after, before, describe, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch } = require('./helpers');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const seed = require('../dev-backend/seed.json');
 
 const CODE = String(seed.settings.twoFactorCode);
@@ -70,6 +71,9 @@ async function measureWarning(page, language) {
 async function landedOn(page, route) {
   await page.waitForURL((url) => url.pathname === route);
 }
+
+/** Signed in again: the home screen with the user's name. */
+const landedOnDashboard = (page) => new AgentDashboardScreen(page).waitForLanding();
 
 const texts = {
   fr: {
@@ -193,7 +197,7 @@ for (const language of ['fr', 'ar']) {
       await signInWith(page, agent.email, agent.password);
       await page.getByText(t.badLogin).waitFor();
       await signInWith(page, agent.email, newPassword);
-      await landedOn(page, '/agent-dashboard');
+      await landedOnDashboard(page);
       await context.close();
     });
 
@@ -215,7 +219,7 @@ for (const language of ['fr', 'ar']) {
       const newPassword = `lien-${language}-nouveau`;
       await setNewPassword(page, newPassword);
       await signInWith(page, user.email, newPassword);
-      await landedOn(page, '/agent-dashboard');
+      await landedOnDashboard(page);
       await context.close();
     });
   });

@@ -141,7 +141,8 @@ export function AgentDashboard({
 
   const menu = (
     <Menu
-      key="menu"
+      // A new menu for each opening: the toolkit's menu can stay shut after a redraw while open.
+      key={menuOpen ? 'menu-open' : 'menu-shut'}
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}
       anchorPosition="bottom"

@@ -79,6 +79,7 @@ export function DashboardHeaderWidget(props: DashboardHeaderWidgetProps) {
         style={[styles.card, { backgroundColor: theme.colors.surface }]}
       >
         <View
+          testID="dashboard-avatar"
           style={[
             styles.avatar,
             {
