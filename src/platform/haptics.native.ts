@@ -1,11 +1,11 @@
 import { Vibration } from 'react-native';
 
-import type { Haptics } from './haptics.types';
+import type { Haptics, SelectionHaptics } from './haptics.types';
 
 const MEDIUM_IMPACT_MS = 20;
 const SELECTION_CLICK_MS = 8;
 
-export const haptics: Haptics = {
+export const haptics: Haptics & SelectionHaptics = {
   mediumImpact() {
     try {
       Vibration.vibrate(MEDIUM_IMPACT_MS);

@@ -2,6 +2,10 @@
 export interface Haptics {
   /** A medium impact pulse; never fails. */
   mediumImpact(): void;
-  /** The light tick of a choice in a list or menu; never fails. */
+}
+
+/** The light tick of a choice in a list or menu. */
+export interface SelectionHaptics {
+  /** Never fails. */
   selectionClick(): void;
 }

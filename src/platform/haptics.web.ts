@@ -1,7 +1,7 @@
-import type { Haptics } from './haptics.types';
+import type { Haptics, SelectionHaptics } from './haptics.types';
 
 // Browsers give no reliable tactile feedback: nothing happens.
-export const haptics: Haptics = {
+export const haptics: Haptics & SelectionHaptics = {
   mediumImpact() {},
   selectionClick() {},
 };

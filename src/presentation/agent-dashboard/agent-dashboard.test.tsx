@@ -105,7 +105,7 @@ async function open(
   l10n: AppL10n = new AppL10nFr(),
   waitFor = 'dashboard-header',
 ) {
-  const haptics = { mediumImpact: jest.fn(), selectionClick: jest.fn() };
+  const haptics = { selectionClick: jest.fn() };
   renderScreenStack(
     navigation,
     {

@@ -26,7 +26,7 @@ import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { haptics as platformHaptics } from '../../platform/haptics';
-import type { Haptics } from '../../platform/haptics.types';
+import type { SelectionHaptics } from '../../platform/haptics.types';
 import type { AppThemeData } from '../../theme/app-theme';
 import { ThemeController } from '../../theme/theme-controller';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -50,7 +50,7 @@ export interface AgentDashboardProps {
   /** The services; tests hand in their own. */
   services?: AgentDashboardServices;
   lifecycle?: AppLifecycle;
-  haptics?: Haptics;
+  haptics?: SelectionHaptics;
   /** The header pill's action; the attendance-code flow takes it over. */
   onQrTap?: (state: AgentDashboardState) => void;
 }

@@ -106,7 +106,7 @@ beforeEach(() => {
     },
     push: { registerToken: async () => {} },
     offlineCredential: { ensureProvisioned },
-    haptics: { mediumImpact: () => {}, selectionClick: () => {} },
+    haptics: { mediumImpact: () => {} },
   };
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

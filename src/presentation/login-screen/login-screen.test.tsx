@@ -60,7 +60,7 @@ beforeEach(() => {
     },
     push: { registerToken: async () => {} },
     offlineCredential: { ensureProvisioned: async () => null },
-    haptics: { mediumImpact: () => {}, selectionClick: () => {} },
+    haptics: { mediumImpact: () => {} },
   };
   AppMessenger.hide();
   jest.spyOn(console, 'log').mockImplementation(() => {});

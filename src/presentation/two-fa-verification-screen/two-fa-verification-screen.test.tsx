@@ -27,7 +27,7 @@ beforeEach(() => {
       sendWhatsAppOTP: jest.fn(),
     },
     storage: { saveAccessToken, saveUserData: jest.fn(async () => {}) },
-    haptics: { mediumImpact: () => {}, selectionClick: () => {} },
+    haptics: { mediumImpact: () => {} },
   };
   AppMessenger.hide();
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -65,7 +65,7 @@ describe('verifyCode and resendCode on the wire', () => {
     deps = {
       auth: new AuthService(ApiService.instance.client),
       storage,
-      haptics: { mediumImpact: () => (pulses += 1), selectionClick: () => {} },
+      haptics: { mediumImpact: () => (pulses += 1) },
     };
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
