@@ -470,4 +470,15 @@ describe('registration check and dashboard load', () => {
     expect(state.isLoading).toBe(true);
     expect(state.userName).toBeNull();
   });
+
+  test('stored capabilities that cannot be read do not stop the start', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller, services } = setUp();
+    jest.spyOn(services.permissions, 'loadFromStorage').mockRejectedValue(new Error('unreadable'));
+    await controller.start();
+    const state = await settle(controller);
+    expect(state).toMatchObject({ isLoading: false, userName: 'Salma BENALI' });
+  });
 });

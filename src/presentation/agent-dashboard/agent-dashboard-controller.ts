@@ -235,11 +235,17 @@ export class AgentDashboardController {
   async start(): Promise<void> {
     this.mounted = true;
     const { storage, permissions } = this.services;
-    const isProjectStaff = await storage.getIsProjectStaff();
-    const userId = await storage.getUserId();
-    await permissions.loadFromStorage();
-    if (!this.mounted) return;
-    this.rebuild({ userId, isProjectStaff, permissions: permissions.current });
+    try {
+      const isProjectStaff = await storage.getIsProjectStaff();
+      const userId = await storage.getUserId();
+      await permissions.loadFromStorage();
+      if (!this.mounted) return;
+      this.rebuild({ userId, isProjectStaff, permissions: permissions.current });
+    } catch (error) {
+      // The check below reads the session again and decides.
+      debugLog(`⚠️ [dashboard] stored context unreadable: ${String(error)}`);
+      if (!this.mounted) return;
+    }
 
     if (this.services.offlineMode.offline) {
       await this.enterOfflineDashboard();
