@@ -137,7 +137,7 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}) {
     offlineCredential: { ensureProvisioned: async () => null },
     notifications: { loadNotificationCount: async () => {} },
     location: fakeLocation({ permission: 'whileInUse' }).service,
-    teamChat: { stop: () => {} },
+    teamChatNotifier: { stop: () => {} },
     language: () => 'fr',
     now: () => new Date(),
     ...overrides,

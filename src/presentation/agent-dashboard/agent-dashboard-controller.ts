@@ -793,7 +793,8 @@ export class AgentDashboardController {
       permissions: permissions.current,
     });
     await this.refreshLocationState();
-    if (noActiveProject && s.hasProject !== true && this.mounted) this.services.teamChat.stop();
+    if (noActiveProject && s.hasProject !== true && this.mounted)
+      this.services.teamChatNotifier.stop();
     await this.loadUserData();
   }
 
@@ -839,7 +840,8 @@ export class AgentDashboardController {
       s.role ?? (await storage.getUserRole()) ?? 'AGENT',
       this.sessionExtras(s),
     );
-    if (noActiveProject && s.hasProject !== true && this.mounted) this.services.teamChat.stop();
+    if (noActiveProject && s.hasProject !== true && this.mounted)
+      this.services.teamChatNotifier.stop();
     this.maybeShowMultiProjectSessionNotice(s.activeProjects, s.requiresProjectSelection);
     await this.loadUserDataFromStorage();
     await this.loadHeaderFallbackFromProfile();
@@ -881,7 +883,7 @@ export class AgentDashboardController {
           registrationProjectId: null,
           registrationProjectName: null,
         });
-        this.services.teamChat.stop();
+        this.services.teamChatNotifier.stop();
         return;
       }
       await storage.saveRegistrationProjectId(s.projectId);

@@ -2,12 +2,12 @@
 // assigned events, the meals and the distributions are the parts the home screen reads.
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import type { ApiResponse } from '../../models/api-response';
-import type { DashboardResponse } from '../../models/dashboard-response';
 import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import type { UserPermissions } from '../../models/user-permissions';
 import type { LocationService } from '../../platform/location.types';
 import type { RouteNames } from '../../routes/route-names';
+import type { AppServices } from '../../services/app-services';
 import type { UserDataExtras } from '../../services/storage-service';
 import type { SnackBarMessage } from '../../utils/app-messenger';
 
@@ -49,9 +49,9 @@ export interface AssignedEventLike {
   readonly site: { readonly city: string | null } | null;
 }
 
+/** The home screen's part of the services registry, each member narrowed to what it calls. */
 export interface AgentDashboardServices {
-  readonly auth: {
-    getDashboardData(): Promise<ApiResponse<DashboardResponse>>;
+  readonly auth: Pick<AppServices['auth'], 'getDashboardData'> & {
     getRegistrationStatus(options?: {
       forceRefresh?: boolean;
     }): Promise<ApiResponse<RegistrationStatusResponse>>;
@@ -117,7 +117,7 @@ export interface AgentDashboardServices {
   /** The notification bell's count. */
   readonly notifications: { loadNotificationCount(): Promise<void> };
   readonly location: Pick<LocationService, 'isLocationServiceEnabled' | 'checkPermission'>;
-  readonly teamChat: { stop(): void };
+  readonly teamChatNotifier: { stop(): void };
   /** The interface language. */
   readonly language: () => 'fr' | 'ar';
   readonly now: () => Date;

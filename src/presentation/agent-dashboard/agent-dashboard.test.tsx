@@ -13,7 +13,9 @@ import { StorageService } from '../../services/storage-service';
 import { ThemeController } from '../../theme/theme-controller';
 import type { JsonObject } from '../../utils/json-readers';
 import { renderScreenStack } from '../../../test/screen-harness';
+import { AttendanceQrSource } from '../../services/attendance-qr-source';
 import { AgentDashboard } from './agent-dashboard';
+import type { AttendanceQrAccessDeps } from './attendance-qr-access';
 import type { AgentDashboardServices } from './agent-dashboard-services';
 
 const navigation = createNavigationContainerRef<ParamListBase>();
@@ -94,11 +96,27 @@ function servicesFor(
       isLocationServiceEnabled: async () => true,
       checkPermission: async () => 'whileInUse',
     },
-    teamChat: { stop: () => {} },
+    teamChatNotifier: { stop: () => {} },
     language: () => 'fr',
     now: () => new Date(2026, 1, 1, 9, 0),
   };
 }
+
+const gateCalls: unknown[][] = [];
+const qrAccess: AttendanceQrAccessDeps = {
+  resolveSource: async (value) => AttendanceQrSource.decide(null, true, null, value),
+  evaluateGate: async (...args) => {
+    gateCalls.push(args);
+    return { allowed: false, distance: 1200, radius: 500, siteName: 'Stade' };
+  },
+  rotatingQr: {
+    resolveSource: async (value) => AttendanceQrSource.decide(null, true, null, value),
+    hasConnectivity: async () => true,
+    getAttendanceQrValue: async () => null,
+    getUsableCredential: async () => null,
+    lifecycle: { currentState: () => 'resumed', subscribe: () => () => {} },
+  },
+};
 
 async function open(
   services: AgentDashboardServices,
@@ -109,11 +127,13 @@ async function open(
   renderScreenStack(
     navigation,
     {
-      '/agent-dashboard': () => <AgentDashboard services={services} haptics={haptics} />,
+      '/agent-dashboard': () => (
+        <AgentDashboard services={services} haptics={haptics} qrAccess={qrAccess} />
+      ),
       '/contract-acceptance-screen': () => <Text>contract</Text>,
       '/notifications-screen': () => <Text>notifications</Text>,
     },
-    { l10n },
+    { l10n, messenger: true },
   );
   await screen.findByTestId(waitFor);
   await act(async () => {});
@@ -228,4 +248,19 @@ test('a contract to accept replaces the dashboard', async () => {
   expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
     '/contract-acceptance-screen',
   ]);
+});
+
+test('the QR pill takes the held code and the site to the distance gate', async () => {
+  gateCalls.length = 0;
+  const status = { ...LEAD_STATUS, attendanceQrCode: 'ATT-ag-1002' };
+  await open(servicesFor(status, LEAD_DASHBOARD));
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard-qr-pill')));
+  expect(gateCalls).toEqual([[true, true, null, null, null, 'Stade']]);
+  expect(await screen.findByText('Trop loin du site')).toBeTruthy();
+});
+
+test('without any code the pill says so', async () => {
+  await open(servicesFor(LEAD_STATUS, LEAD_DASHBOARD));
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard-qr-pill')));
+  expect(await screen.findByText('QR personnel indisponible pour ce compte.')).toBeTruthy();
 });

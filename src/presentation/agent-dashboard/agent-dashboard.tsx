@@ -1,11 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  StackActions,
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -29,14 +23,17 @@ import { haptics as platformHaptics } from '../../platform/haptics';
 import type { SelectionHaptics } from '../../platform/haptics.types';
 import type { AppThemeData } from '../../theme/app-theme';
 import { ThemeController } from '../../theme/theme-controller';
+import { useAppNavigation } from '../../routes/app-navigation';
+import { RouteNames } from '../../routes/route-names';
 import { AppMessenger } from '../../utils/app-messenger';
-import { debugLog } from '../../utils/debug-log';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
-import { AgentDashboardController, type AgentDashboardState } from './agent-dashboard-controller';
+import { AgentDashboardController } from './agent-dashboard-controller';
 import type { AgentDashboardServices } from './agent-dashboard-services';
+import { sharedAttendanceQrAccessDeps } from './agent-dashboard-qr-access';
 import { sharedAgentDashboardServices } from './agent-dashboard-shared-services';
+import { useAttendanceQrAccess, type AttendanceQrAccessDeps } from './attendance-qr-access';
 import { dashboardLayout, headerRoleBadgeText } from './dashboard-layout';
 import { DashboardHeaderWidget } from './widgets/dashboard-header-widget';
 import {
@@ -51,13 +48,8 @@ export interface AgentDashboardProps {
   services?: AgentDashboardServices;
   lifecycle?: AppLifecycle;
   haptics?: SelectionHaptics;
-  /** The header pill's action; the attendance-code flow takes it over. */
-  onQrTap?: (state: AgentDashboardState) => void;
-}
-
-/** Until the attendance-code flow is wired in, the pill only notes the tap. */
-function handleQrTapStub(state: AgentDashboardState): void {
-  debugLog(`🔳 [dashboard] QR pill tapped (code ${state.attendanceQrCode ? 'known' : 'missing'})`);
+  /** What the QR pill's way to the attendance code uses. */
+  qrAccess?: AttendanceQrAccessDeps;
 }
 
 /** The home screen every signed-in user lands on. */
@@ -65,11 +57,11 @@ export function AgentDashboard({
   services = sharedAgentDashboardServices,
   lifecycle = appLifecycle,
   haptics = platformHaptics,
-  onQrTap = handleQrTapStub,
+  qrAccess = sharedAttendanceQrAccessDeps,
 }: AgentDashboardProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const [logoutContext, logoutDialog] = useLogoutContext();
   const [notice, setNotice] = useState<readonly ActiveProjectSummary[] | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -116,6 +108,21 @@ export function AgentDashboard({
       return () => sub.remove();
     }, []),
   );
+
+  const qr = useAttendanceQrAccess(() => {
+    const now = controller.state;
+    return {
+      attendanceQrCode: now.attendanceQrCode,
+      accountStatus: now.accountStatus,
+      hasActiveProject: controller.projectContext.hasActive,
+      siteLatitude: now.siteLatitude,
+      siteLongitude: now.siteLongitude,
+      siteRadius: now.siteRadius,
+      siteName: now.siteName,
+      userName: now.userName,
+      userCity: now.city,
+    };
+  }, qrAccess);
 
   const context = controller.projectContext;
   const layout = dashboardLayout({
@@ -204,7 +211,7 @@ export function AgentDashboard({
         variant={layout.bell ? 'withNotification' : 'standard'}
         centerTitle={false}
         notificationCount={0}
-        onNotificationPressed={() => navigation.navigate('/notifications-screen')}
+        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
         actions={[menu]}
       />
       <SafeAreaView edges={['left', 'right']} style={styles.screen}>
@@ -240,8 +247,8 @@ export function AgentDashboard({
                 projectName={awaiting ? null : state.headerProjectName}
                 locationLine={awaiting ? null : (state.assignedEventCity ?? state.city)}
                 projectPhoto={awaiting ? null : state.projectBannerImage}
-                onProfileTap={() => navigation.navigate('/profile-screen')}
-                onQrTap={() => onQrTap(controller.state)}
+                onProfileTap={() => navigation.navigate(RouteNames.profile)}
+                onQrTap={() => void qr.handleQrTap()}
                 isLocationReady={state.isLocationReady}
                 isAwaitingAssignment={awaiting}
               />
@@ -255,9 +262,9 @@ export function AgentDashboard({
               {layout.infoCards && state.dashboardData ? (
                 <DashboardInfoCards
                   data={state.dashboardData}
-                  onOpenEvents={() => navigation.navigate('/events-screen', { canManageEvents })}
+                  onOpenEvents={() => navigation.navigate(RouteNames.events, { canManageEvents })}
                   onOpenEvent={(eventId) =>
-                    navigation.navigate('/event-detail-screen', { eventId, canManageEvents })
+                    navigation.navigate(RouteNames.eventDetail, { eventId, canManageEvents })
                   }
                 />
               ) : null}
@@ -304,6 +311,7 @@ export function AgentDashboard({
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      {qr.element}
       {logoutDialog}
     </View>
   );
