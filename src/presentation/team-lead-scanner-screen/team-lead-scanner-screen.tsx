@@ -18,8 +18,10 @@ import {
   type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
+import { TeamLeadScannerTexts } from './team-lead-scanner-texts';
 import { ScanResultDialog } from './widgets/scan-result-dialog';
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n } from '../../l10n/app-l10n';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import type { AttendanceScanRecord } from '../../models/attendance-scan-response';
 import { BarcodeScannerView } from '../../platform/barcode-scanner';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -43,6 +45,7 @@ export interface TeamLeadScannerScreenProps extends TeamLeadScannerArguments {
 /** The team lead's camera scanner: presence with a GPS fix, by camera or typed code. */
 export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadScannerScreenProps) {
   const l10n = useL10n();
+  const t = useScreenTexts(TeamLeadScannerTexts);
   const theme = useTheme<AppThemeData>();
   const { width } = useWindowDimensions();
   const [logoutContext, logoutDialog] = useLogoutContext();
@@ -77,7 +80,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
     >
       <CustomAppBar
-        title={pickText(l10n, 'Scanner QR Code', 'ماسح رمز الاستجابة السريعة')}
+        title={t.title}
         variant="withBack"
         actions={[
           <IconButton
@@ -85,7 +88,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
             testID="scanner-logout"
             icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
             iconColor={theme.colors.onPrimary}
-            accessibilityLabel={pickText(l10n, 'Déconnexion', 'تسجيل الخروج')}
+            accessibilityLabel={t.logout}
             onPress={() => void LogoutHelper.handleLogout(logoutContext)}
           />,
         ]}
@@ -114,11 +117,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
         <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
           {gps.text}
         </Text>
-        {gps.hint ? (
-          <Text style={[styles.gpsHint, { color: gpsColor }]}>
-            {pickText(l10n, 'Appuyez pour réessayer', 'اضغط لإعادة المحاولة')}
-          </Text>
-        ) : null}
+        {gps.hint ? <Text style={[styles.gpsHint, { color: gpsColor }]}>{t.retryHint}</Text> : null}
       </Pressable>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View
@@ -133,8 +132,8 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
         <TextInput
           testID="scanner-manual-code"
           mode="outlined"
-          label={pickText(l10n, 'Code QR (manuel)', 'رمز الاستجابة السريعة (يدوي)')}
-          placeholder={pickText(l10n, 'Entrez le code QR', 'أدخل رمز الاستجابة السريعة')}
+          label={t.manualLabel}
+          placeholder={t.manualHint}
           value={state.manualText}
           onChangeText={controller.setManualText}
           onSubmitEditing={controller.handleManualEntry}
@@ -161,7 +160,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
         />
         <View style={styles.divider}>
           <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Text style={{ color: theme.colors.onSurfaceVariant }}>{pickText(l10n, 'OU', 'أو')}</Text>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{t.or}</Text>
           <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
         </View>
         <View
@@ -178,16 +177,8 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           {noFix ? (
             <View testID="scanner-gps-blocked" style={styles.blocked}>
               <MaterialIcons name="location-off" size={52} color={RED_ACCENT} />
-              <Text style={styles.blockedTitle}>
-                {pickText(l10n, 'GPS requis', 'نظام تحديد المواقع مطلوب')}
-              </Text>
-              <Text style={[styles.blockedText, { width: width * 0.6 }]}>
-                {pickText(
-                  l10n,
-                  'Activez la localisation GPS pour scanner les présences.',
-                  'فعّل تحديد الموقع عبر نظام تحديد المواقع لمسح الحضور.',
-                )}
-              </Text>
+              <Text style={styles.blockedTitle}>{t.gpsRequired}</Text>
+              <Text style={[styles.blockedText, { width: width * 0.6 }]}>{t.gpsBlocked}</Text>
               <Button
                 testID="scanner-enable-gps"
                 mode="contained"
@@ -198,7 +189,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
                 )}
                 onPress={() => void controller.initGps()}
               >
-                {pickText(l10n, 'Activer GPS', 'تفعيل نظام تحديد المواقع')}
+                {t.enableGps}
               </Button>
             </View>
           ) : (
@@ -214,9 +205,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           {state.isProcessing ? (
             <View testID="scanner-busy" style={styles.busy}>
               <ActivityIndicator color={theme.colors.primary} />
-              <Text style={styles.busyText}>
-                {pickText(l10n, 'Traitement en cours…', 'جارٍ المعالجة…')}
-              </Text>
+              <Text style={styles.busyText}>{t.processing}</Text>
             </View>
           ) : null}
         </View>
@@ -231,7 +220,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           {dialog?.kind === 'error' ? <ErrorDialogContent message={dialog.message} /> : null}
           <Dialog.Actions>
             <Button testID="scanner-error-ok" onPress={controller.dismissDialog}>
-              {pickText(l10n, 'OK', 'حسناً')}
+              {t.ok}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -244,20 +233,16 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           <Dialog.Content style={styles.dialogContent}>
             <MaterialIcons name="location-off" size={40} color={RED_ACCENT} />
             <Text variant="titleMedium" style={styles.centred}>
-              {pickText(l10n, 'GPS requis', 'نظام تحديد المواقع مطلوب')}
+              {t.gpsRequired}
             </Text>
             <Text variant="bodyMedium" style={styles.centred}>
-              {pickText(
-                l10n,
-                'Le scan nécessite que la localisation GPS soit active et autorisée.\nActivez la localisation et réessayez.',
-                'يتطلب المسح أن يكون تحديد الموقع عبر نظام تحديد المواقع مُفعّلًا ومُصرّحًا به.\nفعّل تحديد الموقع وأعد المحاولة.',
-              )}
+              {t.gpsDialogText}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={controller.dismissDialog}>{pickText(l10n, 'OK', 'حسناً')}</Button>
+            <Button onPress={controller.dismissDialog}>{t.ok}</Button>
             <Button testID="scanner-gps-retry" onPress={controller.retryGpsFromDialog}>
-              {pickText(l10n, 'Réessayer', 'إعادة المحاولة')}
+              {t.retry}
             </Button>
           </Dialog.Actions>
         </Dialog>
