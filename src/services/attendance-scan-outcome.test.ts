@@ -4,6 +4,8 @@ import {
   AttendanceScanException,
   ReturnReceiptOption,
   attendanceScanCodeFromWire,
+  isAssignEventsRequiredError,
+  isHierarchyForbiddenError,
 } from './attendance-scan-outcome';
 
 test.each<[string | null, Code]>([
@@ -98,4 +100,14 @@ describe('return receipts', () => {
     expect(notAList.candidateReceipts).toEqual([]);
     expect(String(notAList)).toBe('x');
   });
+});
+
+test.each<[unknown, boolean, boolean]>([
+  [new Error('assign_events_required: non'), true, false],
+  [new AttendanceScanException(Code.unknown, 'HIERARCHY_FORBIDDEN'), false, true],
+  ['hierarchy_forbidden', false, true],
+  [new Error('autre'), false, false],
+])('the permission tests on %p', (error, assign, hierarchy) => {
+  expect(isAssignEventsRequiredError(error)).toBe(assign);
+  expect(isHierarchyForbiddenError(error)).toBe(hierarchy);
 });

@@ -184,3 +184,18 @@ export class AttendanceScanException extends Error {
       .filter((r): r is ReturnReceiptOption => r !== null);
   }
 }
+
+/** The text form of an error, upper-cased, for the two permission tests. */
+function upperTextOf(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).toUpperCase();
+}
+
+/** The failure says the scanner may not assign people to events. */
+export function isAssignEventsRequiredError(error: unknown): boolean {
+  return upperTextOf(error).includes('ASSIGN_EVENTS_REQUIRED');
+}
+
+/** The failure says the person is not below the scanner in the hierarchy. */
+export function isHierarchyForbiddenError(error: unknown): boolean {
+  return upperTextOf(error).includes('HIERARCHY_FORBIDDEN');
+}

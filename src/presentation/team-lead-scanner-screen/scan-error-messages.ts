@@ -5,6 +5,8 @@ import {
   AttendanceScanCode,
   AttendanceScanCodeParser,
   AttendanceScanException,
+  isAssignEventsRequiredError,
+  isHierarchyForbiddenError,
 } from '../../services/attendance-scan-outcome';
 
 export const EVENT_CLOSED_TEXT = {
@@ -115,14 +117,14 @@ export function friendlyScanError(l10n: AppL10n, error: unknown): string {
   const upper = text.toUpperCase();
   if (upper.includes('QR_EXPIRED')) return pick(l10n, QR_EXPIRED);
   if (upper.includes('QR_INVALID')) return pick(l10n, QR_INVALID);
-  if (upper.includes('HIERARCHY_FORBIDDEN')) {
+  if (isHierarchyForbiddenError(text)) {
     return pickText(
       l10n,
       "Cette personne n'est pas sous votre niveau hiérarchique.",
       'هذا الشخص ليس ضمن مستواك الهرمي.',
     );
   }
-  if (upper.includes('ASSIGN_EVENTS_REQUIRED')) {
+  if (isAssignEventsRequiredError(text)) {
     return pickText(
       l10n,
       "Vous n'avez pas la permission d'affecter à des événements.",
