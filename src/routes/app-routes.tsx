@@ -75,6 +75,7 @@ export interface TeamLeadScannerArgs {
   initialMode?: ScanMode;
   assignToEventId?: string;
   eventName?: string;
+  projectId?: string;
 }
 
 export interface EventsArgs {
@@ -205,6 +206,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         initialMode: scanModeOf(R.textOrNone(a, 'initialMode')),
         assignToEventId: R.textOfValue(a, 'assignToEventId') || undefined,
         eventName: R.textOfValue(a, 'eventName'),
+        projectId: R.textOfValue(a, 'projectId') || undefined,
       };
     },
     screen: TeamLeadScannerRoute,

@@ -23,6 +23,7 @@ export interface TeamLeadScannerParams {
   eventName?: string;
   pickDistributionOnScan?: boolean;
   customType?: string;
+  projectId?: string;
 }
 
 export interface EventsParams {
