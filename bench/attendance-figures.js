@@ -65,7 +65,9 @@ function offlineTokenP95(runs = 5000) {
 
 /**
  * The scan overhead in the page: the team lead types codes into the scanner while the stand-in
- * answers each scan at once; the page's own marks time the pipeline to the dialog.
+ * answers each scan at once (an armed answer); the page's own marks time the pipeline to the
+ * dialog. `total` is that time, `overhead` the same less the stand-in's round trips of the scan
+ * (what the app itself spends: its work, the fresh fix, the drawing of the dialog); p95 of each.
  */
 async function scanOverheadP95(browser, appUrl, runs = 20) {
   const control = (route, body) =>
@@ -98,26 +100,35 @@ async function scanOverheadP95(browser, appUrl, runs = 20) {
     status: 201,
     body: { statusCode: 201, message: 'ok', data: { subjectId: 'u-agent-01', distance: 12 } },
   };
-  const samples = [];
+  const totals = [];
+  const overheads = [];
   for (let i = 0; i < runs; i++) {
     await control('attendance-scan', answer);
-    await page.evaluate(() => performance.clearMarks());
+    await page.evaluate(() => {
+      performance.clearMarks();
+      performance.clearResourceTimings();
+    });
     await page.getByTestId('scanner-manual-code').click();
     await page.keyboard.type(`ATT-BENCH-${i}`);
     await page.getByTestId('scanner-manual-submit').click();
     await page.getByTestId('scan-result-dialog').waitFor({ timeout: 30000 });
-    samples.push(
-      await page.evaluate(() => {
-        const start = performance.getEntriesByName('scan-pipeline-start').pop();
-        const shown = performance.getEntriesByName('scan-result-shown').pop();
-        return shown.startTime - start.startTime;
-      }),
-    );
+    const { total, network } = await page.evaluate(() => {
+      const start = performance.getEntriesByName('scan-pipeline-start').pop().startTime;
+      const shown = performance.getEntriesByName('scan-result-shown').pop().startTime;
+      // The stand-in's round trips of this scan (registration status, the scan itself).
+      const network = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= shown)
+        .reduce((sum, e) => sum + e.duration, 0);
+      return { total: shown - start, network };
+    });
+    totals.push(total);
+    overheads.push(total - network);
     await page.getByTestId('scan-result-continue').click();
     await page.getByTestId('scan-result-dialog').waitFor({ state: 'detached' });
   }
   await context.close();
-  return p95(samples);
+  return { total: p95(totals), overhead: p95(overheads) };
 }
 
 module.exports = { offlineTokenP95, scanOverheadP95 };

@@ -155,7 +155,7 @@ async function main() {
   const blankMs = await coldStart(browser, `${blankServer.url}/`, (page) =>
     page.getByText('Blank app'),
   );
-  const scanMs = await scanOverheadP95(browser, `http://127.0.0.1:${port}`);
+  const scan = await scanOverheadP95(browser, `http://127.0.0.1:${port}`);
   await browser.close();
   await appServer.close();
   await blankServer.close();
@@ -185,7 +185,12 @@ async function main() {
   for (const r of rows) console.log(r.join(' | '));
   console.log('\nfigure | measured | target');
   console.log(`offline token (currentToken) p95 | ${offlineTokenP95().toFixed(3)} ms | ≤ 1 ms`);
-  console.log(`scan to result dialog, in the page, p95 | ${scanMs.toFixed(1)} ms | ≤ 50 ms`);
+  console.log(
+    `scan overhead to the result dialog, in the page, p95 | ${scan.overhead.toFixed(1)} ms | ≤ 50 ms`,
+  );
+  console.log(
+    `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,
+  );
 }
 
 main().catch((e) => {

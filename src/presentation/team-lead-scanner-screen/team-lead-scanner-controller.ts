@@ -154,6 +154,9 @@ export class TeamLeadScannerController {
 
   private set(patch: Partial<TeamLeadScannerState>): void {
     if (!this.mounted) return;
+    const keys = Object.keys(patch) as (keyof TeamLeadScannerState)[];
+    // An unchanged value (the same fix, the same project) draws nothing again.
+    if (keys.every((key) => Object.is(this.state[key], patch[key]))) return;
     this.state = { ...this.state, ...patch };
     this.listeners.forEach((l) => l());
   }
