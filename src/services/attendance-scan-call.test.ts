@@ -3,6 +3,7 @@ import { AttendanceScanCode as Code, AttendanceScanException } from './attendanc
 import { ApiService } from './api-service';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { StorageService } from './storage-service';
+import { TeamLeadService } from './team-lead-service';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
@@ -192,5 +193,22 @@ describe('accepted scans', () => {
     const error = (await failureOf(scan())) as AttendanceScanException;
     expect(error.code).toBe(Code.unknown);
     expect(error.message).toBe("Une erreur inattendue s'est produite: Réponse invalide du serveur");
+  });
+});
+
+describe('through the team-lead service', () => {
+  const lead = () => new TeamLeadService(ApiService.instance.client, storage);
+
+  test.each<[string, string | null, string | null, string | null]>([
+    ['the given id, trimmed', ' p-given ', 'p-stored', 'p-given'],
+    ['blanks: the stored project', '   ', 'p-stored', 'p-stored'],
+    ['blanks and nothing stored: no scope', '   ', null, null],
+  ])('%s', async (_case, given, stored, sent) => {
+    if (stored) await preferences.set('agent_project_id', stored);
+    server.on('POST', PATH, { json: { data: {} } });
+    await lead().scanAttendance(given, presence);
+    const request = server.lastRequest()!;
+    expect(request.query.projectId ?? null).toBe(sent);
+    expect(request.headers['x-project-id'] ?? null).toBe(sent);
   });
 });

@@ -1,6 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { ApiService } from './api-service';
+import { sendAttendanceScan, type AttendanceScanRequest } from './attendance-scan-call';
+import { isAssignEventsRequiredError, isHierarchyForbiddenError } from './attendance-scan-outcome';
 import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
 import { isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
@@ -12,6 +14,7 @@ import {
   teamEnvelope,
 } from './team-call-support';
 import { ApiResponse } from '../models/api-response';
+import type { AttendanceScanResponse } from '../models/attendance-scan-response';
 import { AvailableAgentsResponse } from '../models/available-agent';
 import { BulkAttendanceResponse } from '../models/bulk-attendance-response';
 import { TeamLeadProfileResponse } from '../models/team-lead-profile-response';
@@ -255,6 +258,29 @@ export class TeamLeadService {
       statusCode: result.status || 201,
       message: TeamLeadTexts.teamCreated,
     });
+  }
+
+  // ── Scans ───────────────────────────────────────────────────────────────
+
+  /**
+   * POST "/attendance/scan" (presence, custom distribution, return) scoped to the resolved
+   * project; fails only with an AttendanceScanException.
+   */
+  async scanAttendance(
+    projectId: string | null | undefined,
+    request: AttendanceScanRequest,
+  ): Promise<ApiResponse<AttendanceScanResponse>> {
+    return sendAttendanceScan(this.client, await this._resolveProjectId(projectId), request);
+  }
+
+  /** The failure says the scanner may not assign people to events. */
+  static isAssignEventsRequiredError(error: unknown): boolean {
+    return isAssignEventsRequiredError(error);
+  }
+
+  /** The failure says the person is not below the scanner in the hierarchy. */
+  static isHierarchyForbiddenError(error: unknown): boolean {
+    return isHierarchyForbiddenError(error);
   }
 
   // ── How every call above runs ───────────────────────────────────────────

@@ -8,16 +8,18 @@ import { AttendanceQrGate } from '../../services/attendance-qr-gate';
 import { AttendanceQrSource } from '../../services/attendance-qr-source';
 import { sharedOfflineProvisioning } from '../splash-screen/offline-provisioning';
 
-type QrServices = Pick<AppServices, 'offlineMode' | 'offlineCredential' | 'offlineSession'>;
-
-/** Where the back end's current attendance code is read (GET "/me/attendance-qr"). */
-export interface AttendanceQrValueSource {
-  getAttendanceQrValue(): Promise<string | null>;
-}
+type QrServices = Pick<
+  AppServices,
+  'events' | 'offlineMode' | 'offlineCredential' | 'offlineSession'
+>;
 
 export function attendanceQrAccessDeps(
-  events: AttendanceQrValueSource,
-  services: QrServices = servicesWith(['offlineMode', 'offlineCredential', 'offlineSession']),
+  services: QrServices = servicesWith([
+    'events',
+    'offlineMode',
+    'offlineCredential',
+    'offlineSession',
+  ]),
   location: LocationService = locationService,
 ): AttendanceQrAccessDeps {
   const sourceDeps = {
@@ -45,7 +47,7 @@ export function attendanceQrAccessDeps(
     rotatingQr: {
       resolveSource,
       hasConnectivity: sourceDeps.hasConnectivity,
-      getAttendanceQrValue: () => events.getAttendanceQrValue(),
+      getAttendanceQrValue: () => services.events.getAttendanceQrValue(),
       getUsableCredential: sourceDeps.getUsableCredential,
       // Provisioning comes with the offline store; until then the bridge only notes the call.
       ensureProvisioned: () => sharedOfflineProvisioning.ensureProvisioned(false),

@@ -6,21 +6,18 @@ import type { AttendanceScanRecord } from '../../models/attendance-scan-response
 import { createBarcodeScannerController } from '../../platform/barcode-scanner';
 import { locationService } from '../../platform/location';
 import { servicesWith, type AppServices } from '../../services/app-services';
-import { sendAttendanceScan } from '../../services/attendance-scan-call';
 
-type ScannerServices = Pick<AppServices, 'api' | 'auth' | 'storage' | 'permissions'>;
+type ScannerServices = Pick<AppServices, 'api' | 'auth' | 'storage' | 'permissions' | 'teamLead'>;
+const SCANNER_SERVICES = ['api', 'auth', 'storage', 'permissions', 'teamLead'] as const;
 
 /** The scanner's needs met by the app's services, with one camera controller. */
 export function teamLeadScannerDeps(
-  services: ScannerServices = servicesWith(['api', 'auth', 'storage', 'permissions']),
+  services: ScannerServices = servicesWith(SCANNER_SERVICES),
 ): TeamLeadScannerDeps {
   return {
     location: locationService,
     camera: createBarcodeScannerController(),
-    async scanAttendance(projectId, request) {
-      const resolved = projectId?.trim() || (await services.storage.getAgentProjectId());
-      return sendAttendanceScan(services.api.client, resolved || null, request);
-    },
+    scanAttendance: (projectId, request) => services.teamLead.scanAttendance(projectId, request),
     async registrationProjectId() {
       return (await services.auth.getRegistrationStatus()).data?.projectId ?? null;
     },
@@ -32,7 +29,7 @@ export function teamLeadScannerDeps(
 
 /** The route "/team-lead-scanner-screen" over the app's services. */
 export function TeamLeadScannerRoute(args: TeamLeadScannerArguments) {
-  const [services] = useState(() => servicesWith(['api', 'auth', 'storage', 'permissions']));
+  const [services] = useState(() => servicesWith(SCANNER_SERVICES));
   const [deps] = useState(() => teamLeadScannerDeps(services));
   const photoUrlOf = (record: AttendanceScanRecord) => record.getPhotoUrl(services.api.baseUrl);
   return <TeamLeadScannerScreen {...args} deps={deps} photoUrlOf={photoUrlOf} />;
