@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { useScreenTexts } from '../../../l10n/screen-texts';
 import { clipboard } from '../../../platform/clipboard';
 import { openExternalUrl } from '../../../platform/external-links';
 import type { VersionCheckResult } from '../../../models/version-check-result';
@@ -11,6 +12,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { FONT_FILES } from '../../../theme/app-type';
 import { AppMessenger } from '../../../utils/app-messenger';
 import { debugLog } from '../../../utils/debug-log';
+import { ForceUpdateTexts } from '../splash-texts';
 import { tinted } from '../../login-screen/widgets/login-error-box';
 
 export interface ForceUpdateDialogProps {
@@ -28,13 +30,14 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(ForceUpdateTexts);
   const downloadUrl = result?.downloadUrl ?? null;
 
   const copyLink = async (url: string) => {
     try {
       await clipboard.setText(url);
       AppMessenger.show({
-        text: pick('Lien copié dans le presse-papiers', 'تم نسخ الرابط إلى الحافظة'),
+        text: t.linkCopied,
         durationMs: 2000,
       });
     } catch (error) {
@@ -90,7 +93,7 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
           <View style={styles.title}>
             <MaterialIcons name="system-update" size={28} color={theme.colors.primary} />
             <Text variant="titleLarge" style={styles.semiBold}>
-              {pick('Mise à jour requise', 'التحديث مطلوب')}
+              {t.title}
             </Text>
           </View>
         </Dialog.Title>
@@ -103,24 +106,16 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
               style={[styles.box, { backgroundColor: tinted(theme.colors.primary, 0.08) }]}
               testID="force-update-versions"
             >
-              <Text variant="labelLarge">{pick('Versions:', 'الإصدارات:')}</Text>
-              <Text variant="bodySmall">
-                {pick('Version actuelle: ', 'الإصدار الحالي: ') + (result?.currentVersion ?? '')}
-              </Text>
-              <Text variant="bodySmall">
-                {pick('Version requise: ', 'الإصدار المطلوب: ') + (result?.minVersion ?? '')}
-              </Text>
-              <Text variant="bodySmall">
-                {pick('Dernière version: ', 'أحدث إصدار: ') + (result?.latestVersion ?? '')}
-              </Text>
+              <Text variant="labelLarge">{t.versions}</Text>
+              <Text variant="bodySmall">{t.currentVersion + (result?.currentVersion ?? '')}</Text>
+              <Text variant="bodySmall">{t.requiredVersion + (result?.minVersion ?? '')}</Text>
+              <Text variant="bodySmall">{t.latestVersion + (result?.latestVersion ?? '')}</Text>
             </View>
             {downloadUrl ? (
               <View style={[styles.box, { borderColor: theme.colors.outline, borderWidth: 1 }]}>
                 <View style={styles.linkHeader}>
                   <MaterialIcons name="link" size={16} color={theme.colors.onSurfaceVariant} />
-                  <Text variant="labelMedium">
-                    {pick('Lien de téléchargement:', 'رابط التنزيل:')}
-                  </Text>
+                  <Text variant="labelMedium">{t.downloadLink}</Text>
                 </View>
                 <View style={styles.linkRow}>
                   <Text
@@ -130,11 +125,11 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
                   >
                     {downloadUrl}
                   </Text>
-                  <Tooltip title={pick('Copier le lien', 'نسخ الرابط')}>
+                  <Tooltip title={t.copyLink}>
                     <IconButton
                       testID="force-update-copy"
                       size={18}
-                      accessibilityLabel={pick('Copier le lien', 'نسخ الرابط')}
+                      accessibilityLabel={t.copyLink}
                       icon={({ size, color }) => (
                         <MaterialIcons name="content-copy" size={size} color={color} />
                       )}
@@ -153,7 +148,7 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
               mode="contained"
               onPress={() => void openUpdate(downloadUrl)}
             >
-              {pick('Mettre à jour', 'تحديث')}
+              {t.update}
             </Button>
           </Dialog.Actions>
         ) : null}

@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { useScreenTexts } from '../../../l10n/screen-texts';
+import { InitializationErrorTexts } from '../splash-texts';
 
 export interface InitializationErrorDialogProps {
   visible: boolean;
@@ -14,8 +15,7 @@ export function InitializationErrorDialog({
   onRetry,
   onContinueOffline,
 }: InitializationErrorDialogProps) {
-  const l10n = useL10n();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(InitializationErrorTexts);
   return (
     <Portal>
       <Dialog
@@ -24,21 +24,16 @@ export function InitializationErrorDialog({
         dismissable={false}
         dismissableBackButton={false}
       >
-        <Dialog.Title>{pick('Erreur de connexion', 'خطأ في الاتصال')}</Dialog.Title>
+        <Dialog.Title>{t.title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">
-            {pick(
-              'Impossible de se connecter au serveur. Veuillez vérifier votre connexion Internet et réessayer.',
-              'تعذّر الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.',
-            )}
-          </Text>
+          <Text variant="bodyMedium">{t.message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="splash-error-retry" onPress={onRetry}>
-            {pick('Réessayer', 'إعادة المحاولة')}
+            {t.retry}
           </Button>
           <Button testID="splash-error-offline" onPress={onContinueOffline}>
-            {pick('Continuer sans connexion', 'المتابعة دون اتصال')}
+            {t.continueOffline}
           </Button>
         </Dialog.Actions>
       </Dialog>
