@@ -11,7 +11,13 @@ export const appLifecycle: AppLifecycle = {
   subscribe(listener) {
     if (typeof document === 'undefined') return () => {};
     const onChange = () => listener(read());
+    // A page being left or reloaded is the app going away: observers save what they keep.
+    const onPageHide = () => listener('paused');
     document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onChange);
+      window.removeEventListener('pagehide', onPageHide);
+    };
   },
 };

@@ -1,4 +1,9 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 /** The URL path of a route name: "/login-screen" ↔ "login-screen", "/" ↔ "". */
 export function pathOfRoute(routeName: string): string {
@@ -32,7 +37,25 @@ const personalArguments = Object.fromEntries(
   PERSONAL_ROUTE_ARGUMENTS.map((name) => [name, leftOut]),
 );
 
-/** The web linking of the route table: every route has its URL, without personal arguments. */
+/**
+ * Pages of a registration that receive the identity collected so far (names, card number,
+ * photo files). Their arguments never go into the address bar, and such a page opened by its
+ * address alone (a reload) starts the registration again.
+ */
+export const HAND_OVER_ROUTES: Readonly<Record<string, string>> = {
+  '/whatsapp-otp': '/identity-scan-screen',
+  '/complete-profile': '/identity-scan-screen',
+};
+
+function pathnameOf(path: string): string {
+  const bare = path.split(/[?#]/)[0];
+  return bare.startsWith('/') ? bare : `/${bare}`;
+}
+
+/**
+ * The web linking of the route table: every route has its URL, without personal arguments and
+ * without the arguments of the registration's hand-over pages.
+ */
 export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
@@ -40,6 +63,14 @@ export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamL
       screens: Object.fromEntries(
         routeNames.map((name) => [name, { path: pathOfRoute(name), stringify: personalArguments }]),
       ),
+    },
+    getPathFromState(state, options) {
+      const path = pathFromState(state, options);
+      return pathnameOf(path) in HAND_OVER_ROUTES ? pathnameOf(path) : path;
+    },
+    getStateFromPath(path, options) {
+      const restart = HAND_OVER_ROUTES[pathnameOf(path)];
+      return stateFromPath(restart ? pathOfRoute(restart) : path, options);
     },
   };
 }

@@ -3,9 +3,11 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ScanMode } from '../models/scan-mode';
 import { AgentDashboard } from '../presentation/agent-dashboard/agent-dashboard';
 import { ForgotPasswordScreen } from '../presentation/forgot-password-screen/forgot-password-screen';
+import { IdentityScanScreen } from '../presentation/identity-scan-screen/identity-scan-screen';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import { TeamLeadScannerRoute } from '../presentation/team-lead-scanner-screen/team-lead-scanner-route';
+import { WhatsAppOnboardScreen } from '../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen';
 import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
 import { WhatsAppOtpScreen } from '../presentation/whatsapp-otp-screen/whatsapp-otp-screen';
 import { PermissionService } from '../services/permission-service';
@@ -278,13 +280,13 @@ const definitions: readonly RouteDefinition<object>[] = [
         isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
       };
     },
-    screen: placeholderFor(RouteNames.identityScan),
+    screen: IdentityScanScreen,
     gate: (props) => ({
       check: () => PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
       fallbackRoute: RouteNames.login,
     }),
   }),
-  noArgs(RouteNames.whatsappOnboard),
+  route({ name: RouteNames.whatsappOnboard, readArgs: () => ({}), screen: WhatsAppOnboardScreen }),
   route<WhatsAppOtpArgs>({
     name: RouteNames.whatsappOtp,
     readArgs: (raw) => {

@@ -44,7 +44,7 @@ describe('PermissionRouteGate', () => {
   test('"/identity-scan-screen" for a new registration opens for anyone', async () => {
     await storeSession({});
     await open('/identity-scan-screen', { isNewRegistration: true });
-    expect(await screen.findByText('/identity-scan-screen')).toBeTruthy();
+    expect(await screen.findByTestId('identity-scan-screen')).toBeTruthy();
   });
 
   test('"/team-management-screen" with "entry" "brigade" and only the reports right is refused', async () => {

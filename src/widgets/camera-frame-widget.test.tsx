@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CapturedPicture } from '../platform/camera.types';
+import { imageFilePicker } from '../platform/image-file-picker';
 import { imageManipulator } from '../platform/image-manipulator';
 import { setDebugLogEnabled } from '../utils/debug-log';
 import { CameraFrameWidget, type CameraFrameWidgetProps } from './camera-frame-widget';
@@ -157,4 +158,50 @@ test('until the camera has started only the progress indicator shows', async () 
   // A failed start-up still gives the layered page (with an empty preview).
   await act(async () => mockCamera.report(false));
   expect(screen.getByTestId('camera-frame-shutter')).toBeTruthy();
+});
+
+describe('an image file instead of a photo (browser build)', () => {
+  const picker = imageFilePicker as { offered: boolean };
+  const offered = picker.offered;
+  beforeEach(() => (picker.offered = true));
+  afterEach(() => (picker.offered = offered));
+
+  test('a picked image is cropped and resized like a capture', async () => {
+    jest.spyOn(imageFilePicker, 'pickImage').mockResolvedValue({
+      uri: 'blob:http://app/1',
+      name: 'carte.png',
+      type: 'image/png',
+    });
+    const onClose = await openPage();
+    await act(async () => fireEvent.press(screen.getByTestId('camera-frame-pick-file')));
+    expect(imageManipulator.cropResizeToJpeg).toHaveBeenCalledWith(
+      'blob:http://app/1',
+      { originX: 120, originY: 1129, width: 2760, height: 1741 },
+      { width: 2200, height: 1388 },
+      0.88,
+      'CROP_1700000000000.jpg',
+    );
+    expect(onClose).toHaveBeenCalledWith({
+      uri: 'file:///data/cache/CROP_1700000000000.jpg',
+      name: 'CROP_1700000000000.jpg',
+      type: 'image/jpeg',
+    });
+  });
+
+  test('a cancelled pick leaves the page open', async () => {
+    jest.spyOn(imageFilePicker, 'pickImage').mockResolvedValue(null);
+    const onClose = await openPage();
+    await act(async () => fireEvent.press(screen.getByTestId('camera-frame-pick-file')));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-frame-pick-file')).toBeTruthy();
+  });
+
+  test('a camera that cannot start says so, and the file stays offered', async () => {
+    mockCamera.autoStart = false;
+    await openPage();
+    expect(screen.queryByTestId('camera-frame-unavailable')).toBeNull();
+    await act(async () => mockCamera.report(false));
+    expect(screen.getByText("La caméra n'a pas pu démarrer.")).toBeTruthy();
+    expect(screen.getByText('Choisir une photo')).toBeTruthy();
+  });
 });

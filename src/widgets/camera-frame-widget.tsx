@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,8 +12,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path, Rect as SvgRect } from 'react-native-svg';
 
+import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
 import type { LocalFile } from '../routes/route-arguments';
 import { CameraPreview } from '../platform/camera';
+import { imageFilePicker } from '../platform/image-file-picker';
 import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.types';
 import { imageManipulator } from '../platform/image-manipulator';
 import { debugLog } from '../utils/debug-log';
@@ -54,7 +56,9 @@ export function CameraFrameWidget({
   onClose,
 }: CameraFrameWidgetProps) {
   const preview = useRef<CameraPreviewHandle>(null);
+  const l10n = useContext(AppL10nContext) ?? new AppL10nFr();
   const [initialized, setInitialized] = useState(false);
+  const [cameraFailed, setCameraFailed] = useState(false);
   const [isCapturing, setIsCapturing] = useState(false);
   const [canvas, setCanvas] = useState<{ width: number; height: number } | null>(null);
   const capturing = useRef(false);
@@ -120,6 +124,24 @@ export function CameraFrameWidget({
     }
   };
 
+  /** The browser build's fall-back: an image file, cropped and resized like a capture. */
+  const pickFile = async () => {
+    if (capturing.current) return;
+    capturing.current = true;
+    setIsCapturing(true);
+    try {
+      const picked = await imageFilePicker.pickImage();
+      if (picked) close(await cropImage(picked.uri));
+    } catch (error) {
+      debugLog('Image file error: ' + String(error));
+    } finally {
+      if (shown.current) {
+        capturing.current = false;
+        setIsCapturing(false);
+      }
+    }
+  };
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setCanvas({ width, height });
@@ -132,7 +154,10 @@ export function CameraFrameWidget({
           ref={preview}
           camera={camera}
           style={StyleSheet.absoluteFill}
-          onInitialized={() => setInitialized(true)}
+          onInitialized={(started) => {
+            setCameraFailed(!started);
+            setInitialized(true);
+          }}
         />
         {initialized ? (
           <>
@@ -160,7 +185,26 @@ export function CameraFrameWidget({
               </View>
               <View style={styles.spacer} />
               <View style={styles.bottomBar}>
+                {cameraFailed ? (
+                  <Text testID="camera-frame-unavailable" style={styles.subtitle}>
+                    {pickText(l10n, "La caméra n'a pas pu démarrer.", 'تعذّر تشغيل الكاميرا.')}
+                  </Text>
+                ) : null}
                 <Text style={styles.subtitle}>{subtitle}</Text>
+                {imageFilePicker.offered ? (
+                  <Pressable
+                    testID="camera-frame-pick-file"
+                    accessibilityRole="button"
+                    style={styles.pickFile}
+                    disabled={isCapturing}
+                    onPress={() => void pickFile()}
+                  >
+                    <MaterialIcons name="photo-library" size={20} color="#FFFFFF" />
+                    <Text style={styles.pickFileText}>
+                      {pickText(l10n, 'Choisir une photo', 'اختيار صورة')}
+                    </Text>
+                  </Pressable>
+                ) : null}
                 <Pressable
                   testID="camera-frame-shutter"
                   accessibilityRole="button"
@@ -269,6 +313,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   subtitle: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  pickFile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  pickFileText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   shutter: {
     width: 70,
     height: 70,

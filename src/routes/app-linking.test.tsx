@@ -1,0 +1,47 @@
+import type { PartialState, NavigationState } from '@react-navigation/native';
+
+import { appLinking } from './app-linking';
+import { AppRoutes } from './app-routes';
+
+const linking = appLinking(AppRoutes.names);
+const pathOf = (name: string, params: object) =>
+  linking.getPathFromState!(
+    {
+      routes: [{ name: '/login-screen' }, { name, params }],
+      index: 1,
+    } as PartialState<NavigationState>,
+    linking.config,
+  );
+const routeOf = (path: string) => {
+  const state = linking.getStateFromPath!(path, linking.config);
+  return state?.routes[state.routes.length - 1];
+};
+
+test.each(['/whatsapp-otp', '/complete-profile'])(
+  'the identity handed to %s never goes into the address bar',
+  (name) => {
+    const path = pathOf(name, {
+      phone: '+212612345678',
+      cin: 'AB123456',
+      cinFrontFile: { uri: 'blob:x' },
+    });
+    expect(path).toBe(name);
+  },
+);
+
+test('other routes keep their arguments in the address', () => {
+  expect(pathOf('/distribution-detail-screen', { key: 'k1' })).toBe(
+    '/distribution-detail-screen?key=k1',
+  );
+});
+
+test.each(['/whatsapp-otp', '/complete-profile?phone=1'])(
+  '%s opened by its address starts the registration again',
+  (path) => {
+    expect(routeOf(path)?.name).toBe('/identity-scan-screen');
+  },
+);
+
+test('any other address opens its own route', () => {
+  expect(routeOf('/whatsapp-onboard')?.name).toBe('/whatsapp-onboard');
+});
