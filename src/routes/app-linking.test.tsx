@@ -35,13 +35,17 @@ test('other routes keep their arguments in the address', () => {
   );
 });
 
-test.each(['/whatsapp-otp', '/complete-profile?phone=1'])(
-  '%s opened by its address starts the registration again',
+test.each(['/whatsapp-otp', '/complete-profile'])(
+  '%s opened by its bare address starts the registration again',
   (path) => {
     expect(routeOf(path)?.name).toBe('/identity-scan-screen');
   },
 );
 
-test('any other address opens its own route', () => {
-  expect(routeOf('/whatsapp-onboard')?.name).toBe('/whatsapp-onboard');
+test.each([
+  ['/whatsapp-onboard', '/whatsapp-onboard'],
+  // A link that carries the arguments itself still opens its page.
+  ['/whatsapp-otp?phone=%2B212612345678&cin=AB1', '/whatsapp-otp'],
+])('%s opens %s', (path, name) => {
+  expect(routeOf(path)?.name).toBe(name);
 });

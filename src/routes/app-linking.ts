@@ -39,8 +39,8 @@ const personalArguments = Object.fromEntries(
 
 /**
  * Pages of a registration that receive the identity collected so far (names, card number,
- * photo files). Their arguments never go into the address bar, and such a page opened by its
- * address alone (a reload) starts the registration again.
+ * photo files). Their arguments never go into the address bar, so such a page opened by its
+ * bare address (a reload) has nothing to work on and starts the registration again.
  */
 export const HAND_OVER_ROUTES: Readonly<Record<string, string>> = {
   '/whatsapp-otp': '/identity-scan-screen',
@@ -69,7 +69,7 @@ export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamL
       return pathnameOf(path) in HAND_OVER_ROUTES ? pathnameOf(path) : path;
     },
     getStateFromPath(path, options) {
-      const restart = HAND_OVER_ROUTES[pathnameOf(path)];
+      const restart = path.includes('?') ? undefined : HAND_OVER_ROUTES[pathnameOf(path)];
       return stateFromPath(restart ? pathOfRoute(restart) : path, options);
     },
   };
