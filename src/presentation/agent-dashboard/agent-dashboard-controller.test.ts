@@ -8,7 +8,7 @@ import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import { fakeLocation } from '../../../test/fake-location';
-import { AgentDashboardController } from './agent-dashboard-controller';
+import { AgentDashboardController, countAssignedEvents } from './agent-dashboard-controller';
 import type {
   AgentDashboardServices,
   AgentDashboardUi,
@@ -113,7 +113,7 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}) {
         calls.profile += 1;
         return new ApiResponse({ statusCode: 200, data: profile() });
       },
-      getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: [] }),
+      getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: { events: [] } }),
     },
     meals: {
       getMeals: async () => {
@@ -214,7 +214,7 @@ describe('registration check and dashboard load', () => {
               site: { id: 's2', name: 'Autre', city: null, latitude: 1, longitude: 2, radius: 50 },
             }),
           }),
-        getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: [] }),
+        getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: { events: [] } }),
       },
     });
     await controller.start();
@@ -232,7 +232,7 @@ describe('registration check and dashboard load', () => {
           calls.profile += 1;
           return new ApiResponse({ statusCode: 200, data: profile({ city: null }) });
         },
-        getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: [] }),
+        getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: { events: [] } }),
       },
     });
     const seen: (string | null)[] = [];
@@ -480,5 +480,50 @@ describe('registration check and dashboard load', () => {
     await controller.start();
     const state = await settle(controller);
     expect(state).toMatchObject({ isLoading: false, userName: 'Salma BENALI' });
+  });
+});
+
+describe('assigned event counters', () => {
+  const event = (status: string, start: string, city: string | null, done = false) => ({
+    effectiveStatus: status,
+    isCompleted: done && status === 'TERMINE',
+    isCancelled: done && status === 'ANNULE',
+    startDateTime: new Date(start),
+    site: { city },
+  });
+
+  it.each([
+    [
+      'the first event in progress gives the city',
+      [
+        event('A_VENIR', '2026-03-01T10:00', 'Rabat'),
+        event('EN_COURS', '2026-02-20T10:00', ' Fès '),
+        event('ONGOING', '2026-02-20T09:00', 'Tanger'),
+      ],
+      { ongoing: 2, upcoming: 1, city: 'Fès' },
+    ],
+    [
+      'else the upcoming event that starts first',
+      [
+        event('UPCOMING', '2026-03-02T10:00', 'Rabat'),
+        event('A_VENIR', '2026-03-01T18:00', 'Agadir'),
+      ],
+      { ongoing: 0, upcoming: 2, city: 'Agadir' },
+    ],
+    [
+      'ended and cancelled events never count',
+      [
+        event('TERMINE', '2026-02-19T10:00', 'Rabat', true),
+        event('ANNULE', '2026-02-25T10:00', 'Rabat', true),
+      ],
+      { ongoing: 0, upcoming: 0, city: null },
+    ],
+    [
+      'a blank city is none',
+      [event('EN_COURS', '2026-02-20T10:00', '  ')],
+      { ongoing: 1, upcoming: 0, city: null },
+    ],
+  ])('%s', (_name, events, expected) => {
+    expect(countAssignedEvents(events)).toEqual(expected);
   });
 });

@@ -583,7 +583,7 @@ export class AgentDashboardController {
     try {
       const answer = await this.services.events.getAssignedEvents();
       if (answer.statusCode !== 200 || !answer.data) return;
-      const counts = countAssignedEvents(answer.data);
+      const counts = countAssignedEvents(answer.data.events);
       this.rebuild({
         ongoingEventsCount: counts.ongoing,
         upcomingEventsCount: counts.upcoming,

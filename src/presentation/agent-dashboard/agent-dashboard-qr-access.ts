@@ -3,6 +3,7 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import { locationService } from '../../platform/location';
 import { AttendanceQrGate } from '../../services/attendance-qr-gate';
 import { AttendanceQrSource } from '../../services/attendance-qr-source';
+import { EventsService } from '../../services/events-service';
 import { OfflineCredentialService } from '../../services/offline-credential-service';
 import { OfflineModeController } from '../../services/offline-mode-controller';
 import type { AttendanceQrAccessDeps } from './attendance-qr-access';
@@ -22,9 +23,7 @@ export const sharedAttendanceQrAccessDeps: AttendanceQrAccessDeps = {
   rotatingQr: {
     resolveSource: (initialValue) => AttendanceQrSource.resolve(initialValue),
     hasConnectivity: () => OfflineModeController.instance.hasConnectivity(),
-    // Until the app reads the back end's current value itself, the code the home screen holds
-    // (from the registration status or the profile) stays shown.
-    getAttendanceQrValue: async () => null,
+    getAttendanceQrValue: () => EventsService.instance.getAttendanceQrValue(),
     getUsableCredential: () => OfflineCredentialService.instance.getUsableCredential(),
     lifecycle: appLifecycle,
   },

@@ -91,7 +91,7 @@ export interface AgentDashboardServices {
   };
   readonly events: {
     getAgentProfile(): Promise<ApiResponse<AgentProfileLike>>;
-    getAssignedEvents(): Promise<ApiResponse<readonly AssignedEventLike[]>>;
+    getAssignedEvents(): Promise<ApiResponse<{ readonly events: readonly AssignedEventLike[] }>>;
   };
   readonly meals: {
     /** The meals of a status; `pending` is the meta's count of meals waiting to be collected. */

@@ -1,7 +1,7 @@
 // The home screen's services: the shared ones from the registry, and under their names the
-// calls whose own services are not in the app yet, which answer "nothing": the agent profile
-// and assigned events (no data), the meals (no pending meal), the distributions (none), the
-// offline context (none kept) and the notification bell (0).
+// calls whose own services are not in the app yet, which answer "nothing": the meals (no
+// pending meal), the distributions (none), the offline context (none kept) and the
+// notification bell (0).
 import { LocaleController } from '../../l10n/locale-controller';
 import { ApiResponse } from '../../models/api-response';
 import { locationService } from '../../platform/location';
@@ -12,12 +12,8 @@ import type { AgentDashboardServices } from './agent-dashboard-services';
 const nothing = <T>() => Promise.resolve(new ApiResponse<T>({ statusCode: 404 }));
 
 export const sharedAgentDashboardServices: AgentDashboardServices = servicesWith(
-  ['auth', 'storage', 'permissions', 'offlineMode', 'teamChatNotifier'],
+  ['auth', 'storage', 'permissions', 'offlineMode', 'teamChatNotifier', 'events'],
   {
-    events: {
-      getAgentProfile: () => nothing(),
-      getAssignedEvents: () => nothing(),
-    },
     meals: { getMeals: () => nothing() },
     distributions: {
       getDistributions: () => Promise.resolve(new ApiResponse({ statusCode: 200, data: [] })),

@@ -74,7 +74,7 @@ function servicesFor(
     permissions: new PermissionService(storage),
     events: {
       getAgentProfile: async () => new ApiResponse({ statusCode: 404 }),
-      getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: [] }),
+      getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: { events: [] } }),
     },
     meals: { getMeals: async () => new ApiResponse({ statusCode: 200, data: { pending: 0 } }) },
     distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
