@@ -21,7 +21,7 @@ import { uploadFiles } from '../../platform/upload-file';
 import type { UploadFiles } from '../../platform/upload-file.types';
 import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import type { RouteArgs } from '../../routes/route-arguments';
-import { servicesWith } from '../../services/app-services';
+import { appServices, servicesWith } from '../../services/app-services';
 import type { IdentityService } from '../../services/identity-service';
 import type { OnboardingDraftService } from '../../services/onboarding-draft-service';
 import type { OnDeviceOcrService } from '../../services/on-device-ocr-service';
@@ -77,7 +77,7 @@ export const sharedIdentityScanDependencies: IdentityScanDependencies = services
     cameras: availableCameras,
     lifecycle: appLifecycle,
     get staffProfile() {
-      return staffProfileDependencies();
+      return staffProfileDependencies(appServices);
     },
   },
 );
