@@ -225,19 +225,28 @@ for (const lang of ['fr', 'ar']) {
   });
 }
 
-test('the one-page onboarding opened by its address reads the card and goes on', async () => {
-  const { context, page } = await openIn('fr');
-  await page.goto(`${baseUrl()}/whatsapp-onboard`);
-  await page.getByTestId('whatsapp-onboard-screen').waitFor();
-  await photographWithCamera(page, 'onboard-front-tile', 'camera-frame-screen-shutter');
-  await page.getByTestId('onboard-back-tile').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText(TEXTS.fr.pickFile).click();
-  await (await chooser).setFiles(BACK_IMAGE);
-  await page.getByText(TEXTS.fr.analysed).waitFor();
-  assert.equal(await page.getByTestId('onboard-cin').inputValue(), 'AB123456');
-  await typeInto(page, 'onboard-phone', '0612345678');
-  await page.getByText('Suivant', { exact: true }).click();
-  await landedOn(page, '/whatsapp-otp');
-  await context.close();
-});
+for (const lang of ['fr', 'ar']) {
+  const t = TEXTS[lang];
+  test(`${lang}: the one-page onboarding opened by its address reads the card and goes on`, async () => {
+    const { context, page } = await openIn(lang);
+    await page.goto(`${baseUrl()}/whatsapp-onboard`);
+    await page.getByTestId('whatsapp-onboard-screen').waitFor();
+    // Right to left, the front tile comes first from the right.
+    const front = await page.getByTestId('onboard-front-tile').boundingBox();
+    const back = await page.getByTestId('onboard-back-tile').boundingBox();
+    if (lang === 'ar') assert.ok(front.x > back.x, 'front tile on the right');
+    else assert.ok(front.x < back.x, 'front tile on the left');
+
+    await photographWithCamera(page, 'onboard-front-tile', 'camera-frame-screen-shutter');
+    await page.getByTestId('onboard-back-tile').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(t.pickFile).click();
+    await (await chooser).setFiles(BACK_IMAGE);
+    await page.getByText(t.analysed).waitFor();
+    assert.equal(await page.getByTestId('onboard-cin').inputValue(), 'AB123456');
+    await typeInto(page, 'onboard-phone', '0612345678');
+    await page.getByTestId('onboard-next').click();
+    await landedOn(page, '/whatsapp-otp');
+    await context.close();
+  });
+}
