@@ -40,6 +40,11 @@ const server = {
     /** Merges into "/app/config" and "/app/version-check". */
     settings: (settings) => control('app-settings', settings),
   },
+
+  teams: {
+    /** Adds a person to the seeded staff member's list; `notify` announces it on the stream. */
+    addStaffUser: (user, { notify = false } = {}) => control('teams-staff-users', { user, notify }),
+  },
 };
 
 module.exports = { server };

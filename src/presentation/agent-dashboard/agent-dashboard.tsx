@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -41,6 +41,10 @@ import {
   NoActiveProjectCard,
   OfflineBanner,
 } from './widgets/dashboard-info-cards';
+import {
+  StaffTeamHomeSection,
+  type StaffTeamHomeSectionHandle,
+} from './widgets/staff-team-home-section';
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
 
 export interface AgentDashboardProps {
@@ -137,9 +141,25 @@ export function AgentDashboard({
   const canManageEvents =
     services.permissions.current.canScanPresence || services.permissions.current.canManageHierarchy;
 
+  // Staff who enrol agents without a brigade see their people above the actions.
+  const staffSection = useRef<StaffTeamHomeSectionHandle>(null);
+  const staffHome =
+    services.permissions.current.showOnboardingEntryPoints(state.isProjectStaff) &&
+    !services.permissions.current.canManageBrigades;
+  /** Opens a screen and completes when the home screen is shown again. */
+  const openAndWait = (open: () => void) =>
+    new Promise<void>((resolve) => {
+      const stop = navigation.addListener('focus', () => {
+        stop();
+        resolve();
+      });
+      open();
+    });
+
   const onRefresh = async () => {
     setRefreshing(true);
     try {
+      void staffSection.current?.reload();
       await controller.handleRefresh();
     } finally {
       setRefreshing(false);
@@ -269,7 +289,29 @@ export function AgentDashboard({
                 />
               ) : null}
               {layout.main === 'no-project' ? <NoActiveProjectCard /> : null}
-              {layout.main === 'quick-actions' ? <View testID="dashboard-quick-actions" /> : null}
+              {layout.main === 'quick-actions' ? (
+                <View testID="dashboard-quick-actions">
+                  {staffHome ? (
+                    <StaffTeamHomeSection
+                      ref={staffSection}
+                      onAddMember={() =>
+                        openAndWait(() =>
+                          navigation.navigate(RouteNames.identityScan, {
+                            isStaffMode: true,
+                            isNewRegistration: true,
+                          }),
+                        )
+                      }
+                      onOpenEvents={() =>
+                        navigation.navigate(RouteNames.events, { canManageEvents })
+                      }
+                      onOpenTeam={() =>
+                        openAndWait(() => navigation.navigate(RouteNames.teamManagement))
+                      }
+                    />
+                  ) : null}
+                </View>
+              ) : null}
             </View>
           )}
         </ScrollView>

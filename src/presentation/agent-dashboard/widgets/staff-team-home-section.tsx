@@ -402,7 +402,7 @@ function MemberRow({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8 },
+  card: {},
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, fontWeight: '700' },
   headerActions: { flexDirection: 'row', gap: 12 },
