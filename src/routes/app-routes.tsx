@@ -7,8 +7,16 @@ import { IdentityScanScreen } from '../presentation/identity-scan-screen/identit
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import { TeamLeadScannerRoute } from '../presentation/team-lead-scanner-screen/team-lead-scanner-route';
+import {
+  readTwoFaVerificationArgs,
+  type TwoFaVerificationArgs,
+} from '../presentation/two-fa-verification-screen/two-fa-verification-args';
 import { WhatsAppOnboardScreen } from '../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen';
 import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
+import {
+  readWhatsAppOtpArgs,
+  type WhatsAppOtpArgs,
+} from '../presentation/whatsapp-otp-screen/whatsapp-otp-args';
 import { WhatsAppOtpScreen } from '../presentation/whatsapp-otp-screen/whatsapp-otp-screen';
 import { PermissionService } from '../services/permission-service';
 import { anyScan, PermissionRouteChecks } from './permission-route-checks';
@@ -61,16 +69,13 @@ function capability(test: () => boolean): GateSpec {
 
 const permissions = () => PermissionService.instance.current;
 
+export type { TwoFaVerificationArgs, WhatsAppOtpArgs };
+
 // Screen arguments, per route, in the order each screen takes them.
 
 export interface DistributionDetailArgs {
   key: string;
   name: string;
-}
-
-export interface TwoFaVerificationArgs {
-  email: string;
-  phone?: string;
 }
 
 export interface TeamLeadScannerArgs {
@@ -107,22 +112,6 @@ export interface TeamChatArgs {
 export interface IdentityScanArgs {
   isStaffMode: boolean;
   isNewRegistration: boolean;
-}
-
-export interface WhatsAppOtpArgs {
-  phone: string;
-  cin: string;
-  firstName?: string;
-  lastName?: string;
-  birthDate?: string;
-  fullName?: string;
-  gender?: string;
-  email?: string;
-  cinFrontFile?: LocalFile;
-  cinBackFile?: LocalFile;
-  isStaffMode: boolean;
-  projectId?: string;
-  scanOriginal?: string;
 }
 
 export interface CompleteProfileArgs {
@@ -189,10 +178,7 @@ const definitions: readonly RouteDefinition<object>[] = [
   noArgs(RouteNames.distributionsHub),
   route<TwoFaVerificationArgs>({
     name: RouteNames.twoFaVerification,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return { email: R.textWithDefault(a, 'email', ''), phone: R.textOrNone(a, 'phone') };
-    },
+    readArgs: readTwoFaVerificationArgs,
     screen: TwoFaVerificationScreen,
   }),
   noArgs(RouteNames.mealManagerScanner, () => capability(() => permissions().canScanMeals)),
@@ -289,24 +275,7 @@ const definitions: readonly RouteDefinition<object>[] = [
   route({ name: RouteNames.whatsappOnboard, readArgs: () => ({}), screen: WhatsAppOnboardScreen }),
   route<WhatsAppOtpArgs>({
     name: RouteNames.whatsappOtp,
-    readArgs: (raw) => {
-      const a = requiredArgumentMap(raw, RouteNames.whatsappOtp);
-      return {
-        phone: R.textWithDefault(a, 'phone', ''),
-        cin: R.textWithDefault(a, 'cin', ''),
-        firstName: R.textOrNone(a, 'firstName'),
-        lastName: R.textOrNone(a, 'lastName'),
-        birthDate: R.textOrNone(a, 'birthDate'),
-        fullName: R.textOrNone(a, 'fullName'),
-        gender: R.textOrNone(a, 'gender'),
-        email: R.textOrNone(a, 'email'),
-        cinFrontFile: R.fileOrNone(a, 'cinFrontFile'),
-        cinBackFile: R.fileOrNone(a, 'cinBackFile'),
-        isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
-        projectId: R.textOrNone(a, 'projectId'),
-        scanOriginal: R.textOrNone(a, 'scanOriginal'),
-      };
-    },
+    readArgs: readWhatsAppOtpArgs,
     screen: WhatsAppOtpScreen,
   }),
   route<CompleteProfileArgs>({
