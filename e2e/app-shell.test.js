@@ -3,6 +3,7 @@ const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { preference } = require('./support/app-state');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -24,7 +25,7 @@ test('the app starts, switches to Arabic right to left and back to French', asyn
   await toggle.click();
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.getByText('Français').first().waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('pref:vrn_lang')), '"ar"');
+  assert.equal(await preference(page, 'vrn_lang'), 'ar');
 
   // The language survives a restart.
   await page.reload();

@@ -1,7 +1,8 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, control, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
+const { baseUrl, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
+const { server } = require('./support/server');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -25,14 +26,13 @@ async function signIn(page, user) {
   await page.waitForURL((url) => url.pathname !== '/login-screen');
 }
 
-const streamRequests = async () =>
-  (await control('requests')).data.requests.filter((r) => r.path === STREAM_PATH);
+const streamRequests = async () => (await server.requests()).filter((r) => r.path === STREAM_PATH);
 
 /** Waits until `count` event streams of the user are open on the stand-in. */
 async function streamOpen(identifier, count = 1) {
   const deadline = Date.now() + 15000;
   for (;;) {
-    const { data } = await control('sse-event', { event: 'noop', data: {}, identifier });
+    const { data } = await server.realtime.send('noop', {}, identifier);
     if (data.delivered >= count) return;
     if (Date.now() > deadline) throw new Error('the app never opened its event stream');
     await new Promise((r) => setTimeout(r, 200));
@@ -42,7 +42,7 @@ async function streamOpen(identifier, count = 1) {
 const REGISTRATION_PATH = '/api/auth/registration-status';
 
 async function lastSeq() {
-  const { requests } = (await control('requests')).data;
+  const requests = await server.requests();
   return requests.length ? Math.max(...requests.map((r) => r.seq)) : 0;
 }
 
@@ -50,7 +50,7 @@ async function lastSeq() {
 async function registrationReadAfter(afterSeq) {
   const deadline = Date.now() + 15000;
   for (;;) {
-    const { requests } = (await control('requests')).data;
+    const requests = await server.requests();
     const read = requests.find((r) => r.path === REGISTRATION_PATH && r.seq > afterSeq);
     if (read) return read;
     if (Date.now() > deadline) throw new Error('the app never read the registration status again');
@@ -67,12 +67,8 @@ async function signInAndRestart(page, user) {
 }
 
 async function announceChange(user, axes) {
-  await control('user-permissions', { identifier: user.email, axes });
-  return control('sse-event', {
-    event: 'permissions_changed',
-    data: { event: 'permissions_changed' },
-    identifier: user.email,
-  });
+  await server.permissions.set(user.email, axes);
+  return server.realtime.send('permissions_changed', { event: 'permissions_changed' }, user.email);
 }
 
 test('a capability change announced on the stream makes the app read its capabilities again, without a reload', async () => {
@@ -105,7 +101,7 @@ test('a dropped stream is opened again and still delivers capability changes', a
   await signInAndRestart(page, user);
   await streamOpen(user.email);
 
-  const dropped = await control('sse-drop', { identifier: user.email });
+  const dropped = await server.realtime.drop(user.email);
   assert.equal(dropped.data.dropped, 1);
   await streamOpen(user.email);
   assert.equal((await streamRequests()).length, 2);

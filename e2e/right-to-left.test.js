@@ -2,6 +2,7 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, typeInto } = require('./helpers');
+const { startInLanguage } = require('./support/app-state');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -15,9 +16,7 @@ after(async () => {
 /** A fresh page whose stored language is already the given one. */
 async function pageIn(language) {
   const opened = await freshPage(browser);
-  await opened.context.addInitScript((lang) => {
-    localStorage.setItem('pref:vrn_lang', JSON.stringify(lang));
-  }, language);
+  await startInLanguage(opened.context, language);
   return opened;
 }
 

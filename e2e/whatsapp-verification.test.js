@@ -5,6 +5,7 @@ const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch } = require('./helpers');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { startInLanguage } = require('./support/app-state');
 const seed = require('../dev-backend/seed.json');
 
 const CODE = String(seed.settings.twoFactorCode);
@@ -28,7 +29,7 @@ function account(email) {
 async function openPage(language) {
   const { context, page } = await freshPage(browser);
   if (language === 'ar') {
-    await context.addInitScript(() => localStorage.setItem('pref:vrn_lang', '"ar"'));
+    await startInLanguage(context, 'ar');
   }
   await context.route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
