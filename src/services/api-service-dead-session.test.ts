@@ -122,6 +122,33 @@ describe('answers left to the caller', () => {
   });
 });
 
+test.each([
+  ['signed out since (no token)', null],
+  ['replaced by a new sign-in', 'tok-next-user'],
+])('a late 401 to the token of a session %s never purges', async (_case, tokenNow) => {
+  let answer!: () => void;
+  server.on(
+    'GET',
+    '/api/me/profile',
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ status: 401, json: DEAD });
+      }),
+  );
+  const pending = client().get('/me/profile');
+  await server.waitForRequests(1);
+  expect(server.lastRequest()?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  await storage.saveAccessToken(tokenNow);
+  answer();
+  const response = await pending;
+  expect(response.status).toBe(401);
+  await new Promise((r) => setImmediate(r));
+  expect(purgeSpy).not.toHaveBeenCalled();
+  expect(reset).not.toHaveBeenCalled();
+  expect(await storage.getAccessToken()).toBe(tokenNow);
+  expect(logs()).toContain('ℹ️ 401 to the token of an earlier session — ignored');
+});
+
 test('a failing purge is logged, nothing is retried, and the next dead answer runs again', async () => {
   purgeSpy.mockRejectedValueOnce(new Error('store locked'));
   server.on('GET', '/api/me/profile', { status: 401, json: DEAD });

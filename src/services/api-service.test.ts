@@ -80,6 +80,23 @@ describe('bearer token', () => {
     expect(auth).toBe(carries ? `Bearer ${TOKEN}` : undefined);
   });
 
+  test('an absolute address carries the token only on the API origin', async () => {
+    const other = await LocalHttpServer.start();
+    try {
+      other.on('*', '*', { json: { ok: true } });
+      const cases: [string, LocalHttpServer, string | undefined][] = [
+        [`${server.url}/api/me/profile`, server, `Bearer ${TOKEN}`],
+        [`${other.url}/api/me/profile`, other, undefined],
+      ];
+      for (const [url, target, expected] of cases) {
+        await ApiService.instance.client.get(url);
+        expect([url, target.lastRequest()?.headers.authorization]).toEqual([url, expected]);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
   test('no token stored: no header', async () => {
     await storage.saveAccessToken('');
     await ApiService.instance.client.get('/me/profile');

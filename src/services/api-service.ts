@@ -175,7 +175,7 @@ export class ApiService {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = config.url ?? '';
-    if (!PUBLIC_PATHS.includes(path)) {
+    if (!PUBLIC_PATHS.includes(path) && this.isOwnOrigin(config)) {
       const token = await (this.storage ?? StorageService.instance).getAccessToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
@@ -187,30 +187,68 @@ export class ApiService {
     return config;
   }
 
-  private onResponse(response: AxiosResponse): AxiosResponse {
+  /**
+   * Whether the request goes to the back end's own origin: an absolute address of another host
+   * (a file server, a link the server gave) never receives the bearer token.
+   */
+  private isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+    const url = config.url ?? '';
+    if (!/^([a-z][a-z0-9+.-]*:)?\/\//i.test(url)) return true;
+    try {
+      const base = new URL(config.baseURL ?? this.baseUrl);
+      return new URL(url, base).origin === base.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     debugLog(`✅ RESPONSE[${response.status}] => ${response.config.url ?? ''}`);
-    this.checkSession(response);
+    await this.checkSession(response);
     return response;
   }
 
-  private onError(error: unknown): Promise<never> {
+  private async onError(error: unknown): Promise<never> {
     const axiosError = error instanceof AxiosError ? error : null;
     const status = axiosError?.response?.status ?? null;
     debugLog(`❌ ERROR[${status}] => ${axiosError?.config?.url ?? ''}`);
-    if (axiosError?.response) this.checkSession(axiosError.response);
+    if (axiosError?.response) await this.checkSession(axiosError.response);
     return Promise.reject(error);
   }
 
   /**
    * Called with every answer after its log line and before it goes to the caller: a dead
-   * session starts its handler, without waiting for it; the answer goes on unchanged.
+   * session starts its handler, without waiting for it; the answer goes on unchanged. Only an
+   * answer to the token held now ends the session: a late 401 to the token of an earlier
+   * session (signed out since, or replaced by a new sign-in) changes nothing.
    */
-  private checkSession(response: AxiosResponse): void {
-    if (ApiService.isDeadSessionResponse(response)) void ApiService.endDeadSession();
+  private async checkSession(response: AxiosResponse): Promise<void> {
+    if (!ApiService.asksToSignInAgain(response)) return;
+    const sent = response.config?.headers?.get?.('Authorization');
+    let current: string | null = null;
+    try {
+      current = await (this.storage ?? StorageService.instance).getAccessToken();
+    } catch {
+      current = null;
+    }
+    if (!current || sent !== `Bearer ${current}`) {
+      debugLog('ℹ️ 401 to the token of an earlier session — ignored');
+      return;
+    }
+    ApiService.sessionEndingAnswers.add(response);
+    void ApiService.endDeadSession();
+  }
+
+  /** The answers that ended the current session (kept only as long as the answer lives). */
+  private static readonly sessionEndingAnswers = new WeakSet<AxiosResponse>();
+
+  /** Whether this answer ended the session: a dead-session 401 to the token held then. */
+  static isDeadSessionResponse(response: AxiosResponse): boolean {
+    return ApiService.sessionEndingAnswers.has(response);
   }
 
   /** A 401 to a request sent with a bearer token, whose message asks to sign in again. */
-  static isDeadSessionResponse(response: AxiosResponse): boolean {
+  private static asksToSignInAgain(response: AxiosResponse): boolean {
     if (response.status !== 401) return false;
     const authorization = response.config?.headers?.get?.('Authorization');
     if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return false;
