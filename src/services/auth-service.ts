@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
+import { StorageService } from './storage-service';
 import {
   AccountTexts,
   appendIfSet,
@@ -103,7 +104,18 @@ export class AuthService {
     return AuthService.shared.get();
   }
 
-  constructor(protected readonly client: AxiosInstance) {}
+  /**
+   * `storage` is the session store the registration-status reads are bound to (the shared one
+   * unless a test gives its own).
+   */
+  constructor(
+    protected readonly client: AxiosInstance,
+    private readonly storageOf: () => StorageService = () => StorageService.instance,
+  ) {}
+
+  private storage(): StorageService {
+    return this.storageOf();
+  }
 
   // ── Sign-in ─────────────────────────────────────────────────────────────
 
@@ -150,26 +162,35 @@ export class AuthService {
 
   // ── Registration status ─────────────────────────────────────────────────
 
-  /** The running registration-status fetch that callers join, from its start to its end. */
-  private registrationStatusInFlight: Promise<ApiResponse<RegistrationStatusResponse>> | null =
-    null;
+  /**
+   * The running registration-status fetch that callers join, from its start to its end, with
+   * the session it was asked in: a caller of another session never joins it.
+   */
+  private registrationStatusInFlight: {
+    readonly generation: number;
+    readonly request: Promise<ApiResponse<RegistrationStatusResponse>>;
+  } | null = null;
 
   /**
-   * Where the user stands. Concurrent callers share one GET; `forceRefresh` starts a new one
-   * that takes over the shared slot (a running one still answers its own callers).
+   * Where the user stands. Concurrent callers of one session share one GET; `forceRefresh`
+   * starts a new one that takes over the shared slot (a running one still answers its own
+   * callers).
    */
   getRegistrationStatus({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<
     ApiResponse<RegistrationStatusResponse>
   > {
+    const storage = this.storage();
+    const generation = storage.sessionGeneration;
     const running = this.registrationStatusInFlight;
-    if (!forceRefresh && running) {
+    if (!forceRefresh && running && running.generation === generation) {
       debugLog('🧭 [registration-status] joining the in-flight request');
-      return running;
+      return running.request;
     }
-    const request = fetchRegistrationStatus(this.client);
-    this.registrationStatusInFlight = request;
+    const request = fetchRegistrationStatus(this.client, storage);
+    const slot = { generation, request };
+    this.registrationStatusInFlight = slot;
     const release = () => {
-      if (this.registrationStatusInFlight === request) this.registrationStatusInFlight = null;
+      if (this.registrationStatusInFlight === slot) this.registrationStatusInFlight = null;
     };
     request.then(release, release);
     return request;

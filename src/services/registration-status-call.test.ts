@@ -86,6 +86,39 @@ describe('joining requests', () => {
   });
 });
 
+describe('a session that ends while its read runs', () => {
+  test.each([
+    ['a purge', () => storage.clearAll()],
+    ['a sign-in by another user', () => storage.saveAccessToken('tok-next-user')],
+  ])(
+    '%s: the old answer stores nothing, and the next read makes its own GET',
+    async (_case, endSession) => {
+      const held = gate(status({ projectId: 'p-old-user', agentId: 'ag-old-user' }));
+      server.once('GET', PATH, held.script);
+      const old = auth.getRegistrationStatus();
+      await server.waitForRequests(1);
+
+      await endSession();
+      await storage.saveAccessToken('tok-next-user');
+      server.on('GET', PATH, status({ noActiveProject: true, step: 3 }));
+      const next = auth.getRegistrationStatus();
+      expect(next).not.toBe(old);
+
+      held.release();
+      expect((await old).data?.projectId).toBe('p-old-user');
+      expect((await next).data?.step).toBe(3);
+      await settle();
+      expect(server.requestsTo(PATH)).toHaveLength(2);
+      expect(server.requestsTo(PATH)[1].headers.authorization).toBe('Bearer tok-next-user');
+      expect(await storage.getRegistrationProjectId()).toBeNull();
+      expect(await storage.getAgentProfileId()).toBeNull();
+      expect(logs()).toContain(
+        'ℹ️ [registration-status] answer of an ended session: the project id is not stored',
+      );
+    },
+  );
+});
+
 describe('the request', () => {
   test('bound to the stored registration project: query and header, with the token', async () => {
     await preferences.set(PrefKeys.registrationProjectId, ' p-9 ');

@@ -43,13 +43,23 @@ function failedAnswerText(status: number, body: unknown): string {
     : INVALID_ANSWER_TEXT;
 }
 
-function startWrite(what: string, write: () => Promise<void>): void {
+/** Starts a write of the answer unless the session that asked has ended since. */
+function startWrite(
+  storage: StorageService,
+  generation: number,
+  what: string,
+  write: () => Promise<void>,
+): void {
+  if (storage.sessionGeneration !== generation) {
+    debugLog(`ℹ️ [registration-status] answer of an ended session: the ${what} is not stored`);
+    return;
+  }
   write().catch((error: unknown) => {
     debugLog(`⚠️ [registration-status] could not store the ${what}: ${String(error)}`);
   });
 }
 
-function readAnswer(answer: AnsweredResult, storage: StorageService) {
+function readAnswer(answer: AnsweredResult, storage: StorageService, generation: number) {
   const status = answer.status;
   const body: unknown = answer.body;
   if (status === 401) throw new SessionExpiredError(TOKEN_EXPIRED_TEXT);
@@ -75,12 +85,19 @@ function readAnswer(answer: AnsweredResult, storage: StorageService) {
       `🧭 [registration-status] parsed (step=${record.step}, staff=${record.isProjectStaff})`,
     );
     if (record.noActiveProject) {
-      startWrite('project assignment', () => storage.clearCachedProjectAssignment());
+      startWrite(storage, generation, 'project assignment', () =>
+        storage.clearCachedProjectAssignment(),
+      );
     } else {
-      startWrite('project id', () => storage.saveRegistrationProjectId(record.projectId));
+      startWrite(storage, generation, 'project id', () =>
+        storage.saveRegistrationProjectId(record.projectId),
+      );
     }
     const agentId = record.agentId?.trim();
-    if (agentId) startWrite('agent profile id', () => storage.saveAgentProfileId(agentId));
+    if (agentId)
+      startWrite(storage, generation, 'agent profile id', () =>
+        storage.saveAgentProfileId(agentId),
+      );
   }
   return envelope;
 }
@@ -90,6 +107,8 @@ export async function fetchRegistrationStatus(
   client: AxiosInstance,
   storage: StorageService = StorageService.instance,
 ): Promise<ApiResponse<RegistrationStatusResponse>> {
+  // The session this read belongs to: its answer is stored only while that session lasts.
+  const generation = storage.sessionGeneration;
   try {
     const projectId = (await storage.preferredProjectId())?.trim() || null;
     if (projectId) debugLog(`🧭 [registration-status] binding projectId=${projectId}`);
@@ -103,7 +122,7 @@ export async function fetchRegistrationStatus(
     }
     if (isNoAnswer(result)) throw new FinalFailure(CONNECTION_ERROR_TEXT);
     if (result.kind === 'failed') throw result.error;
-    return readAnswer(result, storage);
+    return readAnswer(result, storage, generation);
   } catch (error) {
     if (error instanceof FinalFailure) throw new Error(error.message);
     if (error instanceof SessionExpiredError) throw error;

@@ -159,8 +159,23 @@ export class StorageService {
 
   // ── Session ─────────────────────────────────────────────────────────────
 
+  private generation = 0;
+  private lastSavedToken: string | null | undefined = undefined;
+
+  /**
+   * Which session the stored data belongs to: it changes when the session data is cleared and
+   * when another access token is stored. A call started in one session writes its answer only
+   * while this is still the value it started with.
+   */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
   /** Stores the access token; empty or absent deletes it. */
   saveAccessToken(token: string | null | undefined): Promise<void> {
+    const next = token ? token : null;
+    if (next !== this.lastSavedToken) this.generation += 1;
+    this.lastSavedToken = next;
     return this.secureSet(SecureKeys.accessToken, token);
   }
 
@@ -497,6 +512,8 @@ export class StorageService {
    * offline keys stay in the encrypted store.
    */
   async clearAll(): Promise<void> {
+    this.generation += 1;
+    this.lastSavedToken = null;
     // In the mirror's queue, so that a mirror write begun before the purge cannot land after it.
     await this.notificationMirror.runExclusive(async () => {
       const language = await this.prefs.get(PrefKeys.language);
