@@ -146,6 +146,31 @@ describe('outcomes', () => {
     expect(logLines()).toContain('❌ ERROR[null] => /slow');
   });
 
+  test('an upload that keeps moving is never cut, however long it takes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.on('POST', '/api/me/profile/photo', { status: 201, json: { ok: true } });
+      // A slow line: ten seconds pass for every chunk of the body that goes out.
+      let chunks = 0;
+      const response = await ApiService.instance.client.post(
+        '/me/profile/photo',
+        Buffer.alloc(4 * 1024 * 1024, 7),
+        {
+          headers: { 'Content-Type': 'application/octet-stream' },
+          onUploadProgress: () => {
+            chunks += 1;
+            jest.advanceTimersByTime(10_000);
+          },
+        },
+      );
+      expect(chunks).toBeGreaterThan(6);
+      expect(response.status).toBe(201);
+      expect(server.lastRequest()?.rawBody.length).toBe(4 * 1024 * 1024);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a refused connection is an error logged with status null', async () => {
     const gone = await LocalHttpServer.start();
     const url = gone.url;

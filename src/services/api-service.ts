@@ -31,7 +31,78 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/auth/verify-whatsapp-otp',
 ];
 
-const TIMEOUT_MS = 30_000;
+/**
+ * The longest silence of a call: no connection, or no byte sent or received, for this long ends
+ * it with a time-out. A body that keeps moving is never cut, however long it takes to send.
+ */
+export const SILENCE_LIMIT_MS = 30_000;
+
+/** The silence watch of one call: armed when it is sent, re-armed by every byte that moves. */
+interface SilenceWatch {
+  timedOut: boolean;
+  stop(): void;
+}
+
+const silenceWatches = new WeakMap<object, SilenceWatch>();
+
+/**
+ * Watches a call that names no time limit of its own: any progress of the upload or of the
+ * answer re-arms the 30 s limit; when it runs out the call is aborted and reported as a time-out.
+ */
+function watchSilence(config: InternalAxiosRequestConfig): void {
+  const controller = new AbortController();
+  const outer = config.signal as
+    | (AbortSignal & { addEventListener?: AbortSignal['addEventListener'] })
+    | undefined;
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener?.('abort', () => controller.abort(), { once: true });
+  config.signal = controller.signal;
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const watch: SilenceWatch = {
+    timedOut: false,
+    stop: () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+  const arm = () => {
+    watch.stop();
+    timer = setTimeout(() => {
+      timer = null;
+      watch.timedOut = true;
+      controller.abort();
+    }, SILENCE_LIMIT_MS);
+  };
+  const upload = config.onUploadProgress;
+  const download = config.onDownloadProgress;
+  config.onUploadProgress = (event) => {
+    arm();
+    upload?.(event);
+  };
+  config.onDownloadProgress = (event) => {
+    arm();
+    download?.(event);
+  };
+  arm();
+  silenceWatches.set(config, watch);
+}
+
+/** Ends the watch of a finished call; a call the watch aborted becomes a time-out error. */
+function endSilenceWatch(config: InternalAxiosRequestConfig | undefined, error?: unknown): unknown {
+  const watch = config ? silenceWatches.get(config) : undefined;
+  if (!watch) return error;
+  watch.stop();
+  silenceWatches.delete(config!);
+  if (!watch.timedOut || error === undefined) return error;
+  const request = error instanceof AxiosError ? error.request : undefined;
+  return new AxiosError(
+    `timeout of ${SILENCE_LIMIT_MS}ms exceeded`,
+    AxiosError.ETIMEDOUT,
+    config,
+    request,
+  );
+}
 const MESSAGE_MAX_LENGTH = 500;
 
 /** Raised when the shared client is used before `ApiService.initialize` has built it. */
@@ -147,7 +218,8 @@ export class ApiService {
 
     const client = createAxios({
       baseURL: baseUrl,
-      timeout: TIMEOUT_MS,
+      // No limit on the whole call: the silence watch limits waiting, never a moving upload.
+      timeout: 0,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
       responseType: 'text',
@@ -184,6 +256,8 @@ export class ApiService {
       config.headers.delete('Content-Type');
     }
     debugLog(`🚀 REQUEST[${(config.method ?? 'get').toUpperCase()}] => ${path}`);
+    // A call with its own time limit keeps it; every other one is watched for silence.
+    if (!config.timeout) watchSilence(config);
     return config;
   }
 
@@ -203,12 +277,15 @@ export class ApiService {
   }
 
   private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    endSilenceWatch(response.config);
     debugLog(`✅ RESPONSE[${response.status}] => ${response.config.url ?? ''}`);
     await this.checkSession(response);
     return response;
   }
 
-  private async onError(error: unknown): Promise<never> {
+  private async onError(failure: unknown): Promise<never> {
+    const error =
+      failure instanceof AxiosError ? endSilenceWatch(failure.config, failure) : failure;
     const axiosError = error instanceof AxiosError ? error : null;
     const status = axiosError?.response?.status ?? null;
     debugLog(`❌ ERROR[${status}] => ${axiosError?.config?.url ?? ''}`);
