@@ -52,8 +52,7 @@ const silenceWatches = new WeakMap<object, SilenceWatch>();
 function watchSilence(config: InternalAxiosRequestConfig): void {
   const controller = new AbortController();
   const outer = config.signal as
-    | (AbortSignal & { addEventListener?: AbortSignal['addEventListener'] })
-    | undefined;
+    (AbortSignal & { addEventListener?: AbortSignal['addEventListener'] }) | undefined;
   if (outer?.aborted) controller.abort();
   else outer?.addEventListener?.('abort', () => controller.abort(), { once: true });
   config.signal = controller.signal;

@@ -64,6 +64,17 @@ export class AuthLoginException extends Error {
 }
 
 /**
+ * A sign-in answer below 500 that is not the server's JSON (a Wi-Fi sign-in page, a proxy's
+ * page, an empty or broken body): nothing in it says whether the password was right.
+ */
+export class LoginAnswerUnreadableError extends Error {
+  constructor() {
+    super(INVALID_ANSWER_TEXT);
+    this.name = 'LoginAnswerUnreadableError';
+  }
+}
+
+/**
  * The text of a failed sign-in answer: a JSON "message" (a list is joined with blanks), else a
  * text body (a web page does not count), else the fixed text.
  */
@@ -150,7 +161,9 @@ export class AuthService {
     debugLog(`🔐 login response received (HTTP ${result.status})`);
     const body: unknown = result.body;
     try {
-      if (body === undefined || body === null || body === '') throw new Error(INVALID_ANSWER_TEXT);
+      if (result.kind !== 'answer' && result.kind !== 'revoked') {
+        throw new LoginAnswerUnreadableError();
+      }
       return envelopeOf(result, asJsonObject(body, 'réponse'), (data) =>
         LoginResponse.fromJson(asJsonObject(data, 'data')),
       );

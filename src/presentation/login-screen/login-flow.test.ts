@@ -8,7 +8,11 @@ import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
-import type { LocalHttpServer } from '../../../test/local-http-server';
+import {
+  htmlErrorPage,
+  type LocalHttpServer,
+  type ScriptedReply,
+} from '../../../test/local-http-server';
 
 const LOGIN = '/api/auth/login';
 const STATUS = '/api/auth/registration-status';
@@ -124,6 +128,39 @@ test.each([
   await signIn(typed, ' pw with blanks ');
   const body = server.requestsTo(LOGIN)[0].json();
   expect(body).toEqual({ email: sent, password: ' pw with blanks ' });
+});
+
+test.each<[string, ScriptedReply, string]>([
+  [
+    'a 500 whose message names the password',
+    { status: 500, json: { message: 'Invalid password hash' } },
+    'Une erreur est survenue lors de la connexion.',
+  ],
+  [
+    'a 503 page of a proxy',
+    { status: 503, html: htmlErrorPage(503, 'Unavailable') },
+    'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+  ],
+  [
+    'a Wi-Fi sign-in page answered 200',
+    {
+      status: 200,
+      html: '<html><body>Invalid session, please log in to the hotspot</body></html>',
+    },
+    'Une erreur est survenue lors de la connexion.',
+  ],
+  [
+    'a Wi-Fi sign-in page answered 401',
+    { status: 401, html: '<html><body>Unauthorized</body></html>' },
+    'Une erreur est survenue lors de la connexion.',
+  ],
+  ['an empty 200', { status: 200, text: '' }, 'Une erreur est survenue lors de la connexion.'],
+])('%s never says the identifier or password is wrong', async (_case, reply, shown) => {
+  server.on('POST', LOGIN, reply);
+  await signIn('agent@demo.test');
+  expect(recorded.errors.at(-1)).toBe(shown);
+  expect(recorded.navigations).toEqual([]);
+  expect(await storage.getAccessToken()).toBeNull();
 });
 
 test('a refused sign-in shows its sentence and stores nothing', async () => {

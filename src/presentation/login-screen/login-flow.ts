@@ -3,6 +3,7 @@ import { RouteNames, type RouteName } from '../../routes/route-names';
 import { roleOwnStartScreen, startScreenFor } from '../../routes/start-screen-policy';
 import { servicesWith } from '../../services/app-services';
 import { AuthLoginException, type AuthService } from '../../services/auth-service';
+import { CONNECTION_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../services/http-outcome';
 import type { BiometricAuthService } from '../../services/biometric-auth-service';
 import type { FCMService } from '../../services/fcm-service';
 import type { PermissionService } from '../../services/permission-service';
@@ -16,7 +17,7 @@ import {
   startOfflineProvisioning,
   type OfflineCredentialProvisioning,
 } from '../splash-screen/offline-provisioning';
-import { prepareIdentifierForApi, translateLoginError } from './login-identifier';
+import { LoginErrorTexts, prepareIdentifierForApi, translateLoginError } from './login-identifier';
 
 export const MISSING_TOKEN_TEXT = "Token d'accès manquant dans la réponse du serveur";
 
@@ -259,9 +260,16 @@ export class LoginFlow {
       debugLog(`❌ [login] sign-in failed: ${error instanceof Error ? error.name : 'error'}`);
       if (!host.isMounted()) return;
       host.setLoading(false);
-      const status = error instanceof AuthLoginException ? (error.statusCode ?? 0) : 0;
       const text = error instanceof Error ? error.message : String(error);
-      host.setError(translateLoginError(status, text));
+      if (error instanceof AuthLoginException) {
+        host.setError(translateLoginError(error.statusCode ?? 0, text));
+      } else if (text === CONNECTION_ERROR_TEXT || text === TIMEOUT_ERROR_TEXT) {
+        host.setError(translateLoginError(0, text));
+      } else {
+        // Not a refusal of the server (a page that is not its answer, an unreadable answer, a
+        // fault of the app): nothing says the identifier or the password is wrong.
+        host.setError(LoginErrorTexts.generic);
+      }
     }
   }
 

@@ -109,7 +109,9 @@ export function translateLoginError(status: number, message: string): string {
   if (has('bloqué', 'blocked') || status === 403) return LoginErrorTexts.blocked;
   if (has('rejeté', 'rejected')) return LoginErrorTexts.rejected;
   if (has('connection', 'network', 'timeout', 'connexion')) return LoginErrorTexts.connection;
-  if (status === 401 || has('invalid', 'incorrect', 'unauthorized', 'password')) {
+  // Only the server's own refusal says the credentials are wrong: a failure of the server
+  // (500 and above) never does, whatever its text.
+  if (status < 500 && (status === 401 || has('invalid', 'incorrect', 'unauthorized', 'password'))) {
     return LoginErrorTexts.wrongCredentials;
   }
   if (status === 409 || has('already exists', 'already taken', 'unique', 'duplicate', 'conflit')) {
