@@ -161,12 +161,57 @@ describe('quick login', () => {
     expect(await service.authenticateAndRead()).toBeNull();
   });
 
-  test('a store that cannot be read gives none, logged', async () => {
+  test('a store that cannot be read gives none, logged, and switches quick login off', async () => {
     const { store } = recordingStore({ failRead: true });
     await secureStore.setItem(BiometricKeys.identifier, 'a');
+    await secureStore.setItem(BiometricKeys.enabled, 'true');
     const service = new BiometricAuthService(fakeAuthenticator(), store);
     expect(await service.authenticateAndRead()).toBeNull();
-    expect(logs()).toContain('⚠️ [biometric] authenticate failed: Error: cannot read');
+    expect(logs()).toContain(
+      '⚠️ [biometric] stored credentials unreadable — quick login switched off',
+    );
+    expect(await secureStore.getItem(BiometricKeys.enabled)).toBeNull();
+  });
+
+  test.each([
+    [
+      'a key the platform invalidated (a new fingerprint)',
+      'KeyPermanentlyInvalidatedException',
+      false,
+    ],
+    ['a prompt the user cancelled', 'User canceled the authentication', true],
+  ])(
+    'credentials that fail to decrypt through %s: quick login stays on %s',
+    async (_case, message, staysOn) => {
+      const service = new BiometricAuthService(fakeAuthenticator(), secureStore);
+      await service.enable('agent@demo.test', 'pw');
+      await secureStore.setItem(BiometricKeys.declined, 'true');
+      jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error(message));
+      expect(await service.authenticateAndRead()).toBeNull();
+      expect(await service.isEnabled()).toBe(staysOn);
+      // Switched off, the offer comes back (nothing says it was declined).
+      expect(await secureStore.getItem(BiometricKeys.declined)).toBe(staysOn ? 'true' : null);
+      if (!staysOn) expect(await secureStore.getItem(BiometricKeys.identifier)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['the same account', '+212612345678', true],
+    ['the same e-mail in other case and blanks', ' Agent@Demo.test ', true],
+    ['another account', '+212600000000', false],
+  ])('credentials stored for an account are for %s: %s', async (_case, account, same) => {
+    const service = new BiometricAuthService(fakeAuthenticator(), secureStore);
+    const stored = account.includes('@') ? 'agent@demo.test' : '+212612345678';
+    await service.enable('06 12 34 56 78', 'pw', stored);
+    expect(await service.isEnabledFor(account)).toBe(same);
+    expect(await secureStore.getItem(BiometricKeys.owner)).not.toContain('212');
+  });
+
+  test('credentials stored without an account, or quick login off: for nobody', async () => {
+    const service = new BiometricAuthService(fakeAuthenticator(), secureStore);
+    expect(await service.isEnabledFor('agent@demo.test')).toBe(false);
+    await secureStore.setItem(BiometricKeys.enabled, 'true');
+    expect(await service.isEnabledFor('agent@demo.test')).toBe(false);
   });
 
   test('where the store binds items to the biometric, the credentials live behind it', async () => {
@@ -184,6 +229,8 @@ describe('quick login', () => {
     expect(calls.filter((c) => c.op !== 'delete')).toEqual([
       { op: 'set', key: BiometricKeys.identifier, options: bound },
       { op: 'set', key: BiometricKeys.password, options: bound },
+      // The account is kept as a digest, readable without a prompt.
+      { op: 'set', key: BiometricKeys.owner, options: undefined },
       { op: 'set', key: BiometricKeys.enabled, options: undefined },
       { op: 'get', key: BiometricKeys.identifier, options: bound },
       { op: 'get', key: BiometricKeys.password, options: bound },

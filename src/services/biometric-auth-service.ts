@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { biometrics } from '../platform/biometrics';
 import type { BiometricAuthenticator, BiometricPromptOptions } from '../platform/biometrics.types';
 import { secureStore } from '../platform/secure-store';
@@ -11,7 +14,20 @@ export const BiometricKeys = {
   password: 'bio_login_password',
   enabled: 'bio_login_enabled',
   declined: 'bio_login_declined',
+  /** A digest of the account the stored credentials open (never the identifier itself). */
+  owner: 'bio_login_owner',
 } as const;
+
+/** The digest that names the account of the stored credentials. */
+function ownerDigest(account: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`kelto-quick-login:${account.trim().toLowerCase()}`)));
+}
+
+/** A prompt the user closed: not a fault of the stored credentials. */
+function isCancellation(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /cancel/i.test(text);
+}
 
 const OFFLINE_UNLOCK_REASON = 'Déverrouillez pour accéder en mode hors ligne';
 const QUICK_LOGIN_REASON = 'Authentifiez-vous pour vous connecter';
@@ -115,17 +131,48 @@ export class BiometricAuthService {
         : null;
       if (identifier && password) return { identifier, password };
       debugLog('⚠️ [biometric] no stored credentials after auth');
+      await this.switchOff();
       return null;
     } catch (error) {
-      debugLog(`⚠️ [biometric] authenticate failed: ${String(error)}`);
+      if (isCancellation(error)) {
+        debugLog(`⚠️ [biometric] authenticate failed: ${String(error)}`);
+        return null;
+      }
+      // The platform can no longer decrypt them (a new fingerprint was enrolled, the key was
+      // invalidated): quick login is switched off and offered again at the next sign-in.
+      debugLog('⚠️ [biometric] stored credentials unreadable — quick login switched off');
+      await this.switchOff();
       return null;
     }
   }
 
-  /** Stores the credentials and turns quick login on; store failures reach the caller. */
-  async enable(identifier: string, password: string): Promise<void> {
+  /** Quick login off and the offer back; never fails. */
+  private async switchOff(): Promise<void> {
+    try {
+      await this.disable();
+      await this.secure.deleteItem(BiometricKeys.declined);
+    } catch (error) {
+      debugLog(`⚠️ [biometric] switching quick login off failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Whether the stored credentials open this account (its identifier in the form sent to the
+   * server). False when quick login is off or its account is not known.
+   */
+  async isEnabledFor(account: string): Promise<boolean> {
+    if (!(await this.isEnabled())) return false;
+    return (await this.secure.getItem(BiometricKeys.owner)) === ownerDigest(account);
+  }
+
+  /**
+   * Stores the credentials and turns quick login on; `account` is the identifier in the form
+   * sent to the server (the typed one unless given). Store failures reach the caller.
+   */
+  async enable(identifier: string, password: string, account: string = identifier): Promise<void> {
     await this.secure.setItem(BiometricKeys.identifier, identifier, CREDENTIAL_ITEM);
     await this.secure.setItem(BiometricKeys.password, password, CREDENTIAL_ITEM);
+    await this.secure.setItem(BiometricKeys.owner, ownerDigest(account));
     await this.secure.setItem(BiometricKeys.enabled, 'true');
     await this.secure.deleteItem(BiometricKeys.declined);
     debugLog('🔐 [biometric] quick login enabled');
@@ -135,6 +182,7 @@ export class BiometricAuthService {
   async disable(): Promise<void> {
     await this.secure.deleteItem(BiometricKeys.identifier);
     await this.secure.deleteItem(BiometricKeys.password);
+    await this.secure.deleteItem(BiometricKeys.owner);
     await this.secure.deleteItem(BiometricKeys.enabled);
     debugLog('🔐 [biometric] disabled');
   }

@@ -22,6 +22,10 @@ const storage = new StorageService(secureStore, preferences);
 let permissions: PermissionService;
 let deps: LoginDependencies;
 let biometricEnable: jest.Mock;
+let biometricDisable: jest.Mock;
+let ensureStarted: jest.Mock;
+/** The account the stored quick login opens (as sent to the server), or null. */
+let quickLoginAccount: string | null;
 let ensureProvisioned: jest.Mock;
 
 interface Recorded {
@@ -42,6 +46,9 @@ function host() {
     biometricFlags: () => flags,
     markBiometricEnabled: () => {
       flags = { ...flags, enabled: true };
+    },
+    markBiometricDisabled: () => {
+      flags = { ...flags, enabled: false };
     },
     askBiometricEnrollment: async () => {
       recorded.offers += 1;
@@ -95,7 +102,14 @@ beforeEach(() => {
   recorded = { navigations: [], notices: [], errors: [], offers: 0 };
   flags = { available: false, enabled: false, face: false };
   acceptOffer = false;
-  biometricEnable = jest.fn(async () => {});
+  quickLoginAccount = null;
+  biometricEnable = jest.fn(async (_identifier: string, _password: string, account: string) => {
+    quickLoginAccount = account;
+  });
+  biometricDisable = jest.fn(async () => {
+    quickLoginAccount = null;
+  });
+  ensureStarted = jest.fn();
   ensureProvisioned = jest.fn(async () => null);
   deps = {
     auth: new AuthService(ApiService.instance.client),
@@ -105,10 +119,13 @@ beforeEach(() => {
       isAvailable: async () => flags.available,
       isEnabled: async () => flags.enabled,
       hasFace: async () => false,
+      isEnabledFor: async (account: string) => flags.enabled && quickLoginAccount === account,
       enable: biometricEnable,
+      disable: biometricDisable,
       authenticateAndRead: async () => null,
     },
     push: { registerToken: async () => {} },
+    registrationNotifier: { ensureStarted },
     offlineCredential: { ensureProvisioned },
     haptics: { mediumImpact: () => {} },
   };
@@ -331,7 +348,7 @@ describe('the quick-login offer', () => {
   test('accepted: stores the identifier as typed and the password', async () => {
     acceptOffer = true;
     await signIn(' 06 12 34 56 78 ', 'secret-pw');
-    expect(biometricEnable).toHaveBeenCalledWith('06 12 34 56 78', 'secret-pw');
+    expect(biometricEnable).toHaveBeenCalledWith('06 12 34 56 78', 'secret-pw', '+212612345678');
     expect(flags.enabled).toBe(true);
     expect(recorded.navigations).toHaveLength(1);
   });
@@ -343,9 +360,49 @@ describe('the quick-login offer', () => {
     expect(biometricEnable).not.toHaveBeenCalled();
   });
 
-  test('not offered when quick login is already on', async () => {
+  test('not offered when quick login is already on for this account', async () => {
     flags = { available: true, enabled: true, face: false };
-    await signIn('agent@demo.test');
+    quickLoginAccount = 'agent@demo.test';
+    await signIn(' agent@demo.test ');
     expect(recorded.offers).toBe(0);
+    expect(biometricDisable).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another account', '+212611000002'],
+    ['an account it cannot name (stored before accounts were kept)', null],
+  ])(
+    'a password sign-in removes quick login stored for %s, and offers it again',
+    async (_case, stored) => {
+      flags = { available: true, enabled: true, face: false };
+      quickLoginAccount = stored;
+      await signIn('agent@demo.test');
+      expect(biometricDisable).toHaveBeenCalledTimes(1);
+      expect(recorded.offers).toBe(1);
+      expect(flags.enabled).toBe(false);
+      expect(recorded.navigations).toHaveLength(1);
+    },
+  );
+});
+
+describe('registration updates after a sign-in', () => {
+  test('start once the session is stored, so the poll retries a failed status read', async () => {
+    answerLogin(agent);
+    answerStatus(null, 500);
+    ensureStarted.mockImplementation(async () => {
+      expect(await storage.getAccessToken()).toBe('tok-1');
+    });
+    await signIn('agent@demo.test');
+    expect(ensureStarted).toHaveBeenCalledTimes(1);
+    expect(recorded.navigations).toEqual([['replace', '/agent-dashboard', undefined]]);
+  });
+
+  test('never for a refused sign-in', async () => {
+    server.on('POST', LOGIN, {
+      status: 401,
+      json: { statusCode: 401, message: 'Invalid credentials' },
+    });
+    await signIn('agent@demo.test', 'wrong');
+    expect(ensureStarted).not.toHaveBeenCalled();
   });
 });

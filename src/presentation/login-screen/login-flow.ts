@@ -7,6 +7,7 @@ import { CONNECTION_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../services/http-o
 import type { BiometricAuthService } from '../../services/biometric-auth-service';
 import type { FCMService } from '../../services/fcm-service';
 import type { PermissionService } from '../../services/permission-service';
+import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
 import type { StorageService } from '../../services/storage-service';
 import { UserPermissions } from '../../models/user-permissions';
 import { haptics as platformHaptics } from '../../platform/haptics';
@@ -51,15 +52,23 @@ export interface LoginDependencies {
   readonly permissions: Pick<PermissionService, 'update'>;
   readonly biometric: Pick<
     BiometricAuthService,
-    'isAvailable' | 'isEnabled' | 'hasFace' | 'enable' | 'authenticateAndRead'
+    | 'isAvailable'
+    | 'isEnabled'
+    | 'isEnabledFor'
+    | 'hasFace'
+    | 'enable'
+    | 'disable'
+    | 'authenticateAndRead'
   >;
+  /** Registration-status polling and the permissions stream of the signed-in user. */
+  readonly registrationNotifier: Pick<RegistrationRealtimeNotifier, 'ensureStarted'>;
   readonly push: Pick<FCMService, 'registerToken'>;
   readonly offlineCredential: OfflineCredentialProvisioning;
   readonly haptics: Haptics;
 }
 
 export const sharedLoginDependencies: LoginDependencies = servicesWith(
-  ['auth', 'storage', 'permissions', 'biometric', 'push'],
+  ['auth', 'storage', 'permissions', 'biometric', 'push', 'registrationNotifier'],
   { offlineCredential: sharedOfflineProvisioning, haptics: platformHaptics },
 );
 
@@ -78,6 +87,8 @@ export interface LoginHost {
   biometricFlags(): BiometricFlags;
   /** Turns the screen's quick-login flag on after an accepted offer. */
   markBiometricEnabled(): void;
+  /** Turns it off: the stored quick login was another account's and is gone. */
+  markBiometricDisabled(): void;
   /** The quick-login offer; true only for "Activer". */
   askBiometricEnrollment(): Promise<boolean>;
   /** A routing notice in the theme's tertiary colour. */
@@ -128,8 +139,9 @@ export class LoginFlow {
     host.setLoading(true);
     host.setError(null);
     const typed = typedIdentifier.trim();
+    const account = prepareIdentifierForApi(typed);
     try {
-      const response = await deps.auth.login(prepareIdentifierForApi(typed), password);
+      const response = await deps.auth.login(account, password);
       const user = response.data;
       if (response.statusCode !== 200 || !user) {
         if (host.isMounted()) {
@@ -166,6 +178,14 @@ export class LoginFlow {
       await deps.storage.saveAgentProfileId(user.agentId);
       // No capabilities until the registration status below says which.
       await deps.permissions.update(UserPermissions.empty);
+      // Polling and the stream follow this session from now on: a status read that fails below
+      // is retried by the poll, and the rights still arrive.
+      try {
+        deps.registrationNotifier.ensureStarted();
+      } catch (error) {
+        debugLog(`⚠️ [login] registration updates not started: ${String(error)}`);
+      }
+      await this.forgetOtherAccountsQuickLogin(account);
 
       try {
         await deps.push.registerToken();
@@ -273,11 +293,28 @@ export class LoginFlow {
     }
   }
 
+  /**
+   * One person's fingerprint never opens another's account: quick login stored for another
+   * account goes when this one signs in with its password.
+   */
+  private async forgetOtherAccountsQuickLogin(account: string): Promise<void> {
+    const { host, deps } = this;
+    try {
+      if (!(await deps.biometric.isEnabled())) return;
+      if (await deps.biometric.isEnabledFor(account)) return;
+      await deps.biometric.disable();
+      debugLog('🔐 [login] quick login of another account removed');
+      if (host.isMounted()) host.markBiometricDisabled();
+    } catch (error) {
+      debugLog(`⚠️ [login] quick login of another account not removed: ${String(error)}`);
+    }
+  }
+
   /** Offers quick login after a password sign-in, while it is available and not yet on. */
   private async maybeOfferBiometricEnrollment(identifier: string, password: string) {
     const { host, deps } = this;
     const flags = host.biometricFlags();
-    if (!flags.available || flags.enabled) return;
+    if (!flags.available) return;
     let enabled: boolean;
     try {
       enabled = await deps.biometric.isEnabled();
@@ -288,7 +325,7 @@ export class LoginFlow {
     if (enabled || !host.isMounted() || !identifier || !password) return;
     if (!(await host.askBiometricEnrollment())) return;
     try {
-      await deps.biometric.enable(identifier, password);
+      await deps.biometric.enable(identifier, password, prepareIdentifierForApi(identifier));
       if (host.isMounted()) host.markBiometricEnabled();
     } catch (error) {
       // The session is stored: the sign-in goes on without quick login.

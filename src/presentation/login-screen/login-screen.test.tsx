@@ -55,9 +55,12 @@ beforeEach(() => {
       isAvailable: async () => biometricState.available,
       isEnabled: async () => biometricState.enabled,
       hasFace: async () => false,
+      isEnabledFor: async () => biometricState.enabled,
       enable,
+      disable: jest.fn(async () => {}),
       authenticateAndRead,
     },
+    registrationNotifier: { ensureStarted: jest.fn() },
     push: { registerToken: async () => {} },
     offlineCredential: { ensureProvisioned: async () => null },
     haptics: { mediumImpact: () => {} },
@@ -100,6 +103,24 @@ test('a phone number is sent in its +212 form and the user lands on the start sc
   await submit('06 12 34 56 78', 'chef123');
   expect(login).toHaveBeenCalledWith('+212612345678', 'chef123');
   expect(await screen.findByText('Dashboard')).toBeTruthy();
+});
+
+test('while a sign-in runs, a second tap or the keyboard\'s "done" starts no second one', async () => {
+  let answer!: (response: ApiResponse<LoginResponse>) => void;
+  login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await openLogin();
+  fireEvent.changeText(screen.getByTestId('login-identifier'), 'chef@demo.test');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'chef123');
+  // All in one go, before the screen has redrawn with its spinner and disabled its button.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  });
+  expect(login).toHaveBeenCalledTimes(1);
+  await act(async () => answer(signedIn()));
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(login).toHaveBeenCalledTimes(1);
 });
 
 test('a refused sign-in shows its sentence in the error box and keeps the fields', async () => {

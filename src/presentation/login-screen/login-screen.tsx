@@ -116,6 +116,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
         setError,
         biometricFlags: () => biometricRef.current,
         markBiometricEnabled: () => setBiometric((b) => ({ ...b, enabled: true })),
+        markBiometricDisabled: () => setBiometric((b) => ({ ...b, enabled: false })),
         askBiometricEnrollment: () =>
           new Promise<boolean>((resolve) => {
             offerAnswer.current = resolve;
@@ -140,8 +141,12 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
     resolve?.(enable);
   };
 
+  // One sign-in at a time: a second tap, or the keyboard's "done" during one, starts nothing.
+  const signingIn = useRef(false);
+
   /** Validates the two fields, then signs in. */
   const handleLogin = (typedIdentifier = identifier, typedPassword = password) => {
+    if (signingIn.current) return;
     Keyboard.dismiss();
     const errors = {
       identifier: validateIdentifier(typedIdentifier, pick),
@@ -149,7 +154,12 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
     };
     setFieldErrors(errors);
     if (errors.identifier || errors.password) return;
-    void newFlow().signIn(typedIdentifier, typedPassword);
+    signingIn.current = true;
+    void newFlow()
+      .signIn(typedIdentifier, typedPassword)
+      .finally(() => {
+        signingIn.current = false;
+      });
   };
 
   const handleBiometricLogin = async () => {
