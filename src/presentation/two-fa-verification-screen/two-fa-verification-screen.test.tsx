@@ -27,6 +27,7 @@ beforeEach(() => {
       sendWhatsAppOTP: jest.fn(),
     },
     storage: { saveAccessToken, saveUserData: jest.fn(async () => {}) },
+    registrationNotifier: { ensureStarted: jest.fn() },
     haptics: { mediumImpact: () => {} },
   };
   AppMessenger.hide();

@@ -58,13 +58,16 @@ describe('verifyCode and resendCode on the wire', () => {
   const storage = new StorageService(secureStore, preferences);
   let deps: TwoFaDependencies;
   let pulses: number;
+  const ensureStarted = jest.fn();
 
   setUpApiTestServer(storage, (started) => (server = started));
   beforeEach(() => {
     pulses = 0;
+    ensureStarted.mockReset();
     deps = {
       auth: new AuthService(ApiService.instance.client),
       storage,
+      registrationNotifier: { ensureStarted },
       haptics: { mediumImpact: () => (pulses += 1) },
     };
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -117,12 +120,28 @@ describe('verifyCode and resendCode on the wire', () => {
 
   test.each([
     ['no user', { accessToken: 't', id: 'u-data' }],
-    ['a user without an id', { accessToken: 't', id: 'u-data', user: { email: 'e@x.test' } }],
+    [
+      'a user without an id, nor one in the data',
+      { accessToken: 't', user: { email: 'e@x.test' } },
+    ],
   ])('%s: only the token is stored', async (_name, data) => {
     server.on('POST', '/api/auth/2fa/verify', verified(data));
     await verifyCode(deps, { email: 'e@x.test' }, '123456');
     expect(await storage.getAccessToken()).toBe('t');
     expect(await storage.getUserId()).toBeNull();
+    expect(ensureStarted).toHaveBeenCalledTimes(1);
+  });
+
+  test('a user without an id takes the id of the data', async () => {
+    server.on(
+      'POST',
+      '/api/auth/2fa/verify',
+      verified({ accessToken: 't', id: 'u-data', user: { email: 'u@x.test', role: 'TEAM_LEAD' } }),
+    );
+    await verifyCode(deps, { email: 'e@x.test' }, '123456');
+    expect(await storage.getUserId()).toBe('u-data');
+    expect(await storage.getUserEmail()).toBe('u@x.test');
+    expect(await storage.getUserRole()).toBe('TEAM_LEAD');
   });
 
   test.each([

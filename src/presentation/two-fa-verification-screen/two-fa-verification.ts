@@ -2,6 +2,7 @@ import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import type { ApiResponse } from '../../models/api-response';
 import { servicesWith } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
+import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
 import type { StorageService } from '../../services/storage-service';
 import { haptics as platformHaptics } from '../../platform/haptics';
 import type { Haptics } from '../../platform/haptics.types';
@@ -23,12 +24,15 @@ export interface TwoFaDependencies {
     'verify2FA' | 'verifyWhatsAppOTP' | 'send2FACode' | 'sendWhatsAppOTP'
   >;
   readonly storage: Pick<StorageService, 'saveAccessToken' | 'saveUserData'>;
+  /** Registration-status polling and the permissions stream of the signed-in user. */
+  readonly registrationNotifier: Pick<RegistrationRealtimeNotifier, 'ensureStarted'>;
   readonly haptics: Haptics;
 }
 
-export const sharedTwoFaDependencies: TwoFaDependencies = servicesWith(['auth', 'storage'], {
-  haptics: platformHaptics,
-});
+export const sharedTwoFaDependencies: TwoFaDependencies = servicesWith(
+  ['auth', 'storage', 'registrationNotifier'],
+  { haptics: platformHaptics },
+);
 
 /** Where the code was sent: to the e-mail identifier, or over WhatsApp to the phone. */
 export interface TwoFaTarget {
@@ -137,7 +141,8 @@ export async function verifyCode(
   const token = readText(data, ['accessToken']);
   if (!token) throw new TwoFaFailure('missing-token', '');
   const user = isJsonObject(data.user) ? data.user : null;
-  const userId = user ? readTextForm(user, ['id']) : null;
+  // The user's id is the user object's, else the data's own.
+  const userId = user ? (readTextForm(user, ['id']) ?? readTextForm(data, ['id'])) : null;
   const roleLabel = user ? readText(user, ['roleLabel', 'role_label']) : null;
   const agentStatus = readInt(data, ['agentStatus']);
 
@@ -151,6 +156,8 @@ export async function verifyCode(
       { roleLabel, agentStatus },
     );
   }
+  // The session is open: its registration updates start now, not at the next app start.
+  deps.registrationNotifier.ensureStarted();
   deps.haptics.mediumImpact();
 }
 
