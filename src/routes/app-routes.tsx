@@ -310,6 +310,23 @@ const definitions: readonly RouteDefinition<object>[] = [
   noArgs(RouteNames.scanHub, () => capability(() => anyScan(permissions()))),
 ] as unknown as readonly RouteDefinition<object>[];
 
+const argumentIds = new WeakMap<object, number>();
+let nextArgumentId = 0;
+
+/**
+ * One key per arguments object a route was opened with: a navigation to the same route with
+ * new arguments gives a new key, so its gate decides again.
+ */
+function argumentsKey(args: unknown): string {
+  if (typeof args !== 'object' || args === null) return `value:${String(args)}`;
+  let id = argumentIds.get(args);
+  if (id === undefined) {
+    id = ++nextArgumentId;
+    argumentIds.set(args, id);
+  }
+  return `args:${id}`;
+}
+
 function builderOf<P extends object>(def: RouteDefinition<P>): RouteBuilder {
   const Screen = def.screen;
   return function buildRoute(args) {
@@ -318,7 +335,12 @@ function builderOf<P extends object>(def: RouteDefinition<P>): RouteBuilder {
     if (!def.gate) return child;
     const gate = def.gate(props, isArgumentMap(args) ? args : {});
     return (
-      <PermissionRouteGate child={child} check={gate.check} fallbackRoute={gate.fallbackRoute} />
+      <PermissionRouteGate
+        key={argumentsKey(args)}
+        child={child}
+        check={gate.check}
+        fallbackRoute={gate.fallbackRoute}
+      />
     );
   };
 }

@@ -57,6 +57,21 @@ describe('PermissionRouteChecks', () => {
       [false, true],
       true,
     ],
+    [
+      'staff mode of a new registration without rights',
+      { canScanMeals: true },
+      {},
+      [true, true],
+      false,
+    ],
+    [
+      'staff mode of a new registration with the staff right',
+      { canOnboardAgents: true },
+      { projectStaff: true },
+      [true, true],
+      true,
+    ],
+    ['staff mode of a new registration, signed out', {}, { signedIn: false }, [true, true], true],
   ])('identity scan, %s', async (_case, perms, session, [isNew, staffMode], expected) => {
     await given(perms, session);
     await expect(C.identityScan(isNew, staffMode)).resolves.toBe(expected);

@@ -36,13 +36,18 @@ export const PermissionRouteChecks = {
     return current().showOnboardingEntryPoints(isProjectStaff);
   },
 
+  /**
+   * Nobody signed in: the self-registration. Signed in, staff enrolment needs the staff
+   * capability whatever "isNewRegistration" says; otherwise a new registration, or the right
+   * to onboard agents.
+   */
   async identityScan(isNewRegistration: boolean, isStaffMode: boolean): Promise<boolean> {
-    if (isNewRegistration) return true;
     if (!(await StorageService.instance.isLoggedIn())) return true;
     if (isStaffMode) {
       const isProjectStaff = await StorageService.instance.getIsProjectStaff();
       return current().showOnboardingEntryPoints(isProjectStaff);
     }
+    if (isNewRegistration) return true;
     return current().canOnboardAgents;
   },
 

@@ -47,6 +47,27 @@ describe('PermissionRouteGate', () => {
     expect(await screen.findByTestId('identity-scan-screen')).toBeTruthy();
   });
 
+  test('the same route opened again with new arguments is checked again', async () => {
+    await storeSession({ canViewReports: true });
+    await open('/team-management-screen');
+    expect(await screen.findByText('/team-management-screen')).toBeTruthy();
+    // Now to the brigade entry of the same route, which the reports right does not open.
+    await act(async () => {
+      appNavigationRef.dispatch(
+        CommonActions.navigate('/team-management-screen', { entry: 'brigade' }),
+      );
+    });
+    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(stack()).toEqual(['/', '/agent-dashboard']);
+  });
+
+  test('"/identity-scan-screen" in staff mode needs the staff right, even for a new registration', async () => {
+    await storeSession({ canScanPresence: true });
+    await open('/identity-scan-screen', { isStaffMode: true, isNewRegistration: true });
+    await act(async () => {});
+    expect(stack()).toEqual(['/', '/login-screen']);
+  });
+
   test('"/team-management-screen" with "entry" "brigade" and only the reports right is refused', async () => {
     await storeSession({ canViewReports: true });
     await open('/team-management-screen', { entry: 'brigade' });

@@ -41,7 +41,7 @@ export function PermissionRouteGate({ child, check, fallbackRoute }: PermissionR
     return () => {
       onScreen = false;
     };
-    // The decision is taken once per route.
+    // The decision is taken once per route and arguments (the route table keys the gate by them).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
