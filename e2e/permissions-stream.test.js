@@ -100,11 +100,13 @@ test('a dropped stream is opened again and still delivers capability changes', a
   const user = account('logistique@demo.test');
   await signInAndRestart(page, user);
   await streamOpen(user.email);
+  // The stream starts with the sign-in and again after the restart.
+  const opened = (await streamRequests()).length;
 
   const dropped = await server.realtime.drop(user.email);
   assert.equal(dropped.data.dropped, 1);
   await streamOpen(user.email);
-  assert.equal((await streamRequests()).length, 2);
+  assert.equal((await streamRequests()).length, opened + 1);
 
   const before = await lastSeq();
   await announceChange(user, ['SCAN_MEALS']);

@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { AppConfig } from '../services/app-config';
 import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
 import { isStartupFinished } from './startup-state';
 
@@ -16,6 +17,8 @@ jest.mock('../utils/debug-log', () => ({
 // The Android host evaluates the bundle and at once runs "main": the root must be registered by
 // then, with nothing awaited before it.
 test('evaluating the entry registers "main" at once, showing the start-up view until start-up ends', async () => {
+  // The test runner's network answers nothing: the configuration step does not wait for it.
+  jest.spyOn(AppConfig, 'load').mockResolvedValue(undefined);
   const registered = jest.spyOn(AppRegistry, 'registerComponent');
   require('../../index');
   expect(AppRegistry.getAppKeys()).toContain('main');

@@ -79,12 +79,21 @@ function watchSilence(config: InternalAxiosRequestConfig): void {
     arm();
     upload?.(event);
   };
-  config.onDownloadProgress = (event) => {
-    arm();
-    download?.(event);
-  };
+  // The answer's bytes re-arm it too where the transport reports them as they come (the
+  // XMLHttpRequest of the app and the browser, node's http); a bare fetch reports nothing useful.
+  if (reportsDownloadProgress()) {
+    config.onDownloadProgress = (event) => {
+      arm();
+      download?.(event);
+    };
+  }
   arm();
   silenceWatches.set(config, watch);
+}
+
+function reportsDownloadProgress(): boolean {
+  if (typeof XMLHttpRequest !== 'undefined') return true;
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
 /** Ends the watch of a finished call; a call the watch aborted becomes a time-out error. */
