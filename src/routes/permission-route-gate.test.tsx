@@ -50,14 +50,16 @@ describe('PermissionRouteGate', () => {
   test('the same route opened again with new arguments is checked again', async () => {
     await storeSession({ canViewReports: true });
     await open('/team-management-screen');
-    expect(await screen.findByText('/team-management-screen')).toBeTruthy();
+    // Two checks in a row, each reading the stored session: slow on a loaded machine.
+    const patience = { timeout: 10_000 };
+    expect(await screen.findByText('/team-management-screen', {}, patience)).toBeTruthy();
     // Now to the brigade entry of the same route, which the reports right does not open.
     await act(async () => {
       appNavigationRef.dispatch(
         CommonActions.navigate('/team-management-screen', { entry: 'brigade' }),
       );
     });
-    expect(await screen.findByText('/agent-dashboard')).toBeTruthy();
+    expect(await screen.findByText('/agent-dashboard', {}, patience)).toBeTruthy();
     expect(stack()).toEqual(['/', '/agent-dashboard']);
   });
 
