@@ -59,7 +59,7 @@ describe('PermissionRouteGate', () => {
         CommonActions.navigate('/team-management-screen', { entry: 'brigade' }),
       );
     });
-    expect(await screen.findByText('/agent-dashboard', {}, patience)).toBeTruthy();
+    expect(await screen.findByTestId('agent-dashboard', {}, patience)).toBeTruthy();
     expect(stack()).toEqual(['/', '/agent-dashboard']);
   });
 
