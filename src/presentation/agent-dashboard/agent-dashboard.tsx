@@ -14,7 +14,8 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n } from '../../l10n/app-l10n';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import { LocaleController } from '../../l10n/locale-controller';
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import { appLifecycle } from '../../platform/app-lifecycle';
@@ -31,6 +32,7 @@ import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { AgentDashboardController } from './agent-dashboard-controller';
 import type { AgentDashboardServices } from './agent-dashboard-services';
+import { AgentDashboardTexts } from './agent-dashboard-texts';
 import { sharedAttendanceQrAccessDeps } from './agent-dashboard-qr-access';
 import { sharedAgentDashboardServices } from './agent-dashboard-shared-services';
 import { useAttendanceQrAccess, type AttendanceQrAccessDeps } from './attendance-qr-access';
@@ -70,7 +72,7 @@ export function AgentDashboard({
   const [notice, setNotice] = useState<readonly ActiveProjectSummary[] | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(AgentDashboardTexts);
 
   const controller = useMemo(
     () =>
@@ -177,7 +179,7 @@ export function AgentDashboard({
         <Button
           testID="dashboard-menu"
           compact
-          accessibilityLabel={pick('Plus', 'المزيد')}
+          accessibilityLabel={t.more}
           textColor={theme.colors.onPrimary}
           onPress={() => setMenuOpen(true)}
         >
@@ -212,7 +214,7 @@ export function AgentDashboard({
       <Menu.Item
         testID="dashboard-menu-logout"
         leadingIcon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-        title={pick('Déconnexion', 'تسجيل الخروج')}
+        title={t.logout}
         onPress={() => {
           setMenuOpen(false);
           void LogoutHelper.handleLogout(logoutContext);
@@ -227,7 +229,7 @@ export function AgentDashboard({
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
     >
       <CustomAppBar
-        title={pick('Tableau de bord', 'لوحة التحكم')}
+        title={t.title}
         variant={layout.bell ? 'withNotification' : 'standard'}
         centerTitle={false}
         notificationCount={0}
@@ -253,7 +255,7 @@ export function AgentDashboard({
               <DashboardHeaderWidget
                 userName={state.userName || 'Utilisateur'}
                 avatarUrl={state.profilePhotoUrl ?? ''}
-                avatarSemanticLabel={pick('Photo de profil', 'صورة الملف الشخصي')}
+                avatarSemanticLabel={t.photoLabel}
                 roleLabel={headerRoleBadgeText({
                   hasActiveProject: context.hasActive,
                   roleLabel: state.roleLabel,
@@ -262,7 +264,7 @@ export function AgentDashboard({
                   offlineContext: state.offlineContext,
                   isProjectStaff: state.isProjectStaff,
                   role: state.role,
-                  staffText: pick('Staff', 'طاقم'),
+                  staffText: t.staff,
                 })}
                 projectName={awaiting ? null : state.headerProjectName}
                 locationLine={awaiting ? null : (state.assignedEventCity ?? state.city)}
@@ -332,15 +334,10 @@ export function AgentDashboard({
           visible={notice !== null}
           onDismiss={() => setNotice(null)}
         >
-          <Dialog.Title>{pick('Plusieurs projets actifs', 'عدة مشاريع نشطة')}</Dialog.Title>
+          <Dialog.Title>{t.multiProjectTitle}</Dialog.Title>
           <Dialog.ScrollArea>
             <ScrollView contentContainerStyle={styles.notice}>
-              <Text variant="bodyMedium">
-                {pick(
-                  "Votre session utilise le projet de votre affectation la plus récente. Pour travailler sous un autre projet actif, déconnectez-vous puis reconnectez-vous : après le mot de passe, choisissez le projet demandé par l'application.",
-                  'تستخدم جلستك مشروع آخر تكليف لك. للعمل ضمن مشروع نشط آخر، سجّل الخروج ثم سجّل الدخول مجدداً: بعد إدخال كلمة المرور، اختر المشروع الذي يطلبه التطبيق.',
-                )}
-              </Text>
+              <Text variant="bodyMedium">{t.multiProjectBody}</Text>
               {(notice ?? []).map((project) => (
                 <Text key={project.id} variant="bodyMedium">{`• ${project.name}`}</Text>
               ))}
@@ -348,7 +345,7 @@ export function AgentDashboard({
           </Dialog.ScrollArea>
           <Dialog.Actions>
             <Button testID="dashboard-multi-project-ok" onPress={() => setNotice(null)}>
-              {pick('OK', 'حسناً')}
+              {t.ok}
             </Button>
           </Dialog.Actions>
         </Dialog>

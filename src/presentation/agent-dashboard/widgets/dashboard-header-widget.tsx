@@ -5,10 +5,12 @@ import { Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { restyle } from '../../../widgets/text-style';
+import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import {
   bannerBytesCache,
   bannerImageUri,
@@ -250,11 +252,9 @@ function FallbackBanner() {
 /** The attendance-QR pill: grey while location is off; every tap goes to the host. */
 function QrPillButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
+  const texts = useScreenTexts(AgentDashboardTexts);
   const base = enabled ? theme.colors.primary : GREY_400;
-  const tooltip = enabled
-    ? pickText(l10n, 'Afficher mon QR Code', 'عرض رمز QR الخاص بي')
-    : pickText(l10n, 'Activez la localisation pour afficher le QR', 'فعّل تحديد الموقع لعرض رمز QR');
+  const tooltip = enabled ? texts.qrShow : texts.qrNeedsLocation;
   return (
     <Tooltip title={tooltip}>
       <Pressable

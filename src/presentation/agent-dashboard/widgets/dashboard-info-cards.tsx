@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { useScreenTexts } from '../../../l10n/screen-texts';
 import type {
   DashboardGroup,
   DashboardResponse,
@@ -12,6 +12,7 @@ import type {
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { restyle } from '../../../widgets/text-style';
+import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { focusEventOf, formatEventDate, infoCardsOf, shortStartTime } from '../dashboard-layout';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
@@ -99,13 +100,13 @@ function Line({ icon, text, testID }: { icon: Glyph; text: string; testID?: stri
 
 function GroupCard({ group }: { group: DashboardGroup }) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
+  const t = useScreenTexts(AgentDashboardTexts);
   const lead = group.teamLead;
   return (
     <CardFrame testID="dashboard-group-card">
       <HeaderRow
         icon="groups"
-        title={pickText(l10n, 'Mon Équipe', 'فريقي')}
+        title={t.myTeam}
         end={
           <StatusChip
             testID="dashboard-group-status"
@@ -118,13 +119,10 @@ function GroupCard({ group }: { group: DashboardGroup }) {
         {group.name}
       </Text>
       <Text style={restyle(theme.fonts.bodyMedium, { color: theme.tokens.textMuted })}>
-        {`${group.currentSize} / ${group.maxSize}${pickText(l10n, ' membres', ' أعضاء')}`}
+        {`${group.currentSize} / ${group.maxSize}${t.members}`}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.tokens.border }]} />
-      <Line
-        icon="person"
-        text={pickText(l10n, 'Team Lead: ', 'قائد الفريق: ') + `${lead.firstName} ${lead.lastName}`}
-      />
+      <Line icon="person" text={t.teamLead + `${lead.firstName} ${lead.lastName}`} />
       <Line icon="email" text={lead.email} />
       {lead.phone ? <Line icon="phone" text={lead.phone} /> : null}
     </CardFrame>
@@ -133,12 +131,12 @@ function GroupCard({ group }: { group: DashboardGroup }) {
 
 function SiteCard({ site }: { site: DashboardSite }) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
+  const t = useScreenTexts(AgentDashboardTexts);
   return (
     <CardFrame testID="dashboard-site-card">
       <HeaderRow
         icon="location-on"
-        title={pickText(l10n, 'Site Assigné', 'الموقع المُعيَّن')}
+        title={t.assignedSite}
         end={
           <StatusChip
             testID="dashboard-site-status"
@@ -158,25 +156,24 @@ function SiteCard({ site }: { site: DashboardSite }) {
 
 function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCardsProps) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(AgentDashboardTexts);
   const focus = focusEventOf(data.events);
   const stats = data.stats;
   return (
     <CardFrame testID="dashboard-events-card">
       <HeaderRow
         icon="event"
-        title={pick('Événements', 'الأحداث')}
+        title={t.events}
         end={
           <Button compact mode="text" onPress={onOpenEvents} testID="dashboard-events-all">
-            {pick('Voir tout', 'عرض الكل')}
+            {t.seeAll}
           </Button>
         }
       />
       <View style={styles.stats}>
-        <StatItem icon="event-note" label={pick('Total', 'الإجمالي')} value={stats.totalEvents} />
-        <StatItem icon="upcoming" label={pick('À venir', 'قادمة')} value={stats.upcomingEvents} />
-        <StatItem icon="history" label={pick('Passés', 'السابقة')} value={stats.pastEvents} />
+        <StatItem icon="event-note" label={t.total} value={stats.totalEvents} />
+        <StatItem icon="upcoming" label={t.upcoming} value={stats.upcomingEvents} />
+        <StatItem icon="history" label={t.past} value={stats.pastEvents} />
       </View>
       {focus ? (
         <>
@@ -187,9 +184,7 @@ function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCards
               color: focus.ongoing ? GREEN : theme.tokens.textMuted,
             })}
           >
-            {focus.ongoing
-              ? pick('Événement en cours', 'فعالية جارية')
-              : pick('Prochain événement', 'الفعالية القادمة')}
+            {focus.ongoing ? t.eventOngoing : t.nextEvent}
           </Text>
           <View style={styles.line}>
             <View style={[styles.eventTile, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -206,7 +201,7 @@ function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCards
               </Text>
               <Text style={restyle(theme.fonts.bodySmall, { color: theme.tokens.textMuted })}>
                 {formatEventDate(focus.event.eventDate) +
-                  pick(' à ', ' في ') +
+                  t.at +
                   shortStartTime(focus.event.startTime)}
               </Text>
             </View>
@@ -240,7 +235,7 @@ function StatItem({ icon, label, value }: { icon: Glyph; label: string; value: n
 /** Shown instead of the quick actions while the user waits for a project. */
 export function NoActiveProjectCard() {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
+  const t = useScreenTexts(AgentDashboardTexts);
   return (
     <CardFrame testID="dashboard-no-project-card">
       <View style={styles.centred}>
@@ -248,7 +243,7 @@ export function NoActiveProjectCard() {
         <Text
           style={restyle(theme.fonts.titleMedium, { weight: 700, color: theme.colors.onSurface })}
         >
-          {pickText(l10n, 'Aucun projet actif', 'لا يوجد مشروع نشط')}
+          {t.noProjectTitle}
         </Text>
         <Text
           style={[
@@ -256,11 +251,7 @@ export function NoActiveProjectCard() {
             styles.centredText,
           ]}
         >
-          {pickText(
-            l10n,
-            "Vous n'êtes actuellement affecté à aucun projet. Les fonctionnalités opérationnelles seront disponibles lorsqu'un responsable vous affectera à un nouveau projet.",
-            'أنت غير معيَّن حاليًا في أي مشروع. ستصبح الوظائف التشغيلية متاحة عندما يقوم المسؤول بتعيينك في مشروع جديد.',
-          )}
+          {t.noProjectText}
         </Text>
       </View>
     </CardFrame>
@@ -270,7 +261,7 @@ export function NoActiveProjectCard() {
 /** The strip shown above the header while the app is offline. */
 export function OfflineBanner() {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
+  const t = useScreenTexts(AgentDashboardTexts);
   const color = theme.colors.onTertiaryContainer;
   return (
     <View
@@ -278,13 +269,7 @@ export function OfflineBanner() {
       style={[styles.offline, { backgroundColor: theme.colors.tertiaryContainer }]}
     >
       <MaterialIcons name="cloud-off" size={18} color={color} />
-      <Text style={[restyle(theme.fonts.bodySmall, { color }), styles.grow]}>
-        {pickText(
-          l10n,
-          'Mode hors ligne — données enregistrées affichées',
-          'وضع عدم الاتصال — يتم عرض بياناتك المحفوظة',
-        )}
-      </Text>
+      <Text style={[restyle(theme.fonts.bodySmall, { color }), styles.grow]}>{t.offline}</Text>
     </View>
   );
 }

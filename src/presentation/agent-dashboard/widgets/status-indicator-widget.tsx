@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { restyle } from '../../../widgets/text-style';
+import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { getStatusConfig, type StatusIcon } from './status-indicator-config';
 
 export interface StatusIndicatorWidgetProps {
@@ -29,6 +31,7 @@ export function StatusIndicatorWidget({
 }: StatusIndicatorWidgetProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
+  const texts = useScreenTexts(AgentDashboardTexts);
   const config = getStatusConfig(status, isAwaitingProject, isFreeAgent, theme.colors, (fr, ar) =>
     pickText(l10n, fr, ar),
   );
@@ -42,7 +45,7 @@ export function StatusIndicatorWidget({
         <MaterialIcons name={GLYPHS[config.icon]} size={18} color="#FFFFFF" />
       </View>
       <Text style={[text, styles.label]}>
-        {pickText(l10n, 'Statut: ', 'الحالة: ')}
+        {texts.status}
         <Text testID="dashboard-status-label" style={restyle(text, { weight: 700 })}>
           {config.label}
         </Text>
