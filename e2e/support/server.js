@@ -45,6 +45,16 @@ const server = {
     /** Adds a person to the seeded staff member's list; `notify` announces it on the stream. */
     addStaffUser: (user, { notify = false } = {}) => control('teams-staff-users', { user, notify }),
   },
+
+  attendance: {
+    /** The presences recorded by scans: `{userId, scannedBy, projectId, eventId, day, …}`. */
+    async scanPresences() {
+      const { data } = await control('attendance-scan');
+      return data.presences;
+    },
+    /** The next scan is answered with exactly this status and body. */
+    answerNextScan: (status, body) => control('attendance-scan', { status, body }),
+  },
 };
 
 module.exports = { server };

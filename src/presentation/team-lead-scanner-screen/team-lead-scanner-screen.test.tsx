@@ -5,6 +5,10 @@ import type { TeamLeadScannerDeps } from './team-lead-scanner-controller';
 import { ApiResponse } from '../../models/api-response';
 import { AttendanceScanResponse } from '../../models/attendance-scan-response';
 import { createBarcodeScannerController } from '../../platform/barcode-scanner.types';
+import {
+  AttendanceScanCode,
+  AttendanceScanException,
+} from '../../services/attendance-scan-outcome';
 import { setDebugLogEnabled } from '../../utils/debug-log';
 import { fakeLocation } from '../../../test/fake-location';
 import { renderWidget } from '../../../test/widget-harness';
@@ -16,19 +20,24 @@ jest.mock('@react-navigation/native', () => ({
 
 beforeAll(() => setDebugLogEnabled(false));
 
-function deps(location: ReturnType<typeof fakeLocation>): TeamLeadScannerDeps {
+function deps(
+  location: ReturnType<typeof fakeLocation>,
+  refusal: AttendanceScanException | null = null,
+): TeamLeadScannerDeps {
   return {
     location: location.service,
     camera: createBarcodeScannerController(),
-    scanAttendance: async () =>
-      new ApiResponse({
+    scanAttendance: async () => {
+      if (refusal) throw refusal;
+      return new ApiResponse({
         statusCode: 201,
         data: AttendanceScanResponse.fromJson({
           subjectName: 'Youssef El Amrani',
           distance: 734.5,
           isOutOfRange: true,
         }),
-      }),
+      });
+    },
     registrationProjectId: async () => 'p-casa',
     storedProjectId: async () => null,
     userFullName: async () => 'Salma Benali',
@@ -36,9 +45,17 @@ function deps(location: ReturnType<typeof fakeLocation>): TeamLeadScannerDeps {
   };
 }
 
-async function open(location: ReturnType<typeof fakeLocation>, arabic = false) {
+async function open(
+  location: ReturnType<typeof fakeLocation>,
+  arabic = false,
+  refusal: AttendanceScanException | null = null,
+) {
   await renderWidget(
-    <TeamLeadScannerScreen initialMode="presence" deps={deps(location)} photoUrlOf={() => null} />,
+    <TeamLeadScannerScreen
+      initialMode="presence"
+      deps={deps(location, refusal)}
+      photoUrlOf={() => null}
+    />,
     { arabic },
   );
   await act(async () => {});
@@ -77,4 +94,26 @@ test('with a fix, a typed code ends in the result dialog, out of range, in Arabi
     fireEvent.press(screen.getByTestId('scan-result-continue'));
   });
   expect(screen.queryByTestId('scan-result-dialog')).toBeNull();
+});
+
+test('a refused scan: the error dialog with its title and the presence text, in both languages', async () => {
+  for (const [arabic, title, text] of [
+    [false, 'Déjà distribué', 'Ce QR code a déjà été utilisé.'],
+    // The kind tests read French words: the Arabic sentence is a plain scan error.
+    [true, 'خطأ في المسح', 'تم استخدام رمز QR هذا من قبل.'],
+  ] as const) {
+    const location = fakeLocation({ positions: [{ latitude: 33.58, longitude: -7.64 }] });
+    await open(location, arabic, new AttendanceScanException(AttendanceScanCode.qrReused, 'x'));
+    fireEvent.changeText(screen.getByTestId('scanner-manual-code'), 'ATT-1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scanner-manual-submit'));
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scanner-error-ok'));
+    });
+    expect(screen.queryByText(text)).toBeNull();
+    screen.unmount();
+  }
 });

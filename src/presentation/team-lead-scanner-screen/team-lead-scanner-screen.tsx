@@ -73,6 +73,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           : RED_ACCENT;
   const noFix = state.latitude === null;
   const dialog = state.dialog;
+  const errorStyle = dialog?.kind === 'error' ? scanErrorDialogStyle(dialog.message) : null;
 
   return (
     <View
@@ -217,7 +218,14 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           dismissable={false}
           style={styles.errorDialog}
         >
-          {dialog?.kind === 'error' ? <ErrorDialogContent message={dialog.message} /> : null}
+          {errorStyle && dialog?.kind === 'error' ? (
+            <ErrorDialogContent
+              message={dialog.message}
+              title={scanErrorTitle(l10n, errorStyle.kind)}
+              icon={errorStyle.icon}
+              color={errorStyle.warningColour ? ALREADY_DONE_ORANGE : theme.colors.error}
+            />
+          ) : null}
           <Dialog.Actions>
             <Button testID="scanner-error-ok" onPress={controller.dismissDialog}>
               {t.ok}
@@ -264,21 +272,23 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
   );
 }
 
-function ErrorDialogContent({ message }: { message: string }) {
-  const l10n = useL10n();
-  const theme = useTheme<AppThemeData>();
-  const style = scanErrorDialogStyle(message);
-  const color = style.warningColour ? ALREADY_DONE_ORANGE : theme.colors.error;
+/** The error dialog's body; its texts come from the screen (a portal sits outside the texts). */
+function ErrorDialogContent({
+  message,
+  title,
+  icon,
+  color,
+}: {
+  message: string;
+  title: string;
+  icon: 'block' | 'warning' | 'error';
+  color: string;
+}) {
   return (
     <Dialog.Content style={styles.dialogContent}>
-      <MaterialIcons
-        testID={`scanner-error-icon-${style.icon}`}
-        name={style.icon}
-        size={40}
-        color={color}
-      />
+      <MaterialIcons testID={`scanner-error-icon-${icon}`} name={icon} size={40} color={color} />
       <Text testID="scanner-error-title" variant="titleMedium" style={[styles.centred, { color }]}>
-        {scanErrorTitle(l10n, style.kind)}
+        {title}
       </Text>
       <ScrollView style={styles.errorBody}>
         <Text

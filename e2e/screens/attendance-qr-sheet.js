@@ -1,18 +1,19 @@
 // The agent's way to the attendance code from the home screen: the QR pill, the sheet with the
 // rotating code, and the too-far dialog.
 const { baseUrl } = require('../helpers');
-const { readQrCodes } = require('../qr-reader');
+const { storedSession, waitForRoute } = require('../support/app-state');
+const { readQrCodes } = require('../support/qr-reader');
 
 const SHEET_TITLE = { fr: 'Mon QR Code de présence', ar: 'رمز QR الخاص بحضوري' };
 
-class AttendanceQrPage {
+class AttendanceQrSheet {
   constructor(page, language = 'fr') {
     this.page = page;
     this.language = language;
   }
 
   async waitForHome() {
-    await this.page.waitForURL((url) => url.pathname === '/agent-dashboard');
+    await waitForRoute(this.page, '/agent-dashboard');
     await this.page.getByTestId('dashboard-qr-pill').waitFor();
   }
 
@@ -62,18 +63,29 @@ class AttendanceQrPage {
     return this.page.screenshot({ clip, type, ...(type === 'jpeg' ? { quality: 95 } : {}) });
   }
 
-  /** The code on the screen, read back from a screenshot. */
+  /**
+   * The code on the screen, read back from a screenshot, once the sheet has come to rest (it
+   * slides in); with the picture it was read from.
+   */
+  async readCode(type = 'png', timeoutMs = 10000) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const picture = await this.codePicture(type);
+      const found = await readQrCodes(picture);
+      if (found.length === 1) return { text: found[0], picture };
+      if (Date.now() > deadline)
+        throw new Error(`expected one code on screen, read ${found.length}`);
+      await this.page.waitForTimeout(200);
+    }
+  }
+
   async codeOnScreen() {
-    const found = await readQrCodes(await this.codePicture('png'));
-    if (found.length !== 1) throw new Error(`expected one code on screen, read ${found.length}`);
-    return found[0];
+    return (await this.readCode('png')).text;
   }
 
   /** The stand-in's current code for the signed-in user, asked with the page's own session. */
   async standInCode() {
-    const token = await this.page.evaluate(() =>
-      localStorage.getItem('unencrypted_secure:access_token'),
-    );
+    const token = await storedSession.accessToken(this.page);
     const res = await fetch(`${baseUrl()}/api/me/attendance-qr`, {
       headers: { Authorization: `Bearer ${token}` },
     });
@@ -85,4 +97,4 @@ class AttendanceQrPage {
   }
 }
 
-module.exports = { AttendanceQrPage };
+module.exports = { AttendanceQrSheet };

@@ -2,13 +2,15 @@
 // camera frame and the result and error dialogs.
 const { baseUrl, typeInto } = require('../helpers');
 
-class TeamLeadScannerPage {
+class TeamLeadScannerScreen {
+  static route = '/team-lead-scanner-screen';
+
   constructor(page) {
     this.page = page;
   }
 
   async open(mode = 'presence') {
-    await this.page.goto(`${baseUrl()}/team-lead-scanner-screen?initialMode=${mode}`);
+    await this.page.goto(`${baseUrl()}${TeamLeadScannerScreen.route}?initialMode=${mode}`);
     await this.page.getByTestId('team-lead-scanner-screen').waitFor();
   }
 
@@ -64,4 +66,4 @@ class TeamLeadScannerPage {
   }
 }
 
-module.exports = { TeamLeadScannerPage };
+module.exports = { TeamLeadScannerScreen };

@@ -1,0 +1,75 @@
+// The agent's attendance code: signed in near the site, the QR pill opens the rotating code,
+// whose value read back from a screenshot is the stand-in's; 1.2 km away it is refused.
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { launch, signIn } = require('./helpers');
+const { startInLanguage } = require('./support/app-state');
+const { server } = require('./support/server');
+const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
+const eventsSeed = require('../dev-backend/seeds/events.json');
+
+const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
+const EARTH_RADIUS_M = 6_378_137;
+/** A position `metres` due north of the agent's site. */
+const north = (metres) => ({
+  latitude: site.latitude + ((metres / EARTH_RADIUS_M) * 180) / Math.PI,
+  longitude: site.longitude,
+});
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const CASES = [
+  { language: 'fr', locale: 'fr-FR', dir: 'ltr' },
+  { language: 'ar', locale: 'ar-MA', dir: 'rtl' },
+];
+
+for (const { language, locale, dir } of CASES) {
+  test(`${language}: near the site the agent sees the stand-in's code with its ring; 1.2 km away, "Trop loin du site"`, async () => {
+    await server.reset();
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 412, height: 915 },
+      permissions: ['geolocation'],
+      geolocation: north(40),
+    });
+    await startInLanguage(context, language);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const qr = new AttendanceQrSheet(page, language);
+
+    await signIn(page, 'agent@demo.test', 'agent123');
+    await qr.waitForHome();
+    await qr.tapQrPill();
+    await qr.waitForSheet();
+    assert.ok(await qr.ringShown(), 'the countdown ring is drawn online');
+    assert.equal(await qr.codeOnScreen(), await qr.standInCode());
+    assert.equal(
+      await page.evaluate(() => getComputedStyle(document.documentElement).direction),
+      dir,
+    );
+
+    await qr.closeSheet();
+    await context.setGeolocation(north(1200));
+    await qr.tapQrPill();
+    const dialog = qr.tooFarDialog();
+    await dialog.getByText('Trop loin du site', { exact: true }).waitFor();
+    const message = await dialog.getByTestId('out-of-radius-message').innerText();
+    assert.match(message, /^Vous êtes à 1\.2 km de /);
+    assert.match(message, /moins de 500 m du site/);
+    // The title's icon leads the text: on its left in French, on its right in Arabic.
+    const row = await dialog.getByTestId('out-of-radius-title').boundingBox();
+    const text = await dialog.getByText('Trop loin du site', { exact: true }).boundingBox();
+    const textCentre = text.x + text.width / 2;
+    const rowCentre = row.x + row.width / 2;
+    if (dir === 'rtl') assert.ok(textCentre < rowCentre, 'the text sits left of the icon');
+    else assert.ok(textCentre > rowCentre, 'the text sits right of the icon');
+    await context.close();
+  });
+}
