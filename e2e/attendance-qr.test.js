@@ -64,12 +64,11 @@ for (const { language, locale, dir } of CASES) {
     assert.match(message, /^Vous êtes à 1\.2 km de /);
     assert.match(message, /moins de 500 m du site/);
     // The title's icon leads the text: on its left in French, on its right in Arabic.
-    const row = await dialog.getByTestId('out-of-radius-title').boundingBox();
+    const icon = await dialog.getByTestId('out-of-radius-icon').boundingBox();
     const text = await dialog.getByText('Trop loin du site', { exact: true }).boundingBox();
-    const textCentre = text.x + text.width / 2;
-    const rowCentre = row.x + row.width / 2;
-    if (dir === 'rtl') assert.ok(textCentre < rowCentre, 'the text sits left of the icon');
-    else assert.ok(textCentre > rowCentre, 'the text sits right of the icon');
+    if (dir === 'rtl')
+      assert.ok(icon.x > text.x + text.width - 1, 'the icon sits right of the text');
+    else assert.ok(icon.x + icon.width < text.x + 1, 'the icon sits left of the text');
     await context.close();
   });
 }

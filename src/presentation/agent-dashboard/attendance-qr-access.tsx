@@ -258,7 +258,12 @@ export function OutOfRadiusDialog({
     <Portal>
       <Dialog testID="out-of-radius-dialog" visible={visible} onDismiss={onClose}>
         <View testID="out-of-radius-title" style={styles.titleRow}>
-          <MaterialIcons name="location-off" size={24} color={theme.colors.error} />
+          <MaterialIcons
+            testID="out-of-radius-icon"
+            name="location-off"
+            size={24}
+            color={theme.colors.error}
+          />
           <Text variant="titleLarge">Trop loin du site</Text>
         </View>
         <Dialog.Content>
