@@ -23,10 +23,3 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: {
-    LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS',
-    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
-  },
-  startActivityAsync: async () => ({ resultCode: 0 }),
-}));
