@@ -3,6 +3,7 @@
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const { startServer } = require('../dev-backend/server');
@@ -33,15 +34,24 @@ async function run() {
     : Number(process.env.E2E_PORT) || (await freePort());
   const apiBase = `http://127.0.0.1:${port}/api`;
   if (!reuse) {
+    const buildTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-e2e-build-'));
     const build = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_OFFLINE: '1' },
+        // Metro keeps its cache in the temporary folder and --clear empties it: a build of its
+        // own there, so a build running in another clone cannot bake its port into this one.
+        env: {
+          ...process.env,
+          TMPDIR: buildTmp,
+          EXPO_PUBLIC_API_BASE_URL: apiBase,
+          EXPO_OFFLINE: '1',
+        },
       },
     );
+    fs.rmSync(buildTmp, { recursive: true, force: true });
     if (build.status !== 0) process.exit(build.status ?? 1);
     fs.writeFileSync(portFile, String(port));
   }
