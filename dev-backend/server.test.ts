@@ -403,4 +403,57 @@ describe('bodies and static files', () => {
       fs.rmSync(path.join(path.dirname(root), 'dev-backend-secret.txt'), { force: true });
     }
   });
+
+  test('hashed files are cached for a year; every other file is revalidated by its validator', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-backend-cache-'));
+    const hash = '0a825b3e08f62af5a9bc9130843b12ff';
+    const files: Record<string, string> = {
+      'index.html': '<html>app</html>',
+      [`_expo/index-${hash}.js`]: 'js',
+      [`assets/Font_400Regular.${hash}.ttf`]: 'ttf',
+      [`assets/close-icon.${hash}@2x.png`]: 'png',
+      'metadata.json': '{}',
+      'zxing/reader.js': 'plain',
+    };
+    for (const [name, body] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      fs.writeFileSync(path.join(root, name), body);
+    }
+    const own = await startServer({ port: 0, quiet: true, staticDir: root });
+    try {
+      const cases: [string, boolean][] = [
+        ['/', false],
+        ['/login-screen', false],
+        [`/_expo/index-${hash}.js`, true],
+        [`/assets/Font_400Regular.${hash}.ttf`, true],
+        [`/assets/close-icon.${hash}@2x.png`, true],
+        ['/metadata.json', false],
+        ['/zxing/reader.js', false],
+      ];
+      for (const [url, hashed] of cases) {
+        const first = await fetch(`${own.url}${url}`);
+        expect(first.status).toBe(200);
+        const cache = first.headers.get('cache-control');
+        const etag = first.headers.get('etag');
+        if (hashed) {
+          expect([url, cache]).toEqual([url, 'public, max-age=31536000, immutable']);
+          continue;
+        }
+        expect([url, cache, Boolean(etag)]).toEqual([url, 'no-cache', true]);
+        const again = await fetch(`${own.url}${url}`, { headers: { 'If-None-Match': etag! } });
+        expect([url, again.status, await again.text()]).toEqual([url, 304, '']);
+        const stale = await fetch(`${own.url}${url}`, { headers: { 'If-None-Match': 'W/"0-0"' } });
+        expect([url, stale.status]).toEqual([url, 200]);
+      }
+      // A rebuilt page gets a new validator, so the old one no longer matches.
+      const before = (await fetch(`${own.url}/`)).headers.get('etag')!;
+      fs.writeFileSync(path.join(root, 'index.html'), '<html>app, rebuilt</html>');
+      const after = await fetch(`${own.url}/`, { headers: { 'If-None-Match': before } });
+      expect(after.status).toBe(200);
+      expect(await after.text()).toBe('<html>app, rebuilt</html>');
+    } finally {
+      await own.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

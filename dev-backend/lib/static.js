@@ -1,6 +1,9 @@
 'use strict';
 // Serves the built web app: files under the static root, and index.html for any other path,
 // so the app's own routes ("/login-screen") load the app. Nothing outside the root is served.
+// Files whose names carry their content hash never change: they are cached for a year. Every other
+// file (index.html first) carries a validator, so a second visit revalidates it and fetches only
+// what changed.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -49,6 +52,27 @@ function resolveInside(root, urlPath) {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+// "index-<hash>.js", "Name.<hash>.ttf", "icon.<hash>@2x.png": the names the web export writes.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+function isHashedName(file) {
+  return HASHED_NAME.test(path.basename(file));
+}
+
+/** A validator that changes whenever the file is rewritten. */
+function etagOf(stat) {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+function matchesValidator(req, etag) {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((t) => t.trim())
+    .some((t) => t === '*' || t === etag || t.replace(/^W\//, '') === etag.replace(/^W\//, ''));
+}
+
 /** Answers a GET or HEAD for the static root; resolves to false when there is nothing to serve. */
 async function serveStatic(req, res, root, urlPath) {
   const base = path.resolve(root);
@@ -65,11 +89,26 @@ async function serveStatic(req, res, root, urlPath) {
     if (!stat) return false;
   }
   const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': stat.size,
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=0',
-  });
+  if (isHashedName(file)) {
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': stat.size,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    });
+  } else {
+    const etag = etagOf(stat);
+    if (matchesValidator(req, etag)) {
+      res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' });
+      res.end();
+      return true;
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': stat.size,
+      'Cache-Control': 'no-cache',
+      ETag: etag,
+    });
+  }
   if (req.method === 'HEAD') {
     res.end();
     return true;
@@ -86,4 +125,4 @@ async function serveStatic(req, res, root, urlPath) {
   return true;
 }
 
-module.exports = { serveStatic, resolveInside };
+module.exports = { serveStatic, resolveInside, isHashedName };

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { loadAppFonts } from '../theme/app-fonts';
+import { loadAppFonts, startAppFontLoad } from '../theme/app-fonts';
 import { installErrorPageBuilder } from './custom-error-widget';
 import { AppRoot } from './app-root';
 import { markStartupFinished } from './startup-state';
@@ -9,9 +9,11 @@ import { runStartup, startupSteps } from './startup';
 /**
  * The process entry point. The root is registered at once, before any await: the Android host
  * runs "main" as soon as the bundle is evaluated. It shows the start-up view until the ordered
- * start-up steps have run, then the interface.
+ * start-up steps have run, then the interface. On the web the font files are requested first, so
+ * they arrive while the steps run; the fonts step then waits for them.
  */
 export function main(): Promise<void> {
+  startAppFontLoad();
   registerRootComponent(AppRoot);
   return runStartup(startupSteps({ installErrorPageBuilder, loadFonts: loadAppFonts })).finally(
     markStartupFinished,

@@ -9,9 +9,13 @@ import { FCMService } from '../services/fcm-service';
 import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
 import { AppTheme, themeForDirection } from '../theme/app-theme';
 import { useThemeMode } from '../theme/theme-controller';
+import { PaperIcon } from '../widgets/paper-icon';
 import { AppMessengerHost } from './app-messenger-host';
 import { ScreenErrorBoundary } from './custom-error-widget';
 import { DirectionRoot } from './direction-root';
+
+// Paper's own icons are drawn with the app's icon font.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root of the interface: rebuilt in the new language or look whenever either changes. */
 export function MyApp() {
@@ -42,7 +46,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <DirectionRoot direction={direction} language={locale.languageCode}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <AppL10nContext.Provider value={l10n}>
             <ScreenErrorBoundary>
               <AppNavigator theme={theme} direction={direction} />

@@ -1,25 +1,10 @@
-import { IBMPlexMono_400Regular } from '@expo-google-fonts/ibm-plex-mono/400Regular';
-import { NotoSansTifinagh_400Regular } from '@expo-google-fonts/noto-sans-tifinagh/400Regular';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import * as Font from 'expo-font';
 
-import { FONT_FILES } from './app-type';
+import { APP_FONT_SOURCES } from './app-font-sources';
 
-// The font files travel inside the app bundle; expo-font registers them under these names.
-const SOURCES: Record<(typeof FONT_FILES)[keyof typeof FONT_FILES], number> = {
-  [FONT_FILES.jakarta400]: PlusJakartaSans_400Regular,
-  [FONT_FILES.jakarta500]: PlusJakartaSans_500Medium,
-  [FONT_FILES.jakarta600]: PlusJakartaSans_600SemiBold,
-  [FONT_FILES.jakarta700]: PlusJakartaSans_700Bold,
-  [FONT_FILES.jakarta800]: PlusJakartaSans_800ExtraBold,
-  [FONT_FILES.plexMono400]: IBMPlexMono_400Regular,
-  [FONT_FILES.tifinagh400]: NotoSansTifinagh_400Regular,
-};
+/** Nothing to start early on the device: the files are read from the package at the fonts step. */
+export function startAppFontLoad(): void {}
 
 export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(SOURCES);
+  return Font.loadAsync(APP_FONT_SOURCES);
 }
