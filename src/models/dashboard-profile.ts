@@ -1,8 +1,6 @@
 import { UserPermissions } from './user-permissions';
 import {
   isJsonObject,
-  JsonReadError,
-  parseIsoDateTime,
   readObject,
   readText,
   readTextForm,
@@ -21,9 +19,24 @@ function permissionsOf(value: unknown): UserPermissions {
   return UserPermissions.empty;
 }
 
+/** The site of the dashboard profile: only its city is kept. */
+export class DashboardProfileSite {
+  readonly city: string | null;
+
+  private constructor(json: JsonObject) {
+    this.city = readTextForm(json, ['city']);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): DashboardProfileSite {
+    return new DashboardProfileSite(json);
+  }
+}
+
 /**
  * The "profile" object of the dashboard answer, read after the nested profile objects have
- * filled its blank top-level keys. Text keys are strict: another JSON kind fails the reading.
+ * filled its blank top-level keys. Values are taken as text whatever their kind, except the
+ * role label (texts only); a "site" that is not an object fails the reading.
  */
 export class DashboardProfile {
   readonly id: string;
@@ -37,8 +50,7 @@ export class DashboardProfile {
   readonly role: string;
   readonly roleLabel: string | null;
   readonly city: string | null;
-  /** The city of the profile's "site" object. */
-  readonly siteCity: string | null;
+  readonly site: DashboardProfileSite | null;
   readonly projectName: string | null;
   readonly cin: string | null;
   readonly rib: string | null;
@@ -49,27 +61,30 @@ export class DashboardProfile {
     this.firstName = readTextForm(json, ['firstName']) ?? '';
     this.lastName = readTextForm(json, ['lastName']) ?? '';
     this.email = readTextForm(json, ['email']) ?? '';
-    this.photo = readText(json, ['photo']);
-    this.photoUrl = readText(json, ['photoUrl', 'photo_url']);
+    this.photo = readTextForm(json, ['photo']);
+    this.photoUrl = readTextForm(json, ['photoUrl', 'photo_url']);
     this.projectId = readTextForm(json, ['projectId', 'project_id']);
     this.status = readTextForm(json, ['status']) ?? '';
     this.role = readTextForm(json, ['role']) ?? '';
     this.roleLabel = readText(json, ['projectRoleLabel', 'roleLabel', 'role_label']);
-    this.city = readText(json, ['city']);
+    this.city = readTextForm(json, ['city']);
     const site = readObject(json, ['site']);
-    this.siteCity = site ? readTextForm(site, ['city']) : null;
+    this.site = site ? DashboardProfileSite.fromJson(site) : null;
     this.projectName = readTextForm(json, ['projectName', 'project_name']);
     this.cin = profileExtractCinFromMap(json);
     this.rib = profileExtractRibFromMap(json);
     this.permissions = permissionsOf(json.permissions);
-
-    const validatedAt = json.validatedAt;
-    if (validatedAt !== undefined && validatedAt !== null) {
-      if (typeof validatedAt !== 'string' || !parseIsoDateTime(validatedAt)) {
-        throw new JsonReadError('Réponse invalide du serveur: "validatedAt" n\'est pas une date');
-      }
-    }
     Object.freeze(this);
+  }
+
+  /** The city of the profile's site. */
+  get siteCity(): string | null {
+    return this.site?.city ?? null;
+  }
+
+  /** First name, one space, last name, as they stand. */
+  get fullName(): string {
+    return `${this.firstName} ${this.lastName}`;
   }
 
   static fromJson(json: JsonObject): DashboardProfile {

@@ -184,11 +184,8 @@ describe('reading the dashboard', () => {
     ['an event that is not an object', { events: ['e1'] }, '"events"'],
     ['"events" that is not a list', { events: {} }, '"events"'],
     ['a profile that is not an object', { profile: 'u1' }, '"profile"'],
-    [
-      'a profile "validatedAt" that is not a date',
-      { profile: { validatedAt: 'oui' } },
-      '"validatedAt"',
-    ],
+    ['a profile "site" that is not an object', { profile: { site: 'Rabat' } }, '"site"'],
+    ['a profile role label that is not text', { profile: { roleLabel: 3 } }, '"roleLabel"'],
     ['a flag given as text', { hasProject: 'true' }, '"hasProject"'],
     ['a counter given as text', { stats: { pastEvents: '2' } }, '"pastEvents"'],
   ])('%s fails the reading', (_name, json, key) => {

@@ -6,6 +6,8 @@ describe('ProfileResponse.fromJson', () => {
     [{ firstName: 'Youssef', lastName: null }, '', ''],
     [{ firstName: 'Youssef', fullName: 'Amal Ben Ali' }, 'Amal', 'Ben Ali'],
     [{ fullName: 'Amal' }, 'Amal', ''],
+    [{ fullName: 'Amal Ben  Ali' }, 'Amal', 'Ben  Ali'],
+    [{ lastName: 'Ben Ali', fullName: 7 }, '7', ''],
     [{}, '', ''],
   ])('names of %j', (json, first, last) => {
     const p = ProfileResponse.fromJson(json);
@@ -38,10 +40,42 @@ describe('ProfileResponse.fromJson', () => {
     ).toBe(true);
   });
 
-  test.each([[{ permissions: ['SCAN_MEALS'] }], [{ canCreateTeam: 'true' }]])(
-    '%j fails the reading',
-    (json) => {
-      expect(() => ProfileResponse.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  test('the merge visits "profile" before "agent"; document addresses and dates', () => {
+    const now = new Date(2026, 0, 2, 3, 4);
+    const p = ProfileResponse.fromJson(
+      {
+        profile: { cin: 'P1' },
+        agent: { cin: 'G1', cinBackUrl: 'uploads/back.jpg' },
+        banking: { rib_url: '0123 4567 8901 2345 6789 0123' },
+        cin_front_url: '/uploads/front.png',
+        validatedAt: 'hier',
+        createdAt: '2026-03-14T10:00:00Z',
+      },
+      { now: () => now },
+    );
+    expect(p).toMatchObject({
+      cin: 'P1',
+      cinFrontUrl: '/uploads/front.png',
+      cinBackUrl: 'uploads/back.jpg',
+      ribDocumentUrl: null,
+      rib: null,
+      validatedAt: null,
+      createdAt: new Date(Date.UTC(2026, 2, 14, 10)),
+      updatedAt: now,
+    });
+    expect(ProfileResponse.fromJson({ validatedAt: '2026-03-14' }).validatedAt).toEqual(
+      new Date(2026, 2, 14),
+    );
+  });
+
+  test.each([
+    [{ permissions: ['SCAN_MEALS'] }],
+    [{ canCreateTeam: 'true' }],
+    [{ can_create_team: 1 }],
+    [{ createdAt: 'hier' }],
+    [{ updatedAt: 1767225600000 }],
+    [{ validatedAt: 20260314 }],
+  ])('%j fails the reading', (json) => {
+    expect(() => ProfileResponse.fromJson(json)).toThrow(TypeError);
+  });
 });

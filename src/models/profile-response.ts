@@ -1,24 +1,49 @@
 // The signed-in user's own profile ("/me/profile"), read after the nested profile objects have
 // filled its blank top-level keys.
-import { Site } from './event';
+import { Site, systemClock, type Clock } from './event';
 import { UserPermissions } from './user-permissions';
 import {
   firstPresent,
   isJsonObject,
   JsonReadError,
+  parseIsoDateTime,
   readBool,
   textFormOf,
   type JsonObject,
 } from '../utils/json-readers';
 import {
   mergeProfileNestedFields,
+  profileExtractCinBackUrlFromMap,
   profileExtractCinFromMap,
+  profileExtractCinFrontUrlFromMap,
+  profileExtractRibDocumentUrlFromMap,
   profileExtractRibFromMap,
 } from '../utils/profile-helpers';
 
 function text(json: JsonObject, keys: readonly string[]): string | null {
   const hit = firstPresent(json, keys);
   return hit ? textFormOf(hit.value) : null;
+}
+
+function notDateText(key: string): JsonReadError {
+  return new JsonReadError(`Réponse invalide du serveur: "${key}" devrait être une date ISO-8601`);
+}
+
+/** A date-time that must be an ISO-8601 text when present; absent gives null. */
+function strictDate(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  const date = typeof value === 'string' ? parseIsoDateTime(value) : null;
+  if (!date) throw notDateText(key);
+  return date;
+}
+
+/** A date-time that must be a text when present; a text that is no date gives null. */
+function lenientDate(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw notDateText(key);
+  return parseIsoDateTime(value);
 }
 
 /**
@@ -52,16 +77,23 @@ export class ProfileResponse {
   readonly kit: string | null;
   readonly cin: string | null;
   readonly rib: string | null;
+  readonly cinFrontUrl: string | null;
+  readonly cinBackUrl: string | null;
+  readonly ribDocumentUrl: string | null;
   readonly attendanceQrCode: string | null;
+  readonly validatedAt: Date | null;
   readonly site: Site | null;
   readonly projectName: string | null;
   readonly projectPhoto: string | null;
   readonly projectId: string | null;
+  /** When the profile was created; the reading's time when the answer has none. */
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
   readonly canCreateTeam: boolean;
   readonly permissions: UserPermissions;
   readonly employmentType: string | null;
 
-  private constructor(json: JsonObject) {
+  private constructor(json: JsonObject, now: Clock) {
     this.id = text(json, ['id']) ?? '';
     [this.firstName, this.lastName] = names(json);
     this.email = text(json, ['email']) ?? '';
@@ -75,16 +107,22 @@ export class ProfileResponse {
     this.kit = text(json, ['kit']);
     this.cin = profileExtractCinFromMap(json);
     this.rib = profileExtractRibFromMap(json);
+    this.cinFrontUrl = profileExtractCinFrontUrlFromMap(json);
+    this.cinBackUrl = profileExtractCinBackUrlFromMap(json);
+    this.ribDocumentUrl = profileExtractRibDocumentUrlFromMap(json);
     this.attendanceQrCode = text(json, [
       'attendanceQrCode',
       'attendance_qr_code',
       'attendanceQR',
       'qrCode',
     ]);
+    this.validatedAt = lenientDate(json, 'validatedAt');
     this.site = Site.tryParse(json.site);
     this.projectName = text(json, ['projectName', 'project_name']);
     this.projectPhoto = text(json, ['projectPhoto', 'project_photo']);
     this.projectId = text(json, ['projectId', 'project_id']);
+    this.createdAt = strictDate(json, 'createdAt') ?? now();
+    this.updatedAt = strictDate(json, 'updatedAt') ?? now();
     this.canCreateTeam = readBool(json, ['canCreateTeam', 'can_create_team']) ?? false;
     const permissions = json.permissions;
     if (permissions !== undefined && permissions !== null && !isJsonObject(permissions)) {
@@ -95,7 +133,8 @@ export class ProfileResponse {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ProfileResponse {
-    return new ProfileResponse(mergeProfileNestedFields(json));
+  /** Reads a copy of the answer whose blank keys the nested profile objects have filled. */
+  static fromJson(json: JsonObject, options: { now?: Clock } = {}): ProfileResponse {
+    return new ProfileResponse(mergeProfileNestedFields(json), options.now ?? systemClock);
   }
 }

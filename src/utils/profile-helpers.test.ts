@@ -1,7 +1,12 @@
 import {
   mergeProfileNestedFields,
+  profileExtractCinBackUrlFromMap,
   profileExtractCinFromMap,
+  profileExtractCinFrontUrlFromMap,
+  profileExtractRibDocumentUrlFromMap,
   profileExtractRibFromMap,
+  profileValueLooksLikeRibNumber,
+  profileValueLooksLikeUploadPath,
 } from './profile-helpers';
 
 describe('mergeProfileNestedFields', () => {
@@ -49,6 +54,8 @@ describe('identity and bank numbers', () => {
     ['nested, in the nested order', { profile: { cin: 'P1' }, agentProfile: { cin: 'A1' } }, 'A1'],
     ['the top level beats nested objects', { citizen_id: 'T1', agent: { cin: 'A1' } }, 'T1'],
     ['nothing', { banking: { cin: 'B1' } }, null],
+    ["a blank top-level card beside the agent's", { cin: '  ', agent: { cin: 'AB123' } }, 'AB123'],
+    ['unmerged: "agent" before "profile"', { profile: { cin: 'P1' }, agent: { cin: 'G1' } }, 'G1'],
   ])('card number: %s', (_name, json, expected) => {
     expect(profileExtractCinFromMap(json)).toBe(expected);
   });
@@ -61,5 +68,56 @@ describe('identity and bank numbers', () => {
     ['nothing', { cin: 'x' }, null],
   ])('bank number: %s', (_name, json, expected) => {
     expect(profileExtractRibFromMap(json)).toBe(expected);
+  });
+});
+
+describe('document addresses', () => {
+  const grouped = '0123 4567 8901 2345 6789 0123';
+  test.each<[string, Record<string, unknown>, string | null]>([
+    ['a named key wins over "rib_url"', { rib_url: 'x/a.jpg', rib_photo_url: ' r.png ' }, 'r.png'],
+    ['grouped digits under "rib_url" are the account number', { rib_url: grouped }, null],
+    ['a relative path under "rib_url"', { rib_url: 'uploads/rib/7.jpg' }, 'uploads/rib/7.jpg'],
+    ['24 digits under "ribDocumentUrl" are kept', { ribDocumentUrl: grouped }, grouped],
+    ['a bare word under "ribUrl" is no document', { ribUrl: 'pending' }, null],
+    [
+      'a refused top level goes on to the containers',
+      { rib_url: grouped, banking: { ribUrl: '/uploads/r.pdf' } },
+      '/uploads/r.pdf',
+    ],
+    [
+      'only the first non-blank key of a level is tried',
+      { rib_url: grouped, ribUrl: '/uploads/top.jpg' },
+      null,
+    ],
+    [
+      'containers in their order',
+      { banking: { ribDocumentUrl: 'b.jpg' }, kyc: { ribDocumentUrl: 'k.jpg' } },
+      'k.jpg',
+    ],
+  ])('bank document: %s', (_name, json, expected) => {
+    expect(profileExtractRibDocumentUrlFromMap(json)).toBe(expected);
+  });
+
+  test('card sides: key order, blank skipped, nested, any value as text', () => {
+    expect(profileExtractCinFrontUrlFromMap({ cin_photo_recto: 'r.jpg', cinFrontUrl: ' ' })).toBe(
+      'r.jpg',
+    );
+    expect(profileExtractCinBackUrlFromMap({ user: { cinPhotoVerso: 'v' } })).toBe('v');
+    expect(profileExtractCinBackUrlFromMap({ cinFrontUrl: 'f.jpg' })).toBeNull();
+  });
+
+  test.each<[string, boolean, boolean]>([
+    ['https://cdn.test/a', false, true],
+    ['CARD.JPG', false, true],
+    ['scan.Heic', false, true],
+    ['document', false, false],
+    ['   ', false, false],
+    ['012345678901234567890123', true, false],
+    ['0123 4567\t8901 2345 6789 0123', true, false],
+    ['01234567890123456789012', false, false],
+    ['012345678901234567890123/x', false, true],
+  ])('%j: account number %s, upload path %s', (value, rib, upload) => {
+    expect(profileValueLooksLikeRibNumber(value)).toBe(rib);
+    expect(profileValueLooksLikeUploadPath(value)).toBe(upload);
   });
 });
