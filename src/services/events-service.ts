@@ -4,6 +4,7 @@
 // custom distribution availability, the agent's attendance code and the user's own profile.
 import type { AxiosInstance } from 'axios';
 
+import * as profileCalls from './agent-profile-calls';
 import { ApiService } from './api-service';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { isAnswered, isNoAnswer, send, type HttpResult } from './http-request';
@@ -17,6 +18,12 @@ import { EventZoneParser } from '../models/event-zone';
 import { EventZoneOption } from '../models/event-zone-option';
 import { EventsListResponse } from '../models/events-list-response';
 import { ProfileResponse } from '../models/profile-response';
+import type {
+  ProfilePhotoResponse,
+  UpdateCINResponse,
+  UpdateRIBResponse,
+} from '../models/profile-update-results';
+import type { UploadFile } from '../platform/upload-file.types';
 import { AssignedEventFilter } from '../utils/assigned-event-filter';
 import { debugLog } from '../utils/debug-log';
 import {
@@ -500,7 +507,46 @@ export class EventsService {
     return new ApiResponse({
       statusCode: envelopeStatus(body),
       message: envelopeMessage(body),
-      data: ProfileResponse.fromJson(mergeEnvelopeTeamKeysIntoPayload(body, payload)),
+      data: ProfileResponse.fromJson(mergeEnvelopeTeamKeysIntoPayload(body, payload), {
+        now: this.now,
+      }),
     });
+  }
+
+  updateAgentProfile(
+    firstName: string,
+    lastName: string,
+    phone: string,
+    city: string,
+  ): Promise<ApiResponse<ProfileResponse>> {
+    return profileCalls.updateAgentProfile(
+      this.client,
+      { firstName, lastName, phone, city },
+      this.now,
+    );
+  }
+
+  updateAgentCIN(cin: string): Promise<ApiResponse<UpdateCINResponse>> {
+    return profileCalls.updateAgentCIN(this.client, cin);
+  }
+
+  updateAgentRIB(rib: string): Promise<ApiResponse<UpdateRIBResponse>> {
+    return profileCalls.updateAgentRIB(this.client, rib);
+  }
+
+  updateAgentProfilePhoto(file: UploadFile): Promise<ApiResponse<ProfilePhotoResponse>> {
+    return profileCalls.updateAgentProfilePhoto(this.client, file);
+  }
+
+  /** Uploads one scanned document ("cin-front", "cin-back", "rib-document"); its new address. */
+  updateAgentDocument(
+    file: UploadFile,
+    document: profileCalls.AgentDocumentName,
+  ): Promise<ApiResponse<string>> {
+    return profileCalls.updateAgentDocument(this.client, file, document);
+  }
+
+  getProjectCities(): Promise<string[]> {
+    return profileCalls.getProjectCities(this.client);
   }
 }
