@@ -70,7 +70,9 @@ describe('updateAgentProfile', () => {
 });
 
 describe('card and bank numbers', () => {
-  test.each([
+  test.each<
+    [string, () => Promise<{ statusCode: number; message: string; data: unknown }>, string]
+  >([
     ['a blank card number', () => service.updateAgentCIN('   '), 'Le CIN est requis'],
     ...[`${RIB} `, RIB.slice(1), `${RIB}4`, ` ${RIB}`, '0123 4567 8901 2345 6789 0123'].map(
       (rib) =>
@@ -78,7 +80,11 @@ describe('card and bank numbers', () => {
           `the bank number ${JSON.stringify(rib)}`,
           () => service.updateAgentRIB(rib),
           'Le RIB doit contenir exactement 24 chiffres',
-        ] as const,
+        ] as [
+          string,
+          () => Promise<{ statusCode: number; message: string; data: unknown }>,
+          string,
+        ],
     ),
   ])('%s is refused without a request', async (_name, call, message) => {
     const res = await call();

@@ -6,6 +6,7 @@ import type { AxiosInstance } from 'axios';
 
 import * as profileCalls from './agent-profile-calls';
 import { ApiService } from './api-service';
+import * as groupCalls from './group-calls';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { isAnswered, isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
@@ -17,6 +18,7 @@ import { EventAccessMeta } from '../models/event-access-meta';
 import { EventZoneParser } from '../models/event-zone';
 import { EventZoneOption } from '../models/event-zone-option';
 import { EventsListResponse } from '../models/events-list-response';
+import type { GroupMembersResponse, TeamLeadInfoResponse } from '../models/group-members-response';
 import { ProfileResponse } from '../models/profile-response';
 import type {
   ProfilePhotoResponse,
@@ -548,5 +550,15 @@ export class EventsService {
 
   getProjectCities(): Promise<string[]> {
     return profileCalls.getProjectCities(this.client);
+  }
+
+  // ── The member's group ──────────────────────────────────────────────────
+
+  getGroupMembers(): Promise<ApiResponse<GroupMembersResponse>> {
+    return groupCalls.getGroupMembers(this.client);
+  }
+
+  getTeamLeadInfo(): Promise<ApiResponse<TeamLeadInfoResponse>> {
+    return groupCalls.getTeamLeadInfo(this.client);
   }
 }
