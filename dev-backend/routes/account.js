@@ -5,6 +5,7 @@ const { ok, fail, reply } = require('../lib/http');
 const { permissionsPayload } = require('../lib/permissions');
 const { uploadsOf } = require('../lib/uploads');
 const { bodyOf, isObject, isText, trimmed } = require('../lib/validate');
+const { profileExtrasOf } = require('./profile');
 
 function register(router, ctx) {
   const uploads = uploadsOf(ctx);
@@ -116,9 +117,12 @@ function register(router, ctx) {
         roleLabel: user.roleLabel,
         status: user.agentAccountStatus || 'ACTIVE',
         city: user.city,
+        photo: user.photo,
+        photoUrl: user.photoUrl,
         projectId: project ? project.id : undefined,
         projectName: project ? project.name : undefined,
         permissions,
+        ...profileExtrasOf(ctx, user),
       },
       projectName: project ? project.name : undefined,
       projectId: project ? project.id : undefined,
