@@ -6,6 +6,7 @@ import { ForgotPasswordScreen } from '../presentation/forgot-password-screen/for
 import { IdentityScanScreen } from '../presentation/identity-scan-screen/identity-scan-screen';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
+import { TeamManagementScreen } from '../presentation/team-management-screen/team-management-screen';
 import { TeamLeadScannerRoute } from '../presentation/team-lead-scanner-screen/team-lead-scanner-route';
 import {
   readTwoFaVerificationArgs,
@@ -141,8 +142,8 @@ const definitions: readonly RouteDefinition<object>[] = [
   route({ name: RouteNames.root, readArgs: () => ({}), screen: SplashScreen }),
   route({
     name: RouteNames.teamManagement,
-    readArgs: () => ({}),
-    screen: placeholderFor(RouteNames.teamManagement),
+    readArgs: (raw) => ({ routeArgs: isArgumentMap(raw) ? raw : {} }),
+    screen: TeamManagementScreen,
     gate: (_props, args) => ({
       check:
         args.entry === 'brigade'

@@ -79,7 +79,7 @@ describe('PermissionRouteGate', () => {
   test('"/team-management-screen" without "entry" and only the reports right is allowed', async () => {
     await storeSession({ canViewReports: true });
     await open('/team-management-screen');
-    expect(await screen.findByText('/team-management-screen')).toBeTruthy();
+    expect(await screen.findByTestId('team-management-screen')).toBeTruthy();
     expect(stack()).toEqual(['/', '/team-management-screen']);
   });
 

@@ -1,0 +1,201 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreenStack } from '../../../test/screen-harness';
+import { ApiResponse } from '../../models/api-response';
+import { TeamMembersResponse } from '../../models/team-member';
+import { UserPermissions } from '../../models/user-permissions';
+import { AppMessenger } from '../../utils/app-messenger';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import type { JsonObject } from '../../utils/json-readers';
+import { TeamManagementScreen, type TeamManagementServices } from './team-management-screen';
+
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+const person = (id: string, status: string): JsonObject => ({
+  id,
+  firstName: `Prénom${id}`,
+  lastName: `Nom${id}`,
+  email: `${id}@demo.test`,
+  status,
+});
+const answer = (items: JsonObject[]) =>
+  new ApiResponse({ statusCode: 200, data: TeamMembersResponse.fromJson({ data: items }) });
+
+class FakePermissions {
+  current: UserPermissions;
+  readonly revision = new (class extends ChangeNotifier {
+    bump() {
+      this.notifyListeners();
+    }
+  })();
+  constructor(flags: Partial<Record<string, boolean>>) {
+    this.current = new UserPermissions(flags);
+  }
+  async update(p: UserPermissions) {
+    this.current = p;
+  }
+}
+
+function fakeServices(opts: {
+  members: JsonObject[];
+  flags?: Partial<Record<string, boolean>>;
+  canCreateTeam?: boolean;
+  remove?: (id: string) => Promise<ApiResponse<null>>;
+}) {
+  let roster = [...opts.members];
+  const permissions = new FakePermissions(
+    opts.flags ?? { canManageBrigades: true, canTrackAttendance: true },
+  );
+  const calls = { removed: [] as string[], bulk: [] as string[][] };
+  const services: TeamManagementServices = {
+    teamLead: {
+      getMyBrigade: async () => answer(roster),
+      getTeamLeadProfile: async () => new ApiResponse({ statusCode: 404 }),
+      removeAgentFromTeam: async (id) => {
+        calls.removed.push(id);
+        const r = opts.remove ? await opts.remove(id) : new ApiResponse<null>({ statusCode: 200 });
+        if (r.statusCode === 200) roster = roster.filter((m) => m.id !== id);
+        return r;
+      },
+      recordBulkAttendance: async (ids) => {
+        calls.bulk.push(ids);
+        return new ApiResponse({ statusCode: 201 });
+      },
+    },
+    mobileStaff: { getMyUsers: async () => answer([]) },
+    events: {
+      getAgentProfile: async () => {
+        throw new Error('offline');
+      },
+    },
+    permissions,
+    storage: {
+      getUserRole: async () => null,
+      getUserFullName: async () => 'Chef',
+      getIsProjectStaff: async () => false,
+      getAgentProjectId: async () => 'p1',
+    },
+    registrationNotifier: { status: new ChangeNotifier() },
+    api: { baseUrl: 'http://api.test/api' },
+  };
+  return { services, permissions, calls };
+}
+
+beforeEach(() => {
+  AppMessenger.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(services: TeamManagementServices) {
+  renderScreenStack(
+    navigation,
+    {
+      '/agent-dashboard': () => <Text>Accueil</Text>,
+      '/team-management-screen': () => (
+        <TeamManagementScreen services={services} liveRefresh={{ isCurrent: true }} />
+      ),
+    },
+    { messenger: true },
+  );
+  await act(async () => navigation.navigate('/team-management-screen'));
+  await screen.findByTestId('team-management-screen');
+  await act(async () => {});
+}
+
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const countOf = (key: string) =>
+  screen.queryByTestId(`team-filter-${key}-count`)
+    ? screen.getByTestId(`team-filter-${key}-count`)
+    : null;
+
+test('without a stored role the list shows; "Actifs" narrows the view, the counts stay whole', async () => {
+  const { services } = fakeServices({
+    members: [
+      person('a', 'ACTIVE'),
+      person('b', 'PENDING_VALIDATION'),
+      person('c', 'PENDING'),
+      person('d', 'BLOCKED'),
+    ],
+  });
+  await open(services);
+  expect(screen.getAllByTestId(/^agent-card-[a-d]$/)).toHaveLength(4);
+  await press('team-filter-ACTIVE');
+  expect(screen.getAllByTestId(/^agent-card-[a-d]$/)).toHaveLength(1);
+  expect(screen.getByTestId('team-filter-ALL-count')).toHaveTextContent('4');
+  expect(countOf('ACTIVE')).toHaveTextContent('1');
+  expect(countOf('PENDING')).toHaveTextContent('2');
+});
+
+test('emptying a team of three with the second removal failing says so and lists the rest', async () => {
+  const { services, calls } = fakeServices({
+    members: [person('m1', 'ACTIVE'), person('m2', 'ACTIVE'), person('m3', 'ACTIVE')],
+    remove: async (id) => {
+      if (id === 'm2') throw new Error('Exception: Erreur serveur');
+      return new ApiResponse<null>({ statusCode: 200 });
+    },
+  });
+  await open(services);
+  await press('team-menu');
+  await press('team-menu-clear');
+  await press('team-clear-confirm-remove');
+  expect(calls.removed).toEqual(['m1', 'm2', 'm3']);
+  expect(AppMessenger.current.value?.text).toBe('Équipe vidée (2) · 1 échec');
+  expect(AppMessenger.current.value?.backgroundColor).not.toBe('#2E7D32');
+  expect(screen.getAllByTestId(/^agent-card-m\d$/).map((n) => n.props.testID)).toEqual([
+    'agent-card-m2',
+  ]);
+});
+
+test('selecting two and marking them present sends both ids and leaves selection mode', async () => {
+  const { services, calls } = fakeServices({
+    members: [person('a', 'ACTIVE'), person('b', 'ACTIVE'), person('c', 'ACTIVE')],
+  });
+  await open(services);
+  await press('team-select-toggle');
+  const cards = screen.getAllByTestId('agent-card-body');
+  await act(async () => fireEvent.press(cards[0]));
+  await act(async () => fireEvent.press(cards[2]));
+  expect(screen.getByTestId('team-selection-bar')).toHaveTextContent(/2 personnel\(s\)/);
+  await press('team-mark-present');
+  expect(calls.bulk).toEqual([['a', 'c']]);
+  expect(AppMessenger.current.value?.text).toBe('Personnel marqué présent');
+  expect(screen.queryByTestId('team-selection-bar')).toBeNull();
+});
+
+test.each([
+  [false, true],
+  [true, false],
+])('losing the brigade right (canCreateTeam %p) closes the screen: %p', async (create, closes) => {
+  const { services, permissions } = fakeServices({
+    members: [person('a', 'ACTIVE')],
+    flags: { canManageBrigades: true },
+  });
+  services.events.getAgentProfile = async () =>
+    new ApiResponse({
+      statusCode: 200,
+      data: { canCreateTeam: create, permissions: new UserPermissions({}) } as never,
+    });
+  await open(services);
+  permissions.current = new UserPermissions({});
+  await act(async () => permissions.revision.bump());
+  if (closes) {
+    expect(await screen.findByText('Accueil')).toBeTruthy();
+    expect(AppMessenger.current.value?.text).toBe(
+      "Vos accès à la gestion d'équipe ont été modifiés.",
+    );
+  } else {
+    expect(screen.getByTestId('team-management-screen')).toBeTruthy();
+  }
+});
+
+test('without a presence right there is no selection toggle; without rights adding says chief only', async () => {
+  const { services } = fakeServices({ members: [], flags: {} });
+  await open(services);
+  expect(screen.queryByTestId('team-select-toggle')).toBeNull();
+  expect(screen.queryByTestId('team-add')).toBeNull();
+  expect(screen.getByText('Aucun membre assigné')).toBeTruthy();
+  expect(screen.queryByTestId('team-empty-action')).toBeNull();
+});

@@ -1,0 +1,693 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  FAB,
+  Menu,
+  Modal,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+
+import { useScreenTexts } from '../../l10n/screen-texts';
+import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
+import type { ApiResponse } from '../../models/api-response';
+import type { ProfileResponse } from '../../models/profile-response';
+import type { TeamLeadProfileResponse } from '../../models/team-lead-profile-response';
+import type { TeamMember, TeamMembersResponse } from '../../models/team-member';
+import { UserPermissions } from '../../models/user-permissions';
+import { phoneLinks as platformPhoneLinks } from '../../platform/phone-links';
+import type { PhoneLinks } from '../../platform/phone-links.types';
+import { useAppNavigation } from '../../routes/app-navigation';
+import type { RouteArgs } from '../../routes/route-arguments';
+import { RouteNames } from '../../routes/route-names';
+import { servicesWith } from '../../services/app-services';
+import type { AppThemeData } from '../../theme/app-theme';
+import { AppMessenger } from '../../utils/app-messenger';
+import { debugLog } from '../../utils/debug-log';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
+import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
+import {
+  accessLost,
+  addAgentAction,
+  canMutateTeamRoster,
+  failureText,
+  filterCounts,
+  hasPresenceRight,
+  LoadSequence,
+  memberSource,
+  removeEach,
+  rosterNonce,
+  rosterProjectId,
+  shownMembers,
+  withRecentSearch,
+  type TeamFilterKey,
+} from './team-list-logic';
+import { TeamManagementTexts } from './team-management-texts';
+import { AgentCardWidget, type AgentRecord } from './widgets/agent-card-widget';
+import { AgentDetailBottomSheet } from './widgets/agent-detail-bottom-sheet';
+import {
+  EmptyStateWidget,
+  FilterChipsWidget,
+  LoadingSkeletonWidget,
+  SearchBarWidget,
+} from './widgets/team-list-elements';
+
+export const TEAM_TOPICS = ['TEAM', 'PERSONNEL', 'ATTENDANCE', 'HIERARCHY'] as const;
+const GREEN = '#2E7D32';
+
+/** What the screen needs of the shared services. */
+export interface TeamManagementServices {
+  readonly teamLead: {
+    getMyBrigade(projectId?: string | null): Promise<ApiResponse<TeamMembersResponse>>;
+    getTeamLeadProfile(): Promise<ApiResponse<TeamLeadProfileResponse>>;
+    removeAgentFromTeam(id: string, projectId?: string | null): Promise<ApiResponse<null>>;
+    recordBulkAttendance(ids: string[], time: Date): Promise<ApiResponse<unknown>>;
+  };
+  readonly mobileStaff: { getMyUsers(): Promise<ApiResponse<TeamMembersResponse>> };
+  readonly events: { getAgentProfile(): Promise<ApiResponse<ProfileResponse>> };
+  readonly permissions: {
+    readonly current: UserPermissions;
+    readonly revision: { subscribe(listener: () => void): () => void };
+    update(permissions: UserPermissions): Promise<void>;
+  };
+  readonly storage: {
+    getUserRole(): Promise<string | null>;
+    getUserFullName(): Promise<string | null>;
+    getIsProjectStaff(): Promise<boolean>;
+    getAgentProjectId(): Promise<string | null>;
+  };
+  readonly registrationNotifier: { readonly status: { subscribe(l: () => void): () => void } };
+  readonly api: { readonly baseUrl: string };
+}
+
+const sharedServices: TeamManagementServices = servicesWith([
+  'teamLead',
+  'mobileStaff',
+  'events',
+  'permissions',
+  'storage',
+  'registrationNotifier',
+  'api',
+]);
+
+export interface TeamManagementScreenProps {
+  /** The route's argument map ("entry" is the gate's; the roster push keys are the screen's). */
+  routeArgs?: RouteArgs;
+  services?: TeamManagementServices;
+  phoneLinks?: PhoneLinks;
+  liveRefresh?: LiveRefreshOptions;
+}
+
+interface Rights {
+  permissions: UserPermissions;
+  canCreateTeam: boolean;
+  isProjectStaff: boolean;
+  projectId: string | null;
+}
+
+/** The team lead's members: search, chips, selection and presence, removal, calls. */
+export function TeamManagementScreen({
+  routeArgs,
+  services = sharedServices,
+  phoneLinks = platformPhoneLinks,
+  liveRefresh,
+}: TeamManagementScreenProps) {
+  const t = useScreenTexts(TeamManagementTexts);
+  const theme = useTheme<AppThemeData>();
+  const navigation = useAppNavigation();
+  const [logoutContext, logoutDialog] = useLogoutContext();
+
+  const [ready, setReady] = useState(false);
+  const [rights, setRights] = useState<Rights>({
+    permissions: UserPermissions.empty,
+    canCreateTeam: false,
+    isProjectStaff: false,
+    projectId: null,
+  });
+  const [members, setMembers] = useState<TeamMember[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filterKey, setFilterKey] = useState<TeamFilterKey>('ALL');
+  const [search, setSearch] = useState('');
+  const [recent, setRecent] = useState<string[]>([]);
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [detail, setDetail] = useState<AgentRecord | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirmClear, setConfirmClear] = useState(false);
+  const [scrollSignal, setScrollSignal] = useState(0);
+
+  const mounted = useRef(true);
+  const live = useRef(rights);
+  const loads = useRef(new LoadSequence());
+  const quota = useRef<unknown>(null);
+  const pushProjectId = useRef<string | null>(null);
+  const lastNonce = useRef<string | null>(null);
+  const deps = useRef(services);
+  useEffect(() => {
+    deps.current = services;
+  });
+
+  const applyRights = useCallback((next: Partial<Rights>) => {
+    live.current = { ...live.current, ...next };
+    setRights(live.current);
+  }, []);
+
+  const loadTeamLeadProfile = useCallback(async () => {
+    try {
+      const answer = await deps.current.teamLead.getTeamLeadProfile();
+      if (answer.statusCode === 403 || answer.statusCode === 404) return;
+      const q = answer.data?.quota ?? null;
+      if (q && mounted.current) quota.current = q;
+    } catch (error) {
+      debugLog(`Error loading team lead profile: ${String(error)}`);
+    }
+  }, []);
+
+  const loadTeamMembers = useCallback(
+    async (silent = false) => {
+      const token = loads.current.start();
+      if (!silent) setLoading(true);
+      const r = live.current;
+      try {
+        const s = deps.current;
+        const answer =
+          memberSource(r.isProjectStaff, r.permissions, r.canCreateTeam) === 'staff-users'
+            ? await s.mobileStaff.getMyUsers()
+            : await s.teamLead.getMyBrigade(r.projectId);
+        // An answer older than the newest load started is dropped.
+        if (!mounted.current || !loads.current.isCurrent(token)) return;
+        setMembers(answer.data?.members ?? []);
+        quota.current = answer.data?.meta.quota ?? null;
+        setLoading(false);
+        if (quota.current === null && canMutateTeamRoster(r.permissions, r.canCreateTeam)) {
+          void loadTeamLeadProfile();
+        }
+      } catch (error) {
+        debugLog(`❌ Error loading team members: ${String(error)}`);
+        if (mounted.current && loads.current.isCurrent(token)) setLoading(false);
+      }
+    },
+    [loadTeamLeadProfile],
+  );
+
+  const loadUserRole = useCallback(async () => {
+    const s = deps.current;
+    const [, isProjectStaff, storedProjectId] = await Promise.all([
+      s.storage.getUserRole(),
+      s.storage.getIsProjectStaff().catch(() => false),
+      s.storage.getAgentProjectId(),
+    ]);
+    if (!mounted.current) return;
+    const permissions = s.permissions.current;
+    applyRights({
+      isProjectStaff,
+      projectId: pushProjectId.current ?? storedProjectId,
+      permissions,
+      canCreateTeam: permissions.canManageBrigades,
+    });
+    try {
+      const answer = await s.events.getAgentProfile();
+      const profile = answer.data;
+      if (answer.statusCode !== 200 || !profile || !mounted.current) return;
+      const merged = UserPermissions.mergeRegistrationAuthoritative(
+        s.permissions.current,
+        profile.permissions,
+      );
+      applyRights({
+        canCreateTeam: profile.canCreateTeam || profile.permissions.canManageBrigades,
+        permissions: merged,
+      });
+      await s.permissions.update(merged);
+    } catch {
+      // The stored rights stay in force.
+    }
+  }, [applyRights]);
+
+  // Start-up: the role, then the first load; once the role load has ended the list shows.
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        await loadUserRole();
+      } catch (error) {
+        debugLog(`Error loading role: ${String(error)}`);
+      }
+      if (!mounted.current) return;
+      setReady(true);
+      await loadTeamMembers(false);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadUserRole, loadTeamMembers]);
+
+  // Losing the brigade right while the screen is on top closes it.
+  useEffect(() => {
+    const check = () => {
+      if (!mounted.current) return;
+      const now = deps.current.permissions.current;
+      const lost = accessLost(live.current.permissions, now, live.current.canCreateTeam);
+      applyRights({ permissions: now });
+      if (lost && navigation.isFocused()) {
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.dispatch(StackActions.replace(RouteNames.agentDashboard));
+        AppMessenger.show({ text: t.accessChanged });
+      }
+    };
+    const stopStatus = services.registrationNotifier.status.subscribe(check);
+    const stopRevision = services.permissions.revision.subscribe(check);
+    return () => {
+      stopStatus();
+      stopRevision();
+    };
+  }, [services, navigation, applyRights, t.accessChanged]);
+
+  // A roster push refreshes once per push, after the first frame.
+  useEffect(() => {
+    const nonce = rosterNonce(routeArgs);
+    if (nonce === null || nonce === lastNonce.current) return;
+    lastNonce.current = nonce;
+    const timer = setTimeout(() => {
+      if (!mounted.current) return;
+      const projectId = rosterProjectId(routeArgs);
+      if (projectId) {
+        // The push's project scopes this screen only.
+        pushProjectId.current = projectId;
+        applyRights({ projectId });
+      }
+      void (async () => {
+        await loadUserRole();
+        await loadTeamMembers(false);
+      })();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [routeArgs, applyRights, loadUserRole, loadTeamMembers]);
+
+  useLiveRefresh(
+    TEAM_TOPICS,
+    async () => {
+      if (ready) await loadTeamMembers(true);
+    },
+    liveRefresh,
+  );
+
+  const canMutate = canMutateTeamRoster(rights.permissions, rights.canCreateTeam);
+  const presence = hasPresenceRight(rights.permissions);
+  const baseUrl = services.api.baseUrl;
+  const shown = useMemo(
+    () => shownMembers(members, filterKey, search),
+    [members, filterKey, search],
+  );
+  const counts = filterCounts(members);
+
+  const openPhone = async (scheme: 'tel' | 'sms', phone: string | null | undefined) => {
+    const url = `${scheme}:${phone ?? ''}`;
+    try {
+      if (await phoneLinks.canOpen(url)) await phoneLinks.open(url);
+    } catch (error) {
+      debugLog(`Error opening ${scheme}: ${String(error)}`);
+    }
+  };
+
+  const openAndReload = (open: () => void) => {
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      void loadTeamMembers(false);
+    });
+    open();
+  };
+
+  const handleAddAgent = () => {
+    switch (addAgentAction(rights.permissions, rights.canCreateTeam)) {
+      case 'create-brigade':
+        openAndReload(() =>
+          navigation.navigate(RouteNames.createBrigade, { projectId: rights.projectId } as never),
+        );
+        return;
+      case 'identity-scan':
+        openAndReload(() =>
+          navigation.navigate(RouteNames.identityScan, {
+            isStaffMode: true,
+            isNewRegistration: true,
+          }),
+        );
+        return;
+      case 'chief-only':
+        AppMessenger.show({ text: t.chiefOnly });
+        return;
+      default:
+        return;
+    }
+  };
+
+  const showFailure = (error: unknown) =>
+    AppMessenger.show({
+      text: failureText(error),
+      backgroundColor: theme.colors.error,
+      textColor: theme.colors.onError,
+    });
+
+  const removeAgentFromTeam = async (id: string) => {
+    if (!canMutate) return;
+    try {
+      const answer = await services.teamLead.removeAgentFromTeam(id, live.current.projectId);
+      if (answer.statusCode !== 200) return;
+      await loadTeamMembers(false);
+      if (!mounted.current) return;
+      setSelected((s) => {
+        const next = new Set(s);
+        next.delete(id);
+        return next;
+      });
+      AppMessenger.show({ text: t.removed, backgroundColor: GREEN, textColor: '#FFFFFF' });
+    } catch (error) {
+      debugLog(`Error removing agent: ${String(error)}`);
+      if (mounted.current) showFailure(error);
+    }
+  };
+
+  const markSelectedAsPresent = async () => {
+    if (!presence || selected.size === 0) return;
+    setBusy(true);
+    try {
+      const answer = await services.teamLead.recordBulkAttendance([...selected], new Date());
+      if (answer.statusCode === 201 && mounted.current) {
+        setSelected(new Set());
+        setSelectionMode(false);
+        AppMessenger.show({ text: t.markedPresent, backgroundColor: GREEN, textColor: '#FFFFFF' });
+      }
+    } catch (error) {
+      debugLog(`Error recording attendance: ${String(error)}`);
+      if (mounted.current) showFailure(error);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const removeAllMembers = async () => {
+    setConfirmClear(false);
+    if (!canMutate) return;
+    const ids = members.map((m) => m.id).filter((id) => id !== '');
+    if (ids.length === 0) return;
+    setBusy(true);
+    const projectId = live.current.projectId;
+    const outcome = await removeEach(
+      ids,
+      async (id) => (await services.teamLead.removeAgentFromTeam(id, projectId)).statusCode === 200,
+      (id, error) => debugLog(`Error removing ${id}: ${String(error)}`),
+    );
+    if (!mounted.current) return;
+    setSelected(new Set());
+    await loadTeamMembers(false);
+    if (!mounted.current) return;
+    setBusy(false);
+    AppMessenger.show(
+      outcome.failed > 0
+        ? {
+            text: `${t.cleared} (${outcome.removed}) · ${outcome.failed} ${t.failures}`,
+            backgroundColor: theme.colors.error,
+            textColor: theme.colors.onError,
+          }
+        : {
+            text: `${t.cleared} (${outcome.removed})`,
+            backgroundColor: GREEN,
+            textColor: '#FFFFFF',
+          },
+    );
+  };
+
+  const toggleSelectionMode = () => {
+    if (!presence) return;
+    if (selectionMode) setSelected(new Set());
+    setSelectionMode(!selectionMode);
+  };
+
+  const toggleAgent = (id: string) =>
+    setSelected((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  const refreshAgents = async () => {
+    setBusy(true);
+    setRefreshing(true);
+    await loadTeamMembers(false);
+    if (!mounted.current) return;
+    setRefreshing(false);
+    setBusy(false);
+  };
+
+  const menu = (
+    <Menu
+      key={menuOpen ? 'menu-open' : 'menu-shut'}
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Button
+          testID="team-menu"
+          compact
+          accessibilityLabel={t.more}
+          textColor={theme.colors.onPrimary}
+          onPress={() => setMenuOpen(true)}
+        >
+          <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
+        </Button>
+      }
+    >
+      {canMutate && members.length > 0 ? (
+        <Menu.Item
+          testID="team-menu-clear"
+          title={t.clearTeam}
+          onPress={() => {
+            setMenuOpen(false);
+            setConfirmClear(true);
+          }}
+        />
+      ) : null}
+      <Menu.Item
+        testID="team-menu-logout"
+        title={t.logout}
+        onPress={() => {
+          setMenuOpen(false);
+          void LogoutHelper.handleLogout(logoutContext);
+        }}
+      />
+    </Menu>
+  );
+
+  let content;
+  if (loading) content = <LoadingSkeletonWidget />;
+  else if (shown.length > 0) {
+    content = (
+      <FlatList
+        testID="team-list"
+        data={shown}
+        keyExtractor={(m, index) => `${m.id}|${index}`}
+        onScrollBeginDrag={() => setScrollSignal((n) => n + 1)}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refreshAgents()} />
+        }
+        renderItem={({ item }) => {
+          const record = item.toMap(baseUrl);
+          return (
+            <AgentCardWidget
+              member={record}
+              closeSignal={scrollSignal}
+              onTap={() => setDetail(record)}
+              onViewDetails={() => setDetail(record)}
+              onCall={() => void openPhone('tel', item.phone)}
+              onMessage={() => void openPhone('sms', item.phone)}
+              onRemove={() => void removeAgentFromTeam(item.id)}
+              onAssignTask={() => {}}
+              onSendNotification={() => {}}
+              onViewReports={() => {}}
+              isSelectionMode={selectionMode}
+              isSelected={selected.has(item.id)}
+              onSelectionToggle={() => toggleAgent(item.id)}
+              canRemove={canMutate}
+            />
+          );
+        }}
+      />
+    );
+  } else {
+    content = (
+      <EmptyStateWidget
+        title={t.emptyTitle}
+        message={t.emptyMessage}
+        actionLabel={canMutate ? t.recruit : null}
+        onAction={canMutate ? handleAddAgent : null}
+      />
+    );
+  }
+
+  return (
+    <View
+      testID="team-management-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar
+        title={t.title}
+        variant="withNotification"
+        centerTitle={false}
+        notificationCount={0}
+        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
+        actions={[menu]}
+      />
+      {!ready ? (
+        <LoadingSkeletonWidget />
+      ) : (
+        <View style={styles.screen}>
+          {selectionMode ? (
+            <View
+              testID="team-selection-bar"
+              style={[styles.selectionBar, { backgroundColor: theme.colors.primaryContainer }]}
+            >
+              <Text
+                style={styles.flex}
+              >{`${t.selectedPrefix}${selected.size}${t.selectedSuffix}`}</Text>
+              {selected.size > 0 ? (
+                <Button
+                  testID="team-mark-present"
+                  mode="contained"
+                  disabled={busy}
+                  onPress={() => void markSelectedAsPresent()}
+                  icon={
+                    busy
+                      ? () => <ActivityIndicator size={14} color={theme.colors.onPrimary} />
+                      : undefined
+                  }
+                >
+                  {t.markPresent}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
+          <SearchBarWidget
+            value={search}
+            onChanged={setSearch}
+            onClear={() => setSearch('')}
+            onSubmitted={(text) => setRecent((r) => withRecentSearch(r, text))}
+            recentSearches={recent}
+            onRecentSearchSelected={setSearch}
+          />
+          <FilterChipsWidget
+            selectedFilter={filterKey}
+            counts={counts}
+            onFilterChanged={(key) => {
+              setFilterKey(key as TeamFilterKey);
+              void loadTeamMembers(false);
+            }}
+          />
+          {presence ? (
+            <View style={styles.toolbar}>
+              <Button
+                testID="team-select-toggle"
+                mode="outlined"
+                icon={({ size, color }) => (
+                  <CustomIconWidget
+                    iconName={selectionMode ? 'close' : 'checklist'}
+                    size={size}
+                    color={color}
+                  />
+                )}
+                onPress={toggleSelectionMode}
+              >
+                {selectionMode ? t.cancel : t.select}
+              </Button>
+            </View>
+          ) : null}
+          <View style={styles.screen}>{content}</View>
+        </View>
+      )}
+      {!selectionMode && canMutate && members.length > 0 ? (
+        <FAB
+          testID="team-add"
+          icon={({ size, color }) => (
+            <CustomIconWidget iconName="person_add" size={size} color={color} />
+          )}
+          label={t.add}
+          style={styles.fab}
+          onPress={handleAddAgent}
+        />
+      ) : null}
+      <CustomBottomBar
+        currentItem="agents"
+        isProjectStaff={rights.isProjectStaff}
+        permissions={rights.permissions}
+        fullNavigation
+      />
+      <Portal>
+        {detail ? (
+          <Modal visible onDismiss={() => setDetail(null)} contentContainerStyle={styles.sheetHost}>
+            <AgentDetailBottomSheet
+              member={detail}
+              onClose={() => setDetail(null)}
+              onCall={() => void openPhone('tel', detail.phone)}
+              onMessage={() => void openPhone('sms', detail.phone)}
+              onViewAttendance={() => navigation.navigate(RouteNames.attendanceTracking)}
+            />
+          </Modal>
+        ) : null}
+        <Dialog
+          visible={confirmClear}
+          onDismiss={() => setConfirmClear(false)}
+          testID="team-clear-confirm"
+        >
+          <Dialog.Icon
+            icon={({ size }) => (
+              <CustomIconWidget iconName="group_remove" size={size} color={theme.colors.error} />
+            )}
+          />
+          <Dialog.Title>{t.clearTeam}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{t.clearConfirm}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="team-clear-cancel" onPress={() => setConfirmClear(false)}>
+              {t.cancel}
+            </Button>
+            <Button
+              testID="team-clear-confirm-remove"
+              mode="contained"
+              buttonColor={theme.colors.error}
+              textColor={theme.colors.onError}
+              onPress={() => void removeAllMembers()}
+            >
+              {t.remove}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {logoutDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  selectionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  fab: { position: 'absolute', end: 16, bottom: 88 },
+  sheetHost: { position: 'absolute', bottom: 0, left: 0, right: 0, maxHeight: '100%' },
+});
