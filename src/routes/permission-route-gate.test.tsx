@@ -52,7 +52,7 @@ describe('PermissionRouteGate', () => {
     await open('/team-management-screen');
     // Two checks in a row, each reading the stored session: slow on a loaded machine.
     const patience = { timeout: 10_000 };
-    expect(await screen.findByText('/team-management-screen', {}, patience)).toBeTruthy();
+    expect(await screen.findByTestId('team-management-screen', {}, patience)).toBeTruthy();
     // Now to the brigade entry of the same route, which the reports right does not open.
     await act(async () => {
       appNavigationRef.dispatch(

@@ -1,0 +1,147 @@
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { freshPage, launch, signIn } = require('./helpers');
+const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { server } = require('./support/server');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { TeamManagementScreen } = require('./screens/team-management-screen');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const LANGUAGES = {
+  fr: {
+    title: "Gestion d'équipe",
+    marked: 'Personnel marqué présent',
+    removed: 'Personnel retiré avec succès',
+    history: 'Historique de présence',
+    access: "Vos accès à la gestion d'équipe ont été modifiés.",
+    rtl: false,
+  },
+  ar: {
+    title: 'إدارة الفريق',
+    marked: 'تم تسجيل الموظف كحاضر',
+    removed: 'تمت إزالة الموظف بنجاح',
+    history: 'سجل الحضور',
+    access: 'تم تغيير صلاحياتك لإدارة الفريق.',
+    rtl: true,
+  },
+};
+
+const LEAD_AXES = [
+  'VALIDATE_PRESENCE',
+  'SCAN_MEALS',
+  'SCAN_UNIFORMS',
+  'SCAN_CUSTOM',
+  'MANAGE_HIERARCHY',
+  'MANAGE_BRIGADES',
+  'ASSIGN_EVENTS',
+  'TRACK_ATTENDANCE',
+  'VIEW_REPORTS',
+  'VIEW_EVENT_HISTORY',
+];
+
+async function until(what, check) {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const requestsTo = async (method, prefix) =>
+  (await server.requests()).filter((r) => r.method === method && r.apiPath?.startsWith(prefix));
+
+for (const [language, texts] of Object.entries(LANGUAGES)) {
+  test(`${language}: the team lead searches, filters, marks two present, removes one and loses access`, async () => {
+    const { context, page } = await freshPage(browser);
+    await startInLanguage(context, language);
+    await signIn(page, 'chef@demo.test', 'chef123');
+    await new AgentDashboardScreen(page).waitForLanding();
+
+    await page.getByTestId('bottom-bar-item-agents').click();
+    await waitForRoute(page, '/team-management-screen');
+    const team = await new TeamManagementScreen(page).waitForMembers();
+    await team.text(texts.title).waitFor();
+    const total = await team.count('ALL');
+    const active = await team.count('ACTIVE');
+    assert.ok(total >= 3, `a brigade of at least three (${total})`);
+    assert.ok(active >= 2 && active < total, `some active members (${active} of ${total})`);
+
+    // The first chip stands at the start of the line: left in French, right in Arabic.
+    const all = await team.chip('ALL').boundingBox();
+    const actives = await team.chip('ACTIVE').boundingBox();
+    if (texts.rtl) {
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.ok(all.x > actives.x, `"all" (x=${all.x}) right of "active" (x=${actives.x})`);
+    } else {
+      assert.ok(all.x < actives.x, `"all" (x=${all.x}) left of "active" (x=${actives.x})`);
+    }
+
+    // A name typed into the search keeps that member only.
+    const [first] = await team.names();
+    const lastName = first.split(' ').slice(-1)[0];
+    await team.search(lastName);
+    await until('the search result', async () => {
+      const names = await team.names();
+      return names.length >= 1 && names.length < total && names.every((n) => n.includes(lastName));
+    });
+    await team.clearSearch();
+    await until('every member again', async () => (await team.cards().count()) === total);
+
+    // The chip narrows the list; the counts still cover everyone.
+    await team.chip('ACTIVE').click();
+    await until('the active members', async () => (await team.cards().count()) === active);
+    assert.equal(await team.count('ALL'), total);
+
+    // Two selected, marked present: the server saw both ids.
+    await team.byTestId('team-select-toggle').click();
+    await team.cards().nth(0).click();
+    await team.cards().nth(1).click();
+    await team.byTestId('team-mark-present').click();
+    await team.text(texts.marked).waitFor();
+    const [bulk] = await until('the bulk presence', () =>
+      requestsTo('POST', '/team-lead/attendance/bulk').then((r) => r.length && r),
+    );
+    assert.ok(bulk, 'the bulk presence reached the server');
+    assert.equal(await team.byTestId('team-selection-bar').count(), 0, 'selection mode ended');
+
+    // One removed after its confirmation.
+    await team.byTestId('agent-card-remove').click();
+    await team.byTestId('agent-card-confirm-remove').click();
+    await team.text(texts.removed).waitFor();
+    const removals = await requestsTo('DELETE', '/teams/members/');
+    assert.equal(removals.length, 1);
+    await until('the smaller team', async () => (await team.count('ALL')) === total - 1);
+
+    // A member's sheet.
+    await team.cards().first().click();
+    await team.byTestId('agent-detail-sheet').waitFor();
+    await team.text(texts.history).waitFor();
+
+    // The brigade right taken away on the server: back on the home screen with the message.
+    await server.permissions.set(
+      'chef@demo.test',
+      LEAD_AXES.filter((a) => a !== 'MANAGE_BRIGADES'),
+    );
+    await until('the stream notice', async () => {
+      const { data } = await server.realtime.send(
+        'permissions_changed',
+        { event: 'permissions_changed' },
+        'chef@demo.test',
+      );
+      return data.delivered >= 1;
+    });
+    await waitForRoute(page, '/agent-dashboard');
+    await team.text(texts.access).waitFor();
+    await context.close();
+  });
+}
