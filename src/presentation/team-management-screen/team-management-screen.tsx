@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Dialog,
   FAB,
   Menu,
-  Modal,
   Portal,
   Text,
   useTheme,
@@ -631,17 +630,6 @@ export function TeamManagementScreen({
         fullNavigation
       />
       <Portal>
-        {detail ? (
-          <Modal visible onDismiss={() => setDetail(null)} contentContainerStyle={styles.sheetHost}>
-            <AgentDetailBottomSheet
-              member={detail}
-              onClose={() => setDetail(null)}
-              onCall={() => void openPhone('tel', detail.phone)}
-              onMessage={() => void openPhone('sms', detail.phone)}
-              onViewAttendance={() => navigation.navigate(RouteNames.attendanceTracking)}
-            />
-          </Modal>
-        ) : null}
         <Dialog
           visible={confirmClear}
           onDismiss={() => setConfirmClear(false)}
@@ -672,6 +660,26 @@ export function TeamManagementScreen({
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      {/* In the screen, not in the portal: the portal sits outside the language. */}
+      {detail ? (
+        <View style={styles.sheetLayer}>
+          <Pressable
+            testID="agent-detail-backdrop"
+            accessibilityLabel={t.cancel}
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => setDetail(null)}
+          />
+          <View style={styles.sheetHost}>
+            <AgentDetailBottomSheet
+              member={detail}
+              onClose={() => setDetail(null)}
+              onCall={() => void openPhone('tel', detail.phone)}
+              onMessage={() => void openPhone('sms', detail.phone)}
+              onViewAttendance={() => navigation.navigate(RouteNames.attendanceTracking)}
+            />
+          </View>
+        </View>
+      ) : null}
       {logoutDialog}
     </View>
   );
@@ -689,5 +697,7 @@ const styles = StyleSheet.create({
   },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   fab: { position: 'absolute', end: 16, bottom: 88 },
-  sheetHost: { position: 'absolute', bottom: 0, left: 0, right: 0, maxHeight: '100%' },
+  sheetLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetHost: { maxHeight: '100%' },
 });

@@ -78,7 +78,7 @@ export function AgentDetailBottomSheet({
       style={[styles.panel, { backgroundColor: theme.colors.surface }]}
     >
       <SafeAreaView edges={['bottom', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
           <View style={styles.header}>
             <Avatar record={member} size={72} t={c} large />
@@ -162,6 +162,7 @@ export function AgentDetailBottomSheet({
 
 const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
   content: { padding: 20, gap: 14 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
