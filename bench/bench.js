@@ -2,12 +2,19 @@
 // headless Chromium, each beside a blank Expo app measured in the same run.
 //   npm run bench            RUNS=7 npm run bench
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 
 const { offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
+const {
+  allWebJs,
+  exportApp,
+  hermesFigures,
+  kib,
+  makeBlankApp,
+  startPathWebJs,
+} = require('./bundle-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
@@ -15,58 +22,6 @@ const { printOcrRuleFigures } = require('./ocr-rules');
 const root = path.resolve(__dirname, '..');
 const work = path.join(root, 'bench', '.work');
 const runs = Number(process.env.RUNS || 5);
-
-function exportApp(dir, platform, outDir, env = {}) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
-    },
-  );
-  if (r.status !== 0) throw new Error(`export ${platform} failed in ${dir}`);
-}
-
-function jsBytes(dir) {
-  let total = 0;
-  const walk = (d) => {
-    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (/\.(js|hbc)$/.test(e.name)) total += fs.statSync(p).size;
-    }
-  };
-  walk(dir);
-  return total;
-}
-
-function makeBlankApp() {
-  const dir = path.join(work, 'blank');
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', main: 'index.js', private: true }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    "import '@expo/metro-runtime';\nimport { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n\nregisterRootComponent(() => <Text>Blank app</Text>);\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  const link = path.join(dir, 'node_modules');
-  if (!fs.existsSync(link)) fs.symlinkSync(path.join(root, 'node_modules'), link);
-  return dir;
-}
 
 async function coldStart(browser, url, firstScreen) {
   const times = [];
@@ -129,7 +84,6 @@ function freePort() {
 }
 
 const ratio = (a, b) => (a / b).toFixed(2);
-const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
 async function main() {
   printOcrRuleFigures();
@@ -139,7 +93,7 @@ async function main() {
   const appAndroid = path.join(work, 'app-android');
   exportApp(root, 'web', appWeb, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` });
   exportApp(root, 'android', appAndroid);
-  const blank = makeBlankApp();
+  const blank = makeBlankApp(path.join(work, 'blank'));
   const blankWeb = path.join(work, 'blank-web');
   const blankAndroid = path.join(work, 'blank-android');
   exportApp(blank, 'web', blankWeb);
@@ -148,7 +102,8 @@ async function main() {
   const appServer = await startServer({ port, staticDir: appWeb, quiet: true });
   const blankServer = await startServer({ port: 0, staticDir: blankWeb, quiet: true });
   const browser = await launch();
-  const appMs = await coldStart(browser, `http://127.0.0.1:${port}/login-screen`, (page) =>
+  // The real start at "/": the start-up view, the splash and its pauses, then the login form.
+  const appMs = await coldStart(browser, `http://127.0.0.1:${port}/`, (page) =>
     page.getByTestId('login-identifier'),
   );
   const dashboardMs = await dashboardStart(browser, `http://127.0.0.1:${port}`);
@@ -160,20 +115,33 @@ async function main() {
   await appServer.close();
   await blankServer.close();
 
+  const appHermes = hermesFigures(appAndroid);
+  const blankHermes = hermesFigures(blankAndroid);
   const rows = [
     [
-      'web bundle (JS)',
-      kb(jsBytes(appWeb)),
-      kb(jsBytes(blankWeb)),
-      ratio(jsBytes(appWeb), jsBytes(blankWeb)),
+      'web JS of a cold start',
+      kib(startPathWebJs(appWeb)),
+      kib(startPathWebJs(blankWeb)),
+      ratio(startPathWebJs(appWeb), startPathWebJs(blankWeb)),
     ],
     [
-      'android bundle (Hermes)',
-      kb(jsBytes(appAndroid)),
-      kb(jsBytes(blankAndroid)),
-      ratio(jsBytes(appAndroid), jsBytes(blankAndroid)),
+      'web JS, all chunks',
+      kib(allWebJs(appWeb)),
+      kib(allWebJs(blankWeb)),
+      ratio(allWebJs(appWeb), allWebJs(blankWeb)),
     ],
-    [`web cold start (median of ${runs})`, `${appMs} ms`, `${blankMs} ms`, ratio(appMs, blankMs)],
+    [
+      'android bundle (Hermes, without debug info)',
+      `${kib(appHermes.code)} (file ${kib(appHermes.total)})`,
+      kib(blankHermes.code),
+      ratio(appHermes.code, blankHermes.code),
+    ],
+    [
+      `web cold start at "/" to the login form (median of ${runs})`,
+      `${appMs} ms`,
+      `${blankMs} ms`,
+      ratio(appMs, blankMs),
+    ],
     [
       `web start with a stored session to the name on the dashboard (median of ${runs})`,
       `${dashboardMs.total} ms (${dashboardMs.onDashboard} ms after the splash)`,

@@ -3,8 +3,10 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch } = require('./helpers');
+const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { LoginScreen } = require('./screens/login-screen');
+const seed = require('../dev-backend/seed.json');
 
 let browser;
 before(async () => {
@@ -144,5 +146,27 @@ test('a cold start fetches each font file once and no unused icon font; a second
   await login.waitUntilShown();
   await fontsSettled(page, log);
   assert.deepEqual(log.fetched(), [{ path: '/', status: 304 }]);
+  await context.close();
+});
+
+test('a start with a stored session reads the registration status once before the start screen', async () => {
+  const { context, page } = await freshPage(browser);
+  const agent = seed.users.find((u) => u.email === 'agent@demo.test');
+  await signIn(page, agent.email, agent.password);
+  await new AgentDashboardScreen(page).waitForLanding();
+
+  const reads = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/auth/registration-status')) {
+      reads.push({ route: new URL(page.url()).pathname, atMs: Date.now() - started });
+    }
+  });
+  // A new start of the app, the session kept in storage.
+  const started = Date.now();
+  await page.goto(`${baseUrl()}/`);
+  await new AgentDashboardScreen(page).waitForLanding();
+  // The home screen reads it again for itself; before it, one read serves the start.
+  const beforeStartScreen = reads.filter((r) => r.route !== AgentDashboardScreen.route);
+  assert.equal(beforeStartScreen.length, 1, JSON.stringify(reads));
   await context.close();
 });

@@ -33,6 +33,10 @@ TMPDIR="$export_tmp" node e2e/run.js 2>&1 | tee "$work/e2e.log"
 e2e_pass=$(grep -E '^ℹ pass [0-9]+' "$work/e2e.log" | tail -1 | awk '{print $3}')
 e2e_fail=$(grep -E '^ℹ fail [0-9]+' "$work/e2e.log" | tail -1 | awk '{print $3}')
 
+step "bundle budget"
+budget_fail=0
+node scripts/check-bundle-budget.js dist-android "${E2E_OUT_DIR:-dist-e2e}" || { budget_fail=1; status=1; }
+
 echo
-echo "tests: $((jest_pass + ${e2e_pass:-0})) passed, $((jest_fail + ${e2e_fail:-0})) failed"
+echo "tests: $((jest_pass + ${e2e_pass:-0})) passed, $((jest_fail + ${e2e_fail:-0} + budget_fail)) failed"
 exit $status

@@ -1,24 +1,17 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { ScanMode } from '../models/scan-mode';
-import { AgentDashboard } from '../presentation/agent-dashboard/agent-dashboard';
-import { ForgotPasswordScreen } from '../presentation/forgot-password-screen/forgot-password-screen';
-import { IdentityScanScreen } from '../presentation/identity-scan-screen/identity-scan-screen';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import { TeamManagementScreen } from '../presentation/team-management-screen/team-management-screen';
-import { TeamLeadScannerRoute } from '../presentation/team-lead-scanner-screen/team-lead-scanner-route';
 import {
   readTwoFaVerificationArgs,
   type TwoFaVerificationArgs,
 } from '../presentation/two-fa-verification-screen/two-fa-verification-args';
-import { WhatsAppOnboardScreen } from '../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen';
-import { TwoFaVerificationScreen } from '../presentation/two-fa-verification-screen/two-fa-verification-screen';
 import {
   readWhatsAppOtpArgs,
   type WhatsAppOtpArgs,
 } from '../presentation/whatsapp-otp-screen/whatsapp-otp-args';
-import { WhatsAppOtpScreen } from '../presentation/whatsapp-otp-screen/whatsapp-otp-screen';
 import { PermissionService } from '../services/permission-service';
 import { anyScan, PermissionRouteChecks } from './permission-route-checks';
 import { PermissionRouteGate } from './permission-route-gate';
@@ -32,6 +25,53 @@ import {
 } from './route-arguments';
 import { RouteNames, type RouteName } from './route-names';
 import { placeholderFor } from './route-placeholder';
+import { lazyScreen } from './lazy-screen';
+
+// Screens away from the cold start are evaluated when their route is first opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const AgentDashboard = lazyScreen(
+  () =>
+    (
+      require('../presentation/agent-dashboard/agent-dashboard') as typeof import('../presentation/agent-dashboard/agent-dashboard')
+    ).AgentDashboard,
+);
+const ForgotPasswordScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/forgot-password-screen/forgot-password-screen') as typeof import('../presentation/forgot-password-screen/forgot-password-screen')
+    ).ForgotPasswordScreen,
+);
+const IdentityScanScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/identity-scan-screen/identity-scan-screen') as typeof import('../presentation/identity-scan-screen/identity-scan-screen')
+    ).IdentityScanScreen,
+);
+const TeamLeadScannerRoute = lazyScreen(
+  () =>
+    (
+      require('../presentation/team-lead-scanner-screen/team-lead-scanner-route') as typeof import('../presentation/team-lead-scanner-screen/team-lead-scanner-route')
+    ).TeamLeadScannerRoute,
+);
+const WhatsAppOnboardScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen') as typeof import('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen')
+    ).WhatsAppOnboardScreen,
+);
+const TwoFaVerificationScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/two-fa-verification-screen/two-fa-verification-screen') as typeof import('../presentation/two-fa-verification-screen/two-fa-verification-screen')
+    ).TwoFaVerificationScreen,
+);
+const WhatsAppOtpScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/whatsapp-otp-screen/whatsapp-otp-screen') as typeof import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen')
+    ).WhatsAppOtpScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Builds the screen of a route from the route's arguments (any value, usually a map). */
 export type RouteBuilder = (args: unknown) => ReactElement;

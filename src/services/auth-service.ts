@@ -184,16 +184,37 @@ export class AuthService {
     readonly request: Promise<ApiResponse<RegistrationStatusResponse>>;
   } | null = null;
 
+  /** The latest good answer, with its session and time, offered once to a caller that accepts its age. */
+  private latestRegistrationStatus: {
+    readonly generation: number;
+    readonly at: number;
+    readonly answer: ApiResponse<RegistrationStatusResponse>;
+  } | null = null;
+
   /**
    * Where the user stands. Concurrent callers of one session share one GET; `forceRefresh`
    * starts a new one that takes over the shared slot (a running one still answers its own
-   * callers).
+   * callers). `acceptAgeMs` takes, once, the answer of this session's latest read when it
+   * ended at most that long ago (the start screen reuses the status the background read
+   * fetched a moment before).
    */
-  getRegistrationStatus({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<
+  getRegistrationStatus({
+    forceRefresh = false,
+    acceptAgeMs,
+  }: { forceRefresh?: boolean; acceptAgeMs?: number } = {}): Promise<
     ApiResponse<RegistrationStatusResponse>
   > {
     const storage = this.storage();
     const generation = storage.sessionGeneration;
+    const latest = this.latestRegistrationStatus;
+    if (!forceRefresh && acceptAgeMs !== undefined && latest?.generation === generation) {
+      const age = Date.now() - latest.at;
+      if (age >= 0 && age <= acceptAgeMs) {
+        this.latestRegistrationStatus = null;
+        debugLog(`🧭 [registration-status] reusing the answer read ${age} ms ago`);
+        return Promise.resolve(latest.answer);
+      }
+    }
     const running = this.registrationStatusInFlight;
     if (!forceRefresh && running && running.generation === generation) {
       debugLog('🧭 [registration-status] joining the in-flight request');
@@ -205,7 +226,17 @@ export class AuthService {
     const release = () => {
       if (this.registrationStatusInFlight === slot) this.registrationStatusInFlight = null;
     };
-    request.then(release, release);
+    request.then(
+      (answer) => {
+        release();
+        this.latestRegistrationStatus =
+          answer.statusCode === 200 && answer.data ? { generation, at: Date.now(), answer } : null;
+      },
+      () => {
+        release();
+        this.latestRegistrationStatus = null;
+      },
+    );
     return request;
   }
 

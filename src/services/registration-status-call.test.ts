@@ -56,6 +56,43 @@ describe('joining requests', () => {
     expect(server.requestsTo(PATH)).toHaveLength(2);
   });
 
+  test('a caller accepting a recent answer takes the last good one, once', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      server.on('GET', PATH, status({ step: 5 }));
+      const first = await auth.getRegistrationStatus({ forceRefresh: true });
+      now += 2_000;
+      expect(await auth.getRegistrationStatus({ acceptAgeMs: 10_000 })).toBe(first);
+      expect(server.requestsTo(PATH)).toHaveLength(1);
+      // Taken once: the next caller reads again.
+      server.on('GET', PATH, status({ step: 6 }));
+      expect((await auth.getRegistrationStatus({ acceptAgeMs: 10_000 })).data?.step).toBe(6);
+      expect(server.requestsTo(PATH)).toHaveLength(2);
+
+      const cases: [string, () => Promise<unknown>, ScriptedReply][] = [
+        ['too old', async () => (now += 10_001), status({ step: 7 })],
+        ['a failed read', async () => undefined, { status: 503, json: { message: 'down' } }],
+        ['a new session', () => storage.saveAccessToken('tok-2'), status({ step: 7 })],
+      ];
+      for (const [what, between, reply] of cases) {
+        server.on('GET', PATH, reply);
+        await auth.getRegistrationStatus({ forceRefresh: true }).catch(() => undefined);
+        await between();
+        const before = server.requestsTo(PATH).length;
+        server.on('GET', PATH, status({ step: 8 }));
+        const answer = await auth.getRegistrationStatus({ acceptAgeMs: 10_000 });
+        expect([what, answer.data?.step, server.requestsTo(PATH).length]).toEqual([
+          what,
+          8,
+          before + 1,
+        ]);
+      }
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test('every joiner receives the same failure', async () => {
     const held = gate({ status: 401, json: { statusCode: 401, message: 'expired' } });
     server.on('GET', PATH, held.script);

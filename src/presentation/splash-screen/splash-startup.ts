@@ -69,6 +69,9 @@ export function roleStartScreen(role: string | null): RouteName {
   return startScreenFor('splash', role);
 }
 
+/** How old a registration status read during start-up may be for the check to reuse it. */
+export const STARTUP_STATUS_REUSE_MS = 10_000;
+
 /** True for a registration-status failure that means the session is gone. */
 export function isSessionRevokedError(error: unknown): boolean {
   return error instanceof SessionExpiredError;
@@ -252,7 +255,10 @@ export class SplashStartup {
   async checkRegistrationStatus(): Promise<boolean> {
     const { host, deps } = this;
     try {
-      const response = await deps.auth.getRegistrationStatus();
+      // The background status read made as the interface appeared answers this check too.
+      const response = await deps.auth.getRegistrationStatus({
+        acceptAgeMs: STARTUP_STATUS_REUSE_MS,
+      });
       if (response.statusCode === 401) {
         await this.forceLogout();
         return false;
