@@ -24,6 +24,8 @@ export function fakeLocation(
     /** The permission a request leads to; the current one when not given. */
     requestAnswer?: LocationPermission;
     positions?: ScriptedPosition[];
+    /** Whether the platform has settings pages to open; true when not given. */
+    canOpenSettings?: boolean;
   } = {},
 ) {
   const state = {
@@ -41,6 +43,7 @@ export function fakeLocation(
     openAppSettings: 0,
   };
   const service: LocationService = {
+    canOpenSettings: script.canOpenSettings ?? true,
     async isLocationServiceEnabled() {
       calls.isLocationServiceEnabled += 1;
       return state.serviceEnabled;

@@ -9,3 +9,9 @@ export interface SelectionHaptics {
   /** Never fails. */
   selectionClick(): void;
 }
+
+/** The light pulse of something opening. */
+export interface LightHaptics {
+  /** Never fails. */
+  lightImpact(): void;
+}

@@ -34,6 +34,7 @@ function fixOf(position: Location.LocationObject): LocationFix {
 }
 
 export const locationService: LocationService = {
+  canOpenSettings: true,
   async isLocationServiceEnabled() {
     try {
       return await Location.hasServicesEnabledAsync();

@@ -36,6 +36,8 @@ export interface CurrentPositionOptions {
 }
 
 export interface LocationService {
+  /** Whether the platform has system settings to open (false in a browser). */
+  readonly canOpenSettings: boolean;
   /** Whether the phone's location service (GPS) is on. Never throws: a failure reads as off. */
   isLocationServiceEnabled(): Promise<boolean>;
   /** The current permission, without asking the user. Never throws: a failure reads as denied. */

@@ -20,6 +20,7 @@ function hasGeolocation(): boolean {
 }
 
 export const locationService: LocationService = {
+  canOpenSettings: false,
   async isLocationServiceEnabled() {
     if (!hasGeolocation()) return false;
     try {

@@ -1,5 +1,6 @@
 // What the QR pill's way to the attendance code uses on the home screen.
 import { appLifecycle } from '../../platform/app-lifecycle';
+import { haptics } from '../../platform/haptics';
 import { locationService } from '../../platform/location';
 import { AttendanceQrGate } from '../../services/attendance-qr-gate';
 import { AttendanceQrSource } from '../../services/attendance-qr-source';
@@ -27,4 +28,6 @@ export const sharedAttendanceQrAccessDeps: AttendanceQrAccessDeps = {
     getUsableCredential: () => OfflineCredentialService.instance.getUsableCredential(),
     lifecycle: appLifecycle,
   },
+  location: locationService,
+  haptics,
 };

@@ -13,6 +13,7 @@ import { StorageService } from '../../services/storage-service';
 import { ThemeController } from '../../theme/theme-controller';
 import type { JsonObject } from '../../utils/json-readers';
 import { renderScreenStack } from '../../../test/screen-harness';
+import { fakeLocation } from '../../../test/fake-location';
 import { AttendanceQrSource } from '../../services/attendance-qr-source';
 import { AgentDashboard } from './agent-dashboard';
 import type { AttendanceQrAccessDeps } from './attendance-qr-access';
@@ -116,6 +117,8 @@ const qrAccess: AttendanceQrAccessDeps = {
     getUsableCredential: async () => null,
     lifecycle: { currentState: () => 'resumed', subscribe: () => () => {} },
   },
+  location: fakeLocation().service,
+  haptics: { mediumImpact: () => {}, lightImpact: () => {} },
 };
 
 async function open(

@@ -115,20 +115,26 @@ export function AgentDashboard({
     }, []),
   );
 
-  const qr = useAttendanceQrAccess(() => {
-    const now = controller.state;
-    return {
-      attendanceQrCode: now.attendanceQrCode,
-      accountStatus: now.accountStatus,
-      hasActiveProject: controller.projectContext.hasActive,
-      siteLatitude: now.siteLatitude,
-      siteLongitude: now.siteLongitude,
-      siteRadius: now.siteRadius,
-      siteName: now.siteName,
-      userName: now.userName,
-      userCity: now.city,
-    };
-  }, qrAccess);
+  const refreshLocationState = useCallback(() => controller.refreshLocationState(), [controller]);
+  const qr = useAttendanceQrAccess(
+    () => {
+      const now = controller.state;
+      return {
+        attendanceQrCode: now.attendanceQrCode,
+        accountStatus: now.accountStatus,
+        hasActiveProject: controller.projectContext.hasActive,
+        siteLatitude: now.siteLatitude,
+        siteLongitude: now.siteLongitude,
+        siteRadius: now.siteRadius,
+        siteName: now.siteName,
+        isLocationReady: now.isLocationReady,
+        userName: now.userName,
+        userCity: now.city,
+      };
+    },
+    qrAccess,
+    refreshLocationState,
+  );
 
   const context = controller.projectContext;
   const layout = dashboardLayout({

@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
-import { haptics } from '../../platform/haptics';
+import type { Haptics, LightHaptics } from '../../platform/haptics.types';
+import { isLocationGranted, type LocationService } from '../../platform/location.types';
 import { AttendanceQrMode, type AttendanceQrSource } from '../../services/attendance-qr-source';
 import { DEFAULT_SITE_RADIUS_M, type QrGateResult } from '../../services/attendance-qr-gate';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -22,6 +23,8 @@ export interface AttendanceQrAccessInput {
   readonly siteLongitude: number | null;
   readonly siteRadius: number | null;
   readonly siteName: string | null;
+  /** The location service is on and the app may read the position. */
+  readonly isLocationReady: boolean;
   readonly userName: string | null;
   readonly userCity: string | null;
 }
@@ -38,13 +41,16 @@ export interface AttendanceQrAccessDeps {
     siteName: string | null,
   ): Promise<QrGateResult>;
   rotatingQr: RotatingAttendanceQrDeps;
+  location: LocationService;
+  haptics: Haptics & LightHaptics;
 }
 
 type Shown =
   | { kind: 'none' }
   | { kind: 'sheet'; source: AttendanceQrSource; input: AttendanceQrAccessInput }
   | { kind: 'tooFar'; distance: number; radius: number; siteName: string | null }
-  | { kind: 'offlineSetup' };
+  | { kind: 'offlineSetup' }
+  | { kind: 'locationPrompt'; settings: 'location' | 'app' };
 
 /** A distance for the too-far dialog: "1.2 km" from 1000 m, else whole metres ("850 m"). */
 export function formatMeters(meters: number): string {
@@ -74,6 +80,7 @@ export function outOfRadiusMessage(
 export function useAttendanceQrAccess(
   read: () => AttendanceQrAccessInput,
   deps: AttendanceQrAccessDeps,
+  refreshLocationState: () => Promise<void>,
 ): { handleQrTap: () => Promise<void>; element: ReactElement } {
   const l10n = useL10n();
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
@@ -87,10 +94,12 @@ export function useAttendanceQrAccess(
   const readRef = useRef(read);
   const depsRef = useRef(deps);
   const l10nRef = useRef(l10n);
+  const refreshRef = useRef(refreshLocationState);
   useEffect(() => {
     readRef.current = read;
     depsRef.current = deps;
     l10nRef.current = l10n;
+    refreshRef.current = refreshLocationState;
   });
 
   const handleQrTap = useCallback(async () => {
@@ -112,6 +121,26 @@ export function useAttendanceQrAccess(
       }
       return;
     }
+    if (!input.isLocationReady) {
+      const location = flowDeps.location;
+      const serviceOn = await location.isLocationServiceEnabled();
+      if (!mounted.current) return;
+      if (!serviceOn) {
+        setShown({ kind: 'locationPrompt', settings: 'location' });
+        return;
+      }
+      const permission = await location.checkPermission();
+      if (permission === 'denied') {
+        // Whatever the answer, the gate decides next: it lets the code be shown without a fix.
+        if (isLocationGranted(await location.requestPermission())) {
+          void refreshRef.current().catch(() => {});
+        }
+      } else if (permission === 'deniedForever') {
+        if (!mounted.current) return;
+        setShown({ kind: 'locationPrompt', settings: 'app' });
+        return;
+      }
+    }
     const result = await flowDeps.evaluateGate(
       input.hasActiveProject,
       (input.accountStatus ?? '').toUpperCase() === 'ACTIVE',
@@ -122,10 +151,11 @@ export function useAttendanceQrAccess(
     );
     if (!mounted.current) return;
     if (result.allowed) {
+      flowDeps.haptics.lightImpact();
       setShown({ kind: 'sheet', source, input });
       return;
     }
-    haptics.mediumImpact();
+    flowDeps.haptics.mediumImpact();
     setShown({
       kind: 'tooFar',
       distance: result.distance ?? 0,
@@ -156,6 +186,9 @@ export function useAttendanceQrAccess(
         onClose={close}
       />
       <OfflineQrSetupDialog visible={shown.kind === 'offlineSetup'} onClose={close} />
+      {shown.kind === 'locationPrompt' ? (
+        <LocationPrompt settings={shown.settings} location={deps.location} onClose={close} />
+      ) : null}
     </>
   );
   return { handleQrTap, element };
@@ -275,6 +308,78 @@ export function OutOfRadiusDialog({
           <Button testID="out-of-radius-ok" onPress={onClose}>
             Compris
           </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const LOCATION_PROMPT_TEXTS = {
+  location: {
+    title: ['Localisation désactivée', 'الموقع معطّل'],
+    message: [
+      "La localisation est nécessaire pour valider votre présence via QR Code. Voulez-vous l'activer dans vos réglages ?",
+      'الموقع ضروري للتحقق من حضورك عبر رمز QR. هل تريد تفعيله من الإعدادات؟',
+    ],
+    action: ['Réglages GPS', 'إعدادات GPS'],
+  },
+  app: {
+    title: ['Permission refusée', 'تم رفض الإذن'],
+    message: [
+      "La permission de localisation est bloquée. Veuillez l'autoriser dans les réglages de l'application pour utiliser le QR Code.",
+      'إذن الموقع محظور. يرجى السماح به في إعدادات التطبيق لاستخدام رمز QR.',
+    ],
+    action: ['Paramètres App', 'إعدادات التطبيق'],
+  },
+} as const;
+
+/**
+ * Location off, or its permission blocked: the way to the settings that fix it. A browser has no
+ * settings page to open, so there only "Annuler" is offered.
+ */
+export function LocationPrompt({
+  settings,
+  location,
+  onClose,
+}: {
+  settings: 'location' | 'app';
+  location: Pick<LocationService, 'canOpenSettings' | 'openLocationSettings' | 'openAppSettings'>;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const texts = LOCATION_PROMPT_TEXTS[settings];
+  const say = (text: readonly [string, string]) => pickText(l10n, text[0], text[1]);
+  const open = () => {
+    onClose();
+    void (settings === 'location' ? location.openLocationSettings() : location.openAppSettings());
+  };
+  return (
+    <Portal>
+      <Dialog testID="location-prompt" visible onDismiss={onClose}>
+        <Dialog.Title>{say(texts.title)}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{say(texts.message)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            testID="location-prompt-cancel"
+            textColor={theme.colors.onSurfaceVariant}
+            onPress={onClose}
+          >
+            {pickText(l10n, 'Annuler', 'إلغاء')}
+          </Button>
+          {location.canOpenSettings ? (
+            <Button
+              testID="location-prompt-open"
+              mode="contained"
+              buttonColor={theme.colors.primary}
+              textColor="#FFFFFF"
+              onPress={open}
+            >
+              {say(texts.action)}
+            </Button>
+          ) : null}
         </Dialog.Actions>
       </Dialog>
     </Portal>
