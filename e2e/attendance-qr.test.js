@@ -72,3 +72,31 @@ for (const { language, locale, dir } of CASES) {
     await context.close();
   });
 }
+
+const NO_CODE = {
+  fr: 'QR personnel indisponible pour ce compte.',
+  ar: 'رمز QR الشخصي غير متوفر لهذا الحساب.',
+};
+
+for (const { language, locale } of CASES) {
+  test(`${language}: an account without an attendance code gets "${NO_CODE[language]}" and no sheet`, async () => {
+    await server.reset();
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 412, height: 915 },
+      permissions: ['geolocation'],
+      geolocation: north(40),
+    });
+    await startInLanguage(context, language);
+    const page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    const qr = new AttendanceQrSheet(page, language);
+
+    await signIn(page, 'staff@demo.test', 'staff123');
+    await qr.waitForHome();
+    await qr.tapQrPill();
+    await page.getByText(NO_CODE[language], { exact: true }).waitFor();
+    assert.equal(await qr.sheet().count(), 0);
+    await context.close();
+  });
+}
