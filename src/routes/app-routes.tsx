@@ -35,6 +35,12 @@ const AgentDashboard = lazyScreen(
       require('../presentation/agent-dashboard/agent-dashboard') as typeof import('../presentation/agent-dashboard/agent-dashboard')
     ).AgentDashboard,
 );
+const EventsScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/events-screen/events-screen') as typeof import('../presentation/events-screen/events-screen')
+    ).EventsScreen,
+);
 const ForgotPasswordScreen = lazyScreen(
   () =>
     (
@@ -258,7 +264,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         isTeamLead: R.boolWithDefault(a, 'isTeamLead', false),
       };
     },
-    screen: placeholderFor(RouteNames.events),
+    screen: EventsScreen,
   }),
   route<EventDetailArgs>({
     name: RouteNames.eventDetail,
