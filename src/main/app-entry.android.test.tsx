@@ -16,22 +16,32 @@ jest.mock('../utils/debug-log', () => ({
 
 // The Android host evaluates the bundle and at once runs "main": the root must be registered by
 // then, with nothing awaited before it.
-test('evaluating the entry registers "main" at once, showing the start-up view until start-up ends', async () => {
-  // The test runner's network answers nothing: the configuration step does not wait for it.
-  jest.spyOn(AppConfig, 'load').mockResolvedValue(undefined);
-  const registered = jest.spyOn(AppRegistry, 'registerComponent');
-  require('../../index');
-  expect(AppRegistry.getAppKeys()).toContain('main');
-  expect(isStartupFinished()).toBe(false);
+// Requiring the entry transforms the whole app for Android inside the test; in a fresh clone that
+// transform is not cached yet and takes far longer than a test's usual limit.
+const entryTransformLimitMs = 120000;
 
-  // Expo registers a placeholder "main" first; the app's own registration comes last.
-  const provider = registered.mock.calls.filter(([key]) => key === 'main').pop()?.[1];
-  const Root = provider!() as ComponentType;
-  render(<Root />);
-  expect(screen.getByTestId('startup-view')).toBeTruthy();
+test(
+  'evaluating the entry registers "main" at once, showing the start-up view until start-up ends',
+  async () => {
+    // The test runner's network answers nothing: the configuration step does not wait for it.
+    jest.spyOn(AppConfig, 'load').mockResolvedValue(undefined);
+    const registered = jest.spyOn(AppRegistry, 'registerComponent');
+    require('../../index');
+    expect(AppRegistry.getAppKeys()).toContain('main');
+    expect(isStartupFinished()).toBe(false);
 
-  await waitFor(() => expect(screen.queryByTestId('startup-view')).toBeNull(), { timeout: 20000 });
-  expect(isStartupFinished()).toBe(true);
-  screen.unmount();
-  RegistrationRealtimeNotifier.instance.stop();
-});
+    // Expo registers a placeholder "main" first; the app's own registration comes last.
+    const provider = registered.mock.calls.filter(([key]) => key === 'main').pop()?.[1];
+    const Root = provider!() as ComponentType;
+    render(<Root />);
+    expect(screen.getByTestId('startup-view')).toBeTruthy();
+
+    await waitFor(() => expect(screen.queryByTestId('startup-view')).toBeNull(), {
+      timeout: 20000,
+    });
+    expect(isStartupFinished()).toBe(true);
+    screen.unmount();
+    RegistrationRealtimeNotifier.instance.stop();
+  },
+  entryTransformLimitMs,
+);
