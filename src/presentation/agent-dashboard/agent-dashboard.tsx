@@ -48,6 +48,7 @@ import {
   type StaffTeamHomeSectionHandle,
 } from './widgets/staff-team-home-section';
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
+import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
 
 export interface AgentDashboardProps {
   /** The services; tests hand in their own. */
@@ -175,23 +176,11 @@ export function AgentDashboard({
   };
 
   const menu = (
-    <Menu
-      // A new menu for each opening: the toolkit's menu can stay shut after a redraw while open.
-      key={menuOpen ? 'menu-open' : 'menu-shut'}
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          testID="dashboard-menu"
-          compact
-          accessibilityLabel={t.more}
-          textColor={theme.colors.onPrimary}
-          onPress={() => setMenuOpen(true)}
-        >
-          <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
-        </Button>
-      }
+    <AppBarOverflowMenu
+      open={menuOpen}
+      onOpenChange={setMenuOpen}
+      testID="dashboard-menu"
+      accessibilityLabel={t.more}
     >
       <Menu.Item
         testID="dashboard-menu-theme"
@@ -226,7 +215,7 @@ export function AgentDashboard({
           void LogoutHelper.handleLogout(logoutContext);
         }}
       />
-    </Menu>
+    </AppBarOverflowMenu>
   );
 
   return (

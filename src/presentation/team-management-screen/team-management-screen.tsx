@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -58,6 +57,7 @@ import {
   LoadingSkeletonWidget,
   SearchBarWidget,
 } from './widgets/team-list-elements';
+import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
 
 export const TEAM_TOPICS = ['TEAM', 'PERSONNEL', 'ATTENDANCE', 'HIERARCHY'] as const;
 const GREEN = '#2E7D32';
@@ -449,22 +449,11 @@ export function TeamManagementScreen({
   };
 
   const menu = (
-    <Menu
-      key={menuOpen ? 'menu-open' : 'menu-shut'}
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          testID="team-menu"
-          compact
-          accessibilityLabel={t.more}
-          textColor={theme.colors.onPrimary}
-          onPress={() => setMenuOpen(true)}
-        >
-          <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
-        </Button>
-      }
+    <AppBarOverflowMenu
+      open={menuOpen}
+      onOpenChange={setMenuOpen}
+      testID="team-menu"
+      accessibilityLabel={t.more}
     >
       {canMutate && members.length > 0 ? (
         <Menu.Item
@@ -484,7 +473,7 @@ export function TeamManagementScreen({
           void LogoutHelper.handleLogout(logoutContext);
         }}
       />
-    </Menu>
+    </AppBarOverflowMenu>
   );
 
   let content;
