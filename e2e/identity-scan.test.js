@@ -3,12 +3,12 @@
 // corrected birth date, the gender, then the next page; in French and in Arabic.
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
-const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { baseUrl, control, freshPage, launch, typeInto } = require('./helpers');
+const { writeFakeCardVideo } = require('./screens/identity-scan-screen');
 
 const BACK_IMAGE = path.join(__dirname, 'fixtures', 'cin-back.png');
 const DRAFT_KEY = 'unencrypted_secure:onboarding_identity_draft_v1';
@@ -42,32 +42,12 @@ const TEXTS = {
   },
 };
 
-/** A grey test card in a YUV 4:2:0 video of a few frames, for Chromium's fake camera. */
-function writeFakeVideo(file) {
-  const width = 640;
-  const height = 400;
-  const frames = [];
-  for (let f = 0; f < 5; f++) {
-    const y = Buffer.alloc(width * height);
-    for (let row = 0; row < height; row++) {
-      for (let col = 0; col < width; col++) {
-        const card = row > 60 && row < 340 && col > 60 && col < 580;
-        y[row * width + col] = card ? 200 - ((col >> 5) % 2) * 40 : 40;
-      }
-    }
-    const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-    frames.push(Buffer.from('FRAME\n'), y, chroma, chroma);
-  }
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, ...frames]));
-}
-
 let browser;
 let work;
 before(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-identity-'));
   const video = path.join(work, 'card.y4m');
-  writeFakeVideo(video);
+  writeFakeCardVideo(video);
   browser = await launch([
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
