@@ -17,6 +17,11 @@ import { ApiResponse } from '../models/api-response';
 import type { AttendanceScanResponse } from '../models/attendance-scan-response';
 import { AvailableAgentsResponse } from '../models/available-agent';
 import { BulkAttendanceResponse } from '../models/bulk-attendance-response';
+import {
+  MealCodeResponse,
+  MealCodeStatusResponse,
+  TeamLeadKitCodeResponse,
+} from '../models/team-lead-codes';
 import { TeamLeadProfileResponse } from '../models/team-lead-profile-response';
 import { TeamMembersResponse } from '../models/team-member';
 import { debugLog } from '../utils/debug-log';
@@ -35,7 +40,22 @@ export const TeamLeadTexts = {
   createTeamNoAnswer: 'Erreur de connexion',
   unavailable: 'Le serveur est temporairement indisponible. Réessayez dans un instant.',
   invalidAnswer: 'Réponse serveur invalide. Réessayez plus tard.',
+  mealCodeStatusFailed: 'Une erreur est survenue lors de la récupération du statut du code',
+  codeGenerationFailed: 'Une erreur est survenue lors de la génération du code',
+  mealCollected: "Ce repas a déjà été collecté. Le code QR n'est plus disponible.",
+  mealCodeRefused: 'Impossible de générer le code QR pour ce repas',
+  mealNotFound: "Repas non trouvé ou votre groupe n'est pas assigné à cet événement",
+  mealCodeForbidden: "Vous n'avez pas la permission de générer un code QR pour ce repas",
+  missingMealId: 'Identifiant du repas manquant',
 } as const;
+
+/** Words of a refusal that mean the meal can no longer get a code (compared exactly). */
+const MEAL_GONE_FRAGMENTS = [
+  'already been collected',
+  'no longer available',
+  'déjà été collecté',
+  'plus disponible',
+] as const;
 
 /** Request options of a call; only the extra headers matter here. */
 export type TeamRequestOptions = Pick<AxiosRequestConfig, 'headers'>;
@@ -64,6 +84,32 @@ function profileServerText(body: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The path of a meal under "/team-lead/meals/": the id is one path segment, so "/" or "?" in
+ * it cannot reach another path; an empty id fails before any request.
+ */
+function mealPath(mealId: string): string {
+  if (mealId.trim() === '') throw new FinalTeamFailure(TeamLeadTexts.missingMealId);
+  return `/team-lead/meals/${encodeURIComponent(mealId)}`;
+}
+
+/** The text of a 400 refusal of a meal code. */
+function mealCodeRefusal(body: unknown): string {
+  const message = bodyMessageText(body, { allowEmpty: true }) ?? '';
+  if (MEAL_GONE_FRAGMENTS.some((fragment) => message.includes(fragment))) {
+    return TeamLeadTexts.mealCollected;
+  }
+  return message.trim() === '' ? TeamLeadTexts.mealCodeRefused : message;
+}
+
+/** The body of a code answer, which must be a JSON object. */
+function codeAnswerObject(result: AnswerBelow500): JsonObject {
+  if (!result.json) {
+    throw new TypeError('Réponse invalide du serveur: la réponse devrait être un objet');
+  }
+  return result.json;
 }
 
 /**
@@ -257,6 +303,55 @@ export class TeamLeadService {
     return new ApiResponse<null>({
       statusCode: result.status || 201,
       message: TeamLeadTexts.teamCreated,
+    });
+  }
+
+  // ── Team codes (never scoped to a project) ─────────────────────────────
+
+  /** Whether the meal's team code exists and was used; only a 200 answer with a body counts. */
+  getMealCodeStatus(mealId: string): Promise<ApiResponse<MealCodeStatusResponse>> {
+    return this.guarded(async () => {
+      const result = await this.request(
+        { method: 'get', url: `${mealPath(mealId)}/code-status` },
+        (body) =>
+          bodyMessageText(body, { allowEmpty: false }) ?? TeamLeadTexts.mealCodeStatusFailed,
+      );
+      if (result.status !== 200 || isEmptyBody(result.body)) {
+        throw new FinalTeamFailure(`Failed to get meal code status: ${result.status}`);
+      }
+      return ApiResponse.fromJson(codeAnswerObject(result), MealCodeStatusResponse.fromJson);
+    });
+  }
+
+  /** Creates the meal's one-use team code (a QR value and six digits). */
+  generateMealCode(mealId: string): Promise<ApiResponse<MealCodeResponse>> {
+    return this.guarded(async () => {
+      const result = await this.request(
+        { method: 'post', url: `${mealPath(mealId)}/generate-code` },
+        () => TeamLeadTexts.codeGenerationFailed,
+      );
+      if (result.status === 400) throw new FinalTeamFailure(mealCodeRefusal(result.body));
+      if (result.status === 404) throw new FinalTeamFailure(TeamLeadTexts.mealNotFound);
+      if (result.status === 403) throw new FinalTeamFailure(TeamLeadTexts.mealCodeForbidden);
+      if ((result.status !== 200 && result.status !== 201) || isEmptyBody(result.body)) {
+        throw new FinalTeamFailure(`Failed to generate meal code: ${result.status}`);
+      }
+      return ApiResponse.fromJson(codeAnswerObject(result), MealCodeResponse.fromJson);
+    });
+  }
+
+  /** Creates the team's kit code; only a 201 answer with a body counts. */
+  generateKitCode(): Promise<ApiResponse<TeamLeadKitCodeResponse>> {
+    return this.guarded(async () => {
+      const result = await this.request(
+        { method: 'post', url: '/team-lead/kits/generate-code' },
+        (body) =>
+          bodyMessageText(body, { allowEmpty: false }) ?? TeamLeadTexts.codeGenerationFailed,
+      );
+      if (result.status !== 201 || isEmptyBody(result.body)) {
+        throw new FinalTeamFailure(`Failed to generate kit code: ${result.status}`);
+      }
+      return ApiResponse.fromJson(codeAnswerObject(result), TeamLeadKitCodeResponse.fromJson);
     });
   }
 
