@@ -28,4 +28,22 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Bundle weight: a date-fns locale is imported by its own path (the locale index carries every
+    // locale).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns/locale',
+              message: "Import the one locale by its path, e.g. 'date-fns/locale/fr'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,25 +1,7 @@
 // Metro's settings: Expo's defaults, with react-native-paper's own icon module replaced by the
-// app's (src/widgets/paper-material-icon.tsx). Paper's module pulls in a second icon font and its
-// glyph map for the few icons paper draws itself; the app draws those with its own icon font.
-const path = require('node:path');
+// app's (see scripts/metro-paper-icon-resolver.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withAppPaperIcons } = require('./scripts/metro-paper-icon-resolver');
 
-const PAPER_ICON_MODULE = /(^|\/)MaterialCommunityIcon$/;
-const APP_PAPER_ICON = path.join(__dirname, 'src/widgets/paper-material-icon.tsx');
-
-const upstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    PAPER_ICON_MODULE.test(moduleName) &&
-    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: APP_PAPER_ICON };
-  }
-  return upstream
-    ? upstream(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
-};
-
-module.exports = config;
+module.exports = withAppPaperIcons(getDefaultConfig(__dirname));

@@ -1,9 +1,12 @@
-// Benchmark (not part of the tests): web and Android bundle sizes and the web cold start in
-// headless Chromium, each beside a blank Expo app measured in the same run.
-//   npm run bench            RUNS=7 npm run bench
+// Benchmark (not part of the tests): the web cold start in headless Chromium with the CPU slowed
+// down, and the web and Android bundle sizes, beside two apps built in the same run: a blank Expo
+// app, and a floor app with the same libraries, theme and fonts and one sign-in form.
+//   npm run bench            RUNS=9 npm run bench
+// Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const { offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
@@ -13,62 +16,22 @@ const {
   hermesFigures,
   kib,
   makeBlankApp,
+  startPathScripts,
   startPathWebJs,
 } = require('./bundle-figures');
+const { makeFloorApp } = require('./floor-app');
+const { largestModules } = require('./source-map-modules');
+const { CPU_SLOWDOWN, measureStart, spread } = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
 
 const root = path.resolve(__dirname, '..');
-const work = path.join(root, 'bench', '.work');
 const runs = Number(process.env.RUNS || 5);
 
-async function coldStart(browser, url, firstScreen) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(url);
-    await firstScreen(page).first().waitFor({ timeout: 30000 });
-    times.push(Date.now() - start);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-/** Cold starts with a stored session, from the first request to the user's name on the home screen. */
-async function dashboardStart(browser, base) {
-  const signIn = await browser.newContext();
-  const page = await signIn.newPage();
-  await page.goto(`${base}/login-screen`);
-  await page.getByTestId('login-identifier').click();
-  await page.keyboard.type('chef@demo.test');
-  await page.getByTestId('login-password').click();
-  await page.keyboard.type('chef123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('dashboard-user-name').first().waitFor({ timeout: 30000 });
-  const storageState = await signIn.storageState();
-  await signIn.close();
-
-  const total = [];
-  const onDashboard = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ storageState });
-    const run = await context.newPage();
-    const start = Date.now();
-    await run.goto(`${base}/`);
-    await run.waitForURL((url) => url.pathname === '/agent-dashboard', { timeout: 30000 });
-    const arrived = Date.now();
-    await run.getByText('Salma BENALI').first().waitFor({ timeout: 30000 });
-    total.push(Date.now() - start);
-    onDashboard.push(Date.now() - arrived);
-    await context.close();
-  }
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-  return { total: median(total), onDashboard: median(onDashboard) };
-}
+const LOGIN_FORM = '[data-testid="login-identifier"]';
+const DASHBOARD_NAME = '[data-testid="dashboard-user-name"]';
+const BLANK_TEXT = '[data-testid="blank-text"]';
 
 /** A port nobody holds now (the web build has the API address baked in). */
 function freePort() {
@@ -83,82 +46,147 @@ function freePort() {
   });
 }
 
-const ratio = (a, b) => (a / b).toFixed(2);
+/** Signs in once, without slowing the CPU, and returns the stored session. */
+async function storedSession(browser, base) {
+  const context = await browser.newContext({ locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.goto(`${base}/login-screen`);
+  await page.getByTestId('login-identifier').click();
+  await page.keyboard.type('chef@demo.test');
+  await page.getByTestId('login-password').click();
+  await page.keyboard.type('chef123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('dashboard-user-name').first().waitFor({ timeout: 60000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+const ms = (n) => `${Math.round(n)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
+const range = (s, f = ms) => `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
 
 async function main() {
   printOcrRuleFigures();
-  fs.mkdirSync(work, { recursive: true });
-  const port = await freePort();
-  const appWeb = path.join(work, 'app-web');
-  const appAndroid = path.join(work, 'app-android');
-  exportApp(root, 'web', appWeb, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` });
-  exportApp(root, 'android', appAndroid);
-  const blank = makeBlankApp(path.join(work, 'blank'));
-  const blankWeb = path.join(work, 'blank-web');
-  const blankAndroid = path.join(work, 'blank-android');
-  exportApp(blank, 'web', blankWeb);
-  exportApp(blank, 'android', blankAndroid);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-bench-'));
+  try {
+    const port = await freePort();
+    const out = (name) => path.join(work, name);
+    console.log('building the app, the floor app and the blank app …');
+    exportApp(
+      root,
+      'web',
+      out('app-web'),
+      {
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
+        TMPDIR: work,
+      },
+      ['--source-maps'],
+    );
+    exportApp(root, 'android', out('app-android'), { TMPDIR: work });
+    const blank = makeBlankApp(out('blank'));
+    exportApp(blank, 'web', out('blank-web'), { TMPDIR: work });
+    exportApp(blank, 'android', out('blank-android'), { TMPDIR: work });
+    const floor = makeFloorApp(out('floor'));
+    exportApp(floor, 'web', out('floor-web'), { TMPDIR: work });
 
-  const appServer = await startServer({ port, staticDir: appWeb, quiet: true });
-  const blankServer = await startServer({ port: 0, staticDir: blankWeb, quiet: true });
-  const browser = await launch();
-  // The real start at "/": the start-up view, the splash and its pauses, then the login form.
-  const appMs = await coldStart(browser, `http://127.0.0.1:${port}/`, (page) =>
-    page.getByTestId('login-identifier'),
-  );
-  const dashboardMs = await dashboardStart(browser, `http://127.0.0.1:${port}`);
-  const blankMs = await coldStart(browser, `${blankServer.url}/`, (page) =>
-    page.getByText('Blank app'),
-  );
-  const scan = await scanOverheadP95(browser, `http://127.0.0.1:${port}`);
-  await browser.close();
-  await appServer.close();
-  await blankServer.close();
+    const appServer = await startServer({ port, staticDir: out('app-web'), quiet: true });
+    const floorServer = await startServer({ port: 0, staticDir: out('floor-web'), quiet: true });
+    const blankServer = await startServer({ port: 0, staticDir: out('blank-web'), quiet: true });
+    const browser = await launch();
+    const base = `http://127.0.0.1:${port}`;
+    const session = await storedSession(browser, base);
 
-  const appHermes = hermesFigures(appAndroid);
-  const blankHermes = hermesFigures(blankAndroid);
-  const rows = [
-    [
-      'web JS of a cold start',
-      kib(startPathWebJs(appWeb)),
-      kib(startPathWebJs(blankWeb)),
-      ratio(startPathWebJs(appWeb), startPathWebJs(blankWeb)),
-    ],
-    [
-      'web JS, all chunks',
-      kib(allWebJs(appWeb)),
-      kib(allWebJs(blankWeb)),
-      ratio(allWebJs(appWeb), allWebJs(blankWeb)),
-    ],
-    [
-      'android bundle (Hermes, without debug info)',
-      `${kib(appHermes.code)} (file ${kib(appHermes.total)})`,
-      kib(blankHermes.code),
-      ratio(appHermes.code, blankHermes.code),
-    ],
-    [
-      `web cold start at "/" to the login form (median of ${runs})`,
-      `${appMs} ms`,
-      `${blankMs} ms`,
-      ratio(appMs, blankMs),
-    ],
-    [
-      `web start with a stored session to the name on the dashboard (median of ${runs})`,
-      `${dashboardMs.total} ms (${dashboardMs.onDashboard} ms after the splash)`,
-      `${blankMs} ms`,
-      ratio(dashboardMs.total, blankMs),
-    ],
-  ];
-  console.log('\nfigure | app | blank Expo app | ratio');
-  for (const r of rows) console.log(r.join(' | '));
-  console.log('\nfigure | measured | target');
-  console.log(`offline token (currentToken) p95 | ${offlineTokenP95().toFixed(3)} ms | ≤ 1 ms`);
-  console.log(
-    `scan overhead to the result dialog, in the page, p95 | ${scan.overhead.toFixed(1)} ms | ≤ 50 ms`,
-  );
-  console.log(
-    `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,
-  );
+    const targets = {
+      login: () => measureStart(browser, `${base}/`, LOGIN_FORM),
+      session: () => measureStart(browser, `${base}/`, DASHBOARD_NAME, { storageState: session }),
+      floor: () => measureStart(browser, `${floorServer.url}/`, LOGIN_FORM),
+      blank: () => measureStart(browser, `${blankServer.url}/`, BLANK_TEXT),
+    };
+    const names = Object.keys(targets);
+    const results = Object.fromEntries(names.map((n) => [n, []]));
+    for (let round = 0; round < runs; round++) {
+      // Each round starts with another target.
+      for (let i = 0; i < names.length; i++) {
+        const name = names[(round + i) % names.length];
+        results[name].push(await targets[name]());
+      }
+      process.stdout.write(`round ${round + 1}/${runs}\r`);
+    }
+    const scan = await scanOverheadP95(browser, base);
+    await browser.close();
+    await appServer.close();
+    await floorServer.close();
+    await blankServer.close();
+
+    const pick = (name, f) => spread(results[name].map(f));
+    const paint = Object.fromEntries(names.map((n) => [n, pick(n, (r) => r.cold.paint)]));
+    const usable = Object.fromEntries(names.map((n) => [n, pick(n, (r) => r.cold.usable)]));
+    const busy = Object.fromEntries(
+      names.map((n) => [n, pick(n, (r) => r.cold.usable - r.cold.pauses)]),
+    );
+    const pauses = Object.fromEntries(names.map((n) => [n, pick(n, (r) => r.cold.pauses)]));
+
+    console.log(
+      `\nweb start, CPU slowed ${CPU_SLOWDOWN} ×, ${runs} interleaved rounds: median (min–max)`,
+    );
+    console.log('figure | app | comparison | ratio of medians');
+    console.log(
+      `first paint at "/" | ${range(paint.login)} | blank ${range(paint.blank)} | ${ratio(paint.login.median, paint.blank.median)} (target ≤ 2 ×)`,
+    );
+    for (const [name, label] of [
+      ['login', 'first usable screen at "/" without a session (login form)'],
+      ['session', 'first usable screen at "/" with a stored session (name on the dashboard)'],
+    ]) {
+      console.log(
+        `${label} | ${range(usable[name])}, of which fixed pauses ${range(pauses[name])} | floor ${range(usable.floor)} | ${ratio(busy[name].median, usable.floor.median)} without the pauses (target ≤ 1.3 ×)`,
+      );
+    }
+
+    const bytes = (name, load, kind) => spread(results[name].map((r) => r[load].bytes[kind]));
+    console.log('\nbytes transferred (median) | app at "/" | floor app | blank app');
+    for (const load of ['cold', 'warm']) {
+      for (const kind of ['js', 'font']) {
+        console.log(
+          `${load} load, ${kind === 'js' ? 'JS' : 'fonts'} | ${['login', 'floor', 'blank'].map((n) => kib(bytes(n, load, kind).median)).join(' | ')}`,
+        );
+      }
+    }
+    const fontUrls = results.login[0].cold.bytes.fontUrls;
+    const repeated = fontUrls.filter((u, i) => fontUrls.indexOf(u) !== i);
+    console.log(
+      `font files of a cold load at "/": ${fontUrls.length}, fetched twice: ${repeated.length}`,
+    );
+
+    const appHermes = hermesFigures(out('app-android'));
+    const blankHermes = hermesFigures(out('blank-android'));
+    const start = (d) => startPathWebJs(out(d));
+    console.log('\nbundle | app | floor app | blank app | app ÷ blank');
+    console.log(
+      `web JS of a cold start | ${kib(start('app-web'))} | ${kib(start('floor-web'))} | ${kib(start('blank-web'))} | ${ratio(start('app-web'), start('blank-web'))}`,
+    );
+    console.log(
+      `web JS, all chunks | ${kib(allWebJs(out('app-web')))} | ${kib(allWebJs(out('floor-web')))} | ${kib(allWebJs(out('blank-web')))} | ${ratio(allWebJs(out('app-web')), allWebJs(out('blank-web')))}`,
+    );
+    console.log(
+      `Android Hermes without debug info | ${kib(appHermes.code)} (file ${kib(appHermes.total)}) | — | ${kib(blankHermes.code)} | ${ratio(appHermes.code, blankHermes.code)}`,
+    );
+    console.log('\nthe ten largest modules of the web start path');
+    for (const [name, n] of largestModules(startPathScripts(out('app-web')))) {
+      console.log(`${kib(n).padStart(9)}  ${name}`);
+    }
+
+    console.log('\nfigure | measured | target');
+    console.log(`offline token (currentToken) p95 | ${offlineTokenP95().toFixed(3)} ms | ≤ 1 ms`);
+    console.log(
+      `scan overhead to the result dialog, in the page, p95 | ${scan.overhead.toFixed(1)} ms | ≤ 50 ms`,
+    );
+    console.log(
+      `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,
+    );
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 main().catch((e) => {

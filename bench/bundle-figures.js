@@ -7,10 +7,10 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 
 /** Runs `expo export` for a platform; the output folder is emptied first. */
-function exportApp(dir, platform, outDir, env = {}) {
+function exportApp(dir, platform, outDir, env = {}, extraArgs = []) {
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs],
     {
       cwd: dir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -60,15 +60,17 @@ function hermesFigures(androidOut) {
   return { total, code };
 }
 
-/** The JS a cold start of the web export loads: the scripts its index.html names. */
-function startPathWebJs(webOut) {
+/** The scripts a cold start of the web export loads: those its index.html names. */
+function startPathScripts(webOut) {
   const html = fs.readFileSync(path.join(webOut, 'index.html'), 'utf8');
-  let total = 0;
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    const file = path.join(webOut, decodeURIComponent(m[1].replace(/^\//, '')));
-    if (fs.existsSync(file)) total += fs.statSync(file).size;
-  }
-  return total;
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map((m) => path.join(webOut, decodeURIComponent(m[1].replace(/^\//, ''))))
+    .filter((file) => fs.existsSync(file));
+}
+
+/** The JS a cold start of the web export loads. */
+function startPathWebJs(webOut) {
+  return startPathScripts(webOut).reduce((n, f) => n + fs.statSync(f).size, 0);
 }
 
 /** Every JS file of the web export, loaded at start or later. */
@@ -91,7 +93,7 @@ function makeBlankApp(dir) {
   );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
-    "import '@expo/metro-runtime';\nimport { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n\nregisterRootComponent(() => <Text>Blank app</Text>);\n",
+    "import '@expo/metro-runtime';\nimport { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n\nregisterRootComponent(() => <Text testID=\"blank-text\">Blank app</Text>);\n",
   );
   fs.writeFileSync(
     path.join(dir, 'babel.config.js'),
@@ -111,5 +113,6 @@ module.exports = {
   hermesFigures,
   kib,
   makeBlankApp,
+  startPathScripts,
   startPathWebJs,
 };

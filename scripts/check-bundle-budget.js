@@ -1,7 +1,9 @@
 // The bundle budget CI holds: the Android Hermes bytecode (without debug information) at most
-// 5 MB, and the web JS a cold start loads at most a few times a blank Expo app's, built here.
-// The web target is 2.5 times; until the start path is split into chunks it holds at 8 times
-// (6.6 when this was written), so it still stops the start from growing unchecked.
+// 5 MB, and the web JS a cold start loads at most 1.8 times a floor app's, built here: the same
+// libraries, theme and fonts with one sign-in form (bench/floor-app.js). Screens after sign-in
+// load as chunks of their own when first opened, so a new screen adds nothing to this figure.
+// A blank Expo app is printed beside it for scale; the libraries alone make the floor app several
+// times the blank app, so the blank app is no useful limit.
 //   node scripts/check-bundle-budget.js <android export folder> <web export folder>
 const fs = require('node:fs');
 const os = require('node:os');
@@ -14,10 +16,10 @@ const {
   makeBlankApp,
   startPathWebJs,
 } = require('../bench/bundle-figures');
+const { makeFloorApp } = require('../bench/floor-app');
 
 const HERMES_LIMIT = 5 * 1024 * 1024;
-const WEB_START_RATIO_LIMIT = 8;
-const WEB_START_RATIO_TARGET = 2.5;
+const WEB_START_FLOOR_RATIO_LIMIT = 1.8;
 
 function main() {
   const [androidOut, webOut] = process.argv.slice(2);
@@ -28,11 +30,14 @@ function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-budget-'));
   try {
     const blankWeb = path.join(work, 'blank-web');
+    const floorWeb = path.join(work, 'floor-web');
     exportApp(makeBlankApp(path.join(work, 'blank')), 'web', blankWeb, { TMPDIR: work });
+    exportApp(makeFloorApp(path.join(work, 'floor')), 'web', floorWeb, { TMPDIR: work });
     const hermes = hermesFigures(androidOut);
     const appStart = startPathWebJs(webOut);
+    const floorStart = startPathWebJs(floorWeb);
     const blankStart = startPathWebJs(blankWeb);
-    const ratio = appStart / blankStart;
+    const ratio = appStart / floorStart;
     let failed = false;
     const line = (ok, text) => {
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
@@ -43,8 +48,8 @@ function main() {
       `Android Hermes bytecode without debug info ${kib(hermes.code)} (file ${kib(hermes.total)}), budget ${kib(HERMES_LIMIT)}`,
     );
     line(
-      ratio <= WEB_START_RATIO_LIMIT,
-      `web JS of a cold start ${kib(appStart)} = ${ratio.toFixed(2)} × the blank app's ${kib(blankStart)}, budget ${WEB_START_RATIO_LIMIT} × (target ${WEB_START_RATIO_TARGET} ×)`,
+      ratio <= WEB_START_FLOOR_RATIO_LIMIT,
+      `web JS of a cold start ${kib(appStart)} = ${ratio.toFixed(2)} × the floor app's ${kib(floorStart)}, budget ${WEB_START_FLOOR_RATIO_LIMIT} × (blank Expo app ${kib(blankStart)}: ${(appStart / blankStart).toFixed(2)} ×)`,
     );
     process.exit(failed ? 1 : 0);
   } finally {

@@ -24,6 +24,8 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro-paper-icon-resolver.js',
+  'scripts/babel',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

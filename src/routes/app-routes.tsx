@@ -3,7 +3,6 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ScanMode } from '../models/scan-mode';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
-import { TeamManagementScreen } from '../presentation/team-management-screen/team-management-screen';
 import {
   readTwoFaVerificationArgs,
   type TwoFaVerificationArgs,
@@ -27,57 +26,44 @@ import { RouteNames, type RouteName } from './route-names';
 import { placeholderFor } from './route-placeholder';
 import { lazyScreen } from './lazy-screen';
 
-// Screens away from the cold start are evaluated when their route is first opened.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// Screens away from the cold start are loaded when their route is first opened; on the web each is
+// a chunk of its own. A new screen goes here in the same form: lazyScreen(() => import(path), pick).
 const AgentDashboard = lazyScreen(
-  () =>
-    (
-      require('../presentation/agent-dashboard/agent-dashboard') as typeof import('../presentation/agent-dashboard/agent-dashboard')
-    ).AgentDashboard,
+  () => import('../presentation/agent-dashboard/agent-dashboard'),
+  (m) => m.AgentDashboard,
 );
 const EventsScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/events-screen/events-screen') as typeof import('../presentation/events-screen/events-screen')
-    ).EventsScreen,
+  () => import('../presentation/events-screen/events-screen'),
+  (m) => m.EventsScreen,
 );
 const ForgotPasswordScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/forgot-password-screen/forgot-password-screen') as typeof import('../presentation/forgot-password-screen/forgot-password-screen')
-    ).ForgotPasswordScreen,
+  () => import('../presentation/forgot-password-screen/forgot-password-screen'),
+  (m) => m.ForgotPasswordScreen,
 );
 const IdentityScanScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/identity-scan-screen/identity-scan-screen') as typeof import('../presentation/identity-scan-screen/identity-scan-screen')
-    ).IdentityScanScreen,
+  () => import('../presentation/identity-scan-screen/identity-scan-screen'),
+  (m) => m.IdentityScanScreen,
 );
 const TeamLeadScannerRoute = lazyScreen(
-  () =>
-    (
-      require('../presentation/team-lead-scanner-screen/team-lead-scanner-route') as typeof import('../presentation/team-lead-scanner-screen/team-lead-scanner-route')
-    ).TeamLeadScannerRoute,
+  () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
+  (m) => m.TeamLeadScannerRoute,
 );
 const WhatsAppOnboardScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen') as typeof import('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen')
-    ).WhatsAppOnboardScreen,
+  () => import('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen'),
+  (m) => m.WhatsAppOnboardScreen,
 );
 const TwoFaVerificationScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/two-fa-verification-screen/two-fa-verification-screen') as typeof import('../presentation/two-fa-verification-screen/two-fa-verification-screen')
-    ).TwoFaVerificationScreen,
+  () => import('../presentation/two-fa-verification-screen/two-fa-verification-screen'),
+  (m) => m.TwoFaVerificationScreen,
+);
+const TeamManagementScreen = lazyScreen(
+  () => import('../presentation/team-management-screen/team-management-screen'),
+  (m) => m.TeamManagementScreen,
 );
 const WhatsAppOtpScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/whatsapp-otp-screen/whatsapp-otp-screen') as typeof import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen')
-    ).WhatsAppOtpScreen,
+  () => import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen'),
+  (m) => m.WhatsAppOtpScreen,
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Builds the screen of a route from the route's arguments (any value, usually a map). */
 export type RouteBuilder = (args: unknown) => ReactElement;

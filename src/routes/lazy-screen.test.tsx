@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
 
 import { RouteNames } from './route-names';
@@ -37,5 +38,55 @@ describe('screens loaded when their route is first opened', () => {
     );
     expect(await screen.findByText('dashboard drawn')).toBeTruthy();
     expect(evaluated).toEqual(['agent-dashboard']);
+  });
+});
+
+describe('a screen whose module arrives later', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { lazyScreen } = require('./lazy-screen') as typeof import('./lazy-screen');
+
+  test('shows the fallback until the module arrives, then the screen with its props', async () => {
+    let arrive!: (m: { Hello: (p: { who: string }) => React.ReactElement }) => void;
+    const Screen = lazyScreen(
+      () => new Promise<{ Hello: (p: { who: string }) => React.ReactElement }>((r) => (arrive = r)),
+      (m) => m.Hello,
+      () => <Text>loading</Text>,
+    );
+    render(<Screen who="Salma" />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    arrive({ Hello: ({ who }) => <Text>hello {who}</Text> });
+    expect(await screen.findByText('hello Salma')).toBeTruthy();
+  });
+
+  test('a failed load reaches the error boundary at every render, without loading again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue({ Hello: () => <Text>loaded</Text> });
+    const Screen = lazyScreen(load, (m: { Hello: () => React.ReactElement }) => m.Hello);
+    class Boundary extends React.Component<{ children: React.ReactNode }, { error?: Error }> {
+      state: { error?: Error } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error };
+      }
+      render() {
+        return this.state.error ? <Text>{this.state.error.message}</Text> : this.props.children;
+      }
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const first = render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    expect(await screen.findByText('chunk missing')).toBeTruthy();
+    first.unmount();
+    render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    expect(await screen.findByText('chunk missing')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,6 +23,7 @@ import {
   startOfflineProvisioning,
   type OfflineCredentialProvisioning,
 } from './offline-provisioning';
+import { timedPause } from '../../utils/timed-pause';
 
 /** The status lines of the splash screen, French then Arabic. */
 export const SplashStatus = {
@@ -124,7 +125,7 @@ export const sharedSplashDependencies: SplashDependencies = servicesWith(
   {
     offlineCredential: sharedOfflineProvisioning,
     purge: { afterSessionRevoked: () => LocalDataPurge.afterSessionRevoked() },
-    wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    wait: timedPause,
   },
 );
 

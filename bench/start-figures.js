@@ -1,0 +1,90 @@
+// Cold and warm loads of a web build in headless Chromium with the CPU slowed down, measured from
+// inside the page: the first paint, the moment the first usable screen appears, the start's fixed
+// pauses (the "startup-pause" measures the app records), and the JS and font bytes transferred.
+
+const CPU_SLOWDOWN = 4;
+
+// Records, in the page, when the first element matching the selector appears.
+function watchFor(selector) {
+  const look = () => {
+    if (window.__usableAt === undefined && document.querySelector(selector)) {
+      window.__usableAt = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  look();
+}
+
+/** Counts the bytes of each kind a page transfers, from the DevTools protocol's network events. */
+function byteCounter(cdp) {
+  const kinds = new Map();
+  const totals = { js: 0, font: 0, jsRequests: 0, fontRequests: 0, fontUrls: [] };
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    const kind = type === 'Script' ? 'js' : type === 'Font' ? 'font' : null;
+    if (kind) kinds.set(requestId, { kind, url: response.url });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const seen = kinds.get(requestId);
+    if (!seen) return;
+    totals[seen.kind] += encodedDataLength;
+    totals[`${seen.kind}Requests`] += 1;
+    if (seen.kind === 'font') totals.fontUrls.push(seen.url);
+  });
+  return {
+    take() {
+      const taken = { ...totals, fontUrls: [...totals.fontUrls] };
+      Object.assign(totals, { js: 0, font: 0, jsRequests: 0, fontRequests: 0, fontUrls: [] });
+      return taken;
+    },
+  };
+}
+
+async function oneLoad(page, go, timeout) {
+  await go();
+  await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout });
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByType('paint');
+    const first = paint.find((e) => e.name === 'first-paint') ?? paint[0];
+    const usable = window.__usableAt;
+    const pauses = performance
+      .getEntriesByName('startup-pause')
+      .filter((e) => e.startTime + e.duration <= usable)
+      .reduce((n, e) => n + e.duration, 0);
+    return { paint: first ? first.startTime : NaN, usable, pauses };
+  });
+}
+
+/**
+ * One cold load of `url` in a fresh context (optionally with a stored session), then a warm
+ * reload in the same context. The usable screen is the first element matching `selector`.
+ */
+async function measureStart(browser, url, selector, { storageState, timeout = 60000 } = {}) {
+  const context = await browser.newContext({ storageState, locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFor, selector);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const bytes = byteCounter(cdp);
+    const cold = await oneLoad(page, () => page.goto(url), timeout);
+    const coldBytes = bytes.take();
+    const warm = await oneLoad(page, () => page.reload(), timeout);
+    const warmBytes = bytes.take();
+    return { cold: { ...cold, bytes: coldBytes }, warm: { ...warm, bytes: warmBytes } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** min, median and max of a list of numbers. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    min: sorted[0],
+    median: sorted[Math.floor(sorted.length / 2)],
+    max: sorted[sorted.length - 1],
+  };
+}
+
+module.exports = { CPU_SLOWDOWN, measureStart, spread };
