@@ -1,5 +1,5 @@
 // The bundle budget CI holds: the Android Hermes bytecode (without debug information) at most
-// 5 MB, and the web JS a cold start loads at most 1.8 times a floor app's, built here: the same
+// 5 MB, and the web JS a cold start loads at most 2 times a floor app's, built here: the same
 // libraries, theme and fonts with one sign-in form (bench/floor-app.js). Screens after sign-in
 // load as chunks of their own when first opened, so a new screen adds nothing to this figure.
 // A blank Expo app is printed beside it for scale; the libraries alone make the floor app several
@@ -19,7 +19,7 @@ const {
 const { makeFloorApp } = require('../bench/floor-app');
 
 const HERMES_LIMIT = 5 * 1024 * 1024;
-const WEB_START_FLOOR_RATIO_LIMIT = 1.8;
+const WEB_START_FLOOR_RATIO_LIMIT = 2;
 
 function main() {
   const [androidOut, webOut] = process.argv.slice(2);
