@@ -23,3 +23,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Local notifications: the display parts of expo-notifications that the Android side imports.
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
+  setNotificationHandler: jest.fn(),
+}));

@@ -27,4 +27,9 @@ export const connectivity: Connectivity = {
     if (state.isConnected === false) return ['none'];
     return [kindOf(state.type)];
   },
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) =>
+      listener(state.isConnected === false ? ['none'] : [kindOf(state.type)]),
+    );
+  },
 };

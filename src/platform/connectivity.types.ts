@@ -6,4 +6,6 @@ export type ConnectionKind =
 export interface Connectivity {
   /** The current connection kinds; ["none"] (or an empty list) when no network is up. */
   connectionKinds(): Promise<ConnectionKind[]>;
+  /** Tells the listener each time the connections change; returns the unsubscribe function. */
+  subscribe(listener: (kinds: ConnectionKind[]) => void): () => void;
 }

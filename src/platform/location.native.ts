@@ -7,6 +7,7 @@ import {
   type LocationFix,
   type LocationPermission,
   type LocationService,
+  type WatchLocationServiceStatus,
 } from './location.types';
 
 async function readPermission(
@@ -91,4 +92,30 @@ export const locationService: LocationService = {
       return false;
     }
   },
+};
+
+/** How often the location switch is read: Android has no change event the app can use here. */
+const SERVICE_STATUS_POLL_MS = 3000;
+
+/** Polls the location switch and tells the listener when it flips. */
+export const watchLocationServiceStatus: WatchLocationServiceStatus = (onChange) => {
+  let last: boolean | null = null;
+  let stopped = false;
+  const read = async () => {
+    let enabled = false;
+    try {
+      enabled = await Location.hasServicesEnabledAsync();
+    } catch {
+      enabled = false;
+    }
+    if (stopped) return;
+    if (last !== null && enabled !== last) onChange();
+    last = enabled;
+  };
+  void read();
+  const timer = setInterval(() => void read(), SERVICE_STATUS_POLL_MS);
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
 };

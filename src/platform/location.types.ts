@@ -59,3 +59,6 @@ export interface LocationService {
 export function isLocationGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
 }
+
+/** Tells the listener when the location service may have been switched on or off. */
+export type WatchLocationServiceStatus = (onChange: () => void) => () => void;

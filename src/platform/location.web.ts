@@ -1,7 +1,12 @@
 import * as Location from 'expo-location';
 
 import { withTimeLimit } from './location.shared';
-import { LocationError, type LocationPermission, type LocationService } from './location.types';
+import {
+  LocationError,
+  type LocationPermission,
+  type LocationService,
+  type WatchLocationServiceStatus,
+} from './location.types';
 
 // expo-location's browser build over navigator.geolocation. A browser that refused the page
 // never asks again by itself, so a refusal reads as denied for good; with no Permissions API
@@ -78,4 +83,33 @@ export const locationService: LocationService = {
   },
   openLocationSettings: async () => false,
   openAppSettings: async () => false,
+};
+
+/** The browser reports no location switch; a change of the page's location permission counts. */
+export const watchLocationServiceStatus: WatchLocationServiceStatus = (onChange) => {
+  const permissions = (
+    globalThis as {
+      navigator?: {
+        permissions?: { query(d: { name: string }): Promise<EventTarget & { onchange: unknown }> };
+      };
+    }
+  ).navigator?.permissions;
+  if (!permissions) return () => {};
+  let status: EventTarget | null = null;
+  let cancelled = false;
+  const handler = () => {
+    if (!cancelled) onChange();
+  };
+  permissions.query({ name: 'geolocation' }).then(
+    (answer) => {
+      if (cancelled) return;
+      status = answer;
+      answer.addEventListener('change', handler);
+    },
+    () => {},
+  );
+  return () => {
+    cancelled = true;
+    status?.removeEventListener('change', handler);
+  };
 };

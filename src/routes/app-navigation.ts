@@ -39,3 +39,53 @@ export function routeMovesOf(navigation: Pick<AppNavigation, 'dispatch'>): Route
     navigate: (route, args) => navigation.dispatch(CommonActions.navigate(route, args)),
   };
 }
+
+/** The values screens closed with, by their route key, until their opener takes them. */
+const closingValues = new Map<string, unknown>();
+
+/**
+ * Closes the screen of `routeKey` (its `route.key`) with a value for the screen that opened it
+ * with `pushAndWait`.
+ */
+export function popWithResult(
+  navigation: Pick<AppNavigation, 'goBack'>,
+  routeKey: string,
+  value: unknown,
+): void {
+  closingValues.set(routeKey, value);
+  navigation.goBack();
+}
+
+/**
+ * Pushes a route above the calling screen and completes when the calling screen is on top
+ * again, with the value the pushed screen closed with (`popWithResult`), else undefined.
+ */
+export function pushAndWait<T = unknown>(
+  navigation: Pick<AppNavigation, 'dispatch' | 'addListener' | 'getState'>,
+  route: RouteName,
+  args?: object,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const before = new Set((navigation.getState()?.routes ?? []).map((r) => r.key));
+    let pushedKey: string | null = null;
+    const findPushed = () => {
+      if (pushedKey !== null) return;
+      const added = (navigation.getState()?.routes ?? []).find(
+        (r) => !before.has(r.key) && r.name === route,
+      );
+      if (added) pushedKey = added.key;
+    };
+    const offState = navigation.addListener('state', findPushed);
+    const offFocus = navigation.addListener('focus', () => {
+      findPushed();
+      offState();
+      offFocus();
+      const key = pushedKey;
+      const value = key !== null ? closingValues.get(key) : undefined;
+      if (key !== null) closingValues.delete(key);
+      resolve(value as T | undefined);
+    });
+    navigation.dispatch(StackActions.push(route, args));
+    findPushed();
+  });
+}

@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { isAnswered, resultLogKind, send } from './http-request';
+import { localNotifications as platformLocalNotifications } from '../platform/local-notifications';
+import type { LocalNotifications } from '../platform/local-notifications.types';
 import { debugLog } from '../utils/debug-log';
 import { sharedInstance } from '../utils/shared-instance';
 
@@ -22,6 +24,8 @@ export class FCMService {
     private readonly client: () => AxiosInstance = () => ApiService.instance.client,
     /** The push token this phone holds; none until the messaging object has given one. */
     private token: string | null = null,
+    private readonly local: LocalNotifications = platformLocalNotifications,
+    private readonly now: () => number = Date.now,
   ) {}
 
   get isAvailable(): boolean {
@@ -90,5 +94,22 @@ export class FCMService {
     if (!this.token) return;
     this.token = null;
     debugLog('🗑️ FCM token deleted locally');
+  }
+
+  /**
+   * Shows a notification at once on the app's channel, with the payload handed back on a tap.
+   * Failures (no notifications on this platform included) are logged, never raised.
+   */
+  async showSimpleLocalNotification(title: string, body: string, payload: string): Promise<void> {
+    try {
+      if (!this.local.available) {
+        debugLog(`🔕 Local notifications unavailable here: "${title}" not shown`);
+        return;
+      }
+      await this.local.initialize();
+      await this.local.show({ id: this.now() % 1_000_000_000, title, body, payload });
+    } catch (error) {
+      debugLog(`⚠️ showSimpleLocalNotification: ${String(error)}`);
+    }
   }
 }

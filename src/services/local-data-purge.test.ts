@@ -111,7 +111,10 @@ function fileEntry(name: string, deleted: string[], isFile = true): AppFileEntry
 function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencies> } = {}): Rig {
   const client = () => ApiService.instance.client;
   const kinds: ConnectionKind[] = init.online === false ? ['none'] : ['wifi'];
-  const offlineMode = new OfflineModeController({ connectionKinds: async () => kinds });
+  const offlineMode = new OfflineModeController({
+    connectionKinds: async () => kinds,
+    subscribe: () => () => {},
+  });
   const offlineSession = new OfflineSessionService(secureStore);
   const deviceIdentity = new DeviceIdentityService(secureStore, secureRandom);
   const authenticator: BiometricAuthenticator = {

@@ -40,7 +40,10 @@ function service(online = true) {
     () => ApiService.instance.client,
     new OfflineSessionService(secureStore),
     new DeviceIdentityService(secureStore),
-    new OfflineModeController({ connectionKinds: async () => (online ? ['cellular'] : ['none']) }),
+    new OfflineModeController({
+      connectionKinds: async () => (online ? ['cellular'] : ['none']),
+      subscribe: () => () => {},
+    }),
     () => storage,
   );
 }

@@ -46,10 +46,46 @@ export class OfflineModeController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stops watching connectivity changes; never fails. */
+  private onReconnect: (() => void) | null = null;
+  private onLost: (() => void | Promise<void>) | null = null;
+  private lastKinds: string | null = null;
+
+  /**
+   * Watches connectivity changes (subscribing once): a connection while offline runs
+   * `onReconnect` (which clears the flag itself); losing every connection while online sets the
+   * flag and runs `onConnectivityLost`. Later calls replace both actions.
+   */
+  startWatching(onReconnect: () => void, onConnectivityLost: () => void | Promise<void>): void {
+    this.onReconnect = onReconnect;
+    this.onLost = onConnectivityLost;
+    if (this.subscription) return;
+    this.lastKinds = null;
+    this.subscription = this.connectivity.subscribe((kinds) => this.onConnectivityChanged(kinds));
+  }
+
+  private onConnectivityChanged(kinds: readonly string[]): void {
+    const key = [...kinds].sort().join(',');
+    if (key === this.lastKinds) return;
+    this.lastKinds = key;
+    const connected = kinds.some((kind) => kind !== 'none');
+    try {
+      if (connected) {
+        if (this._offline) this.onReconnect?.();
+      } else if (!this._offline) {
+        this.setOffline(true);
+        void Promise.resolve(this.onLost?.()).catch(() => {});
+      }
+    } catch {
+      // The actions report their own failures.
+    }
+  }
+
+  /** Stops watching connectivity changes and forgets both actions; never fails. */
   stopWatching(): void {
     const cancel = this.subscription;
     this.subscription = null;
+    this.onReconnect = null;
+    this.onLost = null;
     try {
       cancel?.();
     } catch {

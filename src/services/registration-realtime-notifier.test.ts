@@ -138,22 +138,52 @@ test('failures are logged, never passed on; a refused answer publishes nothing',
   expect(n.notifier.status.value).toBeNull();
 });
 
-test('polls every 4 s while a project assignment is awaited, and 12 s again after stop', async () => {
+test.each([
+  ['no project, none assigned', { noActiveProject: true }, 4_000],
+  ['no active project but a project', { noActiveProject: true, hasProject: true }, 12_000],
+  ['project staff without a project', { noActiveProject: true, isProjectStaff: true }, 12_000],
+  ['an active project', { noActiveProject: false }, 12_000],
+] as const)('%s: the poll interval follows the status', async (_name, data, interval) => {
   const n = build();
-  n.answerWith(async () => answer({ requiresProjectAssignment: true }));
+  n.answerWith(async () => answer({ ...data }));
   n.notifier.ensureStarted();
   await flush();
-  jest.advanceTimersByTime(4_000);
+  jest.advanceTimersByTime(interval - 1);
+  await flush();
+  expect(n.fetchStatus).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(1);
   await flush();
   expect(n.fetchStatus).toHaveBeenCalledTimes(2);
+  n.notifier.stop();
+});
+
+test('after stop the poll is back to 12 s', async () => {
+  const n = build();
+  n.answerWith(async () => answer({ noActiveProject: true }));
+  n.notifier.ensureStarted();
+  await flush();
   n.notifier.stop();
   n.answerWith(async () => answer({}));
   n.notifier.ensureStarted();
   await flush();
   jest.advanceTimersByTime(11_999);
   await flush();
-  expect(n.fetchStatus).toHaveBeenCalledTimes(3);
+  expect(n.fetchStatus).toHaveBeenCalledTimes(2);
   n.notifier.stop();
+});
+
+test('a status handed in wakes the latest-status listeners every time, the others on a material change only', async () => {
+  const n = build();
+  const latest = jest.fn();
+  n.notifier.status.subscribe(latest);
+  const status = answer({ agentAccountStatus: 'ACTIVE', roleLabel: 'Agent' }).data!;
+  n.notifier.applyStatus(status);
+  n.notifier.applyStatus(status);
+  expect(latest).toHaveBeenCalledTimes(2);
+  expect(n.told).toHaveBeenCalledTimes(1);
+  n.notifier.applyStatus(answer({ agentAccountStatus: 'ACTIVE', roleLabel: 'Chef' }).data!);
+  expect(n.told).toHaveBeenCalledTimes(2);
+  expect(n.notifier.status.value?.roleLabel).toBe('Chef');
 });
 
 test('nothing starts before the shared HTTP client exists', async () => {

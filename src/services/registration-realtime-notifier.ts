@@ -6,7 +6,6 @@ import type { ApiResponse } from '../models/api-response';
 import type { RegistrationStatusResponse } from '../models/registration-status-response';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
-import { ValueNotifier } from '../utils/value-notifier';
 import { sharedInstance } from '../utils/shared-instance';
 
 export const POLL_INTERVAL_MS = 12_000;
@@ -51,16 +50,41 @@ function materialSignature(status: RegistrationStatusResponse): string {
     status.agentAccountStatus,
     status.agentStatus,
     status.role,
+    status.roleLabel,
     status.isProjectStaff,
     status.projectId,
     status.currentActiveProjectId,
     status.noActiveProject,
+    status.hasProject,
     status.requiresProjectAssignment,
     status.requiresProjectSelection,
     status.activeProjects.map((p) => [p.id, p.name]),
     status.isKitCollected,
     status.offlineAccessAllowed,
   ]);
+}
+
+/** Whether a status shows a user waiting for a project: polled more often. */
+export function awaitsProjectAssignment(status: RegistrationStatusResponse): boolean {
+  return status.noActiveProject && status.hasProject !== true && !status.isProjectStaff;
+}
+
+/** The latest status: its listeners are told of every status applied, also an unchanged one. */
+export class LatestStatus extends ChangeNotifier {
+  private current: RegistrationStatusResponse | null = null;
+
+  get value(): RegistrationStatusResponse | null {
+    return this.current;
+  }
+
+  set value(next: RegistrationStatusResponse | null) {
+    if (next === null && this.current === null) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  /** The current value, in the shape useSyncExternalStore reads. */
+  readonly getSnapshot = (): RegistrationStatusResponse | null => this.current;
 }
 
 /**
@@ -76,8 +100,8 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
     return RegistrationRealtimeNotifier.shared.get();
   }
 
-  /** The latest status read; null before the first one and after `stop`. */
-  readonly status = new ValueNotifier<RegistrationStatusResponse | null>(null);
+  /** The latest status applied; null before the first one and after `stop`. */
+  readonly status = new LatestStatus();
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private pollIntervalMs = POLL_INTERVAL_MS;
@@ -145,6 +169,28 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
     this.status.value = null;
   }
 
+  /**
+   * Applies a status read here or elsewhere (the home screen's own check): the poll interval
+   * follows it, it becomes the latest status, and a material change wakes the listeners.
+   */
+  applyStatus(status: RegistrationStatusResponse): void {
+    const wanted = awaitsProjectAssignment(status)
+      ? AWAITING_ASSIGNMENT_POLL_INTERVAL_MS
+      : POLL_INTERVAL_MS;
+    if (this.pollTimer !== null && wanted !== this.pollIntervalMs) this.schedulePoll(wanted);
+    const signature = materialSignature(status);
+    const changed = signature !== this.lastSignature;
+    this.lastSignature = signature;
+    this.status.value = status;
+    if (changed) {
+      debugLog(
+        `🔄 [registration-realtime] noActiveProject=${status.noActiveProject} hasProject=${status.hasProject} ` +
+          `projectId=${status.projectId ?? 'null'} status=${status.agentAccountStatus ?? 'null'}`,
+      );
+      this.notifyListeners();
+    }
+  }
+
   private schedulePoll(intervalMs: number): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollIntervalMs = intervalMs;
@@ -166,17 +212,7 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
       if (generation !== this.generation) return;
       const status = response.data;
       if (response.statusCode !== 200 || !status) return;
-
-      this.status.value = status;
-      const signature = materialSignature(status);
-      const changed = signature !== this.lastSignature;
-      this.lastSignature = signature;
-
-      const wanted = status.requiresProjectAssignment
-        ? AWAITING_ASSIGNMENT_POLL_INTERVAL_MS
-        : POLL_INTERVAL_MS;
-      if (this.pollTimer !== null && wanted !== this.pollIntervalMs) this.schedulePoll(wanted);
-      if (changed) this.notifyListeners();
+      this.applyStatus(status);
     } catch (error) {
       debugLog(`⚠️ [registration-status] poll failed: ${String(error)}`);
     }

@@ -8,7 +8,19 @@ import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import { fakeLocation } from '../../../test/fake-location';
-import { AgentDashboardController, countAssignedEvents } from './agent-dashboard-controller';
+import { dashboardSignals, scriptedConnectivity } from '../../../test/dashboard-signals';
+import type { SnackBarMessage } from '../../utils/app-messenger';
+import {
+  AgentDashboardController,
+  countAssignedEvents,
+  DASHBOARD_TOPICS,
+  type AgentDashboardState,
+} from './agent-dashboard-controller';
+import { isAccountRestricted } from './dashboard-values';
+import { RegistrationStatusResponse } from '../../models/registration-status-response';
+import { UserPermissions } from '../../models/user-permissions';
+import { AssignmentRefreshNotifier } from '../../services/assignment-refresh-notifier';
+import { OfflineModeController } from '../../services/offline-mode-controller';
 import type {
   AgentDashboardServices,
   AgentDashboardUi,
@@ -95,15 +107,30 @@ function profile(changes: Partial<AgentProfileLike> = {}): AgentProfileLike {
   };
 }
 
+const COLORS = {
+  error: 'red',
+  onError: 'white',
+  primary: 'blue',
+  onPrimary: 'white',
+  tertiary: 'purple',
+  onTertiary: 'white',
+};
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
 
-function setUp(overrides: Partial<AgentDashboardServices> = {}) {
+function setUp(overrides: Partial<AgentDashboardServices> = {}, signals = dashboardSignals()) {
   const permissions = new PermissionService(storage);
-  const calls = { meals: 0, profile: 0, notices: [] as string[][], replaced: [] as unknown[] };
+  const calls = {
+    meals: 0,
+    profile: 0,
+    notices: [] as string[][],
+    replaced: [] as unknown[],
+    snacks: [] as SnackBarMessage[],
+  };
   const services: AgentDashboardServices = {
     auth: new AuthService(ApiService.instance.client),
     storage,
@@ -127,6 +154,8 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}) {
       hasConnectivity: async () => true,
       setOffline: () => {},
       subscribe: () => () => {},
+      startWatching: () => {},
+      stopWatching: () => {},
     },
     offlineSession: {
       merge: async () => {},
@@ -140,16 +169,19 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}) {
     teamChatNotifier: { stop: () => {} },
     language: () => 'fr',
     now: () => new Date(),
+    ...signals.services,
     ...overrides,
   };
   const ui: AgentDashboardUi = {
     replaceWith: (route, args) => calls.replaced.push(args ? [route, args] : [route]),
     sessionRevoked: async () => {},
-    showSnackBar: () => {},
+    showSnackBar: (message) => calls.snacks.push(message),
+    hideSnackBars: () => calls.snacks.push({ text: '(hidden)' }),
+    colors: () => COLORS,
     showMultiProjectNotice: (projects) => calls.notices.push(projects.map((p) => p.name)),
   };
   const controller = new AgentDashboardController(services, ui);
-  return { controller, calls, services };
+  return { controller, calls, services, signals };
 }
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
@@ -439,6 +471,8 @@ describe('registration check and dashboard load', () => {
         hasConnectivity: async () => false,
         setOffline: () => {},
         subscribe: () => () => {},
+        startWatching: () => {},
+        stopWatching: () => {},
       },
       offlineSession: {
         merge: async () => {},
@@ -525,5 +559,325 @@ describe('assigned event counters', () => {
     ],
   ])('%s', (_name, events, expected) => {
     expect(countAssignedEvents(events)).toEqual(expected);
+  });
+});
+
+// ── Signals and account status ───────────────────────────────────────────
+
+/** Marks the controller as shown with this held state, without its start-up loads. */
+function shownWith(controller: AgentDashboardController, held: Partial<AgentDashboardState>) {
+  const internals = controller as unknown as { mounted: boolean; _state: AgentDashboardState };
+  internals.mounted = true;
+  internals._state = { ...internals._state, ...held };
+}
+
+const statusOf = (extra: Record<string, unknown> = {}) =>
+  RegistrationStatusResponse.fromJson({
+    id: 'u-lead',
+    step: 4,
+    agentStatus: 1,
+    agentAccountStatus: 'ACTIVE',
+    role: 'TEAM_LEAD',
+    roleLabel: "Chef d'équipe",
+    projectId: 'p-casa',
+    projectName: 'Casa 2025',
+    currentActiveProjectId: 'p-casa',
+    hasProject: true,
+    permissions: { axes: ['VALIDATE_PRESENCE'] },
+    ...extra,
+  });
+
+const texts = (snacks: SnackBarMessage[]) => snacks.map((s) => s.text);
+
+/** The project situation that `statusOf` reports. */
+const SAME_PROJECT = {
+  noActiveProject: false,
+  isFreeAgent: false,
+  hasProject: true,
+  hasCurrentProjectField: true,
+  currentActiveProjectId: 'p-casa',
+};
+
+describe('account status', () => {
+  test.each([
+    ['absent → BLOCKED', null, 'BLOCKED', [], ['Compte bloqué']],
+    ['ACTIVE → BLOCKED', 'ACTIVE', 'BLOCKED', ['Votre compte a été bloqué'], ['Compte bloqué']],
+    [
+      'PENDING_VALIDATION → REJECTED',
+      'PENDING_VALIDATION',
+      'REJECTED',
+      ['Votre compte a été rejeté'],
+      ['Inscription refusée'],
+    ],
+    ['ACTIVE → PENDING_VALIDATION', 'ACTIVE', 'PENDING_VALIDATION', [], ['Compte en attente']],
+    ['BLOCKED → ACTIVE', 'BLOCKED', 'ACTIVE', [], ['Compte réactivé']],
+    ['PENDING_VALIDATION → ACTIVE', 'PENDING_VALIDATION', 'ACTIVE', [], ['Compte réactivé']],
+    ['REJECTED → ACTIVE', 'REJECTED', 'ACTIVE', [], []],
+    ['IMPORTED → ACTIVE', 'IMPORTED', 'ACTIVE', [], []],
+    ['ACTIVE → blocked in lower case', 'ACTIVE', 'blocked', [], []],
+  ] as const)('%s', async (_name, previous, next, notices, notifications) => {
+    await signedIn();
+    const { controller, calls, signals } = setUp();
+    shownWith(controller, { accountStatus: previous, roleLabel: "Chef d'équipe" });
+    await controller.applyAccountStatus(statusOf({ agentAccountStatus: next }));
+    await settle(controller);
+    expect(texts(calls.snacks)).toEqual(notices);
+    expect(signals.shown.map((n) => n.title)).toEqual(notifications);
+    expect(controller.state.accountStatus).toBe(next);
+    expect(await storage.getAgentAccountStatus()).toBe(next);
+  });
+
+  test('a blocked account: a red 5 s notice, the notification with its type, a restricted screen', async () => {
+    await signedIn();
+    const { controller, calls, signals } = setUp();
+    shownWith(controller, { accountStatus: 'ACTIVE', roleLabel: "Chef d'équipe" });
+    await controller.applyAccountStatus(statusOf({ agentAccountStatus: 'BLOCKED' }));
+    await settle(controller);
+    expect(calls.snacks).toEqual([
+      {
+        text: 'Votre compte a été bloqué',
+        backgroundColor: 'red',
+        textColor: 'white',
+        durationMs: 5000,
+      },
+    ]);
+    expect(signals.shown).toEqual([
+      {
+        title: 'Compte bloqué',
+        body: "Votre compte est bloqué. Contactez votre responsable pour rétablir l'accès.",
+        payload: '{"type":"ACCOUNT_BLOCKED"}',
+      },
+    ]);
+    expect(isAccountRestricted(controller.state.accountStatus)).toBe(true);
+    expect(isAccountRestricted('blocked')).toBe(true);
+  });
+
+  test('blocked, active, blocked again within 120 s: two notices, one "Compte bloqué"; after 120 s another', async () => {
+    await signedIn();
+    let now = 1_800_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const { controller, calls, signals } = setUp();
+    shownWith(controller, { accountStatus: 'ACTIVE', roleLabel: "Chef d'équipe" });
+    for (const next of ['BLOCKED', 'ACTIVE', 'BLOCKED']) {
+      await controller.applyAccountStatus(statusOf({ agentAccountStatus: next }));
+      await settle(controller);
+      now += 10_000;
+    }
+    expect(texts(calls.snacks)).toEqual(['Votre compte a été bloqué', 'Votre compte a été bloqué']);
+    expect(signals.shown.map((n) => n.title)).toEqual(['Compte bloqué', 'Compte réactivé']);
+
+    now += 120_000;
+    for (const next of ['ACTIVE', 'BLOCKED']) {
+      await controller.applyAccountStatus(statusOf({ agentAccountStatus: next }));
+      await settle(controller);
+    }
+    expect(signals.shown.map((n) => n.title)).toEqual([
+      'Compte bloqué',
+      'Compte réactivé',
+      'Compte réactivé',
+      'Compte bloqué',
+    ]);
+  });
+
+  test('a poll and the account check racing on one change give one notice and one notification', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller, calls, signals } = setUp();
+    await controller.start();
+    await settle(controller);
+    calls.snacks.length = 0;
+    signals.shown.length = 0;
+
+    server.on('GET', REGISTRATION, registration({ agentAccountStatus: 'BLOCKED' }));
+    const check = controller.checkAccountStatus();
+    signals.applyStatus(registration({ agentAccountStatus: 'BLOCKED' }).json.data);
+    await check;
+    await settle(controller);
+    expect(texts(calls.snacks)).toEqual(['Votre compte a été bloqué']);
+    expect(signals.shown.map((n) => n.title)).toEqual(['Compte bloqué']);
+    controller.dispose();
+  });
+
+  test.each([
+    ['a label changed in case only', "chef d'équipe", 'TEAM_LEAD', []],
+    ['a new label', 'Chef de zone', 'TEAM_LEAD', ['Votre rôle a été mis à jour : Chef de zone']],
+    [
+      'a new role without label',
+      null,
+      'SUPERVISEUR',
+      ['Votre rôle a été mis à jour : SUPERVISEUR'],
+    ],
+  ] as const)('%s', async (_name, roleLabel, role, messages) => {
+    await signedIn();
+    const { controller, calls } = setUp();
+    shownWith(controller, {
+      accountStatus: 'ACTIVE',
+      roleLabel: "Chef d'équipe",
+      role: 'TEAM_LEAD',
+      ...SAME_PROJECT,
+    });
+    await controller.applyAccountStatus(statusOf({ roleLabel, role }));
+    await settle(controller);
+    expect(texts(calls.snacks).filter((t) => t !== '(hidden)')).toEqual(messages);
+    if (messages.length > 0) {
+      // The message replaces whatever snack bar was on screen.
+      expect(texts(calls.snacks)[0]).toBe('(hidden)');
+      expect(controller.state.role).toBe(role);
+    }
+  });
+
+  test('a status without account status, or a session without e-mail, is applied without any message', async () => {
+    await storage.saveUserData('', 'salma benali', 'u-lead', 'TEAM_LEAD');
+    const { controller, calls, signals } = setUp();
+    shownWith(controller, { accountStatus: 'ACTIVE' });
+    await controller.applyAccountStatus(statusOf({ agentAccountStatus: 'BLOCKED' }));
+    await settle(controller);
+    expect(calls.snacks).toEqual([]);
+    expect(signals.shown).toEqual([]);
+    expect(controller.state.accountStatus).toBe('ACTIVE');
+    expect(controller.state.permissions.canScanPresence).toBe(true);
+  });
+});
+
+describe('reloads on signals', () => {
+  const ON_PROJECT = {
+    noActiveProject: false,
+    hasCurrentProjectField: true,
+    currentActiveProjectId: 'p-casa',
+  };
+  const AWAITING = {
+    noActiveProject: true,
+    hasCurrentProjectField: false,
+    currentActiveProjectId: null,
+    isProjectStaff: false,
+  };
+
+  test.each([
+    ['awaiting a project', AWAITING, false, 0],
+    ['offline', ON_PROJECT, true, 0],
+    ['on a project, online', ON_PROJECT, false, 1],
+  ] as const)('a live change while %s', async (_n, held, offline, loads) => {
+    let distributions = 0;
+    const { controller } = setUp({
+      offlineMode: {
+        offline,
+        hasConnectivity: async () => !offline,
+        setOffline: () => {},
+        subscribe: () => () => {},
+        startWatching: () => {},
+        stopWatching: () => {},
+      },
+      distributions: {
+        getDistributions: async () => {
+          distributions += 1;
+          return new ApiResponse({ statusCode: 200, data: [] });
+        },
+      },
+    });
+    shownWith(controller, held);
+    const load = jest.spyOn(controller, 'loadUserData').mockResolvedValue();
+    await controller.liveRefresh();
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(distributions).toBe(loads);
+    expect(DASHBOARD_TOPICS).toHaveLength(11);
+  });
+
+  test.each([
+    ['Casa 2025', 'Affecté au projet : Casa 2025'],
+    ['   ', 'Projet assigné — tableau de bord activé'],
+  ])('an awaiting user given project %j: one load and "%s"', async (projectName, message) => {
+    await signedIn();
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller, calls, signals } = setUp();
+    shownWith(controller, AWAITING);
+    controller.listen();
+    signals.applyStatus(registration({ projectName }).json.data);
+    await settle(controller);
+    expect(controller.projectContext.awaitingAssignment).toBe(false);
+    expect(requestsTo(DASHBOARD)).toHaveLength(1);
+    expect(calls.snacks.filter((s) => s.text === message)).toEqual([
+      { text: message, backgroundColor: 'purple', textColor: 'white' },
+    ]);
+  });
+
+  test('a capability refresh re-reads the capabilities and reloads the data once', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller, services, signals } = setUp();
+    shownWith(controller, ON_PROJECT);
+    controller.listen();
+    await services.permissions.update(UserPermissions.fromJson({ axes: ['MANAGE_BRIGADES'] }));
+    signals.permissionsRefreshed();
+    expect(controller.state.permissions.canManageBrigades).toBe(true);
+    await settle(controller);
+    expect(requestsTo(DASHBOARD)).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'an event assignment',
+      'TEAM_ASSIGNED_TO_EVENT',
+      ['Votre affectation événement a été mise à jour'],
+    ],
+    ['a roster change', 'TEAM_MEMBER_ADDED', []],
+  ])('%s push reloads the counters and the data', async (_name, type, messages) => {
+    await signedIn();
+    server.on('GET', DASHBOARD, dashboard());
+    let counted = 0;
+    const { controller, calls, services } = setUp({
+      events: {
+        getAgentProfile: async () => new ApiResponse({ statusCode: 404 }),
+        getAssignedEvents: async () => {
+          counted += 1;
+          return new ApiResponse({ statusCode: 200, data: { events: [] } });
+        },
+      },
+    });
+    shownWith(controller, ON_PROJECT);
+    const unsubscribe = services.assignmentRefresh.subscribe(() =>
+      controller.onAssignmentRefresh(),
+    );
+    (services.assignmentRefresh as AssignmentRefreshNotifier).notifyRefresh('ev-1', 'p-casa', type);
+    await settle(controller);
+    unsubscribe();
+    expect(counted).toBeGreaterThanOrEqual(1);
+    expect(requestsTo(DASHBOARD)).toHaveLength(1);
+    expect(texts(calls.snacks)).toEqual(messages);
+  });
+
+  test('losing the network twice shows the offline display once; the network back clears it with "Reconnecté"', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard());
+    const network = scriptedConnectivity();
+    const offlineMode = new OfflineModeController(network.connectivity);
+    let contextReads = 0;
+    const { controller, calls } = setUp({
+      offlineMode,
+      offlineSession: {
+        merge: async () => {},
+        getSnapshot: async () => null,
+        getOfflineContext: async () => {
+          contextReads += 1;
+          return null;
+        },
+        saveOfflineContext: async () => {},
+      },
+    });
+    await controller.start();
+    await settle(controller);
+    network.report('none');
+    await controller.handleConnectivityLost();
+    await settle(controller);
+    expect(contextReads).toBe(1);
+    expect(controller.state.offlineDisplayMode).toBe(true);
+    network.report('wifi');
+    await settle(controller);
+    expect(controller.state.offlineDisplayMode).toBe(false);
+    expect(offlineMode.offline).toBe(false);
+    expect(texts(calls.snacks)).toEqual(['Reconnecté']);
+    controller.dispose();
   });
 });

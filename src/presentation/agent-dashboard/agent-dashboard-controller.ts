@@ -7,6 +7,15 @@ import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
 import { ApiService } from '../../services/api-service';
 import { debugLog } from '../../utils/debug-log';
+import { NotificationCopy } from '../../utils/notification-copy';
+import { ProjectAssignmentNotifications } from '../../utils/project-assignment-notifications';
+import {
+  restrictionNotice,
+  roleUpdatedMessage,
+  STATUS_NOTIFICATION_WINDOW_MS,
+  statusNotificationKey,
+  typeForStatusTransition,
+} from './account-status';
 import { ActiveProjectContext } from './active-project-context';
 import type {
   AgentDashboardServices,
@@ -130,6 +139,23 @@ export function projectContextOf(state: AgentDashboardState): ActiveProjectConte
   );
 }
 
+const isEventAssignmentType = ProjectAssignmentNotifications.isEventAssignmentType;
+
+/** The server changes the home screen reloads on. */
+export const DASHBOARD_TOPICS = [
+  'EVENT',
+  'ATTENDANCE',
+  'DISTRIBUTION',
+  'MEAL',
+  'UNIFORM',
+  'PAYMENT',
+  'CLAIM',
+  'TEAM',
+  'HIERARCHY',
+  'PROJECT',
+  'SITE',
+] as const;
+
 /** The counters of the assigned events and the city of the next one. */
 export function countAssignedEvents(events: readonly AssignedEventLike[]): {
   ongoing: number;
@@ -176,6 +202,13 @@ export class AgentDashboardController {
   private loadInFlight = false;
   private loadGeneration = 0;
   private multiProjectNoticeShown = false;
+  /** Removes the listeners added by `start`. */
+  private readonly stops: (() => void)[] = [];
+  private locationSubscription: (() => void) | null = null;
+  /** A connectivity loss is being shown: a second one meanwhile changes nothing. */
+  private enteringOffline = false;
+  private statusQueue: Promise<void> = Promise.resolve();
+  private notifyQueue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: AgentDashboardServices,
@@ -217,8 +250,12 @@ export class AgentDashboardController {
     this._state = { ...this._state, ...patch };
   }
 
+  private get arabic(): boolean {
+    return this.services.language() === 'ar';
+  }
+
   private pick(fr: string, ar: string): string {
-    return this.services.language() === 'ar' ? ar : fr;
+    return this.arabic ? ar : fr;
   }
 
   /** Starts a load without waiting; its failure only goes to the log. */
@@ -229,11 +266,47 @@ export class AgentDashboardController {
   // ── Start and end ───────────────────────────────────────────────────────
 
   /**
-   * The screen is shown: reads the stored context, then online runs the registration check,
-   * the location state and the distributions; offline shows the stored data and sends nothing.
+   * The screen is shown: listens to the app's signals, reads the stored context, then online
+   * runs the registration check, the location watcher and the distributions; offline shows the
+   * stored data and sends nothing. Connectivity is watched from here on.
    */
   async start(): Promise<void> {
     this.mounted = true;
+    const s = this.services;
+    this.listen();
+    const context = this.loadStoredContext();
+    s.offlineMode.startWatching(
+      () => this.handleReconnect(),
+      () => this.handleConnectivityLost(),
+    );
+    await context;
+    if (!this.mounted) return;
+
+    if (s.offlineMode.offline) {
+      await this.enterOfflineDashboard();
+      return;
+    }
+    this.background('registration check', () => this.checkRegistrationStatus());
+    this.background('location watcher', () => this.initLocationListener());
+    this.background('distributions', () => this.loadDistributions());
+  }
+
+  /** Listens to the realtime notifier, its latest status, assignment pushes and capability refreshes. */
+  listen(): void {
+    const s = this.services;
+    s.ensureTeamChatNotifier();
+    this.stops.push(s.registrationNotifier.subscribe(() => this.onRegistrationRealtimeUpdate()));
+    this.stops.push(s.registrationNotifier.status.subscribe(() => this.onLatestStatus()));
+    try {
+      s.registrationNotifier.ensureStarted();
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] realtime updates not started: ${String(error)}`);
+    }
+    this.stops.push(s.assignmentRefresh.subscribe(() => this.onAssignmentRefresh()));
+    this.stops.push(s.permissionsStream.refreshCount.subscribe(() => this.onPermissionsChanged()));
+  }
+
+  private async loadStoredContext(): Promise<void> {
     const { storage, permissions } = this.services;
     try {
       const isProjectStaff = await storage.getIsProjectStaff();
@@ -244,21 +317,281 @@ export class AgentDashboardController {
     } catch (error) {
       // The check below reads the session again and decides.
       debugLog(`⚠️ [dashboard] stored context unreadable: ${String(error)}`);
-      if (!this.mounted) return;
     }
-
-    if (this.services.offlineMode.offline) {
-      await this.enterOfflineDashboard();
-      return;
-    }
-    this.background('registration check', () => this.checkRegistrationStatus());
-    this.background('location state', () => this.refreshLocationState());
-    this.background('distributions', () => this.loadDistributions());
   }
 
   dispose(): void {
     this.mounted = false;
+    for (const stop of this.stops.splice(0)) stop();
+    this.locationSubscription?.();
+    this.locationSubscription = null;
+    this.services.offlineMode.stopWatching();
     this.listeners.clear();
+  }
+
+  /** The location state now, then on every switch of the location service; set up once. */
+  async initLocationListener(): Promise<void> {
+    if (this.locationSubscription || !this.mounted) return;
+    this.locationSubscription = this.services.watchLocationServiceStatus(() => {
+      if (this.mounted) this.background('location state', () => this.refreshLocationState());
+    });
+    await this.refreshLocationState();
+  }
+
+  /** The watcher has seen the network go: show the stored session, once. */
+  async handleConnectivityLost(): Promise<void> {
+    if (!this.mounted || this._state.offlineDisplayMode || this.enteringOffline) return;
+    this.enteringOffline = true;
+    try {
+      await this.enterOfflineDisplayMode();
+    } finally {
+      this.enteringOffline = false;
+    }
+  }
+
+  /** What a server change in one of the screen's topics reloads. */
+  async liveRefresh(): Promise<void> {
+    if (this.services.offlineMode.offline || this.projectContext.awaitingAssignment) return;
+    await this.loadUserData();
+    await this.loadDistributions();
+  }
+
+  // ── Signals ─────────────────────────────────────────────────────────────
+
+  /** The event stream has refreshed the capabilities. */
+  onPermissionsChanged(): void {
+    if (!this.mounted) return;
+    this.rebuild({ permissions: this.services.permissions.current });
+    const wasAwaiting = this.projectContext.awaitingAssignment;
+    this.background('permissions change', async () => {
+      await this.handlePossibleAssignmentUnlock(wasAwaiting);
+      if (!this.mounted) return;
+      if (!wasAwaiting && !this.projectContext.awaitingAssignment) {
+        await this.loadUserData();
+        if (!this.mounted) return;
+        this.rebuild({ permissions: this.services.permissions.current });
+      }
+    });
+  }
+
+  /** A user who waited for a project and now has one: the dashboard loads and says so. */
+  async handlePossibleAssignmentUnlock(
+    wasAwaiting: boolean,
+    prefetched?: RegistrationStatusResponse | null,
+  ): Promise<void> {
+    await this.syncNoActiveProjectAfterAssignment(prefetched ?? undefined);
+    const context = this.projectContext;
+    if (!this.mounted || !wasAwaiting || context.awaitingAssignment) return;
+    if (!(this._state.hasCurrentProjectField && this._state.currentActiveProjectId)) return;
+    await this.loadUserData();
+    if (!this.mounted) return;
+    const name = (this._state.registrationProjectName ?? '').trim();
+    const colors = this.ui.colors();
+    this.ui.showSnackBar({
+      text: name
+        ? this.pick(`Affecté au projet : ${name}`, `تم تعيينك للمشروع: ${name}`)
+        : this.pick(
+            'Projet assigné — tableau de bord activé',
+            'تم تعيين المشروع — تم تفعيل لوحة التحكم',
+          ),
+      backgroundColor: colors.tertiary,
+      textColor: colors.onTertiary,
+    });
+  }
+
+  /** An assignment push: the counters, the data, and a word for event assignments. */
+  onAssignmentRefresh(): void {
+    if (!this.mounted) return;
+    this.background('assignment refresh', async () => {
+      await this.loadAssignedEventsCount();
+      if (!this.projectContext.awaitingAssignment) await this.loadUserData();
+      if (!this.mounted) return;
+      if (isEventAssignmentType(this.services.assignmentRefresh.lastType)) {
+        this.ui.showSnackBar({
+          text: this.pick(
+            'Votre affectation événement a été mise à jour',
+            'تم تحديث تكليفك بالفعالية',
+          ),
+          durationMs: 3000,
+        });
+      }
+    });
+  }
+
+  /** Every status the realtime notifier applies. */
+  onLatestStatus(): void {
+    const status = this.services.registrationNotifier.status.value;
+    if (!this.mounted || !status) return;
+    void this.applyAccountStatus(status);
+  }
+
+  /** The project situation or the status changed materially. */
+  onRegistrationRealtimeUpdate(): void {
+    if (!this.mounted) return;
+    const wasAwaiting = this.projectContext.awaitingAssignment;
+    const latest = this.services.registrationNotifier.status.value;
+    this.background('assignment unlock', () =>
+      this.handlePossibleAssignmentUnlock(wasAwaiting, latest),
+    );
+  }
+
+  // ── Account status ──────────────────────────────────────────────────────
+
+  /** Reads the status (joining a read in flight) and applies it; never fails. */
+  async checkAccountStatus(): Promise<void> {
+    try {
+      const answer = await this.services.auth.getRegistrationStatus();
+      const status = answer.statusCode === 200 ? answer.data : null;
+      if (!status) return;
+      // The notifier's listeners apply it too; applications run one after another, so the
+      // second finds the status already held.
+      this.services.registrationNotifier.applyStatus(status);
+      await this.applyAccountStatus(status);
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] account check failed: ${String(error)}`);
+      if (this.mounted && !(await this.services.offlineMode.hasConnectivity())) {
+        await this.enterOfflineDisplayMode();
+      }
+    }
+  }
+
+  /**
+   * Applies a registration status to the screen: project situation, modules, capabilities,
+   * the stored session, and the account status and role with their messages. Applications are
+   * queued, so that each compares against what the previous one left. Never fails.
+   */
+  applyAccountStatus(status: RegistrationStatusResponse): Promise<void> {
+    const run = this.statusQueue.then(() => this.runApplyAccountStatus(status));
+    this.statusQueue = run.catch(() => {});
+    return this.statusQueue;
+  }
+
+  private async runApplyAccountStatus(status: RegistrationStatusResponse): Promise<void> {
+    const { storage, permissions } = this.services;
+    try {
+      const wasAwaiting = this.projectContext.awaitingAssignment;
+      await this.syncNoActiveProjectAfterAssignment(status);
+      if (!this.mounted) return;
+      this.background('bell', () => this.services.notifications.loadNotificationCount());
+      this.updateModuleFlags(status);
+      await storage.saveIsProjectStaff(status.isProjectStaff);
+      await permissions.update(status.permissions ?? UserPermissions.empty);
+      if (this.mounted) {
+        this.rebuild({
+          ...(status.isProjectStaff !== this._state.isProjectStaff
+            ? { isProjectStaff: status.isProjectStaff }
+            : {}),
+          permissions: permissions.current,
+        });
+      }
+
+      const next = status.agentAccountStatus;
+      const previous = this._state.accountStatus;
+      const [userId, email, fullName, storedRole, city] = [
+        await storage.getUserId(),
+        await storage.getUserEmail(),
+        await storage.getUserFullName(),
+        await storage.getUserRole(),
+        await storage.getUserCity(),
+      ];
+      const role = status.role ?? storedRole;
+      if (userId && email && fullName && role && next) {
+        await storage.saveUserData(email, fullName, userId, role, {
+          roleLabel: status.roleLabel,
+          agentStatus: status.agentStatus,
+          agentAccountStatus: next,
+          projectId: status.projectId,
+          projectPhoto: status.projectPhoto,
+          projectName: status.projectName,
+          city,
+        });
+        if (next !== previous) {
+          debugLog(`🔁 [dashboard] account status ${previous ?? 'none'} → ${next}`);
+          this.background('status notification', () => this.notifyStatusTransition(previous, next));
+          if (this.mounted) {
+            this.rebuild({ accountStatus: next });
+            const notice = restrictionNotice(previous, next, this.arabic);
+            if (notice) {
+              const colors = this.ui.colors();
+              this.ui.showSnackBar({
+                text: notice,
+                backgroundColor: colors.error,
+                textColor: colors.onError,
+                durationMs: 5000,
+              });
+            }
+          }
+        }
+        this.applyRoleChange(status, storedRole);
+      }
+
+      if (wasAwaiting && !this.projectContext.awaitingAssignment && this.mounted) {
+        await this.loadUserData();
+      }
+    } catch (error) {
+      debugLog(`⚠️ [dashboard] status application failed: ${String(error)}`);
+      if (this.mounted && !(await this.services.offlineMode.hasConnectivity())) {
+        await this.enterOfflineDisplayMode();
+      }
+    }
+  }
+
+  /** A new role (against the stored one) or a new label (ignoring case): held and announced. */
+  private applyRoleChange(status: RegistrationStatusResponse, storedRole: string | null): void {
+    if (!this.mounted) return;
+    if (status.role && status.role !== storedRole) {
+      debugLog(`🔁 [dashboard] role ${storedRole ?? 'none'} → ${status.role}`);
+      this.rebuild({ role: status.role, roleLabel: status.roleLabel ?? null });
+      this.showRoleMessage(status.roleLabel ?? status.role);
+      return;
+    }
+    const label = (status.roleLabel ?? '').trim();
+    const held = (this._state.roleLabel ?? '').trim();
+    if (label && label.toLowerCase() !== held.toLowerCase()) {
+      this.rebuild({ roleLabel: label, ...(status.role ? { role: status.role } : {}) });
+      this.showRoleMessage(label);
+    }
+  }
+
+  private showRoleMessage(label: string): void {
+    const colors = this.ui.colors();
+    this.ui.hideSnackBars();
+    this.ui.showSnackBar({
+      text: roleUpdatedMessage(label, this.arabic),
+      backgroundColor: colors.primary,
+      textColor: colors.onPrimary,
+      durationMs: 5000,
+    });
+  }
+
+  /**
+   * The phone notification of a change of account status, at most once per type in 120 s: the
+   * key is checked and recorded in one step, so concurrent changes announce it once.
+   */
+  notifyStatusTransition(previous: string | null, next: string | null): Promise<void> {
+    const run = this.notifyQueue.then(() => this.runNotifyStatusTransition(previous, next));
+    this.notifyQueue = run.catch(() => {});
+    return this.notifyQueue;
+  }
+
+  private async runNotifyStatusTransition(
+    previous: string | null,
+    next: string | null,
+  ): Promise<void> {
+    const type = typeForStatusTransition(previous, next);
+    if (!type) return;
+    this.background('bell', () => this.services.notifications.loadNotificationCount());
+    const copy = NotificationCopy.forType(type, this.arabic);
+    if (!copy) return;
+    const key = statusNotificationKey(type);
+    const storage = this.services.storage;
+    if (await storage.wasNotificationShownRecently(key, STATUS_NOTIFICATION_WINDOW_MS)) return;
+    await storage.saveShownNotification(key);
+    await this.services.push.showSimpleLocalNotification(
+      copy.title,
+      copy.body,
+      JSON.stringify({ type }),
+    );
   }
 
   /** The offline start: stored data, the offline snapshot and context; no request. */
@@ -275,7 +608,7 @@ export class AgentDashboardController {
       mealsModuleEnabled: this.services.permissions.mealsModuleEnabled,
       uniformsModuleEnabled: this.services.permissions.uniformsModuleEnabled,
     });
-    await this.refreshLocationState();
+    await this.initLocationListener();
     this.rebuild({ isLoading: false });
   }
 
@@ -969,8 +1302,22 @@ export class AgentDashboardController {
     this.rebuild({ isLocationReady: ready });
   }
 
-  /** Pull-to-refresh, until the screen's listeners bring the full refresh. */
-  async handleRefresh(): Promise<void> {
+  /**
+   * Pull-to-refresh: the bell, the project situation, the staff section (`reloadStaffSection`),
+   * the data, the account status; then "Données synchronisées".
+   */
+  async handleRefresh(reloadStaffSection?: () => void): Promise<void> {
+    this.background('bell', () => this.services.notifications.loadNotificationCount());
+    this.rebuild({});
+    await this.syncNoActiveProjectAfterAssignment();
+    reloadStaffSection?.();
     await this.loadUserData();
+    await this.checkAccountStatus();
+    if (!this.mounted) return;
+    this.rebuild({});
+    this.ui.showSnackBar({
+      text: this.pick('Données synchronisées', 'تمت مزامنة البيانات'),
+      durationMs: 1000,
+    });
   }
 }

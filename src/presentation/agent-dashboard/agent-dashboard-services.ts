@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../models/api-response';
 import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import type { UserPermissions } from '../../models/user-permissions';
-import type { LocationService } from '../../platform/location.types';
+import type { LocationService, WatchLocationServiceStatus } from '../../platform/location.types';
 import type { RouteNames } from '../../routes/route-names';
 import type { AppServices } from '../../services/app-services';
 import type { UserDataExtras } from '../../services/storage-service';
@@ -80,6 +80,8 @@ export interface AgentDashboardServices {
     ): Promise<void>;
     saveRegistrationProjectId(id: string | null | undefined): Promise<void>;
     clearCachedProjectAssignment(): Promise<void>;
+    wasNotificationShownRecently(key: string, windowMs: number): Promise<boolean>;
+    saveShownNotification(key: string): Promise<void>;
   };
   readonly permissions: {
     readonly current: UserPermissions;
@@ -106,6 +108,8 @@ export interface AgentDashboardServices {
     subscribe(listener: () => void): () => void;
     hasConnectivity(): Promise<boolean>;
     setOffline(value: boolean): void;
+    startWatching(onReconnect: () => void, onConnectivityLost: () => void | Promise<void>): void;
+    stopWatching(): void;
   };
   readonly offlineSession: {
     merge(entries: Readonly<Record<string, unknown>>): Promise<void>;
@@ -117,7 +121,32 @@ export interface AgentDashboardServices {
   /** The notification bell's count. */
   readonly notifications: { loadNotificationCount(): Promise<void> };
   readonly location: Pick<LocationService, 'isLocationServiceEnabled' | 'checkPermission'>;
+  readonly watchLocationServiceStatus: WatchLocationServiceStatus;
   readonly teamChatNotifier: { stop(): void };
+  /** Makes sure the team chat's notifier exists. */
+  readonly ensureTeamChatNotifier: () => void;
+  /** The registration status poller: material changes, the latest status, its start. */
+  readonly registrationNotifier: {
+    ensureStarted(): void;
+    subscribe(listener: () => void): () => void;
+    readonly status: {
+      readonly value: RegistrationStatusResponse | null;
+      subscribe(listener: () => void): () => void;
+    };
+    applyStatus(status: RegistrationStatusResponse): void;
+  };
+  /** Poked by assignment pushes. */
+  readonly assignmentRefresh: {
+    subscribe(listener: () => void): () => void;
+    readonly lastType: string | null;
+  };
+  /** Rises after every capability refresh of the event stream. */
+  readonly permissionsStream: {
+    readonly refreshCount: { subscribe(listener: () => void): () => void };
+  };
+  readonly push: {
+    showSimpleLocalNotification(title: string, body: string, payload: string): Promise<void>;
+  };
   /** The interface language. */
   readonly language: () => 'fr' | 'ar';
   readonly now: () => Date;
@@ -133,6 +162,20 @@ export interface AgentDashboardUi {
   /** The session is gone: purge and back to the sign-in screen. */
   sessionRevoked(): Promise<void>;
   showSnackBar(message: SnackBarMessage): void;
+  /** Removes the snack bar on screen. */
+  hideSnackBars(): void;
+  /** The theme's colours for the snack bars the controller shows. */
+  colors(): DashboardSnackColors;
   /** The one-time notice about several active projects. */
   showMultiProjectNotice(projects: readonly ActiveProjectSummary[]): void;
+}
+
+/** Background and text colours of the controller's snack bars. */
+export interface DashboardSnackColors {
+  readonly error: string;
+  readonly onError: string;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
 }

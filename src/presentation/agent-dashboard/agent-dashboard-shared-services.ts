@@ -4,7 +4,7 @@
 // notification bell (0).
 import { LocaleController } from '../../l10n/locale-controller';
 import { ApiResponse } from '../../models/api-response';
-import { locationService } from '../../platform/location';
+import { locationService, watchLocationServiceStatus } from '../../platform/location';
 import { appServices, servicesWith } from '../../services/app-services';
 import { sharedOfflineProvisioning } from '../splash-screen/offline-provisioning';
 import type { AgentDashboardServices } from './agent-dashboard-services';
@@ -12,7 +12,18 @@ import type { AgentDashboardServices } from './agent-dashboard-services';
 const nothing = <T>() => Promise.resolve(new ApiResponse<T>({ statusCode: 404 }));
 
 export const sharedAgentDashboardServices: AgentDashboardServices = servicesWith(
-  ['auth', 'storage', 'permissions', 'offlineMode', 'teamChatNotifier', 'events'],
+  [
+    'auth',
+    'storage',
+    'permissions',
+    'offlineMode',
+    'teamChatNotifier',
+    'events',
+    'registrationNotifier',
+    'assignmentRefresh',
+    'permissionsStream',
+    'push',
+  ],
   {
     meals: { getMeals: () => nothing() },
     distributions: {
@@ -30,6 +41,8 @@ export const sharedAgentDashboardServices: AgentDashboardServices = servicesWith
     },
     notifications: { loadNotificationCount: () => Promise.resolve() },
     location: locationService,
+    watchLocationServiceStatus,
+    ensureTeamChatNotifier: () => void appServices.teamChatNotifier,
     language: () => LocaleController.instance.languageCode,
     now: () => new Date(),
   },

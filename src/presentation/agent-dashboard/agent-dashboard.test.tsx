@@ -14,6 +14,7 @@ import { ThemeController } from '../../theme/theme-controller';
 import type { JsonObject } from '../../utils/json-readers';
 import { renderScreenStack } from '../../../test/screen-harness';
 import { fakeLocation } from '../../../test/fake-location';
+import { dashboardSignals } from '../../../test/dashboard-signals';
 import { AttendanceQrSource } from '../../services/attendance-qr-source';
 import { AgentDashboard } from './agent-dashboard';
 import type { AttendanceQrAccessDeps } from './attendance-qr-access';
@@ -61,6 +62,7 @@ function servicesFor(
   status: JsonObject,
   dashboard: JsonObject | null,
   calls: { selection: number } = { selection: 0 },
+  signals = dashboardSignals(),
 ): AgentDashboardServices {
   return {
     auth: {
@@ -84,6 +86,8 @@ function servicesFor(
       hasConnectivity: async () => true,
       setOffline: () => {},
       subscribe: () => () => {},
+      startWatching: () => {},
+      stopWatching: () => {},
     },
     offlineSession: {
       merge: async () => {},
@@ -100,6 +104,7 @@ function servicesFor(
     teamChatNotifier: { stop: () => {} },
     language: () => 'fr',
     now: () => new Date(2026, 1, 1, 9, 0),
+    ...signals.services,
   };
 }
 

@@ -24,14 +24,14 @@ import { haptics as platformHaptics } from '../../platform/haptics';
 import type { SelectionHaptics } from '../../platform/haptics.types';
 import type { AppThemeData } from '../../theme/app-theme';
 import { ThemeController } from '../../theme/theme-controller';
-import { useAppNavigation } from '../../routes/app-navigation';
+import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
-import { AgentDashboardController } from './agent-dashboard-controller';
-import type { AgentDashboardServices } from './agent-dashboard-services';
+import { AgentDashboardController, DASHBOARD_TOPICS } from './agent-dashboard-controller';
+import type { AgentDashboardServices, DashboardSnackColors } from './agent-dashboard-services';
 import { AgentDashboardTexts } from './agent-dashboard-texts';
 import { sharedAttendanceQrAccessDeps } from './agent-dashboard-qr-access';
 import { sharedAgentDashboardServices } from './agent-dashboard-shared-services';
@@ -49,6 +49,11 @@ import {
 } from './widgets/staff-team-home-section';
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
+import { useLiveRefresh } from '../../mixins/use-live-refresh';
+import type { RouteName } from '../../routes/route-names';
+import { debugLog } from '../../utils/debug-log';
+import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
+import { QuickActionsGrid } from './widgets/quick-actions-grid';
 
 export interface AgentDashboardProps {
   /** The services; tests hand in their own. */
@@ -57,6 +62,27 @@ export interface AgentDashboardProps {
   haptics?: SelectionHaptics;
   /** What the QR pill's way to the attendance code uses. */
   qrAccess?: AttendanceQrAccessDeps;
+}
+
+/** The theme the controller's snack bars take their colours from. */
+class ThemeColorSource {
+  constructor(private theme: AppThemeData) {}
+
+  set(theme: AppThemeData): void {
+    this.theme = theme;
+  }
+
+  snackColors(): DashboardSnackColors {
+    const c = this.theme.colors;
+    return {
+      error: c.error,
+      onError: c.onError,
+      primary: c.primary,
+      onPrimary: c.onPrimary,
+      tertiary: c.tertiary ?? c.secondary,
+      onTertiary: c.onTertiary ?? c.onSecondary,
+    };
+  }
 }
 
 /** The home screen every signed-in user lands on. */
@@ -74,6 +100,9 @@ export function AgentDashboard({
   const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const t = useScreenTexts(AgentDashboardTexts);
+  // The controller reads the theme's colours when it shows a message.
+  const [colorSource] = useState(() => new ThemeColorSource(theme));
+  useEffect(() => colorSource.set(theme), [colorSource, theme]);
 
   const controller = useMemo(
     () =>
@@ -81,6 +110,8 @@ export function AgentDashboard({
         replaceWith: (route, args) => navigation.dispatch(StackActions.replace(route, args)),
         sessionRevoked: () => LogoutHelper.handleSessionRevoked(logoutContext),
         showSnackBar: (message) => AppMessenger.show(message),
+        hideSnackBars: () => AppMessenger.hide(),
+        colors: () => colorSource.snackColors(),
         showMultiProjectNotice: (projects) => setNotice(projects),
       }),
     // One controller for the life of the screen.
@@ -107,6 +138,8 @@ export function AgentDashboard({
       controller.dispose();
     };
   }, [controller, lifecycle]);
+
+  useLiveRefresh(DASHBOARD_TOPICS, () => controller.liveRefresh());
 
   // The system back button does nothing here.
   useFocusEffect(
@@ -155,25 +188,37 @@ export function AgentDashboard({
   const staffHome =
     services.permissions.current.showOnboardingEntryPoints(state.isProjectStaff) &&
     !services.permissions.current.canManageBrigades;
-  /** Opens a screen and completes when the home screen is shown again. */
-  const openAndWait = (open: () => void) =>
-    new Promise<void>((resolve) => {
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        resolve();
-      });
-      open();
-    });
-
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      void staffSection.current?.reload();
-      await controller.handleRefresh();
+      await controller.handleRefresh(() => void staffSection.current?.reload());
     } finally {
       setRefreshing(false);
     }
   };
+
+  const openStaffIdentityScan = () =>
+    pushAndWait(navigation, RouteNames.identityScan, STAFF_IDENTITY_SCAN_ARGS).then(() => {});
+  const handleCardTap = (route: RouteName, args?: Readonly<Record<string, unknown>>) => {
+    debugLog(`🧭 [dashboard] quick action ${route} ${JSON.stringify(args ?? null)}`);
+    const target = cardTapTarget(route, args, services.permissions.current);
+    if (target.kind === 'staff-identity-scan') {
+      void openStaffIdentityScan();
+      return;
+    }
+    navigation.dispatch(StackActions.push(target.route, target.arguments));
+  };
+  const cards = buildQuickActions({
+    permissions: services.permissions.current,
+    isProjectStaff: state.isProjectStaff,
+    mealsModuleEnabled: state.mealsModuleEnabled,
+    uniformsModuleEnabled: state.uniformsModuleEnabled,
+    distributionsCount: state.distributions.length,
+    pendingMealsCount: state.pendingMealsCount,
+    ongoingEventsCount: state.ongoingEventsCount,
+    upcomingEventsCount: state.upcomingEventsCount,
+    arabic: l10n.localeName === 'ar',
+  });
 
   const menu = (
     <AppBarOverflowMenu
@@ -287,26 +332,20 @@ export function AgentDashboard({
               ) : null}
               {layout.main === 'no-project' ? <NoActiveProjectCard /> : null}
               {layout.main === 'quick-actions' ? (
-                <View testID="dashboard-quick-actions">
+                <View testID="dashboard-quick-actions" style={styles.quickActions}>
                   {staffHome ? (
                     <StaffTeamHomeSection
                       ref={staffSection}
-                      onAddMember={() =>
-                        openAndWait(() =>
-                          navigation.navigate(RouteNames.identityScan, {
-                            isStaffMode: true,
-                            isNewRegistration: true,
-                          }),
-                        )
-                      }
-                      onOpenEvents={() =>
-                        navigation.navigate(RouteNames.events, { canManageEvents })
-                      }
+                      previewCount={5}
+                      onAddMember={openStaffIdentityScan}
+                      onOpenEvents={() => handleCardTap(RouteNames.events)}
                       onOpenTeam={() =>
-                        openAndWait(() => navigation.navigate(RouteNames.teamManagement))
+                        pushAndWait(navigation, RouteNames.teamManagement).then(() => {})
                       }
                     />
                   ) : null}
+                  {staffHome && cards.length > 0 ? <View style={styles.gap} /> : null}
+                  <QuickActionsGrid cards={cards} onTap={handleCardTap} />
                 </View>
               ) : null}
             </View>
@@ -357,4 +396,6 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   column: { gap: 12, alignItems: 'stretch' },
   notice: { gap: 8, paddingVertical: 8 },
+  quickActions: { alignSelf: 'stretch' },
+  gap: { height: 12 },
 });
