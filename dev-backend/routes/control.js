@@ -6,6 +6,8 @@
 //   GET  /__control/requests      recent API requests (method, path, query, headers; no bodies)
 //   POST /__control/sse-event     {event, data, identifier?} pushed to the open event-stream
 //                                 clients (of that user only, with an identifier)
+//   POST /__control/user-account  {identifier, agentAccountStatus?, role?, roleLabel?, projectIds?}
+//                                 changes what the registration status says of that user
 const { ok, fail } = require('../lib/http');
 const { parseRule } = require('../lib/failures');
 const { bodyOf } = require('../lib/validate');
@@ -71,6 +73,43 @@ function register(router, ctx) {
         only = { userId: user.id };
       }
       return ok({ delivered: ctx.sse.send(body.event, body.data, only) }, 'Event sent');
+    },
+    control,
+  );
+
+  const ACCOUNT_TEXT_FIELDS = ['agentAccountStatus', 'role', 'roleLabel'];
+  router.post(
+    '/__control/user-account',
+    (rq) => {
+      const body = bodyOf(rq);
+      const user = ctx.state.findUserByIdentifier(body.identifier);
+      if (!user) return fail(404, 'No seeded user has this identifier');
+      for (const field of ACCOUNT_TEXT_FIELDS) {
+        const value = body[field];
+        if (value !== undefined && value !== null && typeof value !== 'string') {
+          return fail(400, `"${field}" must be text or null`);
+        }
+      }
+      if (body.projectIds !== undefined) {
+        const known = new Set(ctx.state.projects.map((p) => p.id));
+        if (!Array.isArray(body.projectIds) || !body.projectIds.every((id) => known.has(id))) {
+          return fail(400, '"projectIds" must list seeded project ids');
+        }
+      }
+      for (const field of ACCOUNT_TEXT_FIELDS) {
+        if (body[field] === null) delete user[field];
+        else if (body[field] !== undefined) user[field] = body[field];
+      }
+      if (body.projectIds !== undefined) user.projectIds = [...body.projectIds];
+      return ok(
+        {
+          agentAccountStatus: user.agentAccountStatus ?? null,
+          role: user.role ?? null,
+          roleLabel: user.roleLabel ?? null,
+          projectIds: user.projectIds ?? [],
+        },
+        'Account changed',
+      );
     },
     control,
   );

@@ -199,7 +199,7 @@ function register(router, ctx) {
       projectId: project && project.id,
       projectName: project && project.name,
       projectPhoto: project && project.photo,
-      canCreateTeam: user.role === 'TEAM_LEAD',
+      canCreateTeam: user.canCreateTeam === true,
       employmentType: (ctx.events.person(user.id) || {}).employmentType,
       permissions: permissionsPayload(ctx.state.permissions, user.id),
       ...profileExtrasOf(ctx, user),

@@ -7,7 +7,12 @@ import { sharedInstance } from '../utils/shared-instance';
 export interface TeamRosterNotificationsDeps {
   readonly storage: Pick<
     StorageService,
-    'getUserId' | 'getUserEmail' | 'getUserFullName' | 'getUserRole' | 'saveUserData'
+    | 'getUserId'
+    | 'getUserEmail'
+    | 'getUserFullName'
+    | 'getUserRole'
+    | 'getUserRoleLabel'
+    | 'saveUserData'
   >;
   /** The latest registration status read, or null. */
   readonly latestStatus: () => RegistrationStatusResponse | null;
@@ -65,7 +70,9 @@ export class TeamRosterNotifications {
         await s.getUserRole(),
       ];
       if (!userId || !email || !fullName || !role) return false;
-      await s.saveUserData(email, fullName, userId, role, { projectId: id });
+      // The label goes with every save of the user data; the other stored values stay.
+      const roleLabel = await s.getUserRoleLabel();
+      await s.saveUserData(email, fullName, userId, role, { projectId: id, roleLabel });
       return true;
     } catch (error) {
       debugLog(`⚠️ [roster] storing the push project failed: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreenStack } from '../../../test/screen-harness';
@@ -48,10 +48,18 @@ function fakeServices(opts: {
   const permissions = new FakePermissions(
     opts.flags ?? { canManageBrigades: true, canTrackAttendance: true },
   );
-  const calls = { removed: [] as string[], bulk: [] as string[][] };
+  const calls = {
+    removed: [] as string[],
+    bulk: [] as string[][],
+    persisted: [] as string[],
+    brigadeProjects: [] as (string | null | undefined)[],
+  };
   const services: TeamManagementServices = {
     teamLead: {
-      getMyBrigade: async () => answer(roster),
+      getMyBrigade: async (projectId) => {
+        calls.brigadeProjects.push(projectId);
+        return answer(roster);
+      },
       getTeamLeadProfile: async () => new ApiResponse({ statusCode: 404 }),
       removeAgentFromTeam: async (id) => {
         calls.removed.push(id);
@@ -79,6 +87,12 @@ function fakeServices(opts: {
     },
     registrationNotifier: { status: new ChangeNotifier() },
     api: { baseUrl: 'http://api.test/api' },
+    rosterNotifications: {
+      persistProjectIdIfPresent: async (id) => {
+        calls.persisted.push(id);
+        return true;
+      },
+    },
   };
   return { services, permissions, calls };
 }
@@ -166,30 +180,38 @@ test('selecting two and marking them present sends both ids and leaves selection
 });
 
 test.each([
-  [false, true],
-  [true, false],
-])('losing the brigade right (canCreateTeam %p) closes the screen: %p', async (create, closes) => {
-  const { services, permissions } = fakeServices({
-    members: [person('a', 'ACTIVE')],
-    flags: { canManageBrigades: true },
-  });
-  services.events.getAgentProfile = async () =>
-    new ApiResponse({
-      statusCode: 200,
-      data: { canCreateTeam: create, permissions: new UserPermissions({}) } as never,
+  [false, false, true],
+  // The profile read at the start carries the right being lost; only its own flag keeps a user.
+  [false, true, true],
+  [true, false, false],
+])(
+  'losing the brigade right (canCreateTeam %p, profile with the right %p) closes the screen: %p',
+  async (create, profileRight, closes) => {
+    const { services, permissions } = fakeServices({
+      members: [person('a', 'ACTIVE')],
+      flags: { canManageBrigades: true },
     });
-  await open(services);
-  permissions.current = new UserPermissions({});
-  await act(async () => permissions.revision.bump());
-  if (closes) {
-    expect(await screen.findByText('Accueil')).toBeTruthy();
-    expect(AppMessenger.current.value?.text).toBe(
-      "Vos accès à la gestion d'équipe ont été modifiés.",
-    );
-  } else {
-    expect(screen.getByTestId('team-management-screen')).toBeTruthy();
-  }
-});
+    services.events.getAgentProfile = async () =>
+      new ApiResponse({
+        statusCode: 200,
+        data: {
+          canCreateTeam: create,
+          permissions: new UserPermissions({ canManageBrigades: profileRight }),
+        } as never,
+      });
+    await open(services);
+    permissions.current = new UserPermissions({});
+    await act(async () => permissions.revision.bump());
+    if (closes) {
+      expect(await screen.findByText('Accueil')).toBeTruthy();
+      expect(AppMessenger.current.value?.text).toBe(
+        "Vos accès à la gestion d'équipe ont été modifiés.",
+      );
+    } else {
+      expect(screen.getByTestId('team-management-screen')).toBeTruthy();
+    }
+  },
+);
 
 test('without a presence right there is no selection toggle; without rights adding says chief only', async () => {
   const { services } = fakeServices({ members: [], flags: {} });
@@ -198,4 +220,24 @@ test('without a presence right there is no selection toggle; without rights addi
   expect(screen.queryByTestId('team-add')).toBeNull();
   expect(screen.getByText('Aucun membre assigné')).toBeTruthy();
   expect(screen.queryByTestId('team-empty-action')).toBeNull();
+});
+
+test('a roster push hands its project to the roster store and scopes the brigade load to it', async () => {
+  const { services, calls } = fakeServices({ members: [person('a', 'ACTIVE')] });
+  renderScreenStack(
+    navigation,
+    {
+      '/team-management-screen': () => (
+        <TeamManagementScreen
+          services={services}
+          liveRefresh={{ isCurrent: true }}
+          routeArgs={{ fromTeamRosterPush: true, navNonce: 17, projectId: 'p-push' }}
+        />
+      ),
+    },
+    { messenger: true },
+  );
+  await screen.findByTestId('team-management-screen');
+  await waitFor(() => expect(calls.persisted).toEqual(['p-push']));
+  await waitFor(() => expect(calls.brigadeProjects.at(-1)).toBe('p-push'));
 });

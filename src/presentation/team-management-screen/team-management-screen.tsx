@@ -25,6 +25,7 @@ import { useAppNavigation } from '../../routes/app-navigation';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith } from '../../services/app-services';
+import { TeamRosterNotifications } from '../../services/team-roster-notifications';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
@@ -85,17 +86,18 @@ export interface TeamManagementServices {
   };
   readonly registrationNotifier: { readonly status: { subscribe(l: () => void): () => void } };
   readonly api: { readonly baseUrl: string };
+  /** Stores a roster push's project when the server gave it to the user. */
+  readonly rosterNotifications: { persistProjectIdIfPresent(id: string): Promise<boolean> };
 }
 
-const sharedServices: TeamManagementServices = servicesWith([
-  'teamLead',
-  'mobileStaff',
-  'events',
-  'permissions',
-  'storage',
-  'registrationNotifier',
-  'api',
-]);
+const sharedServices: TeamManagementServices = servicesWith(
+  ['teamLead', 'mobileStaff', 'events', 'permissions', 'storage', 'registrationNotifier', 'api'],
+  {
+    get rosterNotifications() {
+      return TeamRosterNotifications.instance;
+    },
+  },
+);
 
 export interface TeamManagementScreenProps {
   /** The route's argument map ("entry" is the gate's; the roster push keys are the screen's). */
@@ -222,10 +224,9 @@ export function TeamManagementScreen({
         s.permissions.current,
         profile.permissions,
       );
-      applyRights({
-        canCreateTeam: profile.canCreateTeam || profile.permissions.canManageBrigades,
-        permissions: merged,
-      });
+      // The profile's own flag only: its permissions hold the brigade right at the time of
+      // reading, which the screen follows separately (a lost right must close it).
+      applyRights({ canCreateTeam: profile.canCreateTeam, permissions: merged });
       await s.permissions.update(merged);
     } catch {
       // The stored rights stay in force.
@@ -279,12 +280,15 @@ export function TeamManagementScreen({
     const timer = setTimeout(() => {
       if (!mounted.current) return;
       const projectId = rosterProjectId(routeArgs);
-      if (projectId) {
-        // The push's project scopes this screen only.
-        pushProjectId.current = projectId;
-        applyRights({ projectId });
-      }
       void (async () => {
+        if (projectId) {
+          // Kept for the session only when it is one of the user's projects; it scopes this
+          // screen in any case.
+          await deps.current.rosterNotifications.persistProjectIdIfPresent(projectId);
+          if (!mounted.current) return;
+          pushProjectId.current = projectId;
+          applyRights({ projectId });
+        }
         await loadUserRole();
         await loadTeamMembers(false);
       })();
