@@ -110,6 +110,32 @@ class AgentDashboardScreen {
     assert.ok(avatar.x + avatar.width <= name.x + 1, 'the photo stands left of the name');
   }
 
+  /** The quick-action tiles' titles, in reading order of the grid (row by row). */
+  async tileTitles() {
+    const tiles = this.page.getByTestId('dashboard-quick-actions-grid').getByRole('button');
+    return tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+  }
+
+  /** A tile by its icon name ("event", "qr_code_scanner", "shield", …). */
+  tile(icon) {
+    return this.byTestId(`quick-action-${icon}`);
+  }
+
+  /** Waits until the tile shows. */
+  async waitForTile(icon) {
+    await this.tile(icon).waitFor({ state: 'visible' });
+  }
+
+  /** The offline banner. */
+  offlineBanner() {
+    return this.page.getByText(/Mode hors ligne|وضع عدم الاتصال/).first();
+  }
+
+  /** A floating message of the app (snack bar) with that text. */
+  message(text) {
+    return this.page.getByText(text, { exact: true }).first();
+  }
+
   /** The several-projects notice, when it shows. */
   notice() {
     return this.page.getByText('Plusieurs projets actifs');
