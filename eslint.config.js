@@ -29,14 +29,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Bundle weight: a date-fns locale is imported by its own path (the locale index carries every
-    // locale).
+    // Bundle weight: date-fns functions and locales are imported by their own paths (without tree
+    // shaking the package's index brings every function, the locale index every locale).
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function by its path, e.g. 'date-fns/format'.",
+            },
             {
               name: 'date-fns/locale',
               message: "Import the one locale by its path, e.g. 'date-fns/locale/fr'.",

@@ -1,6 +1,6 @@
 // What the events list shows, decided without the screen: the filters, the order, the pill,
 // the card's rows and the empty state's reading of a server message.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
 import type { Event } from '../../models/event';

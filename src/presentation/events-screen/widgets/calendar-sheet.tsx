@@ -1,4 +1,8 @@
-import { addMonths, format, isAfter, isBefore, startOfMonth } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { isAfter } from 'date-fns/isAfter';
+import { isBefore } from 'date-fns/isBefore';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
