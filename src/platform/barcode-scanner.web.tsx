@@ -1,15 +1,10 @@
-import { prepareZXingModule } from 'barcode-detector';
+import { lazyComponent } from '../utils/lazy-component';
 
-// Browsers without a native barcode detector (Chromium on Linux among them) use expo-camera's
-// ZXing fallback. Its WebAssembly ships with the web build (public/zxing/) instead of coming
-// from a public CDN.
-export const ZXING_READER_WASM_PATH = '/zxing/zxing_reader.wasm';
+export { createBarcodeScannerController } from './barcode-scanner.types';
 
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? ZXING_READER_WASM_PATH : prefix + path,
-  },
-});
-
-export { BarcodeScannerView, createBarcodeScannerController } from './barcode-scanner.native';
+// The camera view and its ZXing reader are loaded with the first scanner shown, not with the
+// start of the app.
+export const BarcodeScannerView = lazyComponent(
+  () => import('./camera-views.web'),
+  (m) => m.BarcodeScannerView,
+);
