@@ -46,6 +46,14 @@ const server = {
     addStaffUser: (user, { notify = false } = {}) => control('teams-staff-users', { user, notify }),
   },
 
+  agents: {
+    /** The enrolment forms received: `{fields, order, files: [{name, filename, size}]}`. */
+    async received() {
+      const { data } = await control('agents-received');
+      return data.received;
+    },
+  },
+
   attendance: {
     /** The presences recorded by scans: `{userId, scannedBy, projectId, eventId, day, …}`. */
     async scanPresences() {

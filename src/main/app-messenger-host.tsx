@@ -35,7 +35,9 @@ export function AppMessengerHost() {
             backgroundColor: shown.backgroundColor ?? style.background,
             borderRadius: style.radius,
           },
+          shown.fixed ? styles.fixed : null,
         ]}
+        wrapperStyle={shown.fixed ? styles.fixedWrapper : undefined}
       >
         {/* The message's own colour, else the theme's content style. */}
         <View style={styles.row}>
@@ -63,6 +65,8 @@ export function AppMessengerHost() {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  fixed: { margin: 0, marginBottom: 0, borderRadius: 0 },
+  fixedWrapper: { bottom: 0, left: 0, right: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flexShrink: 1 },
 });

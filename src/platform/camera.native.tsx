@@ -102,3 +102,8 @@ export function CameraPreview({ camera, onInitialized, style, ref }: CameraPrevi
     />
   );
 }
+
+/** The cameras the phone reports, the back one first (a phone always has them both here). */
+export async function listedCameras(): Promise<CameraDescription[]> {
+  return availableCameras();
+}

@@ -44,6 +44,12 @@ const IdentityScanScreen = lazyScreen(
   () => import('../presentation/identity-scan-screen/identity-scan-screen'),
   (m) => m.IdentityScanScreen,
 );
+const StaffAddAgentScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/staff-add-agent-screen/staff-add-agent-screen') as typeof import('../presentation/staff-add-agent-screen/staff-add-agent-screen')
+    ).StaffAddAgentScreen,
+);
 const TeamLeadScannerRoute = lazyScreen(
   () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
   (m) => m.TeamLeadScannerRoute,
@@ -336,10 +342,12 @@ const definitions: readonly RouteDefinition<object>[] = [
     },
     screen: placeholderFor(RouteNames.completeProfile),
   }),
-  noArgs(RouteNames.staffAddAgent, () => ({
-    check: PermissionRouteChecks.staffAddAgent,
-    fallbackRoute: DASHBOARD,
-  })),
+  route({
+    name: RouteNames.staffAddAgent,
+    readArgs: () => ({}),
+    screen: StaffAddAgentScreen,
+    gate: () => ({ check: PermissionRouteChecks.staffAddAgent, fallbackRoute: DASHBOARD }),
+  }),
   noArgs(RouteNames.scanHub, () => capability(() => anyScan(permissions()))),
 ] as unknown as readonly RouteDefinition<object>[];
 

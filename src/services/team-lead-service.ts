@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { sendNewAgent, type NewAgentFiles, type NewAgentValues } from './agent-enrolment-call';
 import { ApiService } from './api-service';
 import { sendAttendanceScan, type AttendanceScanRequest } from './attendance-scan-call';
 import { isAssignEventsRequiredError, isHierarchyForbiddenError } from './attendance-scan-outcome';
@@ -24,6 +25,8 @@ import {
 } from '../models/team-lead-codes';
 import { TeamLeadProfileResponse } from '../models/team-lead-profile-response';
 import { TeamMembersResponse } from '../models/team-member';
+import { uploadFiles as platformUploadFiles } from '../platform/upload-file';
+import type { UploadFiles } from '../platform/upload-file.types';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
@@ -131,6 +134,7 @@ export class TeamLeadService {
   constructor(
     protected readonly client: AxiosInstance,
     protected readonly storage: StorageService,
+    protected readonly files: UploadFiles = platformUploadFiles,
   ) {}
 
   // ── Project scoping ─────────────────────────────────────────────────────
@@ -353,6 +357,14 @@ export class TeamLeadService {
       }
       return ApiResponse.fromJson(codeAnswerObject(result), TeamLeadKitCodeResponse.fromJson);
     });
+  }
+
+  /**
+   * Enrols a new agent with the documents photographed for it (POST "/admin/agents", multipart,
+   * no project scoping); the data is the answer's "data" object.
+   */
+  createAgent(values: NewAgentValues, documents: NewAgentFiles) {
+    return sendNewAgent(this.client, this.files, values, documents);
   }
 
   // ── Scans ───────────────────────────────────────────────────────────────

@@ -9,6 +9,8 @@ export interface SnackBarMessage {
   readonly icon?: string;
   /** How long it stays, in milliseconds; 4000 when absent. */
   readonly durationMs?: number;
+  /** Fixed to the bottom edge, full width and square, instead of floating. */
+  readonly fixed?: boolean;
 }
 
 export interface ShownSnackBar extends SnackBarMessage {

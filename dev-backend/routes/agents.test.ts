@@ -1,0 +1,80 @@
+import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+
+let server: DevServer;
+
+startDevBackendForTests((started) => (server = started), { resetEachTest: true });
+
+async function signIn(email: string, password: string): Promise<string> {
+  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
+  return json.data.accessToken as string;
+}
+
+function agentForm(
+  over: Record<string, string | null> = {},
+  files = ['cinFront', 'cinBack', 'ribDoc'],
+) {
+  const form = new FormData();
+  const fields: Record<string, string | null> = {
+    phone: '+212677000001',
+    firstName: 'Samira',
+    lastName: 'El Idrissi',
+    password: 'motdepasse',
+    birthDate: '12/03/1995',
+    cin: 'AB123456',
+    city: 'Casablanca',
+    gender: 'F',
+    rib: '011780000012345678901234',
+    ...over,
+  };
+  for (const [k, v] of Object.entries(fields)) if (v !== null) form.append(k, v);
+  for (const name of files)
+    form.append(name, new Blob(['img'], { type: 'image/jpeg' }), `${name}.jpg`);
+  return form;
+}
+
+async function enrol(token: string, form: FormData) {
+  const res = await fetch(`${server.apiUrl}/admin/agents`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: res.status, json: (await res.json()) as Json };
+}
+
+async function myUsers(token: string) {
+  const res = await fetch(`${server.apiUrl}/mobile-staff/my-users`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as Json).data as Json[];
+}
+
+describe('stand-in agent enrolment', () => {
+  test('a staff member enrols an agent, who then is among their people', async () => {
+    const token = await signIn('staff@demo.test', 'staff123');
+    const { status, json } = await enrol(token, agentForm());
+    expect(status).toBe(201);
+    expect(json.data).toMatchObject({ firstName: 'Samira', phone: '+212677000001' });
+    expect((await myUsers(token)).map((u) => u.id)).toContain(json.data.id);
+    const control = await fetch(`${server.url}/__control/agents-received`);
+    const [form] = ((await control.json()) as Json).data.received as Json[];
+    expect(form.files.map((f: Json) => f.name)).toEqual(['cinFront', 'cinBack', 'ribDoc']);
+    expect(form.fields.password).toBe('***');
+  });
+
+  test.each([
+    ['a phone already in use', agentForm({ phone: '+212611000001' }), 409],
+    ['a missing bank document', agentForm({}, ['cinFront', 'cinBack']), 400],
+    ['a short password', agentForm({ password: 'court' }), 400],
+    ['a missing name', agentForm({ lastName: null }), 400],
+  ])('%s is refused', async (_name, form, expected) => {
+    const token = await signIn('staff@demo.test', 'staff123');
+    const { status, json } = await enrol(token, form);
+    expect(status).toBe(expected);
+    expect(typeof json.message).toBe('string');
+  });
+
+  test('a user who is not project staff is refused', async () => {
+    const token = await signIn('agent@demo.test', 'agent123');
+    expect((await enrol(token, agentForm())).status).toBe(403);
+  });
+});
