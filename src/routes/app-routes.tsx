@@ -45,10 +45,8 @@ const IdentityScanScreen = lazyScreen(
   (m) => m.IdentityScanScreen,
 );
 const StaffAddAgentScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/staff-add-agent-screen/staff-add-agent-screen') as typeof import('../presentation/staff-add-agent-screen/staff-add-agent-screen')
-    ).StaffAddAgentScreen,
+  () => import('../presentation/staff-add-agent-screen/staff-add-agent-screen'),
+  (m) => m.StaffAddAgentScreen,
 );
 const TeamLeadScannerRoute = lazyScreen(
   () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
