@@ -9,6 +9,8 @@ import { ApiResponse } from '../../models/api-response';
 import { IdentityScanResult } from '../../models/identity-scan-result';
 import { UserPermissions } from '../../models/user-permissions';
 import type { StorageService } from '../../services/storage-service';
+import { pushAndWait, useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
+import { RouteNames } from '../../routes/route-names';
 import { AppTheme } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { renderScreenStack } from '../../../test/screen-harness';
@@ -280,6 +282,35 @@ describe('save', () => {
       'file:///cache/Camera/IMG_2.jpg',
       'file:///cache/Camera/IMG_3.jpg',
     ]);
+  });
+
+  test('opened with push-and-wait, a creation hands true to the opener', async () => {
+    let opener: AppNavigation | null = null;
+    function Home() {
+      opener = useAppNavigation();
+      return <Text>Accueil</Text>;
+    }
+    renderScreenStack(
+      navigation,
+      {
+        '/home': () => <Home />,
+        '/staff-add-agent': () => <StaffAddAgentScreen dependencies={deps} />,
+      },
+      { messenger: true },
+    );
+    await screen.findByText('Accueil');
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    await act(async () => {
+      result = pushAndWait(opener!, RouteNames.staffAddAgent);
+    });
+    await screen.findByTestId('staff-add-agent-screen');
+    await capture('cinFront');
+    await capture('cinBack');
+    await fillForm();
+    await capture('rib');
+    await press('staff-add-agent-save');
+    await expect(result).resolves.toBe(true);
+    expect(navigation.getCurrentRoute()?.name).toBe('/home');
   });
 
   test('a refusal shows its message in the error colour and keeps the form', async () => {

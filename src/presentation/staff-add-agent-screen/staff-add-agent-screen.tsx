@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -27,7 +28,7 @@ import type { ImageFilePicker } from '../../platform/image-file-picker.types';
 import { temporaryFiles } from '../../platform/temporary-files';
 import type { TemporaryFiles } from '../../platform/temporary-files.types';
 import type { LocalUploadFile } from '../../platform/upload-file.types';
-import { useAppNavigation } from '../../routes/app-navigation';
+import { popWithResult, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith } from '../../services/app-services';
 import type { IdentityService } from '../../services/identity-service';
@@ -119,6 +120,7 @@ export function StaffAddAgentScreen({
   const l10n = useL10n();
   const t = useScreenTexts(StaffAddAgentTexts);
   const navigation = useAppNavigation();
+  const route = useRoute();
   const { width, height } = useWindowDimensions();
 
   const [values, setValues] = useState<AgentFormValues>(EMPTY_AGENT_FORM);
@@ -308,7 +310,7 @@ export function StaffAddAgentScreen({
     if (onClosed) {
       onClosed(created);
     } else if (navigation.canGoBack()) {
-      navigation.goBack();
+      popWithResult(navigation, route.key, created);
     } else {
       // Opened by its address with nothing below: the home screen takes its place.
       navigation.replace(RouteNames.agentDashboard);
