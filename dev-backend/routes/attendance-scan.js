@@ -2,8 +2,9 @@
 // A team lead's presence scan: POST /attendance/scan {"qrCode", "scanType": "PRESENCE",
 // "latitude", "longitude", "eventId"?, ...} with the project as query "projectId" or header
 // "x-project-id". The code must be the agent's current attendance code (events store); the fix
-// is measured against the agent's site (500 m without a radius). Refusals put their code in the
-// different places the app reads:
+// is measured against the agent's site (500 m without a radius). A token the agent's phone
+// signed offline ("ATTOFF_…", routes/offline-credential.js) stands for the code; its presence is
+// listed with "offline": true. Refusals put their code in the different places the app reads:
 //   a used code           409 {"message": "QR_REUSED: …"}                (message prefix)
 //   an expired code       409 {"code": "qr_expired", "message": …}      (lower-case "code")
 //   an unknown code       400 {"error": {"error_code": "QR_INVALID"}}   (error object)
@@ -68,7 +69,9 @@ function register(router, ctx) {
       return fail(403, 'SCANNER_NOT_ON_PROJECT: Vous n’êtes pas affecté à ce projet.');
     }
 
-    const { state, user: agent } = s.attendanceQrCodeState(code);
+    // A token signed offline by the agent's phone, else the agent's current online code.
+    const offlineToken = ctx.offlineTokens ? ctx.offlineTokens.check(code) : null;
+    const { state, user: agent } = offlineToken || s.attendanceQrCodeState(code);
     if (state === 'used') {
       return fail(409, 'QR_REUSED: Ce QR code a déjà été utilisé.');
     }
@@ -95,7 +98,8 @@ function register(router, ctx) {
       });
     }
 
-    s.useAttendanceQrCode(code);
+    if (offlineToken) ctx.offlineTokens.use(code);
+    else s.useAttendanceQrCode(code);
     const site = s.siteOfUser(agent, projectId);
     const hasFix = isNumber(body.latitude) && isNumber(body.longitude);
     const distance =
@@ -120,6 +124,7 @@ function register(router, ctx) {
         at: new Date().toISOString(),
         distance: distance === undefined ? null : Math.round(distance * 10) / 10,
         status,
+        offline: !!offlineToken,
       };
       scans.presences.push(presence);
       if (event) s.recordPresence(event.id, agent.id, { status });

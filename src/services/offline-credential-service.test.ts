@@ -7,6 +7,7 @@ import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
 import { setUpApiTestServer } from '../../test/api-test-setup';
+import { fakeConnectivity } from '../../test/fake-connectivity';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const PATH = '/api/me/attendance-qr/offline-credential';
@@ -40,10 +41,7 @@ function service(online = true) {
     () => ApiService.instance.client,
     new OfflineSessionService(secureStore),
     new DeviceIdentityService(secureStore),
-    new OfflineModeController({
-      connectionKinds: async () => (online ? ['cellular'] : ['none']),
-      subscribe: () => () => {},
-    }),
+    new OfflineModeController(fakeConnectivity(online ? ['cellular'] : ['none'])),
     () => storage,
   );
 }
@@ -134,4 +132,246 @@ describe('the usable credential', () => {
     expect(await service().getUsableCredential()).toBeNull();
     expect(await secureStore.getItem('kelto_device_id_v1')).toBeNull();
   });
+});
+
+describe('provisioning', () => {
+  const HOUR = 3_600_000;
+  const START = Date.parse('2026-03-01T08:00:00.000Z');
+  let now = START;
+  const clock = () => now;
+
+  /** A service whose clock, and whose store's clock, is `now`. */
+  function provisioner(secure = secureStore) {
+    return new OfflineCredentialService(
+      () => ApiService.instance.client,
+      new OfflineSessionService(secure, () => new Date(now)),
+      new DeviceIdentityService(secure),
+      new OfflineModeController(fakeConnectivity()),
+      () => storage,
+      clock,
+    );
+  }
+
+  const issued = (id: string, extra: Record<string, unknown> = {}) => ({
+    version: 2,
+    credentialId: id,
+    deviceSecret: `secret-of-${id}`,
+    expiresAt: new Date(now + 72 * HOUR).toISOString(),
+    serverTimeMs: now + 1500,
+    slotSeconds: 30,
+    ...extra,
+  });
+
+  const storeCredential = (fields: Record<string, unknown>) =>
+    secureStore.setItem(
+      OfflineKeys.credential,
+      JSON.stringify({
+        version: 2,
+        userId: 'u1',
+        deviceId: 'dev-1',
+        credentialId: 'old',
+        deviceSecret: 'k',
+        expiresAt: new Date(now + 72 * HOUR).toISOString(),
+        ...fields,
+      }),
+    );
+
+  const posts = () => server.requestsTo(PATH).filter((r) => r.method === 'POST');
+
+  beforeEach(async () => {
+    now = START;
+    await secureStore.deleteItem(OfflineKeys.credential);
+    await preferences.set('user_id', ' u1 ');
+  });
+
+  test('a first request sends the installation id alone, stores the answer and logs it without the secret', async () => {
+    await secureStore.deleteItem('kelto_device_id_v1');
+    server.on('POST', PATH, { status: 201, json: { data: issued('cred-123456789') } });
+    const credential = await provisioner().ensureProvisioned(true);
+
+    const deviceId = await secureStore.getItem('kelto_device_id_v1');
+    expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
+    const [request] = posts();
+    expect(request.json()).toEqual({ deviceId });
+    expect(request.query).toEqual({});
+    expect(request.headers['x-project-id']).toBeUndefined();
+    expect(request.headers.authorization).toBe('Bearer tok');
+
+    expect(credential).toMatchObject({
+      userId: 'u1',
+      deviceId,
+      credentialId: 'cred-123456789',
+      serverClockOffsetMs: 1500,
+    });
+    const stored = JSON.parse((await secureStore.getItem(OfflineKeys.credential)) ?? 'null');
+    expect(stored).toMatchObject({ credentialId: 'cred-123456789', userId: 'u1', deviceId });
+    expect(logs()).toContain(
+      '🔐 [offline-cred] provisioned OfflineAttendanceCredential(v2, cred=cred-123…',
+    );
+    expect(logs()).not.toContain('secret-of-');
+  });
+
+  test.each<[string, number, ScriptedReply, 'new' | 'old' | 'no request']>([
+    ['13 h before expiry: no request', 13, { json: { data: issued('new') } }, 'no request'],
+    ['11 h before expiry: renewed', 11, { json: { data: issued('new') } }, 'new'],
+    ['11 h before expiry, renewal refused: the old one', 11, { status: 500, json: {} }, 'old'],
+  ])('a usable credential %s', async (_case, hoursLeft, reply, outcome) => {
+    await storeCredential({ expiresAt: new Date(now + hoursLeft * HOUR).toISOString() });
+    server.on('POST', PATH, reply);
+    const credential = await provisioner().ensureProvisioned();
+    expect(posts()).toHaveLength(outcome === 'no request' ? 0 : 1);
+    expect(credential?.credentialId).toBe(outcome === 'new' ? 'new' : 'old');
+  });
+
+  test('force asks again, but not within 5 minutes of the last attempt', async () => {
+    await storeCredential({});
+    let n = 0;
+    server.on('POST', PATH, () => ({ json: { data: issued(`c${++n}`) } }));
+    const service = provisioner();
+    expect((await service.ensureProvisioned(true))?.credentialId).toBe('c1');
+    now += 5 * 60_000 - 1;
+    expect((await service.ensureProvisioned(true))?.credentialId).toBe('c1');
+    expect(posts()).toHaveLength(1);
+    now += 1;
+    expect((await service.ensureProvisioned(true))?.credentialId).toBe('c2');
+    expect(posts()).toHaveLength(2);
+  });
+
+  test('a 403 gives none, its log line, and holds the next attempt back for 5 minutes', async () => {
+    server.on('POST', PATH, { status: 403, json: { message: 'Offline access not allowed' } });
+    const service = provisioner();
+    expect(await service.ensureProvisioned()).toBeNull();
+    expect(logs()).toContain('⚠️ [offline-cred] provision returned 403');
+    now += 4 * 60_000;
+    expect(await service.ensureProvisioned(true)).toBeNull();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('a credential of another user is replaced without waiting out the throttle; none meanwhile', async () => {
+    await storeCredential({ userId: 'u2' });
+    server.once('POST', PATH, { status: 503, json: {} });
+    const service = provisioner();
+    expect(await service.ensureProvisioned()).toBeNull();
+    server.on('POST', PATH, { json: { data: issued('mine') } });
+    expect((await service.ensureProvisioned())?.credentialId).toBe('mine');
+    expect(posts()).toHaveLength(2);
+    expect(logs()).toContain('⚠️ [offline-cred] provision failed (503)');
+  });
+
+  test('calls during a provisioning: the same user gets the stored one at once, one POST in all', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', PATH, async () => {
+      await held;
+      return { json: { data: issued('fresh') } };
+    });
+    const service = provisioner();
+    const first = service.ensureProvisioned();
+    await server.waitForRequests(1);
+    expect(await service.ensureProvisioned()).toBeNull();
+    expect(await service.ensureProvisioned(true)).toBeNull();
+    release();
+    expect((await first)?.credentialId).toBe('fresh');
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('calls for a credential bound elsewhere share the provisioning in flight', async () => {
+    await storeCredential({ deviceId: 'dev-other' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', PATH, async () => {
+      await held;
+      return { json: { data: issued('shared') } };
+    });
+    const service = provisioner();
+    const first = service.ensureProvisioned();
+    await server.waitForRequests(1);
+    const second = service.ensureProvisioned();
+    release();
+    expect((await first)?.credentialId).toBe('shared');
+    expect((await second)?.credentialId).toBe('shared');
+    expect(posts()).toHaveLength(1);
+  });
+
+  test.each<[string, ScriptedReply, string | null, string | null]>([
+    [
+      '"data" null, the fields at the top level',
+      { json: { data: null, ...issued('top') } },
+      'top',
+      null,
+    ],
+    [
+      'a number given as text',
+      { json: { data: issued('x', { slotSeconds: '30' }) } },
+      null,
+      '⚠️ [offline-cred] provision payload unusable',
+    ],
+    [
+      'a web page with status 200',
+      { html: '<html>portal</html>' },
+      null,
+      '⚠️ [offline-cred] provision payload unusable',
+    ],
+    [
+      'a 502 page',
+      { status: 502, html: htmlErrorPage() },
+      null,
+      '⚠️ [offline-cred] provision failed (502)',
+    ],
+  ])('an answer with %s', async (_case, reply, credentialId, line) => {
+    server.on('POST', PATH, reply);
+    const credential = await provisioner().ensureProvisioned();
+    expect(credential?.credentialId ?? null).toBe(credentialId);
+    if (line) expect(logs()).toContain(line);
+  });
+
+  test('no network: none and "(network)"; a failed save: none, nothing stored', async () => {
+    const closed = await LocalHttpServer.start();
+    await closed.close();
+    await ApiService.initialize({ baseUrl: `${closed.url}/api`, storage });
+    expect(await provisioner().ensureProvisioned()).toBeNull();
+    expect(logs()).toContain('⚠️ [offline-cred] provision failed (network)');
+
+    await ApiService.initialize({ baseUrl: server.apiUrl, storage });
+    server.on('POST', PATH, { json: { data: issued('unsaved') } });
+    const failingWrites = {
+      encrypted: false,
+      deleteAll: () => secureStore.deleteAll(),
+      getItem: (key: string) => secureStore.getItem(key),
+      deleteItem: (key: string) => secureStore.deleteItem(key),
+      setItem: async (key: string, value: string) => {
+        if (key === OfflineKeys.credential) throw new Error('keystore locked');
+        return secureStore.setItem(key, value);
+      },
+    };
+    expect(await provisioner(failingWrites).ensureProvisioned()).toBeNull();
+    expect(logs()).toContain('⚠️ [offline] credential save failed: Error: keystore locked');
+    expect(logs()).toContain('⚠️ [offline-cred] provisioned but could not be stored');
+    expect(await secureStore.getItem(OfflineKeys.credential)).toBeNull();
+  });
+
+  test('nobody signed in: nothing is asked and no installation id is minted', async () => {
+    await preferences.remove('user_id');
+    await secureStore.deleteItem('kelto_device_id_v1');
+    expect(await provisioner().ensureProvisioned(true)).toBeNull();
+    expect(server.requests).toEqual([]);
+    expect(await secureStore.getItem('kelto_device_id_v1')).toBeNull();
+  });
+});
+
+test('a revoke the back end does not answer is given up after 5 seconds', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    server.on('DELETE', PATH, { hang: true });
+    const result = service().revokeAndClear(true);
+    await server.waitForRequests(1);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(await secureStore.getItem(OfflineKeys.credential)).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBe(false);
+    expect(logs()).toContain('ℹ️ [offline-cred] revoke not delivered — clearing locally anyway');
+    await expectClearedLocally();
+  } finally {
+    jest.useRealTimers();
+  }
 });

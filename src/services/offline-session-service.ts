@@ -1,4 +1,5 @@
 import { OfflineAttendanceCredential } from './offline-attendance-credential';
+import { OfflineContextSnapshot } from '../models/offline-context-snapshot';
 import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
@@ -55,14 +56,7 @@ export class OfflineSessionService {
 
   /** The stored session snapshot; null when it is missing, empty, not an object or unreadable. */
   async getSnapshot(): Promise<JsonObject | null> {
-    try {
-      const raw = await this.secure.getItem(OfflineKeys.session);
-      if (!raw) return null;
-      const decoded: unknown = JSON.parse(raw);
-      return isJsonObject(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
+    return this.readEntry(OfflineKeys.session, (json) => json);
   }
 
   /**
@@ -89,12 +83,45 @@ export class OfflineSessionService {
 
   /** The stored credential when its stored form is readable; null otherwise. */
   async getOfflineCredential(): Promise<OfflineAttendanceCredential | null> {
+    return this.readEntry(OfflineKeys.credential, (json) =>
+      OfflineAttendanceCredential.tryParse(json, this.epochNow),
+    );
+  }
+
+  /** Stores the credential's stored form; false (and a log line) when the store fails. */
+  async saveOfflineCredential(credential: OfflineAttendanceCredential): Promise<boolean> {
     try {
-      const raw = await this.secure.getItem(OfflineKeys.credential);
+      await this.secure.setItem(OfflineKeys.credential, JSON.stringify(credential.toJson()));
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ [offline] credential save failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The last verified context when its stored form is readable; null otherwise. */
+  async getOfflineContext(): Promise<OfflineContextSnapshot | null> {
+    return this.readEntry(OfflineKeys.context, (json) => OfflineContextSnapshot.tryParse(json));
+  }
+
+  /** Stores the context's stored form; false (and a log line) when the store fails. */
+  async saveOfflineContext(snapshot: OfflineContextSnapshot): Promise<boolean> {
+    try {
+      await this.secure.setItem(OfflineKeys.context, JSON.stringify(snapshot.toJson()));
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ [offline] context save failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The entry under `key` decoded and read by `read`; null when missing, not an object or unreadable. */
+  private async readEntry<T>(key: string, read: (json: JsonObject) => T | null): Promise<T | null> {
+    try {
+      const raw = await this.secure.getItem(key);
       if (!raw) return null;
       const decoded: unknown = JSON.parse(raw);
-      if (!isJsonObject(decoded)) return null;
-      return OfflineAttendanceCredential.tryParse(decoded, this.epochNow);
+      return isJsonObject(decoded) ? read(decoded) : null;
     } catch {
       return null;
     }

@@ -26,6 +26,7 @@ export const sharedAttendanceQrAccessDeps: AttendanceQrAccessDeps = {
     hasConnectivity: () => OfflineModeController.instance.hasConnectivity(),
     getAttendanceQrValue: () => EventsService.instance.getAttendanceQrValue(),
     getUsableCredential: () => OfflineCredentialService.instance.getUsableCredential(),
+    ensureProvisioned: () => OfflineCredentialService.instance.ensureProvisioned(false),
     lifecycle: appLifecycle,
   },
   location: locationService,

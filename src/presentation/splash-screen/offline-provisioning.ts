@@ -8,16 +8,7 @@ export interface OfflineCredentialProvisioning {
 
 /** The shared offline credential service, reached when provisioning starts. */
 export const sharedOfflineProvisioning: OfflineCredentialProvisioning = {
-  ensureProvisioned(force) {
-    const service = OfflineCredentialService.instance as unknown as Partial<{
-      ensureProvisioned(force: boolean): Promise<unknown>;
-    }>;
-    if (typeof service.ensureProvisioned !== 'function') {
-      debugLog('ℹ️ [offline-cred] provisioning is not available in this build');
-      return Promise.resolve(null);
-    }
-    return service.ensureProvisioned(force);
-  },
+  ensureProvisioned: (force) => OfflineCredentialService.instance.ensureProvisioned(force),
 };
 
 /** Starts provisioning without waiting for it; a failure is only logged. */
