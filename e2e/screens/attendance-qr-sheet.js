@@ -92,6 +92,20 @@ class AttendanceQrSheet {
     return (await res.json()).data.qrValue;
   }
 
+  /** The "Mode hors ligne" notice under the code, once shown. */
+  async waitForOfflineNotice() {
+    await this.page.getByTestId('attendance-qr-offline').waitFor();
+    return (await this.page.getByTestId('attendance-qr-offline-title').innerText()).trim();
+  }
+
+  /** Whether the notice's icon leads its title on the right, as in a right-to-left layout. */
+  async offlineIconOnRight() {
+    const icon = await this.page.getByTestId('attendance-qr-offline-icon').boundingBox();
+    const title = await this.page.getByTestId('attendance-qr-offline-title').boundingBox();
+    if (!icon || !title) throw new Error('the offline notice is not laid out');
+    return icon.x > title.x + title.width / 2;
+  }
+
   tooFarDialog() {
     return this.page.getByTestId('out-of-radius-dialog');
   }

@@ -54,6 +54,17 @@ const storedSession = {
   async waitUntilGone(page) {
     await page.waitForFunction((key) => !localStorage.getItem(key), `${SECURE_PREFIX}access_token`);
   },
+  /** The installation id the app minted, or null. */
+  installationId(page) {
+    return page.evaluate((key) => localStorage.getItem(key), `${SECURE_PREFIX}kelto_device_id_v1`);
+  },
+  /** Resolves once an offline attendance credential is stored. */
+  async waitForOfflineCredential(page) {
+    await page.waitForFunction(
+      (key) => !!localStorage.getItem(key),
+      `${SECURE_PREFIX}offline_attendance_credential_v2`,
+    );
+  },
   /** The keys of the encrypted store that are left. */
   async secureKeys(page) {
     return (await storedKeys(page)).filter((k) => k.startsWith(SECURE_PREFIX));

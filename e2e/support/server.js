@@ -63,6 +63,16 @@ const server = {
     /** The next scan is answered with exactly this status and body. */
     answerNextScan: (status, body) => control('attendance-scan', { status, body }),
   },
+
+  offlineCredentials: {
+    /** The credentials issued: `{credentialId, userId, deviceId, expiresAt, slotSeconds, revoked}`. */
+    async issued() {
+      const { data } = await control('offline-credential');
+      return data.credentials;
+    },
+    /** How provisioning answers until reset: `{refuseStatus?, topLevel?, serverTimeShiftMs?}`. */
+    answer: (controls) => control('offline-credential', controls),
+  },
 };
 
 module.exports = { server };

@@ -250,8 +250,13 @@ export function AttendanceQrSheet({
         {showingOffline ? (
           <View testID="attendance-qr-offline" style={styles.offline}>
             <View style={styles.offlineRow}>
-              <MaterialIcons name="cloud-off" size={18} color={theme.colors.onSurfaceVariant} />
-              <Text variant="labelLarge">
+              <MaterialIcons
+                testID="attendance-qr-offline-icon"
+                name="cloud-off"
+                size={18}
+                color={theme.colors.onSurfaceVariant}
+              />
+              <Text testID="attendance-qr-offline-title" variant="labelLarge">
                 {pickText(l10n, 'Mode hors ligne', 'وضع عدم الاتصال')}
               </Text>
             </View>

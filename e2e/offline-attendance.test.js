@@ -1,0 +1,146 @@
+// The attendance code without a network: the agent signs in (one provisioning request), the
+// browser goes offline, the reopened sheet shows "Mode hors ligne" and a token signed on the
+// phone, and the team lead's connected scanner records it from its fake camera; the agent's
+// logout, back on line, revokes the credential.
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+const { Buffer } = require('node:buffer');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { launch, signIn } = require('./helpers');
+const { startInLanguage, storedSession, waitForRoute } = require('./support/app-state');
+const { server } = require('./support/server');
+const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
+const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
+const eventsSeed = require('../dev-backend/seeds/events.json');
+
+const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
+const north = (metres) => ({
+  latitude: site.latitude + ((metres / 6_378_137) * 180) / Math.PI,
+  longitude: site.longitude,
+});
+
+const LANGUAGES = [
+  { language: 'fr', locale: 'fr-FR', offline: 'Mode hors ligne', rtl: false },
+  { language: 'ar', locale: 'ar-MA', offline: 'وضع عدم الاتصال', rtl: true },
+];
+const PROVISION_PATH = '/me/attendance-qr/offline-credential';
+
+let agentBrowser;
+let work;
+before(async () => {
+  agentBrowser = await launch();
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-offline-'));
+});
+after(async () => {
+  await agentBrowser?.close();
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+async function contextFor(browser, language, locale, options) {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: north(30),
+    ...options,
+  });
+  await startInLanguage(context, language);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  return { context, page };
+}
+
+const provisioningRequests = async (method) =>
+  (await server.requests()).filter((r) => r.method === method && r.apiPath === PROVISION_PATH);
+
+/** A Motion-JPEG file repeating one picture: what Chromium's fake camera plays in a loop. */
+function writeCameraFile(file, picture) {
+  fs.writeFileSync(file, Buffer.concat(Array.from({ length: 30 }, () => picture)));
+}
+
+for (const t of LANGUAGES) {
+  test(`${t.language}: a token shown without a network is recorded by the connected scanner; the logout revokes the credential`, async () => {
+    await server.reset();
+    const camera = path.join(work, `camera-${t.language}.mjpeg`);
+    const agent = await contextFor(agentBrowser, t.language, t.locale);
+    const qr = new AttendanceQrSheet(agent.page, t.language);
+    let scannerBrowser;
+    try {
+      await signIn(agent.page, 'agent@demo.test', 'agent123');
+      await qr.waitForHome();
+      await storedSession.waitForOfflineCredential(agent.page);
+      await qr.tapQrPill();
+      await qr.waitForSheet();
+      assert.equal(await qr.codeOnScreen(), await qr.standInCode());
+      // The camera's file must exist when the browser starts; the token replaces it later.
+      writeCameraFile(camera, await qr.codePicture('jpeg'));
+      await qr.closeSheet();
+
+      const installationId = await storedSession.installationId(agent.page);
+      assert.ok(installationId, 'the app minted an installation id');
+      assert.equal((await provisioningRequests('POST')).length, 1);
+      const [issued] = await server.offlineCredentials.issued();
+      assert.deepEqual([issued.userId, issued.deviceId], ['u-agent-01', installationId]);
+
+      // The team lead waits on the home screen, connected, while the agent loses the network.
+      scannerBrowser = await launch([
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${camera}`,
+      ]);
+      const lead = await contextFor(scannerBrowser, t.language, t.locale, {
+        permissions: ['camera', 'geolocation'],
+        geolocation: north(60),
+      });
+      await signIn(lead.page, 'chef@demo.test', 'chef123');
+      await waitForRoute(lead.page, '/agent-dashboard');
+
+      await agent.context.setOffline(true);
+      await qr.tapQrPill();
+      await qr.waitForSheet();
+      assert.equal(await qr.waitForOfflineNotice(), t.offline);
+      assert.equal(await qr.offlineIconOnRight(), t.rtl);
+      const { text: token, picture } = await qr.readCode('jpeg');
+      assert.match(
+        token,
+        new RegExp(`^ATTOFF_u-agent-01_${issued.credentialId}_\\d+_[0-9a-f]{32}$`),
+      );
+      writeCameraFile(camera, picture);
+
+      const scanner = new TeamLeadScannerScreen(lead.page);
+      await scanner.open('presence');
+      await scanner.waitForFix();
+      const result = await scanner.resultTexts();
+      assert.equal(result.name, 'Youssef El Amrani');
+      const presences = await server.attendance.scanPresences();
+      assert.deepEqual(
+        presences.map((p) => [p.userId, p.scannedBy, p.offline]),
+        [['u-agent-01', 'u-lead-01', true]],
+      );
+      await lead.context.close();
+
+      // Back on line, the agent signs out: the credential is revoked with the session still valid.
+      await qr.closeSheet();
+      await agent.context.setOffline(false);
+      await agent.page.getByTestId('dashboard-menu').click();
+      await agent.page.getByTestId('dashboard-menu-logout').click();
+      await agent.page.getByTestId('logout-confirm').click();
+      await waitForRoute(agent.page, '/login-screen');
+      const [revoke] = await provisioningRequests('DELETE');
+      assert.deepEqual(revoke.query, {
+        credentialId: issued.credentialId,
+        deviceId: installationId,
+      });
+      assert.equal((await server.offlineCredentials.issued())[0].revoked, true);
+      assert.deepEqual(
+        (await storedSession.secureKeys(agent.page)).filter((k) => /offline/.test(k)),
+        [],
+      );
+    } finally {
+      await scannerBrowser?.close();
+      await agent.context.close();
+    }
+  });
+}
