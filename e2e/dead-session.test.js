@@ -36,18 +36,20 @@ test('a session revoked by the server ends on the sign-in screen with nothing of
   await login.waitUntilShown();
   await storedSession.waitUntilGone(page);
   assert.equal(await login.identifier.inputValue(), '');
+  // The installation id is the phone's, not the session's: it stays until the account is deleted.
   assert.deepEqual(
     await storedSession.secureKeys(page),
-    [],
+    ['unencrypted_secure:kelto_device_id_v1'],
     'no encrypted-store entry of the session is left',
   );
   assert.deepEqual(await storedSession.preferenceNames(page), ['vrn_lang']);
 
-  // The purge of a revoked session calls nothing on the server.
-  const sessionEndCalls = (await server.requests()).filter((r) =>
-    ['/me/attendance-qr/offline-credential', '/me/notifications/fcm-token/unregister'].includes(
-      r.apiPath,
-    ),
+  // The purge of a revoked session calls nothing on the server (the sign-in asked for an offline
+  // credential, which is not a session-end call).
+  const sessionEndCalls = (await server.requests()).filter(
+    (r) =>
+      (r.method === 'DELETE' && r.apiPath === '/me/attendance-qr/offline-credential') ||
+      r.apiPath === '/me/notifications/fcm-token/unregister',
   );
   assert.deepEqual(sessionEndCalls, []);
   await context.close();

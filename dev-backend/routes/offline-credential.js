@@ -108,6 +108,10 @@ function register(router, ctx) {
   router.post('/me/attendance-qr/offline-credential', (rq) => {
     const body = bodyOf(rq);
     if (!isFilledText(body.deviceId)) return fail(400, '"deviceId" is required');
+    // Only accounts whose registration status allows offline access get a credential.
+    if (rq.user.offlineAccessAllowed !== true) {
+      return fail(403, 'Offline access is not allowed for this account');
+    }
     if (controls.refuseStatus !== null) {
       return fail(controls.refuseStatus, 'Offline credential refused');
     }

@@ -76,6 +76,8 @@ test('each provisioning issues a new credential with a new secret; the listing n
   expect(listing).not.toContain(first.json.data.deviceSecret);
 
   expect((await call('POST', PATH, agent, {})).status).toBe(400);
+  const lead = await signIn('chef@demo.test', 'chef123');
+  expect((await call('POST', PATH, lead, { deviceId: 'x' })).status).toBe(403);
   expect((await call('POST', PATH, undefined, { deviceId: 'x' })).status).toBe(401);
 });
 
