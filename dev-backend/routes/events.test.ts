@@ -74,6 +74,8 @@ describe('the agent events', () => {
   });
 
   test('details: 404 for an event the agent is not on, the zone on the envelope, the access meta', async () => {
+    // Before tonight's event ends, whatever the time the test runs at.
+    await control('events-anchor', { instant: ANCHOR });
     const token = await agent();
     expect((await get('/me/events/ev-rabat-next', token)).status).toBe(404);
     expect((await get('/me/events/nope', token)).status).toBe(404);
