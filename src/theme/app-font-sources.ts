@@ -1,5 +1,4 @@
 import { IBMPlexMono_400Regular } from '@expo-google-fonts/ibm-plex-mono/400Regular';
-import { NotoSansTifinagh_400Regular } from '@expo-google-fonts/noto-sans-tifinagh/400Regular';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
@@ -7,6 +6,9 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
 import { FONT_FILES } from './app-type';
+
+// Noto Sans Tifinagh cut down to the letters the app draws (scripts/subset-tifinagh-font.sh).
+const NotoSansTifinagh_400Regular: number = require('../../assets/fonts/NotoSansTifinagh-KeltoMark.ttf');
 
 /** The font files the theme draws with, by their registered names; they travel in the bundle. */
 export const APP_FONT_SOURCES: Record<(typeof FONT_FILES)[keyof typeof FONT_FILES], number> = {
