@@ -121,7 +121,7 @@ test('a cold start fetches each font file once and no unused icon font; a second
   assert.deepEqual(families, [
     'IBMPlexMono_400Regular',
     'MaterialIcons',
-    'NotoSansTifinagh_400Regular',
+    'NotoSansTifinagh-KeltoMark',
     'PlusJakartaSans_400Regular',
     'PlusJakartaSans_500Medium',
     'PlusJakartaSans_600SemiBold',
