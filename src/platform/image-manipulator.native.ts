@@ -5,7 +5,11 @@ import {
   type ImageManipulatorContext,
 } from 'expo-image-manipulator';
 
-import type { ImageManipulatorPort } from './image-manipulator.types';
+import {
+  SELFIE_MAX_WIDTH,
+  widthCappedSize,
+  type ImageManipulatorPort,
+} from './image-manipulator.types';
 
 // The type checker resolves expo-file-system's native classes to their browser declarations,
 // which lack these members; this is the part of the native API used here.
@@ -45,6 +49,32 @@ export const imageManipulator: ImageManipulatorPort = {
     const target = new File(Paths.cache, fileName) as unknown as NativeFile;
     await written.move(target);
     return written.uri;
+  },
+
+  async normalizeSelfie(uri, fileName, mirror) {
+    // Decoding applies the EXIF orientation to the pixels, so the size read here is upright.
+    let size;
+    try {
+      size = await imageManipulator.decodeSize(uri);
+    } catch {
+      throw new Error('undecodable selfie');
+    }
+    let context = ImageManipulator.manipulate(uri);
+    if (mirror) context = context.flip('horizontal');
+    const target = widthCappedSize(size, SELFIE_MAX_WIDTH);
+    if (target.width !== size.width) context = context.resize({ width: target.width });
+    const image = await context.renderAsync();
+    let saved;
+    try {
+      saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    } finally {
+      image.release();
+    }
+    const written = new File(saved.uri) as unknown as NativeFile;
+    const destination = new File(Paths.cache, fileName) as unknown as NativeFile;
+    if (destination.exists) destination.delete();
+    await written.move(destination);
+    return { uri: written.uri, width: saved.width || 0, height: saved.height || 0 };
   },
 
   async deleteFile(uri) {

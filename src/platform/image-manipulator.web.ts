@@ -1,4 +1,9 @@
-import type { ImageManipulatorPort, PictureSize } from './image-manipulator.types';
+import {
+  SELFIE_MAX_WIDTH,
+  widthCappedSize,
+  type ImageManipulatorPort,
+  type PictureSize,
+} from './image-manipulator.types';
 
 // The browser works on canvases and hands results back as object URLs; it has no temporary
 // directory, so the file name is not used.
@@ -44,6 +49,35 @@ export const imageManipulator: ImageManipulatorPort = {
     );
     if (!blob) throw new Error('the picture could not be encoded as JPEG');
     return URL.createObjectURL(blob);
+  },
+
+  async normalizeSelfie(uri, _fileName, mirror) {
+    // The browser applies the EXIF orientation when it decodes the picture.
+    let image: HTMLImageElement;
+    try {
+      image = await load(uri);
+    } catch {
+      throw new Error('undecodable selfie');
+    }
+    const target = widthCappedSize(
+      { width: image.naturalWidth, height: image.naturalHeight },
+      SELFIE_MAX_WIDTH,
+    );
+    const canvas = document.createElement('canvas');
+    canvas.width = target.width;
+    canvas.height = target.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas context');
+    if (mirror) {
+      context.translate(target.width, 0);
+      context.scale(-1, 1);
+    }
+    context.drawImage(image, 0, 0, target.width, target.height);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', 0.9),
+    );
+    if (!blob) throw new Error('the picture could not be encoded as JPEG');
+    return { uri: URL.createObjectURL(blob), width: target.width, height: target.height };
   },
 
   async deleteFile(uri) {

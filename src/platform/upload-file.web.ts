@@ -5,12 +5,14 @@ import {
   type UploadFile,
   type UploadFiles,
 } from './upload-file.types';
+import { isOpfsPath, readOpfsFile } from './origin-private-files';
 
 // In the browser a picked file is a Blob / File, or an address the page can fetch (blob:,
 // data:, http:). Plain node (tests) has the same globals.
 
 async function blobOf(file: UploadFile): Promise<Blob | null> {
   if (isBlobFile(file)) return file;
+  if (isOpfsPath(file.uri)) return readOpfsFile(file.uri);
   try {
     const response = await fetch(file.uri);
     return response.ok ? await response.blob() : null;

@@ -4,6 +4,10 @@ import type { ScanMode } from '../models/scan-mode';
 import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import {
+  readCompleteProfileArgs,
+  type CompleteProfileArgs,
+} from '../presentation/complete-profile-screen/complete-profile-args';
+import {
   readTwoFaVerificationArgs,
   type TwoFaVerificationArgs,
 } from '../presentation/two-fa-verification-screen/two-fa-verification-args';
@@ -17,9 +21,7 @@ import { PermissionRouteGate } from './permission-route-gate';
 import {
   argumentMap,
   isArgumentMap,
-  requiredArgumentMap,
   RouteArgRules as R,
-  type LocalFile,
   type RouteArgs,
 } from './route-arguments';
 import { RouteNames, type RouteName } from './route-names';
@@ -31,6 +33,12 @@ import { lazyScreen } from './lazy-screen';
 const AgentDashboard = lazyScreen(
   () => import('../presentation/agent-dashboard/agent-dashboard'),
   (m) => m.AgentDashboard,
+);
+const CompleteProfileScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/complete-profile-screen/complete-profile-screen') as typeof import('../presentation/complete-profile-screen/complete-profile-screen')
+    ).CompleteProfileScreen,
 );
 const EventsScreen = lazyScreen(
   () => import('../presentation/events-screen/events-screen'),
@@ -151,24 +159,7 @@ export interface IdentityScanArgs {
   isNewRegistration: boolean;
 }
 
-export interface CompleteProfileArgs {
-  phone: string;
-  cin: string;
-  code: string;
-  firstName?: string;
-  lastName?: string;
-  birthDate?: string;
-  fullName?: string;
-  cinFrontFile?: LocalFile;
-  cinBackFile?: LocalFile;
-  gender?: string;
-  email?: string;
-  isStaffMode: boolean;
-  isNewRegistration: boolean;
-  projectId?: string;
-  requires2FA: boolean;
-  scanOriginal?: string;
-}
+export type { CompleteProfileArgs };
 
 function scanModeOf(text: string | undefined): ScanMode | undefined {
   return text === 'meal' || text === 'kit' || text === 'presence' ? text : undefined;
@@ -317,28 +308,8 @@ const definitions: readonly RouteDefinition<object>[] = [
   }),
   route<CompleteProfileArgs>({
     name: RouteNames.completeProfile,
-    readArgs: (raw) => {
-      const a = requiredArgumentMap(raw, RouteNames.completeProfile);
-      return {
-        phone: R.textWithDefault(a, 'phone', ''),
-        cin: R.textWithDefault(a, 'cin', ''),
-        code: R.textWithDefault(a, 'code', ''),
-        firstName: R.textOrNone(a, 'firstName'),
-        lastName: R.textOrNone(a, 'lastName'),
-        birthDate: R.textOrNone(a, 'birthDate'),
-        fullName: R.textOrNone(a, 'fullName'),
-        cinFrontFile: R.fileOrNone(a, 'cinFrontFile'),
-        cinBackFile: R.fileOrNone(a, 'cinBackFile'),
-        gender: R.textOrNone(a, 'gender'),
-        email: R.textOrNone(a, 'email'),
-        isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
-        isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
-        projectId: R.textOrNone(a, 'projectId'),
-        requires2FA: R.boolWithDefault(a, 'requires2FA', true),
-        scanOriginal: R.textOrNone(a, 'scanOriginal'),
-      };
-    },
-    screen: placeholderFor(RouteNames.completeProfile),
+    readArgs: readCompleteProfileArgs,
+    screen: CompleteProfileScreen,
   }),
   route({
     name: RouteNames.staffAddAgent,

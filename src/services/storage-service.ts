@@ -96,6 +96,20 @@ export interface UserDataExtras {
 
 export type { PendingProfileData };
 
+/** What `savePendingProfileData` records; the birth date as year-month-day. */
+export interface PendingProfileRecord {
+  firstName: string;
+  lastName: string;
+  cin: string;
+  birthDate: string;
+  rib?: string | null;
+  gender?: string | null;
+  kit?: string | null;
+  photoPath?: string | null;
+  cinFrontPath: string;
+  cinBackPath: string;
+}
+
 function nonBlank(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
@@ -361,8 +375,7 @@ export class StorageService {
       !cin ||
       !nonBlank(birthDate) ||
       !nonBlank(cinFrontPath) ||
-      !nonBlank(cinBackPath) ||
-      !nonBlank(kit)
+      !nonBlank(cinBackPath)
     ) {
       return null;
     }
@@ -377,10 +390,35 @@ export class StorageService {
       photoPath,
       cinFrontPath,
       cinBackPath,
-      kit,
+      // No screen of the registration asks a kit size: a record without one still counts.
+      kit: kit ?? '',
       hasAcceptedKOVTerms: kov === true,
       gender,
     };
+  }
+
+  /**
+   * Records a registration for the contract screen: names, birth date (year-month-day), photo
+   * paths and gender in the plain preferences, the card and bank numbers encrypted. Blank
+   * optional values remove their key.
+   */
+  async savePendingProfileData(record: PendingProfileRecord): Promise<void> {
+    const plain: [string, string | null | undefined][] = [
+      ['pending_first_name', record.firstName],
+      ['pending_last_name', record.lastName],
+      ['pending_birth_date', record.birthDate],
+      ['pending_photo_path', record.photoPath],
+      ['pending_cin_front_path', record.cinFrontPath],
+      ['pending_cin_back_path', record.cinBackPath],
+      ['pending_kit', record.kit],
+      ['pending_gender', record.gender],
+    ];
+    for (const [key, value] of plain) {
+      if (nonBlank(value)) await this.prefs.set(key, value.trim());
+      else await this.prefs.remove(key);
+    }
+    await this.secureSet(SecureKeys.pendingCin, record.cin?.trim().toUpperCase());
+    await this.secureSet(SecureKeys.pendingRib, record.rib?.trim());
   }
 
   async clearPendingRegistrationData(): Promise<void> {

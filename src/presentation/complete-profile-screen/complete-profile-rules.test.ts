@@ -1,0 +1,66 @@
+import { textsFor } from '../../l10n/screen-texts';
+import { AppL10nFr } from '../../l10n/app-l10n';
+import { AssignableHierarchyLevel } from '../../models/assignable-hierarchy-level';
+import {
+  assignableLevels,
+  firstProjectId,
+  preselectedLevelId,
+  stepsFor,
+  validateConfirmation,
+  validatePassword,
+  validateRib,
+} from './complete-profile-rules';
+import { CompleteProfileTexts } from './complete-profile-texts';
+
+const t = textsFor(CompleteProfileTexts, new AppL10nFr());
+
+test.each([
+  [false, false, ['profile', 'selfie', 'rib', 'password']],
+  [true, true, ['profile', 'selfie', 'rib', 'password']],
+  [true, false, ['profile', 'selfie', 'rib']],
+])('staff %s, new person %s: the steps', (isStaffMode, isNewRegistration, steps) => {
+  expect(stepsFor({ isStaffMode, isNewRegistration })).toEqual(steps);
+});
+
+test.each<[string, string | null]>([
+  ['', null],
+  ['   ', null],
+  ['12345678901234567890123', 'Le RIB doit contenir exactement 24 chiffres'],
+  ['12345678901234567890123A', 'Chiffres uniquement'],
+  [' 123456789012345678901234 ', null],
+])('RIB "%s"', (rib, error) => {
+  expect(validateRib(rib, t)).toBe(error);
+});
+
+test('blanks count towards the 8 characters of a password; the confirmation is compared as typed', () => {
+  expect(validatePassword(' abcdef ', t)).toBeNull();
+  expect(validatePassword('abcdefg', t)).toBe('Min 8 caractères');
+  expect(validateConfirmation('secret12 ', 'secret12', t)).toBe('Mots de passe différents');
+});
+
+const level = (id: string, order: number | null, isDefault = false, isActive = true) =>
+  new AssignableHierarchyLevel(id, `L-${id}`, order, isDefault, isActive);
+
+test('active levels with an id, by order, none last; the default preselected wherever it stands', () => {
+  const kept = assignableLevels([
+    level('three', 3),
+    level('none', null, true),
+    level('one', 1),
+    level('off', 0, false, false),
+    level(' ', 0),
+  ]);
+  expect(kept.map((l) => l.id)).toEqual(['one', 'three', 'none']);
+  expect(preselectedLevelId(kept)).toBe('none');
+  expect(preselectedLevelId(kept.filter((l) => !l.isDefault))).toBe('one');
+  expect(preselectedLevelId([])).toBeNull();
+});
+
+test('the project id: the first non-empty value, a failing source skipped, later ones not asked', async () => {
+  const late = jest.fn(async () => 'late');
+  const failing = async () => {
+    throw new Error('offline');
+  };
+  expect(await firstProjectId([() => '  ', failing, async () => ' p-1 ', late])).toBe('p-1');
+  expect(late).not.toHaveBeenCalled();
+  expect(await firstProjectId([() => undefined, async () => null])).toBeNull();
+});

@@ -1,0 +1,86 @@
+// The wizard's rules that hold no state: its steps, field checks and hierarchy levels.
+import type { AssignableHierarchyLevel } from '../../models/assignable-hierarchy-level';
+import type { ResolvedTexts } from '../../l10n/screen-texts';
+import { isKnownPersonEnrolment, type CompleteProfileArgs } from './complete-profile-args';
+import type { CompleteProfileTexts } from './complete-profile-texts';
+
+export const _ProfileStep = {
+  profile: 'profile',
+  selfie: 'selfie',
+  rib: 'rib',
+  password: 'password',
+} as const;
+
+export type ProfileStep = (typeof _ProfileStep)[keyof typeof _ProfileStep];
+
+/** Profile, selfie, RIB, then the password unless staff enrol a person already known. */
+export function stepsFor(
+  args: Pick<CompleteProfileArgs, 'isStaffMode' | 'isNewRegistration'>,
+): ProfileStep[] {
+  const steps: ProfileStep[] = [_ProfileStep.profile, _ProfileStep.selfie, _ProfileStep.rib];
+  if (!isKnownPersonEnrolment(args)) steps.push(_ProfileStep.password);
+  return steps;
+}
+
+type Texts = ResolvedTexts<typeof CompleteProfileTexts>;
+
+/** An empty RIB passes; otherwise exactly 24 characters once trimmed, all of them digits. */
+export function validateRib(value: string, t: Texts): string | null {
+  const trimmed = value.trim();
+  if (trimmed === '') return null;
+  if (trimmed.length !== 24) return t.ribLength;
+  if (!/^\d+$/.test(trimmed)) return t.ribDigits;
+  return null;
+}
+
+/** At least 8 characters as typed (blanks count). */
+export function validatePassword(value: string, t: Texts): string | null {
+  return value.length < 8 ? t.passwordShort : null;
+}
+
+export function validateConfirmation(value: string, password: string, t: Texts): string | null {
+  return value !== password ? t.passwordsDiffer : null;
+}
+
+const NO_ORDER = 999;
+
+/** The active levels with an id, by ascending order (none counting as 999), stable otherwise. */
+export function assignableLevels(
+  levels: readonly AssignableHierarchyLevel[],
+): AssignableHierarchyLevel[] {
+  return levels
+    .filter((level) => level.id.trim() !== '' && level.isActive)
+    .map((level, index) => ({ level, index }))
+    .sort((a, b) => (a.level.order ?? NO_ORDER) - (b.level.order ?? NO_ORDER) || a.index - b.index)
+    .map(({ level }) => level);
+}
+
+/** The first level marked default, else the first; none without levels. */
+export function preselectedLevelId(levels: readonly AssignableHierarchyLevel[]): string | null {
+  return (levels.find((level) => level.isDefault) ?? levels[0])?.id ?? null;
+}
+
+/** The first non-empty trimmed value of the candidates, in order; each is asked only if needed. */
+export async function firstProjectId(
+  candidates: readonly (() => Promise<string | null | undefined> | string | null | undefined)[],
+): Promise<string | null> {
+  for (const candidate of candidates) {
+    let value: string | null | undefined;
+    try {
+      value = await candidate();
+    } catch {
+      value = null;
+    }
+    const trimmed = value?.trim();
+    if (trimmed) return trimmed;
+  }
+  return null;
+}
+
+/** The last part of the name after a ".", lower-cased. */
+export function extensionOfName(name: string): string {
+  return name.toLowerCase().split('.').pop() ?? '';
+}
+
+export const READABLE_IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
+export const RIB_FILE_EXTENSIONS = ['pdf', ...READABLE_IMAGE_EXTENSIONS];
