@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Button,
   HelperText,
-  Menu,
   Text,
   TextInput,
   useTheme,
@@ -427,41 +426,53 @@ export function CompleteProfileScreen({
             </View>
           ) : levels.length > 0 ? (
             <View>
-              <Menu
-                visible={levelMenuOpen}
-                onDismiss={() => setLevelMenuOpen(false)}
-                anchor={
-                  <Pressable
-                    testID="complete-level-field"
-                    accessibilityRole="button"
-                    onPress={() => setLevelMenuOpen(true)}
-                  >
-                    <View pointerEvents="none">
-                      <TextInput
-                        mode="outlined"
-                        label={t.level}
-                        value={selectedLabel}
-                        editable={false}
-                        left={<TextInput.Icon icon={fieldIcon('badge')} />}
-                        right={<TextInput.Icon icon={fieldIcon('arrow-drop-down')} />}
-                        outlineStyle={styles.outline}
-                      />
-                    </View>
-                  </Pressable>
-                }
+              <Pressable
+                testID="complete-level-field"
+                accessibilityRole="button"
+                onPress={() => setLevelMenuOpen(!levelMenuOpen)}
               >
-                {levels.map((level) => (
-                  <Menu.Item
-                    key={level.id}
-                    testID={`complete-level-${level.id}`}
-                    title={level.label}
-                    onPress={() => {
-                      setSelectedLevelId(level.id);
-                      setLevelMenuOpen(false);
-                    }}
+                <View pointerEvents="none">
+                  <TextInput
+                    mode="outlined"
+                    label={t.level}
+                    value={selectedLabel}
+                    editable={false}
+                    left={<TextInput.Icon icon={fieldIcon('badge')} />}
+                    right={
+                      <TextInput.Icon
+                        icon={fieldIcon(levelMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down')}
+                      />
+                    }
+                    outlineStyle={styles.outline}
                   />
-                ))}
-              </Menu>
+                </View>
+              </Pressable>
+              {levelMenuOpen ? (
+                <View
+                  testID="complete-level-list"
+                  style={[styles.levelList, { borderColor: theme.colors.outlineVariant }]}
+                >
+                  {levels.map((level) => (
+                    <Pressable
+                      key={level.id}
+                      testID={`complete-level-option-${level.id}`}
+                      accessibilityRole="button"
+                      style={[
+                        styles.levelItem,
+                        level.id === selectedLevelId
+                          ? { backgroundColor: theme.colors.secondaryContainer }
+                          : null,
+                      ]}
+                      onPress={() => {
+                        setSelectedLevelId(level.id);
+                        setLevelMenuOpen(false);
+                      }}
+                    >
+                      <Text>{level.label}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
               {errorText(selectedLevelId ? null : t.levelRequired, 'complete-level-error')}
             </View>
           ) : (
@@ -685,4 +696,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   tileText: { flex: 1, fontWeight: '600' },
+  levelList: { marginTop: 4, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  levelItem: { paddingHorizontal: 16, paddingVertical: 12 },
 });
