@@ -73,6 +73,8 @@ async function landedOn(page, route) {
   await page.waitForURL((url) => url.pathname === route);
   if (route === '/whatsapp-otp') {
     await page.getByTestId('whatsapp-otp-screen').waitFor();
+  } else if (route === '/complete-profile') {
+    await page.getByTestId('complete-profile-screen').waitFor();
   } else {
     const name = page.getByTestId('route-placeholder-name').first();
     await name.waitFor();

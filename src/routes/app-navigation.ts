@@ -89,3 +89,8 @@ export function pushAndWait<T = unknown>(
     findPushed();
   });
 }
+
+/** Whether a navigation action is the back action (the system back, a header's back arrow). */
+export function isBackAction(type: string): boolean {
+  return type === 'GO_BACK' || type === 'POP';
+}

@@ -18,12 +18,7 @@ import {
 import { PermissionService } from '../services/permission-service';
 import { anyScan, PermissionRouteChecks } from './permission-route-checks';
 import { PermissionRouteGate } from './permission-route-gate';
-import {
-  argumentMap,
-  isArgumentMap,
-  RouteArgRules as R,
-  type RouteArgs,
-} from './route-arguments';
+import { argumentMap, isArgumentMap, RouteArgRules as R, type RouteArgs } from './route-arguments';
 import { RouteNames, type RouteName } from './route-names';
 import { placeholderFor } from './route-placeholder';
 import { lazyScreen } from './lazy-screen';

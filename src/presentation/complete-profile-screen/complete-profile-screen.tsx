@@ -22,7 +22,7 @@ import type { DocumentPicker } from '../../platform/document-picker.types';
 import { keptFiles } from '../../platform/kept-files';
 import { uploadFiles } from '../../platform/upload-file';
 import type { UploadFiles } from '../../platform/upload-file.types';
-import { useAppNavigation } from '../../routes/app-navigation';
+import { isBackAction, useAppNavigation } from '../../routes/app-navigation';
 import type { LocalFile } from '../../routes/route-arguments';
 import { servicesWith } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
@@ -217,7 +217,7 @@ export function CompleteProfileScreen({
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        if (leaving.current || !isBackAction(event.data.action.type)) return;
         const { current: shownStep, busy: running } = latest.current;
         if (running || busyRef.current) {
           event.preventDefault();

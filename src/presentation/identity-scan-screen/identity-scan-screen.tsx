@@ -19,7 +19,7 @@ import { availableCameras } from '../../platform/camera';
 import type { CameraDescription } from '../../platform/camera.types';
 import { uploadFiles } from '../../platform/upload-file';
 import type { UploadFiles } from '../../platform/upload-file.types';
-import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
+import { isBackAction, routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { appServices, servicesWith } from '../../services/app-services';
 import type { IdentityService } from '../../services/identity-service';
@@ -275,6 +275,8 @@ export function IdentityScanScreen({
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
+        // Only the back action is held; a later page that clears the stack takes this one along.
+        if (!isBackAction(event.data.action.type)) return;
         const { step: current, busy: running } = latest.current;
         if (running) {
           event.preventDefault();
