@@ -30,10 +30,8 @@ const AgentDashboard = lazyScreen(
   (m) => m.AgentDashboard,
 );
 const CompleteProfileScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/complete-profile-screen/complete-profile-screen') as typeof import('../presentation/complete-profile-screen/complete-profile-screen')
-    ).CompleteProfileScreen,
+  () => import('../presentation/complete-profile-screen/complete-profile-screen'),
+  (m) => m.CompleteProfileScreen,
 );
 const EventsScreen = lazyScreen(
   () => import('../presentation/events-screen/events-screen'),
