@@ -20,6 +20,7 @@ import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
 import { OnboardingDraftService } from './onboarding-draft-service';
 import { OnDeviceOcrService } from './on-device-ocr-service';
+import { PaymentRatesService } from './payment-rates-service';
 import { PermissionService } from './permission-service';
 import { PermissionsStreamService } from './permissions-stream-service';
 import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
@@ -51,6 +52,7 @@ export interface AppServices {
   readonly teamLead: TeamLeadService;
   readonly mobileStaff: MobileStaffService;
   readonly events: EventsService;
+  readonly paymentRates: PaymentRatesService;
 }
 
 export const appServices: AppServices = {
@@ -119,6 +121,9 @@ export const appServices: AppServices = {
   },
   get events() {
     return EventsService.instance;
+  },
+  get paymentRates() {
+    return PaymentRatesService.instance;
   },
 };
 

@@ -19,6 +19,7 @@ import { EventZoneParser } from '../models/event-zone';
 import { EventZoneOption } from '../models/event-zone-option';
 import { EventsListResponse } from '../models/events-list-response';
 import type { GroupMembersResponse, TeamLeadInfoResponse } from '../models/group-members-response';
+import { PaymentFreelancersResponse } from '../models/payment-tree';
 import { ProfileResponse } from '../models/profile-response';
 import type {
   ProfilePhotoResponse,
@@ -46,6 +47,7 @@ export const EventsTexts = {
   listLoadFailed: 'Échec du chargement des événements',
   treeRefused: 'Échec du chargement du pointage',
   treeServerError: 'Une erreur est survenue lors du chargement du pointage',
+  paymentsFailed: 'Échec du chargement des paiements',
   profileUnexpected: 'Failed to fetch agent profile: ',
   invalidAnswer: 'Réponse serveur invalide. Réessayez plus tard.',
   serverUnavailable: 'Le serveur est temporairement indisponible. Réessayez dans un instant.',
@@ -94,6 +96,29 @@ function projectScope(projectId: string | null): {
 } {
   if (projectId === null || projectId === '') return {};
   return { params: { projectId }, headers: { 'x-project-id': projectId } };
+}
+
+/** Writes the shape of a payment answer (keys, where the tree and totals sit) to the log. */
+function logPaymentAnswerShape(body: unknown): void {
+  try {
+    if (!isJsonObject(body)) {
+      debugLog(`💰 [Payments] answer is not an object (${typeof body})`);
+      return;
+    }
+    const data = body.data;
+    const dataKind = Array.isArray(data) ? 'list' : isJsonObject(data) ? 'object' : typeof data;
+    const where = ['paymentSubtree', 'paymentTree', 'paymentMeta', 'eventTotal'].map((key) => {
+      const top = key in body;
+      const inner = isJsonObject(data) && key in data;
+      return `${key}:${top ? 'top' : inner ? 'data' : '-'}`;
+    });
+    debugLog(
+      `💰 [Payments] keys=${Object.keys(body).join(',')} data=${dataKind}` +
+        `${isJsonObject(data) ? `(${Object.keys(data).join(',')})` : ''} ${where.join(' ')}`,
+    );
+  } catch {
+    // Diagnostics never change the answer.
+  }
 }
 
 /** Thrown inside the assigned-events read when no list request got an answer. */
@@ -431,6 +456,36 @@ export class EventsService {
     }
     if (status >= 500) throw new Error(serverMessage(body) ?? EventsTexts.treeServerError);
     throw new Error(serverMessage(body) ?? EventsTexts.treeRefused);
+  }
+
+  /**
+   * The payment tree of an event under the signed-in manager. A refusal fails with the
+   * server's message (so it never reads as an empty tree); a body that is not a JSON object
+   * is an empty answer; a reading failure passes up.
+   */
+  async getEventPaymentFreelancers(
+    eventId: string,
+    options: { projectId?: string | null } = {},
+  ): Promise<PaymentFreelancersResponse> {
+    const scope = projectScope(await this._resolveProjectId(options.projectId));
+    const result = await this.get(
+      `/mobile-staff/events/${segment(eventId)}/payment-freelancers`,
+      scope,
+    );
+    if (result.kind === 'failed') throw result.error;
+    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    const { status, body } = result;
+    if (status >= 500) {
+      const fallback = [502, 503, 504].includes(status)
+        ? EventsTexts.serverUnavailable
+        : EventsTexts.paymentsFailed;
+      throw new Error(serverMessage(body) ?? fallback);
+    }
+    if (status >= 400) throw new Error(serverMessage(body) ?? EventsTexts.paymentsFailed);
+    logPaymentAnswerShape(body);
+    return isJsonObject(body)
+      ? PaymentFreelancersResponse.fromJson(body)
+      : PaymentFreelancersResponse.empty;
   }
 
   /** The zones the scanner offers for an event; empty on any failure. */

@@ -1,0 +1,466 @@
+// The per-event payment answer: whatever shape the server sends (a ready tree, a list of nodes
+// or supervisor sections) becomes one forest of `PaymentTreeNode`, with the event totals in
+// `PaymentMeta`; and the money texts every screen writes server amounts with.
+import {
+  firstPresent,
+  isJsonObject,
+  JsonReadError,
+  textFormOf,
+  type JsonObject,
+} from '../utils/json-readers';
+
+// ── Shared readers ────────────────────────────────────────────────────────
+
+const FLOAT_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A text read as a floating-point number; null when unreadable or not finite. */
+function parseFloatText(text: string): number | null {
+  if (!FLOAT_TEXT.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The value's text form, trimmed; null when absent or empty. Commas stay. */
+export function rawAmount(value: unknown): string | null {
+  const text = textFormOf(value)?.trim();
+  return text ? text : null;
+}
+
+/**
+ * An amount: a number as it is, any other value's text form trimmed with "," read as the
+ * decimal point ("1,5" is 1.5, "1,234.5" unreadable); null when absent, unreadable or not finite.
+ */
+export function parseAmount(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = (textFormOf(value) ?? '').trim().replace(/,/g, '.');
+  if (text === '') return null;
+  return parseFloatText(text);
+}
+
+/** An integer: a number truncated toward zero, a text read as a decimal integer; else null. */
+export function parseLevelOrder(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  const text = (textFormOf(value) ?? '').trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+const PRESENT_KEYS = ['present', 'isPresent', 'is_present'] as const;
+const PAYABLE_KEYS = ['payable', 'isPayable', 'is_payable'] as const;
+
+/** The presence flag of a person: no value at all counts as present. */
+export function parsePresentFlag(json: JsonObject): boolean {
+  const hit = firstPresent(json, PRESENT_KEYS);
+  if (!hit) return true;
+  if (typeof hit.value === 'boolean') return hit.value;
+  const text = (textFormOf(hit.value) ?? '').toLowerCase();
+  return text === 'true' || text === '1' || text === 'present';
+}
+
+/** The server's payable decision; null when none was given or it cannot be read. */
+export function parsePayableFlag(json: JsonObject): boolean | null {
+  const hit = firstPresent(json, PAYABLE_KEYS);
+  if (!hit) return null;
+  if (typeof hit.value === 'boolean') return hit.value;
+  if (typeof hit.value === 'number') return hit.value !== 0;
+  const text = (textFormOf(hit.value) ?? '').toLowerCase();
+  if (text === 'true' || text === '1' || text === 'yes') return true;
+  if (text === 'false' || text === '0' || text === 'no') return false;
+  return null;
+}
+
+// ── Money texts ───────────────────────────────────────────────────────────
+
+const NARROW_NBSP = '\u202F';
+
+/** The unit written after an amount: "DH" for none, empty or "MAD"; any other code trimmed. */
+export function paymentCurrencyUnit(currency?: string | null): string {
+  const trimmed = (currency ?? '').trim();
+  if (trimmed === '' || trimmed.toUpperCase() === 'MAD') return 'DH';
+  return trimmed;
+}
+
+/** Integer digits grouped by three with a narrow no-break space; leading zeros stay. */
+function groupDigits(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += NARROW_NBSP;
+    out += digits[i];
+  }
+  return out;
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** An amount rounded to the cent: "1 500 DH", "12.50 DH", "-1 234.50 EUR". */
+export function formatPaymentAmount(amount: number, currency?: string | null): string {
+  const unit = paymentCurrencyUnit(currency);
+  if (!Number.isFinite(amount)) return `— ${unit}`;
+  const r = roundHalfAwayFromZero(amount * 100) / 100;
+  const text = r === Math.round(r) ? (Object.is(r, -0) ? '0' : r.toFixed(0)) : r.toFixed(2);
+  const negative = text.startsWith('-');
+  const [integer, decimals] = (negative ? text.slice(1) : text).split('.');
+  return `${negative ? '-' : ''}${groupDigits(integer)}${decimals ? `.${decimals}` : ''} ${unit}`;
+}
+
+const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * A server amount text: a plain decimal keeps its digits (grouped, a one-digit fraction padded,
+ * a zero fraction dropped); another readable number is rounded as `formatPaymentAmount`; an
+ * unreadable text is shown as it came.
+ */
+export function formatPaymentAmountText(
+  text: string | null | undefined,
+  currency?: string | null,
+): string {
+  const unit = paymentCurrencyUnit(currency);
+  const s = (text ?? '').trim().replace(/,/g, '.');
+  if (s === '') return `0 ${unit}`;
+  if (!PLAIN_DECIMAL.test(s)) {
+    const value = parseAmount(s);
+    return value === null ? `${s} ${unit}` : formatPaymentAmount(value, currency);
+  }
+  const negative = s.startsWith('-');
+  const [integer, rawFraction = ''] = (negative ? s.slice(1) : s).split('.');
+  let fraction = rawFraction;
+  if (/^0+$/.test(fraction)) fraction = '';
+  else if (fraction.length === 1) fraction += '0';
+  return `${negative ? '-' : ''}${groupDigits(integer)}${fraction ? `.${fraction}` : ''} ${unit}`;
+}
+
+/** The decimal text of an amount for the formatters: 1500.0, 0.0, 12.5. */
+function fallbackText(value: number | null): string {
+  const v = value ?? 0;
+  if (Number.isInteger(v)) return `${Object.is(v, -0) ? 0 : v}.0`;
+  return String(v);
+}
+
+// ── Records ───────────────────────────────────────────────────────────────
+
+function textForm(json: JsonObject, keys: readonly string[]): string | null {
+  const hit = firstPresent(json, keys);
+  return hit ? textFormOf(hit.value) : null;
+}
+
+function valueOf(json: JsonObject, keys: readonly string[]): unknown {
+  return firstPresent(json, keys)?.value ?? null;
+}
+
+/** The object elements of a list member; absent gives none, any other kind fails the answer. */
+function objectList(json: JsonObject, key: string, what: string): JsonObject[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) {
+    throw new JsonReadError(
+      `Réponse invalide du serveur: "${key}" de ${what} devrait être une liste`,
+    );
+  }
+  return value.filter(isJsonObject);
+}
+
+export class PaymentMeta {
+  constructor(
+    readonly eventTotal: number | null = null,
+    readonly eventTotalRaw: string | null = null,
+    readonly currency: string | null = null,
+    readonly scope: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): PaymentMeta {
+    const total = valueOf(json, ['eventTotal', 'event_total']);
+    return new PaymentMeta(
+      parseAmount(total),
+      rawAmount(total),
+      textFormOf(json.currency),
+      textFormOf(json.scope),
+    );
+  }
+
+  /** Whether the totals cover the whole event rather than the manager's part. */
+  get isWholeEvent(): boolean {
+    const scope = (this.scope ?? '').trim().toLowerCase();
+    if (scope === '') return this.eventTotal !== null;
+    return scope === 'whole-event' || scope === 'whole_event';
+  }
+}
+
+export class PaymentPerson {
+  constructor(
+    readonly id: string,
+    readonly fullName: string,
+    readonly photoUrl: string | null,
+    readonly employmentType: string | null,
+    readonly roleLabel: string | null,
+    readonly present: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): PaymentPerson {
+    return new PaymentPerson(
+      textFormOf(json.id) ?? '',
+      textForm(json, ['fullName', 'full_name']) ?? '',
+      textForm(json, ['photoUrl', 'photo_url', 'photo']),
+      textForm(json, ['employmentType', 'employment_type']),
+      textForm(json, ['roleLabel', 'role_label', 'projectRoleLabel']),
+      parsePresentFlag(json),
+    );
+  }
+}
+
+export class PaymentSection {
+  constructor(
+    readonly supervisor: PaymentPerson,
+    readonly agents: readonly PaymentPerson[],
+  ) {}
+
+  static fromJson(json: JsonObject): PaymentSection {
+    const supervisor = isJsonObject(json.supervisor) ? json.supervisor : {};
+    return new PaymentSection(
+      PaymentPerson.fromJson(supervisor),
+      objectList(json, 'agents', 'une section').map((a) => PaymentPerson.fromJson(a)),
+    );
+  }
+}
+
+export interface PaymentTreeNodeFields {
+  id: string;
+  displayName: string;
+  photoUrl?: string | null;
+  roleLabel?: string | null;
+  employmentType?: string | null;
+  present?: boolean;
+  children?: readonly PaymentTreeNode[];
+  payable?: boolean | null;
+  ownAmount?: number | null;
+  childrenAmount?: number | null;
+  subtreeTotal?: number | null;
+  ownAmountRaw?: string | null;
+  childrenAmountRaw?: string | null;
+  subtreeTotalRaw?: string | null;
+  directChildrenCount?: number | null;
+}
+
+/** One person of the payment tree with the amounts the server computed. */
+export class PaymentTreeNode {
+  readonly id: string;
+  readonly displayName: string;
+  readonly photoUrl: string | null;
+  readonly roleLabel: string | null;
+  readonly employmentType: string | null;
+  readonly present: boolean;
+  readonly children: readonly PaymentTreeNode[];
+  readonly payable: boolean | null;
+  readonly ownAmount: number | null;
+  readonly childrenAmount: number | null;
+  readonly subtreeTotal: number | null;
+  readonly ownAmountRaw: string | null;
+  readonly childrenAmountRaw: string | null;
+  readonly subtreeTotalRaw: string | null;
+  readonly directChildrenCount: number | null;
+  private payableCountMemo: number | null = null;
+
+  constructor(fields: PaymentTreeNodeFields) {
+    this.id = fields.id;
+    this.displayName = fields.displayName;
+    this.photoUrl = fields.photoUrl ?? null;
+    this.roleLabel = fields.roleLabel ?? null;
+    this.employmentType = fields.employmentType ?? null;
+    this.present = fields.present ?? true;
+    this.children = fields.children ?? [];
+    this.payable = fields.payable ?? null;
+    this.ownAmount = fields.ownAmount ?? null;
+    this.childrenAmount = fields.childrenAmount ?? null;
+    this.subtreeTotal = fields.subtreeTotal ?? null;
+    this.ownAmountRaw = fields.ownAmountRaw ?? null;
+    this.childrenAmountRaw = fields.childrenAmountRaw ?? null;
+    this.subtreeTotalRaw = fields.subtreeTotalRaw ?? null;
+    this.directChildrenCount = fields.directChildrenCount ?? null;
+  }
+
+  static fromJson(json: JsonObject): PaymentTreeNode {
+    const own = valueOf(json, ['ownAmount', 'own_amount']);
+    const passed = valueOf(json, ['childrenAmount', 'children_amount']);
+    const subtree = valueOf(json, ['subtreeTotal', 'subtree_total']);
+    return new PaymentTreeNode({
+      id: textForm(json, ['id', 'userId', 'user_id']) ?? '',
+      displayName: textForm(json, ['fullName', 'full_name', 'displayName', 'display_name']) ?? '',
+      photoUrl: textForm(json, ['photoUrl', 'photo_url', 'photo']),
+      roleLabel: textForm(json, ['roleLabel', 'role_label', 'projectRoleLabel']),
+      employmentType: textForm(json, ['employmentType', 'employment_type']),
+      present: parsePresentFlag(json),
+      payable: parsePayableFlag(json),
+      ownAmount: parseAmount(own),
+      ownAmountRaw: rawAmount(own),
+      childrenAmount: parseAmount(passed),
+      childrenAmountRaw: rawAmount(passed),
+      subtreeTotal: parseAmount(subtree),
+      subtreeTotalRaw: rawAmount(subtree),
+      directChildrenCount: parseLevelOrder(
+        valueOf(json, ['directChildrenCount', 'direct_children_count']),
+      ),
+      children: objectList(json, 'children', 'une personne').map((c) =>
+        PaymentTreeNode.fromJson(c),
+      ),
+    });
+  }
+
+  static fromPerson(
+    person: PaymentPerson,
+    { children = [] }: { children?: readonly PaymentTreeNode[] } = {},
+  ): PaymentTreeNode {
+    return new PaymentTreeNode({
+      id: person.id,
+      displayName: person.fullName,
+      photoUrl: person.photoUrl,
+      roleLabel: person.roleLabel,
+      employmentType: person.employmentType,
+      present: person.present,
+      children,
+    });
+  }
+
+  get isFreelancer(): boolean {
+    return (this.employmentType ?? '').toUpperCase() === 'FREELANCER';
+  }
+
+  get isPayable(): boolean {
+    return this.isFreelancer && this.present;
+  }
+
+  get isPayableEffective(): boolean {
+    return this.payable ?? this.isPayable;
+  }
+
+  get displayOwnAmount(): number {
+    return this.isPayableEffective && this.ownAmount !== null ? this.ownAmount : 0;
+  }
+
+  get displaySubtreeTotal(): number {
+    return this.subtreeTotal ?? this.displayOwnAmount + (this.childrenAmount ?? 0);
+  }
+
+  get memberCount(): number {
+    return this.directChildrenCount ?? this.children.length;
+  }
+
+  /** Present freelancers here and below (the server's payable flag is not consulted). */
+  get payableCount(): number {
+    if (this.payableCountMemo === null) {
+      let count = this.isPayable ? 1 : 0;
+      for (const child of this.children) count += child.payableCount;
+      this.payableCountMemo = count;
+    }
+    return this.payableCountMemo;
+  }
+
+  get ownAmountText(): string {
+    if (!this.isPayableEffective) return '0';
+    return this.ownAmountRaw ?? fallbackText(this.ownAmount);
+  }
+
+  get childrenAmountText(): string {
+    return this.childrenAmountRaw ?? fallbackText(this.childrenAmount);
+  }
+
+  get subtreeTotalText(): string {
+    return this.subtreeTotalRaw ?? fallbackText(this.displaySubtreeTotal);
+  }
+}
+
+// ── The answer ────────────────────────────────────────────────────────────
+
+function asObjectList(value: unknown): JsonObject[] {
+  if (isJsonObject(value)) return [value];
+  if (Array.isArray(value)) return value.filter(isJsonObject);
+  return [];
+}
+
+function looksLikeNode(json: JsonObject): boolean {
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(json, key);
+  return has('children') || ((has('id') || has('userId')) && !has('supervisor'));
+}
+
+/** Nests the sections under the supervisors their agents are; a cycle ends in a leaf. */
+function buildTreeFromSections(sections: readonly PaymentSection[]): PaymentTreeNode[] {
+  const index = new Map<string, PaymentSection>();
+  for (const section of sections) index.set(section.supervisor.id, section);
+  const nested = new Set<string>();
+  for (const section of sections) {
+    for (const agent of section.agents) if (index.has(agent.id)) nested.add(agent.id);
+  }
+  const path = new Set<string>();
+  const buildFor = (section: PaymentSection): PaymentTreeNode => {
+    const id = section.supervisor.id;
+    path.add(id);
+    const children = section.agents.map((agent) => {
+      const sub = index.get(agent.id);
+      return sub && !path.has(agent.id) ? buildFor(sub) : PaymentTreeNode.fromPerson(agent);
+    });
+    path.delete(id);
+    return PaymentTreeNode.fromPerson(section.supervisor, { children });
+  };
+  const roots = sections.filter((s) => !nested.has(s.supervisor.id)).map(buildFor);
+  if (roots.length === 0 && sections.length > 0) return sections.map(buildFor);
+  return roots;
+}
+
+export class PaymentFreelancersResponse {
+  constructor(
+    readonly roots: readonly PaymentTreeNode[],
+    readonly meta: PaymentMeta,
+  ) {}
+
+  static readonly empty = new PaymentFreelancersResponse([], new PaymentMeta());
+
+  static fromJson(json: JsonObject): PaymentFreelancersResponse {
+    const sources = isJsonObject(json.data) ? [json, json.data] : [json];
+    const firstOf = (keys: readonly string[]): unknown => {
+      for (const source of sources) {
+        const hit = firstPresent(source, keys);
+        if (hit) return hit.value;
+      }
+      return null;
+    };
+
+    const tree = asObjectList(
+      firstOf(['paymentTree', 'paymentSubtree', 'payment_tree', 'payment_subtree']),
+    );
+    const candidates =
+      tree.length === 0
+        ? asObjectList(firstOf(['roots', 'tree', 'data', 'sections', 'results', 'items']))
+        : [];
+
+    let metaJson: JsonObject = {};
+    for (const key of ['paymentMeta', 'payment_meta', 'meta']) {
+      const value = firstOf([key]);
+      if (isJsonObject(value)) {
+        metaJson = value;
+        break;
+      }
+    }
+    const hasTotal = (j: JsonObject) =>
+      (j.eventTotal !== undefined && j.eventTotal !== null) ||
+      (j.event_total !== undefined && j.event_total !== null);
+    if (!hasTotal(metaJson)) {
+      const total = firstOf(['eventTotal', 'event_total']);
+      if (total !== null) metaJson = { ...metaJson, eventTotal: total };
+    }
+    if (metaJson.scope === undefined || metaJson.scope === null) {
+      const scope = firstOf(['scope']);
+      if (scope !== null) metaJson = { ...metaJson, scope };
+    }
+
+    let roots: PaymentTreeNode[];
+    if (tree.length > 0) roots = tree.map((n) => PaymentTreeNode.fromJson(n));
+    else if (candidates.length > 0 && candidates.every(looksLikeNode)) {
+      roots = candidates.map((n) => PaymentTreeNode.fromJson(n));
+    } else roots = buildTreeFromSections(candidates.map((c) => PaymentSection.fromJson(c)));
+
+    return new PaymentFreelancersResponse(roots, PaymentMeta.fromJson(metaJson));
+  }
+}
