@@ -49,6 +49,12 @@ const StaffAddAgentScreen = lazyScreen(
   () => import('../presentation/staff-add-agent-screen/staff-add-agent-screen'),
   (m) => m.StaffAddAgentScreen,
 );
+const PaymentRatesScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/payment-rates-screen/payment-rates-screen') as typeof import('../presentation/payment-rates-screen/payment-rates-screen')
+    ).PaymentRatesScreen,
+);
 const TeamLeadScannerRoute = lazyScreen(
   () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
   (m) => m.TeamLeadScannerRoute,
@@ -178,7 +184,12 @@ const definitions: readonly RouteDefinition<object>[] = [
   noArgs(RouteNames.myUniforms),
   route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),
   noArgs(RouteNames.attendanceTracking),
-  noArgs(RouteNames.paymentRates, () => capability(() => permissions().canManagePayments)),
+  route({
+    name: RouteNames.paymentRates,
+    readArgs: () => ({}),
+    screen: PaymentRatesScreen,
+    gate: () => capability(() => permissions().canManagePayments),
+  }),
   route({ name: RouteNames.login, readArgs: () => ({}), screen: LoginScreen }),
   noArgs(RouteNames.mealDetail),
   noArgs(RouteNames.createClaim),

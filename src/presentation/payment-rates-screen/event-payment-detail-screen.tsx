@@ -1,0 +1,340 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useScreenTexts } from '../../l10n/screen-texts';
+import { useLiveRefresh } from '../../mixins/use-live-refresh';
+import type { PaymentTreeNode } from '../../models/payment-tree';
+import { servicesWith, type AppServices } from '../../services/app-services';
+import type { AppThemeData } from '../../theme/app-theme';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import {
+  formatPlainAmount,
+  priceByLevelOf,
+  priceTree,
+  visiblePaymentRows,
+  type PaymentRow,
+  type PricedTree,
+} from './payment-pricing';
+import { PaymentTexts } from './payment-texts';
+import { PricePill } from './widgets/price-pill';
+
+export type EventPaymentDetailServices = Pick<AppServices, 'events' | 'paymentRates' | 'liveData'>;
+
+const sharedDetailServices: EventPaymentDetailServices = servicesWith([
+  'events',
+  'paymentRates',
+  'liveData',
+]);
+
+export const PAYMENT_LIVE_TOPICS = ['PAYMENT', 'ATTENDANCE', 'HIERARCHY', 'EVENT'] as const;
+
+export interface EventPaymentDetailScreenProps {
+  eventId: string;
+  eventName: string;
+  subtitle: string;
+  /** Closes the page (the app bar's back arrow). */
+  onBack: () => void;
+  services?: EventPaymentDetailServices;
+}
+
+interface DetailState {
+  loading: boolean;
+  error: string | null;
+  currency: string;
+  priced: PricedTree;
+}
+
+const EMPTY_TREE = priceTree([], new Map());
+
+type ListItem =
+  { kind: 'header' } | { kind: 'pay' } | { kind: 'title' } | { kind: 'empty' } | PaymentRow;
+
+/** What the signed-in manager and his hierarchy earn at one event, priced by level. */
+export function EventPaymentDetailScreen({
+  eventId,
+  eventName,
+  subtitle,
+  onBack,
+  services = sharedDetailServices,
+}: EventPaymentDetailScreenProps) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(PaymentTexts);
+  const [state, setState] = useState<DetailState>({
+    loading: true,
+    error: null,
+    currency: 'DH',
+    priced: EMPTY_TREE,
+  });
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const mounted = useRef(true);
+  const currencyRef = useRef('DH');
+
+  const load = useCallback(
+    async (silent = false) => {
+      if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
+      const rates = await services.paymentRates.getLevelRates();
+      try {
+        const answer = await services.events.getEventPaymentFreelancers(eventId);
+        if (rates) currencyRef.current = rates.currency;
+        const priced = priceTree(answer.roots, priceByLevelOf(rates));
+        if (!mounted.current) return;
+        setState({ loading: false, error: null, currency: currencyRef.current, priced });
+      } catch (error) {
+        if (!mounted.current || silent) return;
+        const text = (error instanceof Error ? error.message : String(error)).replaceAll(
+          'Exception: ',
+          '',
+        );
+        setState((s) => ({ ...s, loading: false, error: text }));
+      }
+    },
+    [eventId, services],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  useLiveRefresh(PAYMENT_LIVE_TOPICS, () => load(true), { service: services.liveData });
+
+  const { priced, currency } = state;
+  const amount = (value: number) => `${formatPlainAmount(value)} ${currency}`;
+
+  const items = useMemo<ListItem[]>(() => {
+    const rows = visiblePaymentRows(priced, expanded);
+    const head: ListItem[] = [{ kind: 'header' }];
+    if (priced.yourPay > 0) head.push({ kind: 'pay' });
+    head.push({ kind: 'title' });
+    return rows.length === 0 ? [...head, { kind: 'empty' }] : [...head, ...rows];
+  }, [priced, expanded]);
+
+  const toggle = (key: string) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+
+  const card = { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant };
+  const muted = theme.tokens.textMuted;
+
+  const personHead = (node: PaymentTreeNode) => (
+    <>
+      <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <CustomIconWidget iconName="person" size={22} color={muted} />
+      </View>
+      <View style={styles.grow}>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+          {node.displayName === '' ? '—' : node.displayName}
+        </Text>
+        {node.roleLabel && node.roleLabel.trim() !== '' ? (
+          <Text variant="bodySmall" style={{ color: muted }} numberOfLines={1}>
+            {node.roleLabel.trim()}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+
+  const renderItem = ({ item }: { item: ListItem }) => {
+    switch (item.kind) {
+      case 'header':
+        return (
+          <View style={[styles.card, card]} testID="payment-detail-header">
+            <Text variant="titleMedium" style={styles.bold}>
+              {eventName}
+            </Text>
+            {subtitle.trim() !== '' ? (
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        );
+      case 'pay':
+        return (
+          <View
+            testID="payment-your-pay"
+            style={[styles.card, styles.row, { backgroundColor: theme.colors.primaryContainer }]}
+          >
+            <CustomIconWidget
+              iconName="account_balance_wallet"
+              size={24}
+              color={theme.colors.primary}
+            />
+            <Text variant="titleSmall" style={[styles.grow, styles.bold]}>
+              {t.yourPay}
+            </Text>
+            <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>
+              {amount(priced.yourPay)}
+            </Text>
+          </View>
+        );
+      case 'title':
+        return (
+          <Text variant="titleSmall" style={[styles.sectionTitle, styles.bold]}>
+            {t.presentTitle}
+          </Text>
+        );
+      case 'empty':
+        return (
+          <Text testID="payment-nobody" style={[styles.centred, { color: muted }]}>
+            {t.nobodyToPay}
+          </Text>
+        );
+      case 'person':
+        return (
+          <View
+            testID="payment-person"
+            style={[styles.card, styles.row, card, { marginStart: 12 + item.depth * 16 }]}
+          >
+            {personHead(item.node)}
+            <PricePill value={priced.priceOf(item.node)} currency={currency} />
+          </View>
+        );
+      case 'own':
+        return (
+          <View style={[styles.ownRow, { marginStart: 12 + item.depth * 16 }]}>
+            <Text variant="bodySmall" style={[styles.grow, styles.italic, { color: muted }]}>
+              {t.hisPay}
+            </Text>
+            <PricePill value={priced.priceOf(item.node)} currency={currency} />
+          </View>
+        );
+      case 'branch':
+        return (
+          <Pressable
+            testID="payment-branch"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: item.expanded }}
+            onPress={() => toggle(item.key)}
+            style={[styles.card, card, { marginStart: 12 + item.depth * 16 }]}
+          >
+            <View style={styles.row}>
+              {personHead(item.node)}
+              <CustomIconWidget
+                iconName={item.expanded ? 'expand_less' : 'expand_more'}
+                size={22}
+                color={muted}
+              />
+            </View>
+            <View style={[styles.row, styles.branchLine]}>
+              <PricePill value={priced.subtotalOf(item.node)} currency={currency} bold />
+              <CustomIconWidget iconName="touch_app" size={16} color={muted} />
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {t.tapForTeam}
+              </Text>
+            </View>
+          </Pressable>
+        );
+    }
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="payment-detail-loading" />
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = (
+      <ScrollView contentContainerStyle={styles.centre} testID="payment-detail-error">
+        <CustomIconWidget iconName="error_outline" size={56} color={theme.colors.error} />
+        <Text style={styles.centred}>{state.error}</Text>
+        <Button onPress={() => void load()}>{t.retry}</Button>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <>
+        <FlatList
+          testID="payment-detail-list"
+          style={styles.grow}
+          data={items}
+          keyExtractor={(item) => ('key' in item ? item.key : item.kind)}
+          renderItem={renderItem}
+          initialNumToRender={20}
+          windowSize={11}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        />
+        <View
+          testID="payment-total-bar"
+          style={[
+            styles.totalBar,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+          ]}
+        >
+          <Text variant="titleMedium" style={[styles.grow, styles.bold]}>
+            {t.total}
+          </Text>
+          <Text
+            testID="payment-total"
+            variant="titleMedium"
+            style={[styles.bold, { color: theme.colors.primary }]}
+          >
+            {amount(priced.total)}
+          </Text>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView
+      testID="event-payment-detail-screen"
+      edges={['bottom']}
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+    >
+      <CustomAppBar title={t.title} variant="withBack" onBackPressed={onBack} centerTitle />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  branchLine: { marginTop: 8 },
+  ownRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginEnd: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionTitle: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center', padding: 24 },
+  totalBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});
