@@ -100,7 +100,8 @@ function register(router, ctx) {
     return (
       MANAGER_ROLES.has(user.role) ||
       store().directReports(user.id).length > 0 ||
-      grantedFlags(ctx.state.permissions, user.id).includes('canTrackAttendance')
+      grantedFlags(ctx.state.permissions, user.id).includes('canTrackAttendance') ||
+      grantedFlags(ctx.state.permissions, user.id).includes('canManagePayments')
     );
   }
 
