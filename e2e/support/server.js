@@ -54,6 +54,11 @@ const server = {
     },
   },
 
+  events: {
+    /** Records a person's presence at an event, as a scan would (announced on the stream). */
+    recordPresence: (eventId, identifier) => control('events-presence', { eventId, identifier }),
+  },
+
   attendance: {
     /** The presences recorded by scans: `{userId, scannedBy, projectId, eventId, day, …}`. */
     async scanPresences() {

@@ -1,0 +1,120 @@
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { server } = require('./support/server');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { PaymentRatesScreen } = require('./screens/payment-rates-screen');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const LANGUAGES = {
+  fr: {
+    title: 'Paiements',
+    ratesTitle: 'Prix par niveau (par événement)',
+    yourPay: 'Votre rémunération',
+    nobody: 'Aucun freelancer présent à payer pour cet événement.',
+    undefinedPrice: 'Non défini',
+    rtl: false,
+  },
+  ar: {
+    title: 'المدفوعات',
+    ratesTitle: 'السعر حسب المستوى (لكل حدث)',
+    yourPay: 'أجرتك',
+    nobody: 'لا يوجد مستقل حاضر للدفع لهذا الحدث.',
+    undefinedPrice: 'غير محدد',
+    rtl: true,
+  },
+};
+
+async function until(what, check) {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function openPayments(browser, language, identifier, password) {
+  const { context, page } = await freshPage(browser);
+  await startInLanguage(context, language);
+  await signIn(page, identifier, password);
+  await new AgentDashboardScreen(page).waitForLanding();
+  await page.goto(`${baseUrl()}${PaymentRatesScreen.route}`);
+  await waitForRoute(page, PaymentRatesScreen.route);
+  return { context, page, payments: await new PaymentRatesScreen(page).waitForEvents() };
+}
+
+for (const [language, texts] of Object.entries(LANGUAGES)) {
+  test(`${language}: the supervisor reads the level prices, finds an event and unfolds a team lead`, async () => {
+    const { context, page, payments } = await openPayments(
+      browser,
+      language,
+      'superviseur@demo.test',
+      'superviseur123',
+    );
+    await payments.text(texts.title).waitFor();
+    await payments.text(texts.ratesTitle).waitFor();
+    assert.match(await payments.ownLevel().innerText(), /Superviseur\s+600 MAD/);
+    await payments.text(texts.undefinedPrice).waitFor();
+
+    // The first level chip stands at the start of the line: left in French, right in Arabic.
+    const first = await payments.levelChips().nth(0).boundingBox();
+    const second = await payments.levelChips().nth(1).boundingBox();
+    if (texts.rtl) {
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.ok(first.x > second.x, `own level (x=${first.x}) right of the next (x=${second.x})`);
+    } else {
+      assert.ok(first.x < second.x, `own level (x=${first.x}) left of the next (x=${second.x})`);
+    }
+
+    const before = await payments.eventCards().count();
+    await payments.search('raja');
+    await until('the searched event alone', async () => {
+      const names = await payments.eventCards().allInnerTexts();
+      return names.length === 1 && names[0].includes('Raja') && before > 1;
+    });
+    await payments.openEvent(0);
+
+    // The team leads are folded: their agents show once one is opened.
+    assert.equal(await payments.people().count(), 0);
+    const lead = payments.branches().first();
+    await lead.click();
+    await until('the agents of the team lead', async () => (await payments.people().count()) > 3);
+    await payments.text('250 MAD').waitFor();
+    const total = await payments.total();
+    assert.match(total, /^\d+(\.\d+)? MAD$/);
+    assert.notEqual(total, '0 MAD');
+    await context.close();
+  });
+
+  test(`${language}: a freelancer sees his own pay once his presence is recorded`, async () => {
+    const { context, payments } = await openPayments(
+      browser,
+      language,
+      'freelance@demo.test',
+      'freelance123',
+    );
+    await payments.search('Raja');
+    await until('the live event alone', async () => (await payments.eventCards().count()) === 1);
+    await payments.openEvent(0);
+    await payments.text(texts.nobody).waitFor();
+    assert.equal(await payments.yourPay().count(), 0);
+    assert.equal(await payments.total(), '0 MAD');
+
+    await server.events.recordPresence('ev-casa-live', 'freelance@demo.test');
+    await payments.yourPay().waitFor();
+    assert.match(await payments.yourPay().innerText(), new RegExp(`${texts.yourPay}\\s+250 MAD`));
+    assert.equal(await payments.total(), '250 MAD');
+    await context.close();
+  });
+}
