@@ -96,9 +96,10 @@ export function EventPaymentDetailScreen({
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    const frame = requestAnimationFrame(() => void load());
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
     };
   }, [load]);
 

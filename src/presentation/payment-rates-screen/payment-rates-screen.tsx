@@ -1,14 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  IconButton,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenTexts } from '../../l10n/screen-texts';
@@ -85,7 +78,21 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
   const [detail, setDetail] = useState<OpenDetail | null>(null);
   const mounted = useRef(true);
   const textsRef = useRef(t);
-  textsRef.current = t;
+  useEffect(() => {
+    textsRef.current = t;
+  });
+
+  const showError = useCallback(
+    (text: string) => {
+      if (!mounted.current) return;
+      AppMessenger.show({
+        text: text.replaceAll('Exception: ', ''),
+        backgroundColor: theme.colors.error,
+        textColor: theme.colors.onError,
+      });
+    },
+    [theme],
+  );
 
   const load = useCallback(
     async (silent = false) => {
@@ -115,27 +122,19 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
         error: rates ? null : textsRef.current.ratesFailed,
       }));
     },
-    // The snack bar's colours are read when it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [services],
+    [services, showError],
   );
-
-  const showError = (text: string) => {
-    if (!mounted.current) return;
-    AppMessenger.show({
-      text: text.replaceAll('Exception: ', ''),
-      backgroundColor: theme.colors.error,
-      textColor: theme.colors.onError,
-    });
-  };
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    const frame = requestAnimationFrame(() => void load());
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
     };
-  }, [load]);
+    // One load when the screen opens; later ones come from the user and the live changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useLiveRefresh(PAYMENT_LIVE_TOPICS, () => load(true), {
     service: services.liveData,

@@ -70,7 +70,10 @@ async function openDetail(services: ReturnType<typeof setup>['services']) {
       />
     ),
   });
-  await act(async () => {});
+  // The load starts after the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
 }
 
 const total = () => screen.getByTestId('payment-total').props.children;
@@ -194,7 +197,10 @@ async function openRates(services: ReturnType<typeof setup>['services']) {
       <PaymentRatesScreen services={services as unknown as PaymentRatesScreenServices} />
     ),
   });
-  await act(async () => {});
+  // The load starts after the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
 }
 
 describe('PaymentRatesScreen', () => {
@@ -232,7 +238,9 @@ describe('PaymentRatesScreen', () => {
     expect(screen.getAllByTestId('payment-event-card')).toHaveLength(2);
 
     fireEvent.press(screen.getAllByTestId('payment-event-card')[0]);
-    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
     expect(services.events.getEventPaymentFreelancers).toHaveBeenCalledWith('e1');
     expect(
       within(screen.getByTestId('payment-detail-header')).getByText('Raja – Wydad'),
