@@ -50,10 +50,8 @@ const StaffAddAgentScreen = lazyScreen(
   (m) => m.StaffAddAgentScreen,
 );
 const PaymentRatesScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/payment-rates-screen/payment-rates-screen') as typeof import('../presentation/payment-rates-screen/payment-rates-screen')
-    ).PaymentRatesScreen,
+  () => import('../presentation/payment-rates-screen/payment-rates-screen'),
+  (m) => m.PaymentRatesScreen,
 );
 const TeamLeadScannerRoute = lazyScreen(
   () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
