@@ -6,11 +6,13 @@ import type { AxiosInstance } from 'axios';
 
 import * as profileCalls from './agent-profile-calls';
 import { ApiService } from './api-service';
+import * as assignmentCalls from './event-assignment-calls';
 import * as groupCalls from './group-calls';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { isAnswered, isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
+import type { AssignableUsersResponse, AssignToEventResult } from '../models/assignable-user';
 import { AttendanceTree } from '../models/attendance-tree';
 import { DistributionAvailability } from '../models/distribution-availability';
 import { Event, systemClock, type Clock } from '../models/event';
@@ -605,6 +607,33 @@ export class EventsService {
 
   getProjectCities(): Promise<string[]> {
     return profileCalls.getProjectCities(this.client);
+  }
+
+  // ── Putting people on an event ─────────────────────────────────────────
+
+  /** One page (30 people) of those the caller may put on the event, searched by name. */
+  async getAssignableUsers(
+    eventId: string,
+    page: number,
+    projectId?: string | null,
+    search = '',
+  ): Promise<ApiResponse<AssignableUsersResponse>> {
+    return assignmentCalls.getAssignableUsers(this.client, {
+      eventId,
+      page,
+      projectId: await this._resolveProjectId(projectId),
+      search,
+    });
+  }
+
+  /** Puts the people on the event, in the order given. */
+  async assignUsersToEvent(
+    eventId: string,
+    projectId: string | null | undefined,
+    userIds: readonly string[],
+  ): Promise<ApiResponse<AssignToEventResult>> {
+    const resolved = await this._resolveProjectId(projectId);
+    return assignmentCalls.assignUsersToEvent(this.client, eventId, resolved, userIds);
   }
 
   // ── The member's group ──────────────────────────────────────────────────
