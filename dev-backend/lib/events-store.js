@@ -358,8 +358,8 @@ function createEventsStore({ seed, ctx }) {
       return a;
     },
 
-    /** Puts the user on the event (again), in a zone when given. */
-    assign(eventId, userId, fields = {}) {
+    /** Puts the user on the event (again), in a zone when given; `notify: false` pushes nothing. */
+    assign(eventId, userId, fields = {}, { notify = true } = {}) {
       let a = store.assignment(eventId, userId);
       if (!a) {
         a = { eventId, userId };
@@ -375,7 +375,7 @@ function createEventsStore({ seed, ctx }) {
         delete a[key];
       }
       Object.assign(a, { isAssigned: true, isActive: true, ...fields });
-      store.notifyEvent(eventId, ['EVENT', 'PERSONNEL']);
+      if (notify) store.notifyEvent(eventId, ['EVENT', 'PERSONNEL']);
       return a;
     },
 

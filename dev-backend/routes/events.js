@@ -82,7 +82,7 @@ function register(router, ctx) {
 
   function accessMeta(event) {
     const historical = !!event.historical || store().isEnded(event);
-    return { historical, readOnly: historical };
+    return { historical, readOnly: historical || !!event.readOnly };
   }
 
   function projectsOf(user) {
@@ -255,10 +255,12 @@ function register(router, ctx) {
     const { event, refusal } = managedEvent(rq);
     if (refusal) return refusal;
     const s = store();
+    const data = eventRow(event, s.assignment(event.id, rq.user.id));
+    data.metadata = { projectId: event.projectId };
     return reply(200, {
       statusCode: 200,
       message: 'Détails de l’événement',
-      data: eventRow(event, s.assignment(event.id, rq.user.id)),
+      data,
       meta: accessMeta(event),
     });
   });
