@@ -49,3 +49,22 @@ test.each([
 ])('%s opens %s', (path, name) => {
   expect(routeOf(path)?.name).toBe(name);
 });
+
+test("the event detail's address carries the id and flags, never the event, and reads back booleans", () => {
+  const path = pathOf('/event-detail-screen', {
+    event: { id: 'ev 1', name: 'Derby' },
+    eventId: 'ev 1',
+    canManageEvents: true,
+    historical: true,
+  });
+  expect(path).toBe('/event-detail-screen?eventId=ev%201&canManageEvents=true&historical=true');
+  expect(routeOf(path)?.params).toEqual({
+    eventId: 'ev 1',
+    canManageEvents: true,
+    historical: true,
+  });
+  expect(routeOf('/event-detail-screen?eventId=e&isTeamLead=false')?.params).toEqual({
+    eventId: 'e',
+    isTeamLead: false,
+  });
+});

@@ -47,6 +47,32 @@ export const HAND_OVER_ROUTES: Readonly<Record<string, string>> = {
   '/complete-profile': '/identity-scan-screen',
 };
 
+const asBoolean = (value: string): boolean => value === 'true';
+
+/**
+ * Per route: arguments that are records (kept out of the address: the page reloads by id) and
+ * flags that read back from the address as booleans.
+ */
+const ROUTE_ADDRESS_RULES: Readonly<
+  Record<string, { records?: readonly string[]; flags?: readonly string[] }>
+> = {
+  '/event-detail-screen': {
+    records: ['event'],
+    flags: ['isTeamLead', 'canManageEvents', 'historical'],
+  },
+};
+
+function screenConfig(name: string) {
+  const rules = ROUTE_ADDRESS_RULES[name];
+  const stringify = rules?.records
+    ? { ...personalArguments, ...Object.fromEntries(rules.records.map((r) => [r, leftOut])) }
+    : personalArguments;
+  const parse = rules?.flags
+    ? Object.fromEntries(rules.flags.map((flag) => [flag, asBoolean]))
+    : undefined;
+  return { path: pathOfRoute(name), stringify, ...(parse ? { parse } : {}) };
+}
+
 function pathnameOf(path: string): string {
   const bare = path.split(/[?#]/)[0];
   return bare.startsWith('/') ? bare : `/${bare}`;
@@ -60,9 +86,7 @@ export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamL
   return {
     prefixes: [],
     config: {
-      screens: Object.fromEntries(
-        routeNames.map((name) => [name, { path: pathOfRoute(name), stringify: personalArguments }]),
-      ),
+      screens: Object.fromEntries(routeNames.map((name) => [name, screenConfig(name)])),
     },
     getPathFromState(state, options) {
       const path = pathFromState(state, options);

@@ -16,6 +16,7 @@ import { ScreenErrorBoundary } from '../main/custom-error-widget';
 import { ApiService } from '../services/api-service';
 import type { AppThemeData } from '../theme/app-theme';
 import { appLinking } from './app-linking';
+import { AppPages } from './app-pages';
 import { AppRoutes, type RouteBuilder } from './app-routes';
 import type { RootStackParamList } from './route-params';
 
@@ -64,7 +65,7 @@ export interface AppNavigatorProps {
 /** The one navigation stack, over the named routes, starting at "/". */
 export function AppNavigator({ theme, direction }: AppNavigatorProps) {
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? appLinking(AppRoutes.names) : undefined),
+    () => (Platform.OS === 'web' ? appLinking([...AppRoutes.names, ...AppPages.names]) : undefined),
     [],
   );
   return (
@@ -81,6 +82,9 @@ export function AppNavigator({ theme, direction }: AppNavigatorProps) {
       >
         {AppRoutes.names.map((name) => (
           <Stack.Screen key={name} name={name} component={RouteHost} />
+        ))}
+        {AppPages.names.map((name) => (
+          <Stack.Screen key={name} name={name} component={AppPages.Host} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

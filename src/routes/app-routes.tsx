@@ -33,6 +33,12 @@ const CompleteProfileScreen = lazyScreen(
   () => import('../presentation/complete-profile-screen/complete-profile-screen'),
   (m) => m.CompleteProfileScreen,
 );
+const EventDetailScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/event-detail-screen/event-detail-screen') as typeof import('../presentation/event-detail-screen/event-detail-screen')
+    ).EventDetailScreen,
+);
 const EventsScreen = lazyScreen(
   () => import('../presentation/events-screen/events-screen'),
   (m) => m.EventsScreen,
@@ -261,7 +267,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         historical: R.isTrue(a, 'historical'),
       };
     },
-    screen: placeholderFor(RouteNames.eventDetail),
+    screen: EventDetailScreen,
   }),
   noArgs(RouteNames.group),
   route<TeamChatArgs>({

@@ -2,6 +2,7 @@
 // `replace()` are checked by the compiler. A route without arguments takes `undefined`. The
 // route table still reads every argument map defensively (a deep link can carry anything).
 import type { RouteArgs, LocalFile } from './route-arguments';
+import type { PageNames } from './page-names';
 import type { RouteNames } from './route-names';
 import type { ScanMode } from '../models/scan-mode';
 
@@ -24,6 +25,12 @@ export interface TeamLeadScannerParams {
   pickDistributionOnScan?: boolean;
   customType?: string;
   projectId?: string;
+}
+
+export interface AttendanceTrackingParams {
+  projectId?: string;
+  eventId?: string;
+  historical?: boolean;
 }
 
 export interface EventsParams {
@@ -104,7 +111,7 @@ interface ParamsByRoute {
   agentDashboard: undefined;
   myUniforms: undefined;
   splash: undefined;
-  attendanceTracking: undefined;
+  attendanceTracking: AttendanceTrackingParams | undefined;
   paymentRates: undefined;
   login: undefined;
   mealDetail: undefined;
@@ -134,8 +141,24 @@ interface ParamsByRoute {
   scanHub: undefined;
 }
 
-/** Every route of the app, by its name, and what it takes. */
-export type RootStackParamList = { [K in keyof N as N[K]]: ParamsByRoute[K] };
+export interface EventAssignPersonnelParams {
+  eventId: string;
+  eventName?: string;
+  projectId?: string;
+  resultKey?: string;
+}
+
+/** What each page outside the route table takes, by its key in `PageNames`. */
+interface ParamsByPage {
+  eventAssignPersonnel: EventAssignPersonnelParams;
+}
+
+type P = typeof PageNames;
+
+/** Every route and page of the app, by its name, and what it takes. */
+export type RootStackParamList = { [K in keyof N as N[K]]: ParamsByRoute[K] } & {
+  [K in keyof P as P[K]]: ParamsByPage[K];
+};
 
 declare global {
   namespace ReactNavigation {

@@ -1,0 +1,227 @@
+import { ApiResponse } from '../../models/api-response';
+import { Event } from '../../models/event';
+import { EventAccessMeta } from '../../models/event-access-meta';
+import { UserPermissions } from '../../models/user-permissions';
+import {
+  EventDetailController,
+  type EventDetailArgs,
+  type EventDetailDeps,
+} from './event-detail-controller';
+
+const TEXTS = {
+  notAssigned: 'plus assigné',
+  historyForbidden: 'pas accès historique',
+  unavailable: 'plus disponible',
+  errorPrefix: 'Erreur: ',
+  notFound: 'non trouvé',
+};
+
+const json = (extra: Record<string, unknown> = {}) => ({
+  id: 'e1',
+  name: 'Derby',
+  eventDate: '2099-06-13',
+  startTime: '18:00',
+  endTime: '20:00',
+  assignment: { isAssigned: true, isActive: true },
+  ...extra,
+});
+const ev = (extra: Record<string, unknown> = {}) => Event.fromJson(json(extra));
+const removed = { assignment: { removed: true, assignmentStatus: 'REMOVED' } };
+const answer = (data: Event | null, meta?: EventAccessMeta, statusCode = 200, message = '') =>
+  new ApiResponse<Event>({ statusCode, message, data, accessMeta: meta ?? null });
+const refusal = (statusCode: number, message = 'refus') =>
+  answer(null, undefined, statusCode, message);
+
+interface Setup {
+  args?: Partial<EventDetailArgs>;
+  perms?: Record<string, unknown>;
+  agent?: () => Promise<ApiResponse<Event>>;
+  lead?: () => Promise<ApiResponse<Event>>;
+}
+
+function setup({ args = {}, perms = {}, agent, lead }: Setup = {}) {
+  const events = {
+    getAgentEventDetails: jest.fn(agent ?? (async () => answer(ev()))),
+    getTeamLeadEventDetails: jest.fn(lead ?? (async () => answer(ev()))),
+  };
+  const ui = { close: jest.fn(), showError: jest.fn(), texts: () => TEXTS };
+  const deps: EventDetailDeps = {
+    events,
+    permissions: { current: UserPermissions.fromJson(perms) },
+    storage: { getAgentProjectId: async () => 'stored-p' },
+  };
+  const controller = new EventDetailController(
+    deps,
+    { isTeamLead: false, historical: false, ...args },
+    ui,
+  );
+  return { controller, events, ui, state: () => controller.getSnapshot() };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('first load by id', () => {
+  test.each([
+    ['403', async () => refusal(403), 'close', 'pas accès historique'],
+    ['404', async () => refusal(404), 'close', 'plus disponible'],
+    ['500', async () => refusal(500, 'Panne'), 'showError', 'Panne'],
+    ['200 without an event', async () => refusal(200, ''), 'showError', 'non trouvé'],
+    [
+      'a failure',
+      async () => {
+        throw new Error('Erreur de connexion.');
+      },
+      'showError',
+      'Erreur: Erreur de connexion.',
+    ],
+  ] as const)('%s', async (_name, agent, action, text) => {
+    const { controller, ui, state } = setup({ args: { eventId: 'e1' }, agent });
+    controller.start();
+    expect(state().loading).toBe(true);
+    await settle();
+    expect(ui[action]).toHaveBeenCalledWith(text);
+    expect(action === 'close' ? ui.showError : ui.close).not.toHaveBeenCalled();
+    if (action === 'showError') expect([state().event, state().loading]).toEqual([null, false]);
+  });
+
+  test('the manager view reads the manager details, and the meta of the answer holds', async () => {
+    const meta = new EventAccessMeta(false, true);
+    const { controller, events, state } = setup({
+      args: { eventId: 'e1', isTeamLead: true },
+      lead: async () => answer(ev(), meta),
+    });
+    controller.start();
+    await settle();
+    expect(events.getTeamLeadEventDetails).toHaveBeenCalledWith('e1');
+    expect(events.getAgentEventDetails).not.toHaveBeenCalled();
+    expect([controller.isHistorical, controller.isReadOnly, state().event?.id]).toEqual([
+      false,
+      true,
+      'e1',
+    ]);
+  });
+
+  test('neither event nor id: nothing loads, live changes included', async () => {
+    const { controller, events } = setup();
+    controller.start();
+    await controller.onLiveChange();
+    expect(events.getAgentEventDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('reloads of a shown event', () => {
+  test.each([
+    // persona, historical argument, answer, what happens
+    ['agent', false, async () => refusal(404), 'plus assigné'],
+    ['agent', false, async () => refusal(403), 'plus assigné'],
+    ['agent', false, async () => answer(ev(removed)), 'plus assigné'],
+    ['agent', false, async () => answer(ev(removed), new EventAccessMeta(true)), null],
+    ['agent', true, async () => refusal(403), 'pas accès historique'],
+    ['agent', true, async () => refusal(404), 'plus disponible'],
+    ['manager', false, async () => refusal(404), null],
+    ['manager', false, async () => answer(ev(removed)), null],
+    ['manager', true, async () => refusal(403), 'pas accès historique'],
+    ['agent', false, async () => refusal(500), null],
+    [
+      'agent',
+      false,
+      async () => {
+        throw new Error('x');
+      },
+      null,
+    ],
+  ] as const)('%s, historical %s: answer %#', async (persona, historical, agent, closed) => {
+    const perms = persona === 'manager' ? { can_track_attendance: true } : {};
+    const { controller, ui, state } = setup({
+      args: { event: json(), historical },
+      perms,
+      agent,
+    });
+    controller.start();
+    expect(state().event?.name).toBe('Derby');
+    await settle();
+    if (closed) expect(ui.close).toHaveBeenCalledWith(closed);
+    else expect([ui.close.mock.calls.length, state().event?.id]).toEqual([0, 'e1']);
+    expect(ui.showError).not.toHaveBeenCalled();
+  });
+
+  test('opened from the history: historical and read-only before any answer', () => {
+    const { controller } = setup({ args: { event: json(), historical: true } });
+    expect([controller.isHistorical, controller.isReadOnly]).toEqual([true, true]);
+  });
+
+  test('an answer without a zone keeps the zone shown so far', async () => {
+    let zone: Record<string, unknown> = { zone: { id: 'z', name: 'Tribune Nord' } };
+    const { controller, state } = setup({
+      args: { event: json(zone) },
+      agent: async () => answer(ev(zone)),
+    });
+    controller.start();
+    await settle();
+    zone = {};
+    await controller.refreshEventDetails({ silent: true });
+    expect(state().event?.zoneDisplayName).toBe('Tribune Nord');
+  });
+
+  test('an event with an empty id is shown and never reloaded', async () => {
+    const { controller, events, state } = setup({ args: { event: json({ id: '' }) } });
+    controller.start();
+    await controller.onLiveChange();
+    expect(state().event?.name).toBe('Derby');
+    expect(events.getAgentEventDetails).not.toHaveBeenCalled();
+  });
+
+  test('an older answer than the latest load is dropped', async () => {
+    const answers: ((a: ApiResponse<Event>) => void)[] = [];
+    const { controller, state } = setup({
+      args: { event: json() },
+      agent: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    controller.start();
+    void controller.refreshEventDetails();
+    answers[1](answer(ev({ name: 'Nouveau' })));
+    await settle();
+    answers[0](answer(ev({ name: 'Ancien' })));
+    await settle();
+    expect(state().event?.name).toBe('Nouveau');
+  });
+
+  test('live and foreground reloads wait for each other', async () => {
+    let release: () => void = () => {};
+    const { controller, events } = setup({
+      args: { event: json() },
+      agent: () => new Promise((resolve) => (release = () => resolve(answer(ev())))),
+    });
+    controller.start();
+    release();
+    await settle();
+    const live = controller.onLiveChange();
+    await controller.onResumed();
+    await controller.onLiveChange();
+    release();
+    await live;
+    expect(events.getAgentEventDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+test("the event's project comes from its metadata, else the stored one", async () => {
+  const { controller } = setup({ args: { event: json({ metadata: { project_id: 12 } }) } });
+  controller.start();
+  expect([controller.eventProjectId, await controller.assignmentProjectId()]).toEqual(['12', '12']);
+  const bare = setup({ args: { event: json() } });
+  bare.controller.start();
+  expect([bare.controller.eventProjectId, await bare.controller.assignmentProjectId()]).toEqual([
+    null,
+    'stored-p',
+  ]);
+});
+
+test('an unreadable event argument is treated as none and the id is loaded', async () => {
+  const { controller, events, state } = setup({
+    args: { event: json({ site: 'pas un objet' }), eventId: 'e1' },
+  });
+  controller.start();
+  await settle();
+  expect(events.getAgentEventDetails).toHaveBeenCalledWith('e1');
+  expect(state().event?.id).toBe('e1');
+});
