@@ -57,6 +57,10 @@ const server = {
   events: {
     /** Records a person's presence at an event, as a scan would (announced on the stream). */
     recordPresence: (eventId, identifier) => control('events-presence', { eventId, identifier }),
+    /** Pins the stand-in's day and clock on an ISO instant (null: the real clock). */
+    anchor: (instant) => control('events-anchor', { instant }),
+    /** The person (e-mail, phone or id) leaves the event before its end. */
+    unassign: (eventId, identifier) => control('events-unassign', { eventId, identifier }),
   },
 
   attendance: {

@@ -279,6 +279,7 @@ function UserTile(props: {
       ]}
     >
       <View
+        testID="assign-user-avatar"
         style={[
           styles.avatar,
           { width: props.size, height: props.size, backgroundColor: theme.colors.surfaceVariant },

@@ -356,7 +356,10 @@ function HeaderCard({ event, imageHeight }: { event: Event; imageHeight: number 
         />
       ) : null}
       <View style={styles.headerRow}>
-        <View style={[styles.statusBar, { backgroundColor: chip.color }]} />
+        <View
+          testID="event-detail-status-bar"
+          style={[styles.statusBar, { backgroundColor: chip.color }]}
+        />
         <View style={styles.headerBody}>
           <View
             testID="event-detail-status"
