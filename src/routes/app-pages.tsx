@@ -12,14 +12,10 @@ import { argumentMap, RouteArgRules as R, type RouteArgs } from './route-argumen
 import { RouteNames } from './route-names';
 import type { RootStackParamList } from './route-params';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const EventAssignPersonnelScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/event-assign-personnel-screen/event-assign-personnel-screen') as typeof import('../presentation/event-assign-personnel-screen/event-assign-personnel-screen')
-    ).EventAssignPersonnelScreen,
+  () => import('../presentation/event-assign-personnel-screen/event-assign-personnel-screen'),
+  (m) => m.EventAssignPersonnelScreen,
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Builds a page from its argument map, with the action that closes it with a value. */
 export type PageBuilder = (args: RouteArgs, close: (value?: unknown) => void) => ReactElement;

@@ -34,10 +34,8 @@ const CompleteProfileScreen = lazyScreen(
   (m) => m.CompleteProfileScreen,
 );
 const EventDetailScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/event-detail-screen/event-detail-screen') as typeof import('../presentation/event-detail-screen/event-detail-screen')
-    ).EventDetailScreen,
+  () => import('../presentation/event-detail-screen/event-detail-screen'),
+  (m) => m.EventDetailScreen,
 );
 const EventsScreen = lazyScreen(
   () => import('../presentation/events-screen/events-screen'),
