@@ -1,6 +1,6 @@
 // What the event detail screen writes: the status chip and its colour, the type, the date in
 // French whatever the language, the times cut to five characters.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
 export type StatusKind = 'upcoming' | 'ongoing' | 'completed' | 'cancelled' | 'other';
