@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { PageName } from './page-names';
 import type { RouteArgs } from './route-arguments';
 import type { RouteName } from './route-names';
 import type { RootStackParamList } from './route-params';
@@ -62,7 +63,7 @@ export function popWithResult(
  */
 export function pushAndWait<T = unknown>(
   navigation: Pick<AppNavigation, 'dispatch' | 'addListener' | 'getState'>,
-  route: RouteName,
+  route: RouteName | PageName,
   args?: object,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {

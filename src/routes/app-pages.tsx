@@ -1,13 +1,13 @@
 // The pages of the stack outside the route table, each built from its arguments. A page closes
-// with a value through `close`; the screen that pushed it receives that value (push-results.ts).
+// with a value through `close`; the screen that pushed it with `pushAndWait` receives it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { ScreenErrorBoundary } from '../main/custom-error-widget';
+import { popWithResult } from './app-navigation';
 import { lazyScreen } from './lazy-screen';
 import { PageNames, type PageName } from './page-names';
-import { abandonPushResult, deliverPushResult, resultKeyOf } from './push-results';
 import { argumentMap, RouteArgRules as R, type RouteArgs } from './route-arguments';
 import { RouteNames } from './route-names';
 import type { RootStackParamList } from './route-params';
@@ -35,12 +35,8 @@ const builders: Readonly<Record<PageName, PageBuilder>> = {
 function PageHost({ route, navigation }: NativeStackScreenProps<RootStackParamList>) {
   const build = builders[route.name as PageName];
   const args = argumentMap(route.params);
-  const key = resultKeyOf(args);
-  // A page that goes away without a value leaves its opener waiting no longer.
-  useEffect(() => () => abandonPushResult(key), [key]);
   const close = (value?: unknown) => {
-    deliverPushResult(key, value);
-    if (navigation.canGoBack()) navigation.goBack();
+    if (navigation.canGoBack()) popWithResult(navigation, route.key, value);
     else navigation.dispatch(StackActions.replace(RouteNames.agentDashboard));
   };
   if (!build) return null;

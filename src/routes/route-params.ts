@@ -145,7 +145,6 @@ export interface EventAssignPersonnelParams {
   eventId: string;
   eventName?: string;
   projectId?: string;
-  resultKey?: string;
 }
 
 /** What each page outside the route table takes, by its key in `PageNames`. */

@@ -61,6 +61,7 @@ export function EventAssignPersonnelScreen({
   const [query, setQuery] = useState('');
   const viewport = useRef(0);
   const offset = useRef(0);
+  const content = useRef(0);
 
   const controller = useMemo(
     () =>
@@ -135,10 +136,18 @@ export function EventAssignPersonnelScreen({
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void controller.loadFirstPage()} />
         }
-        onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
-        onContentSizeChange={(_w, contentHeight) =>
-          controller.onListPosition(offset.current, contentHeight, viewport.current)
-        }
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+          if (content.current > 0) {
+            controller.onListPosition(offset.current, content.current, viewport.current);
+          }
+        }}
+        onContentSizeChange={(_w, contentHeight) => {
+          content.current = contentHeight;
+          if (viewport.current > 0) {
+            controller.onListPosition(offset.current, contentHeight, viewport.current);
+          }
+        }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={({ item }) => (

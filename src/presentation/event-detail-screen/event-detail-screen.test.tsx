@@ -14,7 +14,7 @@ import { ApiResponse } from '../../models/api-response';
 import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import { UserPermissions } from '../../models/user-permissions';
-import { deliverPushResult } from '../../routes/push-results';
+import { popWithResult } from '../../routes/app-navigation';
 import { LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
 import { EventDetailScreen, type EventDetailServices } from './event-detail-screen';
@@ -70,15 +70,8 @@ const navigation = createNavigationContainerRef<ParamListBase>();
 function AssignPage() {
   const route = useRoute();
   const nav = useNavigation();
-  const key = (route.params as { resultKey?: string }).resultKey;
   return (
-    <Pressable
-      testID="fake-assign-done"
-      onPress={() => {
-        deliverPushResult(key, true);
-        nav.goBack();
-      }}
-    >
+    <Pressable testID="fake-assign-done" onPress={() => popWithResult(nav, route.key, true)}>
       <Text>assign page</Text>
     </Pressable>
   );

@@ -9,9 +9,8 @@ import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import type { Event } from '../../models/event';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
-import { useAppNavigation } from '../../routes/app-navigation';
+import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
 import { PageNames } from '../../routes/page-names';
-import { pushForResult } from '../../routes/push-results';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -124,7 +123,7 @@ export function EventDetailScreen({
   const openAssignPersonnel = async (shown: Event) => {
     const projectId = await controller.assignmentProjectId();
     if (controller.isDisposed) return;
-    const assigned = await pushForResult<boolean>(navigation, PageNames.eventAssignPersonnel, {
+    const assigned = await pushAndWait<boolean>(navigation, PageNames.eventAssignPersonnel, {
       eventId: shown.id,
       eventName: shown.name,
       ...(projectId ? { projectId } : {}),
