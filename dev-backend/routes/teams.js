@@ -166,6 +166,7 @@ function register(router, ctx) {
   router.get('/teams/my-brigade', (rq) => {
     const brigade = brigadeOf(rq.user);
     if (!brigade) return ok({ members: [], team: null }, 'Aucune équipe');
+    if (brigade.none) return fail(404, "Aucune équipe pour ce chef d'équipe");
     return ok(
       {
         team: { id: brigade.teamId, name: brigade.name },
@@ -291,6 +292,7 @@ function register(router, ctx) {
     }
     brigade.memberIds = [...new Set(body.memberIds)];
     brigade.name = body.name;
+    brigade.none = false;
     notify(brigade.projectId, ['TEAM']);
     return ok({ id: brigade.teamId, name: brigade.name }, 'Équipe enregistrée', 201);
   });
@@ -316,6 +318,29 @@ function register(router, ctx) {
     if (levels.length) levels.push('un niveau donné en texte, que l’app ignore');
     return ok(levels, 'Niveaux hiérarchiques');
   });
+
+  router.post(
+    '/__control/teams-brigade',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      const lead = ctx.state.findUserByIdentifier(body.identifier ?? 'chef@demo.test');
+      const brigade = lead && brigadeOf(lead);
+      if (!brigade) return fail(404, 'No seeded brigade for this identifier');
+      if (body.takenIds !== undefined && !isTextList(body.takenIds)) {
+        return fail(400, '"takenIds" must be a list of texts');
+      }
+      if (body.none === true) {
+        brigade.none = true;
+        brigade.memberIds = [];
+      }
+      if (body.takenIds) teams().takenCandidateIds = [...body.takenIds];
+      return ok(
+        { none: brigade.none === true, takenIds: teams().takenCandidateIds },
+        'Brigade set',
+      );
+    },
+    { scope: 'control' },
+  );
 
   router.post(
     '/__control/teams-staff-users',

@@ -44,6 +44,10 @@ const server = {
   teams: {
     /** Adds a person to the seeded staff member's list; `notify` announces it on the stream. */
     addStaffUser: (user, { notify = false } = {}) => control('teams-staff-users', { user, notify }),
+    /** The seeded lead has no brigade yet: "/teams/my-brigade" answers 404 until one is created. */
+    noBrigadeYet: () => control('teams-brigade', { none: true }),
+    /** These candidates have been taken by another lead: a creation with them answers 409. */
+    takenByAnotherLead: (ids) => control('teams-brigade', { takenIds: ids }),
   },
 
   agents: {

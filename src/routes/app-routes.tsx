@@ -41,9 +41,17 @@ const EventsScreen = lazyScreen(
   () => import('../presentation/events-screen/events-screen'),
   (m) => m.EventsScreen,
 );
+const CreateBrigadeScreen = lazyScreen(
+  () => import('../presentation/create-brigade-screen/create-brigade-screen'),
+  (m) => m.CreateBrigadeScreen,
+);
 const ForgotPasswordScreen = lazyScreen(
   () => import('../presentation/forgot-password-screen/forgot-password-screen'),
   (m) => m.ForgotPasswordScreen,
+);
+const GroupScreen = lazyScreen(
+  () => import('../presentation/group-screen/group-screen'),
+  (m) => m.GroupScreen,
 );
 const IdentityScanScreen = lazyScreen(
   () => import('../presentation/identity-scan-screen/identity-scan-screen'),
@@ -180,7 +188,12 @@ const definitions: readonly RouteDefinition<object>[] = [
       fallbackRoute: DASHBOARD,
     }),
   }),
-  noArgs(RouteNames.createBrigade, () => capability(() => permissions().canManageBrigades)),
+  route({
+    name: RouteNames.createBrigade,
+    readArgs: () => ({}),
+    screen: CreateBrigadeScreen,
+    gate: () => capability(() => permissions().canManageBrigades),
+  }),
   noArgs(RouteNames.contractAcceptance),
   route({ name: DASHBOARD, readArgs: () => ({}), screen: AgentDashboard }),
   noArgs(RouteNames.myUniforms),
@@ -267,7 +280,7 @@ const definitions: readonly RouteDefinition<object>[] = [
     },
     screen: EventDetailScreen,
   }),
-  noArgs(RouteNames.group),
+  route({ name: RouteNames.group, readArgs: () => ({}), screen: GroupScreen }),
   route<TeamChatArgs>({
     name: RouteNames.teamChat,
     readArgs: (raw) => {
