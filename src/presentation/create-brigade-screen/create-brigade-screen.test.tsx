@@ -120,7 +120,9 @@ describe('create mode and failures', () => {
     await open(new AppL10nAr());
     expect(screen.getByText('إنشاء فريقي')).toBeTruthy();
     expect(screen.getByTestId('brigade-team-name')).toHaveTextContent('فريقي');
-    expect(screen.getByTestId('brigade-caller')).toHaveTextContent('قائد • مدينتي', { exact: false });
+    expect(screen.getByTestId('brigade-caller')).toHaveTextContent('قائد • مدينتي', {
+      exact: false,
+    });
     await press('brigade-candidate-c2');
     await press('brigade-create');
     expect(mocks.createTeam).toHaveBeenCalledWith(['c2'], 'فريقي', 'p-1');
