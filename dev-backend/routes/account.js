@@ -18,15 +18,17 @@ function register(router, ctx) {
 
   router.post('/auth/complete-profile', (rq) => {
     const fields = rq.fields || {};
+    const user = rq.user;
+    if (user.contractAcceptedAt) return fail(400, 'Agent profile already completed');
+    // No page of the app's registration asks a kit size: an agent it created may send none.
     const missing = ['firstName', 'lastName', 'cin', 'birthDate', 'kit', 'gender'].filter(
-      (k) => !trimmed(fields[k]),
+      (k) => !trimmed(fields[k]) && !(k === 'kit' && user.createdByOnboarding),
     );
     if (missing.length) return fail(400, `Champs obligatoires manquants: ${missing.join(', ')}`);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(fields.birthDate)) {
       return fail(400, 'Date de naissance invalide (AAAA-MM-JJ)');
     }
     if (!['M', 'F'].includes(fields.gender)) return fail(400, 'Genre invalide (M ou F)');
-    const user = rq.user;
     Object.assign(user, {
       firstName: trimmed(fields.firstName),
       lastName: trimmed(fields.lastName),
@@ -34,6 +36,8 @@ function register(router, ctx) {
       gender: fields.gender,
       kit: fields.kit,
       requiresProfileCompletion: false,
+      requiresContractAcceptance: false,
+      contractAcceptedAt: new Date().toISOString(),
     });
     const files = uploads.keep(user.id, rq.files || []);
     return ok(

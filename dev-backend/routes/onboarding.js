@@ -64,6 +64,7 @@ function register(router, ctx) {
       agentAccountStatus: projectId ? 'ACTIVE' : 'PENDING_VALIDATION',
       requiresProfileCompletion: false,
       requiresContractAcceptance: true,
+      createdByOnboarding: true,
       registrationStep: 3,
       projectIds: projectId ? [projectId] : [],
     };

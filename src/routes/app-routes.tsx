@@ -33,6 +33,10 @@ const CompleteProfileScreen = lazyScreen(
   () => import('../presentation/complete-profile-screen/complete-profile-screen'),
   (m) => m.CompleteProfileScreen,
 );
+const ContractAcceptanceScreen = lazyScreen(
+  () => import('../presentation/contract-acceptance-screen/contract-acceptance-screen'),
+  (m) => m.ContractAcceptanceScreen,
+);
 const EventDetailScreen = lazyScreen(
   () => import('../presentation/event-detail-screen/event-detail-screen'),
   (m) => m.EventDetailScreen,
@@ -194,7 +198,11 @@ const definitions: readonly RouteDefinition<object>[] = [
     screen: CreateBrigadeScreen,
     gate: () => capability(() => permissions().canManageBrigades),
   }),
-  noArgs(RouteNames.contractAcceptance),
+  route({
+    name: RouteNames.contractAcceptance,
+    readArgs: () => ({}),
+    screen: ContractAcceptanceScreen,
+  }),
   route({ name: DASHBOARD, readArgs: () => ({}), screen: AgentDashboard }),
   noArgs(RouteNames.myUniforms),
   route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),

@@ -1,0 +1,162 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiResponse } from '../../models/api-response';
+import { AppMessenger } from '../../utils/app-messenger';
+import { setDebugLogEnabled } from '../../utils/debug-log';
+import { renderScreenStack } from '../../../test/screen-harness';
+import {
+  ContractAcceptanceScreen,
+  type ContractAcceptanceDependencies,
+} from './contract-acceptance-screen';
+
+const navigation = createNavigationContainerRef<ParamListBase>();
+const mocks = {
+  pending: jest.fn(),
+  clear: jest.fn(),
+  complete: jest.fn(),
+  fetchBytes: jest.fn(),
+  writeFile: jest.fn(),
+};
+
+function deps(): ContractAcceptanceDependencies {
+  return {
+    storage: {
+      getPendingProfileData: mocks.pending,
+      clearPendingRegistrationData: mocks.clear,
+      clearAgentInfo: async () => {},
+      getUserRole: async () => 'AGENT',
+    },
+    auth: { completeProfile: mocks.complete },
+    files: { exists: async () => true },
+    appFiles: { listDocumentsFolder: async () => null },
+    wait: async () => {},
+    download: {
+      files: {
+        publicDownloadDirectory: null,
+        documentsDirectory: () => '/docs',
+        directoryExists: async () => false,
+        createDirectory: async () => {},
+        writeFile: mocks.writeFile,
+      },
+      requestStorageAccess: async () => false,
+      fetchBytes: mocks.fetchBytes,
+      baseUrl: () => 'http://127.0.0.1:4000/api',
+    },
+  };
+}
+
+const RECORD = {
+  firstName: 'Samira',
+  lastName: 'El Idrissi',
+  cin: 'AB123456',
+  rib: '',
+  birthDate: new Date(1995, 2, 12),
+  photoPath: null,
+  cinFrontPath: '/f.jpg',
+  cinBackPath: '/b.jpg',
+  kit: '',
+  hasAcceptedKOVTerms: false,
+  gender: 'F',
+};
+
+async function open() {
+  renderScreenStack(navigation, {
+    '/agent-dashboard': () => <Text>home</Text>,
+    contract: () => <ContractAcceptanceScreen dependencies={deps()} />,
+    '/login-screen': () => <Text>login</Text>,
+  });
+  await screen.findByText('home');
+  await act(async () => navigation.navigate('contract'));
+  return screen.findByTestId('contract-scroll');
+}
+
+/** A scroll that leaves `remaining` pixels below the view (1000 of content, 400 shown). */
+function scrollTo(remaining: number) {
+  fireEvent.scroll(screen.getByTestId('contract-scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 600 - remaining },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 400 },
+    },
+  });
+}
+
+const isDisabled = (id: string) =>
+  screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+beforeAll(() => setDebugLogEnabled(false));
+beforeEach(() => {
+  for (const m of Object.values(mocks)) m.mockReset();
+  mocks.pending.mockResolvedValue(RECORD);
+  mocks.complete.mockResolvedValue(new ApiResponse({ statusCode: 200, message: '', data: {} }));
+  AppMessenger.current.value = null;
+});
+
+test('60 px from the end leaves the row disabled, 50 px enables it, and the top keeps it so', async () => {
+  await open();
+  expect(isDisabled('contract-accept-row')).toBe(true);
+  scrollTo(60);
+  expect(isDisabled('contract-accept-row')).toBe(true);
+  fireEvent.press(screen.getByTestId('contract-accept-row'));
+  expect(isDisabled('contract-accept')).toBe(true);
+  scrollTo(50);
+  expect(isDisabled('contract-accept-row')).toBe(false);
+  scrollTo(600);
+  expect(isDisabled('contract-accept-row')).toBe(false);
+});
+
+test('the underlined words open the terms without ticking; ticking then accepting goes home', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('contract-terms-link'));
+  expect(screen.getByTestId('contract-terms-sheet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('contract-terms-close'));
+  scrollTo(0);
+  expect(isDisabled('contract-accept')).toBe(true);
+  fireEvent.press(screen.getByTestId('contract-accept-row'));
+  expect(isDisabled('contract-accept')).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('contract-accept')));
+  expect(mocks.complete).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('home')).toBeTruthy();
+});
+
+test('the back action does not leave the contract', async () => {
+  await open();
+  await act(async () => navigation.goBack());
+  expect(screen.getByTestId('contract-acceptance-screen')).toBeTruthy();
+  expect(navigation.getCurrentRoute()?.name).toBe('contract');
+});
+
+test('a cancelled refusal keeps the registration; a confirmed one clears it and opens the login', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('contract-refuse'));
+  await act(async () => fireEvent.press(await screen.findByTestId('contract-refusal-cancel')));
+  expect(mocks.clear).not.toHaveBeenCalled();
+  expect(navigation.getCurrentRoute()?.name).toBe('contract');
+
+  fireEvent.press(screen.getByTestId('contract-refuse'));
+  await act(async () => fireEvent.press(await screen.findByTestId('contract-refusal-confirm')));
+  expect(mocks.clear).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('login')).toBeTruthy();
+  expect(mocks.complete).not.toHaveBeenCalled();
+});
+
+test('a download in Arabic names its file; a 404 shows the text ending in 404', async () => {
+  mocks.fetchBytes.mockResolvedValueOnce({ status: 200, bytes: new Uint8Array([37, 80]) });
+  mocks.writeFile.mockImplementation(async (dir: string, name: string) => `${dir}/${name}`);
+  await open();
+  fireEvent.press(screen.getByTestId('contract-download'));
+  await act(async () => fireEvent.press(await screen.findByTestId('contract-language-ar')));
+  expect(mocks.fetchBytes).toHaveBeenCalledWith(
+    'http://127.0.0.1:4000/api/uploads/contrat/Contrat_Stadier_VLQ2025_Complet_AR.pdf',
+  );
+  expect(AppMessenger.current.value?.text).toBe(
+    'Contrat téléchargé avec succès\n/docs/Downloads/Contrat_Stadier_VLQ2025_Complet_AR.pdf',
+  );
+
+  mocks.fetchBytes.mockResolvedValueOnce({ status: 404, bytes: new Uint8Array() });
+  fireEvent.press(screen.getByTestId('contract-download'));
+  await act(async () => fireEvent.press(await screen.findByTestId('contract-language-fr')));
+  expect(AppMessenger.current.value?.text).toMatch(/^Erreur lors du téléchargement: .*404$/);
+});

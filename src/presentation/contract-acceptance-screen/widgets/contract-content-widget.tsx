@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useScreenTexts } from '../../../l10n/screen-texts';
+import type { AppThemeData } from '../../../theme/app-theme';
+import { ContractAcceptanceTexts } from '../contract-acceptance-texts';
+
+export interface ContractContentWidgetProps {
+  text: string;
+  /** Every change of the scroll position, with the view's extents. */
+  onScroll: (event: NativeScrollEvent) => void;
+}
+
+const FONT_SIZE = 14;
+
+/** The contract body: the reading hint, the contract text and the end marker, in one scroll. */
+export function ContractContentWidget({ text, onScroll }: ContractContentWidgetProps) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(ContractAcceptanceTexts);
+  const tint = { backgroundColor: theme.colors.primaryContainer };
+  return (
+    <ScrollView
+      testID="contract-scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      scrollEventThrottle={16}
+      onScroll={(event) => onScroll(event.nativeEvent)}
+    >
+      <View style={[styles.box, tint]}>
+        <MaterialIcons name="info-outline" size={22} color={theme.colors.primary} />
+        <Text style={[styles.boxText, { color: theme.colors.onPrimaryContainer }]}>
+          {t.readHint}
+        </Text>
+      </View>
+      <Text testID="contract-text" style={[styles.text, { color: theme.colors.onSurface }]}>
+        {text}
+      </Text>
+      <View testID="contract-end" style={[styles.box, tint]}>
+        <MaterialIcons name="check-circle-outline" size={22} color={theme.colors.primary} />
+        <Text style={[styles.boxText, { color: theme.colors.onPrimaryContainer }]}>{t.end}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
+  boxText: { flex: 1, fontWeight: '600' },
+  text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.6 },
+});
