@@ -165,6 +165,29 @@ describe('onboarding', () => {
 
 describe('own account', () => {
   test('the dashboard of a seeded agent reads with the app reader, with events around now', async () => {
+    // The stand-in's clock and the reader's are held in an afternoon: just after midnight no
+    // seeded event is in progress. Only the date is faked; timers run as usual.
+    const anchor = '2026-05-14T19:30:00+01:00';
+    jest.useFakeTimers({
+      now: new Date(anchor),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    await call('POST', '/__control/events-anchor', { instant: anchor }, {}, '');
     const agent = await signIn('agent@demo.test', 'agent123');
     const { json } = await call('GET', '/me/profile/dashboard', undefined, agent);
     const dashboard = DashboardResponse.fromJson(json.data);
@@ -173,6 +196,7 @@ describe('own account', () => {
       expect.arrayContaining(['EN_COURS', 'A_VENIR', 'TERMINE', 'ANNULE']),
     );
     expect(dashboard.events.find((e) => e.id.endsWith('live'))?.effectiveStatus).toBe('EN_COURS');
+    jest.useRealTimers();
   });
 
   test('complete profile refuses a missing field with a 400 body status', async () => {
