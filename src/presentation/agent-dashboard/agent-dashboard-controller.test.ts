@@ -881,3 +881,31 @@ describe('reloads on signals', () => {
     controller.dispose();
   });
 });
+
+describe('pull-to-refresh', () => {
+  test('reloads the project situation, the staff section, the data and the status, then "Données synchronisées" for 1 s', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller, calls } = setUp();
+    shownWith(controller, SAME_PROJECT);
+    const staff = jest.fn();
+    await controller.handleRefresh(staff);
+    expect(staff).toHaveBeenCalledTimes(1);
+    expect(requestsTo(DASHBOARD)).toHaveLength(1);
+    expect(requestsTo(REGISTRATION).length).toBeGreaterThanOrEqual(1);
+    expect(calls.snacks.at(-1)).toEqual({ text: 'Données synchronisées', durationMs: 1000 });
+  });
+
+  test('a screen closed before the end shows nothing', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller, calls } = setUp();
+    shownWith(controller, SAME_PROJECT);
+    const refresh = controller.handleRefresh();
+    controller.dispose();
+    await refresh;
+    expect(calls.snacks).toEqual([]);
+  });
+});

@@ -19,6 +19,9 @@ import { AttendanceQrSource } from '../../services/attendance-qr-source';
 import { AgentDashboard } from './agent-dashboard';
 import type { AttendanceQrAccessDeps } from './attendance-qr-access';
 import type { AgentDashboardServices } from './agent-dashboard-services';
+import { fakeAppLifecycle } from '../../../test/fake-app-lifecycle';
+import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
+import type { LiveRefreshOptions } from '../../mixins/use-live-refresh';
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 const storage = StorageService.instance;
@@ -130,13 +133,19 @@ async function open(
   services: AgentDashboardServices,
   l10n: AppL10n = new AppL10nFr(),
   waitFor = 'dashboard-header',
+  liveRefresh?: LiveRefreshOptions,
 ) {
   const haptics = { selectionClick: jest.fn() };
   renderScreenStack(
     navigation,
     {
       '/agent-dashboard': () => (
-        <AgentDashboard services={services} haptics={haptics} qrAccess={qrAccess} />
+        <AgentDashboard
+          services={services}
+          haptics={haptics}
+          qrAccess={qrAccess}
+          liveRefresh={liveRefresh}
+        />
       ),
       '/contract-acceptance-screen': () => <Text>contract</Text>,
       '/notifications-screen': () => <Text>notifications</Text>,
@@ -271,4 +280,39 @@ test('without any code the pill says so', async () => {
   await open(servicesFor(LEAD_STATUS, LEAD_DASHBOARD));
   await act(async () => fireEvent.press(screen.getByTestId('dashboard-qr-pill')));
   expect(await screen.findByText('QR personnel indisponible pour ce compte.')).toBeTruthy();
+});
+
+test('five "EVENT" changes half a second apart reload the dashboard once, 1500 ms after the last', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const services = servicesFor(LEAD_STATUS, LEAD_DASHBOARD);
+    const load = jest.spyOn(services.auth, 'getDashboardData');
+    const bus = new LiveDataService({
+      currentProjectId: () => null,
+      lifecycle: fakeAppLifecycle().lifecycle,
+    });
+    await open(services, new AppL10nFr(), 'dashboard-header', { service: bus });
+    const flush = () =>
+      act(async () => {
+        for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      });
+    await flush();
+    const before = load.mock.calls.length;
+    expect(before).toBeGreaterThanOrEqual(1);
+    for (let i = 0; i < 5; i += 1) {
+      bus.emit(new LiveDataChange(null, ['EVENT']));
+      await flush();
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+    }
+    expect(load).toHaveBeenCalledTimes(before);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await flush();
+    expect(load).toHaveBeenCalledTimes(before + 1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

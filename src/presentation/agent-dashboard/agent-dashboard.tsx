@@ -49,7 +49,7 @@ import {
 } from './widgets/staff-team-home-section';
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
-import { useLiveRefresh } from '../../mixins/use-live-refresh';
+import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
 import type { RouteName } from '../../routes/route-names';
 import { debugLog } from '../../utils/debug-log';
 import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
@@ -62,6 +62,8 @@ export interface AgentDashboardProps {
   haptics?: SelectionHaptics;
   /** What the QR pill's way to the attendance code uses. */
   qrAccess?: AttendanceQrAccessDeps;
+  /** The live refresh's change bus and visibility; the app's own by default. */
+  liveRefresh?: LiveRefreshOptions;
 }
 
 /** The theme the controller's snack bars take their colours from. */
@@ -91,6 +93,7 @@ export function AgentDashboard({
   lifecycle = appLifecycle,
   haptics = platformHaptics,
   qrAccess = sharedAttendanceQrAccessDeps,
+  liveRefresh,
 }: AgentDashboardProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
@@ -139,7 +142,7 @@ export function AgentDashboard({
     };
   }, [controller, lifecycle]);
 
-  useLiveRefresh(DASHBOARD_TOPICS, () => controller.liveRefresh());
+  useLiveRefresh(DASHBOARD_TOPICS, () => controller.liveRefresh(), liveRefresh);
 
   // The system back button does nothing here.
   useFocusEffect(

@@ -1,0 +1,51 @@
+// Whose people the team screen lists: project staff who may create a team see their brigade,
+// the other project staff the people they enrolled.
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { freshPage, launch, signIn } = require('./helpers');
+const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { server } = require('./support/server');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { TeamManagementScreen } = require('./screens/team-management-screen');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const requestsTo = async (apiPath) =>
+  (await server.requests()).filter((r) => r.apiPath === apiPath);
+
+async function openTeamAs(email, password, language) {
+  const { context, page } = await freshPage(browser);
+  await startInLanguage(context, language);
+  await signIn(page, email, password);
+  await new AgentDashboardScreen(page).waitForLanding();
+  const before = (await server.requests()).length;
+  await page.getByTestId('bottom-bar-item-agents').click();
+  await waitForRoute(page, '/team-management-screen');
+  const team = await new TeamManagementScreen(page).waitForMembers();
+  return { context, team, before };
+}
+
+test('fr: the staff member who may create a team sees the brigade of three', async () => {
+  const { context, team } = await openTeamAs('staff2@demo.test', 'staff2123', 'fr');
+  assert.equal(await team.count('ALL'), 3);
+  assert.ok((await requestsTo('/teams/my-brigade')).length >= 1, 'the brigade was read');
+  await team.text("Gestion d'équipe").waitFor();
+  await context.close();
+});
+
+test('ar: the staff member without it sees the nine people enrolled, and no brigade is read', async () => {
+  const { context, page, team } = await openTeamAs('staff@demo.test', 'staff123', 'ar').then(
+    (opened) => ({ ...opened, page: opened.team.page }),
+  );
+  assert.equal(await team.count('ALL'), 9);
+  assert.equal((await requestsTo('/teams/my-brigade')).length, 0);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await context.close();
+});
