@@ -1,0 +1,63 @@
+import { createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderScreenStack } from '../../test/screen-harness';
+import { popWithResult, pushAndWait, type AppNavigation } from './app-navigation';
+import { RouteNames } from './route-names';
+
+const navigation = createNavigationContainerRef<ParamListBase>();
+const results: unknown[] = [];
+
+function Opener() {
+  const nav = useNavigation<AppNavigation>();
+  return (
+    <Pressable
+      testID="open"
+      onPress={() => {
+        void pushAndWait<string>(nav, RouteNames.group, { from: 'home' }).then((value) =>
+          results.push(value ?? 'nothing'),
+        );
+      }}
+    >
+      <Text>home</Text>
+    </Pressable>
+  );
+}
+
+function Opened() {
+  const nav = useNavigation<AppNavigation>();
+  const route = useRoute();
+  return (
+    <>
+      <Text>{`opened ${JSON.stringify(route.params)}`}</Text>
+      <Pressable testID="close-with" onPress={() => popWithResult(nav, route.key, 'saved')}>
+        <Text>close with</Text>
+      </Pressable>
+      <Pressable testID="back" onPress={() => nav.goBack()}>
+        <Text>back</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(() => {
+  results.length = 0;
+});
+
+test('the opener waits for the pushed screen to close and gets the value it closed with', async () => {
+  renderScreenStack(navigation, { home: () => <Opener />, [RouteNames.group]: () => <Opened /> });
+  await act(async () => fireEvent.press(await screen.findByTestId('open')));
+  expect(await screen.findByText('opened {"from":"home"}')).toBeTruthy();
+  expect(results).toEqual([]);
+  await act(async () => fireEvent.press(screen.getByTestId('close-with')));
+  await screen.findByText('home');
+  expect(results).toEqual(['saved']);
+
+  // Closed without a value, the next one completes with nothing.
+  await act(async () => fireEvent.press(screen.getByTestId('open')));
+  await act(async () => fireEvent.press(await screen.findByTestId('back')));
+  await screen.findByText('home');
+  expect(results).toEqual(['saved', 'nothing']);
+});
