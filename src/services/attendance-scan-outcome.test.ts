@@ -111,3 +111,18 @@ test.each<[unknown, boolean, boolean]>([
   expect(isAssignEventsRequiredError(error)).toBe(assign);
   expect(isHierarchyForbiddenError(error)).toBe(hierarchy);
 });
+
+describe('the events a refusal offers', () => {
+  test.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'from "events"',
+      { events: [{ id: 'ev-1', name: 'A' }, 'x', { id: '', name: 'B' }] },
+      ['ev-1'],
+    ],
+    ['from data\'s "events"', { data: { events: [{ id: 'ev-2', name: 'C' }] } }, ['ev-2']],
+    ['an object instead of a list', { events: { id: 'ev-3' } }, []],
+  ])('%s', (_name, body, ids) => {
+    const error = new AttendanceScanException(Code.distEventRequired, 'm', body);
+    expect(error.candidateEvents.map((e) => e.id)).toEqual(ids);
+  });
+});

@@ -1,3 +1,4 @@
+import { Event } from '../models/event';
 import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
 
 /** Why the back end refused an attendance scan (or "ok"). */
@@ -175,6 +176,21 @@ export class AttendanceScanException extends Error {
 
   toString(): string {
     return this.message;
+  }
+
+  /** The events the back end offers to choose from, from "events" (or data's); no empty id. */
+  get candidateEvents(): Event[] {
+    const events: Event[] = [];
+    for (const entry of listIn(this.body, 'events')) {
+      if (!isJsonObject(entry)) continue;
+      try {
+        const event = Event.fromJson(entry);
+        if (event.id !== '') events.push(event);
+      } catch {
+        // An entry that cannot be read as an event is not offered.
+      }
+    }
+    return events;
   }
 
   /** The hand-overs a return can be booked against, from "receipts" (or data's). */

@@ -4,6 +4,7 @@ import { sendNewAgent, type NewAgentFiles, type NewAgentValues } from './agent-e
 import { ApiService } from './api-service';
 import { sendAttendanceScan, type AttendanceScanRequest } from './attendance-scan-call';
 import { isAssignEventsRequiredError, isHierarchyForbiddenError } from './attendance-scan-outcome';
+import { sendKitScan, sendMealScan, type HandoutScanRequest } from './handout-scan-call';
 import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
 import { isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
@@ -18,6 +19,10 @@ import { ApiResponse } from '../models/api-response';
 import type { AttendanceScanResponse } from '../models/attendance-scan-response';
 import { AvailableAgentsResponse } from '../models/available-agent';
 import { BulkAttendanceResponse } from '../models/bulk-attendance-response';
+import type {
+  ScanAgentKitResponse,
+  ScanAgentMealResponse,
+} from '../models/scan-handout-responses';
 import {
   MealCodeResponse,
   MealCodeStatusResponse,
@@ -378,6 +383,22 @@ export class TeamLeadService {
     request: AttendanceScanRequest,
   ): Promise<ApiResponse<AttendanceScanResponse>> {
     return sendAttendanceScan(this.client, await this._resolveProjectId(projectId), request);
+  }
+
+  /** A uniform kit handed to the scanned agent, scoped to the resolved project. */
+  async scanAgentKit(
+    projectId: string | null | undefined,
+    request: HandoutScanRequest,
+  ): Promise<ApiResponse<ScanAgentKitResponse>> {
+    return sendKitScan(this.client, await this._resolveProjectId(projectId), request);
+  }
+
+  /** A meal handed to the scanned agent (the raw meal code), scoped to the resolved project. */
+  async scanAgentMeal(
+    projectId: string | null | undefined,
+    request: HandoutScanRequest,
+  ): Promise<ApiResponse<ScanAgentMealResponse>> {
+    return sendMealScan(this.client, await this._resolveProjectId(projectId), request);
   }
 
   /** The failure says the scanner may not assign people to events. */

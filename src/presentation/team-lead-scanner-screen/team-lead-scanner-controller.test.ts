@@ -17,6 +17,7 @@ import {
   AttendanceScanException,
 } from '../../services/attendance-scan-outcome';
 import { fakeLocation } from '../../../test/fake-location';
+import { quietScannerDeps } from '../../../test/fake-scanner-deps';
 
 const fr = new AppL10nFr();
 const SITE = { latitude: 33.5826, longitude: -7.6469 };
@@ -49,7 +50,7 @@ function rig(
     registrationProjectId: async () => options.registrationProjectId ?? null,
     storedProjectId: async () => 'p-stored',
     userFullName: async () => 'Salma Benali',
-    canScanPresence: () => true,
+    ...quietScannerDeps(),
   };
   const controller = new TeamLeadScannerController(
     options.args ?? { initialMode: 'presence' },
@@ -194,7 +195,7 @@ describe('the pipeline', () => {
   test.each<[AttendanceScanCode, string]>([
     [AttendanceScanCode.qrReused, 'Ce QR code a déjà été utilisé.'],
     [
-      AttendanceScanCode.eventContextRequired,
+      AttendanceScanCode.levelConfirmationDeprecated,
       "Le scan n'a pas pu être traité. Veuillez réessayer.",
     ],
   ])('a refusal %s: the presence text in the error dialog', async (code, text) => {
@@ -204,19 +205,6 @@ describe('the pipeline', () => {
     void r.controller.scanCode('ATT-1');
     await flush();
     expect(r.state().dialog).toEqual({ kind: 'error', message: text });
-  });
-
-  test('meal, kit and custom scans get the generic text for now; nothing is sent', async () => {
-    const r = rig({ args: { initialMode: 'kit' } });
-    r.controller.start();
-    await flush();
-    void r.controller.scanCode('KIT_1');
-    await flush();
-    expect(r.state().dialog).toEqual({
-      kind: 'error',
-      message: "Le scan n'a pas pu être traité. Veuillez réessayer.",
-    });
-    expect(r.sent).toEqual([]);
   });
 
   test('a recorded scan without data shows nothing and re-arms', async () => {

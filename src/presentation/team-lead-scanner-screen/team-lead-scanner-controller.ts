@@ -1,18 +1,32 @@
 // The state and the scan pipeline of the team lead's scanner: arguments and mode, the GPS fix,
 // a code from the camera or the manual field, the scan call, its result or error dialog, and
 // the camera re-armed half a second after the last dialog closed.
-import { friendlyScanError, genericScanError, presenceErrorMessage } from './scan-error-messages';
+import { friendlyScanError, presenceErrorMessage } from './scan-error-messages';
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import type { ApiResponse } from '../../models/api-response';
 import type { AttendanceScanResponse } from '../../models/attendance-scan-response';
+import type { DistributionAvailability } from '../../models/distribution-availability';
+import type { Event } from '../../models/event';
+import type { EventZoneOption } from '../../models/event-zone-option';
+import type {
+  ScanAgentKitResponse,
+  ScanAgentMealResponse,
+} from '../../models/scan-handout-responses';
 import type { ScanMode } from '../../models/scan-mode';
+import type { CustomDistribution, UserPermissions } from '../../models/user-permissions';
+import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import type {
   BarcodeScannerController,
   ScannedBarcode,
 } from '../../platform/barcode-scanner.types';
 import { isLocationGranted, type LocationService } from '../../platform/location.types';
 import type { AttendanceScanRequest } from '../../services/attendance-scan-call';
-import { AttendanceScanException } from '../../services/attendance-scan-outcome';
+import {
+  AttendanceScanCode,
+  AttendanceScanException,
+  type ReturnReceiptOption,
+} from '../../services/attendance-scan-outcome';
+import type { HandoutScanRequest } from '../../services/handout-scan-call';
 import { debugLog } from '../../utils/debug-log';
 import { perfMark } from '../../utils/perf-mark';
 
@@ -28,11 +42,34 @@ export interface TeamLeadScannerDeps {
     projectId: string | null,
     request: AttendanceScanRequest,
   ): Promise<ApiResponse<AttendanceScanResponse>>;
+  /** A meal handed over (the raw meal code); fails with an error carrying a French message. */
+  scanAgentMeal(
+    projectId: string | null,
+    request: HandoutScanRequest,
+  ): Promise<ApiResponse<ScanAgentMealResponse>>;
+  /** A uniform kit handed over; fails like `scanAgentMeal`. */
+  scanAgentKit(
+    projectId: string | null,
+    request: HandoutScanRequest,
+  ): Promise<ApiResponse<ScanAgentKitResponse>>;
   /** The registration status's project id, or null; may fail. */
   registrationProjectId(): Promise<string | null>;
   storedProjectId(): Promise<string | null>;
   userFullName(): Promise<string | null>;
-  canScanPresence(): boolean;
+  /** The current capabilities. */
+  permissions(): UserPermissions;
+  /** The events the user is assigned to; may fail. */
+  assignedEvents(): Promise<readonly Event[]>;
+  /** The active events of the project's subtree; fails when none could be read. */
+  subtreeEvents(projectId: string | null): Promise<readonly Event[]>;
+  /** The zones of an event; empty on any failure. */
+  eventZones(eventId: string, projectId: string | null): Promise<EventZoneOption[]>;
+  /** One event seen by a manager or by an agent, with its access meta; may fail. */
+  eventDetails(view: 'manager' | 'agent', eventId: string): Promise<ApiResponse<Event>>;
+  /** What the project blocks for giving and taking back; null when unknown. */
+  distributionAvailability(projectId: string | null): Promise<DistributionAvailability | null>;
+  /** Foreground and background changes. */
+  lifecycle: AppLifecycle;
 }
 
 /** The route's arguments as the scanner reads them. */
@@ -44,12 +81,93 @@ export interface TeamLeadScannerArguments {
   assignToEventId?: string | null;
   eventName?: string | null;
   projectId?: string | null;
+  pickEventOnScan?: unknown;
+}
+
+/** The data of an accepted scan, by mode. */
+export type ScanResultData = AttendanceScanResponse | ScanAgentKitResponse | ScanAgentMealResponse;
+
+/** The texts an event picker shows; they depend on why the event is asked. */
+export interface EventPickerTexts {
+  title: string;
+  message: string;
+  emptyText: string;
+  cancelLabel: string;
+  ongoingLabel: string;
+  upcomingLabel: string;
+}
+
+export interface ZonePickerTexts {
+  title: string;
+  message: string;
+  noZoneLabel: string;
+  cancelLabel: string;
+}
+
+/** A zone answer: a zone id, or none for "no zone" (which differs from no answer). */
+export interface ZoneChoice {
+  zoneId: string | null;
+}
+
+export type DistributionPickAction = 'give' | 'returnUnits';
+
+export interface DistributionPick {
+  distribution: CustomDistribution;
+  action: DistributionPickAction;
+}
+
+export interface ReturnChoice {
+  movementId: string;
+  quantity: number;
 }
 
 export type ScannerDialog =
   | { kind: 'error'; message: string }
   | { kind: 'gps' }
-  | { kind: 'result'; data: AttendanceScanResponse };
+  | { kind: 'result'; data: ScanResultData; eventName: string | null }
+  | { kind: 'eventPicker'; events: readonly Event[]; texts: EventPickerTexts }
+  | { kind: 'zonePicker'; zones: readonly EventZoneOption[]; texts: ZonePickerTexts }
+  | {
+      kind: 'distributionPicker';
+      distributions: readonly CustomDistribution[];
+      availability: DistributionAvailability | null;
+    }
+  | { kind: 'returnConfirm'; receipts: readonly ReturnReceiptOption[]; label: string };
+
+/** A confirmed return kept after an expired code, replayed by the next scan. */
+interface PendingReturn {
+  customType: string;
+  customLabel: string;
+  confirmed: ReturnChoice;
+}
+
+/** The event, its name and the zone chosen for a scan whose code had expired. */
+interface ExpiredRetry {
+  eventId: string;
+  eventName: string | null;
+  zoneId: string | null;
+}
+
+export const EVENT_CLOSED_TEXT = {
+  fr: "Cet événement est terminé. Le scan n'est plus disponible.",
+  ar: 'هذا الحدث منتهٍ. لم يعد المسح متاحًا.',
+} as const;
+
+/**
+ * The agent ids of a meal code: "MEAL:" with exactly three parts on ":", or "MEAL_" with three
+ * or more on "_" (further parts ignored). Case-sensitive, not trimmed.
+ */
+export function parseMealQrCode(code: string): { agentId: string; mealId: string } | null {
+  if (code.startsWith('MEAL:')) {
+    const parts = code.split(':');
+    return parts.length === 3 ? { agentId: parts[1], mealId: parts[2] } : null;
+  }
+  if (code.startsWith('MEAL_')) {
+    const parts = code.split('_');
+    return parts.length >= 3 ? { agentId: parts[1], mealId: parts[2] } : null;
+  }
+  return null;
+}
 
 export interface TeamLeadScannerState {
   readonly scanMode: ScanMode;
@@ -62,6 +180,10 @@ export interface TeamLeadScannerState {
   readonly assignToEventId: string | null;
   readonly eventName: string | null;
   readonly eventContextId: string | null;
+  readonly eventClosed: boolean;
+  readonly pickEventOnScan: boolean;
+  readonly pickedEventName: string | null;
+  readonly availability: DistributionAvailability | null;
   readonly gpsServiceEnabled: boolean;
   readonly gpsPermissionGranted: boolean;
   readonly gpsLoading: boolean;
@@ -96,6 +218,8 @@ export function initialScannerState(args: TeamLeadScannerArguments): TeamLeadSca
   }
   const assignToEventId = textOrNull(args.assignToEventId);
   if (assignToEventId) scanMode = 'presence';
+  const pickEventOnScan = !assignToEventId && args.pickEventOnScan === true;
+  if (pickEventOnScan) scanMode = 'presence';
   return {
     scanMode,
     isProcessing: false,
@@ -107,6 +231,10 @@ export function initialScannerState(args: TeamLeadScannerArguments): TeamLeadSca
     assignToEventId,
     eventName: assignToEventId ? textOrNull(args.eventName) : null,
     eventContextId: assignToEventId,
+    eventClosed: false,
+    pickEventOnScan,
+    pickedEventName: null,
+    availability: null,
     gpsServiceEnabled: false,
     gpsPermissionGranted: false,
     gpsLoading: false,
@@ -122,8 +250,13 @@ export class TeamLeadScannerController {
   private readonly listeners = new Set<() => void>();
   private mounted = true;
   private rearmTimer: ReturnType<typeof setTimeout> | null = null;
-  private closeDialog: (() => void) | null = null;
+  private closeDialog: ((answer: unknown) => void) | null = null;
   private readonly projectIdArgument: string | null;
+  private validatingEvent = false;
+  private projectEvents: readonly Event[] | null = null;
+  private expiredRetry: ExpiredRetry | null = null;
+  private pendingReturn: PendingReturn | null = null;
+  private stopWatchingLifecycle: (() => void) | null = null;
 
   constructor(
     args: TeamLeadScannerArguments,
@@ -161,19 +294,40 @@ export class TeamLeadScannerController {
     this.listeners.forEach((l) => l());
   }
 
-  get assignsOnScan(): boolean {
+  get isAssignMode(): boolean {
     return !!this.state.assignToEventId;
+  }
+
+  /** Every scan also assigns the person to an event: a fixed one, or one picked per scan. */
+  get assignsOnScan(): boolean {
+    return this.isAssignMode || this.state.pickEventOnScan;
+  }
+
+  /** The event name the result dialog names: the fixed event's, else the one picked. */
+  get resultEventName(): string | null {
+    return this.isAssignMode ? this.state.eventName : this.state.pickedEventName;
   }
 
   // ── Life ─────────────────────────────────────────────────────────────────
 
+  /** Runs after the first frame. */
   start(): void {
     void this.loadUserRole();
     void this.initGps();
+    this.stopWatchingLifecycle = this.deps.lifecycle.subscribe((lifecycleState) => {
+      if (lifecycleState === 'resumed' && this.mounted && !this.state.eventClosed) {
+        void this.validateEventContext();
+      }
+    });
+    if (this.state.pickEventOnScan) void this.loadProjectEvents();
+    if (this.state.pickDistributionOnScan) void this.loadAvailableDistributions();
+    void this.validateEventContext();
   }
 
   dispose(): void {
     this.mounted = false;
+    this.stopWatchingLifecycle?.();
+    this.stopWatchingLifecycle = null;
     if (this.rearmTimer !== null) clearTimeout(this.rearmTimer);
     this.rearmTimer = null;
     this.closeDialog = null;
@@ -257,30 +411,44 @@ export class TeamLeadScannerController {
 
   // ── Dialogs ──────────────────────────────────────────────────────────────
 
-  /** Shows a dialog and completes when it is closed. */
-  private showDialog(dialog: ScannerDialog): Promise<void> {
+  /** Shows a dialog and completes with its answer when it is closed (null: no answer). */
+  private ask<T>(dialog: ScannerDialog): Promise<T | null> {
     return new Promise((resolve) => {
       if (!this.mounted) {
-        resolve();
+        resolve(null);
         return;
       }
-      this.closeDialog = () => {
+      this.closeDialog = (answer) => {
         this.closeDialog = null;
         this.set({ dialog: null });
-        resolve();
+        resolve((answer ?? null) as T | null);
       };
       this.set({ dialog });
     });
   }
 
-  /** The dialog's button (or a tap outside where allowed). */
+  /** Shows a dialog and completes when it is closed. */
+  private async showDialog(dialog: ScannerDialog): Promise<void> {
+    await this.ask<never>(dialog);
+  }
+
+  private showError(message: string): Promise<void> {
+    return this.showDialog({ kind: 'error', message });
+  }
+
+  /** The dialog's button, a tap outside where allowed, or a question left unanswered. */
   readonly dismissDialog = (): void => {
-    this.closeDialog?.();
+    this.closeDialog?.(null);
+  };
+
+  /** A question's answer: an event id, a zone choice, a distribution pick or a return. */
+  readonly answerDialog = (answer: string | ZoneChoice | DistributionPick | ReturnChoice): void => {
+    this.closeDialog?.(answer);
   };
 
   /** "Réessayer" of the GPS dialog: closes it, then sets the GPS up again. */
   readonly retryGpsFromDialog = (): void => {
-    this.closeDialog?.();
+    this.closeDialog?.(null);
     void this.initGps();
   };
 
@@ -290,6 +458,11 @@ export class TeamLeadScannerController {
   readonly scanCode = async (code: string): Promise<void> => {
     if (this.state.isProcessing || !code) return;
     perfMark('scan-pipeline-start');
+    if (this.state.eventClosed) {
+      await this.showError(pickText(this.l10n(), EVENT_CLOSED_TEXT.fr, EVENT_CLOSED_TEXT.ar));
+      this.resetScannerState();
+      return;
+    }
     if (this.state.latitude === null) {
       void this.showDialog({ kind: 'gps' });
       this.resetScannerState();
@@ -304,23 +477,51 @@ export class TeamLeadScannerController {
         }
         const response = await this.runMode(code);
         if (response && this.mounted && response.data) {
-          await this.showDialog({ kind: 'result', data: response.data });
+          await this.showDialog({
+            kind: 'result',
+            data: response.data,
+            eventName: this.resultEventName,
+          });
         }
       } catch (error) {
-        if (this.mounted) {
-          await this.showDialog({ kind: 'error', message: friendlyScanError(this.l10n(), error) });
-        }
+        if (this.mounted) await this.showError(friendlyScanError(this.l10n(), error));
       }
     } finally {
       this.resetScannerState();
+      if (this.state.pickDistributionOnScan) void this.loadAvailableDistributions();
     }
   };
 
-  private async runMode(code: string): Promise<ApiResponse<AttendanceScanResponse> | null> {
-    if (this.state.scanMode === 'presence') return this.runPresenceScan(code);
-    // Meal, kit and custom hand-overs are not taken on this scanner yet.
-    await this.showDialog({ kind: 'error', message: genericScanError(this.l10n()) });
-    return null;
+  private runMode(code: string): Promise<ApiResponse<ScanResultData> | null> {
+    switch (this.state.scanMode) {
+      case 'meal':
+        return this.runMealScan(code);
+      case 'kit':
+        return this.deps.scanAgentKit(this.state.projectId, this.handoutRequest(code));
+      case 'custom':
+        return this.runCustomStep(code);
+      default:
+        return this.runPresenceScan(code);
+    }
+  }
+
+  private handoutRequest(code: string): HandoutScanRequest {
+    return { qrCode: code, latitude: this.state.latitude, longitude: this.state.longitude };
+  }
+
+  /** Only an agent's meal code is sent, whole; any other form gets the format message. */
+  private async runMealScan(code: string): Promise<ApiResponse<ScanAgentMealResponse> | null> {
+    if (!parseMealQrCode(code)) {
+      await this.showError(
+        pickText(
+          this.l10n(),
+          'Code QR invalide. Format attendu : MEAL:AGENTID:MEALID',
+          'رمز استجابة سريعة غير صالح. الصيغة المتوقعة: MEAL:AGENTID:MEALID',
+        ),
+      );
+      return null;
+    }
+    return this.deps.scanAgentMeal(this.state.projectId, this.handoutRequest(code));
   }
 
   private async refreshScannerContext(): Promise<void> {
@@ -332,12 +533,28 @@ export class TeamLeadScannerController {
     }
   }
 
+  // ── Presence, and the event it is for ───────────────────────────────────
+
   private async runPresenceScan(code: string): Promise<ApiResponse<AttendanceScanResponse> | null> {
+    if (this.state.pickEventOnScan) return this.runPickEventScan(code);
     try {
       return await this.postPresence(code, this.state.eventContextId);
     } catch (error) {
       if (!(error instanceof AttendanceScanException)) throw error;
-      await this.showDialog({ kind: 'error', message: presenceErrorMessage(this.l10n(), error) });
+      if (error.code !== AttendanceScanCode.eventContextRequired) {
+        await this.showError(presenceErrorMessage(this.l10n(), error));
+        return null;
+      }
+    }
+    const chosen = await this.promptForEventContext(false);
+    if (!chosen) return null;
+    // The choice holds for every later presence scan of this screen.
+    this.set({ eventContextId: chosen });
+    try {
+      return await this.postPresence(code, chosen);
+    } catch (error) {
+      if (!(error instanceof AttendanceScanException)) throw error;
+      await this.showError(presenceErrorMessage(this.l10n(), error));
       return null;
     }
   }
@@ -345,6 +562,7 @@ export class TeamLeadScannerController {
   private postPresence(
     code: string,
     eventId: string | null,
+    zoneId: string | null = null,
   ): Promise<ApiResponse<AttendanceScanResponse>> {
     return this.deps.scanAttendance(this.state.projectId, {
       latitude: this.state.latitude,
@@ -352,9 +570,313 @@ export class TeamLeadScannerController {
       qrCode: code,
       scanType: 'PRESENCE',
       eventId,
+      zoneId,
       assignToEvent: this.assignsOnScan,
-      autoAssignSelfRegisteredToScannerProject: this.deps.canScanPresence(),
+      autoAssignSelfRegisteredToScannerProject: this.deps.permissions().canScanPresence,
     });
+  }
+
+  private eventPickerTexts(message: string): EventPickerTexts {
+    const l10n = this.l10n();
+    return {
+      title: pickText(l10n, "Choisissez l'événement", 'اختر الحدث'),
+      message,
+      emptyText: pickText(l10n, 'Aucun événement actif disponible.', 'لا توجد أحداث نشطة متاحة.'),
+      cancelLabel: pickText(l10n, 'Annuler', 'إلغاء'),
+      ongoingLabel: pickText(l10n, 'En cours', 'جارٍ'),
+      upcomingLabel: pickText(l10n, 'À venir', 'قادم'),
+    };
+  }
+
+  /** Asks which event a presence is for: the project's active events, or the user's own. */
+  private async promptForEventContext(allProjectEvents: boolean): Promise<string | null> {
+    let candidates: readonly Event[];
+    if (allProjectEvents) {
+      candidates = this.projectEvents ?? (await this.loadProjectEvents());
+    } else {
+      try {
+        candidates = (await this.deps.assignedEvents()).filter(
+          (e) => !e.isCompleted && !e.isCancelled,
+        );
+      } catch {
+        candidates = [];
+      }
+    }
+    if (!this.mounted) return null;
+    const l10n = this.l10n();
+    const message = allProjectEvents
+      ? pickText(
+          l10n,
+          "Choisissez l'événement auquel affecter cette personne. Elle sera aussi pointée présente.",
+          'اختر الحدث الذي تريد إسناد هذا الشخص إليه. سيتم أيضًا تسجيل حضوره.',
+        )
+      : pickText(
+          l10n,
+          'Vous avez plusieurs événements actifs. Sélectionnez celui concerné par ce pointage.',
+          'لديك عدة أحداث نشطة. اختر الحدث المعني بهذا التسجيل.',
+        );
+    const chosen = await this.ask<string>({
+      kind: 'eventPicker',
+      events: candidates,
+      texts: this.eventPickerTexts(message),
+    });
+    if (allProjectEvents && chosen) {
+      this.set({ pickedEventName: candidates.find((e) => e.id === chosen)?.name ?? null });
+    }
+    return chosen;
+  }
+
+  /** The project's active events, read once; a list once stored is kept, even empty. */
+  private async loadProjectEvents(): Promise<readonly Event[]> {
+    try {
+      const events = (await this.deps.subtreeEvents(this.state.projectId)).filter(
+        (e) => !e.isCompleted && !e.isCancelled,
+      );
+      this.projectEvents = events;
+      return events;
+    } catch {
+      return this.projectEvents ?? [];
+    }
+  }
+
+  /** Each scan asks for an event and a zone, except right after an expired code. */
+  private async runPickEventScan(
+    code: string,
+  ): Promise<ApiResponse<AttendanceScanResponse> | null> {
+    const memory = this.expiredRetry;
+    this.expiredRetry = null;
+    let eventId: string;
+    let zoneId: string | null;
+    if (memory) {
+      eventId = memory.eventId;
+      zoneId = memory.zoneId;
+      this.set({ pickedEventName: memory.eventName });
+    } else {
+      const chosen = await this.promptForEventContext(true);
+      if (!chosen) return null;
+      const zone = await this.promptForZone(chosen);
+      if (!zone) return null;
+      eventId = chosen;
+      zoneId = zone.zoneId;
+    }
+    try {
+      return await this.postPresence(code, eventId, zoneId);
+    } catch (error) {
+      if (!(error instanceof AttendanceScanException)) throw error;
+      if (error.code === AttendanceScanCode.qrExpired) {
+        const name = this.state.pickedEventName;
+        this.expiredRetry = { eventId, eventName: name, zoneId };
+        await this.showError(
+          pickText(
+            this.l10n(),
+            `Le QR code a expiré. Rescannez la personne : elle sera affectée à « ${name ?? ''} ».`,
+            `انتهت صلاحية رمز QR. أعد مسح رمز الشخص: سيتم إسناده إلى « ${name ?? ''} ».`,
+          ),
+        );
+      } else {
+        await this.showError(presenceErrorMessage(this.l10n(), error));
+      }
+      return null;
+    }
+  }
+
+  /** The zone of the chosen event; no question when the event has none. */
+  private async promptForZone(eventId: string): Promise<ZoneChoice | null> {
+    let zones: EventZoneOption[];
+    try {
+      zones = await this.deps.eventZones(eventId, this.state.projectId);
+    } catch {
+      zones = [];
+    }
+    if (zones.length === 0 || !this.mounted) return { zoneId: null };
+    const l10n = this.l10n();
+    const name = this.state.pickedEventName ?? '';
+    return this.ask<ZoneChoice>({
+      kind: 'zonePicker',
+      zones,
+      texts: {
+        title: pickText(l10n, 'Choisissez la zone', 'اختر المنطقة'),
+        message: pickText(
+          l10n,
+          `Dans quelle zone affecter cette personne pour « ${name} » ?`,
+          `في أي منطقة تريد إسناد هذا الشخص في « ${name} »؟`,
+        ),
+        noZoneLabel: pickText(l10n, 'Sans zone', 'بدون منطقة'),
+        cancelLabel: pickText(l10n, 'Annuler', 'إلغاء'),
+      },
+    });
+  }
+
+  // ── The event being over ────────────────────────────────────────────────
+
+  /** Closes scanning for good once the watched event is over; one check at a time. */
+  private async validateEventContext(): Promise<void> {
+    const eventId = this.state.eventContextId;
+    if (!eventId || this.state.eventClosed || this.validatingEvent) return;
+    this.validatingEvent = true;
+    try {
+      const closed = await this.isEventNoLongerScannable(eventId);
+      if (!closed || !this.mounted) return;
+      this.set({ eventClosed: true });
+      this.stopCamera();
+      if (this.mounted) {
+        await this.showError(pickText(this.l10n(), EVENT_CLOSED_TEXT.fr, EVENT_CLOSED_TEXT.ar));
+      }
+    } finally {
+      this.validatingEvent = false;
+    }
+  }
+
+  /** Historical, read-only, ended or cancelled per the first source that answers. */
+  private async isEventNoLongerScannable(eventId: string): Promise<boolean> {
+    const p = this.deps.permissions();
+    const managerFirst = p.canAssignEvents || p.canScanPresence || p.canManageHierarchy;
+    const views: ('manager' | 'agent')[] = managerFirst
+      ? ['manager', 'agent']
+      : ['agent', 'manager'];
+    for (const view of views) {
+      let answer: ApiResponse<Event>;
+      try {
+        answer = await this.deps.eventDetails(view, eventId);
+      } catch {
+        continue;
+      }
+      if (answer.statusCode !== 200) continue;
+      if (answer.accessMeta?.historical || answer.accessMeta?.readOnly) return true;
+      if (answer.data)
+        return answer.data.isCompletedPerBackend || answer.data.isCancelledPerBackend;
+    }
+    return false;
+  }
+
+  // ── Custom distributions given and taken back ───────────────────────────
+
+  private async runCustomStep(code: string): Promise<ApiResponse<AttendanceScanResponse> | null> {
+    if (!this.state.pickDistributionOnScan) return this.runDistributionScan(code);
+    const pending = this.pendingReturn;
+    if (pending) {
+      this.pendingReturn = null;
+      this.set({ customType: pending.customType, customLabel: pending.customLabel });
+      return this.runReturnScan(code, pending.confirmed);
+    }
+    const pick = await this.ask<DistributionPick>({
+      kind: 'distributionPicker',
+      distributions: this.deps.permissions().customDistributions,
+      availability: this.state.availability,
+    });
+    if (!pick) return null;
+    this.set({ customType: pick.distribution.scanType, customLabel: pick.distribution.label });
+    return pick.action === 'returnUnits'
+      ? this.runReturnScan(code)
+      : this.runDistributionScan(code);
+  }
+
+  private postCustom(
+    code: string,
+    extra: Pick<AttendanceScanRequest, 'eventId' | 'action' | 'returnMovementId' | 'quantity'>,
+  ): Promise<ApiResponse<AttendanceScanResponse>> {
+    return this.deps.scanAttendance(this.state.projectId, {
+      latitude: this.state.latitude,
+      longitude: this.state.longitude,
+      qrCode: code,
+      scanType: this.state.customType,
+      ...extra,
+    });
+  }
+
+  /** A give; when the person is on several events, the team lead says which. */
+  private async runDistributionScan(
+    code: string,
+  ): Promise<ApiResponse<AttendanceScanResponse> | null> {
+    let events: Event[];
+    try {
+      return await this.postCustom(code, {});
+    } catch (error) {
+      events = error instanceof AttendanceScanException ? error.candidateEvents : [];
+      const asked =
+        error instanceof AttendanceScanException &&
+        error.code === AttendanceScanCode.distEventRequired &&
+        events.length > 0 &&
+        this.mounted;
+      if (!asked) throw error;
+    }
+    const l10n = this.l10n();
+    const label = this.state.customLabel;
+    const chosen = await this.ask<string>({
+      kind: 'eventPicker',
+      events,
+      texts: this.eventPickerTexts(
+        pickText(
+          l10n,
+          `Cette personne participe à plusieurs événements pour « ${label} ». Pour lequel la remettre ?`,
+          `هذا الشخص مشارك في عدة أحداث لـ « ${label} ». في أي حدث تريد التسليم؟`,
+        ),
+      ),
+    });
+    if (!chosen) return null;
+    return this.postCustom(code, { eventId: chosen });
+  }
+
+  /** A return; the back end may ask which earlier hand-out and how many units. */
+  private async runReturnScan(
+    code: string,
+    confirmed: ReturnChoice | null = null,
+  ): Promise<ApiResponse<AttendanceScanResponse> | null> {
+    let choice = confirmed;
+    if (!choice) {
+      let receipts: ReturnReceiptOption[];
+      try {
+        return await this.postCustom(code, { action: 'RETURN' });
+      } catch (error) {
+        receipts = error instanceof AttendanceScanException ? error.candidateReceipts : [];
+        const asked =
+          error instanceof AttendanceScanException &&
+          error.code === AttendanceScanCode.distReturnConfirm &&
+          receipts.length > 0 &&
+          this.mounted;
+        if (!asked) throw error;
+      }
+      choice = await this.ask<ReturnChoice>({
+        kind: 'returnConfirm',
+        receipts,
+        label: this.state.customLabel,
+      });
+      if (!choice) return null;
+    }
+    try {
+      return await this.postCustom(code, {
+        action: 'RETURN',
+        returnMovementId: choice.movementId,
+        quantity: choice.quantity,
+      });
+    } catch (error) {
+      const expired =
+        error instanceof AttendanceScanException &&
+        error.code === AttendanceScanCode.qrExpired &&
+        this.mounted;
+      if (!expired) throw error;
+      const { customType, customLabel } = this.state;
+      this.pendingReturn = { customType, customLabel, confirmed: choice };
+      await this.showError(
+        pickText(
+          this.l10n(),
+          `Le QR code a expiré. Rescannez la personne : le retour de ${choice.quantity} × « ${customLabel} » sera enregistré.`,
+          `انتهت صلاحية رمز QR. أعد مسح رمز الشخص: سيتم تسجيل إرجاع ${choice.quantity} × « ${customLabel} ».`,
+        ),
+      );
+      return null;
+    }
+  }
+
+  /** What can be given or taken back now; a failed read keeps the last one. */
+  private async loadAvailableDistributions(): Promise<void> {
+    let availability: DistributionAvailability | null = null;
+    try {
+      availability = await this.deps.distributionAvailability(this.state.projectId);
+    } catch {
+      availability = null;
+    }
+    if (this.mounted && availability) this.set({ availability });
   }
 
   /** Ready again at once; the camera restarts 500 ms later. */
@@ -408,6 +930,13 @@ export function modeDescription(l10n: AppL10n, state: TeamLeadScannerState): str
           l10n,
           `Scannez le QR code du personnel pour l'affecter à l'événement${n}. Les personnes sans projet héritent du vôtre. GPS requis.`,
           `امسح رمز الاستجابة السريعة الخاص بالموظف لإسناده إلى الفعالية${n}. الأشخاص الذين ليس لديهم مشروع يرثون مشروعك. نظام تحديد المواقع مطلوب.`,
+        );
+      }
+      if (state.pickEventOnScan) {
+        return pickText(
+          l10n,
+          "Scannez le QR code du personnel, puis choisissez l'événement auquel l'affecter. GPS requis.",
+          'امسح رمز QR الخاص بالموظف، ثم اختر الحدث لإسناده إليه. نظام تحديد المواقع مطلوب.',
         );
       }
       return pickText(

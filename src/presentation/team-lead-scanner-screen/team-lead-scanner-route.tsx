@@ -2,13 +2,17 @@ import { useState } from 'react';
 
 import type { TeamLeadScannerArguments, TeamLeadScannerDeps } from './team-lead-scanner-controller';
 import { TeamLeadScannerScreen } from './team-lead-scanner-screen';
-import type { AttendanceScanRecord } from '../../models/attendance-scan-response';
+import { attendanceOf, handoutOf, type ScanResultResponse } from './widgets/scan-result-logic';
 import { createBarcodeScannerController } from '../../platform/barcode-scanner';
+import { appLifecycle } from '../../platform/app-lifecycle';
 import { locationService } from '../../platform/location';
 import { servicesWith, type AppServices } from '../../services/app-services';
 
-type ScannerServices = Pick<AppServices, 'api' | 'auth' | 'storage' | 'permissions' | 'teamLead'>;
-const SCANNER_SERVICES = ['api', 'auth', 'storage', 'permissions', 'teamLead'] as const;
+type ScannerServices = Pick<
+  AppServices,
+  'api' | 'auth' | 'storage' | 'permissions' | 'teamLead' | 'events'
+>;
+const SCANNER_SERVICES = ['api', 'auth', 'storage', 'permissions', 'teamLead', 'events'] as const;
 
 /** The scanner's needs met by the app's services, with one camera controller. */
 export function teamLeadScannerDeps(
@@ -18,12 +22,29 @@ export function teamLeadScannerDeps(
     location: locationService,
     camera: createBarcodeScannerController(),
     scanAttendance: (projectId, request) => services.teamLead.scanAttendance(projectId, request),
+    scanAgentMeal: (projectId, request) => services.teamLead.scanAgentMeal(projectId, request),
+    scanAgentKit: (projectId, request) => services.teamLead.scanAgentKit(projectId, request),
     async registrationProjectId() {
       return (await services.auth.getRegistrationStatus()).data?.projectId ?? null;
     },
     storedProjectId: () => services.storage.getAgentProjectId(),
     userFullName: () => services.storage.getUserFullName(),
-    canScanPresence: () => services.permissions.current.canScanPresence,
+    permissions: () => services.permissions.current,
+    async assignedEvents() {
+      return (await services.events.getAssignedEvents()).data?.events ?? [];
+    },
+    async subtreeEvents(projectId) {
+      const answer = await services.events.getSubtreeEvents(true, { projectId });
+      if (!answer.data) throw new Error(answer.message || `HTTP ${answer.statusCode}`);
+      return answer.data.events;
+    },
+    eventZones: (eventId, projectId) => services.events.getEventZones(eventId, projectId),
+    eventDetails: (view, eventId) =>
+      view === 'manager'
+        ? services.events.getTeamLeadEventDetails(eventId)
+        : services.events.getAgentEventDetails(eventId),
+    distributionAvailability: (projectId) => services.events.getDistributionAvailability(projectId),
+    lifecycle: appLifecycle,
   };
 }
 
@@ -31,6 +52,11 @@ export function teamLeadScannerDeps(
 export function TeamLeadScannerRoute(args: TeamLeadScannerArguments) {
   const [services] = useState(() => servicesWith(SCANNER_SERVICES));
   const [deps] = useState(() => teamLeadScannerDeps(services));
-  const photoUrlOf = (record: AttendanceScanRecord) => record.getPhotoUrl(services.api.baseUrl);
+  const photoUrlOf = (response: ScanResultResponse) => {
+    const base = services.api.baseUrl;
+    const handout = handoutOf(response);
+    if (handout) return handout.agent.getPhotoUrl(base);
+    return attendanceOf(response)?.record?.getPhotoUrl(base) ?? null;
+  };
   return <TeamLeadScannerScreen {...args} deps={deps} photoUrlOf={photoUrlOf} />;
 }

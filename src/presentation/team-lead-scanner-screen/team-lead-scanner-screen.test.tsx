@@ -11,6 +11,7 @@ import {
 } from '../../services/attendance-scan-outcome';
 import { setDebugLogEnabled } from '../../utils/debug-log';
 import { fakeLocation } from '../../../test/fake-location';
+import { quietScannerDeps } from '../../../test/fake-scanner-deps';
 import { renderWidget } from '../../../test/widget-harness';
 
 jest.mock('@react-navigation/native', () => ({
@@ -41,7 +42,7 @@ function deps(
     registrationProjectId: async () => 'p-casa',
     storedProjectId: async () => null,
     userFullName: async () => 'Salma Benali',
-    canScanPresence: () => true,
+    ...quietScannerDeps(),
   };
 }
 

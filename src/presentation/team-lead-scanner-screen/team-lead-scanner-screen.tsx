@@ -19,10 +19,14 @@ import {
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
 import { TeamLeadScannerTexts } from './team-lead-scanner-texts';
+import { DistributionPickerDialog } from './widgets/distribution-picker-dialog';
+import { EventPickerDialog } from './widgets/event-picker-dialog';
+import { ReturnConfirmDialog } from './widgets/return-confirm-dialog';
 import { ScanResultDialog } from './widgets/scan-result-dialog';
+import type { ScanResultResponse } from './widgets/scan-result-logic';
+import { ZonePickerDialog } from './widgets/zone-picker-dialog';
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
-import type { AttendanceScanRecord } from '../../models/attendance-scan-response';
 import { BarcodeScannerView } from '../../platform/barcode-scanner';
 import type { AppThemeData } from '../../theme/app-theme';
 import { cssWithAlpha } from '../../widgets/css-color';
@@ -38,11 +42,14 @@ const ALREADY_DONE_ORANGE = '#EF6C00';
 
 export interface TeamLeadScannerScreenProps extends TeamLeadScannerArguments {
   deps: TeamLeadScannerDeps;
-  /** The photo address of a scanned person's record. */
-  photoUrlOf: (record: AttendanceScanRecord) => string | null;
+  /** The photo address of the person an accepted scan names. */
+  photoUrlOf: (response: ScanResultResponse) => string | null;
 }
 
-/** The team lead's camera scanner: presence with a GPS fix, by camera or typed code. */
+/**
+ * The team lead's camera scanner: presence (optionally assigning to an event), meals, kits and
+ * custom distributions, with a GPS fix, by camera or typed code.
+ */
 export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadScannerScreenProps) {
   const l10n = useL10n();
   const t = useScreenTexts(TeamLeadScannerTexts);
@@ -72,6 +79,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           ? ORANGE
           : RED_ACCENT;
   const noFix = state.latitude === null;
+  const closed = state.eventClosed;
   const dialog = state.dialog;
   const errorStyle = dialog?.kind === 'error' ? scanErrorDialogStyle(dialog.message) : null;
 
@@ -171,11 +179,19 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
             {
               marginHorizontal: width * 0.04,
               height: Math.max(260, width * 0.92),
-              borderColor: noFix ? cssWithAlpha(theme.colors.error, 0.5) : theme.colors.outline,
+              borderColor:
+                noFix || closed ? cssWithAlpha(theme.colors.error, 0.5) : theme.colors.outline,
             },
           ]}
         >
-          {noFix ? (
+          {closed ? (
+            <View testID="scanner-event-closed" style={styles.blocked}>
+              <MaterialIcons name="history" size={48} color="#FFFFFF" />
+              <Text style={[styles.blockedText, styles.closedText, { width: width * 0.7 }]}>
+                {t.eventClosed}
+              </Text>
+            </View>
+          ) : noFix ? (
             <View testID="scanner-gps-blocked" style={styles.blocked}>
               <MaterialIcons name="location-off" size={52} color={RED_ACCENT} />
               <Text style={styles.blockedTitle}>{t.gpsRequired}</Text>
@@ -262,9 +278,43 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           response={dialog.data}
           assignsOnScan={controller.assignsOnScan}
           scannerName={state.scannerName}
-          eventName={state.eventName}
-          photoUrl={dialog.data.record ? photoUrlOf(dialog.data.record) : null}
+          eventName={dialog.eventName}
+          photoUrl={photoUrlOf(dialog.data)}
           onClose={controller.dismissDialog}
+        />
+      ) : null}
+      {dialog?.kind === 'eventPicker' ? (
+        <EventPickerDialog
+          events={dialog.events}
+          texts={dialog.texts}
+          onChoose={controller.answerDialog}
+          onDismiss={controller.dismissDialog}
+        />
+      ) : null}
+      {dialog?.kind === 'zonePicker' ? (
+        <ZonePickerDialog
+          zones={dialog.zones}
+          texts={dialog.texts}
+          onChoose={controller.answerDialog}
+          onDismiss={controller.dismissDialog}
+        />
+      ) : null}
+      {dialog?.kind === 'distributionPicker' ? (
+        <DistributionPickerDialog
+          l10n={l10n}
+          distributions={dialog.distributions}
+          availability={dialog.availability}
+          onChoose={controller.answerDialog}
+          onDismiss={controller.dismissDialog}
+        />
+      ) : null}
+      {dialog?.kind === 'returnConfirm' ? (
+        <ReturnConfirmDialog
+          l10n={l10n}
+          receipts={dialog.receipts}
+          label={dialog.label}
+          onChoose={controller.answerDialog}
+          onDismiss={controller.dismissDialog}
         />
       ) : null}
       {logoutDialog}
@@ -339,6 +389,7 @@ const styles = StyleSheet.create({
   },
   blockedTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   blockedText: { color: 'rgba(255,255,255,0.7)', fontSize: 12, textAlign: 'center' },
+  closedText: { color: '#FFFFFF', fontSize: 14 },
   busy: {
     position: 'absolute',
     top: 0,

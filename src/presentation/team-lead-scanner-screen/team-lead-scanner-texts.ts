@@ -21,4 +21,8 @@ export const TeamLeadScannerTexts = screenTexts({
     ar: 'يتطلب المسح أن يكون تحديد الموقع عبر نظام تحديد المواقع مُفعّلًا ومُصرّحًا به.\nفعّل تحديد الموقع وأعد المحاولة.',
   },
   retry: { fr: 'Réessayer', ar: 'إعادة المحاولة' },
+  eventClosed: {
+    fr: "Cet événement est terminé. Le scan n'est plus disponible.",
+    ar: 'هذا الحدث منتهٍ. لم يعد المسح متاحًا.',
+  },
 });

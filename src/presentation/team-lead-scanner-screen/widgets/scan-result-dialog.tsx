@@ -14,12 +14,22 @@ import {
   scanDateTime,
   statusPill,
   assignFailed,
+  attendanceOf,
+  handoutOf,
+  unitWord,
   type ScanResultInputs,
 } from './scan-result-logic';
+import type {
+  AttendanceScanResponse,
+  DistributionReturn,
+  DistributionTransfer,
+} from '../../../models/attendance-scan-response';
+import { ScanAgentMealResponse } from '../../../models/scan-handout-responses';
 import { pickText, useL10n, type AppL10n } from '../../../l10n/app-l10n';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
+import { GradientFill } from '../../../widgets/gradient-fill';
 import { debugLog } from '../../../utils/debug-log';
 import { perfMark } from '../../../utils/perf-mark';
 
@@ -44,6 +54,9 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
   const warning = isWarningState(props);
   const pill = statusPill(l10n, props);
   const audit = geofenceText(l10n, response);
+  const attendance = attendanceOf(response);
+  const handout = handoutOf(response);
+  const subtitle = handout ? handout.agent.eventName : (attendance?.record?.roleLabel ?? null);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
       <View
@@ -119,8 +132,10 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                   {pill.text}
                 </Text>
               </View>
-              {response.record?.roleLabel ? (
-                <Text variant="bodySmall">{response.record.roleLabel}</Text>
+              {subtitle !== null ? (
+                <Text testID="scan-result-subtitle" variant="bodySmall">
+                  {subtitle}
+                </Text>
               ) : null}
             </View>
           </View>
@@ -143,7 +158,19 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                 text={audit}
               />
             ) : null}
-            {response.readable ? <PresenceContent {...props} l10n={l10n} /> : null}
+            {handout ? <HandoutContent {...props} l10n={l10n} /> : null}
+            {attendance?.readable && props.mode === 'custom' && attendance.returned ? (
+              <ReturnCard l10n={l10n} returned={attendance.returned} />
+            ) : null}
+            {attendance?.readable &&
+            props.mode === 'custom' &&
+            !attendance.returned &&
+            attendance.transfer ? (
+              <TransferCard l10n={l10n} transfer={attendance.transfer} />
+            ) : null}
+            {attendance?.readable ? (
+              <PresenceContent {...props} response={attendance} l10n={l10n} />
+            ) : null}
           </ScrollView>
           <View style={styles.actions}>
             <Button
@@ -162,7 +189,207 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
   );
 }
 
-function PresenceContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
+/** The rows of a meal or kit hand-over: where the agent works, the meal, when. */
+function HandoutContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
+  const { l10n } = props;
+  const handout = handoutOf(props.response);
+  if (!handout) return null;
+  const { agent } = handout;
+  const rows: ReactNode[] = [];
+  if (agent.city !== null) {
+    rows.push(
+      <InfoRow
+        key="city"
+        icon="location-city"
+        label={pickText(l10n, 'Ville', 'المدينة')}
+        value={agent.city}
+      />,
+    );
+  }
+  if (agent.siteName !== null) {
+    rows.push(
+      <InfoRow
+        key="site"
+        icon="foundation"
+        label={pickText(l10n, 'Site', 'الموقع')}
+        value={agent.siteName}
+      />,
+    );
+  }
+  if (agent.projectName !== null || agent.eventName !== null) {
+    const both = agent.projectName !== null && agent.eventName !== null;
+    rows.push(
+      <InfoRow
+        key="assignment"
+        icon="event"
+        label={pickText(l10n, 'Affectation', 'الإسناد')}
+        value={`${agent.projectName ?? ''}${both ? ' - ' : ''}${agent.eventName ?? ''}`}
+      />,
+    );
+  }
+  if (handout instanceof ScanAgentMealResponse) {
+    const { meal } = handout;
+    rows.push(
+      <InfoRow
+        key="meal"
+        icon="restaurant"
+        label={pickText(l10n, 'Repas', 'وجبة')}
+        value={meal.menu !== null ? `${meal.type} - ${meal.menu}` : meal.type}
+      />,
+    );
+  }
+  rows.push(
+    <InfoRow
+      key="time"
+      icon="access-time"
+      label={pickText(l10n, 'Distribué le', 'تم التوزيع في')}
+      value={scanDateTime(handout.collectedAt)}
+    />,
+  );
+  return <>{rows}</>;
+}
+
+const RED_100 = '#FFCDD2';
+
+/** "+3 gilets": a custom distribution handed to the person, with the balance left. */
+function TransferCard({ l10n, transfer }: { l10n: AppL10n; transfer: DistributionTransfer }) {
+  const theme = useTheme<AppThemeData>();
+  const unit = unitWord(l10n, transfer.unitLabel);
+  const figure = transfer.fromProjectStock
+    ? transfer.projectStockAfter
+    : transfer.scannerBalanceAfter;
+  return (
+    <HandOverCard
+      testID="scan-result-transfer"
+      colors={[theme.colors.primary, darker(theme.colors.primary)]}
+    >
+      <Text testID="scan-result-handover-quantity" style={styles.handOverQuantity}>
+        {`+${transfer.quantity} ${unit}`}
+      </Text>
+      {transfer.distributionName !== '' ? (
+        <Text style={styles.handOverName}>{transfer.distributionName}</Text>
+      ) : null}
+      <EventLine name={transfer.eventName} />
+      {transfer.teamSize > 0 ? (
+        <Text style={styles.handOverLine}>
+          {pickText(
+            l10n,
+            `${transfer.receiverName?.trim() ?? ''} + ${transfer.teamSize} de son équipe`,
+            `${transfer.receiverName?.trim() ?? ''} + ${transfer.teamSize} من فريقه`,
+          )}
+        </Text>
+      ) : null}
+      <View testID="scan-result-balance" style={styles.balance}>
+        <MaterialIcons
+          name={transfer.fromProjectStock ? 'warehouse' : 'account-balance-wallet'}
+          size={16}
+          color="#FFFFFF"
+        />
+        <Text style={styles.balanceLabel}>
+          {transfer.fromProjectStock
+            ? pickText(l10n, 'Stock du projet', 'مخزون المشروع')
+            : pickText(l10n, 'Votre solde restant', 'رصيدك المتبقي')}
+        </Text>
+        {figure !== null ? (
+          <Text
+            testID="scan-result-balance-figure"
+            style={[styles.balanceFigure, { color: figure < 0 ? RED_100 : '#FFFFFF' }]}
+          >
+            {`${figure} ${unit}`}
+          </Text>
+        ) : null}
+      </View>
+    </HandOverCard>
+  );
+}
+
+/** "−2 gilets": units given back by the person, and where they went. */
+function ReturnCard({ l10n, returned }: { l10n: AppL10n; returned: DistributionReturn }) {
+  const unit = unitWord(l10n, returned.unitLabel);
+  const toStock = returned.toStock || !returned.toName;
+  return (
+    <HandOverCard
+      testID="scan-result-return"
+      colors={[Palette.orange800, darker(Palette.orange800)]}
+    >
+      <Text testID="scan-result-handover-quantity" style={styles.handOverQuantity}>
+        {`\u2212${returned.quantity} ${unit}`}
+      </Text>
+      {returned.distributionName !== '' ? (
+        <Text style={styles.handOverName}>{returned.distributionName}</Text>
+      ) : null}
+      <EventLine name={returned.eventName} />
+      <View style={styles.handOverRow}>
+        <MaterialIcons name={toStock ? 'warehouse' : 'person'} size={16} color="#FFFFFF" />
+        <Text testID="scan-result-return-destination" numberOfLines={1} style={styles.destination}>
+          {toStock
+            ? pickText(l10n, 'Rendu au stock du projet', 'أُرجع إلى مخزون المشروع')
+            : pickText(l10n, `Rendu à ${returned.toName}`, `أُرجع إلى ${returned.toName}`)}
+        </Text>
+      </View>
+      {returned.returnerBalanceAfter !== null ? (
+        <View testID="scan-result-balance" style={styles.balance}>
+          <MaterialIcons name="account-balance-wallet" size={16} color="#FFFFFF" />
+          <Text numberOfLines={1} style={styles.balanceLabel}>
+            {pickText(
+              l10n,
+              `Solde de ${returned.returnerName?.trim() ?? ''} : ${returned.returnerBalanceAfter}`,
+              `رصيد ${returned.returnerName?.trim() ?? ''}: ${returned.returnerBalanceAfter}`,
+            )}
+          </Text>
+        </View>
+      ) : null}
+    </HandOverCard>
+  );
+}
+
+function EventLine({ name }: { name: string | null }) {
+  if (!name?.trim()) return null;
+  return (
+    <View style={styles.handOverRow}>
+      <MaterialIcons name="event" size={14} color="rgba(255,255,255,0.85)" />
+      <Text numberOfLines={1} style={styles.handOverLine}>
+        {name.trim()}
+      </Text>
+    </View>
+  );
+}
+
+/** The colour blended 20 % towards black. */
+function darker(color: string): string {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color);
+  if (!m) return color;
+  const part = (hex: string) =>
+    Math.round(parseInt(hex, 16) * 0.8)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${part(m[1])}${part(m[2])}${part(m[3])}`;
+}
+
+function HandOverCard({
+  colors,
+  testID,
+  children,
+}: {
+  colors: [string, string];
+  testID: string;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID={testID}
+      style={[styles.handOver, { backgroundColor: colors[0], marginBottom: height * 0.012 }]}
+    >
+      <GradientFill from={colors[0]} to={colors[1]} />
+      {children}
+    </View>
+  );
+}
+
+function PresenceContent(
+  props: ScanResultDialogProps & { l10n: AppL10n; response: AttendanceScanResponse },
+) {
   const { l10n, response } = props;
   const theme = useTheme<AppThemeData>();
   const cards: ReactNode[] = [];
@@ -337,7 +564,9 @@ function PresenceContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
   );
 }
 
-function AssignmentCard(props: ScanResultDialogProps & { l10n: AppL10n }) {
+function AssignmentCard(
+  props: ScanResultDialogProps & { l10n: AppL10n; response: AttendanceScanResponse },
+) {
   const { l10n, response } = props;
   const outcome = response.assignToEvent;
   const failed = assignFailed(props);
@@ -503,5 +732,30 @@ const styles = StyleSheet.create({
   outcomeSecond: { fontSize: 12 },
   rate: { fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  handOver: {
+    overflow: 'hidden',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    alignItems: 'center',
+    gap: 6,
+  },
+  handOverQuantity: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  handOverName: { color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
+  handOverLine: { color: 'rgba(255,255,255,0.85)', textAlign: 'center', flexShrink: 1 },
+  handOverRow: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
+  destination: { color: '#FFFFFF', fontWeight: '600', flexShrink: 1 },
+  balance: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  balanceLabel: { color: '#FFFFFF', flex: 1, fontWeight: '600' },
+  balanceFigure: { fontWeight: '800' },
   rowIcon: { borderRadius: 10, padding: 8 },
 });

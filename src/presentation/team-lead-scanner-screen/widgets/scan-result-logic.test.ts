@@ -19,7 +19,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const fr = new AppL10nFr();
 const ar = new AppL10nAr();
-const presence = (data: Record<string, unknown>, assignsOnScan = false): ScanResultInputs => ({
+const presence = (
+  data: Record<string, unknown>,
+  assignsOnScan = false,
+): ScanResultInputs & { response: AttendanceScanResponse } => ({
   mode: 'presence',
   customLabel: 'Autre',
   response: AttendanceScanResponse.fromJson(data),

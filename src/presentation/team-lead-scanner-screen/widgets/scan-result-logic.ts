@@ -1,7 +1,25 @@
 // What the scan result dialog says and in which colour, from one accepted scan.
 import { pickText, type AppL10n } from '../../../l10n/app-l10n';
-import type { AttendanceScanResponse } from '../../../models/attendance-scan-response';
+import { AttendanceScanResponse } from '../../../models/attendance-scan-response';
+import {
+  ScanAgentKitResponse,
+  ScanAgentMealResponse,
+} from '../../../models/scan-handout-responses';
 import type { ScanMode } from '../../../models/scan-mode';
+
+/** The data of an accepted scan: a presence or custom distribution, a kit or a meal. */
+export type ScanResultResponse =
+  AttendanceScanResponse | ScanAgentKitResponse | ScanAgentMealResponse;
+
+/** The attendance answer, or null for a kit or meal answer. */
+export const attendanceOf = (r: ScanResultResponse): AttendanceScanResponse | null =>
+  r instanceof AttendanceScanResponse ? r : null;
+
+/** The agent of a kit or meal answer, or null for an attendance answer. */
+export const handoutOf = (
+  r: ScanResultResponse,
+): ScanAgentKitResponse | ScanAgentMealResponse | null =>
+  r instanceof ScanAgentKitResponse || r instanceof ScanAgentMealResponse ? r : null;
 
 /** Material palette shades the dialog uses. */
 export const Palette = {
@@ -21,16 +39,16 @@ export const Palette = {
 export interface ScanResultInputs {
   mode: ScanMode;
   customLabel: string;
-  response: AttendanceScanResponse;
+  response: ScanResultResponse;
   assignsOnScan: boolean;
 }
 
-export const isOutOfRange = (r: AttendanceScanResponse) => r.isOutOfRange === true;
+export const isOutOfRange = (r: ScanResultResponse) => r.isOutOfRange === true;
 
 /** The assignment asked for with this scan did not happen. */
 export function assignFailed({ response, assignsOnScan }: ScanResultInputs): boolean {
   if (!assignsOnScan) return false;
-  const outcome = response.assignToEvent;
+  const outcome = attendanceOf(response)?.assignToEvent;
   return !outcome || (!outcome.assignedToEvent && !outcome.alreadyAssignedToEvent);
 }
 
@@ -51,11 +69,11 @@ export function successTitle(l10n: AppL10n, inputs: ScanResultInputs): string {
       break;
   }
   if (!assignsOnScan) {
-    return response.alreadyRecorded
+    return attendanceOf(response)?.alreadyRecorded
       ? pickText(l10n, 'Présence déjà enregistrée', 'الحضور مُسجّل سابقًا')
       : pickText(l10n, 'Présence enregistrée', 'تم تسجيل الحضور');
   }
-  const outcome = response.assignToEvent;
+  const outcome = attendanceOf(response)?.assignToEvent;
   if (outcome?.assignedToEvent && outcome.teamCascadeCount >= 1) {
     return pickText(l10n, 'Affecté avec son équipe', 'تم الإسناد مع فريقه');
   }
@@ -74,14 +92,15 @@ export function statusPill(
 ): { text: string; color: string; orangeTint: boolean } {
   const { response, assignsOnScan } = inputs;
   const outOfRange = isOutOfRange(response);
+  const already = attendanceOf(response)?.alreadyRecorded === true;
   let text: string;
   if (assignsOnScan) text = successTitle(l10n, inputs).toUpperCase();
-  else if (response.alreadyRecorded) text = pickText(l10n, 'DÉJÀ SCANNÉ', 'تم المسح سابقًا');
+  else if (already) text = pickText(l10n, 'DÉJÀ SCANNÉ', 'تم المسح سابقًا');
   else if (outOfRange) text = pickText(l10n, 'HORS PÉRIMÈTRE', 'خارج النطاق');
   else text = successTitle(l10n, inputs).toUpperCase();
   let color: string;
   if (assignFailed(inputs)) color = Palette.orange800;
-  else if (response.alreadyRecorded) color = Palette.red700;
+  else if (already) color = Palette.red700;
   else if (outOfRange) color = Palette.orange800;
   else color = Palette.green800;
   return { text, color, orangeTint: outOfRange };
@@ -92,7 +111,7 @@ export function wholeMetres(distance: number): string {
   return String(Math.floor(distance + 0.5));
 }
 
-export function geofenceText(l10n: AppL10n, response: AttendanceScanResponse): string | null {
+export function geofenceText(l10n: AppL10n, response: ScanResultResponse): string | null {
   if (response.distance === null) return null;
   const d = wholeMetres(response.distance);
   return isOutOfRange(response)
@@ -131,9 +150,11 @@ export function groupRate(
   return { rate, tone };
 }
 
-/** The person's name: the record's, else "Personnel". */
-export function agentName(l10n: AppL10n, response: AttendanceScanResponse): string {
-  const name = response.record?.agentFullName ?? '';
+/** The person's name: a kit or meal agent's as it is; the record's, else "Personnel". */
+export function agentName(l10n: AppL10n, response: ScanResultResponse): string {
+  const handout = handoutOf(response);
+  if (handout) return handout.agent.fullName;
+  const name = attendanceOf(response)?.record?.agentFullName ?? '';
   return name ? name : pickText(l10n, 'Personnel', 'موظف');
 }
 
@@ -145,4 +166,10 @@ export function scanDateTime(date: Date): string {
     `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} à ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}`
   );
+}
+
+/** The unit word of a hand-over: its label, trimmed, else "unités". */
+export function unitWord(l10n: AppL10n, unitLabel: string | null): string {
+  const label = unitLabel?.trim();
+  return label ? label : pickText(l10n, 'unités', 'وحدات');
 }

@@ -1,0 +1,107 @@
+// The team lead's meal and uniform-kit hand-over scans: POST "/attendance/scan" with the raw code,
+// the scan type ("MEALS" or "uniform") and the fix. Failures are plain errors with a French
+// message; the call's own refusals pass unchanged, anything else gets the unexpected-error prefix.
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from './api-service';
+import { ATTENDANCE_SCAN_PATH } from './attendance-scan-call';
+import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { send } from './http-request';
+import { ApiResponse } from '../models/api-response';
+import { ScanAgentKitResponse, ScanAgentMealResponse } from '../models/scan-handout-responses';
+import { isJsonObject, type JsonObject } from '../utils/json-readers';
+
+export const HandoutScanTexts = {
+  generic: 'Une erreur est survenue',
+  invalidData: 'Format de données invalide',
+  invalidAnswer: 'Format de réponse invalide du serveur',
+} as const;
+
+/** A refusal raised by the call itself: its message reaches the caller as it is. */
+class HandoutScanFailure extends Error {}
+
+export interface HandoutScanRequest {
+  qrCode: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+function bodyFor(request: HandoutScanRequest, scanType: string): JsonObject {
+  const body: JsonObject = { qrCode: request.qrCode, scanType };
+  if (request.latitude !== null) body.latitude = request.latitude;
+  if (request.longitude !== null) body.longitude = request.longitude;
+  return body;
+}
+
+function refusalText(body: unknown): string {
+  try {
+    return ApiService.messageFromBody(body) ?? HandoutScanTexts.generic;
+  } catch {
+    return HandoutScanTexts.generic;
+  }
+}
+
+async function sendHandoutScan<T>(
+  client: AxiosInstance,
+  projectId: string | null,
+  scanType: string,
+  request: HandoutScanRequest,
+  read: (data: JsonObject) => T,
+): Promise<ApiResponse<T>> {
+  try {
+    const result = await send(client, {
+      method: 'post',
+      url: ATTENDANCE_SCAN_PATH,
+      data: bodyFor(request, scanType),
+      params: projectId ? { projectId } : undefined,
+      headers: projectId ? { 'x-project-id': projectId } : undefined,
+    });
+    switch (result.kind) {
+      case 'answer':
+      case 'not-json': {
+        const accepted = result.status === 200 || result.status === 201;
+        const body = result.body;
+        const empty = body === undefined || body === null || body === '';
+        if (!accepted || empty) throw new HandoutScanFailure(refusalText(body));
+        if (!result.json) throw new HandoutScanFailure(HandoutScanTexts.invalidAnswer);
+        return ApiResponse.fromJson(result.json, (data) => {
+          if (!isJsonObject(data)) throw new HandoutScanFailure(HandoutScanTexts.invalidData);
+          return read(data);
+        });
+      }
+      case 'revoked':
+      case 'server-error':
+        throw new HandoutScanFailure(refusalText(result.body));
+      case 'timeout':
+      case 'no-connection':
+        throw new HandoutScanFailure(CONNECTION_ERROR_TEXT);
+      default:
+        throw result.error;
+    }
+  } catch (error) {
+    if (error instanceof HandoutScanFailure) throw new Error(error.message);
+    throw new Error(`${UNEXPECTED_ERROR_PREFIX}${failureText(error)}`);
+  }
+}
+
+/** A uniform kit handed to the scanned agent. */
+export function sendKitScan(
+  client: AxiosInstance,
+  projectId: string | null,
+  request: HandoutScanRequest,
+): Promise<ApiResponse<ScanAgentKitResponse>> {
+  return sendHandoutScan(client, projectId, 'uniform', request, (d) =>
+    ScanAgentKitResponse.fromJson(d),
+  );
+}
+
+/** A meal handed to the scanned agent; the whole raw meal code is sent. */
+export function sendMealScan(
+  client: AxiosInstance,
+  projectId: string | null,
+  request: HandoutScanRequest,
+): Promise<ApiResponse<ScanAgentMealResponse>> {
+  return sendHandoutScan(client, projectId, 'MEALS', request, (d) =>
+    ScanAgentMealResponse.fromJson(d),
+  );
+}

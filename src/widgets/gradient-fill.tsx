@@ -1,0 +1,35 @@
+import { useId, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
+
+/**
+ * A linear gradient filling its parent, drawn behind the parent's content: "horizontal" runs
+ * from the start edge to the end edge (left to right), "diagonal" from the top left corner to
+ * the bottom right.
+ */
+export function GradientFill({
+  from,
+  to,
+  direction = 'horizontal',
+}: {
+  from: string;
+  to: string;
+  direction?: 'horizontal' | 'diagonal';
+}) {
+  const id = `gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg width="100%" height="100%">
+        <GradientDefs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2={direction === 'diagonal' ? '1' : '0'}>
+            <Stop offset="0" stopColor={from} />
+            <Stop offset="1" stopColor={to} />
+          </LinearGradient>
+        </GradientDefs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
