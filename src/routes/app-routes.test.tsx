@@ -76,12 +76,22 @@ describe('AppRoutes', () => {
     [
       '/team-lead-scanner-screen',
       { initialMode: 'custom', customType: 'CUSTOM', assignToEventId: '' },
-      { initialMode: undefined, assignToEventId: undefined, eventName: undefined },
+      {
+        initialMode: 'custom',
+        customType: 'CUSTOM',
+        assignToEventId: undefined,
+        eventName: undefined,
+      },
     ],
     [
       '/team-lead-scanner-screen',
       { initialMode: 'meal', assignToEventId: 7, eventName: 'Match' },
       { initialMode: 'meal', assignToEventId: '7', eventName: 'Match' },
+    ],
+    [
+      '/team-lead-scanner-screen',
+      { initialMode: 'presence', pickEventOnScan: true, pickDistributionOnScan: 'true' },
+      { initialMode: 'presence', pickEventOnScan: true },
     ],
     [
       '/event-detail-screen',

@@ -73,6 +73,12 @@ const TeamLeadScannerRoute = lazyScreen(
   () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
   (m) => m.TeamLeadScannerRoute,
 );
+const ScanHubScreen = lazyScreen(
+  () =>
+    (
+      require('../presentation/scan-hub-screen/scan-hub-screen') as typeof import('../presentation/scan-hub-screen/scan-hub-screen')
+    ).ScanHubScreen,
+);
 const WhatsAppOnboardScreen = lazyScreen(
   () => import('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen'),
   (m) => m.WhatsAppOnboardScreen,
@@ -141,6 +147,10 @@ export interface TeamLeadScannerArgs {
   assignToEventId?: string;
   eventName?: string;
   projectId?: string;
+  customType?: string;
+  customLabel?: string;
+  pickDistributionOnScan?: boolean;
+  pickEventOnScan?: boolean;
 }
 
 export interface EventsArgs {
@@ -175,7 +185,9 @@ export interface IdentityScanArgs {
 export type { CompleteProfileArgs };
 
 function scanModeOf(text: string | undefined): ScanMode | undefined {
-  return text === 'meal' || text === 'kit' || text === 'presence' ? text : undefined;
+  return text === 'meal' || text === 'kit' || text === 'presence' || text === 'custom'
+    ? text
+    : undefined;
 }
 
 const definitions: readonly RouteDefinition<object>[] = [
@@ -250,6 +262,10 @@ const definitions: readonly RouteDefinition<object>[] = [
         assignToEventId: R.textOfValue(a, 'assignToEventId') || undefined,
         eventName: R.textOfValue(a, 'eventName'),
         projectId: R.textOfValue(a, 'projectId') || undefined,
+        customType: R.textOfValue(a, 'customType'),
+        customLabel: R.textOfValue(a, 'customLabel'),
+        pickDistributionOnScan: R.isTrue(a, 'pickDistributionOnScan') || undefined,
+        pickEventOnScan: R.isTrue(a, 'pickEventOnScan') || undefined,
       };
     },
     screen: TeamLeadScannerRoute,
@@ -344,7 +360,12 @@ const definitions: readonly RouteDefinition<object>[] = [
     screen: StaffAddAgentScreen,
     gate: () => ({ check: PermissionRouteChecks.staffAddAgent, fallbackRoute: DASHBOARD }),
   }),
-  noArgs(RouteNames.scanHub, () => capability(() => anyScan(permissions()))),
+  route({
+    name: RouteNames.scanHub,
+    readArgs: () => ({}),
+    screen: ScanHubScreen,
+    gate: () => capability(() => anyScan(permissions())),
+  }),
 ] as unknown as readonly RouteDefinition<object>[];
 
 const argumentIds = new WeakMap<object, number>();

@@ -24,6 +24,8 @@ export interface TeamLeadScannerParams {
   eventName?: string;
   pickDistributionOnScan?: boolean;
   customType?: string;
+  customLabel?: string;
+  pickEventOnScan?: boolean;
   projectId?: string;
 }
 

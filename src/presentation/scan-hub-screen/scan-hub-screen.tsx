@@ -1,0 +1,268 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import { scanHubCards, type ScanHubCard } from './scan-hub-cards';
+import { pickText, useL10n } from '../../l10n/app-l10n';
+import { UserPermissions } from '../../models/user-permissions';
+import { locationService } from '../../platform/location';
+import { isLocationGranted, type LocationService } from '../../platform/location.types';
+import { useAppNavigation } from '../../routes/app-navigation';
+import { RouteNames } from '../../routes/route-names';
+import { servicesWith, type AppServices } from '../../services/app-services';
+import type { AppThemeData } from '../../theme/app-theme';
+import { AppMessenger } from '../../utils/app-messenger';
+import { debugLog } from '../../utils/debug-log';
+import { cssWithAlpha } from '../../widgets/css-color';
+import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
+import { GradientFill } from '../../widgets/gradient-fill';
+
+export type ScanHubServices = Pick<AppServices, 'permissions' | 'storage' | 'auth'>;
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const SYNCED_GREEN = '#2E7D32';
+
+/**
+ * The scan modes the user may use, one card each, opening the team lead's scanner in that mode;
+ * pulling the list resynchronises the capabilities and module flags with the server.
+ */
+export function ScanHubScreen({
+  services = servicesWith(['permissions', 'storage', 'auth']),
+  location = locationService,
+}: {
+  services?: ScanHubServices;
+  location?: LocationService;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  const navigation = useAppNavigation();
+  // Drawn from what the permissions hold at each rebuild: after loading, a location check and
+  // a refresh; the hub does not follow live changes.
+  const { permissions } = services;
+  const mounted = useRef(true);
+  const refreshing = useRef(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [gpsUsable, setGpsUsable] = useState(false);
+  const [projectStaff, setProjectStaff] = useState(false);
+  const [, setLoaded] = useState(0);
+
+  const checkLocationStatus = useCallback(async () => {
+    try {
+      const enabled = await location.isLocationServiceEnabled();
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (mounted.current) setGpsUsable(enabled && isLocationGranted(permission));
+      if (mounted.current) setLoaded((n) => n + 1);
+    } catch (error) {
+      debugLog(`⚠️ [scan-hub] location check failed: ${String(error)}`);
+    }
+  }, [location]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkLocationStatus();
+    void (async () => {
+      await permissions.loadFromStorage().catch(() => undefined);
+      const staff = await services.storage.getIsProjectStaff().catch(() => false);
+      if (!mounted.current) return;
+      setProjectStaff(staff === true);
+      setLoaded((n) => n + 1);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [checkLocationStatus, permissions, services.storage]);
+
+  const handleRefresh = useCallback(async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setRefreshing(true);
+    try {
+      const answer = await services.auth.getRegistrationStatus({ forceRefresh: true });
+      const data = answer.data;
+      if (answer.statusCode === 200 && data) {
+        await permissions.update(data.permissions ?? new UserPermissions());
+        await permissions.setModuleFlags(
+          data.mealsModuleEnabled ?? permissions.mealsModuleEnabled,
+          data.uniformsModuleEnabled ?? permissions.uniformsModuleEnabled,
+        );
+        if (mounted.current) {
+          AppMessenger.show({
+            text: pickText(
+              l10n,
+              'Permissions et distributions synchronisées',
+              'تمت مزامنة الأذونات والتوزيعات',
+            ),
+            backgroundColor: SYNCED_GREEN,
+            textColor: '#FFFFFF',
+            durationMs: 1000,
+          });
+        }
+      }
+    } catch (error) {
+      debugLog(`Error refreshing hub: ${String(error)}`);
+      if (mounted.current) {
+        AppMessenger.show({
+          text: pickText(l10n, 'Échec de la synchronisation', 'فشلت المزامنة'),
+          backgroundColor: theme.colors.error,
+          textColor: theme.colors.onError,
+        });
+      }
+    } finally {
+      refreshing.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [l10n, permissions, services.auth, theme.colors.error, theme.colors.onError]);
+
+  const current = permissions.current;
+  const cards = scanHubCards(current, {
+    meals: permissions.mealsModuleEnabled,
+    uniforms: permissions.uniformsModuleEnabled,
+  });
+  const gpsColor = gpsUsable ? GREEN : RED;
+
+  return (
+    <View testID="scan-hub-screen" style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} elevated={false}>
+        <Appbar.Content
+          title={pickText(l10n, 'Hub de Scan', 'مركز المسح')}
+          titleStyle={styles.white}
+        />
+        <Appbar.Action
+          icon={({ size }) => <MaterialIcons name="notifications" size={size} color="#FFFFFF" />}
+          accessibilityLabel="notifications"
+          onPress={() => {}}
+        />
+      </Appbar.Header>
+      <ScrollView
+        testID="scan-hub-list"
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing} onRefresh={() => void handleRefresh()} />
+        }
+      >
+        <Pressable
+          testID="scan-hub-gps"
+          onPress={() => {
+            if (!gpsUsable) void checkLocationStatus();
+          }}
+          style={styles.gpsBand}
+        >
+          <View
+            style={[
+              styles.gpsPill,
+              {
+                backgroundColor: cssWithAlpha(gpsColor, 0.1),
+                borderColor: cssWithAlpha(gpsColor, 0.5),
+              },
+            ]}
+          >
+            <MaterialIcons name={gpsUsable ? 'gps-fixed' : 'gps-off'} size={16} color={gpsColor} />
+            <Text testID="scan-hub-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
+              {gpsUsable
+                ? pickText(l10n, 'GPS Actif et Précis', 'نظام تحديد المواقع نشط ودقيق')
+                : pickText(l10n, 'GPS Inactif ou Refusé', 'نظام تحديد المواقع غير نشط أو مرفوض')}
+            </Text>
+          </View>
+        </Pressable>
+        <View style={styles.list}>
+          <Text variant="headlineSmall" style={styles.heading}>
+            {pickText(l10n, 'Sélectionnez un mode', 'اختر وضعًا')}
+          </Text>
+          <Text style={styles.lead}>
+            {pickText(
+              l10n,
+              'Seuls les modes autorisés pour ce projet sont affichés.',
+              'تُعرض فقط الأوضاع المسموح بها لهذا المشروع.',
+            )}
+          </Text>
+          {cards.map((card) => (
+            <ScanModeCard
+              key={card.id}
+              card={card}
+              title={pickText(l10n, card.title.fr, card.title.ar)}
+              subtitle={pickText(l10n, card.subtitle.fr, card.subtitle.ar)}
+              onPress={() => navigation.push(RouteNames.teamLeadScanner, card.args)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <CustomBottomBar
+        currentItem={current.canManageBrigades ? 'dashboard' : 'scans'}
+        isProjectStaff={projectStaff}
+        permissions={current}
+        hideMeals={false}
+        fullNavigation
+      />
+    </View>
+  );
+}
+
+function ScanModeCard({
+  card,
+  title,
+  subtitle,
+  onPress,
+}: {
+  card: ScanHubCard;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`scan-hub-card-${card.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, { boxShadow: `0px 6px 14px ${cssWithAlpha(card.colors[0], 0.3)}` }]}
+    >
+      <GradientFill from={card.colors[0]} to={card.colors[1]} direction="diagonal" />
+      <View style={styles.cardIcon}>
+        <MaterialIcons name={card.icon} size={30} color="#FFFFFF" />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  white: { color: '#FFFFFF' },
+  scroll: { flexGrow: 1 },
+  gpsBand: { backgroundColor: '#FAFAFA', paddingVertical: 12, alignItems: 'center' },
+  gpsPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  gpsText: { fontSize: 12, fontWeight: '700' },
+  list: { padding: 16, gap: 14 },
+  heading: { fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
+  lead: { color: 'rgba(0,0,0,0.54)' },
+  card: {
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 20,
+    padding: 18,
+  },
+  cardIcon: {
+    borderRadius: 14,
+    padding: 10,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  cardTexts: { flex: 1, gap: 4 },
+  cardTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  cardSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+});
