@@ -10,6 +10,8 @@
 //   an unknown code       400 {"error": {"error_code": "QR_INVALID"}}   (error object)
 //   another project       403 {"data": {"message": {"code": "TARGET_OTHER_PROJECT"}}}
 //   not below the scanner 403 {"errorCode": "HIERARCHY_FORBIDDEN", "message": …}
+// Other scan types go to routes/handouts.js, as do the assignment a presence asks for
+// ("assignToEvent") and the agents whose presence needs an event (EVENT_CONTEXT_REQUIRED).
 // Controls (loopback only):
 //   POST /__control/attendance-scan {status, body}  the next scan answers exactly that
 //   GET  /__control/attendance-scan                 the presences recorded by scans
@@ -61,13 +63,15 @@ function register(router, ctx) {
     if (!code || typeof body.scanType !== 'string') {
       return fail(400, '"qrCode" and "scanType" are required');
     }
-    if (body.scanType !== 'PRESENCE') return fail(400, 'Only presence scans are taken here');
     const scanner = rq.user;
     const scannerProjects = scanner.projectIds || [];
     const projectId = rq.projectId || scannerProjects[0];
     if (!projectId || !scannerProjects.includes(projectId)) {
       return fail(403, 'SCANNER_NOT_ON_PROJECT: Vous n’êtes pas affecté à ce projet.');
     }
+    // Meals, kits and custom distributions: routes/handouts.js.
+    if (body.scanType !== 'PRESENCE')
+      return ctx.handouts.handleHandoutScan(rq, body, projectId, {});
 
     // A token signed offline by the agent's phone, else the agent's current online code.
     const offlineToken = ctx.offlineTokens ? ctx.offlineTokens.check(code) : null;
@@ -98,8 +102,15 @@ function register(router, ctx) {
       });
     }
 
+    if (ctx.handouts.contextRequired(agent, body)) {
+      return fail(409, 'Cette personne est sur plusieurs événements actifs : choisissez-en un.', {
+        code: 'EVENT_CONTEXT_REQUIRED',
+      });
+    }
+
     if (offlineToken) ctx.offlineTokens.use(code);
     else s.useAttendanceQrCode(code);
+    const assignToEvent = ctx.handouts.presenceOutcome(agent, body);
     const site = s.siteOfUser(agent, projectId);
     const hasFix = isNumber(body.latitude) && isNumber(body.longitude);
     const distance =
@@ -161,6 +172,7 @@ function register(router, ctx) {
       data.isOutOfRange = isOutOfRange;
     }
     if (teamMates.length > 0) data.group = { present: presentMates, total: teamMates.length };
+    if (assignToEvent) data.assignToEvent = assignToEvent;
     return ok(data, already ? 'Présence déjà enregistrée' : 'Présence enregistrée', 201);
   });
 

@@ -19,10 +19,7 @@ import { ApiResponse } from '../models/api-response';
 import type { AttendanceScanResponse } from '../models/attendance-scan-response';
 import { AvailableAgentsResponse } from '../models/available-agent';
 import { BulkAttendanceResponse } from '../models/bulk-attendance-response';
-import type {
-  ScanAgentKitResponse,
-  ScanAgentMealResponse,
-} from '../models/scan-handout-responses';
+import type { ScanAgentKitResponse, ScanAgentMealResponse } from '../models/scan-handout-responses';
 import {
   MealCodeResponse,
   MealCodeStatusResponse,

@@ -48,21 +48,20 @@ export function ScanHubScreen({
   const [projectStaff, setProjectStaff] = useState(false);
   const [, setLoaded] = useState(0);
 
-  const checkLocationStatus = useCallback(async () => {
-    try {
-      const enabled = await location.isLocationServiceEnabled();
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (mounted.current) setGpsUsable(enabled && isLocationGranted(permission));
-      if (mounted.current) setLoaded((n) => n + 1);
-    } catch (error) {
-      debugLog(`⚠️ [scan-hub] location check failed: ${String(error)}`);
-    }
-  }, [location]);
+  const showLocationStatus = useCallback((usable: boolean | null) => {
+    if (!mounted.current || usable === null) return;
+    setGpsUsable(usable);
+    setLoaded((n) => n + 1);
+  }, []);
+
+  const checkLocationStatus = useCallback(
+    () => readGpsUsable(location).then(showLocationStatus),
+    [location, showLocationStatus],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void checkLocationStatus();
+    void readGpsUsable(location).then(showLocationStatus);
     void (async () => {
       await permissions.loadFromStorage().catch(() => undefined);
       const staff = await services.storage.getIsProjectStaff().catch(() => false);
@@ -73,7 +72,7 @@ export function ScanHubScreen({
     return () => {
       mounted.current = false;
     };
-  }, [checkLocationStatus, permissions, services.storage]);
+  }, [location, showLocationStatus, permissions, services.storage]);
 
   const handleRefresh = useCallback(async () => {
     if (refreshing.current) return;
@@ -198,6 +197,19 @@ export function ScanHubScreen({
       />
     </View>
   );
+}
+
+/** GPS counts as usable with the service on and the permission granted; null when unknown. */
+async function readGpsUsable(location: LocationService): Promise<boolean | null> {
+  try {
+    const enabled = await location.isLocationServiceEnabled();
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    return enabled && isLocationGranted(permission);
+  } catch (error) {
+    debugLog(`⚠️ [scan-hub] location check failed: ${String(error)}`);
+    return null;
+  }
 }
 
 function ScanModeCard({
