@@ -94,9 +94,9 @@ describe('PermissionRouteGate', () => {
       );
     await open('/scan-hub-screen');
     expect(screen.getByTestId('permission-gate-progress')).toBeTruthy();
-    expect(screen.queryByText('/scan-hub-screen')).toBeNull();
+    expect(screen.queryByTestId('scan-hub-screen')).toBeNull();
     await act(async () => finishLoading());
-    expect(await screen.findByText('/scan-hub-screen')).toBeTruthy();
+    expect(await screen.findByTestId('scan-hub-screen')).toBeTruthy();
     expect(screen.queryByTestId('permission-gate-progress')).toBeNull();
   });
 

@@ -28,13 +28,11 @@ const SYNCED_GREEN = '#2E7D32';
  * The scan modes the user may use, one card each, opening the team lead's scanner in that mode;
  * pulling the list resynchronises the capabilities and module flags with the server.
  */
-export function ScanHubScreen({
-  services = servicesWith(['permissions', 'storage', 'auth']),
-  location = locationService,
-}: {
-  services?: ScanHubServices;
-  location?: LocationService;
-}) {
+export function ScanHubScreen(props: { services?: ScanHubServices; location?: LocationService }) {
+  const [services] = useState<ScanHubServices>(
+    () => props.services ?? servicesWith(['permissions', 'storage', 'auth']),
+  );
+  const [location] = useState<LocationService>(() => props.location ?? locationService);
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
@@ -72,7 +70,7 @@ export function ScanHubScreen({
     return () => {
       mounted.current = false;
     };
-  }, [location, showLocationStatus, permissions, services.storage]);
+  }, [location, showLocationStatus, permissions, services]);
 
   const handleRefresh = useCallback(async () => {
     if (refreshing.current) return;
@@ -113,7 +111,7 @@ export function ScanHubScreen({
       refreshing.current = false;
       if (mounted.current) setRefreshing(false);
     }
-  }, [l10n, permissions, services.auth, theme.colors.error, theme.colors.onError]);
+  }, [l10n, permissions, services, theme.colors.error, theme.colors.onError]);
 
   const current = permissions.current;
   const cards = scanHubCards(current, {
