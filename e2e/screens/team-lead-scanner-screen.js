@@ -64,6 +64,74 @@ class TeamLeadScannerScreen {
   gpsDialog() {
     return this.page.getByTestId('scanner-gps-dialog');
   }
+
+  /** The status pill of the result dialog. */
+  async resultPill() {
+    await this.resultDialog().waitFor();
+    return (await this.resultDialog().getByTestId('scan-result-pill').innerText()).trim();
+  }
+
+  /** The first line of the result's assignment card. */
+  async assignmentText() {
+    const card = this.resultDialog().getByTestId('scan-result-assignment');
+    await card.waitFor();
+    return (await card.innerText()).split('\n')[0].trim();
+  }
+
+  /** "+3 gilets" or "−2 gilets": the hand-over card's figure. */
+  async handOverQuantity() {
+    const line = this.resultDialog().getByTestId('scan-result-handover-quantity');
+    await line.waitFor();
+    return (await line.innerText()).trim();
+  }
+
+  eventPicker() {
+    return this.page.getByTestId('event-picker');
+  }
+
+  /** Taps the event card named `name` in the event question. */
+  async pickEvent(name) {
+    await this.eventPicker().waitFor();
+    await this.eventPicker().getByText(name, { exact: true }).click();
+  }
+
+  zonePicker() {
+    return this.page.getByTestId('zone-picker');
+  }
+
+  zoneRow(zoneId) {
+    return this.page.getByTestId(`zone-picker-zone-${zoneId}`);
+  }
+
+  async pickZone(zoneId) {
+    await this.zoneRow(zoneId).click();
+  }
+
+  distributionPicker() {
+    return this.page.getByTestId('distribution-picker');
+  }
+
+  /** In the distribution question: "Remettre" or "Retour", then the distribution's card. */
+  async pickDistribution(action, label) {
+    const picker = this.distributionPicker();
+    await picker.waitFor();
+    await picker.getByText(action, { exact: true }).click();
+    await picker.getByText(label, { exact: true }).click();
+  }
+
+  returnConfirm() {
+    return this.page.getByTestId('return-confirm');
+  }
+
+  async confirmReturn() {
+    await this.returnConfirm().waitFor();
+    await this.page.getByTestId('return-confirm-submit').click();
+  }
+
+  async closeError() {
+    await this.page.getByTestId('scanner-error-ok').click();
+    await this.page.getByTestId('scanner-error-message').waitFor({ state: 'detached' });
+  }
 }
 
 module.exports = { TeamLeadScannerScreen };

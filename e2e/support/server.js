@@ -67,6 +67,16 @@ const server = {
     unassign: (eventId, identifier) => control('events-unassign', { eventId, identifier }),
   },
 
+  handouts: {
+    /** A seeded agent's current attendance code, meal codes and kit code. */
+    async codesOf(identifier) {
+      const { data } = await control('handout-codes', { identifier });
+      return data;
+    },
+    /** The next confirmed return of a custom distribution answers QR_EXPIRED. */
+    expireNextReturn: () => control('handout-expire-return', {}),
+  },
+
   attendance: {
     /** The presences recorded by scans: `{userId, scannedBy, projectId, eventId, day, …}`. */
     async scanPresences() {

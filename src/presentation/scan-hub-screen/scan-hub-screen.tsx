@@ -229,7 +229,7 @@ function ScanModeCard({
       style={[styles.card, { boxShadow: `0px 6px 14px ${cssWithAlpha(card.colors[0], 0.3)}` }]}
     >
       <GradientFill from={card.colors[0]} to={card.colors[1]} direction="diagonal" />
-      <View style={styles.cardIcon}>
+      <View testID="scan-hub-card-icon" style={styles.cardIcon}>
         <MaterialIcons name={card.icon} size={30} color="#FFFFFF" />
       </View>
       <View style={styles.cardTexts}>
