@@ -132,7 +132,9 @@ for (const t of LANGUAGES) {
       );
       await page.getByTestId('scanner-event-closed').waitFor();
       assert.equal(await scanner.errorMessage(), t.closed);
-      assert.equal((await page.getByTestId('scanner-event-closed').innerText()).trim(), t.closed);
+      // The overlay: the history icon, then the text.
+      const overlay = (await page.getByTestId('scanner-event-closed').innerText()).trim();
+      assert.equal(overlay.split('\n').pop().trim(), t.closed);
     } finally {
       await context.close();
     }

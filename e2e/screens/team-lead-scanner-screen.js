@@ -71,11 +71,11 @@ class TeamLeadScannerScreen {
     return (await this.resultDialog().getByTestId('scan-result-pill').innerText()).trim();
   }
 
-  /** The first line of the result's assignment card. */
+  /** The main line of the result's assignment card. */
   async assignmentText() {
-    const card = this.resultDialog().getByTestId('scan-result-assignment');
-    await card.waitFor();
-    return (await card.innerText()).split('\n')[0].trim();
+    const line = this.resultDialog().getByTestId('scan-result-assignment-text');
+    await line.waitFor();
+    return (await line.innerText()).trim();
   }
 
   /** "+3 gilets" or "−2 gilets": the hand-over card's figure. */

@@ -648,7 +648,12 @@ function OutcomeCard({
       <MaterialIcons name={icon} size={20} color={color} />
       <View style={styles.outcomeTexts}>
         {title ? <Text style={[styles.outcomeTitle, { color }]}>{title}</Text> : null}
-        <Text style={[styles.outcomeText, { color }]}>{text}</Text>
+        <Text
+          testID={testID ? `${testID}-text` : undefined}
+          style={[styles.outcomeText, { color }]}
+        >
+          {text}
+        </Text>
         {second ? (
           <Text style={[styles.outcomeSecond, { color: cssWithAlpha(color, 0.9) }]}>{second}</Text>
         ) : null}

@@ -1,0 +1,116 @@
+// Custom distributions at the team lead's scanner, codes typed in its field: a give from the
+// hub's card, a return booked against it after the confirmation, and a confirmed return whose
+// code had expired, replayed by the next scan without a question.
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { freshPage, launch, signIn } = require('./helpers');
+const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { server } = require('./support/server');
+const { ScanHubScreen } = require('./screens/scan-hub-screen');
+const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
+const eventsSeed = require('../dev-backend/seeds/events.json');
+
+const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
+const nearSite = { latitude: site.latitude + 0.0003, longitude: site.longitude };
+const GILET = 'Gilet haute visibilité';
+
+const LANGUAGES = [
+  {
+    language: 'fr',
+    card: 'Remettre une distribution',
+    give: 'Remettre',
+    back: 'Retour',
+    expired: `Le QR code a expiré. Rescannez la personne : le retour de 1 × « ${GILET} » sera enregistré.`,
+    rtl: false,
+  },
+  {
+    language: 'ar',
+    card: 'تسليم توزيع',
+    give: 'تسليم',
+    back: 'إرجاع',
+    expired: `انتهت صلاحية رمز QR. أعد مسح رمز الشخص: سيتم تسجيل إرجاع 1 × « ${GILET} ».`,
+    rtl: true,
+  },
+];
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const freshCode = async () => (await server.handouts.codesOf('etape2@demo.test')).attendanceCode;
+
+for (const t of LANGUAGES) {
+  test(`${t.language}: a give, a confirmed return, and an expired return replayed`, async () => {
+    const { context, page } = await freshPage(browser, {
+      permissions: ['geolocation'],
+      geolocation: nearSite,
+    });
+    try {
+      await startInLanguage(context, t.language);
+      await signIn(page, 'chef@demo.test', 'chef123');
+      await waitForRoute(page, '/agent-dashboard');
+      const hub = await new ScanHubScreen(page).open();
+      const scanner = new TeamLeadScannerScreen(page);
+      await hub.choose(t.card);
+      await scanner.waitForFix();
+
+      // Two gives: the person's share each time, from the team lead's balance.
+      for (let i = 0; i < 2; i++) {
+        await scanner.typeCode(await freshCode());
+        const picker = scanner.distributionPicker();
+        await picker.waitFor();
+        if (i === 0) {
+          // The badge leads the label on the reading side.
+          const card = picker.getByTestId('distribution-picker-card-cd-gilet');
+          const badge = await card.getByTestId('distribution-picker-badge').boundingBox();
+          const label = await card.getByTestId('distribution-picker-label').boundingBox();
+          assert.equal(badge.x > label.x, t.rtl);
+        }
+        await scanner.pickDistribution(t.give, GILET);
+        assert.equal(await scanner.handOverQuantity(), '+1 gilets');
+        await scanner.continue();
+      }
+
+      // A return: the back end asks which hand-out; the second one is chosen.
+      await scanner.typeCode(await freshCode());
+      await scanner.pickDistribution(t.back, GILET);
+      await scanner.returnConfirm().waitFor();
+      await page.getByTestId('return-receipt-1').click();
+      await scanner.confirmReturn();
+      assert.equal(await scanner.handOverQuantity(), '\u22121 gilets');
+      await scanner.continue();
+
+      // The confirmed return meets an expired code: the next scan books it without asking.
+      await server.handouts.expireNextReturn();
+      await scanner.typeCode(await freshCode());
+      await scanner.pickDistribution(t.back, GILET);
+      await scanner.confirmReturn();
+      assert.equal(await scanner.errorMessage(), t.expired);
+      await scanner.closeError();
+      await scanner.typeCode(await freshCode());
+      assert.equal(await scanner.handOverQuantity(), '\u22121 gilets');
+
+      const returns = (await server.requests()).filter(
+        (r) => r.method === 'POST' && r.apiPath === '/attendance/scan',
+      );
+      // 2 gives, 2 returns asked and confirmed, the expired one and its replay.
+      assert.equal(returns.length, 7);
+      // Every scan in this mode is followed by one availability read (and one on opening); the
+      // last one runs after its dialog opened.
+      const reads = async () =>
+        (await server.requests()).filter(
+          (r) => r.apiPath === '/attendance/custom-distributions/available',
+        ).length;
+      await page.waitForFunction(() => true);
+      for (let i = 0; i < 50 && (await reads()) < 6; i++) await page.waitForTimeout(100);
+      assert.equal(await reads(), 6);
+    } finally {
+      await context.close();
+    }
+  });
+}
