@@ -106,7 +106,6 @@ for (const t of LANGUAGES) {
         (await server.requests()).filter(
           (r) => r.apiPath === '/attendance/custom-distributions/available',
         ).length;
-      await page.waitForFunction(() => true);
       for (let i = 0; i < 50 && (await reads()) < 6; i++) await page.waitForTimeout(100);
       assert.equal(await reads(), 6);
     } finally {
