@@ -74,10 +74,8 @@ const TeamLeadScannerRoute = lazyScreen(
   (m) => m.TeamLeadScannerRoute,
 );
 const ScanHubScreen = lazyScreen(
-  () =>
-    (
-      require('../presentation/scan-hub-screen/scan-hub-screen') as typeof import('../presentation/scan-hub-screen/scan-hub-screen')
-    ).ScanHubScreen,
+  () => import('../presentation/scan-hub-screen/scan-hub-screen'),
+  (m) => m.ScanHubScreen,
 );
 const WhatsAppOnboardScreen = lazyScreen(
   () => import('../presentation/whatsapp-onboard-screen/whatsapp-onboard-screen'),
