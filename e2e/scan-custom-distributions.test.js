@@ -94,20 +94,23 @@ for (const t of LANGUAGES) {
       await scanner.closeError();
       await scanner.typeCode(await freshCode());
       assert.equal(await scanner.handOverQuantity(), '\u22121 gilets');
+      await scanner.continue();
 
       const returns = (await server.requests()).filter(
         (r) => r.method === 'POST' && r.apiPath === '/attendance/scan',
       );
       // 2 gives, 2 returns asked and confirmed, the expired one and its replay.
       assert.equal(returns.length, 7);
-      // Every scan in this mode is followed by one availability read (and one on opening); the
-      // last one runs after its dialog opened.
-      const reads = async () =>
-        (await server.requests()).filter(
-          (r) => r.apiPath === '/attendance/custom-distributions/available',
-        ).length;
-      for (let i = 0; i < 50 && (await reads()) < 6; i++) await page.waitForTimeout(100);
-      assert.equal(await reads(), 6);
+      // Every scan in this mode ends (its last dialog closed) with one availability read.
+      const readsAfterScans = async () => {
+        const log = await server.requests();
+        const first = log.findIndex((r) => r.method === 'POST' && r.apiPath === '/attendance/scan');
+        return log
+          .slice(first)
+          .filter((r) => r.apiPath === '/attendance/custom-distributions/available').length;
+      };
+      for (let i = 0; i < 50 && (await readsAfterScans()) < 5; i++) await page.waitForTimeout(100);
+      assert.equal(await readsAfterScans(), 5);
     } finally {
       await context.close();
     }
