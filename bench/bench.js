@@ -25,6 +25,7 @@ const { CPU_SLOWDOWN, measureStart, spread } = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
+const { printTreeFigures } = require('./tree-figures');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.RUNS || 5);
@@ -68,6 +69,7 @@ const range = (s, f = ms) => `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
 
 async function main() {
   printOcrRuleFigures();
+  printTreeFigures();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-bench-'));
   try {
     const port = await freePort();

@@ -15,6 +15,8 @@ const NO_HISTORY = "Accès refusé: l'historique des événements n'est pas auto
 const MANAGER_ROLES = new Set(['TEAM_LEAD', 'SUPERVISEUR', 'STAFF']);
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** A recorded status that counts as present (absences are recorded too). */
+const isPresentStatus = (status) => !/ABSENT|NOT_PRESENT/i.test(String(status || 'PRESENT'));
 const isText = (v) => typeof v === 'string' && v.trim() !== '';
 
 function register(router, ctx) {
@@ -279,18 +281,44 @@ function register(router, ctx) {
       levelLabel: person.levelLabel,
       employmentType: person.employmentType,
       assigned: !!assignment && s.isCurrent(assignment),
-      present: !!presence,
+      present: !!presence && isPresentStatus(presence.status),
       presenceStatus: presence ? presence.status : 'ABSENT',
       checkedInAt: presence ? presence.at : undefined,
       zone: assignment ? zoneJson(assignment.zoneId) : undefined,
+      fullName: [person.firstName, person.lastName].filter(Boolean).join(' ') || undefined,
+      roleLabel: person.levelLabel,
+      levelOrder: levelOrderOf(person.levelId),
+      status: presence ? presence.status : undefined,
+      checkTime: presence && isPresentStatus(presence.status) ? presence.at : undefined,
+      location: presence && presence.location ? presence.location : undefined,
     };
     for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
     return out;
   }
 
   function counter(people, event) {
-    const present = people.filter((p) => store().presence(event.id, p.id)).length;
-    return { total: people.length, present, absent: people.length - present };
+    const present = people.filter((p) => {
+      const presence = store().presence(event.id, p.id);
+      return presence && isPresentStatus(presence.status);
+    }).length;
+    const total = people.length;
+    return {
+      total,
+      present,
+      absent: total - present,
+      rate: total === 0 ? 0 : Math.round((present / total) * 1000) / 1000,
+    };
+  }
+
+  /** The position of a level in its project's list, from 1. */
+  function levelOrderOf(levelId) {
+    const level = levelId && store().level(levelId);
+    if (!level) return undefined;
+    return (
+      store()
+        .levelsOf(level.projectId)
+        .findIndex((l) => l.id === levelId) + 1
+    );
   }
 
   router.get('/mobile-staff/events/:id/attendance-tree', (rq) => {

@@ -8,6 +8,9 @@ const { ok, fail, reply } = require('../lib/http');
 const { grantedFlags } = require('../lib/permissions');
 
 const NOT_FOUND = 'Événement introuvable';
+/** A recorded presence that counts (absences are recorded too). */
+const isPresent = (presence) =>
+  !!presence && !/ABSENT|NOT_PRESENT/i.test(String(presence.status || 'PRESENT'));
 const PAYMENTS_ONLY = 'Accès réservé à la gestion des paiements';
 const NO_PROJECT = 'Aucun projet actif';
 const MANAGER_ROLES = new Set(['TEAM_LEAD', 'SUPERVISEUR', 'STAFF']);
@@ -68,7 +71,7 @@ function register(router, ctx) {
       fullName: fullName(person),
       roleLabel: person.levelLabel,
       employmentType: employment(person.employmentType),
-      present: !!store().presence(event.id, person.id),
+      present: isPresent(store().presence(event.id, person.id)),
     };
     for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
     return out;

@@ -1,46 +1,322 @@
-import { isJsonObject, type JsonObject } from '../utils/json-readers';
+// An event's attendance tree: the manager's direct members and, for each sub-leader below him,
+// the leader, the group's members and its counter; and the forest that nests the groups under
+// their leaders for display. Readers are tolerant (key alternatives, numbers as text), except
+// that a list member holding something other than a list makes the whole answer unreadable.
+import { format } from 'date-fns/format';
 
-/** A person of an attendance tree, as sent, with the project it was read for. */
-export interface AttendanceTreePerson {
-  readonly json: JsonObject;
-  readonly projectId: string | null;
+import {
+  isJsonObject,
+  JsonReadError,
+  parseIsoDateTime,
+  textFormOf,
+  type JsonObject,
+} from '../utils/json-readers';
+import { profilePhotoFallbackUrl, resolveProfilePhotoUrl } from '../utils/upload-urls';
+
+export enum AttendanceStatus {
+  present = 'present',
+  absent = 'absent',
+  notRecorded = 'notRecorded',
 }
 
-/** A sub-leader's group of an attendance tree, as sent. */
-export interface AttendanceTreeGroup {
-  readonly json: JsonObject;
-  readonly projectId: string | null;
+const isMissing = (value: unknown) => value === undefined || value === null;
+
+/** The first key whose text form, trimmed, is not empty; that trimmed text. */
+function textValue(json: JsonObject, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const text = textFormOf(json[key])?.trim();
+    if (text) return text;
+  }
+  return null;
 }
 
-function objects(json: JsonObject, keys: readonly string[]): JsonObject[] {
+/** A whole number: a number truncated, a text read as a decimal integer; 0 otherwise. */
+function wholeNumber(value: unknown): number {
+  if (isMissing(value)) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  const text = (textFormOf(value) ?? '').trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A real number: a number as it is, a text read as one; null when missing or unreadable. */
+function realNumber(value: unknown): number | null {
+  if (isMissing(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = (textFormOf(value) ?? '').trim();
+  if (!REAL_TEXT.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** The object elements of a list member; a member that is not a list fails the answer. */
+function personList(json: JsonObject, keys: readonly string[]): JsonObject[] {
   for (const key of keys) {
     const value = json[key];
-    if (Array.isArray(value)) return value.filter(isJsonObject);
+    if (isMissing(value)) continue;
+    if (!Array.isArray(value)) {
+      throw new JsonReadError(`Réponse invalide du serveur: "${key}" devrait être une liste`);
+    }
+    return value.filter(isJsonObject);
   }
   return [];
+}
+
+const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
+
+/**
+ * The three-way reading of a status. Absence is tested first, so "NOT_PRESENT" and
+ * "LATE_ABSENT" are absences; then anything present, late or out of range is a presence.
+ */
+export function parseAttendanceStatus(value: unknown): AttendanceStatus {
+  const text = (textFormOf(value) ?? '').toUpperCase();
+  if (text.includes('ABSENT') || text.includes('NOT_PRESENT')) return AttendanceStatus.absent;
+  if (text.includes('PRESENT') || text.includes('LATE') || text.includes('OUT_OF_RANGE')) {
+    return AttendanceStatus.present;
+  }
+  return AttendanceStatus.notRecorded;
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export class AttendanceCounter {
+  constructor(
+    readonly present = 0,
+    readonly absent = 0,
+    readonly total = 0,
+    /** A fraction of one: 0.8 is 80 %. */
+    readonly rate = 0,
+  ) {}
+
+  static readonly zero = new AttendanceCounter();
+
+  static fromJson(value: unknown): AttendanceCounter {
+    const json = asObject(value);
+    return new AttendanceCounter(
+      wholeNumber(json.present),
+      wholeNumber(json.absent),
+      wholeNumber(json.total),
+      realNumber(json.rate) ?? 0,
+    );
+  }
+
+  /** The rate in whole percent, halves away from zero (0.125 gives 13). */
+  get percent(): number {
+    // The rate is scaled through its decimal text, so 0.745 is 74.5 and rounds to 75.
+    return roundHalfAwayFromZero(Number((this.rate * 100).toPrecision(12)));
+  }
+}
+
+export class AttendanceLocation {
+  constructor(
+    readonly lat: number | null,
+    readonly lng: number | null,
+    readonly label: string | null,
+  ) {}
+
+  /** The location of a member; none unless it is an object with coordinates or a label. */
+  static tryParse(value: unknown): AttendanceLocation | null {
+    if (!isJsonObject(value)) return null;
+    const lat = realNumber(isMissing(value.lat) ? value.latitude : value.lat);
+    const lng = realNumber(isMissing(value.lng) ? value.longitude : value.lng);
+    const label = textFormOf(value.label);
+    if (lat === null && lng === null && !label) return null;
+    return new AttendanceLocation(lat, lng, label);
+  }
+
+  /** The label, else both coordinates with four decimals; none otherwise. */
+  get display(): string | null {
+    const label = this.label?.trim();
+    if (label) return label;
+    if (this.lat !== null && this.lng !== null) {
+      return `${this.lat.toFixed(4)}, ${this.lng.toFixed(4)}`;
+    }
+    return null;
+  }
+}
+
+export class AttendancePerson {
+  constructor(
+    readonly id: string,
+    readonly name: string | null,
+    readonly photoUrl: string | null,
+    readonly roleLabel: string | null,
+    readonly levelOrder: number | null,
+    readonly status: AttendanceStatus,
+    readonly checkTime: Date | null,
+    readonly location: AttendanceLocation | null,
+    readonly projectId: string | null,
+  ) {}
+
+  static fromJson(value: unknown, projectId: string | null = null): AttendancePerson {
+    const json = asObject(value);
+    let name = textValue(json, ['fullName', 'full_name', 'name']);
+    if (name === null) {
+      const first = textValue(json, ['firstName', 'first_name']) ?? '';
+      const last = textValue(json, ['lastName', 'last_name']) ?? '';
+      name = `${first} ${last}`.trim() || null;
+    }
+    const levelValue = isMissing(json.levelOrder) ? json.level_order : json.levelOrder;
+    const levelText = isMissing(levelValue) ? null : (textFormOf(levelValue) ?? '').trim();
+    const checkText = textValue(json, ['checkTime', 'check_time', 'checkedAt']);
+    const ownProject =
+      projectId ??
+      (isMissing(json.projectId) ? textFormOf(json.project_id) : textFormOf(json.projectId));
+    return new AttendancePerson(
+      textFormOf(json.id) ?? '',
+      name,
+      textValue(json, ['photoUrl', 'photo_url', 'photo', 'avatar']),
+      textValue(json, ['roleLabel', 'role_label', 'role']),
+      levelText !== null && /^[+-]?\d+$/.test(levelText) ? Number.parseInt(levelText, 10) : null,
+      parseAttendanceStatus(json.status),
+      checkText !== null ? parseIsoDateTime(checkText) : null,
+      AttendanceLocation.tryParse(json.location),
+      ownProject,
+    );
+  }
+
+  /** The trimmed name, else "Personnel" (in both languages). */
+  get displayName(): string {
+    const name = this.name?.trim();
+    return name ? name : 'Personnel';
+  }
+
+  /** The status once the event is over: a person not recorded by then was absent. */
+  effectiveStatus(ended: boolean): AttendanceStatus {
+    return ended && this.status === AttendanceStatus.notRecorded
+      ? AttendanceStatus.absent
+      : this.status;
+  }
+
+  /** The check time as "HH:mm" in local time, or none. */
+  get checkTimeText(): string | null {
+    return this.checkTime ? format(this.checkTime, 'HH:mm') : null;
+  }
+
+  /** The person's photo address, else the conventional address of his profile photo. */
+  getPhotoUrl(baseUrl: string): string | null {
+    const resolved = resolveProfilePhotoUrl(baseUrl, this.photoUrl, {
+      photoUrl: this.photoUrl,
+      role: this.roleLabel ?? 'AGENT',
+      userId: this.id,
+      projectId: this.projectId,
+    });
+    if (resolved) return resolved;
+    return this.id !== '' ? profilePhotoFallbackUrl(baseUrl, this.projectId, this.id) : null;
+  }
+}
+
+export class SubLeaderGroup {
+  constructor(
+    readonly leader: AttendancePerson,
+    readonly counter: AttendanceCounter,
+    readonly members: readonly AttendancePerson[],
+  ) {}
+
+  static fromJson(value: unknown, projectId: string | null = null): SubLeaderGroup {
+    const json = asObject(value);
+    return new SubLeaderGroup(
+      AttendancePerson.fromJson(json.leader, projectId),
+      AttendanceCounter.fromJson(json.counter),
+      personList(json, ['members']).map((m) => AttendancePerson.fromJson(m, projectId)),
+    );
+  }
 }
 
 /** An event's attendance tree: direct members, sub-leader groups, the end flag and the counter. */
 export class AttendanceTree {
   constructor(
-    readonly directMembers: readonly AttendanceTreePerson[],
-    readonly subLeaders: readonly AttendanceTreeGroup[],
     readonly ended: boolean,
-    readonly overall: JsonObject | null,
-  ) {
-    Object.freeze(this);
-  }
+    readonly overall: AttendanceCounter,
+    readonly directMembers: readonly AttendancePerson[],
+    readonly subLeaders: readonly SubLeaderGroup[],
+  ) {}
 
-  static readonly empty = new AttendanceTree([], [], false, null);
+  static readonly empty = new AttendanceTree(false, AttendanceCounter.zero, [], []);
 
   /** Reads the "data" of an attendance-tree answer; a value that is not an object is empty. */
   static fromJson(data: unknown, projectId: string | null = null): AttendanceTree {
     if (!isJsonObject(data)) return AttendanceTree.empty;
     return new AttendanceTree(
-      objects(data, ['directMembers', 'direct_members']).map((json) => ({ json, projectId })),
-      objects(data, ['subLeaders', 'sub_leaders']).map((json) => ({ json, projectId })),
       data.ended === true,
-      isJsonObject(data.overall) ? data.overall : null,
+      AttendanceCounter.fromJson(data.overall),
+      personList(data, ['directMembers', 'direct_members']).map((p) =>
+        AttendancePerson.fromJson(p, projectId),
+      ),
+      personList(data, ['subLeaders', 'sub_leaders']).map((g) =>
+        SubLeaderGroup.fromJson(g, projectId),
+      ),
     );
   }
+
+  get isEmpty(): boolean {
+    return this.directMembers.length === 0 && this.subLeaders.length === 0;
+  }
 }
+
+export class AttendanceNode {
+  constructor(
+    readonly person: AttendancePerson,
+    /** Set only on a node built from a sub-leader group. */
+    readonly counter: AttendanceCounter | null,
+    readonly children: readonly AttendanceNode[],
+  ) {}
+
+  get hasChildren(): boolean {
+    return this.children.length > 0;
+  }
+}
+
+export const AttendanceForest = {
+  /**
+   * The roots of the tree for display: direct members first, then the leaders nobody's group
+   * holds, each carrying his group; a leader met again inside his own group is a leaf.
+   */
+  build(tree: AttendanceTree): AttendanceNode[] {
+    const groups = new Map<string, SubLeaderGroup>();
+    for (const group of tree.subLeaders) {
+      if (group.leader.id !== '') groups.set(group.leader.id, group);
+    }
+    const nested = new Set<string>();
+    for (const group of tree.subLeaders) {
+      for (const member of group.members) {
+        if (member.id !== '' && member.id !== group.leader.id && groups.has(member.id)) {
+          nested.add(member.id);
+        }
+      }
+    }
+    const expanding = new Set<string>();
+    const nodeFor = (person: AttendancePerson): AttendanceNode => {
+      const group = person.id !== '' ? groups.get(person.id) : undefined;
+      if (!group || expanding.has(person.id)) return new AttendanceNode(person, null, []);
+      expanding.add(person.id);
+      const children = group.members.filter((m) => m.id !== group.leader.id).map((m) => nodeFor(m));
+      expanding.delete(person.id);
+      return new AttendanceNode(person, group.counter, children);
+    };
+
+    const placed = new Set<string>();
+    const roots: AttendanceNode[] = [];
+    const place = (person: AttendancePerson) => {
+      if (person.id === '') {
+        roots.push(nodeFor(person));
+      } else if (!placed.has(person.id)) {
+        placed.add(person.id);
+        roots.push(nodeFor(person));
+      }
+    };
+    for (const member of tree.directMembers) place(member);
+    for (const group of tree.subLeaders) {
+      if (group.leader.id === '' || !nested.has(group.leader.id)) place(group.leader);
+    }
+    if (roots.length === 0 && tree.subLeaders.length > 0) {
+      for (const group of tree.subLeaders) place(group.leader);
+    }
+    return roots;
+  },
+};

@@ -52,8 +52,8 @@ describe('AttendanceTree.fromJson', () => {
       { direct_members: [{ id: 'a' }, 3], subLeaders: [{ id: 'l' }], ended: 'true' },
       'p1',
     );
-    expect(tree.directMembers).toEqual([{ json: { id: 'a' }, projectId: 'p1' }]);
-    expect(tree.subLeaders).toEqual([{ json: { id: 'l' }, projectId: 'p1' }]);
+    expect(tree.directMembers.map((p) => [p.id, p.projectId])).toEqual([['a', 'p1']]);
+    expect(tree.subLeaders.map((g) => [g.leader.id, g.leader.projectId])).toEqual([['', 'p1']]);
     expect(tree.ended).toBe(false);
     expect(AttendanceTree.fromJson({ ended: true }).ended).toBe(true);
     expect(AttendanceTree.fromJson([1, 2])).toBe(AttendanceTree.empty);

@@ -336,7 +336,7 @@ describe('refusal rules', () => {
       json: { data: { directMembers: [{ id: 'a' }], ended: true }, meta: { readOnly: 1 } },
     });
     const res = await service.getEventAttendanceTree('e1', 'p1');
-    expect(res.data?.directMembers).toEqual([{ json: { id: 'a' }, projectId: 'p1' }]);
+    expect(res.data?.directMembers.map((p) => [p.id, p.projectId])).toEqual([['a', 'p1']]);
     expect(res.data?.ended).toBe(true);
     expect(res.accessMeta?.readOnly).toBe(true);
   });

@@ -1,0 +1,243 @@
+// The list rules of the attendance tracking screen: the presence list (everyone once, ranked,
+// with role chips and a name search), the tree view's visible rows, and the payment tab's
+// layout and rows. Each list is flattened into the rows shown, so long lists stay virtualised.
+import {
+  AttendanceForest,
+  AttendanceStatus,
+  type AttendanceCounter,
+  type AttendancePerson,
+  type AttendanceTree,
+} from '../../models/attendance-tree';
+import {
+  formatPaymentAmount,
+  formatPaymentAmountText,
+  type PaymentFreelancersResponse,
+  type PaymentTreeNode,
+} from '../../models/payment-tree';
+
+// ── Presence list ─────────────────────────────────────────────────────────
+
+/** Direct members, then each group's leader and members; non-empty ids, each once. */
+export function collectPersons(tree: AttendanceTree): AttendancePerson[] {
+  const seen = new Set<string>();
+  const out: AttendancePerson[] = [];
+  const add = (person: AttendancePerson) => {
+    if (person.id === '' || seen.has(person.id)) return;
+    seen.add(person.id);
+    out.push(person);
+  };
+  tree.directMembers.forEach(add);
+  for (const group of tree.subLeaders) {
+    add(group.leader);
+    group.members.forEach(add);
+  }
+  return out;
+}
+
+function rankOf(person: AttendancePerson, ended: boolean): number {
+  switch (person.status) {
+    case AttendanceStatus.present:
+      return 0;
+    case AttendanceStatus.absent:
+      return 1;
+    default:
+      return ended ? 1 : 2;
+  }
+}
+
+/** The role labels of the persons, by their smallest level (9999 without), then by label. */
+export function roleLabelsOf(persons: readonly AttendancePerson[]): string[] {
+  const smallest = new Map<string, number>();
+  for (const person of persons) {
+    const label = person.roleLabel?.trim();
+    if (!label) continue;
+    const level = person.levelOrder ?? 9999;
+    smallest.set(label, Math.min(level, smallest.get(label) ?? Infinity));
+  }
+  return [...smallest.entries()]
+    .sort(([a, la], [b, lb]) => la - lb || (a < b ? -1 : a > b ? 1 : 0))
+    .map(([label]) => label);
+}
+
+export interface PresenceList {
+  readonly roles: readonly string[];
+  /** The role filter in force: the selected one while it is among the roles, else none. */
+  readonly activeRole: string | null;
+  readonly persons: readonly AttendancePerson[];
+}
+
+export function presenceList(
+  tree: AttendanceTree,
+  selectedRole: string | null,
+  search: string,
+): PresenceList {
+  const collected = collectPersons(tree);
+  const ranked = collected
+    .map((person, index) => ({ person, index, rank: rankOf(person, tree.ended) }))
+    .sort((a, b) => a.rank - b.rank || a.index - b.index)
+    .map((entry) => entry.person);
+  const roles = roleLabelsOf(collected);
+  const activeRole = selectedRole !== null && roles.includes(selectedRole) ? selectedRole : null;
+  const needle = search.trim().toLowerCase();
+  const persons = ranked.filter(
+    (p) =>
+      (activeRole === null || p.roleLabel?.trim() === activeRole) &&
+      (needle === '' || p.displayName.toLowerCase().includes(needle)),
+  );
+  return { roles, activeRole, persons };
+}
+
+// ── Tree view ─────────────────────────────────────────────────────────────
+
+export type AttendanceTreeRow =
+  | {
+      readonly kind: 'group';
+      readonly key: string;
+      readonly person: AttendancePerson;
+      readonly counter: AttendanceCounter | null;
+      readonly depth: number;
+      readonly expanded: boolean;
+    }
+  | {
+      readonly kind: 'person';
+      readonly key: string;
+      readonly person: AttendancePerson;
+      readonly depth: number;
+    };
+
+/** The key a tile's open or closed state is kept under. */
+export const attendanceTileKey = (id: string, depth: number) => `att-${id}-${depth}`;
+
+/** Whether a tile is open: as the user left it, else open at depth 0 only. */
+export function isTileOpen(
+  states: ReadonlyMap<string, boolean>,
+  key: string,
+  depth: number,
+): boolean {
+  return states.get(key) ?? depth === 0;
+}
+
+/** The rows of the forest that show: every root, and below each open group its members. */
+export function attendanceTreeRows(
+  tree: AttendanceTree,
+  states: ReadonlyMap<string, boolean>,
+): AttendanceTreeRow[] {
+  const rows: AttendanceTreeRow[] = [];
+  const stack = AttendanceForest.build(tree)
+    .map((node, i) => ({ node, depth: 0, path: `${i}` }))
+    .reverse();
+  while (stack.length > 0) {
+    const { node, depth, path } = stack.pop()!;
+    if (!node.hasChildren) {
+      rows.push({ kind: 'person', key: `p${path}`, person: node.person, depth });
+      continue;
+    }
+    const tileKey = attendanceTileKey(node.person.id, depth);
+    const expanded = isTileOpen(states, tileKey, depth);
+    rows.push({
+      kind: 'group',
+      key: `g${path}`,
+      person: node.person,
+      counter: node.counter,
+      depth,
+      expanded,
+    });
+    if (!expanded) continue;
+    for (let i = node.children.length - 1; i >= 0; i--) {
+      stack.push({ node: node.children[i], depth: depth + 1, path: `${path}.${i}` });
+    }
+  }
+  return rows;
+}
+
+/** The "Absents" box: once ended, everyone not present (unless that is negative). */
+export function absentCount(tree: AttendanceTree): number {
+  const { present, absent, total } = tree.overall;
+  if (!tree.ended) return absent;
+  const missing = total - present;
+  return missing < 0 ? absent : missing;
+}
+
+// ── Payment tab ───────────────────────────────────────────────────────────
+
+/** Whether the answer carries amounts: an event total, or an amount on any root. */
+export function hasPaymentAmounts(answer: PaymentFreelancersResponse): boolean {
+  return (
+    answer.meta.eventTotal !== null ||
+    answer.roots.some(
+      (r) => r.ownAmount !== null || r.childrenAmount !== null || r.subtreeTotal !== null,
+    )
+  );
+}
+
+/** The headline amount of the amount layout. */
+export function paymentHeadline(answer: PaymentFreelancersResponse): {
+  amount: string;
+  whole: boolean;
+} {
+  const { meta, roots } = answer;
+  const currency = meta.currency;
+  if (meta.isWholeEvent) {
+    return { amount: formatPaymentAmountText(meta.eventTotalRaw, currency), whole: true };
+  }
+  if (roots.length === 1) {
+    return { amount: formatPaymentAmountText(roots[0].subtreeTotalText, currency), whole: false };
+  }
+  // Summed in whole cents, so the sum is written without float noise.
+  const cents = roots.reduce((sum, r) => sum + Math.round(r.displaySubtreeTotal * 100), 0);
+  return { amount: formatPaymentAmount(cents / 100, currency), whole: false };
+}
+
+/** Present freelancers counted over the roots. */
+export const payableTotal = (roots: readonly PaymentTreeNode[]) =>
+  roots.reduce((sum, r) => sum + r.payableCount, 0);
+
+export type PaymentTabRow =
+  | {
+      readonly kind: 'node';
+      readonly key: string;
+      readonly node: PaymentTreeNode;
+      readonly depth: number;
+      readonly expanded: boolean;
+    }
+  | {
+      readonly kind: 'amounts';
+      readonly key: string;
+      readonly node: PaymentTreeNode;
+      readonly depth: number;
+    };
+
+export const paymentTileKey = (id: string, depth: number) => `pay-${id}-${depth}`;
+
+/**
+ * The rows of the payment tab. In the amount layout a node with children folds (open at depth
+ * 0 first) and, open, shows its amounts row then its members; the count layout shows every
+ * level, always open.
+ */
+export function paymentTabRows(
+  roots: readonly PaymentTreeNode[],
+  states: ReadonlyMap<string, boolean>,
+  countLayout: boolean,
+): PaymentTabRow[] {
+  const rows: PaymentTabRow[] = [];
+  const stack = roots.map((node, i) => ({ node, depth: 0, path: `${i}` })).reverse();
+  while (stack.length > 0) {
+    const { node, depth, path } = stack.pop()!;
+    const hasChildren = node.children.length > 0;
+    const expanded =
+      countLayout || (hasChildren && isTileOpen(states, paymentTileKey(node.id, depth), depth));
+    rows.push({ kind: 'node', key: `n${path}`, node, depth, expanded });
+    if (!hasChildren || !expanded) continue;
+    if (!countLayout) rows.push({ kind: 'amounts', key: `a${path}`, node, depth });
+    for (let i = node.children.length - 1; i >= 0; i--) {
+      stack.push({ node: node.children[i], depth: depth + 1, path: `${path}.${i}` });
+    }
+  }
+  return rows;
+}
+
+/** " membre" with an "s" from 2 in French; " عضو" in Arabic. */
+export function memberCountText(count: number, arabic: boolean): string {
+  if (arabic) return `${count} عضو`;
+  return `${count} membre${count >= 2 ? 's' : ''}`;
+}
