@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../models/api-response';
+import { MealService } from '../services/meal-service';
 import { StorageService } from '../services/storage-service';
 import { debugLog } from '../utils/debug-log';
 
@@ -11,6 +12,10 @@ export interface PendingMealsList {
 
 /** The meal service's list of the signed-in agent's meals of the status "pending". */
 export type FetchPendingMeals = () => Promise<ApiResponse<PendingMealsList>>;
+
+/** The meals still to collect, through the shared meal service. */
+export const fetchPendingMealsFromService: FetchPendingMeals = () =>
+  MealService.instance.getMeals('pending');
 
 export interface PendingMeals {
   /** The number of meals waiting to be collected; 0 at first. */
@@ -23,7 +28,7 @@ export interface PendingMeals {
 
 /** The pending-meals count of a screen, read when the screen starts. */
 export function usePendingMeals(
-  fetchPendingMeals: FetchPendingMeals,
+  fetchPendingMeals: FetchPendingMeals = fetchPendingMealsFromService,
   storage: StorageService = StorageService.instance,
 ): PendingMeals {
   const [count, setCount] = useState(0);

@@ -14,6 +14,7 @@ import { EventsService } from './events-service';
 import { FCMService } from './fcm-service';
 import { IdentityService } from './identity-service';
 import { LiveDataService } from './live-data-service';
+import { MealService } from './meal-service';
 import { MobileStaffService } from './mobile-staff-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
@@ -53,6 +54,7 @@ export interface AppServices {
   readonly mobileStaff: MobileStaffService;
   readonly events: EventsService;
   readonly paymentRates: PaymentRatesService;
+  readonly meals: MealService;
 }
 
 export const appServices: AppServices = {
@@ -124,6 +126,9 @@ export const appServices: AppServices = {
   },
   get paymentRates() {
     return PaymentRatesService.instance;
+  },
+  get meals() {
+    return MealService.instance;
   },
 };
 

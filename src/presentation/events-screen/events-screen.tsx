@@ -14,8 +14,11 @@ import {
 import { useL10n } from '../../l10n/app-l10n';
 import { textsFor, useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
-import { usePendingMeals, type FetchPendingMeals } from '../../mixins/use-pending-meals';
-import { ApiResponse } from '../../models/api-response';
+import {
+  fetchPendingMealsFromService,
+  usePendingMeals,
+  type FetchPendingMeals,
+} from '../../mixins/use-pending-meals';
 import type { Event } from '../../models/event';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
@@ -47,9 +50,6 @@ const sharedEventsScreenServices: EventsScreenServices = servicesWith([
   'liveData',
 ]);
 
-/** Until the meals service exists, the count stays at 0. */
-const noPendingMeals: FetchPendingMeals = async () => new ApiResponse({ statusCode: 404 });
-
 export const EVENTS_LIVE_TOPICS = ['EVENT', 'TEAM', 'ATTENDANCE', 'PERSONNEL'] as const;
 
 export interface EventsScreenProps {
@@ -66,7 +66,7 @@ export function EventsScreen({
   isTeamLead = false,
   services = sharedEventsScreenServices,
   lifecycle = appLifecycle,
-  fetchPendingMeals = noPendingMeals,
+  fetchPendingMeals = fetchPendingMealsFromService,
 }: EventsScreenProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();

@@ -1,0 +1,229 @@
+import { createServer } from 'node:net';
+
+import { ApiService } from './api-service';
+import { MealService, PendingAdminValidationException } from './meal-service';
+import { StorageService } from './storage-service';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure-store';
+import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
+
+const UNEXPECTED = "Une erreur inattendue s'est produite: ";
+const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
+const MEALS = '/api/me/meals';
+
+let server: LocalHttpServer;
+let service: MealService;
+const storage = new StorageService(secureStore, preferences);
+
+setUpApiTestServer(storage, (started) => (server = started));
+beforeEach(async () => {
+  await storage.saveAccessToken('agent-token');
+  await preferences.set('agent_project_id', 'P1');
+  service = new MealService(ApiService.instance.client);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const meal = (id: string, status?: string) => ({ id, status, type: 'DEJEUNER' });
+
+describe('getMeals on the wire', () => {
+  test('status, type, date then search, in that order; no project scoping', async () => {
+    server.on('GET', MEALS, { json: { data: [] } });
+    await service.getMeals('all', '2024-02-05', 'stade');
+    const r = server.lastRequest()!;
+    expect(r.path).toBe(MEALS);
+    expect(Object.entries(r.query)).toEqual([
+      ['status', 'all'],
+      ['type', 'all'],
+      ['date', '2024-02-05'],
+      ['search', 'stade'],
+    ]);
+    expect(r.headers.authorization).toBe('Bearer agent-token');
+    expect(r.headers['x-project-id']).toBeUndefined();
+  });
+
+  test('an empty search and no date are not sent', async () => {
+    server.on('GET', MEALS, { json: { data: [] } });
+    await service.getMeals('pending', null, '');
+    expect(server.lastRequest()!.query).toEqual({ status: 'pending', type: 'all' });
+  });
+});
+
+describe('getMeals answers', () => {
+  test('a bare list of three: total 3, pending counts raw statuses only', async () => {
+    server.on('GET', MEALS, {
+      json: { data: [meal('1', 'DISPONIBLE'), meal('2', 'NOT_RECEIVED'), meal('3', 'COLLECTED')] },
+    });
+    const { data } = await service.getMeals('all');
+    expect(data!.meta).toEqual({ total: 3, pending: 1 });
+    expect(data!.meals.map((m) => m.status)).toEqual(['DISPONIBLE', 'Non récupéré', 'Récupéré']);
+  });
+
+  test("the server's counters win even when they disagree with the list", async () => {
+    server.on('GET', MEALS, {
+      json: { data: { data: [meal('1', 'DISPONIBLE')], meta: { total: 9, pending: 4 } } },
+    });
+    expect((await service.getMeals('all')).data!.meta).toEqual({ total: 9, pending: 4 });
+  });
+
+  test.each<[string, ScriptedReply, number, string]>([
+    ['404', { status: 404, json: { message: 'x' } }, 200, 'Aucun repas trouvé'],
+    ['403', { status: 403, json: { message: 'Forbidden' } }, 200, ''],
+    [
+      '401 profile first',
+      { status: 401, json: { message: 'Profile pending validation' } },
+      200,
+      '',
+    ],
+    ['401 without a message', { status: 401, json: {} }, 200, ''],
+    ['401 something else', { status: 401, json: { message: 'Unauthorized' } }, 200, ''],
+  ])('%s: an empty list', async (_n, reply, status, message) => {
+    server.on('GET', MEALS, reply);
+    const answer = await service.getMeals('all');
+    expect([answer.statusCode, answer.message]).toEqual([status, message]);
+    expect(answer.data!.meals).toEqual([]);
+    expect(answer.data!.meta).toEqual({ total: 0, pending: 0 });
+  });
+
+  test('a 200 text body: no data, its text as message', async () => {
+    server.on('GET', MEALS, { text: 'maintenance ce soir' });
+    const answer = await service.getMeals('all');
+    expect([answer.statusCode, answer.message, answer.data]).toEqual([
+      200,
+      'maintenance ce soir',
+      null,
+    ]);
+  });
+
+  test('401 awaiting approval: the pending exception, unchanged', async () => {
+    server.on('GET', MEALS, { status: 401, json: { message: 'Account pending admin approval' } });
+    const error = await failureOf(service.getMeals('all'));
+    expect(error).toBeInstanceOf(PendingAdminValidationException);
+    expect(error.message).toBe(
+      "Votre compte est en attente de validation par l'administrateur. Veuillez patienter jusqu'à ce que votre compte soit validé.",
+    );
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    [
+      '500 with a message',
+      { status: 500, json: { message: 'Base indisponible' } },
+      'Base indisponible',
+    ],
+    [
+      '500 without one',
+      { status: 500, html: htmlErrorPage(500, 'Internal') },
+      'Une erreur est survenue lors de la récupération des repas (500)',
+    ],
+    [
+      '400 with a message',
+      { status: 400, json: { message: 'Date invalide' } },
+      `${UNEXPECTED}Exception: Date invalide`,
+    ],
+    [
+      '409 without one',
+      { status: 409, json: {} },
+      `${UNEXPECTED}Exception: Échec de la récupération des repas: 409`,
+    ],
+    [
+      '200 without a body',
+      { raw: '' },
+      `${UNEXPECTED}Exception: Échec de la récupération des repas: 200`,
+    ],
+    [
+      'a numeric "id"',
+      { json: { data: [{ id: 7 }] } },
+      `${UNEXPECTED}Réponse invalide du serveur: "id" devrait être un texte (reçu: number)`,
+    ],
+  ])('%s', async (_n, reply, message) => {
+    server.on('GET', MEALS, reply);
+    expect((await failureOf(service.getMeals('all'))).message).toBe(message);
+  });
+
+  test('no network: the connection text', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as { port: number };
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
+    const offline = new MealService(ApiService.instance.client);
+    expect((await failureOf(offline.getMeals('all'))).message).toBe(CONNECTION);
+  });
+});
+
+describe('getMealDetails', () => {
+  test('the meal and its team lead; the id is one path segment', async () => {
+    server.on('GET', '*', {
+      json: {
+        data: { id: 'a/b', status: 'disponible', teamLead: { full_name: 'Sara B', phone: '0600' } },
+      },
+    });
+    const { data } = await service.getMealDetails('a/b');
+    expect(server.lastRequest()!.path).toBe('/api/me/meals/a%2Fb');
+    expect(data!.meal.status).toBe('DISPONIBLE');
+    expect(data!.teamLead).toMatchObject({ fullName: 'Sara B', phone: '0600', photo: null });
+  });
+
+  test('an empty id fails before any request', async () => {
+    expect((await failureOf(service.getMealDetails(''))).message).toBe(
+      `${UNEXPECTED}Exception: Identifiant du repas manquant`,
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    [
+      '"data" a text',
+      { json: { data: 'oops' } },
+      `${UNEXPECTED}Exception: Le serveur est temporairement indisponible. Réessayez dans un instant.`,
+    ],
+    ['404', { status: 404, json: {} }, `${UNEXPECTED}Exception: Failed to fetch meal details: 404`],
+    [
+      '503 HTML',
+      { status: 503, html: htmlErrorPage(503, 'Unavailable') },
+      'Une erreur est survenue lors de la récupération des détails du repas',
+    ],
+    [
+      'a team lead without a text name',
+      { json: { data: { id: 'm1', teamLead: { full_name: 3 } } } },
+      `${UNEXPECTED}Réponse invalide du serveur: "full_name" devrait être un texte (reçu: number)`,
+    ],
+  ])('%s', async (_n, reply, message) => {
+    server.on('GET', '/api/me/meals/m1', reply);
+    expect((await failureOf(service.getMealDetails('m1'))).message).toBe(message);
+  });
+});
+
+describe('generateMealQrCode', () => {
+  test('the new code', async () => {
+    server.on('POST', '/api/me/meals/m1/generate-qr-code', {
+      status: 201,
+      json: { data: { qrCode: 'MEAL:m1:x' } },
+    });
+    expect((await service.generateMealQrCode('m1')).data).toEqual({ qrCode: 'MEAL:m1:x' });
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    ['400 with a message', { status: 400, json: { message: 'Repas clos' } }, 'Repas clos'],
+    [
+      '500 HTML',
+      { status: 500, html: htmlErrorPage(500) },
+      'Erreur lors de la génération du code QR',
+    ],
+  ])('%s', async (_n, reply, message) => {
+    server.on('POST', '/api/me/meals/m1/generate-qr-code', reply);
+    expect((await failureOf(service.generateMealQrCode('m1'))).message).toBe(message);
+  });
+});
+
+test.each([
+  ['lunch', 'Déjeuner'],
+  ['', 'Repas'],
+  ['after_event', 'After Event'],
+  ['PETIT_DÉJEUNER', 'Petit déjeuner'],
+  ['Dîner', 'Dîner'],
+  ['__x', '  X'],
+])('translateMealType(%j) is %j', (type, label) => {
+  expect(MealService.translateMealType(type)).toBe(label);
+});
