@@ -69,6 +69,10 @@ const PaymentRatesScreen = lazyScreen(
   () => import('../presentation/payment-rates-screen/payment-rates-screen'),
   (m) => m.PaymentRatesScreen,
 );
+const MyMealsScreen = lazyScreen(
+  () => import('../presentation/my-meals-screen/my-meals-screen'),
+  (m) => m.MyMealsScreen,
+);
 const TeamLeadScannerRoute = lazyScreen(
   () => import('../presentation/team-lead-scanner-screen/team-lead-scanner-route'),
   (m) => m.TeamLeadScannerRoute,
@@ -228,7 +232,7 @@ const definitions: readonly RouteDefinition<object>[] = [
   noArgs(RouteNames.createClaim),
   noArgs(RouteNames.profileCompletion),
   noArgs(RouteNames.profile),
-  noArgs(RouteNames.myMeals),
+  route({ name: RouteNames.myMeals, readArgs: () => ({}), screen: MyMealsScreen }),
   route<DistributionDetailArgs>({
     name: RouteNames.distributionDetail,
     readArgs: (raw) => {

@@ -13,6 +13,16 @@ export interface DistributionDetailParams {
   name?: string;
 }
 
+export interface MealDetailParams {
+  id?: string;
+}
+
+export interface CreateClaimParams {
+  type?: string;
+  mealId?: string;
+  mealDate?: string;
+}
+
 export interface TwoFaVerificationParams {
   email: string;
   phone?: string;
@@ -116,8 +126,8 @@ interface ParamsByRoute {
   attendanceTracking: AttendanceTrackingParams | undefined;
   paymentRates: undefined;
   login: undefined;
-  mealDetail: undefined;
-  createClaim: undefined;
+  mealDetail: MealDetailParams | undefined;
+  createClaim: CreateClaimParams | undefined;
   profileCompletion: undefined;
   profile: undefined;
   myMeals: undefined;

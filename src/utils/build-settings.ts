@@ -21,3 +21,7 @@ declare const __DEV__: boolean | undefined;
 export function isReleaseBuild(): boolean {
   return typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
 }
+
+/** The illustration of the empty meals list (the packaged placeholder shows when it fails). */
+export const EMPTY_PLATE_IMAGE_URL: string =
+  process.env.EXPO_PUBLIC_EMPTY_PLATE_IMAGE_URL ?? '/uploads/illustrations/empty-plate.jpg';
