@@ -69,6 +69,10 @@ const PaymentRatesScreen = lazyScreen(
   () => import('../presentation/payment-rates-screen/payment-rates-screen'),
   (m) => m.PaymentRatesScreen,
 );
+const MealDetailScreen = lazyScreen(
+  () => import('../presentation/meal-detail-screen/meal-detail-screen'),
+  (m) => m.MealDetailScreen,
+);
 const MyMealsScreen = lazyScreen(
   () => import('../presentation/my-meals-screen/my-meals-screen'),
   (m) => m.MyMealsScreen,
@@ -228,7 +232,14 @@ const definitions: readonly RouteDefinition<object>[] = [
     gate: () => capability(() => permissions().canManagePayments),
   }),
   route({ name: RouteNames.login, readArgs: () => ({}), screen: LoginScreen }),
-  noArgs(RouteNames.mealDetail),
+  route<{ mealId: string | null }>({
+    name: RouteNames.mealDetail,
+    // A text is the meal id; a map gives its "id".
+    readArgs: (raw) => ({
+      mealId: typeof raw === 'string' ? raw : R.textOfValue(argumentMap(raw), 'id') || null,
+    }),
+    screen: MealDetailScreen,
+  }),
   noArgs(RouteNames.createClaim),
   noArgs(RouteNames.profileCompletion),
   noArgs(RouteNames.profile),
