@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '../../l10n/app-l10n';
 import { textsFor, useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
+import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
@@ -79,7 +80,10 @@ export function MealDetailScreen({
   );
 
   useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => controller.setMealId(mealId), [controller, mealId]);
+  const permissionsReady = useStoredPermissions(services.permissions);
+  useEffect(() => {
+    if (permissionsReady) controller.setMealId(mealId);
+  }, [controller, mealId, permissionsReady]);
 
   useLiveRefresh(
     MEAL_DETAIL_LIVE_TOPICS,

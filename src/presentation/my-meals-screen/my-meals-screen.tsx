@@ -6,6 +6,7 @@ import { useScreenTexts, textsFor } from '../../l10n/screen-texts';
 import { useL10n } from '../../l10n/app-l10n';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import { usePendingMeals } from '../../mixins/use-pending-meals';
+import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import type { Meal } from '../../models/meal';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
@@ -92,6 +93,7 @@ export function MyMealsScreen({
     services.permissions.revision.getSnapshot,
   );
   usePendingMeals(undefined, services.storage);
+  useStoredPermissions(services.permissions);
 
   useEffect(() => {
     controller.start();

@@ -67,7 +67,12 @@ export function DateFilterWidget({
         style={[styles.pill, { backgroundColor: theme.colors.primaryContainer }]}
       >
         <CustomIconWidget iconName="calendar_today" size={18} color={theme.colors.primary} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
+        <Text
+          testID="meals-day-text"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.pillText}
+        >
           {format(selectedDate, 'EEEE d MMMM yyyy', { locale: fr })}
         </Text>
       </Pressable>

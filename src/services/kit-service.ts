@@ -1,0 +1,114 @@
+// The agent's own uniform kit code: its state and its issue. Not scoped to a project; both
+// calls need a stored access token and send nothing without one.
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from './api-service';
+import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { isNoAnswer, send } from './http-request';
+import { StorageService } from './storage-service';
+import { bodyMessageText } from './team-call-support';
+import { ApiResponse } from '../models/api-response';
+import { KitCodeResponse, KitCodeStatusResponse } from '../models/kit-code';
+import { isJsonObject } from '../utils/json-readers';
+import { sharedInstance } from '../utils/shared-instance';
+
+export const KitTexts = {
+  noToken: 'Authentication required. Please log in again.',
+  statusFailed: 'Failed to get kit code status: ',
+  generateFailed: 'Failed to generate kit code: ',
+  invalidFormat: 'Invalid response format from server',
+  noData: 'No data field in response. Please contact support.',
+  invalidData: 'Invalid data format in response',
+  statusServerError: 'Une erreur est survenue lors de la récupération du statut du code',
+  generateServerError: 'Une erreur est survenue lors de la génération du code',
+} as const;
+
+/** A failure the service raises itself; its text form is "Exception: " and the message. */
+class KitCallFailure extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A transport failure, passed to the caller as it is. */
+class FinalKitFailure extends Error {}
+
+const hasBody = (body: unknown) => body !== undefined && body !== null && body !== '';
+
+export class KitService {
+  private static readonly shared = sharedInstance(
+    () => new KitService(ApiService.instance.client, StorageService.instance),
+  );
+
+  static get instance(): KitService {
+    return KitService.shared.get();
+  }
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly storage: Pick<StorageService, 'getAccessToken'>,
+  ) {}
+
+  /** Whether a kit code was issued, scanned, whether the kit was handed over, and its size. */
+  getKitCodeStatus(): Promise<ApiResponse<KitCodeStatusResponse>> {
+    return this.guarded(async () => {
+      const result = await this.send(
+        'get',
+        '/me/kit/code-status',
+        (body) => bodyMessageText(body, { allowEmpty: false }) ?? KitTexts.statusServerError,
+      );
+      if (result.status !== 200 || !hasBody(result.body)) {
+        throw new KitCallFailure(`${KitTexts.statusFailed}${result.status}`);
+      }
+      if (!isJsonObject(result.body)) throw new TypeError(KitTexts.invalidFormat);
+      return ApiResponse.fromJson(result.body, KitCodeStatusResponse.fromJson);
+    });
+  }
+
+  /** Issues the agent's kit code (a QR value and six digits). */
+  generateKitCode(): Promise<ApiResponse<KitCodeResponse>> {
+    return this.guarded(async () => {
+      const result = await this.send(
+        'post',
+        '/me/kit/generate-code',
+        () => KitTexts.generateServerError,
+      );
+      if ((result.status === 200 || result.status === 201) && hasBody(result.body)) {
+        const body = result.body;
+        if (!isJsonObject(body)) throw new KitCallFailure(KitTexts.invalidFormat);
+        if (body.data === undefined || body.data === null)
+          throw new KitCallFailure(KitTexts.noData);
+        if (!isJsonObject(body.data)) throw new KitCallFailure(KitTexts.invalidData);
+        return ApiResponse.fromJson(body, KitCodeResponse.fromJson);
+      }
+      throw new KitCallFailure(
+        bodyMessageText(result.body, { allowEmpty: false }) ??
+          `${KitTexts.generateFailed}${result.status}`,
+      );
+    });
+  }
+
+  private async send(method: 'get' | 'post', url: string, serverText: (body: unknown) => string) {
+    const token = await this.storage.getAccessToken();
+    if (!token) throw new KitCallFailure(KitTexts.noToken);
+    const result = await send(this.client, {
+      method,
+      url,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (isNoAnswer(result)) throw new FinalKitFailure(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'server-error') throw new FinalKitFailure(serverText(result.body));
+    if (result.kind === 'failed') throw result.error;
+    return result;
+  }
+
+  private async guarded<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (error instanceof FinalKitFailure) throw new Error(error.message);
+      const text = error instanceof KitCallFailure ? error.toString() : failureText(error);
+      throw new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`);
+    }
+  }
+}
