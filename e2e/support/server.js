@@ -96,6 +96,16 @@ const server = {
     /** How provisioning answers until reset: `{refuseStatus?, topLevel?, serverTimeShiftMs?}`. */
     answer: (controls) => control('offline-credential', controls),
   },
+
+  kits: {
+    /** Marks the user's kit code scanned, as a logistics scan would, and announces UNIFORM. */
+    markCodeUsed: (identifier) => control('kits-code-used', { identifier }),
+  },
+
+  meals: {
+    /** Marks a meal's team code scanned by the meal manager. */
+    markTeamCodeUsed: (mealId) => control('meals-team-code-used', { mealId }),
+  },
 };
 
 module.exports = { server };

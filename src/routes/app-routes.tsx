@@ -73,6 +73,10 @@ const MealDetailScreen = lazyScreen(
   () => import('../presentation/meal-detail-screen/meal-detail-screen'),
   (m) => m.MealDetailScreen,
 );
+const MyUniformsScreen = lazyScreen(
+  () => import('../presentation/my-uniforms-screen/my-uniforms-screen'),
+  (m) => m.MyUniformsScreen,
+);
 const MyMealsScreen = lazyScreen(
   () => import('../presentation/my-meals-screen/my-meals-screen'),
   (m) => m.MyMealsScreen,
@@ -222,7 +226,7 @@ const definitions: readonly RouteDefinition<object>[] = [
     screen: ContractAcceptanceScreen,
   }),
   route({ name: DASHBOARD, readArgs: () => ({}), screen: AgentDashboard }),
-  noArgs(RouteNames.myUniforms),
+  route({ name: RouteNames.myUniforms, readArgs: () => ({}), screen: MyUniformsScreen }),
   route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),
   noArgs(RouteNames.attendanceTracking),
   route({

@@ -13,6 +13,7 @@ import { DeviceIdentityService } from './device-identity-service';
 import { EventsService } from './events-service';
 import { FCMService } from './fcm-service';
 import { IdentityService } from './identity-service';
+import { KitService } from './kit-service';
 import { LiveDataService } from './live-data-service';
 import { MealService } from './meal-service';
 import { MobileStaffService } from './mobile-staff-service';
@@ -55,6 +56,7 @@ export interface AppServices {
   readonly events: EventsService;
   readonly paymentRates: PaymentRatesService;
   readonly meals: MealService;
+  readonly kit: KitService;
 }
 
 export const appServices: AppServices = {
@@ -129,6 +131,9 @@ export const appServices: AppServices = {
   },
   get meals() {
     return MealService.instance;
+  },
+  get kit() {
+    return KitService.instance;
   },
 };
 

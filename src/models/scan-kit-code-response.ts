@@ -1,0 +1,101 @@
+// What a logistics manager's scan of a kit code answers: an agent's own kit, or a team lead's
+// code for the whole team with the number of uniforms per size.
+import { readKitBreakdown } from './team-lead-codes';
+import { HeldDateTime } from '../utils/held-date-time';
+import {
+  asJsonObject,
+  isJsonObject,
+  JsonReadError,
+  readInt,
+  readText,
+  type JsonObject,
+} from '../utils/json-readers';
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = readText(json, [key]);
+  if (value === null) throw new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
+  return value;
+}
+
+export class AgentKitInfo {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly kit: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AgentKitInfo {
+    return new AgentKitInfo(
+      requiredText(json, 'firstName'),
+      requiredText(json, 'lastName'),
+      requiredText(json, 'kit'),
+    );
+  }
+}
+
+export class KitCollectionInfo {
+  /** The hand-over time as its text says it (a UTC time stays in UTC). */
+  constructor(readonly collectedAt: HeldDateTime) {}
+
+  static fromJson(json: JsonObject): KitCollectionInfo {
+    const text = requiredText(json, 'collectedAt');
+    const held = HeldDateTime.parse(text);
+    if (!held)
+      throw new JsonReadError('Réponse invalide du serveur: "collectedAt" n\'est pas une date');
+    return new KitCollectionInfo(held);
+  }
+}
+
+/** The team lead named by a team's kit scan. */
+export class TeamLeadInfo {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+  ) {}
+
+  static fromJson(json: JsonObject): TeamLeadInfo {
+    return new TeamLeadInfo(requiredText(json, 'firstName'), requiredText(json, 'lastName'));
+  }
+}
+
+export class ScanKitCodeResponse {
+  constructor(
+    readonly message: string,
+    readonly type: string | null = null,
+    readonly agent: AgentKitInfo | null = null,
+    readonly collection: KitCollectionInfo | null = null,
+    readonly teamLead: TeamLeadInfo | null = null,
+    readonly teamSize: number | null = null,
+    readonly kitBreakdown: ReadonlyMap<string, number> | null = null,
+  ) {}
+
+  static fromJson(data: unknown): ScanKitCodeResponse {
+    const json = asJsonObject(data, 'data');
+    const object = (key: string) => (isJsonObject(json[key]) ? (json[key] as JsonObject) : null);
+    const agent = object('agent');
+    const collection = object('collection');
+    const lead = object('teamLead');
+    const breakdown = object('kitBreakdown');
+    return new ScanKitCodeResponse(
+      readText(json, ['message']) ?? 'Kit collecté avec succès',
+      readText(json, ['type']),
+      agent ? AgentKitInfo.fromJson(agent) : null,
+      collection ? KitCollectionInfo.fromJson(collection) : null,
+      lead ? TeamLeadInfo.fromJson(lead) : null,
+      readInt(json, ['teamSize']),
+      breakdown ? readKitBreakdown(breakdown) : null,
+    );
+  }
+
+  /** A team's code: exactly "TEAM_LEAD". */
+  get isTeamLead(): boolean {
+    return this.type === 'TEAM_LEAD';
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "09/01/2026 à 08:05" from the time as held. */
+export function formatCollectionTime(time: HeldDateTime): string {
+  return `${pad(time.day)}/${pad(time.month)}/${time.year} à ${time.hourMinute}`;
+}

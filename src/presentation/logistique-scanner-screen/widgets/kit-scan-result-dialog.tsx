@@ -1,0 +1,175 @@
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../../../l10n/app-l10n';
+import { screenTexts, textsFor } from '../../../l10n/screen-texts';
+import {
+  formatCollectionTime,
+  type ScanKitCodeResponse,
+} from '../../../models/scan-kit-code-response';
+import type { AppThemeData } from '../../../theme/app-theme';
+import { cssWithAlpha } from '../../../widgets/css-color';
+import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
+import { ScanInfoCard } from '../../../widgets/scan-info-card';
+
+export const KitScanResultTexts = screenTexts({
+  teamTitle: {
+    fr: "Uniformes de l'équipe collectés avec succès!",
+    ar: 'تم استلام أزياء الفريق بنجاح!',
+  },
+  agentTitle: { fr: 'Kit collecté avec succès!', ar: 'تم استلام العدة بنجاح!' },
+  teamLead: { fr: "Chef d'équipe", ar: 'رئيس الفريق' },
+  totalUniforms: { fr: "Total d'uniformes", ar: 'إجمالي الأزياء' },
+  bySize: { fr: 'Répartition par taille', ar: 'التوزيع حسب المقاس' },
+  sizeChip: { fr: 'Taille ', ar: 'المقاس ' },
+  agent: { fr: 'Agent', ar: 'العون' },
+  kit: { fr: 'Kit', ar: 'العدة' },
+  collectedOn: { fr: 'Collecté le', ar: 'تم الاستلام في' },
+  close: { fr: 'Fermer', ar: 'إغلاق' },
+});
+
+const GREEN = '#2E7D32';
+
+export interface KitScanResultDialogProps {
+  response: ScanKitCodeResponse;
+  onClose: () => void;
+  visible?: boolean;
+}
+
+/** A kit hand-over accepted by the back end: who collected, the size or the team's sizes. */
+export function KitScanResultDialog({
+  response,
+  onClose,
+  visible = true,
+}: KitScanResultDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  const l10n = useL10n();
+  const t = textsFor(KitScanResultTexts, l10n);
+  const { height } = useWindowDimensions();
+  const team = response.isTeamLead;
+  const breakdown = response.kitBreakdown ? [...response.kitBreakdown] : [];
+  const fullName = (p: { firstName: string; lastName: string }) => `${p.firstName} ${p.lastName}`;
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
+        <View
+          testID="kit-scan-result"
+          style={{ direction: l10n.localeName === 'ar' ? 'rtl' : 'ltr', maxHeight: height * 0.8 }}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={[styles.disc, { backgroundColor: cssWithAlpha(GREEN, 0.1) }]}>
+              <CustomIconWidget iconName="check_circle" size={40} color={GREEN} />
+            </View>
+            <Text variant="titleMedium" style={styles.centred}>
+              {team ? t.teamTitle : t.agentTitle}
+            </Text>
+            <Text style={styles.centred}>{response.message}</Text>
+            {team && response.teamLead ? (
+              <>
+                <ScanInfoCard
+                  testID="kit-scan-team-lead"
+                  label={t.teamLead}
+                  value={fullName(response.teamLead)}
+                  icon="person"
+                />
+                {response.teamSize !== null ? (
+                  <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
+                    <CustomIconWidget iconName="groups" size={20} color={theme.colors.primary} />
+                    <Text style={styles.flex}>{t.totalUniforms}</Text>
+                    <Text testID="kit-scan-team-size" style={styles.bold}>
+                      {response.teamSize}
+                    </Text>
+                  </View>
+                ) : null}
+                {breakdown.length > 0 ? (
+                  <View
+                    style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}
+                  >
+                    <View style={styles.row}>
+                      <CustomIconWidget
+                        iconName="straighten"
+                        size={20}
+                        color={theme.colors.primary}
+                      />
+                      <Text>{t.bySize}</Text>
+                    </View>
+                    <View style={styles.chips}>
+                      {breakdown.map(([size, count]) => (
+                        <View
+                          key={size}
+                          testID={`kit-scan-size-${size}`}
+                          style={[styles.chip, { borderColor: theme.colors.outline }]}
+                        >
+                          <Text>{`${t.sizeChip}${size}:`}</Text>
+                          <Text style={styles.bold}>{count}</Text>
+                        </View>
+                      ))}
+                    </View>
+                  </View>
+                ) : null}
+              </>
+            ) : response.agent ? (
+              <>
+                <ScanInfoCard
+                  testID="kit-scan-agent"
+                  label={t.agent}
+                  value={fullName(response.agent)}
+                  icon="person"
+                />
+                <ScanInfoCard
+                  testID="kit-scan-kit"
+                  label={t.kit}
+                  value={response.agent.kit}
+                  icon="checkroom"
+                />
+                {response.collection ? (
+                  <View
+                    style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}
+                  >
+                    <Text>{t.collectedOn}</Text>
+                    <Text testID="kit-scan-collected-at" style={styles.bold}>
+                      {formatCollectionTime(response.collection.collectedAt)}
+                    </Text>
+                  </View>
+                ) : null}
+              </>
+            ) : null}
+          </ScrollView>
+          <Button testID="kit-scan-close" mode="contained" style={styles.close} onPress={onClose}>
+            {t.close}
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  content: { alignItems: 'center', gap: 12, padding: 16 },
+  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    alignSelf: 'stretch',
+  },
+  panelColumn: { gap: 8, padding: 12, borderRadius: 12, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  close: { margin: 16 },
+});
