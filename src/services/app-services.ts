@@ -10,6 +10,7 @@ import { AssignmentRefreshNotifier } from './assignment-refresh-notifier';
 import { AuthService } from './auth-service';
 import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
+import { DistributionService } from './distribution-service';
 import { EventsService } from './events-service';
 import { FCMService } from './fcm-service';
 import { IdentityService } from './identity-service';
@@ -57,6 +58,7 @@ export interface AppServices {
   readonly paymentRates: PaymentRatesService;
   readonly meals: MealService;
   readonly kit: KitService;
+  readonly distributions: DistributionService;
 }
 
 export const appServices: AppServices = {
@@ -134,6 +136,9 @@ export const appServices: AppServices = {
   },
   get kit() {
     return KitService.instance;
+  },
+  get distributions() {
+    return DistributionService.instance;
   },
 };
 
