@@ -12,6 +12,7 @@ import { LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
 import { MyMealsScreen, type MyMealsScreenServices } from './my-meals-screen';
 import { mealTimeText, mealTypeIcon } from './widgets/meal-card-widget';
+import { pickerStartDay } from './widgets/date-filter-widget';
 
 const now = () => new Date(2024, 1, 5, 10, 30);
 
@@ -174,4 +175,12 @@ test.each<[string, Record<string, string>, string | null]>([
   ['', { DISPONIBLE: '' }, null],
 ])('the time of a window %j with %j is %j', (timeWindow, timestamps, text) => {
   expect(mealTimeText({ timeWindow, timestamps })).toBe(text);
+});
+
+test.each([
+  [new Date(2024, 1, 20, 15), new Date(2024, 1, 20)],
+  [new Date(2024, 3, 1), new Date(2024, 2, 6)],
+  [new Date(2022, 0, 1), new Date(2023, 1, 5)],
+])('the picker opens on %s moved into its range: %s', (shown, first) => {
+  expect(pickerStartDay(shown, now())).toEqual(first);
 });
