@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
