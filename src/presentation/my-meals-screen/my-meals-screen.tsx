@@ -5,7 +5,6 @@ import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-pape
 import { useScreenTexts, textsFor } from '../../l10n/screen-texts';
 import { useL10n } from '../../l10n/app-l10n';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
-import { usePendingMeals } from '../../mixins/use-pending-meals';
 import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import type { Meal } from '../../models/meal';
 import { useAppNavigation } from '../../routes/app-navigation';
@@ -92,7 +91,6 @@ export function MyMealsScreen({
     services.permissions.revision.subscribe,
     services.permissions.revision.getSnapshot,
   );
-  usePendingMeals(undefined, services.storage);
   useStoredPermissions(services.permissions);
 
   useEffect(() => {
