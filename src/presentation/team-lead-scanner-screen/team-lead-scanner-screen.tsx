@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -78,16 +78,10 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
         : gps.kind === 'waiting'
           ? ORANGE
           : RED_ACCENT;
-  const noFix = state.latitude === null;
-  const closed = state.eventClosed;
-  const dialog = state.dialog;
-  const errorStyle = dialog?.kind === 'error' ? scanErrorDialogStyle(dialog.message) : null;
-
-  return (
-    <View
-      testID="team-lead-scanner-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
-    >
+  // What a scan's state changes leave as it was is kept, so that a scan re-draws only the parts
+  // it changes (the field, the busy veil, the dialogs), not the app bar or the camera view.
+  const appBar = useMemo(
+    () => (
       <CustomAppBar
         title={t.title}
         variant="withBack"
@@ -102,6 +96,68 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           />,
         ]}
       />
+    ),
+    [t.title, t.logout, theme.colors.onPrimary, logoutContext],
+  );
+  const cameraView = useMemo(
+    () => (
+      <>
+        <BarcodeScannerView
+          controller={deps.camera}
+          onDetect={controller.onDetect}
+          style={StyleSheet.absoluteFill}
+        />
+        <ScannerViewfinder color={theme.colors.primary} />
+      </>
+    ),
+    [deps.camera, controller.onDetect, theme.colors.primary],
+  );
+  const { manualText, isProcessing } = state;
+  const manualField = useMemo(
+    () => (
+      <TextInput
+        testID="scanner-manual-code"
+        mode="outlined"
+        label={t.manualLabel}
+        placeholder={t.manualHint}
+        value={manualText}
+        onChangeText={controller.setManualText}
+        onSubmitEditing={controller.handleManualEntry}
+        disabled={isProcessing}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name="qr-code" size={size} color={color} />}
+          />
+        }
+        right={
+          manualText ? (
+            <TextInput.Icon
+              testID="scanner-manual-submit"
+              disabled={isProcessing}
+              icon={({ size }) => (
+                <MaterialIcons name="check-circle" size={size} color={theme.colors.primary} />
+              )}
+              onPress={controller.handleManualEntry}
+            />
+          ) : undefined
+        }
+      />
+    ),
+    [manualText, isProcessing, t.manualLabel, t.manualHint, theme.colors.primary, controller],
+  );
+  const noFix = state.latitude === null;
+  const closed = state.eventClosed;
+  const dialog = state.dialog;
+  const errorStyle = dialog?.kind === 'error' ? scanErrorDialogStyle(dialog.message) : null;
+
+  return (
+    <View
+      testID="team-lead-scanner-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
+      {appBar}
       <Pressable
         testID="scanner-gps-bar"
         accessibilityRole="button"
@@ -138,35 +194,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
             {modeDescription(l10n, state)}
           </Text>
         </View>
-        <TextInput
-          testID="scanner-manual-code"
-          mode="outlined"
-          label={t.manualLabel}
-          placeholder={t.manualHint}
-          value={state.manualText}
-          onChangeText={controller.setManualText}
-          onSubmitEditing={controller.handleManualEntry}
-          disabled={state.isProcessing}
-          autoCapitalize="none"
-          autoCorrect={false}
-          left={
-            <TextInput.Icon
-              icon={({ size, color }) => <MaterialIcons name="qr-code" size={size} color={color} />}
-            />
-          }
-          right={
-            state.manualText ? (
-              <TextInput.Icon
-                testID="scanner-manual-submit"
-                disabled={state.isProcessing}
-                icon={({ size }) => (
-                  <MaterialIcons name="check-circle" size={size} color={theme.colors.primary} />
-                )}
-                onPress={controller.handleManualEntry}
-              />
-            ) : undefined
-          }
-        />
+        {manualField}
         <View style={styles.divider}>
           <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
           <Text style={{ color: theme.colors.onSurfaceVariant }}>{t.or}</Text>
@@ -210,14 +238,7 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
               </Button>
             </View>
           ) : (
-            <>
-              <BarcodeScannerView
-                controller={deps.camera}
-                onDetect={controller.onDetect}
-                style={StyleSheet.absoluteFill}
-              />
-              <ScannerViewfinder color={theme.colors.primary} />
-            </>
+            cameraView
           )}
           {state.isProcessing ? (
             <View testID="scanner-busy" style={styles.busy}>
