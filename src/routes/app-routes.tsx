@@ -65,6 +65,10 @@ const StaffAddAgentScreen = lazyScreen(
   () => import('../presentation/staff-add-agent-screen/staff-add-agent-screen'),
   (m) => m.StaffAddAgentScreen,
 );
+const AttendanceTrackingScreen = lazyScreen(
+  () => import('../presentation/attendance-tracking-screen/attendance-tracking-screen'),
+  (m) => m.AttendanceTrackingScreen,
+);
 const PaymentRatesScreen = lazyScreen(
   () => import('../presentation/payment-rates-screen/payment-rates-screen'),
   (m) => m.PaymentRatesScreen,
@@ -163,6 +167,12 @@ export interface TeamLeadScannerArgs {
   pickEventOnScan?: boolean;
 }
 
+export interface AttendanceTrackingArgs {
+  projectId?: string;
+  eventId?: string;
+  historical?: boolean;
+}
+
 export interface EventsArgs {
   canManageEvents: boolean;
   isTeamLead: boolean;
@@ -228,7 +238,19 @@ const definitions: readonly RouteDefinition<object>[] = [
   route({ name: DASHBOARD, readArgs: () => ({}), screen: AgentDashboard }),
   route({ name: RouteNames.myUniforms, readArgs: () => ({}), screen: MyUniformsScreen }),
   route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),
-  noArgs(RouteNames.attendanceTracking),
+  route<AttendanceTrackingArgs>({
+    name: RouteNames.attendanceTracking,
+    readArgs: (raw) => {
+      const a = argumentMap(raw);
+      return {
+        projectId: R.textOfValue(a, 'projectId') || undefined,
+        eventId: R.textOfValue(a, 'eventId') || undefined,
+        // An address gives its flag as text.
+        historical: a.historical === true || a.historical === 'true',
+      };
+    },
+    screen: AttendanceTrackingScreen,
+  }),
   route({
     name: RouteNames.paymentRates,
     readArgs: () => ({}),

@@ -1,0 +1,112 @@
+const { after, before, test } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { server } = require('./support/server');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { AttendanceTrackingScreen } = require('./screens/attendance-tracking-screen');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const LANGUAGES = {
+  fr: {
+    title: 'Pointage',
+    summary: 'Résumé du pointage',
+    present: 'présents',
+    share: 'Montant sous votre responsabilité',
+    rtl: false,
+  },
+  ar: {
+    title: 'تسجيل الحضور',
+    summary: 'ملخص الحضور',
+    present: 'حاضرون',
+    share: 'المبلغ تحت مسؤوليتك',
+    rtl: true,
+  },
+};
+
+async function until(what, check) {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const presentOf = (text) => Number(text.split('/')[0]);
+
+for (const [language, texts] of Object.entries(LANGUAGES)) {
+  test(`${language}: the supervisor follows an event's attendance, filters it and sees a scan arrive`, async () => {
+    const { context, page } = await freshPage(browser);
+    await startInLanguage(context, language);
+    await signIn(page, 'superviseur@demo.test', 'superviseur123');
+    await new AgentDashboardScreen(page).waitForLanding();
+    await page.goto(
+      `${baseUrl()}${AttendanceTrackingScreen.route}?eventId=ev-casa-live&projectId=p-casa-2025`,
+    );
+    await waitForRoute(page, AttendanceTrackingScreen.route);
+    const tracking = await new AttendanceTrackingScreen(page).waitForTree();
+    await tracking.text(texts.summary).waitFor();
+
+    // The tabs read from the start of the line: left to right in French, right to left in Arabic.
+    const first = await tracking.tab(0).boundingBox();
+    const second = await tracking.tab(1).boundingBox();
+    if (texts.rtl) {
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.ok(first.x > second.x, `first tab (x=${first.x}) right of the second (x=${second.x})`);
+    } else {
+      assert.ok(first.x < second.x, `first tab (x=${first.x}) left of the second (x=${second.x})`);
+    }
+
+    // The team leads' cards are open at first; one folds and unfolds.
+    const lead = tracking.groups().first();
+    assert.match(await lead.innerText(), new RegExp(`\\d+/\\d+ ${texts.present}`));
+    const open = await tracking.personRows().count();
+    assert.ok(open > 0, 'members listed under the open groups');
+    await lead.click();
+    await until('the folded group', async () => (await tracking.personRows().count()) < open);
+    await lead.click();
+    await until('the unfolded group', async () => (await tracking.personRows().count()) > 0);
+
+    // The presence list: a role chip and a name narrow it; the header keeps the overall count.
+    await tracking.tab(1).click();
+    const before = await until('the presence count', () => tracking.presenceCount());
+    await tracking.roleChip('Stadier').click();
+    const stadiers = await until('the stadiers only', async () => {
+      const rows = await tracking.personRows().allInnerTexts();
+      return (
+        rows.length > 0 && rows.every((r) => r.includes('Stadier')) && (await tracking.rowNames())
+      );
+    });
+    const lastName = stadiers[0].split(' ').slice(-1)[0];
+    await tracking.search(lastName);
+    await until('the name search', async () => {
+      const names = await tracking.rowNames();
+      return names.length >= 1 && names.every((n) => n.includes(lastName));
+    });
+    assert.equal(await tracking.presenceCount(), before);
+
+    // A presence recorded on the server arrives through the stream's notice.
+    await server.events.recordPresence('ev-casa-live', 'contrat@demo.test');
+    await until(
+      'the count after the scan',
+      async () => presentOf(await tracking.presenceCount()) === presentOf(before) + 1,
+    );
+
+    // The payment tab: the headline of the manager's share and a tile per root.
+    await tracking.tab(2).click();
+    await tracking.headline().waitFor();
+    assert.match(await tracking.headline().innerText(), new RegExp(texts.share));
+    assert.ok((await tracking.paymentNodes().count()) >= 1);
+    await context.close();
+  });
+}

@@ -1,0 +1,61 @@
+// The attendance tracking screen as a person sees it: its tabs, the summary and group cards of
+// the tree, the presence list with its search and role chips, and the payment tab.
+class AttendanceTrackingScreen {
+  static route = '/attendance-tracking-screen';
+
+  constructor(page) {
+    this.page = page;
+    this.root = page.getByTestId('attendance-tracking-screen').first();
+  }
+
+  async waitForTree() {
+    await this.root.getByTestId('attendance-summary').waitFor();
+    return this;
+  }
+
+  tab(index) {
+    return this.root.getByTestId(`attendance-tab-${index}`);
+  }
+
+  groups() {
+    return this.root.getByTestId('attendance-group');
+  }
+
+  personRows() {
+    return this.root.getByTestId('attendance-person-row');
+  }
+
+  async presenceCount() {
+    return (await this.root.getByTestId('presence-count').innerText()).trim();
+  }
+
+  roleChip(label) {
+    return this.root.getByTestId('role-chip').filter({ hasText: label }).first();
+  }
+
+  /** Types into the name search as a person does: a click on the field, then the keys. */
+  async search(text) {
+    await this.root.getByTestId('presence-search').click();
+    await this.page.keyboard.type(text);
+  }
+
+  async rowNames() {
+    return this.personRows().evaluateAll((rows) =>
+      rows.map((r) => r.innerText.split('\n')[0].trim()),
+    );
+  }
+
+  headline() {
+    return this.root.getByTestId('payment-headline');
+  }
+
+  paymentNodes() {
+    return this.root.getByTestId('payment-node');
+  }
+
+  text(value) {
+    return this.page.getByText(value, { exact: true }).first();
+  }
+}
+
+module.exports = { AttendanceTrackingScreen };
