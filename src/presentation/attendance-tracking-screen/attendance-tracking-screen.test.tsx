@@ -40,7 +40,7 @@ const TREE = {
   ],
 };
 
-function setup({ payments = false, tree = TREE as unknown } = {}) {
+function setup({ payments = false, storedPayments = false, tree = TREE as unknown } = {}) {
   const { lifecycle, send } = fakeAppLifecycle();
   const liveData = new LiveDataService({ currentProjectId: () => null, lifecycle });
   let resolveTree: (() => void) | null = null;
@@ -74,6 +74,10 @@ function setup({ payments = false, tree = TREE as unknown } = {}) {
     permissions: {
       current: UserPermissions.fromJson({ can_manage_payments: payments }),
       revision: new RevisionNotifier(),
+      // Stands for the capabilities stored by an earlier session, read back on demand.
+      async loadFromStorage() {
+        if (storedPayments) this.current = UserPermissions.fromJson({ can_manage_payments: true });
+      },
     },
     liveData,
   } as unknown as AttendanceTrackingServices;
@@ -233,4 +237,10 @@ test('the payment tab: one fetch per tree load, the headline summing the roots',
   await notice(env, 'PAYMENT');
   await wait(1500);
   expect(env.events.getEventPaymentFreelancers).toHaveBeenCalledTimes(2);
+});
+
+test('opened by its address, the stored capabilities decide the payment tab', async () => {
+  const env = setup({ storedPayments: true });
+  await open(env, { eventId: 'e1', projectId: 'p1' });
+  expect(screen.getByTestId('attendance-tab-2')).toBeTruthy();
 });

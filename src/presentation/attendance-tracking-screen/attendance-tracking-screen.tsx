@@ -193,6 +193,9 @@ export function AttendanceTrackingScreen({
   useEffect(() => {
     mounted.current = true;
     void (async () => {
+      // Opened by its address (a reload on the web) the screen comes before anything has read the
+      // stored capabilities: read them, as the route gates do.
+      await services.permissions.loadFromStorage().catch(() => undefined);
       const projectStaff = await services.storage.getIsProjectStaff();
       if (!mounted.current) return;
       // Decided once: a later change of the capabilities neither adds nor removes the tab.
