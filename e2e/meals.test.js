@@ -60,6 +60,12 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await startInLanguage(context, language);
     await signIn(page, 'agent@demo.test', 'agent123');
     await new AgentDashboardScreen(page).waitForLanding();
+    // The home screen's bottom bar carries the count of meals still to collect.
+    const badge = page.getByTestId('bottom-bar-badge-meals').first();
+    await until('the meals badge on the home screen', async () => {
+      const text = await badge.innerText({ timeout: 500 }).catch(() => '');
+      return Number(text) >= 1;
+    });
 
     await page.getByTestId('bottom-bar-item-meals').click();
     const meals = await new MyMealsScreen(page).waitForScreen();

@@ -50,6 +50,7 @@ import {
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
+import { usePendingMeals } from '../../mixins/use-pending-meals';
 import type { RouteName } from '../../routes/route-names';
 import { debugLog } from '../../utils/debug-log';
 import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
@@ -98,6 +99,7 @@ export function AgentDashboard({
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
+  const { badgeCounts } = usePendingMeals();
   const [logoutContext, logoutDialog] = useLogoutContext();
   const [notice, setNotice] = useState<readonly ActiveProjectSummary[] | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -361,6 +363,7 @@ export function AgentDashboard({
           onItemTapped={() => {}}
           isProjectStaff={state.isProjectStaff}
           permissions={services.permissions.current}
+          badgeCounts={badgeCounts}
           hideMeals={layout.bottomBar.hideMeals}
           fullNavigation={layout.bottomBar.fullNavigation}
         />

@@ -19,7 +19,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
-import { usePendingMeals, type FetchPendingMeals } from '../../mixins/use-pending-meals';
+import {
+  fetchPendingMealsFromService,
+  usePendingMeals,
+  type FetchPendingMeals,
+} from '../../mixins/use-pending-meals';
 import type { UserPermissions } from '../../models/user-permissions';
 import { listedCameras } from '../../platform/camera';
 import type { CameraDescription, CapturedPicture } from '../../platform/camera.types';
@@ -72,8 +76,6 @@ export interface StaffAddAgentDependencies {
   readonly fetchPendingMeals: FetchPendingMeals;
 }
 
-const noPendingMeals: FetchPendingMeals = () => Promise.reject(new Error('meals unavailable'));
-
 /** The app's own services. */
 export const sharedStaffAddAgentDependencies: StaffAddAgentDependencies = servicesWith(
   ['teamLead', 'ocr', 'identity', 'storage', 'permissions'],
@@ -81,7 +83,7 @@ export const sharedStaffAddAgentDependencies: StaffAddAgentDependencies = servic
     cameras: listedCameras,
     filePicker: imageFilePicker,
     temporaryFiles,
-    fetchPendingMeals: noPendingMeals,
+    fetchPendingMeals: fetchPendingMealsFromService,
   },
 );
 
