@@ -2,6 +2,7 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { pollUntil } = require('./support/poll');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
@@ -32,15 +33,7 @@ const LANGUAGES = {
   },
 };
 
-async function until(what, check) {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const until = (what, check) => pollUntil(what, check, 20000);
 
 const presentOf = (text) => Number(text.split('/')[0]);
 

@@ -4,6 +4,7 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { pollUntil } = require('./support/poll');
 const { startInLanguage } = require('./support/app-state');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
@@ -38,15 +39,7 @@ const LANGUAGES = {
   },
 };
 
-async function until(what, check) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const until = (what, check) => pollUntil(what, check, 15000);
 
 /** Waits until one event stream of the user is open on the stand-in. */
 async function streamOpen(identifier) {

@@ -2,6 +2,7 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { pollUntil } = require('./support/poll');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { MealDetailScreen } = require('./screens/meal-detail-screen');
@@ -38,15 +39,7 @@ const LANGUAGES = {
 
 const FRENCH_WEEKDAY = /^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \S+ \d{4}$/;
 
-async function until(what, check) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const until = (what, check) => pollUntil(what, check, 15000);
 
 const sameList = (screen, expected) =>
   until(`the meals ${expected.join(', ')}`, async () => {

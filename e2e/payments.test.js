@@ -2,6 +2,7 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { pollUntil } = require('./support/poll');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
@@ -34,15 +35,7 @@ const LANGUAGES = {
   },
 };
 
-async function until(what, check) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`never saw ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const until = (what, check) => pollUntil(what, check, 15000);
 
 async function openPayments(browser, language, identifier, password) {
   const { context, page } = await freshPage(browser);
