@@ -96,6 +96,40 @@ function createEventsStore({ seed, ctx }) {
   const qrCodes = new Map();
   const issuedQrCodes = new Map();
   const controls = { emptyAssignedList: false, emptyQrAnswers: 0 };
+  /**
+   * Lookups by id over the people, presences and assignments, built on first use and kept
+   * for the current turn of the event loop only (and dropped by every write here), so a grown
+   * hierarchy of thousands answers without a scan of every list per person.
+   */
+  let index = null;
+  const dropIndex = () => {
+    index = null;
+  };
+  function lookups() {
+    if (index) return index;
+    const first = (map, key, value) => {
+      if (!map.has(key)) map.set(key, value);
+    };
+    const peopleById = new Map();
+    const reportsOf = new Map();
+    for (const p of data.people) {
+      first(peopleById, p.id, p);
+      if (!reportsOf.has(p.managerId)) reportsOf.set(p.managerId, []);
+      reportsOf.get(p.managerId).push(p.id);
+    }
+    const usersById = new Map();
+    for (const u of ctx.state.users) first(usersById, u.id, u);
+    const presences = new Map();
+    for (const p of data.presences) {
+      if (!presences.has(p.eventId)) presences.set(p.eventId, new Map());
+      first(presences.get(p.eventId), p.userId, p);
+    }
+    const assignments = new Map();
+    for (const a of data.assignments) first(assignments, `${a.eventId}\u0000${a.userId}`, a);
+    index = { peopleById, reportsOf, usersById, presences, assignments };
+    queueMicrotask(dropIndex);
+    return index;
+  }
 
   const store = {
     get settings() {
@@ -103,6 +137,7 @@ function createEventsStore({ seed, ctx }) {
     },
 
     reset() {
+      dropIndex();
       Object.assign(settings, source.settings || {});
       data = structuredClone({
         sites: source.sites || [],
@@ -189,8 +224,9 @@ function createEventsStore({ seed, ctx }) {
 
     /** A person of the hierarchy with the seeded user's names, role and phone. */
     person(id) {
-      const entry = data.people.find((p) => p.id === id);
-      const user = ctx.state.findUserById(id);
+      const { peopleById, usersById } = lookups();
+      const entry = peopleById.get(id);
+      const user = usersById.get(id);
       if (!entry && !user) return undefined;
       const merged = { ...(user ? pickUser(user) : {}), ...(entry || {}) };
       if (user) Object.assign(merged, pickUser(user));
@@ -205,7 +241,7 @@ function createEventsStore({ seed, ctx }) {
 
     /** The people whose manager is this person. */
     directReports(managerId) {
-      return data.people.filter((p) => p.managerId === managerId).map((p) => store.person(p.id));
+      return (lookups().reportsOf.get(managerId) || []).map((id) => store.person(id));
     },
 
     /** Everyone under this person, at any depth. */
@@ -255,7 +291,7 @@ function createEventsStore({ seed, ctx }) {
     },
 
     assignment(eventId, userId) {
-      return data.assignments.find((a) => a.eventId === eventId && a.userId === userId);
+      return lookups().assignments.get(`${eventId}\u0000${userId}`);
     },
 
     assignmentsOfUser(userId) {
@@ -296,7 +332,8 @@ function createEventsStore({ seed, ctx }) {
     },
 
     presence(eventId, userId) {
-      return store.presencesOf(eventId).find((p) => p.userId === userId);
+      const p = (lookups().presences.get(eventId) || new Map()).get(userId);
+      return p ? { ...p, at: store.resolveInstant(p.at) } : undefined;
     },
 
     /**
@@ -364,6 +401,7 @@ function createEventsStore({ seed, ctx }) {
       if (!a) {
         a = { eventId, userId };
         data.assignments.push(a);
+        dropIndex();
       }
       for (const key of [
         'removed',
@@ -387,6 +425,7 @@ function createEventsStore({ seed, ctx }) {
       );
       const presence = { eventId, userId, at, status: 'PRESENT', ...fields };
       data.presences.push(presence);
+      dropIndex();
       store.notifyEvent(eventId, ['ATTENDANCE', 'EVENT']);
       return presence;
     },
@@ -409,6 +448,183 @@ function createEventsStore({ seed, ctx }) {
       );
       for (const userId of users) delivered += ctx.sse.send('data_changed', payload, { userId });
       return delivered;
+    },
+
+    /**
+     * Grows the hierarchy under a manager by `count` people for the benchmark: a few
+     * supervisors (about one per 1,250 people), each with team leads (about one per 125),
+     * the agents shared out among the leads; levels from the project's list (the supervisor's,
+     * the team lead's, then the priced ones for agents, every 25th agent on a level without a
+     * price when there is one), mixed employment types. With an event, everyone grown is on
+     * it and most have a presence of mixed statuses. A new growth with the same prefix
+     * replaces the last one; `replace` also detaches the manager's other reports so the
+     * subtree holds exactly the people grown. `reset` restores the seed.
+     */
+    growHierarchy({
+      managerId,
+      count,
+      eventId,
+      replace = false,
+      idPrefix = 'grown-',
+      supervisors,
+      leadsPerSupervisor,
+    }) {
+      const manager = store.person(managerId);
+      const user = ctx.state.findUserById(managerId);
+      const projectId = (manager && manager.projectId) || ((user && user.projectIds) || [])[0];
+      if (!manager || !projectId) return { error: 'The manager is not in the hierarchy' };
+      const event = eventId === undefined ? undefined : store.event(eventId);
+      if (eventId !== undefined && (!event || event.projectId !== projectId)) {
+        return { error: "The event is not one of the manager's project" };
+      }
+
+      const gone = new Set(data.people.filter((p) => p.grown === idPrefix).map((p) => p.id));
+      data.people = data.people.filter((p) => !gone.has(p.id));
+      data.presences = data.presences.filter((p) => !gone.has(p.userId));
+      data.assignments = data.assignments.filter((a) => !gone.has(a.userId));
+      if (replace) {
+        for (const p of data.people) if (p.managerId === managerId) delete p.managerId;
+      }
+      dropIndex();
+
+      let nSup = supervisors ?? (count >= 3 ? Math.max(1, Math.round(count / 1250)) : 0);
+      let nLead =
+        leadsPerSupervisor ?? (nSup > 0 ? Math.max(1, Math.round(count / (nSup * 125))) : 0);
+      while (nLead > 1 && nSup * (1 + 2 * nLead) > count) nLead--;
+      while (nSup > 0 && nSup * (1 + 2 * nLead) > count) nSup--;
+      if (nSup === 0) nLead = 0;
+
+      const levels = store.levelsOf(projectId);
+      const rated = new Set(store.levelRatesOf(projectId).map((r) => r.levelId));
+      const pick = (re, fallback) => (levels.find((l) => re.test(l.label)) || fallback || {}).id;
+      const supLevel = pick(/superv/i, levels[0]);
+      const leadLevel = pick(/chef|lead/i, levels[1]);
+      const others = levels.filter((l) => l.id !== supLevel && l.id !== leadLevel);
+      const pricedLevels = others.filter((l) => rated.has(l.id)).map((l) => l.id);
+      const unpriced = others.filter((l) => !rated.has(l.id)).map((l) => l.id);
+      const agentLevels = pricedLevels.length > 0 ? pricedLevels : others.map((l) => l.id);
+      const agentLevel = (k) =>
+        unpriced.length > 0 && k % 25 === 24
+          ? unpriced[k % unpriced.length]
+          : agentLevels[k % Math.max(1, agentLevels.length)];
+
+      const FIRST = [
+        'Amine',
+        'Hajar',
+        'Omar',
+        'Khadija',
+        'Yassine',
+        'Imane',
+        'Mehdi',
+        'Salma',
+        'Rachid',
+        'Nadia',
+        'Hamza',
+        'Zineb',
+      ];
+      const LAST = [
+        'Alaoui',
+        'Bennani',
+        'Chraibi',
+        'Idrissi',
+        'Lahlou',
+        'Mansouri',
+        'Naciri',
+        'Ouazzani',
+        'Berrada',
+        'Fassi',
+        'Kettani',
+      ];
+      const TYPES = ['FREELANCE', 'FREELANCE', 'FREELANCE', 'SALARIE', 'INTERIMAIRE'];
+      const added = [];
+      const person = (id, fields) => {
+        const n = added.length;
+        const entry = {
+          id,
+          projectId,
+          firstName: FIRST[n % FIRST.length],
+          lastName: LAST[Math.floor(n / FIRST.length) % LAST.length],
+          phone: `+2126${String(90000000 + n).padStart(8, '0')}`,
+          grown: idPrefix,
+          ...fields,
+        };
+        added.push(entry);
+        return entry;
+      };
+      const leads = [];
+      for (let s = 1; s <= nSup; s++) {
+        const sup = person(`${idPrefix}s${s}`, {
+          managerId,
+          role: 'SUPERVISEUR',
+          levelId: supLevel,
+          employmentType: 'SALARIE',
+        });
+        for (let l = 1; l <= nLead; l++) {
+          leads.push(
+            person(`${idPrefix}s${s}-l${l}`, {
+              managerId: sup.id,
+              role: 'TEAM_LEAD',
+              levelId: leadLevel,
+              employmentType: l % 3 === 0 ? 'SALARIE' : 'FREELANCE',
+            }),
+          );
+        }
+      }
+      const agents = count - added.length;
+      for (let k = 0; k < agents; k++) {
+        person(`${idPrefix}a${k + 1}`, {
+          managerId: leads.length > 0 ? leads[k % leads.length].id : managerId,
+          role: 'AGENT',
+          levelId: agentLevel(k),
+          employmentType: TYPES[k % TYPES.length],
+        });
+      }
+      data.people.push(...added);
+
+      let presences = 0;
+      if (event) {
+        const STATUSES = [
+          'PRESENT',
+          'PRESENT',
+          'LATE',
+          'PRESENT',
+          'ABSENT',
+          'NOT_PRESENT',
+          'PRESENT',
+          null,
+        ];
+        const now = store.now().getTime();
+        const times = Array.from({ length: 180 }, (_, m) =>
+          isoWithOffset(new Date(now - m * 60000), settings.timeZone),
+        );
+        added.forEach((p, i) => {
+          data.assignments.push({ eventId, userId: p.id, isActive: true, isAssigned: true });
+          const status = STATUSES[i % STATUSES.length];
+          if (!status) return;
+          const presence = {
+            eventId,
+            userId: p.id,
+            at: times[i % times.length],
+            status,
+          };
+          if (i % 3 === 0 && status !== 'ABSENT' && status !== 'NOT_PRESENT') {
+            presence.location = { lat: 33.5731, lng: -7.5898, label: `Porte ${(i % 8) + 1}` };
+          }
+          data.presences.push(presence);
+          presences++;
+        });
+      }
+      dropIndex();
+      return {
+        managerId,
+        projectId,
+        eventId: event ? event.id : null,
+        added: added.length,
+        supervisors: nSup,
+        teamLeads: leads.length,
+        agents,
+        presences,
+      };
     },
 
     // ── Attendance codes ───────────────────────────────────────────────────

@@ -8,6 +8,12 @@
 //                                 clients (of that user only, with an identifier)
 //   POST /__control/user-account  {identifier, agentAccountStatus?, role?, roleLabel?, projectIds?}
 //                                 changes what the registration status says of that user
+//   POST /__control/grow-hierarchy {identifier | managerId, count, eventId?, replace?, notify?,
+//                                 idPrefix?, supervisors?, leadsPerSupervisor?} adds `count`
+//                                 people under the manager in the events store (supervisors,
+//                                 team leads, agents; with an event, on it with mixed presences)
+//                                 for the benchmark; `replace` detaches his other reports,
+//                                 `notify` pushes data_changed HIERARCHY and ATTENDANCE
 const { ok, fail } = require('../lib/http');
 const { parseRule } = require('../lib/failures');
 const { bodyOf } = require('../lib/validate');
@@ -110,6 +116,52 @@ function register(router, ctx) {
         },
         'Account changed',
       );
+    },
+    control,
+  );
+  const MAX_GROWTH = 20000;
+  const isCount = (v, min, max) => Number.isInteger(v) && v >= min && v <= max;
+  router.post(
+    '/__control/grow-hierarchy',
+    (rq) => {
+      const body = bodyOf(rq);
+      let managerId = body.managerId;
+      if (body.identifier !== undefined) {
+        const user = ctx.state.findUserByIdentifier(body.identifier);
+        if (!user) return fail(404, 'No seeded user has this identifier');
+        managerId = user.id;
+      }
+      if (typeof managerId !== 'string' || managerId === '') {
+        return fail(400, '"identifier" or "managerId" names the manager');
+      }
+      if (!isCount(body.count, 1, MAX_GROWTH)) {
+        return fail(400, `"count" must be a whole number from 1 to ${MAX_GROWTH}`);
+      }
+      for (const key of ['supervisors', 'leadsPerSupervisor']) {
+        if (body[key] !== undefined && !isCount(body[key], 0, MAX_GROWTH)) {
+          return fail(400, `"${key}" must be a whole number`);
+        }
+      }
+      if (body.eventId !== undefined && typeof body.eventId !== 'string') {
+        return fail(400, '"eventId" must be text');
+      }
+      if (body.idPrefix !== undefined && !/^[\w-]{1,40}$/.test(String(body.idPrefix))) {
+        return fail(400, '"idPrefix" must be letters, digits, "_" or "-"');
+      }
+      const grown = ctx.events.growHierarchy({
+        managerId,
+        count: body.count,
+        eventId: body.eventId,
+        replace: body.replace === true,
+        idPrefix: body.idPrefix,
+        supervisors: body.supervisors,
+        leadsPerSupervisor: body.leadsPerSupervisor,
+      });
+      if (grown.error) return fail(404, grown.error);
+      if (body.notify === true) {
+        grown.delivered = ctx.events.notify(grown.projectId, ['HIERARCHY', 'ATTENDANCE']);
+      }
+      return ok(grown, 'Hierarchy grown');
     },
     control,
   );
