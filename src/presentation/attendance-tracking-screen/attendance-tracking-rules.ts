@@ -72,18 +72,20 @@ export function presenceList(
   search: string,
 ): PresenceList {
   const collected = collectPersons(tree);
-  const ranked = collected
-    .map((person, index) => ({ person, index, rank: rankOf(person, tree.ended) }))
-    .sort((a, b) => a.rank - b.rank || a.index - b.index)
-    .map((entry) => entry.person);
+  // Ranked by status alone, answer order kept within a rank: three buckets in one pass.
+  const buckets: AttendancePerson[][] = [[], [], []];
+  for (const person of collected) buckets[rankOf(person, tree.ended)].push(person);
   const roles = roleLabelsOf(collected);
   const activeRole = selectedRole !== null && roles.includes(selectedRole) ? selectedRole : null;
   const needle = search.trim().toLowerCase();
-  const persons = ranked.filter(
-    (p) =>
-      (activeRole === null || p.roleLabel?.trim() === activeRole) &&
-      (needle === '' || p.displayName.toLowerCase().includes(needle)),
-  );
+  const persons: AttendancePerson[] = [];
+  for (const bucket of buckets) {
+    for (const p of bucket) {
+      if (activeRole !== null && p.roleLabel?.trim() !== activeRole) continue;
+      if (needle !== '' && !p.displayName.toLowerCase().includes(needle)) continue;
+      persons.push(p);
+    }
+  }
   return { roles, activeRole, persons };
 }
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useScreenTexts } from '../../l10n/screen-texts';
@@ -61,6 +62,23 @@ interface TreeState {
   /** Whether the last answer said the event is historical; none before any answer. */
   historical: boolean | null;
 }
+
+/** A row of the presence list. */
+const PresenceRow = memo(function PresenceRow({
+  person,
+  ended,
+}: {
+  person: AttendancePerson;
+  ended: boolean;
+}) {
+  return (
+    <View style={styles.presenceRow}>
+      <AttendancePersonRow person={person} ended={ended} />
+    </View>
+  );
+});
+
+const personKey = (person: AttendancePerson) => person.id;
 
 const stripException = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).replaceAll('Exception: ', '');
@@ -231,6 +249,21 @@ export function AttendanceTrackingScreen({
     { service: services.liveData },
   );
 
+  const ended = state.tree?.ended ?? false;
+  const renderPresenceRow = useCallback(
+    ({ item }: { item: AttendancePerson }) => <PresenceRow person={item} ended={ended} />,
+    [ended],
+  );
+  const reload = useCallback(() => void loadTree(), [loadTree]);
+  const toggleTreeTile = useCallback(
+    (key: string, open: boolean) => setTreeTiles((m) => new Map(m).set(key, open)),
+    [],
+  );
+  const togglePayTile = useCallback(
+    (key: string, open: boolean) => setPayTiles((m) => new Map(m).set(key, open)),
+    [],
+  );
+
   const hasEvent = !!eventArg;
   const presence = useMemo(
     () => (state.tree ? presenceList(state.tree, selectedRole, search) : null),
@@ -320,25 +353,19 @@ export function AttendanceTrackingScreen({
       </View>
     );
     return (
-      <FlatList<AttendancePerson>
+      <FlashList<AttendancePerson>
         testID="presence-list"
         data={list.persons}
-        keyExtractor={(p) => p.id}
+        keyExtractor={personKey}
         ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <View style={styles.presenceRow}>
-            <AttendancePersonRow person={item} ended={tree.ended} />
-          </View>
-        )}
+        renderItem={renderPresenceRow}
         ListEmptyComponent={
           <Text style={[styles.centred, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
             {t.nobody}
           </Text>
         }
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={11}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadTree()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       />
     );
   };
@@ -351,9 +378,9 @@ export function AttendanceTrackingScreen({
     page = guard(() => (
       <AttendanceTreeWidget
         tree={state.tree!}
-        onRefresh={() => void loadTree()}
+        onRefresh={reload}
         tileStates={treeTiles}
-        onToggleTile={(key, open) => setTreeTiles((m) => new Map(m).set(key, open))}
+        onToggleTile={toggleTreeTile}
       />
     ));
   } else if (shownTab === 1) {
@@ -364,7 +391,7 @@ export function AttendanceTrackingScreen({
         hasEvent={hasEvent}
         state={payment}
         tileStates={payTiles}
-        onToggleTile={(key, open) => setPayTiles((m) => new Map(m).set(key, open))}
+        onToggleTile={togglePayTile}
       />
     );
   }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,6 +52,139 @@ const EMPTY_TREE = priceTree([], new Map());
 
 type ListItem =
   { kind: 'header' } | { kind: 'pay' } | { kind: 'title' } | { kind: 'empty' } | PaymentRow;
+
+const itemKey = (item: ListItem) => ('key' in item ? item.key : item.kind);
+const itemKind = (item: ListItem) => item.kind;
+
+/** Avatar, name and role of a person of the tree. */
+function PersonHead({ node }: { node: PaymentTreeNode }) {
+  const theme = useTheme<AppThemeData>();
+  const muted = theme.tokens.textMuted;
+  return (
+    <>
+      <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <CustomIconWidget iconName="person" size={22} color={muted} />
+      </View>
+      <View style={styles.grow}>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+          {node.displayName === '' ? '—' : node.displayName}
+        </Text>
+        {node.roleLabel && node.roleLabel.trim() !== '' ? (
+          <Text variant="bodySmall" style={{ color: muted }} numberOfLines={1}>
+            {node.roleLabel.trim()}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+function useCardColours() {
+  const theme = useTheme<AppThemeData>();
+  const { surface, outlineVariant } = theme.colors;
+  return useMemo(
+    () => ({ backgroundColor: surface, borderColor: outlineVariant }),
+    [surface, outlineVariant],
+  );
+}
+
+/** A person without members, with his price. */
+const PersonRow = memo(function PersonRow({
+  node,
+  depth,
+  price,
+  currency,
+}: {
+  node: PaymentTreeNode;
+  depth: number;
+  price: number | null;
+  currency: string;
+}) {
+  const card = useCardColours();
+  return (
+    <View
+      testID="payment-person"
+      style={[styles.card, styles.row, card, { marginStart: 12 + depth * 16 }]}
+    >
+      <PersonHead node={node} />
+      <PricePill value={price} currency={currency} />
+    </View>
+  );
+});
+
+/** Under an open branch: its head's own price. */
+const OwnPayRow = memo(function OwnPayRow({
+  depth,
+  price,
+  currency,
+}: {
+  depth: number;
+  price: number | null;
+  currency: string;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(PaymentTexts);
+  return (
+    <View style={[styles.ownRow, { marginStart: 12 + depth * 16 }]}>
+      <Text
+        variant="bodySmall"
+        style={[styles.grow, styles.italic, { color: theme.tokens.textMuted }]}
+      >
+        {t.hisPay}
+      </Text>
+      <PricePill value={price} currency={currency} />
+    </View>
+  );
+});
+
+/** A branch with its subtotal; a tap unfolds or folds its members. */
+const BranchRow = memo(function BranchRow({
+  rowKey,
+  node,
+  depth,
+  expanded,
+  subtotal,
+  currency,
+  onToggle,
+}: {
+  rowKey: string;
+  node: PaymentTreeNode;
+  depth: number;
+  expanded: boolean;
+  subtotal: number;
+  currency: string;
+  onToggle: (key: string) => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(PaymentTexts);
+  const card = useCardColours();
+  const muted = theme.tokens.textMuted;
+  return (
+    <Pressable
+      testID="payment-branch"
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      onPress={() => onToggle(rowKey)}
+      style={[styles.card, card, { marginStart: 12 + depth * 16 }]}
+    >
+      <View style={styles.row}>
+        <PersonHead node={node} />
+        <CustomIconWidget
+          iconName={expanded ? 'expand_less' : 'expand_more'}
+          size={22}
+          color={muted}
+        />
+      </View>
+      <View style={[styles.row, styles.branchLine]}>
+        <PricePill value={subtotal} currency={currency} bold />
+        <CustomIconWidget iconName="touch_app" size={16} color={muted} />
+        <Text variant="bodySmall" style={{ color: muted }}>
+          {t.tapForTeam}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
 
 /** What the signed-in manager and his hierarchy earn at one event, priced by level. */
 export function EventPaymentDetailScreen({
@@ -106,7 +240,10 @@ export function EventPaymentDetailScreen({
   useLiveRefresh(PAYMENT_LIVE_TOPICS, () => load(true), { service: services.liveData });
 
   const { priced, currency } = state;
-  const amount = (value: number) => `${formatPlainAmount(value)} ${currency}`;
+  const amount = useCallback(
+    (value: number) => `${formatPlainAmount(value)} ${currency}`,
+    [currency],
+  );
 
   const items = useMemo<ListItem[]>(() => {
     const rows = visiblePaymentRows(priced, expanded);
@@ -116,128 +253,97 @@ export function EventPaymentDetailScreen({
     return rows.length === 0 ? [...head, { kind: 'empty' }] : [...head, ...rows];
   }, [priced, expanded]);
 
-  const toggle = (key: string) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return next;
-    });
-
-  const card = { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant };
-  const muted = theme.tokens.textMuted;
-
-  const personHead = (node: PaymentTreeNode) => (
-    <>
-      <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <CustomIconWidget iconName="person" size={22} color={muted} />
-      </View>
-      <View style={styles.grow}>
-        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
-          {node.displayName === '' ? '—' : node.displayName}
-        </Text>
-        {node.roleLabel && node.roleLabel.trim() !== '' ? (
-          <Text variant="bodySmall" style={{ color: muted }} numberOfLines={1}>
-            {node.roleLabel.trim()}
-          </Text>
-        ) : null}
-      </View>
-    </>
+  const toggle = useCallback(
+    (key: string) =>
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (next.has(key)) next.delete(key);
+        else next.add(key);
+        return next;
+      }),
+    [],
   );
 
-  const renderItem = ({ item }: { item: ListItem }) => {
-    switch (item.kind) {
-      case 'header':
-        return (
-          <View style={[styles.card, card]} testID="payment-detail-header">
-            <Text variant="titleMedium" style={styles.bold}>
-              {eventName}
-            </Text>
-            {subtitle.trim() !== '' ? (
-              <Text variant="bodySmall" style={{ color: muted }}>
-                {subtitle}
+  const card = useCardColours();
+  const muted = theme.tokens.textMuted;
+
+  const reload = useCallback(() => void load(), [load]);
+  const renderItem = useCallback(
+    ({ item }: { item: ListItem }) => {
+      switch (item.kind) {
+        case 'header':
+          return (
+            <View style={[styles.card, card]} testID="payment-detail-header">
+              <Text variant="titleMedium" style={styles.bold}>
+                {eventName}
               </Text>
-            ) : null}
-          </View>
-        );
-      case 'pay':
-        return (
-          <View
-            testID="payment-your-pay"
-            style={[styles.card, styles.row, { backgroundColor: theme.colors.primaryContainer }]}
-          >
-            <CustomIconWidget
-              iconName="account_balance_wallet"
-              size={24}
-              color={theme.colors.primary}
-            />
-            <Text variant="titleSmall" style={[styles.grow, styles.bold]}>
-              {t.yourPay}
-            </Text>
-            <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>
-              {amount(priced.yourPay)}
-            </Text>
-          </View>
-        );
-      case 'title':
-        return (
-          <Text variant="titleSmall" style={[styles.sectionTitle, styles.bold]}>
-            {t.presentTitle}
-          </Text>
-        );
-      case 'empty':
-        return (
-          <Text testID="payment-nobody" style={[styles.centred, { color: muted }]}>
-            {t.nobodyToPay}
-          </Text>
-        );
-      case 'person':
-        return (
-          <View
-            testID="payment-person"
-            style={[styles.card, styles.row, card, { marginStart: 12 + item.depth * 16 }]}
-          >
-            {personHead(item.node)}
-            <PricePill value={priced.priceOf(item.node)} currency={currency} />
-          </View>
-        );
-      case 'own':
-        return (
-          <View style={[styles.ownRow, { marginStart: 12 + item.depth * 16 }]}>
-            <Text variant="bodySmall" style={[styles.grow, styles.italic, { color: muted }]}>
-              {t.hisPay}
-            </Text>
-            <PricePill value={priced.priceOf(item.node)} currency={currency} />
-          </View>
-        );
-      case 'branch':
-        return (
-          <Pressable
-            testID="payment-branch"
-            accessibilityRole="button"
-            accessibilityState={{ expanded: item.expanded }}
-            onPress={() => toggle(item.key)}
-            style={[styles.card, card, { marginStart: 12 + item.depth * 16 }]}
-          >
-            <View style={styles.row}>
-              {personHead(item.node)}
+              {subtitle.trim() !== '' ? (
+                <Text variant="bodySmall" style={{ color: muted }}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+          );
+        case 'pay':
+          return (
+            <View
+              testID="payment-your-pay"
+              style={[styles.card, styles.row, { backgroundColor: theme.colors.primaryContainer }]}
+            >
               <CustomIconWidget
-                iconName={item.expanded ? 'expand_less' : 'expand_more'}
-                size={22}
-                color={muted}
+                iconName="account_balance_wallet"
+                size={24}
+                color={theme.colors.primary}
               />
-            </View>
-            <View style={[styles.row, styles.branchLine]}>
-              <PricePill value={priced.subtotalOf(item.node)} currency={currency} bold />
-              <CustomIconWidget iconName="touch_app" size={16} color={muted} />
-              <Text variant="bodySmall" style={{ color: muted }}>
-                {t.tapForTeam}
+              <Text variant="titleSmall" style={[styles.grow, styles.bold]}>
+                {t.yourPay}
+              </Text>
+              <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>
+                {amount(priced.yourPay)}
               </Text>
             </View>
-          </Pressable>
-        );
-    }
-  };
+          );
+        case 'title':
+          return (
+            <Text variant="titleSmall" style={[styles.sectionTitle, styles.bold]}>
+              {t.presentTitle}
+            </Text>
+          );
+        case 'empty':
+          return (
+            <Text testID="payment-nobody" style={[styles.centred, { color: muted }]}>
+              {t.nobodyToPay}
+            </Text>
+          );
+        case 'person':
+          return (
+            <PersonRow
+              node={item.node}
+              depth={item.depth}
+              price={priced.priceOf(item.node)}
+              currency={currency}
+            />
+          );
+        case 'own':
+          return (
+            <OwnPayRow depth={item.depth} price={priced.priceOf(item.node)} currency={currency} />
+          );
+        case 'branch':
+          return (
+            <BranchRow
+              rowKey={item.key}
+              node={item.node}
+              depth={item.depth}
+              expanded={item.expanded}
+              subtotal={priced.subtotalOf(item.node)}
+              currency={currency}
+              onToggle={toggle}
+            />
+          );
+      }
+    },
+    [priced, currency, amount, toggle, eventName, subtitle, card, muted, t, theme],
+  );
 
   let body;
   if (state.loading) {
@@ -257,16 +363,16 @@ export function EventPaymentDetailScreen({
   } else {
     body = (
       <>
-        <FlatList
-          testID="payment-detail-list"
-          style={styles.grow}
-          data={items}
-          keyExtractor={(item) => ('key' in item ? item.key : item.kind)}
-          renderItem={renderItem}
-          initialNumToRender={20}
-          windowSize={11}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
-        />
+        <View style={styles.grow}>
+          <FlashList
+            testID="payment-detail-list"
+            data={items}
+            keyExtractor={itemKey}
+            getItemType={itemKind}
+            renderItem={renderItem}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          />
+        </View>
         <View
           testID="payment-total-bar"
           style={[

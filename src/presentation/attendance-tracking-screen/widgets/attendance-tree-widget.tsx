@@ -1,12 +1,6 @@
-import { useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useScreenTexts } from '../../../l10n/screen-texts';
@@ -96,7 +90,7 @@ function Avatar({ person, size }: { person: AttendancePerson; size: number }) {
 }
 
 /** One person: avatar, name, role, when present the check time and place, and the status. */
-export function AttendancePersonRow({
+export const AttendancePersonRow = memo(function AttendancePersonRow({
   person,
   ended,
 }: {
@@ -143,7 +137,7 @@ export function AttendancePersonRow({
       <StatusChip status={person.effectiveStatus(ended)} />
     </View>
   );
-}
+});
 
 function StatBox({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (
@@ -196,6 +190,92 @@ export interface AttendanceTreeWidgetProps {
   onToggleTile: (key: string, open: boolean) => void;
 }
 
+const indentOf = (depth: number, width: number) => Math.min(depth, 3) * width * 0.03;
+
+/** A person of the hierarchy who leads no group shown here. */
+const PersonTile = memo(function PersonTile({
+  person,
+  depth,
+  ended,
+}: {
+  person: AttendancePerson;
+  depth: number;
+  ended: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.personTile, { marginStart: 12 + indentOf(depth, width) }]}>
+      <AttendancePersonRow person={person} ended={ended} />
+    </View>
+  );
+});
+
+/** A sub-leader's card: the group's count and the leader's own status; a tap folds it. */
+const GroupTile = memo(function GroupTile({
+  person,
+  counter,
+  depth,
+  expanded,
+  ended,
+  onToggleTile,
+}: {
+  person: AttendancePerson;
+  counter: AttendanceCounter | null;
+  depth: number;
+  expanded: boolean;
+  ended: boolean;
+  onToggleTile: (key: string, open: boolean) => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(AttendanceTrackingTexts);
+  const { width } = useWindowDimensions();
+  const role = person.roleLabel?.trim();
+  const own = person.effectiveStatus(ended);
+  return (
+    <Pressable
+      testID="attendance-group"
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      onPress={() => onToggleTile(attendanceTileKey(person.id, depth), !expanded)}
+      style={[
+        styles.card,
+        styles.row,
+        { backgroundColor: theme.colors.surface, marginStart: 12 + indentOf(depth, width) },
+      ]}
+    >
+      <Avatar person={person} size={width * 0.11} />
+      <View style={styles.grow}>
+        <Text variant="titleSmall" style={styles.bold} numberOfLines={1}>
+          {person.displayName}
+        </Text>
+        {role ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {role}
+          </Text>
+        ) : null}
+        <View style={[styles.row, styles.chips]}>
+          {counter ? (
+            <Pill
+              testID="attendance-group-count"
+              text={`${counter.present}/${counter.total}${t.presentSuffix}`}
+              colour={rateColour(counter, theme.colors.error)}
+            />
+          ) : null}
+          {own !== AttendanceStatus.notRecorded ? <StatusChip status={own} /> : null}
+        </View>
+      </View>
+      <CustomIconWidget
+        iconName={expanded ? 'expand_less' : 'expand_more'}
+        size={22}
+        color={theme.colors.onSurfaceVariant}
+      />
+    </Pressable>
+  );
+});
+
+const rowKey = (row: AttendanceTreeRow) => row.key;
+const rowKind = (row: AttendanceTreeRow) => row.kind;
+
 /** The summary of the event, then the hierarchy: a card per sub-leader, a row per person. */
 export function AttendanceTreeWidget({
   tree,
@@ -205,68 +285,32 @@ export function AttendanceTreeWidget({
 }: AttendanceTreeWidgetProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(AttendanceTrackingTexts);
-  const { width } = useWindowDimensions();
   const rows = useMemo(() => attendanceTreeRows(tree, tileStates), [tree, tileStates]);
-  const indent = (depth: number) => Math.min(depth, 3) * width * 0.03;
+  const ended = tree.ended;
 
-  const renderRow = ({ item }: { item: AttendanceTreeRow }) => {
-    if (item.kind === 'person') {
-      return (
-        <View style={[styles.personTile, { marginStart: 12 + indent(item.depth) }]}>
-          <AttendancePersonRow person={item.person} ended={tree.ended} />
-        </View>
-      );
-    }
-    const role = item.person.roleLabel?.trim();
-    const own = item.person.effectiveStatus(tree.ended);
-    const key = attendanceTileKey(item.person.id, item.depth);
-    return (
-      <Pressable
-        testID="attendance-group"
-        accessibilityRole="button"
-        accessibilityState={{ expanded: item.expanded }}
-        onPress={() => onToggleTile(key, !item.expanded)}
-        style={[
-          styles.card,
-          styles.row,
-          { backgroundColor: theme.colors.surface, marginStart: 12 + indent(item.depth) },
-        ]}
-      >
-        <Avatar person={item.person} size={width * 0.11} />
-        <View style={styles.grow}>
-          <Text variant="titleSmall" style={styles.bold} numberOfLines={1}>
-            {item.person.displayName}
-          </Text>
-          {role ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {role}
-            </Text>
-          ) : null}
-          <View style={[styles.row, styles.chips]}>
-            {item.counter ? (
-              <Pill
-                testID="attendance-group-count"
-                text={`${item.counter.present}/${item.counter.total}${t.presentSuffix}`}
-                colour={rateColour(item.counter, theme.colors.error)}
-              />
-            ) : null}
-            {own !== AttendanceStatus.notRecorded ? <StatusChip status={own} /> : null}
-          </View>
-        </View>
-        <CustomIconWidget
-          iconName={item.expanded ? 'expand_less' : 'expand_more'}
-          size={22}
-          color={theme.colors.onSurfaceVariant}
+  const renderRow = useCallback(
+    ({ item }: { item: AttendanceTreeRow }) =>
+      item.kind === 'person' ? (
+        <PersonTile person={item.person} depth={item.depth} ended={ended} />
+      ) : (
+        <GroupTile
+          person={item.person}
+          counter={item.counter}
+          depth={item.depth}
+          expanded={item.expanded}
+          ended={ended}
+          onToggleTile={onToggleTile}
         />
-      </Pressable>
-    );
-  };
+      ),
+    [ended, onToggleTile],
+  );
 
   return (
-    <FlatList
+    <FlashList
       testID="attendance-tree-list"
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={rowKey}
+      getItemType={rowKind}
       renderItem={renderRow}
       ListHeaderComponent={<SummaryCard tree={tree} />}
       ListEmptyComponent={
@@ -283,8 +327,6 @@ export function AttendanceTreeWidget({
           </View>
         ) : null
       }
-      initialNumToRender={20}
-      windowSize={11}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     />
   );

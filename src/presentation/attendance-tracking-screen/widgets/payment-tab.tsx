@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../l10n/app-l10n';
@@ -71,18 +72,234 @@ function PaymentAvatar({
   );
 }
 
-/** What the event's freelancers are paid and who hands the money on to whom. */
-export function PaymentTab({ hasEvent, state, tileStates, onToggleTile }: PaymentTabProps) {
+function EmploymentChip({ type }: { type: string | null }) {
+  const t = useScreenTexts(AttendanceTrackingTexts);
+  const upper = (type ?? '').toUpperCase();
+  if (upper !== 'FREELANCER' && upper !== 'SALARIE') return null;
+  const colour = upper === 'FREELANCER' ? '#607D8B' : '#00897B';
+  return (
+    <View style={[styles.chip, { backgroundColor: cssWithAlpha(colour, 0.15) }]}>
+      <Text variant="labelSmall" style={{ color: colour }}>
+        {upper === 'FREELANCER' ? t.freelancer : t.salaried}
+      </Text>
+    </View>
+  );
+}
+
+function useCardStyle(depth: number) {
+  const theme = useTheme<AppThemeData>();
+  return depth === 0
+    ? { backgroundColor: cssWithAlpha(PURPLE, 0.12) }
+    : {
+        backgroundColor: theme.colors.surface,
+        borderColor: theme.colors.outlineVariant,
+        borderWidth: 1,
+      };
+}
+
+/** A node of the count layout: every level shown, nothing folds. */
+const CountNodeRow = memo(function CountNodeRow({
+  node,
+  depth,
+}: {
+  node: PaymentTreeNode;
+  depth: number;
+}) {
+  const { width } = useWindowDimensions();
+  const cardStyle = useCardStyle(depth);
+  const role = node.roleLabel?.trim();
+  return (
+    <View
+      testID="payment-count-node"
+      style={[styles.card, styles.row, cardStyle, { marginStart: 12 + depth * width * 0.03 }]}
+    >
+      {depth > 0 ? <View style={[styles.bar, { height: width * 0.09 }]} /> : null}
+      <PaymentAvatar
+        url={node.photoUrl}
+        size={width * (depth === 0 ? 0.11 : 0.09)}
+        iconShare={0.6}
+      />
+      <View style={styles.grow}>
+        {role ? (
+          <Text variant="labelSmall" style={{ color: PURPLE }}>
+            {role}
+          </Text>
+        ) : null}
+        <View style={[styles.row, styles.wrap]}>
+          <Text variant="bodyMedium" style={styles.bold} numberOfLines={1}>
+            {node.displayName === '' ? '—' : node.displayName}
+          </Text>
+          <EmploymentChip type={node.employmentType} />
+        </View>
+      </View>
+      {node.isFreelancer && node.present ? (
+        <CustomIconWidget iconName="payments" size={20} color={GREEN} />
+      ) : null}
+      {node.children.length > 0 ? (
+        <View style={[styles.countPill, { backgroundColor: PURPLE }]}>
+          <Text variant="labelSmall" style={styles.white}>
+            {String(node.payableCount)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** A node tile of the amount layout; one with members folds on a tap. */
+const PaymentNodeTile = memo(function PaymentNodeTile({
+  node,
+  depth,
+  expanded,
+  currency,
+  onToggleTile,
+}: {
+  node: PaymentTreeNode;
+  depth: number;
+  expanded: boolean;
+  currency: string | null;
+  onToggleTile: (key: string, open: boolean) => void;
+}) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
   const arabic = l10n.localeName === 'ar';
   const t = useScreenTexts(AttendanceTrackingTexts);
   const { width } = useWindowDimensions();
+  const cardStyle = useCardStyle(depth);
+  const hasChildren = node.children.length > 0;
+  const role = node.roleLabel?.trim();
+  const header = (
+    <View style={styles.row}>
+      {depth > 0 ? <View style={[styles.bar, { height: width * 0.08 }]} /> : null}
+      <PaymentAvatar
+        url={node.photoUrl}
+        size={width * (depth === 0 ? 0.1 : 0.08)}
+        iconShare={depth === 0 ? 0.6 : 0.625}
+      />
+      <View style={styles.grow}>
+        <Text variant="bodyMedium" style={styles.bold} numberOfLines={1}>
+          {node.displayName === '' ? '—' : node.displayName}
+        </Text>
+        <Text variant="labelSmall" numberOfLines={1}>
+          {role ? <Text style={{ color: PURPLE }}>{role}</Text> : null}
+          {role && hasChildren ? ' · ' : null}
+          {hasChildren ? memberCountText(node.memberCount, arabic) : null}
+          {!node.isPayableEffective ? (
+            <Text style={[styles.italic, { color: theme.colors.outline }]}>
+              {`${role || hasChildren ? ' ' : ''}${t.notPayable}`}
+            </Text>
+          ) : null}
+        </Text>
+      </View>
+      <Text
+        testID="payment-node-total"
+        style={[styles.extraBold, depth === 0 ? { color: theme.colors.primary } : null]}
+      >
+        {formatPaymentAmountText(node.subtreeTotalText, currency)}
+      </Text>
+      {hasChildren ? (
+        <CustomIconWidget
+          iconName={expanded ? 'expand_less' : 'expand_more'}
+          size={20}
+          color={theme.colors.onSurfaceVariant}
+        />
+      ) : null}
+    </View>
+  );
+  const style = [styles.card, cardStyle, { marginStart: 12 + Math.min(depth, 4) * width * 0.03 }];
+  if (!hasChildren) {
+    return (
+      <View testID="payment-node" style={style}>
+        {header}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="payment-node"
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      onPress={() => onToggleTile(paymentTileKey(node.id, depth), !expanded)}
+      style={style}
+    >
+      {header}
+    </Pressable>
+  );
+});
+
+/** Under an open tile: its own pay and what it passes on to its team. */
+const PaymentAmountsRow = memo(function PaymentAmountsRow({
+  node,
+  depth,
+  currency,
+}: {
+  node: PaymentTreeNode;
+  depth: number;
+  currency: string | null;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(AttendanceTrackingTexts);
+  const { width } = useWindowDimensions();
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View
+      testID="payment-node-amounts"
+      style={[
+        styles.amounts,
+        {
+          marginStart: 12 + Math.min(depth, 4) * width * 0.03,
+          borderColor: theme.colors.outlineVariant,
+        },
+      ]}
+    >
+      {[
+        [depth === 0 ? t.yourPay : t.hisPay, node.ownAmountText],
+        [depth === 0 ? t.toYourTeam : t.toHisTeam, node.childrenAmountText],
+      ].map(([label, text]) => (
+        <View key={label} style={styles.row}>
+          <Text variant="labelSmall" style={[styles.grow, { color: muted }]}>
+            {label}
+          </Text>
+          <Text variant="bodySmall" style={styles.semiBold}>
+            {formatPaymentAmountText(text, currency)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const rowKey = (row: PaymentTabRow) => row.key;
+const rowKind = (row: PaymentTabRow) => row.kind;
+const countKind = () => 'count';
+
+/** What the event's freelancers are paid and who hands the money on to whom. */
+export function PaymentTab({ hasEvent, state, tileStates, onToggleTile }: PaymentTabProps) {
+  const theme = useTheme<AppThemeData>();
+  const t = useScreenTexts(AttendanceTrackingTexts);
   const answer = state.answer;
   const countLayout = answer ? !hasPaymentAmounts(answer) : false;
   const rows = useMemo(
     () => (answer ? paymentTabRows(answer.roots, tileStates, countLayout) : []),
     [answer, tileStates, countLayout],
+  );
+  const currency = answer?.meta.currency ?? null;
+  const renderRow = useCallback(
+    ({ item }: { item: PaymentTabRow }) =>
+      item.kind === 'amounts' ? (
+        <PaymentAmountsRow node={item.node} depth={item.depth} currency={currency} />
+      ) : countLayout ? (
+        <CountNodeRow node={item.node} depth={item.depth} />
+      ) : (
+        <PaymentNodeTile
+          node={item.node}
+          depth={item.depth}
+          expanded={item.expanded}
+          currency={currency}
+          onToggleTile={onToggleTile}
+        />
+      ),
+    [countLayout, currency, onToggleTile],
   );
   const muted = theme.colors.onSurfaceVariant;
 
@@ -112,7 +329,6 @@ export function PaymentTab({ hasEvent, state, tileStates, onToggleTile }: Paymen
       </View>
     );
   }
-  const currency = answer.meta.currency;
 
   const headline = countLayout ? (
     <View
@@ -146,182 +362,14 @@ export function PaymentTab({ hasEvent, state, tileStates, onToggleTile }: Paymen
     })()
   );
 
-  const employmentChip = (type: string | null) => {
-    const upper = (type ?? '').toUpperCase();
-    if (upper !== 'FREELANCER' && upper !== 'SALARIE') return null;
-    const colour = upper === 'FREELANCER' ? '#607D8B' : '#00897B';
-    return (
-      <View style={[styles.chip, { backgroundColor: cssWithAlpha(colour, 0.15) }]}>
-        <Text variant="labelSmall" style={{ color: colour }}>
-          {upper === 'FREELANCER' ? t.freelancer : t.salaried}
-        </Text>
-      </View>
-    );
-  };
-
-  const cardStyle = (depth: number) =>
-    depth === 0
-      ? { backgroundColor: cssWithAlpha(PURPLE, 0.12) }
-      : {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-          borderWidth: 1,
-        };
-
-  const countRow = (node: PaymentTreeNode, depth: number) => {
-    const role = node.roleLabel?.trim();
-    return (
-      <View
-        testID="payment-count-node"
-        style={[
-          styles.card,
-          styles.row,
-          cardStyle(depth),
-          { marginStart: 12 + depth * width * 0.03 },
-        ]}
-      >
-        {depth > 0 ? <View style={[styles.bar, { height: width * 0.09 }]} /> : null}
-        <PaymentAvatar
-          url={node.photoUrl}
-          size={width * (depth === 0 ? 0.11 : 0.09)}
-          iconShare={0.6}
-        />
-        <View style={styles.grow}>
-          {role ? (
-            <Text variant="labelSmall" style={{ color: PURPLE }}>
-              {role}
-            </Text>
-          ) : null}
-          <View style={[styles.row, styles.wrap]}>
-            <Text variant="bodyMedium" style={styles.bold} numberOfLines={1}>
-              {node.displayName === '' ? '—' : node.displayName}
-            </Text>
-            {employmentChip(node.employmentType)}
-          </View>
-        </View>
-        {node.isFreelancer && node.present ? (
-          <CustomIconWidget iconName="payments" size={20} color={GREEN} />
-        ) : null}
-        {node.children.length > 0 ? (
-          <View style={[styles.countPill, { backgroundColor: PURPLE }]}>
-            <Text variant="labelSmall" style={styles.white}>
-              {String(node.payableCount)}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-    );
-  };
-
-  const tileRow = (row: Extract<PaymentTabRow, { kind: 'node' }>) => {
-    const { node, depth } = row;
-    const hasChildren = node.children.length > 0;
-    const role = node.roleLabel?.trim();
-    const header = (
-      <View style={styles.row}>
-        {depth > 0 ? <View style={[styles.bar, { height: width * 0.08 }]} /> : null}
-        <PaymentAvatar
-          url={node.photoUrl}
-          size={width * (depth === 0 ? 0.1 : 0.08)}
-          iconShare={depth === 0 ? 0.6 : 0.625}
-        />
-        <View style={styles.grow}>
-          <Text variant="bodyMedium" style={styles.bold} numberOfLines={1}>
-            {node.displayName === '' ? '—' : node.displayName}
-          </Text>
-          <Text variant="labelSmall" numberOfLines={1}>
-            {role ? <Text style={{ color: PURPLE }}>{role}</Text> : null}
-            {role && hasChildren ? ' · ' : null}
-            {hasChildren ? memberCountText(node.memberCount, arabic) : null}
-            {!node.isPayableEffective ? (
-              <Text style={[styles.italic, { color: theme.colors.outline }]}>
-                {`${role || hasChildren ? ' ' : ''}${t.notPayable}`}
-              </Text>
-            ) : null}
-          </Text>
-        </View>
-        <Text
-          testID="payment-node-total"
-          style={[styles.extraBold, depth === 0 ? { color: theme.colors.primary } : null]}
-        >
-          {formatPaymentAmountText(node.subtreeTotalText, currency)}
-        </Text>
-        {hasChildren ? (
-          <CustomIconWidget
-            iconName={row.expanded ? 'expand_less' : 'expand_more'}
-            size={20}
-            color={muted}
-          />
-        ) : null}
-      </View>
-    );
-    const style = [
-      styles.card,
-      cardStyle(depth),
-      { marginStart: 12 + Math.min(depth, 4) * width * 0.03 },
-    ];
-    if (!hasChildren) {
-      return (
-        <View testID="payment-node" style={style}>
-          {header}
-        </View>
-      );
-    }
-    return (
-      <Pressable
-        testID="payment-node"
-        accessibilityRole="button"
-        accessibilityState={{ expanded: row.expanded }}
-        onPress={() => onToggleTile(paymentTileKey(node.id, depth), !row.expanded)}
-        style={style}
-      >
-        {header}
-      </Pressable>
-    );
-  };
-
-  const amountsRow = (node: PaymentTreeNode, depth: number) => (
-    <View
-      testID="payment-node-amounts"
-      style={[
-        styles.amounts,
-        {
-          marginStart: 12 + Math.min(depth, 4) * width * 0.03,
-          borderColor: theme.colors.outlineVariant,
-        },
-      ]}
-    >
-      {[
-        [depth === 0 ? t.yourPay : t.hisPay, node.ownAmountText],
-        [depth === 0 ? t.toYourTeam : t.toHisTeam, node.childrenAmountText],
-      ].map(([label, text]) => (
-        <View key={label} style={styles.row}>
-          <Text variant="labelSmall" style={[styles.grow, { color: muted }]}>
-            {label}
-          </Text>
-          <Text variant="bodySmall" style={styles.semiBold}>
-            {formatPaymentAmountText(text, currency)}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-
   return (
-    <FlatList
+    <FlashList
       testID="payment-tab-list"
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={rowKey}
+      getItemType={countLayout ? countKind : rowKind}
       ListHeaderComponent={headline}
-      renderItem={({ item }) =>
-        item.kind === 'amounts'
-          ? amountsRow(item.node, item.depth)
-          : countLayout
-            ? countRow(item.node, item.depth)
-            : tileRow(item)
-      }
-      initialNumToRender={20}
-      windowSize={11}
+      renderItem={renderRow}
     />
   );
 }
