@@ -141,6 +141,10 @@ export class AttendanceLocation {
 }
 
 export class AttendancePerson {
+  /** The check time's text as the server wrote it, until it is first read. */
+  private checkText: string | null;
+  private checkDate: Date | null | undefined;
+
   constructor(
     readonly id: string,
     readonly name: string | null,
@@ -148,10 +152,31 @@ export class AttendancePerson {
     readonly roleLabel: string | null,
     readonly levelOrder: number | null,
     readonly status: AttendanceStatus,
-    readonly checkTime: Date | null,
+    /** The check time, or its ISO-8601 text, read when first asked for. */
+    checkTime: Date | string | null,
     readonly location: AttendanceLocation | null,
     readonly projectId: string | null,
-  ) {}
+  ) {
+    if (typeof checkTime === 'string') {
+      this.checkText = checkTime;
+      this.checkDate = undefined;
+    } else {
+      this.checkText = null;
+      this.checkDate = checkTime;
+    }
+  }
+
+  /**
+   * The check time in local time, or none when missing or not an ISO-8601 date-time. A large
+   * tree shows few of its people at once, so each time is parsed only when a row needs it.
+   */
+  get checkTime(): Date | null {
+    if (this.checkDate === undefined) {
+      this.checkDate = this.checkText !== null ? parseIsoDateTime(this.checkText) : null;
+      this.checkText = null;
+    }
+    return this.checkDate;
+  }
 
   static fromJson(value: unknown, projectId: string | null = null): AttendancePerson {
     const json = asObject(value);
@@ -174,7 +199,7 @@ export class AttendancePerson {
       textValue(json, ['roleLabel', 'role_label', 'role']),
       levelText !== null && /^[+-]?\d+$/.test(levelText) ? Number.parseInt(levelText, 10) : null,
       parseAttendanceStatus(json.status),
-      checkText !== null ? parseIsoDateTime(checkText) : null,
+      checkText,
       AttendanceLocation.tryParse(json.location),
       ownProject,
     );
@@ -295,7 +320,11 @@ export const AttendanceForest = {
       const group = person.id !== '' ? groups.get(person.id) : undefined;
       if (!group || expanding.has(person.id)) return new AttendanceNode(person, null, []);
       expanding.add(person.id);
-      const children = group.members.filter((m) => m.id !== group.leader.id).map((m) => nodeFor(m));
+      const leaderId = group.leader.id;
+      const children: AttendanceNode[] = [];
+      for (const member of group.members) {
+        if (member.id !== leaderId) children.push(nodeFor(member));
+      }
       expanding.delete(person.id);
       return new AttendanceNode(person, group.counter, children);
     };
