@@ -244,6 +244,13 @@ function createEventsStore({ seed, ctx }) {
       return (lookups().reportsOf.get(managerId) || []).map((id) => store.person(id));
     },
 
+    /** The people listed in this leader's group besides his own team ("alsoInGroupsOf"). */
+    alsoInGroupOf(leaderId) {
+      return data.people
+        .filter((p) => Array.isArray(p.alsoInGroupsOf) && p.alsoInGroupsOf.includes(leaderId))
+        .map((p) => store.person(p.id));
+    },
+
     /** Everyone under this person, at any depth. */
     subtree(managerId) {
       const out = [];

@@ -329,7 +329,8 @@ function register(router, ctx) {
     const leaders = direct.filter((p) => s.directReports(p.id).length > 0);
     const members = direct.filter((p) => !leaders.includes(p));
     const subLeaders = leaders.map((lead) => {
-      const team = s.subtree(lead.id);
+      // A leader can also be listed in another leader's group ("alsoInGroupsOf" in the seed).
+      const team = [...s.subtree(lead.id), ...s.alsoInGroupOf(lead.id)];
       return {
         leader: treePerson(lead, event),
         members: team.map((p) => treePerson(p, event)),

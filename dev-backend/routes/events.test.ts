@@ -1,4 +1,5 @@
 import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import { AttendanceForest, AttendanceTree } from '../../src/models/attendance-tree';
 import { DashboardResponse } from '../../src/models/dashboard-response';
 import { Event } from '../../src/models/event';
 import { EventsListResponse } from '../../src/models/events-list-response';
@@ -201,6 +202,27 @@ describe('writes show on every route that reads them', () => {
       id: 'tl-casa-02',
       levelLabel: "Chef d'équipe",
     });
+  });
+
+  test("a team lead listed in another lead's group nests under him with his own team", async () => {
+    const supervisor = await signIn('superviseur@demo.test', 'superviseur123');
+    const path = '/mobile-staff/events/ev-casa-live/attendance-tree';
+    const data = (await get(path, supervisor)).json.data;
+    const [first, second] = data.subLeaders;
+    expect(first.members.map((m: Json) => m.id)).toContain('tl-casa-02');
+    expect(first.counter.total).toBe(first.members.length);
+    // The whole event still counts everyone once.
+    const ids = new Set<string>();
+    for (const group of data.subLeaders) {
+      ids.add(group.leader.id);
+      group.members.forEach((m: Json) => ids.add(m.id));
+    }
+    expect(data.overall.total).toBe(ids.size);
+
+    const roots = AttendanceForest.build(AttendanceTree.fromJson(data, 'p-casa-2025'));
+    expect(roots.map((r) => r.person.id)).toEqual(['u-lead-01']);
+    const nested = roots[0].children.find((c) => c.person.id === 'tl-casa-02');
+    expect(nested?.children.map((c) => c.person.id)).toEqual(second.members.map((m: Json) => m.id));
   });
 });
 
