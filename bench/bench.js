@@ -2,6 +2,7 @@
 // down, and the web and Android bundle sizes, beside two apps built in the same run: a blank Expo
 // app, and a floor app with the same libraries, theme and fonts and one sign-in form.
 //   npm run bench            RUNS=9 npm run bench
+//   BENCH_ONLY=scan npm run bench    only the scan figure (bench/scan-figure.js), with the load
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const fs = require('node:fs');
@@ -26,6 +27,7 @@ const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
 const { printTreeFigures } = require('./tree-figures');
+const { loadText } = require('./scan-figure');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.RUNS || 5);
@@ -68,6 +70,10 @@ const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
 const range = (s, f = ms) => `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'scan') {
+    await require('./scan-figure').main();
+    return;
+  }
   printOcrRuleFigures();
   printTreeFigures();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-bench-'));
@@ -115,6 +121,7 @@ async function main() {
       }
       process.stdout.write(`round ${round + 1}/${runs}\r`);
     }
+    const scanLoad = loadText();
     const scan = await scanOverheadP95(browser, base);
     await browser.close();
     await appServer.close();
@@ -181,7 +188,7 @@ async function main() {
     console.log('\nfigure | measured | target');
     console.log(`offline token (currentToken) p95 | ${offlineTokenP95().toFixed(3)} ms | ≤ 1 ms`);
     console.log(
-      `scan overhead to the result dialog, in the page, p95 | ${scan.overhead.toFixed(1)} ms | ≤ 50 ms`,
+      `scan overhead to the result dialog, in the page, p95 | ${scan.overhead.toFixed(1)} ms (${scanLoad}) | ≤ 50 ms`,
     );
     console.log(
       `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,

@@ -233,6 +233,9 @@ export class ApiService {
       responseType: 'text',
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
+      // The API authenticates with the bearer token, never with a cookie: no XSRF header, and no
+      // wait on the browser's cookie store before each request leaves.
+      withXSRFToken: false,
     });
     client.interceptors.request.use((config) => api.onRequest(config));
     client.interceptors.response.use(
