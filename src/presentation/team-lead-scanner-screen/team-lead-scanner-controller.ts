@@ -897,7 +897,18 @@ export class TeamLeadScannerController {
 }
 
 /** The instruction for the mode. */
-export function modeDescription(l10n: AppL10n, state: TeamLeadScannerState): string {
+export function modeDescription(
+  l10n: AppL10n,
+  state: Pick<
+    TeamLeadScannerState,
+    | 'scanMode'
+    | 'pickDistributionOnScan'
+    | 'customLabel'
+    | 'assignToEventId'
+    | 'eventName'
+    | 'pickEventOnScan'
+  >,
+): string {
   switch (state.scanMode) {
     case 'meal':
       return pickText(
@@ -951,7 +962,10 @@ export function modeDescription(l10n: AppL10n, state: TeamLeadScannerState): str
 /** The GPS bar's state, first match wins. */
 export function gpsBarState(
   l10n: AppL10n,
-  s: TeamLeadScannerState,
+  s: Pick<
+    TeamLeadScannerState,
+    'gpsLoading' | 'gpsPermissionGranted' | 'gpsServiceEnabled' | 'latitude' | 'longitude'
+  >,
 ): { kind: 'locating' | 'fix' | 'waiting' | 'required'; text: string; hint: boolean } {
   const hintWanted =
     !s.gpsLoading && (!s.gpsPermissionGranted || !s.gpsServiceEnabled || s.latitude === null);

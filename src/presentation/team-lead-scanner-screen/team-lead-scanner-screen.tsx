@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +17,7 @@ import {
   modeDescription,
   type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
+  type TeamLeadScannerState,
 } from './team-lead-scanner-controller';
 import { TeamLeadScannerTexts } from './team-lead-scanner-texts';
 import { DistributionPickerDialog } from './widgets/distribution-picker-dialog';
@@ -24,9 +25,10 @@ import { EventPickerDialog } from './widgets/event-picker-dialog';
 import { ReturnConfirmDialog } from './widgets/return-confirm-dialog';
 import { ScanResultDialog } from './widgets/scan-result-dialog';
 import type { ScanResultResponse } from './widgets/scan-result-logic';
+import { useScannerSlice } from './use-scanner-slice';
 import { ZonePickerDialog } from './widgets/zone-picker-dialog';
-import { useL10n } from '../../l10n/app-l10n';
-import { useScreenTexts } from '../../l10n/screen-texts';
+import { useL10n, type AppL10n } from '../../l10n/app-l10n';
+import { useScreenTexts, type ResolvedTexts } from '../../l10n/screen-texts';
 import { BarcodeScannerView } from '../../platform/barcode-scanner';
 import type { AppThemeData } from '../../theme/app-theme';
 import { cssWithAlpha } from '../../widgets/css-color';
@@ -44,6 +46,14 @@ export interface TeamLeadScannerScreenProps extends TeamLeadScannerArguments {
   deps: TeamLeadScannerDeps;
   /** The photo address of the person an accepted scan names. */
   photoUrlOf: (response: ScanResultResponse) => string | null;
+}
+
+type ScreenTexts = ResolvedTexts<typeof TeamLeadScannerTexts>;
+
+interface PartProps {
+  controller: TeamLeadScannerController;
+  theme: AppThemeData;
+  t: ScreenTexts;
 }
 
 /**
@@ -64,24 +74,14 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const state = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
-  const gps = gpsBarState(l10n, state);
-  const gpsColor =
-    gps.kind === 'locating'
-      ? BLUE_ACCENT
-      : gps.kind === 'fix'
-        ? GREEN
-        : gps.kind === 'waiting'
-          ? ORANGE
-          : RED_ACCENT;
-  // What a scan's state changes leave as it was is kept, so that a scan re-draws only the parts
-  // it changes (the field, the busy veil, the dialogs), not the app bar or the camera view.
-  const appBar = useMemo(
-    () => (
+  const parts = { controller, theme, t };
+  // Each part below follows only the values it shows, so that a scan's steps re-draw the field,
+  // the busy veil or the dialogs alone, never the app bar, the camera view or the whole screen.
+  return (
+    <View
+      testID="team-lead-scanner-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+    >
       <CustomAppBar
         title={t.title}
         variant="withBack"
@@ -96,231 +96,316 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           />,
         ]}
       />
-    ),
-    [t.title, t.logout, theme.colors.onPrimary, logoutContext],
-  );
-  const cameraView = useMemo(
-    () => (
-      <>
-        <BarcodeScannerView
-          controller={deps.camera}
-          onDetect={controller.onDetect}
-          style={StyleSheet.absoluteFill}
-        />
-        <ScannerViewfinder color={theme.colors.primary} />
-      </>
-    ),
-    [deps.camera, controller.onDetect, theme.colors.primary],
-  );
-  const { manualText, isProcessing } = state;
-  const manualField = useMemo(
-    () => (
-      <TextInput
-        testID="scanner-manual-code"
-        mode="outlined"
-        label={t.manualLabel}
-        placeholder={t.manualHint}
-        value={manualText}
-        onChangeText={controller.setManualText}
-        onSubmitEditing={controller.handleManualEntry}
-        disabled={isProcessing}
-        autoCapitalize="none"
-        autoCorrect={false}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name="qr-code" size={size} color={color} />}
-          />
-        }
-        right={
-          manualText ? (
-            <TextInput.Icon
-              testID="scanner-manual-submit"
-              disabled={isProcessing}
-              icon={({ size }) => (
-                <MaterialIcons name="check-circle" size={size} color={theme.colors.primary} />
-              )}
-              onPress={controller.handleManualEntry}
-            />
-          ) : undefined
-        }
-      />
-    ),
-    [manualText, isProcessing, t.manualLabel, t.manualHint, theme.colors.primary, controller],
-  );
-  const noFix = state.latitude === null;
-  const closed = state.eventClosed;
-  const dialog = state.dialog;
-  const errorStyle = dialog?.kind === 'error' ? scanErrorDialogStyle(dialog.message) : null;
-
-  return (
-    <View
-      testID="team-lead-scanner-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
-    >
-      {appBar}
-      <Pressable
-        testID="scanner-gps-bar"
-        accessibilityRole="button"
-        onPress={controller.onGpsBarTap}
-        style={[styles.gpsBar, { backgroundColor: cssWithAlpha(gpsColor, 0.08) }]}
-      >
-        {gps.kind === 'locating' ? (
-          <ActivityIndicator size={14} color={gpsColor} />
-        ) : (
-          <MaterialIcons
-            name={
-              gps.kind === 'fix'
-                ? 'gps-fixed'
-                : gps.kind === 'waiting'
-                  ? 'gps-not-fixed'
-                  : 'location-off'
-            }
-            size={14}
-            color={gpsColor}
-          />
-        )}
-        <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
-          {gps.text}
-        </Text>
-        {gps.hint ? <Text style={[styles.gpsHint, { color: gpsColor }]}>{t.retryHint}</Text> : null}
-      </Pressable>
+      <ScannerGpsBar {...parts} l10n={l10n} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View
-          testID="scanner-instruction"
-          style={[styles.instruction, { backgroundColor: theme.colors.primaryContainer }]}
-        >
-          <MaterialIcons name="info" size={20} color={theme.colors.onPrimaryContainer} />
-          <Text style={[styles.instructionText, { color: theme.colors.onPrimaryContainer }]}>
-            {modeDescription(l10n, state)}
-          </Text>
-        </View>
-        {manualField}
+        <ScannerInstruction {...parts} l10n={l10n} />
+        <ScannerManualField {...parts} />
         <View style={styles.divider}>
           <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
           <Text style={{ color: theme.colors.onSurfaceVariant }}>{t.or}</Text>
           <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
         </View>
-        <View
-          testID="scanner-camera-frame"
-          style={[
-            styles.frame,
-            {
-              marginHorizontal: width * 0.04,
-              height: Math.max(260, width * 0.92),
-              borderColor:
-                noFix || closed ? cssWithAlpha(theme.colors.error, 0.5) : theme.colors.outline,
-            },
-          ]}
-        >
-          {closed ? (
-            <View testID="scanner-event-closed" style={styles.blocked}>
-              <MaterialIcons name="history" size={48} color="#FFFFFF" />
-              <Text style={[styles.blockedText, styles.closedText, { width: width * 0.7 }]}>
-                {t.eventClosed}
-              </Text>
-            </View>
-          ) : noFix ? (
-            <View testID="scanner-gps-blocked" style={styles.blocked}>
-              <MaterialIcons name="location-off" size={52} color={RED_ACCENT} />
-              <Text style={styles.blockedTitle}>{t.gpsRequired}</Text>
-              <Text style={[styles.blockedText, { width: width * 0.6 }]}>{t.gpsBlocked}</Text>
-              <Button
-                testID="scanner-enable-gps"
-                mode="contained"
-                buttonColor={RED_ACCENT}
-                textColor="#FFFFFF"
-                icon={({ size, color }) => (
-                  <MaterialIcons name="refresh" size={size} color={color} />
-                )}
-                onPress={() => void controller.initGps()}
-              >
-                {t.enableGps}
-              </Button>
-            </View>
-          ) : (
-            cameraView
-          )}
-          {state.isProcessing ? (
-            <View testID="scanner-busy" style={styles.busy}>
-              <ActivityIndicator color={theme.colors.primary} />
-              <Text style={styles.busyText}>{t.processing}</Text>
-            </View>
-          ) : null}
-        </View>
+        <ScannerCameraFrame {...parts} camera={deps.camera} width={width} />
       </ScrollView>
-      <Portal>
-        <Dialog
-          testID="scanner-error-dialog"
-          visible={dialog?.kind === 'error'}
-          dismissable={false}
-          style={styles.errorDialog}
-        >
-          {errorStyle && dialog?.kind === 'error' ? (
-            <ErrorDialogContent
-              message={dialog.message}
-              title={scanErrorTitle(l10n, errorStyle.kind)}
-              icon={errorStyle.icon}
-              color={errorStyle.warningColour ? ALREADY_DONE_ORANGE : theme.colors.error}
-            />
-          ) : null}
-          <Dialog.Actions>
-            <Button testID="scanner-error-ok" onPress={controller.dismissDialog}>
-              {t.ok}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog
-          testID="scanner-gps-dialog"
-          visible={dialog?.kind === 'gps'}
-          onDismiss={controller.dismissDialog}
-          style={styles.gpsDialog}
-        >
-          <Dialog.Content style={styles.dialogContent}>
-            <MaterialIcons name="location-off" size={40} color={RED_ACCENT} />
-            <Text variant="titleMedium" style={styles.centred}>
-              {t.gpsRequired}
-            </Text>
-            <Text variant="bodyMedium" style={styles.centred}>
-              {t.gpsDialogText}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={controller.dismissDialog}>{t.ok}</Button>
-            <Button testID="scanner-gps-retry" onPress={controller.retryGpsFromDialog}>
-              {t.retry}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-      {dialog?.kind === 'result' ? (
+      <ScannerMessageDialogs {...parts} l10n={l10n} />
+      <ScannerQuestionDialogs {...parts} l10n={l10n} photoUrlOf={photoUrlOf} />
+      {logoutDialog}
+    </View>
+  );
+}
+
+const gpsSlice = (s: TeamLeadScannerState) => ({
+  gpsLoading: s.gpsLoading,
+  gpsPermissionGranted: s.gpsPermissionGranted,
+  gpsServiceEnabled: s.gpsServiceEnabled,
+  latitude: s.latitude,
+  longitude: s.longitude,
+});
+
+function ScannerGpsBar({ controller, t, l10n }: PartProps & { l10n: AppL10n }) {
+  const gps = gpsBarState(l10n, useScannerSlice(controller, gpsSlice));
+  const gpsColor =
+    gps.kind === 'locating'
+      ? BLUE_ACCENT
+      : gps.kind === 'fix'
+        ? GREEN
+        : gps.kind === 'waiting'
+          ? ORANGE
+          : RED_ACCENT;
+  return (
+    <Pressable
+      testID="scanner-gps-bar"
+      accessibilityRole="button"
+      onPress={controller.onGpsBarTap}
+      style={[styles.gpsBar, { backgroundColor: cssWithAlpha(gpsColor, 0.08) }]}
+    >
+      {gps.kind === 'locating' ? (
+        <ActivityIndicator size={14} color={gpsColor} />
+      ) : (
+        <MaterialIcons
+          name={
+            gps.kind === 'fix'
+              ? 'gps-fixed'
+              : gps.kind === 'waiting'
+                ? 'gps-not-fixed'
+                : 'location-off'
+          }
+          size={14}
+          color={gpsColor}
+        />
+      )}
+      <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
+        {gps.text}
+      </Text>
+      {gps.hint ? <Text style={[styles.gpsHint, { color: gpsColor }]}>{t.retryHint}</Text> : null}
+    </Pressable>
+  );
+}
+
+const instructionSlice = (s: TeamLeadScannerState) => ({
+  scanMode: s.scanMode,
+  pickDistributionOnScan: s.pickDistributionOnScan,
+  customLabel: s.customLabel,
+  assignToEventId: s.assignToEventId,
+  eventName: s.eventName,
+  pickEventOnScan: s.pickEventOnScan,
+});
+
+function ScannerInstruction({ controller, theme, l10n }: PartProps & { l10n: AppL10n }) {
+  const mode = useScannerSlice(controller, instructionSlice);
+  return (
+    <View
+      testID="scanner-instruction"
+      style={[styles.instruction, { backgroundColor: theme.colors.primaryContainer }]}
+    >
+      <MaterialIcons name="info" size={20} color={theme.colors.onPrimaryContainer} />
+      <Text style={[styles.instructionText, { color: theme.colors.onPrimaryContainer }]}>
+        {modeDescription(l10n, mode)}
+      </Text>
+    </View>
+  );
+}
+
+const fieldSlice = (s: TeamLeadScannerState) => ({
+  manualText: s.manualText,
+  isProcessing: s.isProcessing,
+});
+
+function ScannerManualField({ controller, theme, t }: PartProps) {
+  const { manualText, isProcessing } = useScannerSlice(controller, fieldSlice);
+  return (
+    <TextInput
+      testID="scanner-manual-code"
+      mode="outlined"
+      label={t.manualLabel}
+      placeholder={t.manualHint}
+      value={manualText}
+      onChangeText={controller.setManualText}
+      onSubmitEditing={controller.handleManualEntry}
+      disabled={isProcessing}
+      autoCapitalize="none"
+      autoCorrect={false}
+      left={
+        <TextInput.Icon
+          icon={({ size, color }) => <MaterialIcons name="qr-code" size={size} color={color} />}
+        />
+      }
+      right={
+        manualText ? (
+          <TextInput.Icon
+            testID="scanner-manual-submit"
+            disabled={isProcessing}
+            icon={({ size }) => (
+              <MaterialIcons name="check-circle" size={size} color={theme.colors.primary} />
+            )}
+            onPress={controller.handleManualEntry}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const frameSlice = (s: TeamLeadScannerState) => ({
+  noFix: s.latitude === null,
+  closed: s.eventClosed,
+});
+
+function ScannerCameraFrame({
+  controller,
+  theme,
+  t,
+  camera,
+  width,
+}: PartProps & { camera: TeamLeadScannerDeps['camera']; width: number }) {
+  const { noFix, closed } = useScannerSlice(controller, frameSlice);
+  return (
+    <View
+      testID="scanner-camera-frame"
+      style={[
+        styles.frame,
+        {
+          marginHorizontal: width * 0.04,
+          height: Math.max(260, width * 0.92),
+          borderColor:
+            noFix || closed ? cssWithAlpha(theme.colors.error, 0.5) : theme.colors.outline,
+        },
+      ]}
+    >
+      {closed ? (
+        <View testID="scanner-event-closed" style={styles.blocked}>
+          <MaterialIcons name="history" size={48} color="#FFFFFF" />
+          <Text style={[styles.blockedText, styles.closedText, { width: width * 0.7 }]}>
+            {t.eventClosed}
+          </Text>
+        </View>
+      ) : noFix ? (
+        <View testID="scanner-gps-blocked" style={styles.blocked}>
+          <MaterialIcons name="location-off" size={52} color={RED_ACCENT} />
+          <Text style={styles.blockedTitle}>{t.gpsRequired}</Text>
+          <Text style={[styles.blockedText, { width: width * 0.6 }]}>{t.gpsBlocked}</Text>
+          <Button
+            testID="scanner-enable-gps"
+            mode="contained"
+            buttonColor={RED_ACCENT}
+            textColor="#FFFFFF"
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            onPress={() => void controller.initGps()}
+          >
+            {t.enableGps}
+          </Button>
+        </View>
+      ) : (
+        <>
+          <BarcodeScannerView
+            controller={camera}
+            onDetect={controller.onDetect}
+            style={StyleSheet.absoluteFill}
+          />
+          <ScannerViewfinder color={theme.colors.primary} />
+        </>
+      )}
+      <ScannerBusyVeil controller={controller} theme={theme} t={t} />
+    </View>
+  );
+}
+
+const busySlice = (s: TeamLeadScannerState) => ({ isProcessing: s.isProcessing });
+
+function ScannerBusyVeil({ controller, theme, t }: PartProps) {
+  const { isProcessing } = useScannerSlice(controller, busySlice);
+  if (!isProcessing) return null;
+  return (
+    <View testID="scanner-busy" style={styles.busy}>
+      <ActivityIndicator color={theme.colors.primary} />
+      <Text style={styles.busyText}>{t.processing}</Text>
+    </View>
+  );
+}
+
+// The error and GPS dialogs sit in the portal; the other dialogs are drawn in place.
+const messageSlice = (s: TeamLeadScannerState) => ({
+  dialog: s.dialog?.kind === 'error' || s.dialog?.kind === 'gps' ? s.dialog : null,
+});
+
+function ScannerMessageDialogs({ controller, theme, t, l10n }: PartProps & { l10n: AppL10n }) {
+  const { dialog } = useScannerSlice(controller, messageSlice);
+  const errorStyle = dialog?.kind === 'error' ? scanErrorDialogStyle(dialog.message) : null;
+  return (
+    <Portal>
+      <Dialog
+        testID="scanner-error-dialog"
+        visible={dialog?.kind === 'error'}
+        dismissable={false}
+        style={styles.errorDialog}
+      >
+        {errorStyle && dialog?.kind === 'error' ? (
+          <ErrorDialogContent
+            message={dialog.message}
+            title={scanErrorTitle(l10n, errorStyle.kind)}
+            icon={errorStyle.icon}
+            color={errorStyle.warningColour ? ALREADY_DONE_ORANGE : theme.colors.error}
+          />
+        ) : null}
+        <Dialog.Actions>
+          <Button testID="scanner-error-ok" onPress={controller.dismissDialog}>
+            {t.ok}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      <Dialog
+        testID="scanner-gps-dialog"
+        visible={dialog?.kind === 'gps'}
+        onDismiss={controller.dismissDialog}
+        style={styles.gpsDialog}
+      >
+        <Dialog.Content style={styles.dialogContent}>
+          <MaterialIcons name="location-off" size={40} color={RED_ACCENT} />
+          <Text variant="titleMedium" style={styles.centred}>
+            {t.gpsRequired}
+          </Text>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {t.gpsDialogText}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={controller.dismissDialog}>{t.ok}</Button>
+          <Button testID="scanner-gps-retry" onPress={controller.retryGpsFromDialog}>
+            {t.retry}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const questionSlice = (s: TeamLeadScannerState) => ({
+  dialog: s.dialog?.kind === 'error' || s.dialog?.kind === 'gps' ? null : s.dialog,
+  scanMode: s.scanMode,
+  customLabel: s.customLabel,
+  scannerName: s.scannerName,
+});
+
+function ScannerQuestionDialogs({
+  controller,
+  l10n,
+  photoUrlOf,
+}: PartProps & { l10n: AppL10n; photoUrlOf: TeamLeadScannerScreenProps['photoUrlOf'] }) {
+  const { dialog, scanMode, customLabel, scannerName } = useScannerSlice(controller, questionSlice);
+  switch (dialog?.kind) {
+    case 'result':
+      return (
         <ScanResultDialog
-          mode={state.scanMode}
-          customLabel={state.customLabel}
+          mode={scanMode}
+          customLabel={customLabel}
           response={dialog.data}
           assignsOnScan={controller.assignsOnScan}
-          scannerName={state.scannerName}
+          scannerName={scannerName}
           eventName={dialog.eventName}
           photoUrl={photoUrlOf(dialog.data)}
           onClose={controller.dismissDialog}
         />
-      ) : null}
-      {dialog?.kind === 'eventPicker' ? (
+      );
+    case 'eventPicker':
+      return (
         <EventPickerDialog
           events={dialog.events}
           texts={dialog.texts}
           onChoose={controller.answerDialog}
           onDismiss={controller.dismissDialog}
         />
-      ) : null}
-      {dialog?.kind === 'zonePicker' ? (
+      );
+    case 'zonePicker':
+      return (
         <ZonePickerDialog
           zones={dialog.zones}
           texts={dialog.texts}
           onChoose={controller.answerDialog}
           onDismiss={controller.dismissDialog}
         />
-      ) : null}
-      {dialog?.kind === 'distributionPicker' ? (
+      );
+    case 'distributionPicker':
+      return (
         <DistributionPickerDialog
           l10n={l10n}
           distributions={dialog.distributions}
@@ -328,8 +413,9 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           onChoose={controller.answerDialog}
           onDismiss={controller.dismissDialog}
         />
-      ) : null}
-      {dialog?.kind === 'returnConfirm' ? (
+      );
+    case 'returnConfirm':
+      return (
         <ReturnConfirmDialog
           l10n={l10n}
           receipts={dialog.receipts}
@@ -337,10 +423,10 @@ export function TeamLeadScannerScreen({ deps, photoUrlOf, ...args }: TeamLeadSca
           onChoose={controller.answerDialog}
           onDismiss={controller.dismissDialog}
         />
-      ) : null}
-      {logoutDialog}
-    </View>
-  );
+      );
+    default:
+      return null;
+  }
 }
 
 /** The error dialog's body; its texts come from the screen (a portal sits outside the texts). */
