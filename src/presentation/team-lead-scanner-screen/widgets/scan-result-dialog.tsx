@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import {
   Palette,
@@ -173,15 +173,24 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
             ) : null}
           </ScrollView>
           <View style={styles.actions}>
-            <Button
+            <Pressable
               testID="scan-result-continue"
-              mode="contained"
+              accessibilityRole="button"
               onPress={props.onClose}
-              style={styles.continue}
-              labelStyle={styles.bold}
+              android_ripple={{ color: cssWithAlpha(theme.colors.onPrimary, 0.12) }}
+              style={({ pressed }) => [
+                styles.continue,
+                { backgroundColor: theme.colors.primary },
+                pressed ? styles.pressed : null,
+              ]}
             >
-              {pickText(l10n, 'Continuer', 'متابعة')}
-            </Button>
+              <Text
+                variant="labelLarge"
+                style={[styles.continueLabel, { color: theme.colors.onPrimary }]}
+              >
+                {pickText(l10n, 'Continuer', 'متابعة')}
+              </Text>
+            </Pressable>
           </View>
         </View>
       </View>
@@ -729,7 +738,21 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   body: { flexGrow: 0 },
   actions: { padding: 16 },
-  continue: { borderRadius: 15 },
+  // The look of a contained button, without its elevation and ripple layers.
+  continue: {
+    borderRadius: 15,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.88 },
+  continueLabel: {
+    fontWeight: '700',
+    marginVertical: 10,
+    marginHorizontal: 24,
+    textAlign: 'center',
+  },
   outcome: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1 },
   outcomeTexts: { flex: 1 },
   outcomeTitle: { fontSize: 11, fontWeight: '700' },
