@@ -19,6 +19,19 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ reset: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
 }));
 
+// Counts the drawings of the camera view's viewfinder.
+let mockViewfinderDraws = 0;
+jest.mock('../../widgets/scanner-viewfinder', () => {
+  const actual = jest.requireActual('../../widgets/scanner-viewfinder');
+  return {
+    ...actual,
+    ScannerViewfinder: (props: { color: string }) => {
+      mockViewfinderDraws += 1;
+      return actual.ScannerViewfinder(props);
+    },
+  };
+});
+
 beforeAll(() => setDebugLogEnabled(false));
 
 function deps(
@@ -117,4 +130,45 @@ test('a refused scan: the error dialog with its title and the presence text, in 
     expect(screen.queryByText(text)).toBeNull();
     screen.unmount();
   }
+});
+
+test('while a scan runs the veil covers the camera and the field is disabled; the camera view itself is never drawn again', async () => {
+  const location = fakeLocation({ positions: [{ latitude: 33.58, longitude: -7.64 }] });
+  let answer: (response: ApiResponse<AttendanceScanResponse>) => void = () => {};
+  const scannerDeps: TeamLeadScannerDeps = {
+    ...deps(location),
+    scanAttendance: () => new Promise((resolve) => (answer = resolve)),
+  };
+  await renderWidget(
+    <TeamLeadScannerScreen initialMode="presence" deps={scannerDeps} photoUrlOf={() => null} />,
+  );
+  await act(async () => {});
+  expect(screen.getByTestId('scanner-viewfinder')).toBeTruthy();
+  const drawsBefore = mockViewfinderDraws;
+  const field = () => screen.getByTestId('scanner-manual-code');
+  expect(screen.queryByTestId('scanner-busy')).toBeNull();
+  fireEvent.changeText(field(), 'ATT-1');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scanner-manual-submit'));
+  });
+  expect(screen.getByTestId('scanner-busy')).toBeTruthy();
+  expect(field().props.editable).toBe(false);
+  await act(async () => {
+    answer(
+      new ApiResponse({
+        statusCode: 201,
+        data: AttendanceScanResponse.fromJson({ subjectName: 'Youssef El Amrani', distance: 12 }),
+      }),
+    );
+  });
+  expect(await screen.findByTestId('scan-result-dialog')).toBeTruthy();
+  expect(screen.getByTestId('scanner-busy')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-result-continue'));
+  });
+  expect(screen.queryByTestId('scan-result-dialog')).toBeNull();
+  expect(screen.queryByTestId('scanner-busy')).toBeNull();
+  expect(field().props.value).toBe('');
+  expect(field().props.editable).not.toBe(false);
+  expect(mockViewfinderDraws).toBe(drawsBefore);
 });
