@@ -70,6 +70,13 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await lead.click();
     await until('the unfolded group', async () => (await tracking.personRows().count()) > 0);
 
+    // The pages swipe: towards the start of the line the next tab, back the previous one.
+    await tracking.swipePages({ towardStart: true, rtl: texts.rtl });
+    await until('the presence tab after a swipe', () => tracking.isTabSelected(1));
+    await tracking.presenceCount();
+    await tracking.swipePages({ towardStart: false, rtl: texts.rtl });
+    await until('the tree tab after a swipe back', () => tracking.isTabSelected(0));
+
     // The presence list: a role chip and a name narrow it; the header keeps the overall count.
     await tracking.tab(1).click();
     const before = await until('the presence count', () => tracking.presenceCount());

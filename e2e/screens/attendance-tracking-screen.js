@@ -17,6 +17,27 @@ class AttendanceTrackingScreen {
     return this.root.getByTestId(`attendance-tab-${index}`);
   }
 
+  async isTabSelected(index) {
+    return (await this.tab(index).getAttribute('aria-selected')) === 'true';
+  }
+
+  /**
+   * Drags a finger (the mouse) sideways across the middle of the tab pages, towards the start
+   * of the line (left in French, right in Arabic) or towards its end.
+   */
+  async swipePages({ towardStart, rtl }) {
+    const box = await this.root.getByTestId('attendance-tab-pages').boundingBox();
+    const y = box.y + box.height / 2;
+    const left = box.x + box.width * 0.2;
+    const right = box.x + box.width * 0.8;
+    const toLeft = towardStart !== rtl;
+    const [from, to] = toLeft ? [right, left] : [left, right];
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to, y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
   groups() {
     return this.root.getByTestId('attendance-group');
   }

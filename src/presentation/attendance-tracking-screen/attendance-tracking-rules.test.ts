@@ -8,6 +8,7 @@ import {
   paymentHeadline,
   paymentTabRows,
   presenceList,
+  swipedTab,
 } from './attendance-tracking-rules';
 
 const NNBSP = '\u202F';
@@ -73,6 +74,24 @@ describe('presence list', () => {
       });
     expect(presenceList(ended(false), null, '').persons.map((p) => p.id)).toEqual(['p', 'a', 'n']);
     expect(presenceList(ended(true), null, '').persons.map((p) => p.id)).toEqual(['p', 'n', 'a']);
+  });
+});
+
+describe('tab swipes', () => {
+  // [from, of tabs, dx, vx, right to left, to]
+  it.each([
+    [0, 3, -80, 0, false, 1],
+    [1, 3, 80, 0, false, 0],
+    [0, 3, 80, 0, true, 1],
+    [1, 3, -80, 0, true, 0],
+    [2, 3, -80, 0, false, 2],
+    [0, 2, 80, 0, false, 0],
+    [1, 2, 80, 0, true, 1],
+    [0, 3, -40, 0, false, 0],
+    [0, 3, -40, -0.8, false, 1],
+    [0, 3, -10, -2, false, 0],
+  ])('from tab %p of %p, dx %p at vx %p (rtl %p) shows tab %p', (from, count, dx, vx, rtl, to) => {
+    expect(swipedTab(from, count, dx, vx, rtl)).toBe(to);
   });
 });
 

@@ -89,6 +89,31 @@ export function presenceList(
   return { roles, activeRole, persons };
 }
 
+// ── Tab pages ─────────────────────────────────────────────────────────────
+
+/** Whether a move is a sideways swipe over the tab pages rather than a scroll. */
+export const isTabSwipe = (dx: number, dy: number) =>
+  Math.abs(dx) > 12 && Math.abs(dx) > 2 * Math.abs(dy);
+
+/**
+ * The tab a finished swipe leads to: towards the start of the line (left in French, right in
+ * Arabic) the next tab, the other way the previous one; a short slow swipe stays, and the ends
+ * do not wrap round.
+ */
+export function swipedTab(
+  current: number,
+  count: number,
+  dx: number,
+  vx: number,
+  rtl: boolean,
+): number {
+  const far = Math.abs(dx) >= 60 || (Math.abs(dx) >= 20 && Math.abs(vx) >= 0.5);
+  if (!far) return current;
+  const forward = rtl ? dx > 0 : dx < 0;
+  const next = current + (forward ? 1 : -1);
+  return Math.max(0, Math.min(count - 1, next));
+}
+
 // ── Tree view ─────────────────────────────────────────────────────────────
 
 export type AttendanceTreeRow =

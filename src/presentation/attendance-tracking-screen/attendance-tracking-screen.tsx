@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import { usePendingMeals, type FetchPendingMeals } from '../../mixins/use-pending-meals';
@@ -15,7 +16,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
-import { presenceList } from './attendance-tracking-rules';
+import { isTabSwipe, presenceList, swipedTab } from './attendance-tracking-rules';
 import { AttendanceTrackingTexts } from './attendance-tracking-texts';
 import { AttendancePersonRow, AttendanceTreeWidget, GREEN } from './widgets/attendance-tree-widget';
 import { PaymentTab, type PaymentTabState } from './widgets/payment-tab';
@@ -94,6 +95,7 @@ export function AttendanceTrackingScreen({
 }: AttendanceTrackingScreenProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(AttendanceTrackingTexts);
+  const rtl = useL10n().localeName === 'ar';
   const textsRef = useRef(t);
   useEffect(() => {
     textsRef.current = t;
@@ -156,11 +158,14 @@ export function AttendanceTrackingScreen({
       });
   }, [services]);
 
-  const selectTab = (index: number) => {
-    tabRef.current = index;
-    setTab(index);
-    if (index === 2) fetchPayment();
-  };
+  const selectTab = useCallback(
+    (index: number) => {
+      tabRef.current = index;
+      setTab(index);
+      if (index === 2) fetchPayment();
+    },
+    [fetchPayment],
+  );
 
   const loadTree = useCallback(
     async (silent = false) => {
@@ -372,6 +377,19 @@ export function AttendanceTrackingScreen({
 
   const tabs = [t.tabTree, t.tabPresence, ...(userData.mayManagePayments ? [t.tabPayment] : [])];
   const shownTab = Math.min(tab, tabs.length - 1);
+  const tabCount = tabs.length;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => isTabSwipe(g.dx, g.dy),
+        onPanResponderRelease: (_e, g) => {
+          const current = Math.min(tabRef.current, tabCount - 1);
+          const next = swipedTab(current, tabCount, g.dx, g.vx, rtl);
+          if (next !== current) selectTab(next);
+        },
+      }),
+    [tabCount, rtl, selectTab],
+  );
 
   let page;
   if (shownTab === 0) {
@@ -426,7 +444,7 @@ export function AttendanceTrackingScreen({
             key={index}
             testID={`attendance-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: shownTab === index }}
+            aria-selected={shownTab === index}
             onPress={() => selectTab(index)}
             style={[
               styles.tab,
@@ -446,7 +464,9 @@ export function AttendanceTrackingScreen({
           </Pressable>
         ))}
       </View>
-      <View style={styles.grow}>{page}</View>
+      <View testID="attendance-tab-pages" style={styles.grow} {...swipe.panHandlers}>
+        {page}
+      </View>
       <CustomBottomBar
         currentItem={userData.projectStaff ? 'scans' : 'dashboard'}
         badgeCounts={badgeCounts}
