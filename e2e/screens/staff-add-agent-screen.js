@@ -42,7 +42,7 @@ class StaffAddAgentScreen {
       const video = document.querySelector('video');
       return !!video && video.readyState >= 2 && video.videoWidth > 0;
     });
-    await this.page.getByTestId('staff-camera-shutter').click();
+    await this.page.getByTestId('camera-frame-screen-shutter').click();
     await this.page.getByTestId(`staff-scan-${kind}-photo`).waitFor();
   }
 

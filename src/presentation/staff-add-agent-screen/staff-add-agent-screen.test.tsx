@@ -17,7 +17,7 @@ import { renderScreenStack } from '../../../test/screen-harness';
 
 // The camera page: its title and camera shown, a button that takes a picture, one that closes.
 const mockPictures = { next: 1 };
-jest.mock('./widgets/camera-frame-screen', () => {
+jest.mock('../../widgets/camera-frame-screen', () => {
   const { Pressable, Text: T, View } = require('react-native');
   return {
     CameraFrameScreen(props: {

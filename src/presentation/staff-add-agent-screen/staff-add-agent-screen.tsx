@@ -26,7 +26,7 @@ import {
 } from '../../mixins/use-pending-meals';
 import type { UserPermissions } from '../../models/user-permissions';
 import { listedCameras } from '../../platform/camera';
-import type { CameraDescription, CapturedPicture } from '../../platform/camera.types';
+import type { CameraDescription } from '../../platform/camera.types';
 import { imageFilePicker } from '../../platform/image-file-picker';
 import type { ImageFilePicker } from '../../platform/image-file-picker.types';
 import { temporaryFiles } from '../../platform/temporary-files';
@@ -56,7 +56,7 @@ import {
   type FieldError,
 } from './staff-add-agent-rules';
 import { StaffAddAgentTexts } from './staff-add-agent-texts';
-import { CameraFrameScreen } from './widgets/camera-frame-screen';
+import { CameraFrameScreen, type CapturedFile } from '../../widgets/camera-frame-screen';
 import { ScanCard } from './widgets/scan-card';
 
 const GREEN = '#2E7D32';
@@ -301,7 +301,7 @@ export function StaffAddAgentScreen({
     setCamera({ kind, device });
   };
 
-  const onCameraClosed = (picture: CapturedPicture | null) => {
+  const onCameraClosed = (picture: CapturedFile | null) => {
     const kind = camera?.kind;
     setCamera(null);
     if (!picture || !kind || !mounted.current) return;

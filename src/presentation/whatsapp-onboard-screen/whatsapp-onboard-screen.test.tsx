@@ -11,7 +11,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { renderScreenStack } from '../../../test/screen-harness';
 
 const mockPhotos = { next: 1 };
-jest.mock('./widgets/camera-frame-screen', () => {
+jest.mock('../../widgets/camera-frame-screen', () => {
   const { Pressable, View } = require('react-native');
   return {
     CameraFrameScreen(props: { onClose: (f: unknown) => void }) {

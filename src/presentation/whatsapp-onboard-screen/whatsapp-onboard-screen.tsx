@@ -31,7 +31,7 @@ import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import { WhatsAppOnboardTexts } from './whatsapp-onboard-texts';
-import { CameraFrameScreen, type CapturedFile } from './widgets/camera-frame-screen';
+import { CameraFrameScreen, type CapturedFile } from '../../widgets/camera-frame-screen';
 
 export interface WhatsAppOnboardDependencies {
   readonly ocr: Pick<OnDeviceOcrService, 'extractCombinedCinRawText'>;
@@ -295,7 +295,9 @@ export function WhatsAppOnboardScreen({
           </Button>
         </KeyboardDismissArea>
       </ScrollView>
-      {camera ? <CameraFrameScreen camera={camera.device} onClose={onCameraClosed} /> : null}
+      {camera ? (
+        <CameraFrameScreen camera={camera.device} allowFilePick onClose={onCameraClosed} />
+      ) : null}
       <WhatsAppUnavailableDialog
         message={whatsAppDown}
         onClose={() => setWhatsAppDown(null)}

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppL10nContext, AppL10nFr, pickText } from '../../../l10n/app-l10n';
-import { CameraPreview } from '../../../platform/camera';
-import type { CameraDescription, CameraPreviewHandle } from '../../../platform/camera.types';
-import { imageFilePicker } from '../../../platform/image-file-picker';
-import { debugLog } from '../../../utils/debug-log';
+import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
+import { CameraPreview } from '../platform/camera';
+import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.types';
+import { imageFilePicker } from '../platform/image-file-picker';
+import { debugLog } from '../utils/debug-log';
 
-/** A photo file the page hands back. */
+/** A photo the page hands back: the camera's own file, or the image file picked instead. */
 export interface CapturedFile {
   readonly uri: string;
   readonly name?: string;
@@ -18,37 +18,59 @@ export interface CapturedFile {
 
 export interface CameraFrameScreenProps {
   camera: CameraDescription;
-  /** The photo, or null when the page was closed. Called once. */
+  /** Shown at the top of the preview; none when omitted. */
+  title?: string;
+  /** Accessible names of the close cross and of the shutter (by default "Fermer" / "إغلاق"). */
+  closeLabel?: string;
+  captureLabel?: string;
+  /** Offers picking an image file beside the shutter where the build can (the browser). */
+  allowFilePick?: boolean;
+  /** The photo, or null when the page was closed without one. Called once. */
   onClose: (file: CapturedFile | null) => void;
 }
 
 /**
- * A black full-screen camera: the preview, a white round capture button and a close icon. The
- * picture is handed back as the camera wrote it. In the browser an image file may be picked
- * instead.
+ * A plain black full-screen camera: a spinner while the camera starts, then the live preview
+ * with a close cross and a white round shutter. The picture is handed back as the camera wrote
+ * it (no crop, no re-encoding); a camera that cannot start says so. The camera is released when
+ * the page goes.
  */
-export function CameraFrameScreen({ camera, onClose }: CameraFrameScreenProps) {
+export function CameraFrameScreen({
+  camera,
+  title,
+  closeLabel,
+  captureLabel,
+  allowFilePick = false,
+  onClose,
+}: CameraFrameScreenProps) {
   const l10n = useContext(AppL10nContext) ?? new AppL10nFr();
   const preview = useRef<CameraPreviewHandle>(null);
   const [state, setState] = useState<'starting' | 'started' | 'failed'>('starting');
   const working = useRef(false);
-  const closed = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const close = (file: CapturedFile | null) => {
-    if (closed.current) return;
-    closed.current = true;
+    if (!shown.current) return;
+    shown.current = false;
     onClose(file);
   };
 
   const capture = async () => {
-    if (working.current) return;
+    if (state !== 'started' || working.current || !preview.current) return;
     working.current = true;
     try {
-      const picture = await preview.current?.takePicture();
-      if (picture) close({ uri: picture.uri, type: 'image/jpeg' });
+      const picture = await preview.current.takePicture();
+      close({ uri: picture.uri, type: 'image/jpeg' });
     } catch (error) {
-      // The page stays open; the user may try again.
-      debugLog('Capture error: ' + String(error));
+      // The page stays open; another press tries again.
+      debugLog('📷 [camera-page] picture failed: ' + String(error));
     } finally {
       working.current = false;
     }
@@ -60,6 +82,8 @@ export function CameraFrameScreen({ camera, onClose }: CameraFrameScreenProps) {
     try {
       const picked = await imageFilePicker.pickImage();
       if (picked) close(picked);
+    } catch (error) {
+      debugLog('📷 [camera-page] image file failed: ' + String(error));
     } finally {
       working.current = false;
     }
@@ -72,31 +96,39 @@ export function CameraFrameScreen({ camera, onClose }: CameraFrameScreenProps) {
           ref={preview}
           camera={camera}
           style={StyleSheet.absoluteFill}
-          onInitialized={(started) => setState(started ? 'started' : 'failed')}
+          onInitialized={(started) => {
+            if (shown.current) setState(started ? 'started' : 'failed');
+          }}
         />
         {state === 'starting' ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ActivityIndicator testID="camera-frame-screen-starting" color="#FFFFFF" />
+            <ActivityIndicator testID="camera-frame-screen-starting" color="#FFFFFF" size="large" />
           </View>
         ) : null}
         <SafeAreaView style={styles.layers} edges={['top', 'bottom', 'left', 'right']}>
-          <Pressable
-            testID="camera-frame-screen-close"
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            hitSlop={8}
-            style={styles.close}
-            onPress={() => close(null)}
-          >
-            <MaterialIcons name="close" size={28} color="#FFFFFF" />
-          </Pressable>
+          <View style={styles.header}>
+            {title ? (
+              <Text testID="camera-frame-screen-title" style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            ) : null}
+            <Pressable
+              testID="camera-frame-screen-close"
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel ?? pickText(l10n, 'Fermer', 'إغلاق')}
+              hitSlop={12}
+              onPress={() => close(null)}
+            >
+              <MaterialIcons name="close" size={30} color="#FFFFFF" />
+            </Pressable>
+          </View>
           <View style={styles.spacer} />
           {state === 'failed' ? (
             <Text testID="camera-frame-screen-unavailable" style={styles.notice}>
               {pickText(l10n, "La caméra n'a pas pu démarrer.", 'تعذّر تشغيل الكاميرا.')}
             </Text>
           ) : null}
-          {imageFilePicker.offered ? (
+          {allowFilePick && imageFilePicker.offered ? (
             <Pressable
               testID="camera-frame-screen-pick-file"
               accessibilityRole="button"
@@ -113,6 +145,7 @@ export function CameraFrameScreen({ camera, onClose }: CameraFrameScreenProps) {
             <Pressable
               testID="camera-frame-screen-shutter"
               accessibilityRole="button"
+              accessibilityLabel={captureLabel}
               style={styles.shutter}
               onPress={() => void capture()}
             >
@@ -137,7 +170,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 32,
   },
-  close: { alignSelf: 'flex-start', margin: 16 },
+  // The cross keeps to the left and the title to the middle whatever the reading direction.
+  header: {
+    direction: 'ltr',
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
+  title: {
+    position: 'absolute',
+    left: 64,
+    right: 64,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
   spacer: { flex: 1 },
   notice: { color: '#FFFFFF', fontSize: 14, marginBottom: 16, textAlign: 'center' },
   pickFile: {
