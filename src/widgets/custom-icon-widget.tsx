@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app-theme';
@@ -44,4 +44,24 @@ export function CustomIconWidget({ iconName, size, color }: CustomIconWidgetProp
       accessibilityLabel={iconName}
     />
   );
+}
+
+/** What react-native-paper draws as a component's icon (`icon` of IconButton, Button, TextInput.Icon). */
+export type CustomIconSource = (props: { size: number; color: string }) => ReactElement;
+
+const iconSources = new Map<string, CustomIconSource>();
+
+/**
+ * The named icon as react-native-paper takes it. One component per name, made once, so a screen
+ * that draws again keeps its icons instead of mounting new ones.
+ */
+export function customIconSource(iconName: string): CustomIconSource {
+  let source = iconSources.get(iconName);
+  if (!source) {
+    source = function CustomIcon({ size, color }: { size: number; color: string }) {
+      return <CustomIconWidget iconName={iconName} size={size} color={color} />;
+    };
+    iconSources.set(iconName, source);
+  }
+  return source;
 }

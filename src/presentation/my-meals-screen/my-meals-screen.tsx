@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useScreenTexts, textsFor } from '../../l10n/screen-texts';
 import { useL10n } from '../../l10n/app-l10n';
@@ -13,10 +13,9 @@ import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { cssWithAlpha } from '../../widgets/css-color';
 import { AppMessenger } from '../../utils/app-messenger';
-import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
-import { CustomIconWidget } from '../../widgets/custom-icon-widget';
-import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
+import { CustomIconWidget, customIconSource } from '../../widgets/custom-icon-widget';
+import { HandoutAppBar } from '../../widgets/handout-app-bar';
 import { MyMealsController } from './my-meals-controller';
 import { opensDetail } from './my-meals-rules';
 import { MyMealsTexts } from './my-meals-texts';
@@ -55,7 +54,6 @@ export function MyMealsScreen({
   const t = useScreenTexts(MyMealsTexts);
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
-  const [logoutContext, logoutDialog] = useLogoutContext();
   const [closeSignal, setCloseSignal] = useState(0);
 
   const controller = useMemo(
@@ -180,46 +178,24 @@ export function MyMealsScreen({
     body = <EmptyStateWidget onContactHR={() => navigation.navigate(RouteNames.createClaim)} />;
   }
 
-  const icon = (name: string) =>
-    function Icon({ size, color }: { size: number; color: string }) {
-      return <CustomIconWidget iconName={name} size={size} color={color} />;
-    };
-
   return (
     <View
       testID="my-meals-screen"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar
+      <HandoutAppBar
         title={t.title}
-        variant="withNotification"
-        centerTitle={false}
-        notificationCount={0}
-        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
-        actions={[
-          ...(canScan
-            ? [
-                <IconButton
-                  key="scan"
-                  testID="meals-scan"
-                  accessibilityLabel={t.scanTooltip}
-                  icon={icon('qr_code_scanner')}
-                  iconColor={theme.colors.onPrimary}
-                  onPress={() =>
-                    navigation.navigate(RouteNames.teamLeadScanner, { initialMode: 'meal' })
-                  }
-                />,
-              ]
-            : []),
-          <IconButton
-            key="logout"
-            testID="meals-logout"
-            accessibilityLabel={t.logoutTooltip}
-            icon={icon('logout')}
-            iconColor={theme.colors.onPrimary}
-            onPress={() => void LogoutHelper.handleLogout(logoutContext)}
-          />,
-        ]}
+        testIDPrefix="meals"
+        scan={
+          canScan
+            ? {
+                label: t.scanTooltip,
+                onPress: () =>
+                  navigation.navigate(RouteNames.teamLeadScanner, { initialMode: 'meal' }),
+              }
+            : null
+        }
+        logoutLabel={t.logoutTooltip}
       />
       <View style={styles.summary}>
         <Text testID="meals-total" style={styles.total}>
@@ -264,12 +240,12 @@ export function MyMealsScreen({
           placeholder={t.searchHint}
           value={state.search}
           onChangeText={(text) => controller.onSearchChanged(text)}
-          left={<TextInput.Icon icon={icon('search')} />}
+          left={<TextInput.Icon icon={customIconSource('search')} />}
           right={
             state.search !== '' ? (
               <TextInput.Icon
                 testID="meals-search-clear"
-                icon={icon('clear')}
+                icon={customIconSource('clear')}
                 onPress={() => controller.onSearchChanged('')}
               />
             ) : undefined
@@ -285,7 +261,6 @@ export function MyMealsScreen({
         hideMeals={false}
         fullNavigation
       />
-      {logoutDialog}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app-l10n';
 import { textsFor, useScreenTexts } from '../../l10n/screen-texts';
@@ -17,10 +17,9 @@ import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { cssWithAlpha } from '../../widgets/css-color';
-import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
-import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
+import { HandoutAppBar } from '../../widgets/handout-app-bar';
 import { MyUniformsController, type GenerationRefusal } from './my-uniforms-controller';
 import { MyUniformsTexts } from './my-uniforms-texts';
 import { EmptyStateWidget } from './widgets/empty-state-widget';
@@ -59,7 +58,6 @@ export function MyUniformsScreen({
   const l10n = useL10n();
   const t = useScreenTexts(MyUniformsTexts);
   const navigation = useAppNavigation();
-  const [logoutContext, logoutDialog] = useLogoutContext();
   const [isProjectStaff, setIsProjectStaff] = useState(false);
   const success = theme.colors.tertiary ?? theme.colors.secondary;
 
@@ -220,46 +218,23 @@ export function MyUniformsScreen({
     );
   }
 
-  const icon = (name: string) =>
-    function Icon({ size, color }: { size: number; color: string }) {
-      return <CustomIconWidget iconName={name} size={size} color={color} />;
-    };
-
   return (
     <View
       testID="my-uniforms-screen"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar
+      <HandoutAppBar
         title={t.title}
-        variant="withNotification"
-        centerTitle={false}
-        notificationCount={0}
-        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
-        actions={[
-          ...(permissions.canScanUniforms
-            ? [
-                <IconButton
-                  key="scan"
-                  testID="uniforms-scan"
-                  accessibilityLabel={t.scanTooltip}
-                  icon={icon('qr_code_scanner')}
-                  iconColor={theme.colors.onPrimary}
-                  onPress={() =>
-                    navigation.push(RouteNames.teamLeadScanner, { initialMode: 'kit' })
-                  }
-                />,
-              ]
-            : []),
-          <IconButton
-            key="logout"
-            testID="uniforms-logout"
-            accessibilityLabel={t.logoutTooltip}
-            icon={icon('logout')}
-            iconColor={theme.colors.onPrimary}
-            onPress={() => void LogoutHelper.handleLogout(logoutContext)}
-          />,
-        ]}
+        testIDPrefix="uniforms"
+        scan={
+          permissions.canScanUniforms
+            ? {
+                label: t.scanTooltip,
+                onPress: () => navigation.push(RouteNames.teamLeadScanner, { initialMode: 'kit' }),
+              }
+            : null
+        }
+        logoutLabel={t.logoutTooltip}
       />
       <ScrollView
         testID="uniforms-scroll"
@@ -304,7 +279,6 @@ export function MyUniformsScreen({
         summary={summary}
         onClose={() => controller.closeDialog()}
       />
-      {logoutDialog}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import type { ApiResponse } from '../../../models/api-response';
 import type { MealQrCode } from '../../../services/meal-service';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { AppMessenger } from '../../../utils/app-messenger';
-import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
+import { customIconSource } from '../../../widgets/custom-icon-widget';
 import { KeltoQr } from '../../../widgets/kelto-qr';
 import { SecureZone } from '../../../widgets/secure-zone';
 import { MealDetailTexts } from '../meal-detail-texts';
@@ -67,11 +67,6 @@ export function QrCodeSectionWidget({
     }
   };
 
-  const icon = (name: string) =>
-    function Icon({ size, color }: { size: number; color: string }) {
-      return <CustomIconWidget iconName={name} size={size} color={color} />;
-    };
-
   return (
     <View testID="meal-qr-section" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       {shown ? (
@@ -84,7 +79,7 @@ export function QrCodeSectionWidget({
           <Button
             testID="meal-qr-refresh"
             mode="outlined"
-            icon={icon('refresh')}
+            icon={customIconSource('refresh')}
             onPress={() => void onRefresh()}
           >
             {t.refreshCode}
@@ -94,7 +89,7 @@ export function QrCodeSectionWidget({
         <Button
           testID="meal-qr-generate"
           mode="contained"
-          icon={icon('qr_code')}
+          icon={customIconSource('qr_code')}
           loading={generating}
           disabled={generating}
           onPress={() => void generate()}

@@ -9,7 +9,7 @@ import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-
 import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
+import { CustomIconWidget, customIconSource } from '../../../widgets/custom-icon-widget';
 import { midnightOf, stepDay } from '../my-meals-rules';
 import { MyMealsTexts } from '../my-meals-texts';
 
@@ -50,16 +50,12 @@ export function DateFilterWidget({
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(MyMealsTexts);
   const [picking, setPicking] = useState(false);
-  const icon = (name: string) =>
-    function Icon({ size, color }: { size: number; color: string }) {
-      return <CustomIconWidget iconName={name} size={size} color={color} />;
-    };
   return (
     <View style={styles.row}>
       <IconButton
         testID="meals-previous-day"
         accessibilityLabel={t.previousDay}
-        icon={icon('chevron_left')}
+        icon={customIconSource('chevron_left')}
         onPress={() => onDateChanged(stepDay(selectedDate, -1))}
       />
       <Pressable
@@ -81,7 +77,7 @@ export function DateFilterWidget({
       <IconButton
         testID="meals-next-day"
         accessibilityLabel={t.nextDay}
-        icon={icon('chevron_right')}
+        icon={customIconSource('chevron_right')}
         onPress={() => onDateChanged(stepDay(selectedDate, 1))}
       />
       <MealDatePicker
