@@ -5,6 +5,7 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
@@ -26,10 +27,7 @@ after(async () => {
 });
 
 async function openBrigadeScreen(language) {
-  const { context, page } = await freshPage(browser);
-  await startInLanguage(context, language);
-  await signIn(page, 'chef@demo.test', 'chef123');
-  await new AgentDashboardScreen(page).waitForLanding();
+  const { context, page } = await signedInPage(browser, 'chef@demo.test', { language });
   await page.getByTestId('bottom-bar-item-agents').click();
   await waitForRoute(page, '/team-management-screen');
   await new TeamManagementScreen(page).waitForMembers();

@@ -3,10 +3,11 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { control, freshPage, launch, signIn } = require('./helpers');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { control, launch } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { waitForRoute } = require('./support/app-state');
+const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const seed = require('../dev-backend/seed.json');
 
 let browser;
@@ -38,31 +39,7 @@ const TEXTS = {
   },
 };
 
-function account(email) {
-  const user = seed.users.find((u) => u.email === email);
-  assert.ok(user, `a seeded account ${email}`);
-  return user;
-}
-
-async function landAs(email, language) {
-  const { context, page } = await freshPage(browser);
-  await startInLanguage(context, language);
-  const user = account(email);
-  await signIn(page, user.email, user.password);
-  const dashboard = await new AgentDashboardScreen(page).waitForLanding();
-  return { context, page, dashboard, user };
-}
-
-/** Waits until the app holds an open event stream on the stand-in. */
-async function streamOpen(identifier) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const { data } = await server.realtime.send('noop', {}, identifier);
-    if (data.delivered >= 1) return;
-    if (Date.now() > deadline) throw new Error('the app never opened its event stream');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const landAs = (email, language) => signedInPage(browser, email, { language });
 
 const announce = (identifier) =>
   server.realtime.send('permissions_changed', { event: 'permissions_changed' }, identifier);
@@ -95,12 +72,13 @@ for (const [language, t] of Object.entries(TEXTS)) {
       Math.abs(first.width / first.height - 1.15) < 0.05,
       `ratio ${first.width / first.height}`,
     );
-    if (language === 'ar') {
-      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      assert.ok(first.x > second.x, `the first tile (x=${first.x}) right of the second`);
-    } else {
-      assert.ok(first.x < second.x, `the first tile (x=${first.x}) left of the second`);
-    }
+    await assertLeads(
+      page,
+      language === 'ar',
+      dashboard.tile('event'),
+      dashboard.tile('qr_code_scanner'),
+      'the first tile before the second',
+    );
 
     await dashboard.tile('shield').click();
     await waitForRoute(page, '/team-management-screen');
@@ -111,7 +89,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
   test(`${language}: a capability granted on the server and announced brings "${t.scans}" without a reload`, async () => {
     const { context, page, dashboard, user } = await landAs('agent@demo.test', language);
     assert.equal(await dashboard.shows('quick-action-qr_code_scanner'), false);
-    await streamOpen(user.email);
+    await server.realtime.waitForStreams(user.email);
     await markDocument(page);
     await server.permissions.set(user.email, ['VALIDATE_PRESENCE']);
     await announce(user.email);
@@ -125,7 +103,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
     const { context, page, dashboard, user } = await landAs('agent@demo.test', language);
     await dashboard.waitForTile('event');
     assert.ok(await dashboard.hasBottomBar());
-    await streamOpen(user.email);
+    await server.realtime.waitForStreams(user.email);
     await changeAccount(user.email, { agentAccountStatus: 'BLOCKED' });
     await announce(user.email);
     await dashboard.message(t.blocked).waitFor();
@@ -164,7 +142,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
     await dashboard.tile('shield').click();
     await waitForRoute(page, '/team-management-screen');
     await page.getByTestId('team-management-screen').first().waitFor();
-    await streamOpen(user.email);
+    await server.realtime.waitForStreams(user.email);
 
     const axes = seed.permissions[user.id].axes.filter((a) => a !== 'MANAGE_BRIGADES');
     await server.permissions.set(user.email, axes);

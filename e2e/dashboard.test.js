@@ -2,9 +2,9 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { freshPage, launch, signIn } = require('./helpers');
+const { account, signedInPage } = require('./support/accounts');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
-const seed = require('../dev-backend/seed.json');
 
 let browser;
 before(async () => {
@@ -14,19 +14,7 @@ after(async () => {
   await browser?.close();
 });
 
-function account(email) {
-  const user = seed.users.find((u) => u.email === email);
-  assert.ok(user, `a seeded account ${email}`);
-  return user;
-}
-
-async function landAs(email) {
-  const { context, page } = await freshPage(browser);
-  const user = account(email);
-  await signIn(page, user.email, user.password);
-  const dashboard = await new AgentDashboardScreen(page).waitForLanding();
-  return { context, page, dashboard };
-}
+const landAs = (email) => signedInPage(browser, email);
 
 const dashboardRequests = async () =>
   (await server.requests()).filter((r) => r.apiPath === '/me/profile/dashboard');

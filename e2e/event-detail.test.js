@@ -7,6 +7,7 @@ const assert = require('node:assert/strict');
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
 const { pollUntil } = require('./support/poll');
 const { currentRoute, startInLanguage, waitForRoute } = require('./support/app-state');
+const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { AssignPersonnelScreen } = require('./screens/assign-personnel-screen');
@@ -56,14 +57,6 @@ async function pinnedContext(language) {
   return { context, page };
 }
 
-async function assertDirection(page, rtl, leading, trailing, what) {
-  const a = await leading.boundingBox();
-  const b = await trailing.boundingBox();
-  assert.equal(await page.evaluate(() => document.documentElement.dir), rtl ? 'rtl' : 'ltr');
-  if (rtl) assert.ok(a.x > b.x, `${what}: x=${a.x} stands right of x=${b.x}`);
-  else assert.ok(a.x < b.x, `${what}: x=${a.x} stands left of x=${b.x}`);
-}
-
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the team lead assigns two people found by name; the agent's app opens the event, then closes it`, async () => {
     // The stand-in starts afresh; freshPage restores the seed.
@@ -81,10 +74,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await new AgentDashboardScreen(agent).waitForLanding();
     await agent.goto(`${baseUrl()}/`);
     await new AgentDashboardScreen(agent).waitForLanding();
-    await until('the agent event stream', async () => {
-      const { data } = await server.realtime.send('noop', {}, 'agent@demo.test');
-      return data.delivered >= 1;
-    });
+    await server.realtime.waitForStreams('agent@demo.test');
 
     await signIn(lead, 'chef@demo.test', 'chef123');
     await new AgentDashboardScreen(lead).waitForLanding();
@@ -98,7 +88,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     assert.equal(await detail.value('team-lead'), 'Salma Benali');
     assert.deepEqual(await detail.actions(), ['attendance', 'assign', 'scan']);
     // The status bar stands on the card's leading edge: left in French, right in Arabic.
-    await assertDirection(
+    await assertLeads(
       lead,
       texts.rtl,
       detail.byTestId('event-detail-status-bar'),
@@ -114,7 +104,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await assign.pickOnly('Omar Fassi');
     assert.equal(await assign.submitLabel(), texts.assign(2));
     const row = assign.rows().first();
-    await assertDirection(
+    await assertLeads(
       lead,
       texts.rtl,
       row.getByTestId('assign-user-avatar'),

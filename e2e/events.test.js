@@ -6,6 +6,7 @@ const assert = require('node:assert/strict');
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
 const { pollUntil } = require('./support/poll');
 const { startInLanguage } = require('./support/app-state');
+const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { EventDetailScreen } = require('./screens/event-detail-screen');
@@ -41,14 +42,6 @@ const LANGUAGES = {
 
 const until = (what, check) => pollUntil(what, check, 15000);
 
-/** Waits until one event stream of the user is open on the stand-in. */
-async function streamOpen(identifier) {
-  await until('the event stream', async () => {
-    const { data } = await server.realtime.send('noop', {}, identifier);
-    return data.delivered >= 1;
-  });
-}
-
 /**
  * A signed-in page on the pinned day, in the language: the app started again with the stored
  * session (which opens the event stream), then the events screen opened from the home screen.
@@ -66,14 +59,6 @@ async function openEvents(language, email, password) {
   const events = await new EventsScreen(page).openFromDashboard();
   await events.waitForCards();
   return { context, page, events };
-}
-
-async function assertDirection(page, rtl, before, after, what) {
-  const a = await before.boundingBox();
-  const b = await after.boundingBox();
-  assert.equal(await page.evaluate(() => document.documentElement.dir), rtl ? 'rtl' : 'ltr');
-  if (rtl) assert.ok(a.x > b.x, `${what}: x=${a.x} stands right of x=${b.x}`);
-  else assert.ok(a.x < b.x, `${what}: x=${a.x} stands left of x=${b.x}`);
 }
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
@@ -94,7 +79,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
 
     // The card's name comes first in the reading direction, its pill after it.
     const card = events.card('ev-casa-live');
-    await assertDirection(
+    await assertLeads(
       page,
       texts.rtl,
       card.getByText('Raja – Wydad', { exact: true }),
@@ -102,7 +87,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
       'the name before the pill',
     );
 
-    await streamOpen('agent@demo.test');
+    await server.realtime.waitForStreams('agent@demo.test');
     await server.events.unassign('ev-casa-tonight', 'agent@demo.test');
     await until('the unassigned event gone', async () => {
       const names = await events.names();

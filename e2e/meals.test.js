@@ -2,9 +2,10 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
 const { pollUntil } = require('./support/poll');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { assertLeads } = require('./support/layout');
 const { MealDetailScreen } = require('./screens/meal-detail-screen');
 const { MyMealsScreen } = require('./screens/my-meals-screen');
 
@@ -49,10 +50,7 @@ const sameList = (screen, expected) =>
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the agent opens "Mes Repas", changes day, filters, searches and generates the meal code`, async () => {
-    const { context, page } = await freshPage(browser);
-    await startInLanguage(context, language);
-    await signIn(page, 'agent@demo.test', 'agent123');
-    await new AgentDashboardScreen(page).waitForLanding();
+    const { context, page } = await signedInPage(browser, 'agent@demo.test', { language });
     // The home screen's bottom bar carries the count of meals still to collect.
     const badge = page.getByTestId('bottom-bar-badge-meals').first();
     await until('the meals badge on the home screen', async () => {
@@ -76,14 +74,13 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     assert.match(await meals.day(), FRENCH_WEEKDAY);
 
     // The previous-day arrow sits at the start of the line: left in French, right in Arabic.
-    const back = await meals.byTestId('meals-previous-day').boundingBox();
-    const forward = await meals.byTestId('meals-next-day').boundingBox();
-    if (texts.rtl) {
-      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      assert.ok(back.x > forward.x, `previous (x=${back.x}) right of next (x=${forward.x})`);
-    } else {
-      assert.ok(back.x < forward.x, `previous (x=${back.x}) left of next (x=${forward.x})`);
-    }
+    await assertLeads(
+      page,
+      texts.rtl,
+      meals.byTestId('meals-previous-day'),
+      meals.byTestId('meals-next-day'),
+      'the previous day before the next',
+    );
 
     await meals.previousDay();
     await sameList(meals, ['meal-a-yesterday', 'meal-a-yesterday-missed']);
@@ -119,10 +116,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   });
 
   test(`${language}: a team lead opens a meal and gets the team's QR and six-digit code`, async () => {
-    const { context, page } = await freshPage(browser);
-    await startInLanguage(context, language);
-    await signIn(page, 'chef@demo.test', 'chef123');
-    await new AgentDashboardScreen(page).waitForLanding();
+    const { context, page } = await signedInPage(browser, 'chef@demo.test', { language });
     await page.goto(`${baseUrl()}/my-meals-screen`);
     const meals = await new MyMealsScreen(page).waitForScreen();
     await meals.card('meal-l-lunch').waitFor();

@@ -2,8 +2,8 @@ const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
+const { account } = require('./support/accounts');
 const { server } = require('./support/server');
-const seed = require('../dev-backend/seed.json');
 
 let browser;
 before(async () => {
@@ -15,29 +15,12 @@ after(async () => {
 
 const STREAM_PATH = '/api/realtime/permissions-stream';
 
-function account(email) {
-  const user = seed.users.find((u) => u.email === email);
-  assert.ok(user, `a seeded account ${email}`);
-  return user;
-}
-
 async function signIn(page, user) {
   await signInOnLoginScreen(page, user.email, user.password);
   await page.waitForURL((url) => url.pathname !== '/login-screen');
 }
 
 const streamRequests = async () => (await server.requests()).filter((r) => r.path === STREAM_PATH);
-
-/** Waits until `count` event streams of the user are open on the stand-in. */
-async function streamOpen(identifier, count = 1) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const { data } = await server.realtime.send('noop', {}, identifier);
-    if (data.delivered >= count) return;
-    if (Date.now() > deadline) throw new Error('the app never opened its event stream');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 const REGISTRATION_PATH = '/api/auth/registration-status';
 
@@ -75,7 +58,7 @@ test('a capability change announced on the stream makes the app read its capabil
   const { context, page } = await freshPage(browser);
   const user = account('agent@demo.test');
   await signInAndRestart(page, user);
-  await streamOpen(user.email);
+  await server.realtime.waitForStreams(user.email);
 
   const [stream] = await streamRequests();
   assert.equal(stream.headers.accept, 'text/event-stream');
@@ -99,13 +82,13 @@ test('a dropped stream is opened again and still delivers capability changes', a
   const { context, page } = await freshPage(browser);
   const user = account('logistique@demo.test');
   await signInAndRestart(page, user);
-  await streamOpen(user.email);
+  await server.realtime.waitForStreams(user.email);
   // The stream starts with the sign-in and again after the restart.
   const opened = (await streamRequests()).length;
 
   const dropped = await server.realtime.drop(user.email);
   assert.equal(dropped.data.dropped, 1);
-  await streamOpen(user.email);
+  await server.realtime.waitForStreams(user.email);
   assert.equal((await streamRequests()).length, opened + 1);
 
   const before = await lastSeq();

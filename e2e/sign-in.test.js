@@ -5,6 +5,7 @@ const { baseUrl, freshPage, launch } = require('./helpers');
 const { LoginScreen } = require('./screens/login-screen');
 const { TwoFaScreen } = require('./screens/two-fa-screen');
 const { currentRoute, storedSession } = require('./support/app-state');
+const { account } = require('./support/accounts');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const seed = require('../dev-backend/seed.json');
@@ -16,12 +17,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-function account(email) {
-  const user = seed.users.find((u) => u.email === email);
-  assert.ok(user, `a seeded account ${email}`);
-  return user;
-}
 
 const storedToken = (page) => storedSession.accessToken(page);
 async function signIn(page, identifier, password) {

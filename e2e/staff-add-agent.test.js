@@ -7,8 +7,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { baseUrl, launch } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { waitForRoute } = require('./support/app-state');
+const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { fakeCameraArgs, writeFakeCardVideo } = require('./screens/identity-scan-screen');
@@ -28,10 +30,10 @@ after(async () => {
 });
 
 async function openAsStaff(language) {
-  const { context, page } = await freshPage(browser, { permissions: ['camera'] });
-  await startInLanguage(context, language);
-  await signIn(page, 'staff@demo.test', 'staff123');
-  await new AgentDashboardScreen(page).waitForLanding();
+  const { context, page } = await signedInPage(browser, 'staff@demo.test', {
+    language,
+    contextOptions: { permissions: ['camera'] },
+  });
   await page.goto(`${baseUrl()}${StaffAddAgentScreen.route}`);
   const screen = await new StaffAddAgentScreen(page, language).waitUntilShown();
   return { context, page, screen };
@@ -43,14 +45,13 @@ for (const language of ['fr', 'ar']) {
     const { t } = screen;
 
     // Right to left in Arabic: the first name stands right of the last name.
-    const first = await screen.field('firstName').boundingBox();
-    const last = await screen.field('lastName').boundingBox();
-    if (language === 'ar') {
-      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      assert.ok(first.x > last.x, `first name (x=${first.x}) right of last name (x=${last.x})`);
-    } else {
-      assert.ok(first.x < last.x, `first name (x=${first.x}) left of last name (x=${last.x})`);
-    }
+    await assertLeads(
+      page,
+      language === 'ar',
+      screen.field('firstName'),
+      screen.field('lastName'),
+      'the first name before the last name',
+    );
 
     await screen.photograph('cinFront');
     await screen.photograph('cinBack');

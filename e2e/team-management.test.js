@@ -1,11 +1,12 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { freshPage, launch, signIn } = require('./helpers');
+const { launch } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
 const { pollUntil } = require('./support/poll');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { waitForRoute } = require('./support/app-state');
+const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { TeamManagementScreen } = require('./screens/team-management-screen');
 
 let browser;
@@ -42,10 +43,7 @@ const requestsTo = async (method, prefix) =>
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the team lead searches, filters, marks two present, removes one and opens a member`, async () => {
-    const { context, page } = await freshPage(browser);
-    await startInLanguage(context, language);
-    await signIn(page, 'chef@demo.test', 'chef123');
-    await new AgentDashboardScreen(page).waitForLanding();
+    const { context, page } = await signedInPage(browser, 'chef@demo.test', { language });
 
     await page.getByTestId('bottom-bar-item-agents').click();
     await waitForRoute(page, '/team-management-screen');
@@ -57,14 +55,13 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     assert.ok(active >= 2 && active < total, `some active members (${active} of ${total})`);
 
     // The first chip stands at the start of the line: left in French, right in Arabic.
-    const all = await team.chip('ALL').boundingBox();
-    const actives = await team.chip('ACTIVE').boundingBox();
-    if (texts.rtl) {
-      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      assert.ok(all.x > actives.x, `"all" (x=${all.x}) right of "active" (x=${actives.x})`);
-    } else {
-      assert.ok(all.x < actives.x, `"all" (x=${all.x}) left of "active" (x=${actives.x})`);
-    }
+    await assertLeads(
+      page,
+      texts.rtl,
+      team.chip('ALL'),
+      team.chip('ACTIVE'),
+      '"all" before "active"',
+    );
 
     // A name typed into the search keeps that member only.
     const [first] = await team.names();

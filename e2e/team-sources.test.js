@@ -3,10 +3,11 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { freshPage, launch, signIn } = require('./helpers');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { launch } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { documentDirection } = require('./support/layout');
+const { waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { TeamManagementScreen } = require('./screens/team-management-screen');
 
 let browser;
@@ -20,11 +21,8 @@ after(async () => {
 const requestsTo = async (apiPath) =>
   (await server.requests()).filter((r) => r.apiPath === apiPath);
 
-async function openTeamAs(email, password, language) {
-  const { context, page } = await freshPage(browser);
-  await startInLanguage(context, language);
-  await signIn(page, email, password);
-  await new AgentDashboardScreen(page).waitForLanding();
+async function openTeamAs(email, language) {
+  const { context, page } = await signedInPage(browser, email, { language });
   const before = (await server.requests()).length;
   await page.getByTestId('bottom-bar-item-agents').click();
   await waitForRoute(page, '/team-management-screen');
@@ -33,7 +31,7 @@ async function openTeamAs(email, password, language) {
 }
 
 test('fr: the staff member who may create a team sees the brigade of three', async () => {
-  const { context, team } = await openTeamAs('staff2@demo.test', 'staff2123', 'fr');
+  const { context, team } = await openTeamAs('staff2@demo.test', 'fr');
   assert.equal(await team.count('ALL'), 3);
   assert.ok((await requestsTo('/teams/my-brigade')).length >= 1, 'the brigade was read');
   await team.text("Gestion d'équipe").waitFor();
@@ -41,11 +39,12 @@ test('fr: the staff member who may create a team sees the brigade of three', asy
 });
 
 test('ar: the staff member without it sees the nine people enrolled, and no brigade is read', async () => {
-  const { context, page, team } = await openTeamAs('staff@demo.test', 'staff123', 'ar').then(
-    (opened) => ({ ...opened, page: opened.team.page }),
-  );
+  const { context, page, team } = await openTeamAs('staff@demo.test', 'ar').then((opened) => ({
+    ...opened,
+    page: opened.team.page,
+  }));
   assert.equal(await team.count('ALL'), 9);
   assert.equal((await requestsTo('/teams/my-brigade')).length, 0);
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  assert.equal(await documentDirection(page), 'rtl');
   await context.close();
 });

@@ -1,10 +1,9 @@
 const { after, before, test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
-const { startInLanguage } = require('./support/app-state');
+const { baseUrl, launch } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
 const { server } = require('./support/server');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { MyUniformsScreen } = require('./screens/my-uniforms-screen');
 
 let browser;
@@ -38,18 +37,16 @@ const LANGUAGES = {
   },
 };
 
-async function openUniforms(page, language, context, email, password) {
-  await startInLanguage(context, language);
-  await signIn(page, email, password);
-  await new AgentDashboardScreen(page).waitForLanding();
+/** Signed in as the seeded account, in the language, on "/my-uniforms-screen" with its card. */
+async function openUniforms(email, language) {
+  const { context, page } = await signedInPage(browser, email, { language });
   await page.goto(`${baseUrl()}/my-uniforms-screen`);
-  return new MyUniformsScreen(page).waitForCard();
+  return { context, page, uniforms: await new MyUniformsScreen(page).waitForCard() };
 }
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the agent shows the kit code; once scanned the dialog closes with the success line`, async () => {
-    const { context, page } = await freshPage(browser);
-    const uniforms = await openUniforms(page, language, context, 'agent@demo.test', 'agent123');
+    const { context, page, uniforms } = await openUniforms('agent@demo.test', language);
     await page.getByText(texts.title, { exact: true }).first().waitFor();
     assert.equal(await uniforms.text('uniform-size'), texts.size);
     assert.equal(await uniforms.text('uniform-status'), texts.waiting);
@@ -76,8 +73,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   });
 
   test(`${language}: the brigade manager's dialog shows the team's sizes`, async () => {
-    const { context, page } = await freshPage(browser);
-    const uniforms = await openUniforms(page, language, context, 'chef@demo.test', 'chef123');
+    const { context, uniforms } = await openUniforms('chef@demo.test', language);
     const dialog = await uniforms.showCode();
     await uniforms.byTestId('kit-team-panel').waitFor();
     await dialog.getByText(texts.total, { exact: true }).waitFor();

@@ -16,6 +16,7 @@ const {
 } = require('./screens/identity-scan-screen');
 const { LoginScreen } = require('./screens/login-screen');
 const { WhatsAppOtpScreen } = require('./screens/whatsapp-otp-screen');
+const { account } = require('./support/accounts');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const seed = require('../dev-backend/seed.json');
 
@@ -34,12 +35,6 @@ after(async () => {
   await browser?.close();
   fs.rmSync(work, { recursive: true, force: true });
 });
-
-function account(email) {
-  const user = seed.users.find((u) => u.email === email);
-  assert.ok(user, `a seeded account ${email}`);
-  return user;
-}
 
 /** A fresh page in the given language; WhatsApp's site is stubbed (there is no network). */
 async function openPage(language) {

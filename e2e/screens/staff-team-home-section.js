@@ -27,21 +27,14 @@ class StaffTeamHomeSection {
     return this.root.getByText(value, { exact: true }).first();
   }
 
-  box(locator) {
-    return locator.boundingBox();
-  }
-
   /** A header action, found by the name it is announced with. */
   action(label) {
     return this.root.getByRole('button', { name: label, exact: true }).first();
   }
 
-  /** The boxes of the tiles, in their order in the row. */
-  async tileBoxes() {
-    const tiles = this.root.getByTestId('staff-team-kpi');
-    const boxes = [];
-    for (let i = 0; i < (await tiles.count()); i++) boxes.push(await tiles.nth(i).boundingBox());
-    return boxes;
+  /** The tile at `index` in the row (0: "Total"). */
+  tile(index) {
+    return this.root.getByTestId('staff-team-kpi').nth(index);
   }
 }
 

@@ -2,6 +2,7 @@
 // control routes (see dev-backend/README.md). A test says what the server must do; it never
 // builds control requests itself.
 const { control } = require('../helpers');
+const { pollUntil } = require('./poll');
 
 const server = {
   /** Restores the seed and forgets sessions, codes, failures, streams and the request log. */
@@ -28,6 +29,15 @@ const server = {
     send: (event, data, identifier) => control('sse-event', { event, data, identifier }),
     drop: (identifier) => control('sse-drop', { identifier }),
     silent: (silent) => control('sse-mode', { silent }),
+    /** Waits until `count` event streams of the user are open (a notice reaches them). */
+    waitForStreams: (identifier, count = 1) =>
+      pollUntil(
+        `${count} open event stream(s) of ${identifier}`,
+        async () =>
+          (await control('sse-event', { event: 'noop', data: {}, identifier })).data.delivered >=
+          count,
+        15000,
+      ),
   },
 
   permissions: {
