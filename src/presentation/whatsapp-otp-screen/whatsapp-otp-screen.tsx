@@ -26,12 +26,12 @@ import {
   OTP_CODE_LENGTH,
   sharedWhatsAppOtpDependencies,
   WhatsAppOtpController,
-  type WhatsAppOtpArguments,
   type WhatsAppOtpDependencies,
 } from './whatsapp-otp';
+import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
-export interface WhatsAppOtpScreenProps extends WhatsAppOtpArguments {
+export interface WhatsAppOtpScreenProps extends WhatsAppOtpArgs {
   /** The services; tests hand in their own. */
   dependencies?: WhatsAppOtpDependencies;
 }

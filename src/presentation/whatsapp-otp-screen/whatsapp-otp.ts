@@ -7,7 +7,7 @@ import {
   WHATSAPP_PACKAGE,
   type WhatsAppPackage,
 } from '../../platform/whatsapp.types';
-import type { LocalFile, RouteArgs } from '../../routes/route-arguments';
+import type { RouteArgs } from '../../routes/route-arguments';
 import {
   OtpRateLimitedException,
   StaffPhoneVerificationUnavailableException,
@@ -22,6 +22,7 @@ import {
   whatsAppInstalledApps,
   type WhatsAppApps,
 } from '../../widgets/whatsapp-launcher';
+import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
 export const OTP_CODE_LENGTH = 6;
@@ -30,23 +31,6 @@ export const RESEND_COUNTDOWN_SECONDS = 30;
 export const DEEP_LINK_REUSE_MS = 540_000;
 
 const same = sameInBoth;
-
-/** The route arguments of the screen, as the route table reads them. */
-export interface WhatsAppOtpArguments {
-  phone: string;
-  cin: string;
-  firstName?: string;
-  lastName?: string;
-  birthDate?: string;
-  fullName?: string;
-  gender?: string;
-  email?: string;
-  cinFrontFile?: LocalFile;
-  cinBackFile?: LocalFile;
-  isStaffMode: boolean;
-  projectId?: string;
-  scanOriginal?: string;
-}
 
 /** The services the screen uses. */
 export interface WhatsAppOtpDependencies {
@@ -128,7 +112,7 @@ export class WhatsAppOtpController {
   private disposed = false;
 
   constructor(
-    private readonly args: WhatsAppOtpArguments,
+    private readonly args: WhatsAppOtpArgs,
     private readonly host: WhatsAppOtpHost,
     private readonly deps: WhatsAppOtpDependencies = sharedWhatsAppOtpDependencies,
   ) {}
