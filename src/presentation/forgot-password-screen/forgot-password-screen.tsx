@@ -14,6 +14,7 @@ import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-pape
 import { useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
 import { useScreenTexts } from '../../l10n/screen-texts';
+import { useScreenBridge } from '../../mixins/use-screen-bridge';
 import { useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -51,20 +52,6 @@ interface ScreenView {
   l10n: AppL10n;
 }
 
-/** What the screen's logic reaches of the mounted screen. */
-class ScreenBridge {
-  shown = false;
-  view: ScreenView | null = null;
-
-  attach(view: ScreenView): void {
-    this.view = view;
-  }
-
-  setShown(shown: boolean): void {
-    this.shown = shown;
-  }
-}
-
 /** Sets a new password once the account's number is proven over WhatsApp. */
 export function ForgotPasswordScreen({
   dependencies = sharedForgotPasswordDependencies,
@@ -76,7 +63,7 @@ export function ForgotPasswordScreen({
   const t = useScreenTexts(ForgotPasswordTexts);
   const say = (text: BilingualText | null) => (text ? pickBilingual(l10n, text) : null);
 
-  const [bridge] = useState(() => new ScreenBridge());
+  const bridge = useScreenBridge<ScreenView>({ chooser, navigation, theme, l10n });
   const [controller] = useState(
     () =>
       new ForgotPasswordController(
@@ -102,16 +89,7 @@ export function ForgotPasswordScreen({
         dependencies,
       ),
   );
-  useEffect(() => {
-    bridge.attach({ chooser, navigation, theme, l10n });
-  });
-  useEffect(() => {
-    bridge.setShown(true);
-    return () => {
-      bridge.setShown(false);
-      controller.dispose();
-    };
-  }, [bridge, controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const state = useSyncExternalStore(
     controller.state.subscribe,

@@ -13,6 +13,7 @@ import {
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
+import { useScreenBridge } from '../../mixins/use-screen-bridge';
 import { routeMovesOf, useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
 import type { BilingualText } from '../../l10n/bilingual-text';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -38,20 +39,6 @@ export interface WhatsAppOtpScreenProps extends WhatsAppOtpArgs {
 
 const ORANGE_800 = '#EF6C00';
 
-/** What the screen's logic reaches of the mounted screen. */
-class ScreenBridge {
-  shown = false;
-  view: ScreenView | null = null;
-
-  attach(view: ScreenView): void {
-    this.view = view;
-  }
-
-  setShown(shown: boolean): void {
-    this.shown = shown;
-  }
-}
-
 interface ScreenView {
   chooser: ReturnType<typeof useWhatsAppChooser>;
   navigation: AppNavigation;
@@ -73,7 +60,8 @@ export function WhatsAppOtpScreen({
   const [unavailable, setUnavailable] = useState<string | null>(null);
   const [wrongAppOpen, setWrongAppOpen] = useState(false);
   const phone = displayPhone(args.phone);
-  const [bridge] = useState(() => new ScreenBridge());
+  // The controller, made once, reaches the current chooser, navigation, theme and language.
+  const bridge = useScreenBridge<ScreenView>({ chooser, navigation, theme, l10n });
   const [controller] = useState(
     () =>
       new WhatsAppOtpController(
@@ -99,10 +87,6 @@ export function WhatsAppOtpScreen({
         dependencies,
       ),
   );
-  // The controller, made once, reaches the current chooser, navigation, theme and language.
-  useEffect(() => {
-    bridge.attach({ chooser, navigation, theme, l10n });
-  });
   const state = useSyncExternalStore(
     controller.state.subscribe,
     controller.state.getSnapshot,
@@ -110,13 +94,9 @@ export function WhatsAppOtpScreen({
   );
 
   useEffect(() => {
-    bridge.setShown(true);
     controller.start();
-    return () => {
-      bridge.setShown(false);
-      controller.dispose();
-    };
-  }, [bridge, controller]);
+    return () => controller.dispose();
+  }, [controller]);
 
   const green = WHATSAPP_GREEN;
   const deepLinkMode = controller.isDeepLinkMode;
