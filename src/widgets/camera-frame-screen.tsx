@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
+import { usePageResult } from '../mixins/use-page-result';
 import { CameraPreview } from '../platform/camera';
 import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.types';
 import { imageFilePicker } from '../platform/image-file-picker';
 import { debugLog } from '../utils/debug-log';
+import { ImageFilePickButton } from './image-file-pick-button';
 
 /** A photo the page hands back: the camera's own file, or the image file picked instead. */
 export interface CapturedFile {
@@ -47,20 +49,7 @@ export function CameraFrameScreen({
   const preview = useRef<CameraPreviewHandle>(null);
   const [state, setState] = useState<'starting' | 'started' | 'failed'>('starting');
   const working = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const close = (file: CapturedFile | null) => {
-    if (!shown.current) return;
-    shown.current = false;
-    onClose(file);
-  };
+  const { close, shown } = usePageResult(onClose);
 
   const capture = async () => {
     if (state !== 'started' || working.current || !preview.current) return;
@@ -129,17 +118,10 @@ export function CameraFrameScreen({
             </Text>
           ) : null}
           {allowFilePick && imageFilePicker.offered ? (
-            <Pressable
+            <ImageFilePickButton
               testID="camera-frame-screen-pick-file"
-              accessibilityRole="button"
-              style={styles.pickFile}
               onPress={() => void pickFile()}
-            >
-              <MaterialIcons name="photo-library" size={20} color="#FFFFFF" />
-              <Text style={styles.pickFileText}>
-                {pickText(l10n, 'Choisir une photo', 'اختيار صورة')}
-              </Text>
-            </Pressable>
+            />
           ) : null}
           {state === 'started' ? (
             <Pressable
@@ -191,18 +173,6 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   notice: { color: '#FFFFFF', fontSize: 14, marginBottom: 16, textAlign: 'center' },
-  pickFile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginBottom: 20,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#FFFFFF',
-  },
-  pickFileText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   shutter: {
     width: 72,
     height: 72,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path, Rect as SvgRect } from 'react-native-svg';
 
 import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
+import { usePageResult } from '../mixins/use-page-result';
 import type { LocalFile } from '../routes/route-arguments';
 import { CameraPreview } from '../platform/camera';
 import { imageFilePicker } from '../platform/image-file-picker';
@@ -20,6 +21,7 @@ import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.
 import { imageManipulator } from '../platform/image-manipulator';
 import { debugLog } from '../utils/debug-log';
 import { cropPlan, frameRect, JPEG_QUALITY } from '../utils/camera-frame-geometry';
+import { ImageFilePickButton } from './image-file-pick-button';
 
 export interface CameraFrameWidgetProps {
   /** The camera to open (callers pass the first one the platform lists). */
@@ -62,20 +64,7 @@ export function CameraFrameWidget({
   const [isCapturing, setIsCapturing] = useState(false);
   const [canvas, setCanvas] = useState<{ width: number; height: number } | null>(null);
   const capturing = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const close = (file: LocalFile | null) => {
-    if (!shown.current) return;
-    shown.current = false;
-    onClose(file);
-  };
+  const { close, shown } = usePageResult(onClose);
 
   const cropImage = async (picture: string): Promise<LocalFile> => {
     let result: LocalFile;
@@ -192,18 +181,11 @@ export function CameraFrameWidget({
                 ) : null}
                 <Text style={styles.subtitle}>{subtitle}</Text>
                 {imageFilePicker.offered ? (
-                  <Pressable
+                  <ImageFilePickButton
                     testID="camera-frame-pick-file"
-                    accessibilityRole="button"
-                    style={styles.pickFile}
                     disabled={isCapturing}
                     onPress={() => void pickFile()}
-                  >
-                    <MaterialIcons name="photo-library" size={20} color="#FFFFFF" />
-                    <Text style={styles.pickFileText}>
-                      {pickText(l10n, 'Choisir une photo', 'اختيار صورة')}
-                    </Text>
-                  </Pressable>
+                  />
                 ) : null}
                 <Pressable
                   testID="camera-frame-shutter"
@@ -313,18 +295,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   subtitle: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 20 },
-  pickFile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginBottom: 20,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#FFFFFF',
-  },
-  pickFileText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   shutter: {
     width: 70,
     height: 70,

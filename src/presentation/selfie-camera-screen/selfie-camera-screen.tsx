@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenTexts } from '../../l10n/screen-texts';
+import { usePageResult } from '../../mixins/use-page-result';
 import { availableCameras, CameraPreview } from '../../platform/camera';
 import type { CameraDescription, CameraPreviewHandle } from '../../platform/camera.types';
 import { faceDetection } from '../../platform/face-detection';
@@ -67,7 +68,7 @@ export function SelfieCameraScreen({
   const t = useScreenTexts(SelfieTexts);
   const preview = useRef<CameraPreviewHandle>(null);
   const detector = useRef<FaceDetector | null>(null);
-  const shown = useRef(true);
+  const { close, shown } = usePageResult(onClose);
   const capturing = useRef(false);
   const [camera, setCamera] = useState<CameraDescription | null>(null);
   const [started, setStarted] = useState(false);
@@ -79,7 +80,6 @@ export function SelfieCameraScreen({
   const checks = dependencies.faceDetection.available;
 
   useEffect(() => {
-    shown.current = true;
     detector.current = dependencies.faceDetection.createDetector();
     const _initCamera = async () => {
       try {
@@ -97,17 +97,10 @@ export function SelfieCameraScreen({
     };
     void _initCamera();
     return () => {
-      shown.current = false;
       void detector.current?.close();
       detector.current = null;
     };
-  }, [dependencies]);
-
-  const close = (file: LocalFile | null) => {
-    if (!shown.current) return;
-    shown.current = false;
-    onClose(file);
-  };
+  }, [dependencies, shown]);
 
   /** Normalises a picture, deletes the source when asked, and examines the copy. */
   const examine = async (sourceUri: string, deleteSource: boolean) => {
