@@ -10,7 +10,6 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
@@ -34,10 +33,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
 import { CityPickerField } from '../../widgets/city-picker-field';
-import { CustomAppBar } from '../../widgets/custom-app-bar';
-import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
-import { StepNavigationBar } from '../../widgets/step-navigation-bar';
-import { StepProgressHeader } from '../../widgets/step-progress-header';
+import { StepWizardLayout } from '../../widgets/step-wizard-layout';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import {
   SelfieCameraScreen,
@@ -611,59 +607,55 @@ export function CompleteProfileScreen({
   };
 
   return (
-    <View
+    <StepWizardLayout
       testID="complete-profile-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      appBarTitle={t.appBarTitle}
+      header={{
+        currentStep: current,
+        totalSteps: steps.length,
+        title: stepTexts[step].title,
+        subtitle: stepTexts[step].subtitle,
+      }}
+      footer={{
+        showBack: current >= 1,
+        busy,
+        primaryLabel,
+        onBack: () => {
+          if (!busyRef.current) _goBack();
+        },
+        onPrimary: () => void _onPrimaryPressed(),
+      }}
+      overlays={
+        <>
+          {selfieOpen ? (
+            <SelfieCameraScreen onClose={onSelfieClosed} dependencies={dependencies.selfie} />
+          ) : null}
+          {ribCamera ? (
+            <CameraFrameWidget
+              camera={ribCamera}
+              title={t.scanRibTitle}
+              subtitle={t.scanRibHint}
+              frameAspectRatio={RIB_DOCUMENT_ASPECT_RATIO}
+              cropToFrame={false}
+              onClose={(file) => void onRibCameraClosed(file)}
+            />
+          ) : null}
+        </>
+      }
     >
-      <CustomAppBar title={t.appBarTitle} />
-      <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-        <KeyboardDismissArea style={styles.page}>
-          <StepProgressHeader
-            currentStep={current}
-            totalSteps={steps.length}
-            title={stepTexts[step].title}
-            subtitle={stepTexts[step].subtitle}
-          />
-          <ScrollView
-            testID={`complete-step-${step}`}
-            style={styles.body}
-            contentContainerStyle={styles.form}
-            keyboardShouldPersistTaps="handled"
-          >
-            {bodies[step]()}
-          </ScrollView>
-          <StepNavigationBar
-            showBack={current >= 1}
-            busy={busy}
-            primaryLabel={primaryLabel}
-            onBack={() => {
-              if (!busyRef.current) _goBack();
-            }}
-            onPrimary={() => void _onPrimaryPressed()}
-          />
-        </KeyboardDismissArea>
-      </SafeAreaView>
-      {selfieOpen ? (
-        <SelfieCameraScreen onClose={onSelfieClosed} dependencies={dependencies.selfie} />
-      ) : null}
-      {ribCamera ? (
-        <CameraFrameWidget
-          camera={ribCamera}
-          title={t.scanRibTitle}
-          subtitle={t.scanRibHint}
-          frameAspectRatio={RIB_DOCUMENT_ASPECT_RATIO}
-          cropToFrame={false}
-          onClose={(file) => void onRibCameraClosed(file)}
-        />
-      ) : null}
-    </View>
+      <ScrollView
+        testID={`complete-step-${step}`}
+        style={styles.body}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        {bodies[step]()}
+      </ScrollView>
+    </StepWizardLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  safe: { flex: 1 },
-  page: { flex: 1, padding: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   body: { flex: 1 },
   form: { gap: 14, paddingBottom: 8 },
   outline: { borderRadius: 12 },

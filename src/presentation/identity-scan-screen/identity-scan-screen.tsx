@@ -9,7 +9,6 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
@@ -28,10 +27,7 @@ import type { OnDeviceOcrService } from '../../services/on-device-ocr-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
-import { CustomAppBar } from '../../widgets/custom-app-bar';
-import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
-import { StepNavigationBar } from '../../widgets/step-navigation-bar';
-import { StepProgressHeader } from '../../widgets/step-progress-header';
+import { StepWizardLayout } from '../../widgets/step-wizard-layout';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
 import {
   _isValidBirthDate,
@@ -590,60 +586,56 @@ export function IdentityScanScreen({
   );
 
   return (
-    <View
+    <StepWizardLayout
       testID="identity-scan-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      appBarTitle={t.appBarTitle}
+      header={{
+        currentStep: step,
+        totalSteps: 3,
+        title: header.title,
+        subtitle: header.subtitle,
+      }}
+      footer={{
+        showBack: step >= 1,
+        busy,
+        primaryLabel: header.primary,
+        onBack: _goBack,
+        onPrimary: _onPrimaryPressed,
+      }}
+      overlays={
+        <>
+          {camera ? (
+            <CameraFrameWidget
+              camera={camera.device}
+              title={camera.side === 'front' ? t.cameraFrontTitle : t.cameraBackTitle}
+              subtitle="Placez le document dans le cadre"
+              frameAspectRatio={ID_CARD_ASPECT_RATIO}
+              cropToFrame
+              onClose={onCameraClosed}
+            />
+          ) : null}
+          <ScanErrorDialog error={error} onClose={() => setError(null)} />
+          <WhatsAppUnavailableDialog
+            message={whatsAppDown}
+            onClose={() => setWhatsAppDown(null)}
+            texts={{
+              title: t.whatsAppDownTitle,
+              actionRequired: t.actionRequired,
+              steps: [t.whatsAppStep1, t.whatsAppStep2, t.whatsAppStep3],
+              ok: t.understood,
+            }}
+          />
+        </>
+      }
     >
-      <CustomAppBar title={t.appBarTitle} />
-      <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-        <KeyboardDismissArea style={styles.page}>
-          <StepProgressHeader
-            currentStep={step}
-            totalSteps={3}
-            title={header.title}
-            subtitle={header.subtitle}
-          />
-          {/* The step builders only hand refs to fields and read them in handlers. */}
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {_buildStepBody()}
-          <StepNavigationBar
-            showBack={step >= 1}
-            busy={busy}
-            primaryLabel={header.primary}
-            onBack={_goBack}
-            onPrimary={_onPrimaryPressed}
-          />
-        </KeyboardDismissArea>
-      </SafeAreaView>
-      {camera ? (
-        <CameraFrameWidget
-          camera={camera.device}
-          title={camera.side === 'front' ? t.cameraFrontTitle : t.cameraBackTitle}
-          subtitle="Placez le document dans le cadre"
-          frameAspectRatio={ID_CARD_ASPECT_RATIO}
-          cropToFrame
-          onClose={onCameraClosed}
-        />
-      ) : null}
-      <ScanErrorDialog error={error} onClose={() => setError(null)} />
-      <WhatsAppUnavailableDialog
-        message={whatsAppDown}
-        onClose={() => setWhatsAppDown(null)}
-        texts={{
-          title: t.whatsAppDownTitle,
-          actionRequired: t.actionRequired,
-          steps: [t.whatsAppStep1, t.whatsAppStep2, t.whatsAppStep3],
-          ok: t.understood,
-        }}
-      />
-    </View>
+      {/* The step builders only hand refs to fields and read them in handlers. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {_buildStepBody()}
+    </StepWizardLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  safe: { flex: 1 },
-  page: { flex: 1, padding: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   body: { flex: 1, gap: 14 },
   tilesGrow: { flex: 1, gap: 12 },
   tiles: { gap: 12 },
