@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 import { LocalHttpServer } from './local-http-server';
 import { preferences } from '../src/platform/preferences';
 import { secureStore } from '../src/platform/secure-store';
@@ -41,4 +43,24 @@ export async function failureOf(p: Promise<unknown>): Promise<Error> {
     return e as Error;
   }
   throw new Error('expected the call to fail');
+}
+
+/**
+ * Runs `run` with `ApiService` pointed at a server on 127.0.0.1 that accepts connections and
+ * drops them without a word: calls made then get no answer at all. The server is closed after;
+ * the next test's set-up points `ApiService` back at the test server.
+ */
+export async function withDroppingServer(
+  storage: StorageService,
+  run: () => Promise<void>,
+): Promise<void> {
+  const dropping = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+  const { port } = dropping.address() as { port: number };
+  try {
+    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
+    await run();
+  } finally {
+    await new Promise<void>((resolve) => dropping.close(() => resolve()));
+  }
 }

@@ -1,12 +1,10 @@
-import { createServer, type Server } from 'node:net';
-
 import { ApiService } from './api-service';
 import { StorageService } from './storage-service';
 import { TeamLeadService } from './team-lead-service';
 import type { NewAgentFiles, NewAgentValues } from './agent-enrolment-call';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 import { readMultipart } from '../../test/multipart-body';
 
@@ -116,17 +114,11 @@ describe('createAgent failures', () => {
   });
 
   test('no answer at all reads "Erreur de connexion."', async () => {
-    const dropping: Server = createServer((socket) => socket.destroy());
-    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
-    const { port } = dropping.address() as { port: number };
-    try {
-      await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
+    await withDroppingServer(storage, async () => {
       const offline = new TeamLeadService(ApiService.instance.client, storage);
       const error = await failureOf(offline.createAgent(values(), documents()));
       expect(error.message).toBe('Erreur de connexion.');
-    } finally {
-      await new Promise<void>((resolve) => dropping.close(() => resolve()));
-    }
+    });
   });
 
   test('a file that cannot be read fails with "Erreur: " and sends nothing', async () => {

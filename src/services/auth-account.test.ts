@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:net';
-
 import { ApiService } from './api-service';
 import {
   AccountDeletionException,
@@ -12,7 +10,7 @@ import { StorageService } from './storage-service';
 import { DashboardResponse } from '../models/dashboard-response';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 import { multipartFields, readMultipart } from '../../test/multipart-body';
 
@@ -30,19 +28,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** A server that accepts connections and drops them without a word. */
-async function withDroppingServer(run: (a: AuthService) => Promise<void>): Promise<void> {
-  const dropping: Server = createServer((socket) => socket.destroy());
-  await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
-  const { port } = dropping.address() as { port: number };
-  try {
-    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
-    await run(new AuthService(ApiService.instance.client));
-  } finally {
-    await new Promise<void>((resolve) => dropping.close(() => resolve()));
-  }
-}
 
 describe('password reset', () => {
   const INIT = '/api/auth/password-reset/whatsapp-init';
@@ -116,7 +101,8 @@ describe('password reset', () => {
   });
 
   test('a dropped connection is a network failure for both calls', async () => {
-    await withDroppingServer(async (dropped) => {
+    await withDroppingServer(storage, async () => {
+      const dropped = new AuthService(ApiService.instance.client);
       expect(await kindOf(dropped.passwordResetWhatsappInit('+2126'))).toBe(
         PasswordResetErrorKind.network,
       );
@@ -286,7 +272,8 @@ describe('deleteAccount', () => {
   });
 
   test('no answer', async () => {
-    await withDroppingServer(async (dropped) => {
+    await withDroppingServer(storage, async () => {
+      const dropped = new AuthService(ApiService.instance.client);
       const error = await failureOf(dropped.deleteAccount());
       expect(error).toBeInstanceOf(AccountDeletionException);
       expect(error.message).toBe('Échec de la suppression du compte. Veuillez réessayer.');
@@ -381,7 +368,8 @@ describe('getDashboardData', () => {
   });
 
   test('no answer', async () => {
-    await withDroppingServer(async (dropped) => {
+    await withDroppingServer(storage, async () => {
+      const dropped = new AuthService(ApiService.instance.client);
       expect((await failureOf(dropped.getDashboardData())).message).toBe(CONNECTION);
     });
   });

@@ -1,11 +1,9 @@
-import { createServer, type Server } from 'node:net';
-
 import { ApiService } from './api-service';
 import { MobileStaffService } from './mobile-staff-service';
 import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -23,19 +21,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** Points the client at a server that accepts connections and drops them without a word. */
-async function withDroppingServer(run: () => Promise<void>): Promise<void> {
-  const dropping: Server = createServer((socket) => socket.destroy());
-  await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
-  const { port } = dropping.address() as { port: number };
-  try {
-    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
-    await run();
-  } finally {
-    await new Promise<void>((resolve) => dropping.close(() => resolve()));
-  }
-}
 
 const storeProject = (id: string) => preferences.set('agent_project_id', id);
 
@@ -91,7 +76,7 @@ describe('getMyUsers', () => {
   });
 
   test('no answer at all', async () => {
-    await withDroppingServer(async () => {
+    await withDroppingServer(storage, async () => {
       const offline = new MobileStaffService(ApiService.instance.client, storage);
       expect((await failureOf(offline.getMyUsers())).message).toBe(CONNECTION);
       expect((await failureOf(offline.getAssignableHierarchyLevels('P1'))).message).toBe(

@@ -1,12 +1,10 @@
-import { createServer, type Server } from 'node:net';
-
 import { ApiService } from './api-service';
 import { StorageService } from './storage-service';
 import { TeamLeadService } from './team-lead-service';
 import { MealInfo } from '../models/meal-info';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -36,18 +34,6 @@ const mealCode = {
   teamSize: 4,
   meal: { id: 'm1', type: 'DEJEUNER', mealDate: '2026-01-09T12:00:00.000Z', menu: 'Tajine' },
 };
-
-async function withDroppingServer(run: (s: TeamLeadService) => Promise<void>): Promise<void> {
-  const dropping: Server = createServer((socket) => socket.destroy());
-  await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
-  const { port } = dropping.address() as { port: number };
-  try {
-    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
-    await run(new TeamLeadService(ApiService.instance.client, storage));
-  } finally {
-    await new Promise<void>((resolve) => dropping.close(() => resolve()));
-  }
-}
 
 describe('on the wire', () => {
   test('the three calls: their paths, the bearer token, no body, no project scoping', async () => {
@@ -198,7 +184,8 @@ describe('generateMealCode', () => {
   });
 
   test('no answer: the connection text', async () => {
-    await withDroppingServer(async (s) => {
+    await withDroppingServer(storage, async () => {
+      const s = new TeamLeadService(ApiService.instance.client, storage);
       expect((await failureOf(s.generateMealCode('m1'))).message).toBe(CONNECTION);
     });
   });

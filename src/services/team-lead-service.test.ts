@@ -1,11 +1,9 @@
-import { createServer, type Server } from 'node:net';
-
 import { ApiService } from './api-service';
 import { StorageService } from './storage-service';
 import { localIsoDateTime, TeamLeadService } from './team-lead-service';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -33,18 +31,6 @@ const scoping = () => {
   const r = server.lastRequest()!;
   return { projectId: r.query.projectId, header: r.headers['x-project-id'] };
 };
-
-async function withDroppingServer(run: (s: TeamLeadService) => Promise<void>): Promise<void> {
-  const dropping: Server = createServer((socket) => socket.destroy());
-  await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
-  const { port } = dropping.address() as { port: number };
-  try {
-    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
-    await run(new TeamLeadService(ApiService.instance.client, storage));
-  } finally {
-    await new Promise<void>((resolve) => dropping.close(() => resolve()));
-  }
-}
 
 describe('project scoping', () => {
   beforeEach(() => {
@@ -288,7 +274,8 @@ describe('team call failures', () => {
   });
 
   test('no answer at all', async () => {
-    await withDroppingServer(async (offline) => {
+    await withDroppingServer(storage, async () => {
+      const offline = new TeamLeadService(ApiService.instance.client, storage);
       for (const call of [
         () => offline.getMyBrigade('P1'),
         () => offline.getAvailableAgents('P1'),
