@@ -34,3 +34,13 @@ export async function postJson(
   });
   return { status: res.status, json: (await res.json()) as Json };
 }
+
+/** Signs in on the stand-in with a seeded account; the access token. */
+export async function accessTokenOf(
+  server: DevServer,
+  email: string,
+  password: string,
+): Promise<string> {
+  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
+  return json.data.accessToken as string;
+}

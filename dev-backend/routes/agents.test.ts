@@ -1,13 +1,8 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import { accessTokenOf, startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
 let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
-
-async function signIn(email: string, password: string): Promise<string> {
-  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return json.data.accessToken as string;
-}
 
 function agentForm(
   over: Record<string, string | null> = {},
@@ -50,7 +45,7 @@ async function myUsers(token: string) {
 
 describe('stand-in agent enrolment', () => {
   test('a staff member enrols an agent, who then is among their people', async () => {
-    const token = await signIn('staff@demo.test', 'staff123');
+    const token = await accessTokenOf(server, 'staff@demo.test', 'staff123');
     const { status, json } = await enrol(token, agentForm());
     expect(status).toBe(201);
     expect(json.data).toMatchObject({ firstName: 'Samira', phone: '+212677000001' });
@@ -67,14 +62,14 @@ describe('stand-in agent enrolment', () => {
     ['a short password', agentForm({ password: 'court' }), 400],
     ['a missing name', agentForm({ lastName: null }), 400],
   ])('%s is refused', async (_name, form, expected) => {
-    const token = await signIn('staff@demo.test', 'staff123');
+    const token = await accessTokenOf(server, 'staff@demo.test', 'staff123');
     const { status, json } = await enrol(token, form);
     expect(status).toBe(expected);
     expect(typeof json.message).toBe('string');
   });
 
   test('a user who is not project staff is refused', async () => {
-    const token = await signIn('agent@demo.test', 'agent123');
+    const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     expect((await enrol(token, agentForm())).status).toBe(403);
   });
 });

@@ -1,13 +1,14 @@
 // The account control: what the registration status says of a user, changed and restored.
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
-
-async function tokenOf(email: string, password: string): Promise<string> {
-  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return json.data.accessToken;
-}
 
 async function read(path: string, token: string): Promise<Json> {
   const res = await fetch(`${server.apiUrl}${path}`, {
@@ -19,7 +20,7 @@ async function read(path: string, token: string): Promise<Json> {
 const control = (body: Json) => postJson(`${server.url}/__control/user-account`, body);
 
 test('status, role, label and projects change what the registration status says; reset restores them', async () => {
-  const token = await tokenOf('libre@demo.test', 'libre123');
+  const token = await accessTokenOf(server, 'libre@demo.test', 'libre123');
   expect(await read('/auth/registration-status', token)).toMatchObject({
     noActiveProject: true,
     hasProject: false,
@@ -43,7 +44,7 @@ test('status, role, label and projects change what the registration status says;
   expect(status.roleLabel).toBeUndefined();
 
   await postJson(`${server.url}/__control/reset`, {});
-  const again = await tokenOf('libre@demo.test', 'libre123');
+  const again = await accessTokenOf(server, 'libre@demo.test', 'libre123');
   expect(await read('/auth/registration-status', again)).toMatchObject({
     agentAccountStatus: 'ACTIVE',
     roleLabel: 'Agent',
@@ -65,12 +66,12 @@ test.each([
   ['staff@demo.test', 'staff123', false],
   ['staff2@demo.test', 'staff2123', true],
 ])('%s: the profile says canCreateTeam %s', async (email, password, can) => {
-  const profile = await read('/me/profile', await tokenOf(email, password));
+  const profile = await read('/me/profile', await accessTokenOf(server, email, password));
   expect(profile.canCreateTeam).toBe(can);
 });
 
 test('the second staff member has a brigade of three and an empty list of enrolled people', async () => {
-  const token = await tokenOf('staff2@demo.test', 'staff2123');
+  const token = await accessTokenOf(server, 'staff2@demo.test', 'staff2123');
   const brigade = await read('/teams/my-brigade', token);
   expect(brigade.members).toHaveLength(3);
   expect(brigade.team.id).toBe('team-casa-staff-02');

@@ -1,14 +1,16 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 import { AssignableUsersResponse } from '../../src/models/assignable-user';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return res.json.data.accessToken;
-}
-const lead = () => signIn('chef@demo.test', 'chef123');
+const lead = () => accessTokenOf(server, 'chef@demo.test', 'chef123');
 
 async function call(
   method: string,
@@ -47,7 +49,7 @@ describe('the people a manager may assign', () => {
   });
 
   test('the supervisor sees the team lead with his member count', async () => {
-    const token = await signIn('superviseur@demo.test', 'superviseur123');
+    const token = await accessTokenOf(server, 'superviseur@demo.test', 'superviseur123');
     const page = pageOf((await call('GET', `${USERS}?search=benali`, token)).json);
     expect(page.items.map((u) => [u.displayName, u.isTeamLead, u.teamMemberCount])).toEqual([
       ['Salma Benali', true, 36],
@@ -69,7 +71,7 @@ describe('the assignment', () => {
       already: 1,
       skippedForbidden: 1,
     });
-    const agentToken = await signIn('agent@demo.test', 'agent123');
+    const agentToken = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     expect((await call('GET', '/me/events/ev-casa-cup', agentToken)).status).toBe(200);
     const pushed = send.mock.calls.map(([event, data, only]) => [event, data, only]);
     expect(pushed).toContainEqual([
@@ -84,7 +86,7 @@ describe('the assignment', () => {
   });
 
   test('a team lead brings his members along', async () => {
-    const token = await signIn('superviseur@demo.test', 'superviseur123');
+    const token = await accessTokenOf(server, 'superviseur@demo.test', 'superviseur123');
     await postJson(`${server.url}/__control/user-permissions`, {
       identifier: 'superviseur@demo.test',
       axes: ['ASSIGN_EVENTS'],
@@ -98,7 +100,9 @@ describe('the assignment', () => {
     ['superviseur@demo.test', 'superviseur123', ['u-agent-01'], 'ASSIGN_EVENTS_REQUIRED'],
     ['chef@demo.test', 'chef123', ['tl-casa-02', 'ag-casa-b-1'], 'HIERARCHY_FORBIDDEN'],
   ])('%s assigning %j is refused with %s', async (email, password, userIds, code) => {
-    const res = await call('POST', ASSIGN, await signIn(email, password), { userIds });
+    const res = await call('POST', ASSIGN, await accessTokenOf(server, email, password), {
+      userIds,
+    });
     expect([res.status, res.json.message.startsWith(`${code}: `)]).toEqual([403, true]);
   });
 });

@@ -1,13 +1,15 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
 const FIX = { latitude: 33.5824, longitude: -7.6469 };
-
-async function signIn(email: string, password: string): Promise<string> {
-  return (await postJson(`${server.apiUrl}/auth/login`, { email, password })).json.data.accessToken;
-}
 
 async function codes(identifier: string): Promise<Json> {
   return (await postJson(`${server.url}/__control/handout-codes`, { identifier })).json.data;
@@ -27,7 +29,7 @@ async function scan(token: string, body: Json) {
 }
 
 test('meals: the agent’s meal code once, then "déjà distribué"; another form is refused', async () => {
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const { mealCode } = await codes('agent@demo.test');
   const first = await scan(lead, { qrCode: mealCode, scanType: 'MEALS' });
   expect(first.status).toBe(201);
@@ -45,7 +47,7 @@ test('meals: the agent’s meal code once, then "déjà distribué"; another for
 });
 
 test('kits: the agent’s kit code once; an unknown kit code is "Kit introuvable"', async () => {
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const { kitCode } = await codes('agent@demo.test');
   const first = await scan(lead, { qrCode: kitCode, scanType: 'uniform' });
   expect(first.status).toBe(201);
@@ -56,7 +58,7 @@ test('kits: the agent’s kit code once; an unknown kit code is "Kit introuvable
 });
 
 test('presence: an event to name, then an assignment; a second time, already assigned', async () => {
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const pending = await scan(lead, {
     qrCode: (await codes('attente@demo.test')).attendanceCode,
     scanType: 'PRESENCE',
@@ -85,7 +87,7 @@ test('presence: an event to name, then an assignment; a second time, already ass
 });
 
 test('custom: a give, the event question, a return to confirm, then the return', async () => {
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   // The agent is on several open events: the give needs one of them.
   const code = (await codes('agent@demo.test')).attendanceCode;
   const ask = await scan(lead, { qrCode: code, scanType: 'custom' });

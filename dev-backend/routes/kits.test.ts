@@ -1,15 +1,16 @@
 import { Distribution, DistributionListResponse } from '../../src/models/distribution';
 import { KitCodeStatusResponse } from '../../src/models/kit-code';
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
-
-async function signIn(email: string, password: string): Promise<string> {
-  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return json.data.accessToken as string;
-}
 
 async function call(method: string, apiPath: string, token: string) {
   const res = await fetch(`${server.apiUrl}${apiPath}`, {
@@ -20,7 +21,7 @@ async function call(method: string, apiPath: string, token: string) {
 }
 
 test('the agent generates a kit code; a logistics scan marks it used', async () => {
-  const token = await signIn('agent@demo.test', 'agent123');
+  const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const before = KitCodeStatusResponse.fromJson(
     (await call('GET', '/me/kit/code-status', token)).json.data,
   );
@@ -41,13 +42,13 @@ test.each([
   ['libre@demo.test', 'libre123', 'Agent kit information is not set'],
   ['attente@demo.test', 'attente123', 'Only active agents can retrieve their kit'],
 ])('%s is refused with "%s"', async (email, password, message) => {
-  const token = await signIn(email, password);
+  const token = await accessTokenOf(server, email, password);
   const { status, json } = await call('POST', '/me/kit/generate-code', token);
   expect([status, json.message]).toEqual([400, message]);
 });
 
 test("the agent's distributions carry every history movement", async () => {
-  const token = await signIn('agent@demo.test', 'agent123');
+  const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const { json } = await call('GET', '/me/distributions', token);
   const list = DistributionListResponse.fromEnvelope(json);
   const types = list.distributions.flatMap((d) => d.history.map((h) => h.type));

@@ -1,15 +1,10 @@
 import { MealDetailResponse, MealsListResponse } from '../../src/models/meal';
 import { MealCodeResponse, TeamLeadKitCodeResponse } from '../../src/models/team-lead-codes';
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import { accessTokenOf, startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
 let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
-
-async function signIn(email: string, password: string): Promise<string> {
-  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return json.data.accessToken as string;
-}
 
 async function call(method: string, apiPath: string, token: string) {
   const res = await fetch(`${server.apiUrl}${apiPath}`, {
@@ -29,7 +24,7 @@ const dayText = (offset: number) => {
 
 describe('stand-in meal routes', () => {
   test("the agent's day: every status the app reads, with and without a zone", async () => {
-    const token = await signIn('agent@demo.test', 'agent123');
+    const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     const { json } = await call('GET', `/me/meals?status=all&type=all&date=${dayText(0)}`, token);
     const list = MealsListResponse.fromJson(json.data);
     expect(list.meals.map((m) => m.status).sort()).toEqual(
@@ -41,7 +36,7 @@ describe('stand-in meal routes', () => {
   });
 
   test('collected, pending and search narrow the list', async () => {
-    const token = await signIn('agent@demo.test', 'agent123');
+    const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     const read = async (query: string) =>
       MealsListResponse.fromJson((await call('GET', `/me/meals?${query}`, token)).json.data).meals;
     expect((await read('status=collected&type=all')).every((m) => m.status === 'Récupéré')).toBe(
@@ -60,13 +55,13 @@ describe('stand-in meal routes', () => {
     const { status, json } = await call(
       'GET',
       '/me/meals?status=all',
-      await signIn(email, password),
+      await accessTokenOf(server, email, password),
     );
     expect([status, json.message]).toEqual([401, message]);
   });
 
   test('a meal with its team lead; the agent code is kept on the meal', async () => {
-    const token = await signIn('agent@demo.test', 'agent123');
+    const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     const made = await call('POST', '/me/meals/meal-a-lunch/generate-qr-code', token);
     expect(made.status).toBe(201);
     const { json } = await call('GET', '/me/meals/meal-a-lunch', token);
@@ -80,7 +75,7 @@ describe('stand-in meal routes', () => {
   });
 
   test("the team lead's codes: generated, refused when collected, of another group, without the right", async () => {
-    const lead = await signIn('chef@demo.test', 'chef123');
+    const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
     const before = await call('GET', '/team-lead/meals/meal-l-lunch/code-status', lead);
     expect(before.json.data).toMatchObject({ hasCode: false, isUsed: false });
     const made = await call('POST', '/team-lead/meals/meal-l-lunch/generate-code', lead);
@@ -98,7 +93,7 @@ describe('stand-in meal routes', () => {
     expect(
       (await call('POST', '/team-lead/meals/meal-l-other-group/generate-code', lead)).status,
     ).toBe(404);
-    const agent = await signIn('agent@demo.test', 'agent123');
+    const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     expect((await call('POST', '/team-lead/meals/meal-a-lunch/generate-code', agent)).status).toBe(
       403,
     );
@@ -108,7 +103,7 @@ describe('stand-in meal routes', () => {
     const { status, json } = await call(
       'POST',
       '/team-lead/kits/generate-code',
-      await signIn('chef@demo.test', 'chef123'),
+      await accessTokenOf(server, 'chef@demo.test', 'chef123'),
     );
     expect(status).toBe(201);
     const kit = TeamLeadKitCodeResponse.fromJson(json.data);

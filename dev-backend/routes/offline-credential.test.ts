@@ -1,15 +1,17 @@
 import { OfflineAttendanceCredential } from '../../src/services/offline-attendance-credential';
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
 const PATH = '/me/attendance-qr/offline-credential';
 const SITE_FIX = { latitude: 33.5823, longitude: -7.6469 };
-
-async function signIn(email: string, password: string): Promise<string> {
-  return (await postJson(`${server.apiUrl}/auth/login`, { email, password })).json.data.accessToken;
-}
 
 async function call(method: string, path: string, token?: string, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -52,7 +54,7 @@ const presences = async () =>
   ((await (await fetch(`${server.url}/__control/attendance-scan`)).json()) as Json).data.presences;
 
 test('each provisioning issues a new credential with a new secret; the listing never shows it', async () => {
-  const agent = await signIn('agent@demo.test', 'agent123');
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const first = await call('POST', PATH, agent, { deviceId: 'install-1' });
   const second = await call('POST', PATH, agent, { deviceId: 'install-1' });
   expect(first.json.data).toEqual({
@@ -76,14 +78,16 @@ test('each provisioning issues a new credential with a new secret; the listing n
   expect(listing).not.toContain(first.json.data.deviceSecret);
 
   expect((await call('POST', PATH, agent, {})).status).toBe(400);
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   expect((await call('POST', PATH, lead, { deviceId: 'x' })).status).toBe(403);
   expect((await call('POST', PATH, undefined, { deviceId: 'x' })).status).toBe(401);
 });
 
 test('a token the phone signed is recorded once as an offline presence; the same token again is reused', async () => {
-  const lead = await signIn('chef@demo.test', 'chef123');
-  const credential = await agentCredential(await signIn('agent@demo.test', 'agent123'));
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
+  const credential = await agentCredential(
+    await accessTokenOf(server, 'agent@demo.test', 'agent123'),
+  );
   const token = credential.currentToken;
   expect(token.startsWith(`ATTOFF_u-agent-01_${credential.credentialId}_`)).toBe(true);
 
@@ -123,8 +127,10 @@ test.each<[string, (c: OfflineAttendanceCredential) => string, number, string]>(
   ],
   ['a cut signature', (c) => c.currentToken.slice(0, -1), 400, 'QR_INVALID'],
 ])('a token for %s', async (_case, tokenOf, status, code) => {
-  const lead = await signIn('chef@demo.test', 'chef123');
-  const credential = await agentCredential(await signIn('agent@demo.test', 'agent123'));
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
+  const credential = await agentCredential(
+    await accessTokenOf(server, 'agent@demo.test', 'agent123'),
+  );
   const answer = await scan(lead, tokenOf(credential));
   expect(answer.status).toBe(status);
   if (code === 'qr_expired') expect(answer.json.code).toBe('qr_expired');
@@ -132,8 +138,8 @@ test.each<[string, (c: OfflineAttendanceCredential) => string, number, string]>(
 });
 
 test('a revoked credential signs nothing; only its owner can revoke it', async () => {
-  const lead = await signIn('chef@demo.test', 'chef123');
-  const agent = await signIn('agent@demo.test', 'agent123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const credential = await agentCredential(agent);
   const query = `?credentialId=${credential.credentialId}&deviceId=install-1`;
 
@@ -147,7 +153,7 @@ test('a revoked credential signs nothing; only its owner can revoke it', async (
 });
 
 test('controls: a refusal status, the fields at the top level, a shifted server time', async () => {
-  const agent = await signIn('agent@demo.test', 'agent123');
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   await controlOffline({ refuseStatus: 403 });
   expect((await call('POST', PATH, agent, { deviceId: 'd' })).status).toBe(403);
 

@@ -1,20 +1,11 @@
 // What a user changes on the own profile reads back on the profile and the dashboard; the card
 // refusals, the uploads kept for their owner only, the cities, the group and the team lead.
-import { startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import { accessTokenOf, startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-async function tokenOf(email: string, password: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await res.json()) as Json).data.accessToken;
-}
 
 async function call(method: string, path: string, token: string, body?: unknown) {
   const form = body instanceof FormData;
@@ -37,7 +28,7 @@ function fileForm(field: string, bytes: Buffer, name = 'scan.png'): FormData {
 }
 
 test('a name, city, card, bank number and document read back on the profile and the dashboard', async () => {
-  const token = await tokenOf('agent@demo.test', 'agent123');
+  const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const patched = await call('PATCH', '/me/profile', token, {
     firstName: ' Youssef ',
     lastName: 'Amrani',
@@ -71,13 +62,16 @@ test('a name, city, card, bank number and document read back on the profile and 
 });
 
 test('the seeded nestings: "kyc", "banking" with the number under "rib_url", "fullName" only', async () => {
-  const lead = (await call('GET', '/me/profile', await tokenOf('chef@demo.test', 'chef123'))).json;
+  const lead = (
+    await call('GET', '/me/profile', await accessTokenOf(server, 'chef@demo.test', 'chef123'))
+  ).json;
   expect(lead.data.kyc).toMatchObject({ cin: 'AB654321' });
-  const multi = (await call('GET', '/me/profile', await tokenOf('multi@demo.test', 'multi123')))
-    .json.data;
+  const multi = (
+    await call('GET', '/me/profile', await accessTokenOf(server, 'multi@demo.test', 'multi123'))
+  ).json.data;
   expect(multi).toMatchObject({ cin: 'K987654', banking: { rib_url: expect.stringMatching(/ /) } });
   const contract = (
-    await call('GET', '/me/profile', await tokenOf('contrat@demo.test', 'contrat123'))
+    await call('GET', '/me/profile', await accessTokenOf(server, 'contrat@demo.test', 'contrat123'))
   ).json.data;
   expect(contract.fullName).toEqual(expect.any(String));
   expect(contract).not.toHaveProperty('firstName');
@@ -92,14 +86,14 @@ test.each<[string, string]>([
   ['XY000003', ''],
   ['XY000004', 'Ce CIN est déjà attribué à un autre agent'],
 ])('the card number %s is refused with %j', async (cin, message) => {
-  const token = await tokenOf('agent@demo.test', 'agent123');
+  const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const res = await call('PUT', '/me/profile/cin', token, { cin });
   expect([res.status, res.json.message]).toEqual([400, message]);
 });
 
 test('refusals: a bank number of 23 digits, a staff photo, a text file as photo, a staff card', async () => {
-  const agent = await tokenOf('agent@demo.test', 'agent123');
-  const staff = await tokenOf('staff@demo.test', 'staff123');
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
+  const staff = await accessTokenOf(server, 'staff@demo.test', 'staff123');
   expect((await call('PUT', '/me/profile/rib', agent, { rib: '1'.repeat(23) })).status).toBe(400);
   expect((await call('PUT', '/me/profile/photo', staff, fileForm('photo', PNG))).status).toBe(403);
   const text = fileForm('photo', Buffer.from('hello'), 'a.jpg');
@@ -111,8 +105,8 @@ test('refusals: a bank number of 23 digits, a staff photo, a text file as photo,
 });
 
 test("an uploaded photo is the profile's and is served back to its owner only", async () => {
-  const agent = await tokenOf('agent@demo.test', 'agent123');
-  const other = await tokenOf('chef@demo.test', 'chef123');
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
+  const other = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const res = await call('PUT', '/me/profile/photo', agent, fileForm('photo', PNG));
   expect(res.status).toBe(200);
   const address = res.json.data.photoUrl;
@@ -132,12 +126,16 @@ test("an uploaded photo is the profile's and is served back to its owner only", 
 });
 
 test('the project cities hold a number and a blank', async () => {
-  const res = await call('GET', '/me/project/cities', await tokenOf('agent@demo.test', 'agent123'));
+  const res = await call(
+    'GET',
+    '/me/project/cities',
+    await accessTokenOf(server, 'agent@demo.test', 'agent123'),
+  );
   expect(res.json.data.cities).toEqual([' Casablanca ', 'Mohammedia', 20250, '  ', 'Berrechid']);
 });
 
 test("a member reads the brigade and the lead; the lead's team id stands on the envelope only", async () => {
-  const agent = await tokenOf('agent@demo.test', 'agent123');
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const group = (await call('GET', '/me/profile/group-members', agent)).json;
   expect(group.teamId).toBeUndefined();
   expect(group.data.group).toMatchObject({ id: 'grp-casa-01', team: { id: 'team-casa-01' } });
@@ -149,7 +147,7 @@ test("a member reads the brigade and the lead; the lead's team id stands on the 
   expect(lead).toMatchObject({ teamId: 'team-casa-01', data: { teamLead: { id: 'u-lead-01' } } });
   expect(lead.data.teamLead).not.toHaveProperty('fullName');
 
-  const chef = await tokenOf('chef@demo.test', 'chef123');
+  const chef = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const own = (await call('GET', '/me/profile/group-members', chef)).json;
   expect(own.teamId).toBe('team-casa-01');
   expect(own.data.group).not.toHaveProperty('team');
@@ -162,7 +160,7 @@ test("a member reads the brigade and the lead; the lead's team id stands on the 
 });
 
 test('the free agent has no group and no team lead', async () => {
-  const token = await tokenOf('libre@demo.test', 'libre123');
+  const token = await accessTokenOf(server, 'libre@demo.test', 'libre123');
   const group = await call('GET', '/me/profile/group-members', token);
   expect([group.status, group.json.data.members]).toEqual([200, []]);
   expect((await call('GET', '/me/profile/team-lead', token)).status).toBe(404);

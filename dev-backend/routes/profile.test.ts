@@ -1,17 +1,8 @@
 // The user's own profile, the site geofence it shares with the dashboard, and the pictures.
-import { startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import { accessTokenOf, startDevBackendForTests, type DevServer, type Json } from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started));
-
-async function tokenOf(email: string, password: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await res.json()) as Json).data.accessToken;
-}
 
 async function get(path: string, token?: string) {
   const res = await fetch(`${server.apiUrl}${path}`, {
@@ -21,7 +12,7 @@ async function get(path: string, token?: string) {
 }
 
 test('the profile carries the site of the dashboard with its geofence, and the QR seed', async () => {
-  const token = await tokenOf('chef@demo.test', 'chef123');
+  const token = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const profile = ((await (await get('/me/profile', token)).json()) as Json).data;
   const dashboard = ((await (await get('/me/profile/dashboard', token)).json()) as Json).data;
   expect(profile).toMatchObject({
@@ -41,12 +32,12 @@ test('the profile carries the site of the dashboard with its geofence, and the Q
 });
 
 test('an agent on two projects is asked to pick one, with a "data:" banner on the first', async () => {
-  const token = await tokenOf('multi@demo.test', 'multi123');
+  const token = await accessTokenOf(server, 'multi@demo.test', 'multi123');
   const status = ((await (await get('/auth/registration-status', token)).json()) as Json).data;
   expect(status.requiresProjectSelection).toBe(true);
   expect(status.activeProjects).toHaveLength(2);
   expect(status.projectPhoto).toMatch(/^data:image\/png;base64,/);
-  const single = await tokenOf('agent@demo.test', 'agent123');
+  const single = await accessTokenOf(server, 'agent@demo.test', 'agent123');
   const other = ((await (await get('/auth/registration-status', single)).json()) as Json).data;
   expect(other.requiresProjectSelection).toBe(false);
 });

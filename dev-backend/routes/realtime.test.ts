@@ -1,4 +1,10 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 const open: AbortController[] = [];
@@ -10,15 +16,6 @@ afterEach(() => {
 
 /** POSTs JSON to a path of the server (not below "/api"). */
 const post = (path: string, body: unknown) => postJson(`${server.url}${path}`, body);
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await res.json()) as Json).data.accessToken;
-}
 
 /** Opens the stream; `next()` resolves with the text received since the previous call. */
 async function stream(token?: string) {
@@ -47,13 +44,13 @@ describe('the permissions event stream', () => {
   });
 
   test('an event stream that starts with "ready" and receives the controlled events', async () => {
-    const lead = await stream(await signIn('chef@demo.test', 'chef123'));
+    const lead = await stream(await accessTokenOf(server, 'chef@demo.test', 'chef123'));
     expect(lead.res.status).toBe(200);
     expect(lead.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(lead.res.headers.get('cache-control')).toBe('no-cache');
     expect(await lead.next()).toBe('event: ready\ndata: {"event":"ready"}\n\n');
 
-    const agent = await stream(await signIn('agent@demo.test', 'agent123'));
+    const agent = await stream(await accessTokenOf(server, 'agent@demo.test', 'agent123'));
     await agent.next();
     const sent = await post('/__control/sse-event', {
       event: 'assigned_to_event',
@@ -71,8 +68,8 @@ describe('the permissions event stream', () => {
   });
 
   test('a dropped stream ends for its client only', async () => {
-    const lead = await stream(await signIn('chef@demo.test', 'chef123'));
-    const agent = await stream(await signIn('agent@demo.test', 'agent123'));
+    const lead = await stream(await accessTokenOf(server, 'chef@demo.test', 'chef123'));
+    const agent = await stream(await accessTokenOf(server, 'agent@demo.test', 'agent123'));
     await lead.next();
     await agent.next();
     const dropped = await post('/__control/sse-drop', { identifier: '+212611000002' });
@@ -84,14 +81,14 @@ describe('the permissions event stream', () => {
 
   test('a silent stream sends nothing, not even "ready"', async () => {
     await post('/__control/sse-mode', { silent: true });
-    const lead = await stream(await signIn('chef@demo.test', 'chef123'));
+    const lead = await stream(await accessTokenOf(server, 'chef@demo.test', 'chef123'));
     await post('/__control/sse-event', { event: 'permissions_changed' });
     expect(await lead.next()).toBe('event: permissions_changed\ndata: {}\n\n');
     expect((await post('/__control/sse-mode', { silent: 'yes' })).status).toBe(400);
   });
 
   test('changed capabilities show in the next registration status, until reset', async () => {
-    const token = await signIn('logistique@demo.test', 'logistique123');
+    const token = await accessTokenOf(server, 'logistique@demo.test', 'logistique123');
     const status = async () => {
       const res = await fetch(`${server.apiUrl}/auth/registration-status`, {
         headers: { Authorization: `Bearer ${token}` },
@@ -106,7 +103,7 @@ describe('the permissions event stream', () => {
     expect(changed.status).toBe(200);
     expect(await status()).toMatchObject({ canManagePayments: true, canScanUniforms: false });
     await post('/__control/reset', {});
-    const again = await signIn('logistique@demo.test', 'logistique123');
+    const again = await accessTokenOf(server, 'logistique@demo.test', 'logistique123');
     const res = await fetch(`${server.apiUrl}/auth/registration-status`, {
       headers: { Authorization: `Bearer ${again}` },
     });
@@ -122,7 +119,7 @@ describe('the permissions event stream', () => {
   });
 
   test('reset drops the open streams', async () => {
-    const lead = await stream(await signIn('chef@demo.test', 'chef123'));
+    const lead = await stream(await accessTokenOf(server, 'chef@demo.test', 'chef123'));
     await lead.next();
     await post('/__control/reset', {});
     await expect(lead.next()).rejects.toThrow();

@@ -1,4 +1,10 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 
@@ -13,14 +19,9 @@ async function call(method: string, apiPath: string, token: string, body?: unkno
   return { status: res.status, json: (await res.json()) as Json };
 }
 
-async function signIn(email: string, password: string): Promise<string> {
-  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return json.data.accessToken as string;
-}
-
 test('a lead without a brigade yet reads 404 until the brigade is created; the newcomer sees it', async () => {
   await postJson(`${server.url}/__control/teams-brigade`, { none: true });
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   expect((await call('GET', '/teams/my-brigade', lead)).status).toBe(404);
 
   const created = await call('POST', '/teams', lead, {
@@ -31,7 +32,7 @@ test('a lead without a brigade yet reads 404 until the brigade is created; the n
   const brigade = await call('GET', '/teams/my-brigade', lead);
   expect(brigade.status).toBe(200);
 
-  const newcomer = await signIn('lien@demo.test', 'lien1234');
+  const newcomer = await accessTokenOf(server, 'lien@demo.test', 'lien1234');
   const group = await call('GET', '/me/profile/group-members', newcomer);
   expect(group.json.data.group).toBeTruthy();
   expect(group.json.data.members.map((m: Json) => m.id)).toEqual(['u-agent-link-01']);
@@ -39,7 +40,7 @@ test('a lead without a brigade yet reads 404 until the brigade is created; the n
 
 test('a candidate taken by another lead is refused with 409', async () => {
   await postJson(`${server.url}/__control/teams-brigade`, { takenIds: ['c-cand-01'] });
-  const lead = await signIn('chef@demo.test', 'chef123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const refused = await call('POST', '/teams', lead, { name: 'x', memberIds: ['c-cand-01'] });
   expect(refused.status).toBe(409);
   const candidates = await call('GET', '/personnel/available-for-team?page=1&limit=100', lead);

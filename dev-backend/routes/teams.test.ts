@@ -1,18 +1,20 @@
 import { AvailableAgentsResponse } from '../../src/models/available-agent';
 import { TeamMembersResponse } from '../../src/models/team-member';
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
-async function signIn(email: string, password: string): Promise<string> {
-  const { json } = await postJson(`${server.apiUrl}/auth/login`, { email, password });
-  return json.data.accessToken as string;
-}
-const lead = () => signIn('chef@demo.test', 'chef123');
-const staff = () => signIn('staff@demo.test', 'staff123');
-const agent = () => signIn('agent@demo.test', 'agent123');
+const lead = () => accessTokenOf(server, 'chef@demo.test', 'chef123');
+const staff = () => accessTokenOf(server, 'staff@demo.test', 'staff123');
+const agent = () => accessTokenOf(server, 'agent@demo.test', 'agent123');
 
 async function call(method: string, apiPath: string, token: string, body?: unknown) {
   const res = await fetch(`${server.apiUrl}${apiPath}`, {
