@@ -9,6 +9,7 @@ import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import { fakeLocation } from '../../../test/fake-location';
 import { dashboardSignals, scriptedConnectivity } from '../../../test/dashboard-signals';
+import { emptyOfflineSession, fixedOfflineMode } from '../../../test/fake-offline';
 import type { SnackBarMessage } from '../../utils/app-messenger';
 import {
   AgentDashboardController,
@@ -149,20 +150,8 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}, signals = dashbo
       },
     },
     distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
-    offlineMode: {
-      offline: false,
-      hasConnectivity: async () => true,
-      setOffline: () => {},
-      subscribe: () => () => {},
-      startWatching: () => {},
-      stopWatching: () => {},
-    },
-    offlineSession: {
-      merge: async () => {},
-      getSnapshot: async () => null,
-      getOfflineContext: async () => null,
-      saveOfflineContext: async () => {},
-    },
+    offlineMode: fixedOfflineMode(),
+    offlineSession: emptyOfflineSession(),
     offlineCredential: { ensureProvisioned: async () => null },
     notifications: { loadNotificationCount: async () => {} },
     location: fakeLocation({ permission: 'whileInUse' }).service,
@@ -466,20 +455,10 @@ describe('registration check and dashboard load', () => {
   test('an offline start shows the stored data and sends no request', async () => {
     await signedIn();
     const { controller } = setUp({
-      offlineMode: {
-        offline: true,
-        hasConnectivity: async () => false,
-        setOffline: () => {},
-        subscribe: () => () => {},
-        startWatching: () => {},
-        stopWatching: () => {},
-      },
-      offlineSession: {
-        merge: async () => {},
+      offlineMode: fixedOfflineMode(true),
+      offlineSession: emptyOfflineSession({
         getSnapshot: async () => ({ attendanceQrCode: 'QR-OFF' }),
-        getOfflineContext: async () => null,
-        saveOfflineContext: async () => {},
-      },
+      }),
     });
     await controller.start();
     const state = await settle(controller);
@@ -760,14 +739,7 @@ describe('reloads on signals', () => {
   ] as const)('a live change while %s', async (_n, held, offline, loads) => {
     let distributions = 0;
     const { controller } = setUp({
-      offlineMode: {
-        offline,
-        hasConnectivity: async () => !offline,
-        setOffline: () => {},
-        subscribe: () => () => {},
-        startWatching: () => {},
-        stopWatching: () => {},
-      },
+      offlineMode: fixedOfflineMode(offline),
       distributions: {
         getDistributions: async () => {
           distributions += 1;
@@ -856,15 +828,12 @@ describe('reloads on signals', () => {
     let contextReads = 0;
     const { controller, calls } = setUp({
       offlineMode,
-      offlineSession: {
-        merge: async () => {},
-        getSnapshot: async () => null,
+      offlineSession: emptyOfflineSession({
         getOfflineContext: async () => {
           contextReads += 1;
           return null;
         },
-        saveOfflineContext: async () => {},
-      },
+      }),
     });
     await controller.start();
     await settle(controller);

@@ -20,6 +20,7 @@ import { AgentDashboard } from './agent-dashboard';
 import type { AttendanceQrAccessDeps } from './attendance-qr-access';
 import type { AgentDashboardServices } from './agent-dashboard-services';
 import { fakeAppLifecycle } from '../../../test/fake-app-lifecycle';
+import { emptyOfflineSession, fixedOfflineMode } from '../../../test/fake-offline';
 import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
 import type { LiveRefreshOptions } from '../../mixins/use-live-refresh';
 
@@ -84,20 +85,8 @@ function servicesFor(
     },
     meals: { getMeals: async () => new ApiResponse({ statusCode: 200, data: { pending: 0 } }) },
     distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
-    offlineMode: {
-      offline: false,
-      hasConnectivity: async () => true,
-      setOffline: () => {},
-      subscribe: () => () => {},
-      startWatching: () => {},
-      stopWatching: () => {},
-    },
-    offlineSession: {
-      merge: async () => {},
-      getSnapshot: async () => null,
-      getOfflineContext: async () => null,
-      saveOfflineContext: async () => {},
-    },
+    offlineMode: fixedOfflineMode(),
+    offlineSession: emptyOfflineSession(),
     offlineCredential: { ensureProvisioned: async () => null },
     notifications: { loadNotificationCount: async () => {} },
     location: {
