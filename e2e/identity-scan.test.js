@@ -1,14 +1,12 @@
 // Registration by the identity card, as a new user goes through it: the number, the front
 // photographed by the (fake) camera, the back picked as a file, the stand-in's reading, a
 // corrected birth date, the gender, then the next page; in French and in Arabic.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { baseUrl, control, freshPage, launch, typeInto } = require('./helpers');
-const { writeFakeCardVideo } = require('./screens/identity-scan-screen');
+const { baseUrl, control, freshPage, typeInto } = require('./helpers');
+const { cardCameraBrowser } = require('./support/camera-browser');
 
 const BACK_IMAGE = path.join(__dirname, 'fixtures', 'cin-back.png');
 const DRAFT_KEY = 'unencrypted_secure:onboarding_identity_draft_v1';
@@ -42,25 +40,10 @@ const TEXTS = {
   },
 };
 
-let browser;
-let work;
-before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-identity-'));
-  const video = path.join(work, 'card.y4m');
-  writeFakeCardVideo(video);
-  browser = await launch([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
-});
-after(async () => {
-  await browser?.close();
-  fs.rmSync(work, { recursive: true, force: true });
-});
+const camera = cardCameraBrowser('kelto-identity-');
 
 async function openIn(lang) {
-  const { context, page } = await freshPage(browser, { permissions: ['camera'] });
+  const { context, page } = await freshPage(camera.browser, { permissions: ['camera'] });
   await context.addInitScript(
     (l) => localStorage.setItem('pref:vrn_lang', JSON.stringify(l)),
     lang,

@@ -2,37 +2,22 @@
 // number the stand-in counts as checked, a selfie by the fake camera, a bank document imported
 // as a PDF and read by the stand-in, a password, then the home screen, signed in; in French and
 // in Arabic.
-const { after, before, test } = require('node:test');
+const { before, test } = require('node:test');
 const assert = require('node:assert/strict');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
-const { baseUrl, control, freshPage, launch } = require('./helpers');
+const { baseUrl, control, freshPage } = require('./helpers');
+const { cardCameraBrowser } = require('./support/camera-browser');
 const { preference, startInLanguage, storedSession, waitForRoute } = require('./support/app-state');
 const { CompleteProfileScreen, writeRibPdf } = require('./screens/complete-profile-screen');
-const {
-  IdentityScanScreen,
-  fakeCameraArgs,
-  writeFakeCardVideo,
-} = require('./screens/identity-scan-screen');
+const { IdentityScanScreen } = require('./screens/identity-scan-screen');
 
 const RIB = '011780000012345678901234';
 const REFUSAL = 'Ce numéro est déjà en cours d’inscription';
 
-let browser;
-let work;
+const camera = cardCameraBrowser('kelto-profile-');
 let ribPdf;
-before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-profile-'));
-  const video = path.join(work, 'camera.y4m');
-  writeFakeCardVideo(video);
-  ribPdf = writeRibPdf(work);
-  browser = await launch(fakeCameraArgs(video));
-});
-after(async () => {
-  await browser?.close();
-  fs.rmSync(work, { recursive: true, force: true });
+before(() => {
+  ribPdf = writeRibPdf(camera.work);
 });
 
 /** The names of the files kept in the origin-private "profile_images" folder. */
@@ -48,7 +33,7 @@ function keptImages(page) {
 
 for (const lang of ['fr', 'ar']) {
   test(`${lang}: a new user finishes the profile and lands on the home screen, signed in`, async () => {
-    const { context, page } = await freshPage(browser, { permissions: ['camera'] });
+    const { context, page } = await freshPage(camera.browser, { permissions: ['camera'] });
     await startInLanguage(context, lang);
     await page.goto(`${baseUrl()}/login-screen`);
     const scan = await new IdentityScanScreen(page, lang).openFromLogin();

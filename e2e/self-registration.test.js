@@ -3,46 +3,33 @@
 // checked, an e-mail and the gender, the WhatsApp code, the last page with a selfie, an
 // imported RIB and a password, then the work contract read, downloaded in Arabic and accepted,
 // and the home screen; a restart then goes straight there.
-const { after, before, test } = require('node:test');
+const { before, test } = require('node:test');
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { baseUrl, freshPage, launch, typeInto } = require('./helpers');
+const { baseUrl, freshPage, typeInto } = require('./helpers');
+const { cardCameraBrowser } = require('./support/camera-browser');
 const { startInLanguage, storedSession, waitForRoute } = require('./support/app-state');
 const { CompleteProfileScreen, writeRibPdf } = require('./screens/complete-profile-screen');
 const { ContractAcceptanceScreen } = require('./screens/contract-acceptance-screen');
-const {
-  IdentityScanScreen,
-  fakeCameraArgs,
-  writeFakeCardVideo,
-} = require('./screens/identity-scan-screen');
+const { IdentityScanScreen } = require('./screens/identity-scan-screen');
 const { LoginScreen } = require('./screens/login-screen');
 const { WhatsAppOtpScreen } = require('./screens/whatsapp-otp-screen');
 
 const CODE = '123456';
 
-let browser;
-let work;
+const camera = cardCameraBrowser('kelto-road-');
 let ribPdf;
-before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-road-'));
-  const video = path.join(work, 'camera.y4m');
-  writeFakeCardVideo(video);
-  ribPdf = writeRibPdf(work);
-  browser = await launch(fakeCameraArgs(video));
-});
-after(async () => {
-  await browser?.close();
-  fs.rmSync(work, { recursive: true, force: true });
+before(() => {
+  ribPdf = writeRibPdf(camera.work);
 });
 
 const PHONES = { fr: '0612345678', ar: '0612345679' };
 
 for (const lang of ['fr', 'ar']) {
   test(`${lang}: from "Créer mon compte" to the home screen, through the contract`, async () => {
-    const { context, page } = await freshPage(browser, {
+    const { context, page } = await freshPage(camera.browser, {
       permissions: ['camera'],
       acceptDownloads: true,
     });
@@ -92,7 +79,7 @@ for (const lang of ['fr', 'ar']) {
 
     const download = await contract.download('ar');
     assert.equal(download.suggestedFilename(), 'Contrat_Stadier_VLQ2025_Complet_AR.pdf');
-    const saved = path.join(work, `${lang}-${download.suggestedFilename()}`);
+    const saved = path.join(camera.work, `${lang}-${download.suggestedFilename()}`);
     await download.saveAs(saved);
     assert.equal(fs.readFileSync(saved).subarray(0, 4).toString('latin1'), '%PDF');
 

@@ -1,36 +1,22 @@
 // A staff member enrols a new agent on one page, as a person does it: both card sides and the
 // bank document photographed by the (fake) camera, the stand-in's readings in the fields, the
 // rest typed, then the creation; in French and in Arabic.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
-const { baseUrl, launch } = require('./helpers');
+const { baseUrl } = require('./helpers');
+const { cardCameraBrowser } = require('./support/camera-browser');
 const { signedInPage } = require('./support/accounts');
 const { waitForRoute } = require('./support/app-state');
 const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
-const { fakeCameraArgs, writeFakeCardVideo } = require('./screens/identity-scan-screen');
 const { StaffAddAgentScreen } = require('./screens/staff-add-agent-screen');
 
-let browser;
-let work;
-before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-staff-add-'));
-  const video = path.join(work, 'card.y4m');
-  writeFakeCardVideo(video);
-  browser = await launch(fakeCameraArgs(video));
-});
-after(async () => {
-  await browser?.close();
-  fs.rmSync(work, { recursive: true, force: true });
-});
+const camera = cardCameraBrowser('kelto-staff-add-');
 
 async function openAsStaff(language) {
-  const { context, page } = await signedInPage(browser, 'staff@demo.test', {
+  const { context, page } = await signedInPage(camera.browser, 'staff@demo.test', {
     language,
     contextOptions: { permissions: ['camera'] },
   });

@@ -1,19 +1,13 @@
 // A phone number proven over WhatsApp: the one-time code of a self-registration and the
 // password reset, in French and in Arabic, on the direct-code road and on the link road.
-const { after, before, describe, test } = require('node:test');
+const { describe, test } = require('node:test');
 const assert = require('node:assert/strict');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
-const { freshPage, launch } = require('./helpers');
+const { freshPage } = require('./helpers');
+const { cardCameraBrowser } = require('./support/camera-browser');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { ForgotPasswordScreen } = require('./screens/forgot-password-screen');
-const {
-  fakeCameraArgs,
-  IdentityScanScreen,
-  writeFakeCardVideo,
-} = require('./screens/identity-scan-screen');
+const { IdentityScanScreen } = require('./screens/identity-scan-screen');
 const { LoginScreen } = require('./screens/login-screen');
 const { WhatsAppOtpScreen } = require('./screens/whatsapp-otp-screen');
 const { account } = require('./support/accounts');
@@ -23,22 +17,11 @@ const seed = require('../dev-backend/seed.json');
 const CODE = String(seed.settings.twoFactorCode);
 const WA_LINK = /^https:\/\/wa\.me\/212600000999\?text=/;
 
-let browser;
-let work;
-before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-whatsapp-'));
-  const video = path.join(work, 'card.y4m');
-  writeFakeCardVideo(video);
-  browser = await launch(fakeCameraArgs(video));
-});
-after(async () => {
-  await browser?.close();
-  fs.rmSync(work, { recursive: true, force: true });
-});
+const camera = cardCameraBrowser('kelto-whatsapp-');
 
 /** A fresh page in the given language; WhatsApp's site is stubbed (there is no network). */
 async function openPage(language) {
-  const { context, page } = await freshPage(browser, { permissions: ['camera'] });
+  const { context, page } = await freshPage(camera.browser, { permissions: ['camera'] });
   await startInLanguage(context, language);
   await context.route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
