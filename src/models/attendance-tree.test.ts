@@ -153,6 +153,24 @@ const group = (leader: string, members: string[]) => ({
   members: members.map((id) => ({ id })),
 });
 
+/** The nodes of a forest, depth first: position, id, depth and "+" for a node with children. */
+function walked(nodes: readonly AttendanceNode[], depth = 0, prefix = ''): string[] {
+  return nodes.flatMap((n, i) => {
+    const position = prefix === '' ? `${i}` : `${prefix}.${i}`;
+    const line = `${position} ${n.person.id} depth ${depth}${n.hasChildren ? ' +' : ''}`;
+    return [line, ...walked(n.children, depth + 1, position)];
+  });
+}
+function visited(tree: AttendanceTree, open: (id: string) => boolean): string[] {
+  const lines: string[] = [];
+  AttendanceForest.visit(tree, (person, counter, depth, hasChildren, position) => {
+    lines.push(`${position} ${person.id} depth ${depth}${hasChildren ? ' +' : ''}`);
+    if (hasChildren) expect(counter).not.toBeNull();
+    return open(person.id);
+  });
+  return lines;
+}
+
 describe('AttendanceForest.build', () => {
   it.each([
     [
@@ -183,7 +201,22 @@ describe('AttendanceForest.build', () => {
       ',,d',
     ],
   ])('%s', (_name, data, expected) => {
-    expect(shape(AttendanceForest.build(AttendanceTree.fromJson(data)))).toBe(expected);
+    const tree = AttendanceTree.fromJson(data);
+    expect(shape(AttendanceForest.build(tree))).toBe(expected);
+    // The walk without nodes meets the same nodes, in the same order.
+    expect(visited(tree, () => true)).toEqual(walked(AttendanceForest.build(tree)));
+  });
+
+  it('the walk goes into the children only of the nodes the visitor opens', () => {
+    const tree = AttendanceTree.fromJson({
+      subLeaders: [group('A', ['B', 'x']), group('B', ['y']), group('C', ['z'])],
+    });
+    expect(visited(tree, (id) => id === 'A')).toEqual([
+      '0 A depth 0 +',
+      '0.0 B depth 1 +',
+      '0.1 x depth 1',
+      '1 C depth 0 +',
+    ]);
   });
 
   it('carries the group counter on the leader node only', () => {

@@ -297,24 +297,61 @@ export class AttendanceNode {
   }
 }
 
+/** The groups by leader and the persons the forest's roots are made of, in root order. */
+function forestPlan(tree: AttendanceTree): {
+  groups: Map<string, SubLeaderGroup>;
+  roots: AttendancePerson[];
+} {
+  const groups = new Map<string, SubLeaderGroup>();
+  for (const group of tree.subLeaders) {
+    if (group.leader.id !== '') groups.set(group.leader.id, group);
+  }
+  const nested = new Set<string>();
+  for (const group of tree.subLeaders) {
+    for (const member of group.members) {
+      if (member.id !== '' && member.id !== group.leader.id && groups.has(member.id)) {
+        nested.add(member.id);
+      }
+    }
+  }
+  const placed = new Set<string>();
+  const roots: AttendancePerson[] = [];
+  const place = (person: AttendancePerson) => {
+    if (person.id === '') {
+      roots.push(person);
+    } else if (!placed.has(person.id)) {
+      placed.add(person.id);
+      roots.push(person);
+    }
+  };
+  for (const member of tree.directMembers) place(member);
+  for (const group of tree.subLeaders) {
+    if (group.leader.id === '' || !nested.has(group.leader.id)) place(group.leader);
+  }
+  if (roots.length === 0 && tree.subLeaders.length > 0) {
+    for (const group of tree.subLeaders) place(group.leader);
+  }
+  return { groups, roots };
+}
+
+/** Told of one node of the forest; answers whether to go on into its children. */
+export type AttendanceForestVisitor = (
+  person: AttendancePerson,
+  /** The group's counter, on a node that carries its group's members. */
+  counter: AttendanceCounter | null,
+  depth: number,
+  hasChildren: boolean,
+  /** The node's position: its index among the roots, then among each parent's children. */
+  position: string,
+) => boolean;
+
 export const AttendanceForest = {
   /**
    * The roots of the tree for display: direct members first, then the leaders nobody's group
    * holds, each carrying his group; a leader met again inside his own group is a leaf.
    */
   build(tree: AttendanceTree): AttendanceNode[] {
-    const groups = new Map<string, SubLeaderGroup>();
-    for (const group of tree.subLeaders) {
-      if (group.leader.id !== '') groups.set(group.leader.id, group);
-    }
-    const nested = new Set<string>();
-    for (const group of tree.subLeaders) {
-      for (const member of group.members) {
-        if (member.id !== '' && member.id !== group.leader.id && groups.has(member.id)) {
-          nested.add(member.id);
-        }
-      }
-    }
+    const { groups, roots } = forestPlan(tree);
     const expanding = new Set<string>();
     const nodeFor = (person: AttendancePerson): AttendanceNode => {
       const group = person.id !== '' ? groups.get(person.id) : undefined;
@@ -328,24 +365,36 @@ export const AttendanceForest = {
       expanding.delete(person.id);
       return new AttendanceNode(person, group.counter, children);
     };
+    return roots.map(nodeFor);
+  },
 
-    const placed = new Set<string>();
-    const roots: AttendanceNode[] = [];
-    const place = (person: AttendancePerson) => {
-      if (person.id === '') {
-        roots.push(nodeFor(person));
-      } else if (!placed.has(person.id)) {
-        placed.add(person.id);
-        roots.push(nodeFor(person));
+  /**
+   * Walks the same forest depth first, in order, without building its nodes, and goes into a
+   * node's children only when the visitor asks to: a view that shows a few open branches of a
+   * large tree pays only for those.
+   */
+  visit(tree: AttendanceTree, visitor: AttendanceForestVisitor): void {
+    const { groups, roots } = forestPlan(tree);
+    const expanding = new Set<string>();
+    const walk = (person: AttendancePerson, depth: number, position: string) => {
+      const id = person.id;
+      const group = id !== '' && !expanding.has(id) ? groups.get(id) : undefined;
+      const hasChildren = group !== undefined && group.members.some((m) => m.id !== id);
+      const enter = visitor(
+        person,
+        hasChildren ? group.counter : null,
+        depth,
+        hasChildren,
+        position,
+      );
+      if (!enter || !hasChildren) return;
+      expanding.add(id);
+      let index = 0;
+      for (const member of group.members) {
+        if (member.id !== id) walk(member, depth + 1, `${position}.${index++}`);
       }
+      expanding.delete(id);
     };
-    for (const member of tree.directMembers) place(member);
-    for (const group of tree.subLeaders) {
-      if (group.leader.id === '' || !nested.has(group.leader.id)) place(group.leader);
-    }
-    if (roots.length === 0 && tree.subLeaders.length > 0) {
-      for (const group of tree.subLeaders) place(group.leader);
-    }
-    return roots;
+    roots.forEach((person, index) => walk(person, 0, `${index}`));
   },
 };

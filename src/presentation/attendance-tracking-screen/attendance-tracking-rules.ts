@@ -66,26 +66,44 @@ export interface PresenceList {
   readonly persons: readonly AttendancePerson[];
 }
 
+interface RankedPersons {
+  /** Everyone once, by rank (answer order within a rank). */
+  readonly ranked: readonly AttendancePerson[];
+  readonly roles: readonly string[];
+}
+
+// A tree never changes once read: its ranking and roles are made once, and a search or a role
+// chip only filters them.
+const rankedByTree = new WeakMap<AttendanceTree, RankedPersons>();
+
+function rankedOf(tree: AttendanceTree): RankedPersons {
+  const held = rankedByTree.get(tree);
+  if (held) return held;
+  const collected = collectPersons(tree);
+  // Ranked by status alone, answer order kept within a rank: three buckets in one pass.
+  const buckets: AttendancePerson[][] = [[], [], []];
+  for (const person of collected) buckets[rankOf(person, tree.ended)].push(person);
+  const made = { ranked: buckets.flat(), roles: roleLabelsOf(collected) };
+  rankedByTree.set(tree, made);
+  return made;
+}
+
 export function presenceList(
   tree: AttendanceTree,
   selectedRole: string | null,
   search: string,
 ): PresenceList {
-  const collected = collectPersons(tree);
-  // Ranked by status alone, answer order kept within a rank: three buckets in one pass.
-  const buckets: AttendancePerson[][] = [[], [], []];
-  for (const person of collected) buckets[rankOf(person, tree.ended)].push(person);
-  const roles = roleLabelsOf(collected);
+  const { ranked, roles } = rankedOf(tree);
   const activeRole = selectedRole !== null && roles.includes(selectedRole) ? selectedRole : null;
   const needle = search.trim().toLowerCase();
-  const persons: AttendancePerson[] = [];
-  for (const bucket of buckets) {
-    for (const p of bucket) {
-      if (activeRole !== null && p.roleLabel?.trim() !== activeRole) continue;
-      if (needle !== '' && !p.displayName.toLowerCase().includes(needle)) continue;
-      persons.push(p);
-    }
-  }
+  const persons =
+    activeRole === null && needle === ''
+      ? ranked
+      : ranked.filter(
+          (p) =>
+            (activeRole === null || p.roleLabel?.trim() === activeRole) &&
+            (needle === '' || p.displayName.toLowerCase().includes(needle)),
+        );
   return { roles, activeRole, persons };
 }
 
@@ -150,30 +168,15 @@ export function attendanceTreeRows(
   states: ReadonlyMap<string, boolean>,
 ): AttendanceTreeRow[] {
   const rows: AttendanceTreeRow[] = [];
-  const stack = AttendanceForest.build(tree)
-    .map((node, i) => ({ node, depth: 0, path: `${i}` }))
-    .reverse();
-  while (stack.length > 0) {
-    const { node, depth, path } = stack.pop()!;
-    if (!node.hasChildren) {
-      rows.push({ kind: 'person', key: `p${path}`, person: node.person, depth });
-      continue;
+  AttendanceForest.visit(tree, (person, counter, depth, hasChildren, position) => {
+    if (!hasChildren) {
+      rows.push({ kind: 'person', key: `p${position}`, person, depth });
+      return false;
     }
-    const tileKey = attendanceTileKey(node.person.id, depth);
-    const expanded = isTileOpen(states, tileKey, depth);
-    rows.push({
-      kind: 'group',
-      key: `g${path}`,
-      person: node.person,
-      counter: node.counter,
-      depth,
-      expanded,
-    });
-    if (!expanded) continue;
-    for (let i = node.children.length - 1; i >= 0; i--) {
-      stack.push({ node: node.children[i], depth: depth + 1, path: `${path}.${i}` });
-    }
-  }
+    const expanded = isTileOpen(states, attendanceTileKey(person.id, depth), depth);
+    rows.push({ kind: 'group', key: `g${position}`, person, counter, depth, expanded });
+    return expanded;
+  });
   return rows;
 }
 
