@@ -20,6 +20,7 @@ import { isTabSwipe, presenceList, swipedTab } from './attendance-tracking-rules
 import { AttendanceTrackingTexts } from './attendance-tracking-texts';
 import { AttendancePersonRow, AttendanceTreeWidget, GREEN } from './widgets/attendance-tree-widget';
 import { PaymentTab, type PaymentTabState } from './widgets/payment-tab';
+import { ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
 
 export type AttendanceTrackingServices = Pick<
   AppServices,
@@ -255,6 +256,7 @@ export function AttendanceTrackingScreen({
   );
 
   const ended = state.tree?.ended ?? false;
+  const presenceRest = useScrollRestState();
   const renderPresenceRow = useCallback(
     ({ item }: { item: AttendancePerson }) => <PresenceRow person={item} ended={ended} />,
     [ended],
@@ -358,20 +360,23 @@ export function AttendanceTrackingScreen({
       </View>
     );
     return (
-      <FlashList<AttendancePerson>
-        testID="presence-list"
-        data={list.persons}
-        keyExtractor={personKey}
-        ListHeaderComponent={header}
-        renderItem={renderPresenceRow}
-        ListEmptyComponent={
-          <Text style={[styles.centred, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
-            {t.nobody}
-          </Text>
-        }
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      />
+      <ScrollRestContext.Provider value={presenceRest.atRest}>
+        <FlashList<AttendancePerson>
+          testID="presence-list"
+          data={list.persons}
+          keyExtractor={personKey}
+          ListHeaderComponent={header}
+          renderItem={renderPresenceRow}
+          ListEmptyComponent={
+            <Text style={[styles.centred, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+              {t.nobody}
+            </Text>
+          }
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          onScroll={presenceRest.onScroll}
+        />
+      </ScrollRestContext.Provider>
     );
   };
 

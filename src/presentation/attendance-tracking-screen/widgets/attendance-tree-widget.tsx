@@ -16,6 +16,7 @@ import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { AttendanceTrackingTexts } from '../attendance-tracking-texts';
+import { ScrollRestContext, useRestingPicture, useScrollRestState } from './scroll-rest';
 import {
   absentCount,
   attendanceTileKey,
@@ -58,7 +59,7 @@ export function StatusChip({ status }: { status: AttendanceStatus }) {
 
 function Avatar({ person, size }: { person: AttendancePerson; size: number }) {
   const theme = useTheme<AppThemeData>();
-  const url = person.getPhotoUrl(ApiService.instance.baseUrl);
+  const url = useRestingPicture(person.getPhotoUrl(ApiService.instance.baseUrl));
   const icon = (
     <CustomIconWidget iconName="person" size={size * 0.55} color={theme.colors.outline} />
   );
@@ -287,6 +288,7 @@ export function AttendanceTreeWidget({
   const t = useScreenTexts(AttendanceTrackingTexts);
   const rows = useMemo(() => attendanceTreeRows(tree, tileStates), [tree, tileStates]);
   const ended = tree.ended;
+  const { atRest, onScroll } = useScrollRestState();
 
   const renderRow = useCallback(
     ({ item }: { item: AttendanceTreeRow }) =>
@@ -306,29 +308,32 @@ export function AttendanceTreeWidget({
   );
 
   return (
-    <FlashList
-      testID="attendance-tree-list"
-      data={rows}
-      keyExtractor={rowKey}
-      getItemType={rowKind}
-      renderItem={renderRow}
-      ListHeaderComponent={<SummaryCard tree={tree} />}
-      ListEmptyComponent={
-        tree.isEmpty ? (
-          <View style={styles.empty}>
-            <CustomIconWidget
-              iconName="groups_outlined"
-              size={48}
-              color={theme.colors.onSurfaceVariant}
-            />
-            <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-              {t.nobody}
-            </Text>
-          </View>
-        ) : null
-      }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    />
+    <ScrollRestContext.Provider value={atRest}>
+      <FlashList
+        testID="attendance-tree-list"
+        data={rows}
+        keyExtractor={rowKey}
+        getItemType={rowKind}
+        renderItem={renderRow}
+        ListHeaderComponent={<SummaryCard tree={tree} />}
+        ListEmptyComponent={
+          tree.isEmpty ? (
+            <View style={styles.empty}>
+              <CustomIconWidget
+                iconName="groups_outlined"
+                size={48}
+                color={theme.colors.onSurfaceVariant}
+              />
+              <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+                {t.nobody}
+              </Text>
+            </View>
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        onScroll={onScroll}
+      />
+    </ScrollRestContext.Provider>
   );
 }
 
