@@ -37,6 +37,7 @@ import {
   mergeEventPayloadKeys,
 } from '../utils/event-payload-merge';
 import { isJsonObject, JsonReadError, textFormOf, type JsonObject } from '../utils/json-readers';
+import { measured } from '../utils/perf-mark';
 import { sharedInstance } from '../utils/shared-instance';
 
 export const EventsTexts = {
@@ -452,7 +453,7 @@ export class EventsService {
       return new ApiResponse({
         statusCode: envelopeStatus(json),
         message: envelopeMessage(json),
-        data: AttendanceTree.fromJson(json.data, resolved),
+        data: measured('attendance-tree-read', () => AttendanceTree.fromJson(json.data, resolved)),
         accessMeta: EventAccessMeta.fromEnvelope(json),
       });
     }
@@ -486,7 +487,7 @@ export class EventsService {
     if (status >= 400) throw new Error(serverMessage(body) ?? EventsTexts.paymentsFailed);
     logPaymentAnswerShape(body);
     return isJsonObject(body)
-      ? PaymentFreelancersResponse.fromJson(body)
+      ? measured('payment-tree-read', () => PaymentFreelancersResponse.fromJson(body))
       : PaymentFreelancersResponse.empty;
   }
 

@@ -13,6 +13,7 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
+import { measured } from '../../utils/perf-mark';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
@@ -273,7 +274,12 @@ export function AttendanceTrackingScreen({
 
   const hasEvent = !!eventArg;
   const presence = useMemo(
-    () => (state.tree ? presenceList(state.tree, selectedRole, search) : null),
+    () =>
+      state.tree
+        ? measured('attendance-presence-list', () =>
+            presenceList(state.tree!, selectedRole, search),
+          )
+        : null,
     [state.tree, selectedRole, search],
   );
 

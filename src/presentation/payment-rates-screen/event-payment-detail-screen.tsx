@@ -9,6 +9,7 @@ import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import type { PaymentTreeNode } from '../../models/payment-tree';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
+import { measured } from '../../utils/perf-mark';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
 import {
@@ -213,7 +214,9 @@ export function EventPaymentDetailScreen({
       try {
         const answer = await services.events.getEventPaymentFreelancers(eventId);
         if (rates) currencyRef.current = rates.currency;
-        const priced = priceTree(answer.roots, priceByLevelOf(rates));
+        const priced = measured('payment-tree-price', () =>
+          priceTree(answer.roots, priceByLevelOf(rates)),
+        );
         if (!mounted.current) return;
         setState({ loading: false, error: null, currency: currencyRef.current, priced });
       } catch (error) {
@@ -246,7 +249,7 @@ export function EventPaymentDetailScreen({
   );
 
   const items = useMemo<ListItem[]>(() => {
-    const rows = visiblePaymentRows(priced, expanded);
+    const rows = measured('payment-detail-rows', () => visiblePaymentRows(priced, expanded));
     const head: ListItem[] = [{ kind: 'header' }];
     if (priced.yourPay > 0) head.push({ kind: 'pay' });
     head.push({ kind: 'title' });

@@ -12,6 +12,7 @@ import {
 } from '../../../models/attendance-tree';
 import { ApiService } from '../../../services/api-service';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { measured } from '../../../utils/perf-mark';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
@@ -286,7 +287,10 @@ export function AttendanceTreeWidget({
 }: AttendanceTreeWidgetProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(AttendanceTrackingTexts);
-  const rows = useMemo(() => attendanceTreeRows(tree, tileStates), [tree, tileStates]);
+  const rows = useMemo(
+    () => measured('attendance-tree-rows', () => attendanceTreeRows(tree, tileStates)),
+    [tree, tileStates],
+  );
   const ended = tree.ended;
   const { atRest, onScroll } = useScrollRestState();
 

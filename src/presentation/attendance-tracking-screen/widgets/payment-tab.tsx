@@ -11,6 +11,7 @@ import {
   type PaymentTreeNode,
 } from '../../../models/payment-tree';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { measured } from '../../../utils/perf-mark';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
@@ -280,7 +281,10 @@ export function PaymentTab({ hasEvent, state, tileStates, onToggleTile }: Paymen
   const answer = state.answer;
   const countLayout = answer ? !hasPaymentAmounts(answer) : false;
   const rows = useMemo(
-    () => (answer ? paymentTabRows(answer.roots, tileStates, countLayout) : []),
+    () =>
+      answer
+        ? measured('payment-tab-rows', () => paymentTabRows(answer.roots, tileStates, countLayout))
+        : [],
     [answer, tileStates, countLayout],
   );
   const currency = answer?.meta.currency ?? null;
