@@ -65,8 +65,10 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     assert.match(await lead.innerText(), new RegExp(`\\d+/\\d+ ${texts.present}`));
     const open = await tracking.personRows().count();
     assert.ok(open > 0, 'members listed under the open groups');
+    assert.equal(await lead.getAttribute('aria-expanded'), 'true');
     await lead.click();
     await until('the folded group', async () => (await tracking.personRows().count()) < open);
+    assert.equal(await lead.getAttribute('aria-expanded'), 'false');
     await lead.click();
     await until('the unfolded group', async () => (await tracking.personRows().count()) > 0);
 

@@ -81,8 +81,10 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     // The team leads are folded: their agents show once one is opened.
     assert.equal(await payments.people().count(), 0);
     const lead = payments.branches().first();
+    assert.equal(await lead.getAttribute('aria-expanded'), 'false');
     await lead.click();
     await until('the agents of the team lead', async () => (await payments.people().count()) > 3);
+    assert.equal(await lead.getAttribute('aria-expanded'), 'true');
     await payments.text('250 MAD').waitFor();
     const total = await payments.total();
     assert.match(total, /^\d+(\.\d+)? MAD$/);

@@ -165,6 +165,7 @@ const BranchRow = memo(function BranchRow({
       testID="payment-branch"
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => onToggle(rowKey)}
       style={[styles.card, card, { marginStart: 12 + depth * 16 }]}
     >

@@ -238,6 +238,7 @@ const GroupTile = memo(function GroupTile({
       testID="attendance-group"
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => onToggleTile(attendanceTileKey(person.id, depth), !expanded)}
       style={[
         styles.card,

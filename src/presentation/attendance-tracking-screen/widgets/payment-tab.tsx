@@ -220,6 +220,7 @@ const PaymentNodeTile = memo(function PaymentNodeTile({
       testID="payment-node"
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => onToggleTile(paymentTileKey(node.id, depth), !expanded)}
       style={style}
     >
