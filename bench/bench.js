@@ -3,6 +3,7 @@
 // app, and a floor app with the same libraries, theme and fonts and one sign-in form.
 //   npm run bench            RUNS=9 npm run bench
 //   BENCH_ONLY=scan npm run bench    only the scan figure (bench/scan-figure.js), with the load
+//   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const fs = require('node:fs');
@@ -28,6 +29,7 @@ const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
 const { printTreeFigures } = require('./tree-figures');
 const { loadText } = require('./scan-figure');
+const treeScreens = require('./tree-screens');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.RUNS || 5);
@@ -74,6 +76,7 @@ async function main() {
     await require('./scan-figure').main();
     return;
   }
+  if (process.env.BENCH_ONLY === 'trees') return treeScreens.main();
   printOcrRuleFigures();
   printTreeFigures();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-bench-'));
@@ -123,6 +126,7 @@ async function main() {
     }
     const scanLoad = loadText();
     const scan = await scanOverheadP95(browser, base);
+    const trees = await treeScreens.treeScreenFigures(browser, base);
     await browser.close();
     await appServer.close();
     await floorServer.close();
@@ -193,6 +197,7 @@ async function main() {
     console.log(
       `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,
     );
+    treeScreens.printTreeScreenFigures(trees);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -1,0 +1,553 @@
+// The tree screens of the benchmark, in the web build in headless Chromium: the attendance
+// tracking screen (its tree tab, presence list and payment tab) and the event payment page (the
+// tree form and the section form of the answer), each on a hierarchy grown to 5,000 people on
+// the stand-in beside the same screen with ten. Two figures per list:
+//   - the build: the screen's own measures on the performance timeline (the answer read, then
+//     the forest and rows, the presence list, the pricing), summed per reload; the reloads come
+//     from the live "data_changed" notices the screens follow; p95 of SAMPLES reloads;
+//   - the scroll: the list scrolled end to end with wheel steps over it, as a person flicks
+//     through it, every branch open first (opened by tapping them); the longest interval between
+//     two animation frames, how many frames missed the display's beat, and the longest
+//     animation frame the browser itself reports (it reports those over 50 ms).
+// Alone (builds the web app itself, or reuses TREE_BENCH_DIST built for its port):
+//   BENCH_ONLY=trees npm run bench        node bench/tree-screens.js
+// Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed).
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+const { Buffer } = require('node:buffer');
+const { execFileSync } = require('node:child_process');
+
+const MANAGER = { identifier: 'superviseur@demo.test', password: 'superviseur123' };
+const PROJECT = 'p-casa-2025';
+const LIVE_EVENT = { id: 'ev-casa-live', name: 'Raja – Wydad' };
+/** The event the stand-in answers in the section form. */
+const SECTIONS_EVENT = { id: 'ev-casa-tonight', name: 'Concert de clôture' };
+const FRAME_MS = 1000 / 60;
+/** An interval this long means at least one beat of the display went by without a frame. */
+const MISSED_MS = FRAME_MS * 1.5;
+
+const samples = () => Number(process.env.SAMPLES || 12);
+const bigSize = () => Number(process.env.TREE_PEOPLE || 5000);
+const wheelPx = () => Number(process.env.WHEEL_PX || 240);
+
+const p95 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+};
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function controlOf(appUrl) {
+  return async (route, body) => {
+    const res = await fetch(`${appUrl}/__control/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = await res.json().catch(() => null);
+    if (!res.ok) throw new Error(`control ${route}: ${res.status} ${json && json.message}`);
+    return json && json.data;
+  };
+}
+
+/** Noon of the stand-in's day in Casablanca, so tonight's event is still ahead whenever it runs. */
+function noonToday() {
+  const date = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Casablanca' }).format(
+    new Date(),
+  );
+  return `${date}T12:00:00+01:00`;
+}
+
+// ── In the page ─────────────────────────────────────────────────────────────
+
+/** Collects every measure the app leaves on the timeline (the app keeps only the latest). */
+function collectMeasures() {
+  window.__treeMeasures = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__treeMeasures.push({ name: e.name, duration: e.duration, at: e.startTime });
+    }
+  }).observe({ type: 'measure', buffered: true });
+}
+
+async function signedInPage(browser, appUrl, storageState) {
+  const context = await browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: 412, height: 915 },
+    storageState,
+  });
+  await context.addInitScript(collectMeasures);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60000);
+  const slowdown = Number(process.env.CPU_SLOWDOWN_TREES || 1);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return { context, page };
+}
+
+async function managerSession(browser, appUrl) {
+  const context = await browser.newContext({ locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/login-screen`);
+  await page.getByTestId('login-identifier').click();
+  await page.keyboard.type(MANAGER.identifier);
+  await page.getByTestId('login-password').click();
+  await page.keyboard.type(MANAGER.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname !== '/login-screen', { timeout: 60000 });
+  await page.getByTestId('dashboard-user-name').first().waitFor({ timeout: 60000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/**
+ * Reloads the screen through a live notice until every measure named has come again; answers
+ * the sum of the latest of each (one build of the screen) and the parts.
+ */
+async function buildSamples(page, control, names, types, count) {
+  const sums = [];
+  const parts = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < count; i++) {
+    const from = await page.evaluate(() => window.__treeMeasures.length);
+    await control('sse-event', {
+      event: 'data_changed',
+      data: { event: 'data_changed', projectId: PROJECT, types },
+      identifier: MANAGER.identifier,
+    });
+    const got = await page.waitForFunction(
+      ([start, wanted]) => {
+        const fresh = window.__treeMeasures.slice(start);
+        const last = {};
+        for (const m of fresh) last[m.name] = m.duration;
+        return wanted.every((n) => n in last) ? last : null;
+      },
+      [from, names],
+      { timeout: 60000, polling: 50 },
+    );
+    const last = await got.jsonValue();
+    // Let the rows that follow the measures settle before the next notice.
+    await page.waitForTimeout(300);
+    sums.push(names.reduce((sum, n) => sum + last[n], 0));
+    for (const n of names) parts[n].push(last[n]);
+  }
+  return {
+    p95: p95(sums),
+    median: median(sums),
+    parts: Object.fromEntries(names.map((n) => [n, p95(parts[n])])),
+  };
+}
+
+/** The scrolling element of a list found by its test id: itself, a child, or an ancestor. */
+async function markScroller(page, testId) {
+  const found = await page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const scrollable = (e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
+    // A short list has nothing to scroll: its scrolling box is still the one to use.
+    let target = scrollable(el) ? el : null;
+    if (!target) {
+      let best = -1;
+      for (const e of el.querySelectorAll('*')) {
+        const room = e.scrollHeight - e.clientHeight;
+        if (room > best && scrollable(e)) [target, best] = [e, room];
+      }
+    }
+    for (let e = el.parentElement; !target && e; e = e.parentElement) {
+      if (scrollable(e)) target = e;
+    }
+    if (!target) return false;
+    document
+      .querySelectorAll('[data-bench-scroller]')
+      .forEach((e) => e.removeAttribute('data-bench-scroller'));
+    target.setAttribute('data-bench-scroller', id);
+    return true;
+  }, testId);
+  if (!found) throw new Error(`no scrolling list "${testId}" on the page`);
+  return page.locator(`[data-bench-scroller="${testId}"]`);
+}
+
+const scrollState = (scroller) =>
+  scroller.evaluate((e) => ({
+    top: e.scrollTop,
+    height: e.scrollHeight,
+    view: e.clientHeight,
+  }));
+
+const nextFrame = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+
+/** Moves the mouse over the list and scrolls it back to its top (not measured). */
+async function toTop(page, testId) {
+  const scroller = await markScroller(page, testId);
+  const box = await scroller.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  for (let i = 0; i < 5; i++) await nextFrame(page);
+  return scroller;
+}
+
+/**
+ * Records the renderer's main-thread tasks while `work` runs (a trace of the "toplevel"
+ * category): the longest task and how many took longer than a frame.
+ */
+async function mainThreadTasks(page, work) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
+  let result;
+  let trace;
+  try {
+    result = await work();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    let text = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    await cdp.detach();
+    trace = JSON.parse(text);
+  }
+  const events = Array.isArray(trace) ? trace : trace.traceEvents || [];
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        /RunTask$/.test(e.name) &&
+        typeof e.dur === 'number' &&
+        main.has(`${e.pid}:${e.tid}`),
+    )
+    .map((e) => e.dur / 1000);
+  return {
+    result,
+    longestTask: tasks.length > 0 ? Math.max(...tasks) : null,
+    tasksOverFrame: tasks.filter((t) => t > FRAME_MS).length,
+  };
+}
+
+/** Wheel steps down the list until its end stays put: frames and tasks recorded all the way. */
+async function scrollEndToEnd(page, testId) {
+  const { result, longestTask, tasksOverFrame } = await mainThreadTasks(page, () =>
+    wheelToTheEnd(page, testId),
+  );
+  return { ...result, longestTask, tasksOverFrame };
+}
+
+async function wheelToTheEnd(page, testId) {
+  const scroller = await toTop(page, testId);
+  await page.evaluate(() => {
+    const rec = { deltas: [], loaf: [], last: null, on: true };
+    window.__frames = rec;
+    const tick = (t) => {
+      if (!rec.on) return;
+      if (rec.last !== null) rec.deltas.push(t - rec.last);
+      rec.last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    try {
+      rec.observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) rec.loaf.push(e.duration);
+      });
+      rec.observer.observe({ type: 'long-animation-frame' });
+    } catch {
+      rec.loaf = null;
+    }
+  });
+  let still = 0;
+  let steps = 0;
+  let last = await scrollState(scroller);
+  while (still < 8 && steps < 20000) {
+    await page.mouse.wheel(0, wheelPx());
+    await nextFrame(page);
+    steps++;
+    const now = await scrollState(scroller);
+    const atEnd = now.top + now.view >= now.height - 2;
+    still = atEnd && now.top === last.top && now.height === last.height ? still + 1 : 0;
+    last = now;
+  }
+  const rec = await page.evaluate(() => {
+    const r = window.__frames;
+    r.on = false;
+    if (r.observer) r.observer.disconnect();
+    return { deltas: r.deltas, loaf: r.loaf };
+  });
+  const deltas = rec.deltas;
+  return {
+    steps,
+    height: last.height,
+    frames: deltas.length,
+    longest: Math.max(...deltas),
+    p99: [...deltas].sort((a, b) => a - b)[Math.floor(deltas.length * 0.99)],
+    missed: deltas.filter((d) => d > MISSED_MS).length,
+    longestLoaf: rec.loaf && rec.loaf.length > 0 ? Math.max(...rec.loaf) : rec.loaf ? 0 : null,
+  };
+}
+
+/** The longest frame interval of the page left alone for a second: the floor of the figures. */
+async function idleFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const deltas = [];
+        let last = null;
+        const end = performance.now() + 1000;
+        const tick = (t) => {
+          if (last !== null) deltas.push(t - last);
+          last = t;
+          if (t < end) requestAnimationFrame(tick);
+          else resolve(Math.max(...deltas));
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/**
+ * Taps every closed branch of a list (selector) until none is left, scrolling down with the
+ * wheel to find the next; answers how many were opened.
+ */
+async function openEveryBranch(page, testId, selector) {
+  let opened = 0;
+  for (let pass = 0; pass < 2; pass++) {
+    const scroller = await toTop(page, testId);
+    let still = 0;
+    let last = await scrollState(scroller);
+    while (still < 4) {
+      const closed = page.locator(`${selector}[aria-expanded="false"]`);
+      if ((await closed.count()) > 0) {
+        await closed.first().click();
+        opened++;
+        await nextFrame(page);
+        still = 0;
+        continue;
+      }
+      await page.mouse.wheel(0, 800);
+      await nextFrame(page);
+      const now = await scrollState(scroller);
+      const atEnd = now.top + now.view >= now.height - 2;
+      still = atEnd && now.top === last.top && now.height === last.height ? still + 1 : 0;
+      last = now;
+    }
+  }
+  return opened;
+}
+
+// ── The screens ─────────────────────────────────────────────────────────────
+
+const TREE_NAMES = ['attendance-tree-read', 'attendance-tree-rows', 'attendance-presence-list'];
+const TAB_NAMES = ['payment-tree-read', 'payment-tab-rows'];
+const DETAIL_NAMES = ['payment-tree-read', 'payment-tree-price', 'payment-detail-rows'];
+
+async function attendanceFigures(page, appUrl, control) {
+  await page.goto(
+    `${appUrl}/attendance-tracking-screen?eventId=${LIVE_EVENT.id}&projectId=${PROJECT}`,
+  );
+  await page.getByTestId('attendance-summary').waitFor();
+  const out = {};
+  out.build = await buildSamples(page, control, TREE_NAMES, ['ATTENDANCE'], samples());
+  out.idle = await idleFrames(page);
+  out.treeScroll = await scrollEndToEnd(page, 'attendance-tree-list');
+  await page.getByTestId('attendance-tab-1').click();
+  await page.getByTestId('presence-search').waitFor();
+  out.presenceScroll = await scrollEndToEnd(page, 'presence-list');
+  await page.getByTestId('attendance-tab-2').click();
+  await page.getByTestId('payment-headline').waitFor();
+  out.tabOpened = await openEveryBranch(page, 'payment-tab-list', '[data-testid="payment-node"]');
+  out.tabBuild = await buildSamples(page, control, TAB_NAMES, ['ATTENDANCE'], samples());
+  out.tabScroll = await scrollEndToEnd(page, 'payment-tab-list');
+  return out;
+}
+
+async function detailFigures(page, appUrl, control, event) {
+  await page.goto(`${appUrl}/payment-rates-screen`);
+  await page.getByTestId('payment-event-card').first().waitFor();
+  await page.getByTestId('payment-events-search').click();
+  await page.keyboard.type(event.name);
+  await page.waitForFunction((name) => {
+    const cards = [...document.querySelectorAll('[data-testid="payment-event-card"]')];
+    return cards.length === 1 && cards[0].innerText.includes(name);
+  }, event.name);
+  await page.getByTestId('payment-event-card').first().click();
+  await page.getByTestId('payment-detail-header').waitFor();
+  await page.getByTestId('payment-total').waitFor();
+  const out = {};
+  out.opened = await openEveryBranch(page, 'payment-detail-list', '[data-testid="payment-branch"]');
+  out.build = await buildSamples(page, control, DETAIL_NAMES, ['PAYMENT'], samples());
+  out.scroll = await scrollEndToEnd(page, 'payment-detail-list');
+  out.total = (await page.getByTestId('payment-total').innerText()).trim();
+  return out;
+}
+
+/** Every figure at one size of the hierarchy. */
+const progress = (text) => process.stderr.write(`trees: ${text}\n`);
+
+async function figuresAt(browser, appUrl, control, session, size) {
+  progress(`${size} people`);
+  const grow = (eventId) =>
+    control('grow-hierarchy', {
+      identifier: MANAGER.identifier,
+      count: size,
+      eventId,
+      replace: true,
+    });
+  const shape = await grow(LIVE_EVENT.id);
+  const { context, page } = await signedInPage(browser, appUrl, session);
+  try {
+    const attendance = await attendanceFigures(page, appUrl, control);
+    const treeForm = await detailFigures(page, appUrl, control, LIVE_EVENT);
+    await grow(SECTIONS_EVENT.id);
+    const sectionsForm = await detailFigures(page, appUrl, control, SECTIONS_EVENT);
+    return { size, shape, attendance, treeForm, sectionsForm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs every tree screen figure against a served web build (`appUrl` its stand-in too). */
+async function treeScreenFigures(browser, appUrl) {
+  const control = controlOf(appUrl);
+  await control('reset', {});
+  await control('events-anchor', { instant: noonToday() });
+  try {
+    const session = await managerSession(browser, appUrl);
+    const small = await figuresAt(browser, appUrl, control, session, 10);
+    const big = await figuresAt(browser, appUrl, control, session, bigSize());
+    return { small, big };
+  } finally {
+    await control('reset', {});
+  }
+}
+
+// ── Printing ────────────────────────────────────────────────────────────────
+
+const ms = (n) => (n === null || n === undefined ? '—' : `${n.toFixed(1)} ms`);
+const times = (a, b) => (b > 0 ? `${(a / b).toFixed(1)} ×` : '—');
+
+function printTreeScreenFigures({ small, big }) {
+  const n = big.size.toLocaleString('en');
+  let uptime = '';
+  try {
+    uptime = execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    uptime = `load ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`;
+  }
+  const slowdown = Number(process.env.CPU_SLOWDOWN_TREES || 1);
+  const cpu = slowdown > 1 ? `CPU slowed ${slowdown} ×` : 'CPU not slowed';
+  console.log(`\ntree screens in headless Chromium, ${cpu}, ${uptime}`);
+  console.log(
+    `hierarchy of ${n}: ${big.shape.supervisors} supervisors, ${big.shape.teamLeads} team leads, ${big.shape.agents} agents, ${big.shape.presences} presences; ten people: ${small.shape.supervisors}, ${small.shape.teamLeads}, ${small.shape.agents}`,
+  );
+  console.log(`figure | ${n} people | ten people | ratio | target`);
+  const build = (label, b, s, names) =>
+    console.log(
+      `${label}, p95 of ${samples()} reloads | ${ms(b.p95)} (${names
+        .map((k) => `${k.replace(/^(attendance|payment)-/, '')} ${ms(b.parts[k])}`)
+        .join(', ')}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms`,
+    );
+  const scroll = (label, b, s) =>
+    console.log(
+      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms; longest animation frame reported ${ms(b.longestLoaf)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
+    );
+  const A = big.attendance;
+  const a = small.attendance;
+  build('attendance: answer read, forest and rows, presence list', A.build, a.build, TREE_NAMES);
+  scroll('attendance: tree tab scrolled end to end', A.treeScroll, a.treeScroll);
+  scroll('attendance: presence list scrolled end to end', A.presenceScroll, a.presenceScroll);
+  build(
+    `payment tab: answer read and rows, ${A.tabOpened} tiles opened`,
+    A.tabBuild,
+    a.tabBuild,
+    TAB_NAMES,
+  );
+  scroll('payment tab scrolled end to end, every tile open', A.tabScroll, a.tabScroll);
+  for (const [label, B, S] of [
+    ['payment page, tree form', big.treeForm, small.treeForm],
+    ['payment page, section form', big.sectionsForm, small.sectionsForm],
+  ]) {
+    build(
+      `${label}: read, priced and flattened, ${B.opened} branches open (total ${B.total})`,
+      B.build,
+      S.build,
+      DETAIL_NAMES,
+    );
+    scroll(`${label}: scrolled end to end, every branch open`, B.scroll, S.scroll);
+  }
+  console.log(
+    `the page left alone: longest frame ${ms(A.idle)} (${n} people), ${ms(a.idle)} (ten); a frame "missed a beat" when it came ${MISSED_MS.toFixed(1)} ms or more after the last`,
+  );
+}
+
+// ── Alone ───────────────────────────────────────────────────────────────────
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  const { exportApp } = require('./bundle-figures');
+  const { launch } = require('../e2e/helpers');
+  const { startServer } = require('../dev-backend/server');
+  const root = path.resolve(__dirname, '..');
+  const reuse = process.env.TREE_BENCH_DIST;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-tree-bench-'));
+  try {
+    let dist;
+    let port;
+    if (reuse && fs.existsSync(path.join(reuse, '.bench-port'))) {
+      dist = reuse;
+      port = Number(fs.readFileSync(path.join(reuse, '.bench-port'), 'utf8'));
+    } else {
+      dist = reuse || path.join(work, 'web');
+      port = await freePort();
+      console.log('building the web app …');
+      exportApp(root, 'web', dist, {
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
+        TMPDIR: work,
+      });
+      fs.writeFileSync(path.join(dist, '.bench-port'), String(port));
+    }
+    const server = await startServer({ port, staticDir: dist, quiet: true });
+    const browser = await launch();
+    try {
+      printTreeScreenFigures(await treeScreenFigures(browser, server.url));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+module.exports = { treeScreenFigures, printTreeScreenFigures, main };
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
