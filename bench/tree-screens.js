@@ -16,7 +16,6 @@ const fs = require('node:fs');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
-const { Buffer } = require('node:buffer');
 const { execFileSync } = require('node:child_process');
 
 const MANAGER = { identifier: 'superviseur@demo.test', password: 'superviseur123' };
@@ -196,44 +195,40 @@ async function toTop(page, testId) {
  */
 async function mainThreadTasks(page, work) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
+  // The events come in chunks as they are collected; only the tasks and thread names are kept.
+  const tasks = [];
+  const mainThreads = new Set();
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const e of value) {
+      if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name === 'CrRendererMain') {
+        mainThreads.add(`${e.pid}:${e.tid}`);
+      } else if (e.ph === 'X' && typeof e.dur === 'number' && /RunTask$/.test(e.name)) {
+        tasks.push([`${e.pid}:${e.tid}`, e.name, e.dur / 1000]);
+      }
+    }
+  });
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
   let result;
-  let trace;
   try {
     result = await work();
   } finally {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
-    const { stream } = await done;
-    let text = '';
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
+    await done;
     await cdp.detach();
-    trace = JSON.parse(text);
   }
-  const events = Array.isArray(trace) ? trace : trace.traceEvents || [];
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        /RunTask$/.test(e.name) &&
-        typeof e.dur === 'number' &&
-        main.has(`${e.pid}:${e.tid}`),
-    )
-    .map((e) => e.dur / 1000);
+  const onMain = tasks.filter(([thread]) => mainThreads.has(thread));
+  // Task runners nest ("ThreadControllerImpl::RunTask" holds "TaskAnnotator::RunTask"): the
+  // outermost kind alone, so each task counts once.
+  const names = new Set(onMain.map(([, name]) => name));
+  const outer = names.has('ThreadControllerImpl::RunTask')
+    ? 'ThreadControllerImpl::RunTask'
+    : [...names][0];
+  const durations = onMain.filter(([, name]) => name === outer).map(([, , d]) => d);
   return {
     result,
-    longestTask: tasks.length > 0 ? Math.max(...tasks) : null,
-    tasksOverFrame: tasks.filter((t) => t > FRAME_MS).length,
+    longestTask: durations.length > 0 ? Math.max(...durations) : null,
+    tasksOverFrame: durations.filter((t) => t > FRAME_MS).length,
   };
 }
 
