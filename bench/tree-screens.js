@@ -35,6 +35,8 @@ const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 };
+/** The largest value (no spread: a trace holds far more values than a call takes). */
+const largest = (values) => values.reduce((m, v) => (v > m ? v : m), -Infinity);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function controlOf(appUrl) {
@@ -202,7 +204,8 @@ async function mainThreadTasks(page, work) {
     for (const e of value) {
       if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name === 'CrRendererMain') {
         mainThreads.add(`${e.pid}:${e.tid}`);
-      } else if (e.ph === 'X' && typeof e.dur === 'number' && /RunTask$/.test(e.name)) {
+      } else if (e.ph === 'X' && e.dur >= 1000 && /RunTask$/.test(e.name)) {
+        // Tasks under a millisecond change neither figure.
         tasks.push([`${e.pid}:${e.tid}`, e.name, e.dur / 1000]);
       }
     }
@@ -227,7 +230,7 @@ async function mainThreadTasks(page, work) {
   const durations = onMain.filter(([, name]) => name === outer).map(([, , d]) => d);
   return {
     result,
-    longestTask: durations.length > 0 ? Math.max(...durations) : null,
+    longestTask: durations.length > 0 ? largest(durations) : null,
     tasksOverFrame: durations.filter((t) => t > FRAME_MS).length,
   };
 }
@@ -284,10 +287,10 @@ async function wheelToTheEnd(page, testId) {
     steps,
     height: last.height,
     frames: deltas.length,
-    longest: Math.max(...deltas),
+    longest: largest(deltas),
     p99: [...deltas].sort((a, b) => a - b)[Math.floor(deltas.length * 0.99)],
     missed: deltas.filter((d) => d > MISSED_MS).length,
-    longestLoaf: rec.loaf && rec.loaf.length > 0 ? Math.max(...rec.loaf) : rec.loaf ? 0 : null,
+    longestLoaf: rec.loaf && rec.loaf.length > 0 ? largest(rec.loaf) : rec.loaf ? 0 : null,
   };
 }
 
