@@ -314,16 +314,16 @@ async function idleFrames(page) {
 }
 
 /**
- * Taps every closed branch of a list (selector) until none is left, scrolling down with the
- * wheel to find the next; answers how many were opened.
+ * Taps every closed branch of a list (selector) until `expected` are open or none is left,
+ * scrolling down with the wheel to find the next; answers how many were opened.
  */
-async function openEveryBranch(page, testId, selector) {
+async function openEveryBranch(page, testId, selector, expected) {
   let opened = 0;
-  for (let pass = 0; pass < 2; pass++) {
+  for (let pass = 0; pass < 2 && opened < expected; pass++) {
     const scroller = await toTop(page, testId);
     let still = 0;
     let last = await scrollState(scroller);
-    while (still < 4) {
+    while (still < 4 && opened < expected) {
       const closed = page.locator(`${selector}[aria-expanded="false"]`);
       if ((await closed.count()) > 0) {
         await closed.first().click();
@@ -349,7 +349,7 @@ const TREE_NAMES = ['attendance-tree-read', 'attendance-tree-rows', 'attendance-
 const TAB_NAMES = ['payment-tree-read', 'payment-tab-rows'];
 const DETAIL_NAMES = ['payment-tree-read', 'payment-tree-price', 'payment-detail-rows'];
 
-async function attendanceFigures(page, appUrl, control) {
+async function attendanceFigures(page, appUrl, control, branches) {
   await page.goto(
     `${appUrl}/attendance-tracking-screen?eventId=${LIVE_EVENT.id}&projectId=${PROJECT}`,
   );
@@ -363,13 +363,18 @@ async function attendanceFigures(page, appUrl, control) {
   out.presenceScroll = await scrollEndToEnd(page, 'presence-list');
   await page.getByTestId('attendance-tab-2').click();
   await page.getByTestId('payment-headline').waitFor();
-  out.tabOpened = await openEveryBranch(page, 'payment-tab-list', '[data-testid="payment-node"]');
+  out.tabOpened = await openEveryBranch(
+    page,
+    'payment-tab-list',
+    '[data-testid="payment-node"]',
+    branches,
+  );
   out.tabBuild = await buildSamples(page, control, TAB_NAMES, ['ATTENDANCE'], samples());
   out.tabScroll = await scrollEndToEnd(page, 'payment-tab-list');
   return out;
 }
 
-async function detailFigures(page, appUrl, control, event) {
+async function detailFigures(page, appUrl, control, event, branches) {
   await page.goto(`${appUrl}/payment-rates-screen`);
   await page.getByTestId('payment-event-card').first().waitFor();
   await page.getByTestId('payment-events-search').click();
@@ -382,7 +387,12 @@ async function detailFigures(page, appUrl, control, event) {
   await page.getByTestId('payment-detail-header').waitFor();
   await page.getByTestId('payment-total').waitFor();
   const out = {};
-  out.opened = await openEveryBranch(page, 'payment-detail-list', '[data-testid="payment-branch"]');
+  out.opened = await openEveryBranch(
+    page,
+    'payment-detail-list',
+    '[data-testid="payment-branch"]',
+    branches,
+  );
   out.build = await buildSamples(page, control, DETAIL_NAMES, ['PAYMENT'], samples());
   out.scroll = await scrollEndToEnd(page, 'payment-detail-list');
   out.total = (await page.getByTestId('payment-total').innerText()).trim();
@@ -404,10 +414,12 @@ async function figuresAt(browser, appUrl, control, session, size) {
   const shape = await grow(LIVE_EVENT.id);
   const { context, page } = await signedInPage(browser, appUrl, session);
   try {
-    const attendance = await attendanceFigures(page, appUrl, control);
-    const treeForm = await detailFigures(page, appUrl, control, LIVE_EVENT);
+    // Under the manager's own tile (open at first): the supervisors' and the team leads'.
+    const branches = shape.supervisors + shape.teamLeads;
+    const attendance = await attendanceFigures(page, appUrl, control, branches);
+    const treeForm = await detailFigures(page, appUrl, control, LIVE_EVENT, branches);
     await grow(SECTIONS_EVENT.id);
-    const sectionsForm = await detailFigures(page, appUrl, control, SECTIONS_EVENT);
+    const sectionsForm = await detailFigures(page, appUrl, control, SECTIONS_EVENT, branches);
     return { size, shape, attendance, treeForm, sectionsForm };
   } finally {
     await context.close();
