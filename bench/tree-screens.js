@@ -355,11 +355,14 @@ async function attendanceFigures(page, appUrl, control, branches) {
   );
   await page.getByTestId('attendance-summary').waitFor();
   const out = {};
+  progress('attendance: builds');
   out.build = await buildSamples(page, control, TREE_NAMES, ['ATTENDANCE'], samples());
   out.idle = await idleFrames(page);
+  progress('attendance: tree tab scroll');
   out.treeScroll = await scrollEndToEnd(page, 'attendance-tree-list');
   await page.getByTestId('attendance-tab-1').click();
   await page.getByTestId('presence-search').waitFor();
+  progress('attendance: presence list scroll');
   out.presenceScroll = await scrollEndToEnd(page, 'presence-list');
   await page.getByTestId('attendance-tab-2').click();
   await page.getByTestId('payment-headline').waitFor();
@@ -369,6 +372,7 @@ async function attendanceFigures(page, appUrl, control, branches) {
     '[data-testid="payment-node"]',
     branches,
   );
+  progress(`payment tab: ${out.tabOpened} tiles opened; builds and scroll`);
   out.tabBuild = await buildSamples(page, control, TAB_NAMES, ['ATTENDANCE'], samples());
   out.tabScroll = await scrollEndToEnd(page, 'payment-tab-list');
   return out;
@@ -393,6 +397,7 @@ async function detailFigures(page, appUrl, control, event, branches) {
     '[data-testid="payment-branch"]',
     branches,
   );
+  progress(`payment page ${event.id}: ${out.opened} branches opened; builds and scroll`);
   out.build = await buildSamples(page, control, DETAIL_NAMES, ['PAYMENT'], samples());
   out.scroll = await scrollEndToEnd(page, 'payment-detail-list');
   out.total = (await page.getByTestId('payment-total').innerText()).trim();
