@@ -314,16 +314,17 @@ async function idleFrames(page) {
 }
 
 /**
- * Taps every closed branch of a list (selector) until `expected` are open or none is left,
- * scrolling down with the wheel to find the next; answers how many were opened.
+ * Taps every closed branch of a list (selector), scrolling down with the wheel to find the
+ * next, to the end of the list; once more from the top when fewer than `expected` were
+ * opened. Answers how many were opened.
  */
 async function openEveryBranch(page, testId, selector, expected) {
   let opened = 0;
-  for (let pass = 0; pass < 2 && opened < expected; pass++) {
+  for (let pass = 0; pass === 0 || (pass < 2 && opened < expected); pass++) {
     const scroller = await toTop(page, testId);
     let still = 0;
     let last = await scrollState(scroller);
-    while (still < 4 && opened < expected) {
+    while (still < 4) {
       const closed = page.locator(`${selector}[aria-expanded="false"]`);
       if ((await closed.count()) > 0) {
         await closed.first().click();
