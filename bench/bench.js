@@ -7,7 +7,6 @@
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -23,7 +22,7 @@ const {
 } = require('./bundle-figures');
 const { makeFloorApp } = require('./floor-app');
 const { largestModules } = require('./source-map-modules');
-const { CPU_SLOWDOWN, measureStart, spread } = require('./start-figures');
+const { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession } = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
@@ -37,35 +36,6 @@ const runs = Number(process.env.RUNS || 5);
 const LOGIN_FORM = '[data-testid="login-identifier"]';
 const DASHBOARD_NAME = '[data-testid="dashboard-user-name"]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
-
-/** A port nobody holds now (the web build has the API address baked in). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Signs in once, without slowing the CPU, and returns the stored session. */
-async function storedSession(browser, base) {
-  const context = await browser.newContext({ locale: 'fr-FR' });
-  const page = await context.newPage();
-  await page.goto(`${base}/login-screen`);
-  await page.getByTestId('login-identifier').click();
-  await page.keyboard.type('chef@demo.test');
-  await page.getByTestId('login-password').click();
-  await page.keyboard.type('chef123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('dashboard-user-name').first().waitFor({ timeout: 60000 });
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
 
 const ms = (n) => `${Math.round(n)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;

@@ -2,7 +2,38 @@
 // inside the page: the first paint, the moment the first usable screen appears, the start's fixed
 // pauses (the "startup-pause" measures the app records), and the JS and font bytes transferred.
 
+const net = require('node:net');
+
 const CPU_SLOWDOWN = 4;
+
+/** A port nobody holds now (the web build has the API address baked in). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Signs in once, without slowing the CPU, and returns the stored session. */
+async function storedSession(browser, base) {
+  const context = await browser.newContext({ locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.goto(`${base}/login-screen`);
+  await page.getByTestId('login-identifier').click();
+  await page.keyboard.type('chef@demo.test');
+  await page.getByTestId('login-password').click();
+  await page.keyboard.type('chef123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('dashboard-user-name').first().waitFor({ timeout: 60000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
 
 // Records, in the page, when the first element matching the selector appears.
 function watchFor(selector) {
@@ -87,4 +118,4 @@ function spread(values) {
   };
 }
 
-module.exports = { CPU_SLOWDOWN, measureStart, spread };
+module.exports = { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession };
