@@ -25,6 +25,7 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro-paper-icon-resolver.js',
+  'scripts/metro-svg-elements-resolver.js',
   'scripts/babel',
   'tsconfig.json',
   'package.json',
