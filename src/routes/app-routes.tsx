@@ -22,6 +22,8 @@ import { argumentMap, isArgumentMap, RouteArgRules as R, type RouteArgs } from '
 import { RouteNames, type RouteName } from './route-names';
 import { placeholderFor } from './route-placeholder';
 import { lazyScreen } from './lazy-screen';
+import { setScreenPreloader } from './screen-preload';
+import { isPreloadable } from '../utils/lazy-component';
 
 // Screens away from the cold start are loaded when their route is first opened; on the web each is
 // a chunk of its own. A new screen goes here in the same form: lazyScreen(() => import(path), pick).
@@ -458,3 +460,8 @@ export const AppRoutes = {
   },
   initialRoute: RouteNames.root as RouteName,
 };
+
+setScreenPreloader((name) => {
+  const screen = definitions.find((d) => d.name === name)?.screen;
+  return isPreloadable(screen) ? screen.preload() : undefined;
+});

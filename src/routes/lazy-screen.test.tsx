@@ -41,6 +41,20 @@ describe('screens loaded when their route is first opened', () => {
   });
 });
 
+test('a screen loaded ahead through its route name is evaluated once, before its first draw', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { preloadScreen } = require('./screen-preload') as typeof import('./screen-preload');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./app-routes');
+  expect(evaluated).not.toContain('team-lead-scanner');
+  preloadScreen(RouteNames.teamLeadScanner);
+  preloadScreen(RouteNames.teamLeadScanner);
+  await Promise.resolve();
+  expect(evaluated.filter((n) => n === 'team-lead-scanner')).toEqual(['team-lead-scanner']);
+  // a route without a lazily loaded screen, or an unknown one, is a no-op
+  expect(() => preloadScreen(RouteNames.login)).not.toThrow();
+});
+
 describe('a screen whose module arrives later', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { lazyScreen } = require('./lazy-screen') as typeof import('./lazy-screen');
@@ -56,6 +70,35 @@ describe('a screen whose module arrives later', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     arrive({ Hello: ({ who }) => <Text>hello {who}</Text> });
     expect(await screen.findByText('hello Salma')).toBeTruthy();
+  });
+
+  test('a screen loaded ahead draws at once, without the fallback', async () => {
+    let arrive!: (m: { Hello: () => React.ReactElement }) => void;
+    const load = jest.fn(
+      () => new Promise<{ Hello: () => React.ReactElement }>((r) => (arrive = r)),
+    );
+    const Screen = lazyScreen(
+      load,
+      (m) => m.Hello,
+      () => <Text>loading</Text>,
+    );
+    const ready = Screen.preload();
+    arrive({ Hello: () => <Text>ready</Text> });
+    await ready;
+    render(<Screen />);
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load ahead does not reject; the draw reports it', async () => {
+    const Screen = lazyScreen(
+      () => Promise.reject(new Error('chunk missing')),
+      (m: { Hello: () => React.ReactElement }) => m.Hello,
+    );
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Screen />)).toThrow('chunk missing');
   });
 
   test('a failed load reaches the error boundary at every render, without loading again', async () => {

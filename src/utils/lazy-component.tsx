@@ -19,21 +19,22 @@ function isThenable<T>(value: unknown): value is Thenable<T> {
  *
  * A failed load is thrown at every render, for the nearest error boundary (React renders a failing
  * component twice; a load tried again there would loop); starting the app again tries again.
+ *
+ * `preload()` starts the load ahead of the first draw (a screen about to be opened); it never
+ * fails: a failed load is thrown by the render as above.
  */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   fallback?: () => ReactElement | null,
-): (props: P) => ReactElement | null;
+): LazyComponent<P>;
 /** The same for a module required synchronously: `load` returns the screen. */
-export function lazyComponent<P extends object>(
-  load: () => ComponentType<P>,
-): (props: P) => ReactElement | null;
+export function lazyComponent<P extends object>(load: () => ComponentType<P>): LazyComponent<P>;
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M> | ComponentType<P>,
   pick?: (module: M) => ComponentType<P>,
   fallback?: () => ReactElement | null,
-): (props: P) => ReactElement | null {
+): LazyComponent<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   let failure: { error: unknown } | undefined;
@@ -85,5 +86,20 @@ export function lazyComponent<M, P extends object>(
     if (!Loaded) return fallback ? fallback() : null;
     return <Loaded {...props} />;
   }
+  LazyScreen.preload = (): Promise<void> => start() ?? Promise.resolve();
   return LazyScreen;
+}
+
+/** A lazily loaded component, with the start of its load ahead of its first draw. */
+export interface LazyComponent<P extends object> {
+  (props: P): ReactElement | null;
+  preload(): Promise<void>;
+}
+
+/** Whether a component can be loaded ahead of its first draw. */
+export function isPreloadable(component: unknown): component is { preload(): Promise<void> } {
+  return (
+    typeof component === 'function' &&
+    typeof (component as { preload?: unknown }).preload === 'function'
+  );
 }

@@ -44,6 +44,7 @@ interface Run {
     authenticate: jest.Mock;
     provision: jest.Mock;
     clearPending: jest.Mock;
+    preload: jest.Mock;
   };
   startup: SplashStartup;
   mounted: { value: boolean };
@@ -83,6 +84,7 @@ async function prepare(s: Scenario): Promise<Run> {
     clearPending: jest.fn(() => {
       pending = false;
     }),
+    preload: jest.fn(),
   };
   const versionResult: VersionCheckResult | null =
     s.version && s.version !== 'fails'
@@ -128,6 +130,7 @@ async function prepare(s: Scenario): Promise<Run> {
       clearPendingNotificationNavigation: calls.clearPending,
     },
     wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    preloadScreen: calls.preload,
   } as unknown as Run['deps'];
 
   const mounted = { value: true };
@@ -413,6 +416,29 @@ describe('the pauses', () => {
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(targets(run)).toEqual(['replace /login-screen']);
+  });
+
+  test.each([
+    ['AGENT', '/agent-dashboard'],
+    ['RESPONSABLE_REPAS', '/meal-manager-scanner-screen'],
+  ])(
+    'a stored %s session starts loading its start screen during the last pauses',
+    async (role, screen) => {
+      const run = await prepare({ session: true, role });
+      const done = run.startup.run();
+      await jest.advanceTimersByTimeAsync(500 + 800 + 600);
+      expect(run.calls.preload.mock.calls).toEqual([[screen]]);
+      expect(run.navigations).toEqual([]);
+      await jest.runAllTimersAsync();
+      await done;
+      expect(targets(run)).toEqual([`replace ${screen}`]);
+      expect(run.calls.preload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('without a session nothing is loaded ahead', async () => {
+    const run = await runSplash({});
+    expect(run.calls.preload).not.toHaveBeenCalled();
   });
 
   test('the status line names each step in turn', async () => {

@@ -2,6 +2,7 @@ import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames, type RouteName } from '../../routes/route-names';
+import { preloadScreen } from '../../routes/screen-preload';
 import { isManagerRole, startScreenFor } from '../../routes/start-screen-policy';
 import { servicesWith } from '../../services/app-services';
 import { SessionExpiredError } from '../../services/auth-exceptions';
@@ -107,6 +108,8 @@ export interface SplashDependencies {
   >;
   /** Resolves after the pause. */
   wait(ms: number): Promise<void>;
+  /** Starts loading the screen of a route about to be opened; never waits, never fails. */
+  preloadScreen(route: RouteName): void;
 }
 
 export const sharedSplashDependencies: SplashDependencies = servicesWith(
@@ -126,6 +129,7 @@ export const sharedSplashDependencies: SplashDependencies = servicesWith(
     offlineCredential: sharedOfflineProvisioning,
     purge: { afterSessionRevoked: () => LocalDataPurge.afterSessionRevoked() },
     wait: timedPause,
+    preloadScreen,
   },
 );
 
@@ -201,6 +205,8 @@ export class SplashStartup {
       this.status('sessionFound');
       await deps.wait(SplashPauses.sessionFound);
       const role = await deps.storage.getUserRole();
+      // The role's start screen loads during the steps below.
+      deps.preloadScreen(roleStartScreen(role));
       let passed = true;
       if (!isManagerRole(role)) {
         this.status('registrationCheck');
