@@ -2,6 +2,8 @@
 // app's (see scripts/metro-paper-icon-resolver.js), react-native-svg taken by its drawing elements
 // on Android (scripts/metro-svg-elements-resolver.js), and imports evaluated when first used
 // rather than when the importing module is (inline requires): the start evaluates only what it runs.
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withAppPaperIcons } = require('./scripts/metro-paper-icon-resolver');
@@ -14,6 +16,31 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   // On the web only: on Android each inlined require is repeated where it is used, which grows
   // the Hermes bytecode by about 5 %, and Hermes already compiles lazily.
   if (options.platform !== 'web') return upstream;
-  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+  return {
+    ...upstream,
+    transform: { ...upstream.transform, inlineRequires: { blockList: eagerScreenFiles() } },
+  };
 };
+
+// The screens after the start keep their imports eager: a screen is evaluated when its chunk
+// arrives (the login, or the start screen of a stored session, while the splash's steps run), so
+// its first draw does not wait for the modules it uses. The splash, drawn first, stays lazy.
+const START_PATH_SCREENS = new Set(['splash-screen']);
+function eagerScreenFiles() {
+  const blockList = {};
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+        blockList[file] = true;
+    }
+  };
+  const screens = path.join(__dirname, 'src', 'presentation');
+  for (const entry of fs.readdirSync(screens, { withFileTypes: true })) {
+    if (entry.isDirectory() && !START_PATH_SCREENS.has(entry.name))
+      walk(path.join(screens, entry.name));
+  }
+  return blockList;
+}
 module.exports = config;

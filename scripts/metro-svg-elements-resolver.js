@@ -1,17 +1,17 @@
 // react-native-svg without its CSS renderers, on Android. The package's index also exports SvgCss,
 // SvgWithCss and their kin, which bring in css-tree and its parsers (about 190 KB of bytecode)
 // that nothing here runs: the app draws with the elements, react-native-qrcode-svg with the
-// elements and SvgXml / SvgUri. The index is resolved to scripts/metro/svg-without-css.ts, which
+// elements and SvgXml / SvgUri. The index is resolved to scripts/metro/svg-without-css.js, which
 // exports those under the same names and the same default (`Svg`);
 // test/metro-svg-elements-resolver.test.ts checks that every name imported from the package is
 // one of them. The CSS renderers themselves ("react-native-svg/css", which the QR code's logo
-// module imports) resolve to scripts/metro/svg-css-left-out.ts, which fails loudly if used.
+// module imports) resolve to scripts/metro/svg-css-left-out.js, which fails loudly if used.
 const path = require('node:path');
 
 const SVG_PACKAGE = 'react-native-svg';
 const SVG_CSS = 'react-native-svg/css';
-const SVG_WITHOUT_CSS = path.join(__dirname, 'metro', 'svg-without-css.ts');
-const SVG_CSS_LEFT_OUT = path.join(__dirname, 'metro', 'svg-css-left-out.ts');
+const SVG_WITHOUT_CSS = path.join(__dirname, 'metro', 'svg-without-css.js');
+const SVG_CSS_LEFT_OUT = path.join(__dirname, 'metro', 'svg-css-left-out.js');
 const INSIDE_SVG_PACKAGE = /[\\/]node_modules[\\/]react-native-svg[\\/]/;
 
 /** Where a request for the package's index goes instead, or null to resolve it as usual. */

@@ -26,6 +26,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/metro-paper-icon-resolver.js',
   'scripts/metro-svg-elements-resolver.js',
+  'scripts/metro',
   'scripts/babel',
   'tsconfig.json',
   'package.json',

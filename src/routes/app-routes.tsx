@@ -1,7 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { ScanMode } from '../models/scan-mode';
-import { LoginScreen } from '../presentation/login-screen/login-screen';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
 import {
   readCompleteProfileArgs,
@@ -30,6 +29,11 @@ import { isPreloadable } from '../utils/lazy-component';
 const AgentDashboard = lazyScreen(
   () => import('../presentation/agent-dashboard/agent-dashboard'),
   (m) => m.AgentDashboard,
+);
+// The login is loaded while the splash's steps run, once they find no stored session.
+const LoginScreen = lazyScreen(
+  () => import('../presentation/login-screen/login-screen'),
+  (m) => m.LoginScreen,
 );
 const CompleteProfileScreen = lazyScreen(
   () => import('../presentation/complete-profile-screen/complete-profile-screen'),

@@ -27,6 +27,7 @@ import { ThemeController } from '../../theme/theme-controller';
 import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { AppMessenger } from '../../utils/app-messenger';
+import { batchedSubscribe } from '../../utils/batched-subscribe';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
@@ -123,7 +124,9 @@ export function AgentDashboard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // A load writes its state in several steps between two answers: the screen draws once for them.
+  const subscribeBatched = useMemo(() => batchedSubscribe(controller.subscribe), [controller]);
+  const state = useSyncExternalStore(subscribeBatched, controller.getSnapshot);
   const offline = useSyncExternalStore(
     services.offlineMode.subscribe,
     () => services.offlineMode.offline,

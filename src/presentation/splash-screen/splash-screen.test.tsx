@@ -27,6 +27,7 @@ function dependencies(version: VersionCheckResult | null): SplashDependencies {
     onboardingDraft: { hasFresh: async () => false },
     teamChatNotifier: { stop: () => {} },
     wait: sharedSplashDependencies.wait,
+    preloadScreen: () => {},
   } as unknown as SplashDependencies;
 }
 

@@ -436,9 +436,15 @@ describe('the pauses', () => {
     },
   );
 
-  test('without a session nothing is loaded ahead', async () => {
-    const run = await runSplash({});
-    expect(run.calls.preload).not.toHaveBeenCalled();
+  test('without a session the login starts loading before the last pause', async () => {
+    const run = await prepare({});
+    const done = run.startup.run();
+    await jest.advanceTimersByTimeAsync(500 + 800);
+    expect(run.calls.preload.mock.calls).toEqual([['/login-screen']]);
+    expect(run.navigations).toEqual([]);
+    await jest.runAllTimersAsync();
+    await done;
+    expect(targets(run)).toEqual(['replace /login-screen']);
   });
 
   test('the status line names each step in turn', async () => {

@@ -192,6 +192,7 @@ export class SplashStartup {
       this.status('sessionCheck');
       await deps.wait(SplashPauses.sessionCheck);
       if (!(await deps.storage.isLoggedIn())) {
+        deps.preloadScreen(SplashRoutes.login);
         deps.teamChatNotifier.stop();
         this.status('toLogin');
         await deps.wait(SplashPauses.toLogin);

@@ -2,7 +2,7 @@
 // draws no SVG with a style sheet or from a local SVG file, and passes no `logoSVG` to
 // react-native-qrcode-svg (whose logo module imports them). A use fails loudly instead of drawing
 // nothing. See scripts/metro-svg-elements-resolver.js.
-function leftOut(name: string): () => never {
+function leftOut(name) {
   return () => {
     throw new Error(`react-native-svg/css ${name} is not part of this build`);
   };

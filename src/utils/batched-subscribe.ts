@@ -1,0 +1,33 @@
+type Subscribe = (listener: () => void) => () => void;
+
+/**
+ * A store subscription whose notifications are held until the current task ends, then given once:
+ * a burst of changes (a load that writes its state in several steps between two answers) draws
+ * the screen once, with the last state, instead of once a step. Every change is still seen: the
+ * screen reads the snapshot when it draws.
+ */
+export function batchedSubscribe(
+  subscribe: Subscribe,
+  schedule: (run: () => void) => () => void = nextTask,
+): Subscribe {
+  return (listener) => {
+    let cancel: (() => void) | null = null;
+    const stop = subscribe(() => {
+      if (cancel) return;
+      cancel = schedule(() => {
+        cancel = null;
+        listener();
+      });
+    });
+    return () => {
+      stop();
+      cancel?.();
+      cancel = null;
+    };
+  };
+}
+
+function nextTask(run: () => void): () => void {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
