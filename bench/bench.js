@@ -4,6 +4,7 @@
 //   npm run bench            RUNS=9 npm run bench
 //   BENCH_ONLY=scan npm run bench    only the scan figure (bench/scan-figure.js), with the load
 //   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
+//   node bench/start-bench.js        only the start figures, beside the floor app (A/B: see there)
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
 const fs = require('node:fs');
