@@ -70,7 +70,15 @@ class AttendanceQrSheet {
   async readCode(type = 'png', timeoutMs = 10000) {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const picture = await this.codePicture(type);
+      let picture;
+      try {
+        picture = await this.codePicture(type);
+      } catch (error) {
+        // Still sliding in: the code is not laid out yet, or lies outside the page.
+        if (Date.now() > deadline) throw error;
+        await this.page.waitForTimeout(200);
+        continue;
+      }
       const found = await readQrCodes(picture);
       if (found.length === 1) return { text: found[0], picture };
       if (Date.now() > deadline)
