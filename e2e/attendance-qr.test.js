@@ -5,6 +5,7 @@ const assert = require('node:assert/strict');
 
 const { launch, signIn } = require('./helpers');
 const { startInLanguage } = require('./support/app-state');
+const { account } = require('./support/accounts');
 const { server } = require('./support/server');
 const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
 const eventsSeed = require('../dev-backend/seeds/events.json');
@@ -30,22 +31,31 @@ const CASES = [
   { language: 'ar', locale: 'ar-MA', dir: 'rtl' },
 ];
 
+/**
+ * The seed restored, then a phone-sized page 40 m from the site, in the language, signed in as
+ * the seeded account and on the home screen.
+ */
+async function signedInNearSite(language, locale, email) {
+  await server.reset();
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: north(40),
+  });
+  await startInLanguage(context, language);
+  const page = await context.newPage();
+  page.setDefaultTimeout(20000);
+  const qr = new AttendanceQrSheet(page, language);
+  const user = account(email);
+  await signIn(page, user.email, user.password);
+  await qr.waitForHome();
+  return { context, page, qr };
+}
+
 for (const { language, locale, dir } of CASES) {
   test(`${language}: near the site the agent sees the stand-in's code with its ring; 1.2 km away, "Trop loin du site"`, async () => {
-    await server.reset();
-    const context = await browser.newContext({
-      locale,
-      viewport: { width: 412, height: 915 },
-      permissions: ['geolocation'],
-      geolocation: north(40),
-    });
-    await startInLanguage(context, language);
-    const page = await context.newPage();
-    page.setDefaultTimeout(20000);
-    const qr = new AttendanceQrSheet(page, language);
-
-    await signIn(page, 'agent@demo.test', 'agent123');
-    await qr.waitForHome();
+    const { context, page, qr } = await signedInNearSite(language, locale, 'agent@demo.test');
     await qr.tapQrPill();
     await qr.waitForSheet();
     assert.ok(await qr.ringShown(), 'the countdown ring is drawn online');
@@ -80,20 +90,7 @@ const NO_CODE = {
 
 for (const { language, locale } of CASES) {
   test(`${language}: an account without an attendance code gets "${NO_CODE[language]}" and no sheet`, async () => {
-    await server.reset();
-    const context = await browser.newContext({
-      locale,
-      viewport: { width: 412, height: 915 },
-      permissions: ['geolocation'],
-      geolocation: north(40),
-    });
-    await startInLanguage(context, language);
-    const page = await context.newPage();
-    page.setDefaultTimeout(20000);
-    const qr = new AttendanceQrSheet(page, language);
-
-    await signIn(page, 'staff@demo.test', 'staff123');
-    await qr.waitForHome();
+    const { context, page, qr } = await signedInNearSite(language, locale, 'staff@demo.test');
     await qr.tapQrPill();
     await page.getByText(NO_CODE[language], { exact: true }).waitFor();
     assert.equal(await qr.sheet().count(), 0);
