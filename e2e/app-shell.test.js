@@ -1,21 +1,16 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage, signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { preference } = require('./support/app-state');
 const seed = require('../dev-backend/seed.json');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 test('the app starts, switches to Arabic right to left and back to French', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   // A page that still shows the language switch (the start page is the splash now).
   await page.goto(`${baseUrl()}/profile-screen`);
   const toggle = page.getByTestId('language-toggle').first();
@@ -38,7 +33,7 @@ test('the app starts, switches to Arabic right to left and back to French', asyn
 });
 
 test('a gated URL opened without the capability lands on its fallback', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   // An agent, who holds no scanning capability.
   const agent = seed.users.find((u) => u.email === 'agent@demo.test');
   await signIn(page, agent.email, agent.password);

@@ -1,9 +1,10 @@
 // The agent's attendance code: signed in near the site, the QR pill opens the rotating code,
 // whose value read back from a screenshot is the stand-in's; 1.2 km away it is refused.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, signIn } = require('./helpers');
+const { signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { startInLanguage } = require('./support/app-state');
 const { account } = require('./support/accounts');
 const { server } = require('./support/server');
@@ -18,13 +19,7 @@ const north = (metres) => ({
   longitude: site.longitude,
 });
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const CASES = [
   { language: 'fr', locale: 'fr-FR', dir: 'ltr' },
@@ -37,7 +32,7 @@ const CASES = [
  */
 async function signedInNearSite(language, locale, email) {
   await server.reset();
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     locale,
     viewport: { width: 412, height: 915 },
     permissions: ['geolocation'],

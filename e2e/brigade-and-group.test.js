@@ -1,10 +1,11 @@
 // A team lead adds a candidate to the brigade from team management, and that agent then sees
 // the teammates in "Mon Groupe"; someone taken meanwhile by another lead brings the conflict
 // dialog, whose button reloads the list. In French and in Arabic.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage, signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
@@ -18,16 +19,10 @@ const NEWCOMER = 'u-agent-link-01';
 const TAKEN = 'c-cand-07';
 const STAFF_CANDIDATES = ['c-cand-02', 'c-cand-03', 'c-cand-05'];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 async function openBrigadeScreen(language) {
-  const { context, page } = await signedInPage(browser, 'chef@demo.test', { language });
+  const { context, page } = await signedInPage(chromium.browser, 'chef@demo.test', { language });
   await page.getByTestId('bottom-bar-item-agents').click();
   await waitForRoute(page, '/team-management-screen');
   await new TeamManagementScreen(page).waitForMembers();
@@ -72,7 +67,7 @@ for (const language of ['fr', 'ar']) {
     await context.close();
 
     // The newcomer signs in and opens the group.
-    const other = await browser.newContext({ locale: 'fr-FR' });
+    const other = await chromium.browser.newContext({ locale: 'fr-FR' });
     await startInLanguage(other, language);
     const agentPage = await other.newPage();
     agentPage.setDefaultTimeout(15000);
@@ -97,7 +92,7 @@ for (const language of ['fr', 'ar']) {
 }
 
 test('create mode: a candidate taken meanwhile brings the conflict dialog; "Compris" reloads', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   await server.teams.noBrigadeYet();
   await signIn(page, 'chef@demo.test', 'chef123');
   await new AgentDashboardScreen(page).waitForLanding();

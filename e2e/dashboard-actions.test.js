@@ -1,22 +1,17 @@
 // The home screen acts and keeps up: the tiles a user's capabilities give, changes announced by
 // the server on the event stream or found by the poll, and the network going and coming back.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { control, launch } = require('./helpers');
+const { control } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { waitForRoute } = require('./support/app-state');
 const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const seed = require('../dev-backend/seed.json');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const TEXTS = {
   fr: {
@@ -39,7 +34,7 @@ const TEXTS = {
   },
 };
 
-const landAs = (email, language) => signedInPage(browser, email, { language });
+const landAs = (email, language) => signedInPage(chromium.browser, email, { language });
 
 const announce = (identifier) =>
   server.realtime.send('permissions_changed', { event: 'permissions_changed' }, identifier);

@@ -1,20 +1,15 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { freshPage, launch, signIn } = require('./helpers');
+const { freshPage, signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { account, signedInPage } = require('./support/accounts');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
-const landAs = (email) => signedInPage(browser, email);
+const landAs = (email) => signedInPage(chromium.browser, email);
 
 const dashboardRequests = async () =>
   (await server.requests()).filter((r) => r.apiPath === '/me/profile/dashboard');
@@ -86,7 +81,7 @@ test('project staff see their label and never ask for the dashboard', async () =
 });
 
 test('with the dashboard endpoint down the stored session still shows the name', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const lead = account('chef@demo.test');
   await server.failures.failNext({ path: '/me/profile/dashboard', status: 500, count: 20 });
   await signIn(page, lead.email, lead.password);

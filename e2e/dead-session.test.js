@@ -1,22 +1,17 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch } = require('./helpers');
+const { baseUrl, freshPage } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { LoginScreen } = require('./screens/login-screen');
 const { setPreference, storedSession, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
 const seed = require('../dev-backend/seed.json');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 test('a session revoked by the server ends on the sign-in screen with nothing of it stored', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const lead = seed.users.find((u) => u.role === 'TEAM_LEAD' && !u.twoFactor);
   const login = await new LoginScreen(page).open();
   // A language chosen earlier, which outlives every session.

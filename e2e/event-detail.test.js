@@ -1,10 +1,11 @@
 // One event in full and its staffing: the team lead assigns two people found by name, the agent
 // signed in on a second browser sees the event open by itself and close when he is taken off
 // it, and the team lead follows the event's attendance; in French and in Arabic.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage, signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { pollUntil } = require('./support/poll');
 const { currentRoute, startInLanguage, waitForRoute } = require('./support/app-state');
 const { assertLeads } = require('./support/layout');
@@ -18,13 +19,7 @@ const { EventsScreen } = require('./screens/events-screen');
 const ANCHOR = '2026-06-13T16:00:00+01:00';
 const CUP = 'Finale de la coupe';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -49,7 +44,10 @@ const until = (what, check) => pollUntil(what, check, 15000);
 
 /** A browser context on the pinned day and the stand-in's time zone, in the language. */
 async function pinnedContext(language) {
-  const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Africa/Casablanca' });
+  const context = await chromium.browser.newContext({
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Casablanca',
+  });
   await context.clock.install({ time: new Date(ANCHOR) });
   await startInLanguage(context, language);
   const page = await context.newPage();
@@ -60,7 +58,7 @@ async function pinnedContext(language) {
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the team lead assigns two people found by name; the agent's app opens the event, then closes it`, async () => {
     // The stand-in starts afresh; freshPage restores the seed.
-    const { context: leadContext, page: lead } = await freshPage(browser, {
+    const { context: leadContext, page: lead } = await freshPage(chromium.browser, {
       timezoneId: 'Africa/Casablanca',
     });
     await leadContext.clock.install({ time: new Date(ANCHOR) });
@@ -138,7 +136,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
 }
 
 test('a read-only event keeps its attendance button and shows no assignment buttons nor banner', async () => {
-  const { context, page } = await freshPage(browser, { timezoneId: 'Africa/Casablanca' });
+  const { context, page } = await freshPage(chromium.browser, { timezoneId: 'Africa/Casablanca' });
   await context.clock.install({ time: new Date(ANCHOR) });
   await server.events.anchor(ANCHOR);
   await signIn(page, 'chef@demo.test', 'chef123');

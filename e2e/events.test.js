@@ -1,9 +1,10 @@
 // The events list of an agent and of a team lead, on the stand-in's day pinned in both the
 // stand-in and the page (Africa/Casablanca), in French and in Arabic.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage, signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { pollUntil } = require('./support/poll');
 const { startInLanguage } = require('./support/app-state');
 const { assertLeads } = require('./support/layout');
@@ -15,13 +16,7 @@ const { EventsScreen } = require('./screens/events-screen');
 /** Saturday 13 June 2026, 16:00 in Casablanca. */
 const ANCHOR = '2026-06-13T16:00:00+01:00';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -47,7 +42,7 @@ const until = (what, check) => pollUntil(what, check, 15000);
  * session (which opens the event stream), then the events screen opened from the home screen.
  */
 async function openEvents(language, email, password) {
-  const { context, page } = await freshPage(browser, { timezoneId: 'Africa/Casablanca' });
+  const { context, page } = await freshPage(chromium.browser, { timezoneId: 'Africa/Casablanca' });
   await server.events.anchor(ANCHOR);
   await context.clock.install({ time: new Date(ANCHOR) });
   await startInLanguage(context, language);

@@ -1,7 +1,8 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage, signIn } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { pollUntil } = require('./support/poll');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
@@ -9,13 +10,7 @@ const { assertLeads } = require('./support/layout');
 const { MealDetailScreen } = require('./screens/meal-detail-screen');
 const { MyMealsScreen } = require('./screens/my-meals-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -50,7 +45,7 @@ const sameList = (screen, expected) =>
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the agent opens "Mes Repas", changes day, filters, searches and generates the meal code`, async () => {
-    const { context, page } = await signedInPage(browser, 'agent@demo.test', { language });
+    const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test', { language });
     // The home screen's bottom bar carries the count of meals still to collect.
     const badge = page.getByTestId('bottom-bar-badge-meals').first();
     await until('the meals badge on the home screen', async () => {
@@ -116,7 +111,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   });
 
   test(`${language}: a team lead opens a meal and gets the team's QR and six-digit code`, async () => {
-    const { context, page } = await signedInPage(browser, 'chef@demo.test', { language });
+    const { context, page } = await signedInPage(chromium.browser, 'chef@demo.test', { language });
     await page.goto(`${baseUrl()}/my-meals-screen`);
     const meals = await new MyMealsScreen(page).waitForScreen();
     await meals.card('meal-l-lunch').waitFor();
@@ -129,7 +124,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   });
 
   test(`${language}: an account awaiting validation sees "${texts.pendingTitle}"`, async () => {
-    const { context, page } = await freshPage(browser);
+    const { context, page } = await freshPage(chromium.browser);
     await startInLanguage(context, language);
     await signIn(page, 'attente@demo.test', 'attente123');
     await until('the sign-in to end', async () => !(await page.url()).includes('/login-screen'));

@@ -1,17 +1,12 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn: signInOnLoginScreen } = require('./helpers');
+const { baseUrl, freshPage, signIn: signInOnLoginScreen } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { account } = require('./support/accounts');
 const { server } = require('./support/server');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const STREAM_PATH = '/api/realtime/permissions-stream';
 
@@ -55,7 +50,7 @@ async function announceChange(user, axes) {
 }
 
 test('a capability change announced on the stream makes the app read its capabilities again, without a reload', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const user = account('agent@demo.test');
   await signInAndRestart(page, user);
   await server.realtime.waitForStreams(user.email);
@@ -79,7 +74,7 @@ test('a capability change announced on the stream makes the app read its capabil
 });
 
 test('a dropped stream is opened again and still delivers capability changes', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const user = account('logistique@demo.test');
   await signInAndRestart(page, user);
   await server.realtime.waitForStreams(user.email);

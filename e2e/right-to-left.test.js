@@ -1,21 +1,16 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, typeInto } = require('./helpers');
+const { baseUrl, freshPage, typeInto } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { startInLanguage } = require('./support/app-state');
 const seed = require('../dev-backend/seed.json');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 /** A fresh page whose stored language is already the given one. */
 async function pageIn(language) {
-  const opened = await freshPage(browser);
+  const opened = await freshPage(chromium.browser);
   await startInLanguage(opened.context, language);
   return opened;
 }

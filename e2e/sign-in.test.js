@@ -1,7 +1,8 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch } = require('./helpers');
+const { baseUrl, freshPage } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { LoginScreen } = require('./screens/login-screen');
 const { TwoFaScreen } = require('./screens/two-fa-screen');
 const { currentRoute, storedSession } = require('./support/app-state');
@@ -10,13 +11,7 @@ const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const seed = require('../dev-backend/seed.json');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const storedToken = (page) => storedSession.accessToken(page);
 async function signIn(page, identifier, password) {
@@ -32,7 +27,7 @@ async function landedOnDashboard(page, expectedName) {
 }
 
 test('a team lead signs in with a phone number and lands on the role start screen', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const lead = account('chef@demo.test');
   // The seeded number +212611000002 as people usually type it.
   await signIn(page, '06 11 00 00 02', lead.password);
@@ -44,7 +39,7 @@ test('a team lead signs in with a phone number and lands on the role start scree
 });
 
 test('a user with two-factor on types the code and lands on the home screen', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const user = account('agent2fa@demo.test');
   await signIn(page, user.email, user.password);
   const twoFa = await new TwoFaScreen(page).waitUntilShown();
@@ -64,7 +59,7 @@ test('a user with two-factor on types the code and lands on the home screen', as
 });
 
 test('a wrong password shows the sign-in sentence and keeps the user on the login screen', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const agent = account('agent@demo.test');
   await signIn(page, agent.email, 'not-the-password');
   await page.getByText('Identifiant ou mot de passe incorrect.').waitFor();
@@ -74,7 +69,7 @@ test('a wrong password shows the sign-in sentence and keeps the user on the logi
 });
 
 test('a restart with a stored session skips the login screen', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const agent = account('agent@demo.test');
   await signIn(page, agent.email, agent.password);
   await landedOnDashboard(page, 'Youssef EL AMRANI');
@@ -96,7 +91,7 @@ test('a restart with a stored session skips the login screen', async () => {
 });
 
 test('a mandatory update shows the blocking dialog and goes no further', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   await server.app.settings({
     appVersion: {
       force_update: true,

@@ -1,20 +1,15 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, launch } = require('./helpers');
+const { baseUrl } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { StaffTeamHomeSection } = require('./screens/staff-team-home-section');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -35,7 +30,7 @@ const LANGUAGES = {
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the staff member sees the people they enrolled, and a new one arrives live`, async () => {
-    const { context, page } = await signedInPage(browser, 'staff@demo.test', { language });
+    const { context, page } = await signedInPage(chromium.browser, 'staff@demo.test', { language });
     // Started again with the stored session, the app opens its event stream at once.
     await page.goto(`${baseUrl()}/`);
     await new AgentDashboardScreen(page).waitForLanding();

@@ -1,7 +1,7 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { pollUntil } = require('./support/poll');
 const { waitForRoute } = require('./support/app-state');
@@ -9,13 +9,7 @@ const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
 const { TeamManagementScreen } = require('./screens/team-management-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -43,7 +37,7 @@ const requestsTo = async (method, prefix) =>
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the team lead searches, filters, marks two present, removes one and opens a member`, async () => {
-    const { context, page } = await signedInPage(browser, 'chef@demo.test', { language });
+    const { context, page } = await signedInPage(chromium.browser, 'chef@demo.test', { language });
 
     await page.getByTestId('bottom-bar-item-agents').click();
     await waitForRoute(page, '/team-management-screen');

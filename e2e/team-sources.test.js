@@ -1,28 +1,22 @@
 // Whose people the team screen lists: project staff who may create a team see their brigade,
 // the other project staff the people they enrolled.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { documentDirection } = require('./support/layout');
 const { waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
 const { TeamManagementScreen } = require('./screens/team-management-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const requestsTo = async (apiPath) =>
   (await server.requests()).filter((r) => r.apiPath === apiPath);
 
 async function openTeamAs(email, language) {
-  const { context, page } = await signedInPage(browser, email, { language });
+  const { context, page } = await signedInPage(chromium.browser, email, { language });
   const before = (await server.requests()).length;
   await page.getByTestId('bottom-bar-item-agents').click();
   await waitForRoute(page, '/team-management-screen');

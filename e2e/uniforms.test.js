@@ -1,18 +1,13 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, launch } = require('./helpers');
+const { baseUrl } = require('./helpers');
+const { sharedBrowser } = require('./support/browser');
 const { signedInPage } = require('./support/accounts');
 const { server } = require('./support/server');
 const { MyUniformsScreen } = require('./screens/my-uniforms-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -39,7 +34,7 @@ const LANGUAGES = {
 
 /** Signed in as the seeded account, in the language, on "/my-uniforms-screen" with its card. */
 async function openUniforms(email, language) {
-  const { context, page } = await signedInPage(browser, email, { language });
+  const { context, page } = await signedInPage(chromium.browser, email, { language });
   await page.goto(`${baseUrl()}/my-uniforms-screen`);
   return { context, page, uniforms: await new MyUniformsScreen(page).waitForCard() };
 }
