@@ -4,7 +4,6 @@
 //   SCAN_DIST=<dir> node bench/scan-figure.js       reuses a build this script left there
 //   BENCH_ONLY=scan npm run bench                   the same through the whole bench's entry
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -12,22 +11,10 @@ const { scanOverheadP95 } = require('./attendance-figures');
 const { exportApp } = require('./bundle-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
+const { freePort } = require('../scripts/free-port');
 
 const root = path.resolve(__dirname, '..');
 const PORT_FILE = '.scan-bench-port';
-
-/** A port nobody holds now (the web build has the API address baked in). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The one-, five- and fifteen-minute load averages, as `uptime` prints them. */
 const loadText = () =>

@@ -2,22 +2,9 @@
 // inside the page: the first paint, the moment the first usable screen appears, the start's fixed
 // pauses (the "startup-pause" measures the app records), and the JS and font bytes transferred.
 
-const net = require('node:net');
+const { freePort } = require('../scripts/free-port');
 
 const CPU_SLOWDOWN = 4;
-
-/** A port nobody holds now (the web build has the API address baked in). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Signs in once, without slowing the CPU, and returns the stored session. */
 async function storedSession(browser, base) {

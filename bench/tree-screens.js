@@ -13,10 +13,10 @@
 //   BENCH_ONLY=trees npm run bench        node bench/tree-screens.js
 // Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed).
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { execFileSync } = require('node:child_process');
+const { freePort } = require('../scripts/free-port');
 
 const MANAGER = { identifier: 'superviseur@demo.test', password: 'superviseur123' };
 const PROJECT = 'p-casa-2025';
@@ -510,18 +510,6 @@ function printTreeScreenFigures({ small, big }) {
 }
 
 // ── Alone ───────────────────────────────────────────────────────────────────
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
   const { exportApp } = require('./bundle-figures');

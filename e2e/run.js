@@ -2,28 +2,14 @@
 // and runs every e2e/*.test.js with node's test runner in headless Chromium.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
 const { startServer } = require('../dev-backend/server');
+const { freePort } = require('../scripts/free-port');
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.resolve(root, process.env.E2E_OUT_DIR || 'dist-e2e');
-
-// A port nobody holds now, so two clones can run their browser tests at the same time. The web
-// build has the API address baked in, so the port is chosen before building.
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function run() {
   // E2E_SKIP_BUILD=1 reuses the last build, which only works on the port it was built for.
