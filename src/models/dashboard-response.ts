@@ -10,34 +10,15 @@ import {
   readObject,
   readText,
   readTextForm,
+  requiredInt,
+  requiredObject,
+  requiredText,
   type JsonObject,
 } from '../utils/json-readers';
 
 // Keys that the app shows are required: absent or null fails the whole reading. Keys it never
 // shows ("id", "assignedAt", "type", the required head counts…) may be missing, but a value
 // that is present must still have its kind.
-
-function missing(key: string): JsonReadError {
-  return new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = readText(json, [key]);
-  if (value === null) throw missing(key);
-  return value;
-}
-
-function requiredInt(json: JsonObject, key: string): number {
-  const value = readInt(json, [key]);
-  if (value === null) throw missing(key);
-  return value;
-}
-
-function requiredObject(json: JsonObject, key: string): JsonObject {
-  const value = readObject(json, [key]);
-  if (value === null) throw missing(key);
-  return value;
-}
 
 /** The dashboard's counters; 0 when absent. */
 export class DashboardStats {

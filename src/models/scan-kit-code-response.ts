@@ -8,14 +8,9 @@ import {
   JsonReadError,
   readInt,
   readText,
+  requiredText,
   type JsonObject,
 } from '../utils/json-readers';
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = readText(json, [key]);
-  if (value === null) throw new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
-  return value;
-}
 
 export class AgentKitInfo {
   constructor(

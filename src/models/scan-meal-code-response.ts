@@ -5,22 +5,10 @@ import {
   JsonReadError,
   parseIsoDateTime,
   readInt,
-  readObject,
-  readText,
+  requiredObject,
+  requiredText,
   type JsonObject,
 } from '../utils/json-readers';
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = readText(json, [key]);
-  if (value === null) throw new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
-  return value;
-}
-
-function requiredObject(json: JsonObject, key: string): JsonObject {
-  const value = readObject(json, [key]);
-  if (value === null) throw new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
-  return value;
-}
 
 export class MealManagerMealInfo {
   constructor(

@@ -8,13 +8,10 @@ import {
   readInt,
   readObject,
   readText,
+  requiredObject,
+  requiredText,
   type JsonObject,
 } from '../utils/json-readers';
-
-function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
-  return value;
-}
 
 /** Whether a meal's team code exists and whether it was used. */
 export class MealCodeStatusResponse {
@@ -48,9 +45,9 @@ export class MealCodeResponse {
   static fromJson(data: unknown): MealCodeResponse {
     const json = asJsonObject(data, 'data');
     return new MealCodeResponse(
-      required(readText(json, ['qrCode']), 'qrCode'),
-      required(readText(json, ['code6digit']), 'code6digit'),
-      MealInfo.fromJson(required(readObject(json, ['meal']), 'meal')),
+      requiredText(json, 'qrCode'),
+      requiredText(json, 'code6digit'),
+      MealInfo.fromJson(requiredObject(json, 'meal')),
       readInt(json, ['teamSize']),
     );
   }

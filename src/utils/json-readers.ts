@@ -110,6 +110,32 @@ export function isBlankTextForm(value: unknown): boolean {
   return text === null || text.trim() === '';
 }
 
+/** A reading failure for a required key that is absent or of the wrong kind. */
+function missingKey(key: string): JsonReadError {
+  return new JsonReadError(`Réponse invalide du serveur: "${key}" manquant`);
+}
+
+/** The text under a required key; a reading failure naming the key otherwise. */
+export function requiredText(json: JsonObject, key: string): string {
+  const value = readText(json, [key]);
+  if (value === null) throw missingKey(key);
+  return value;
+}
+
+/** The whole number under a required key; a reading failure naming the key otherwise. */
+export function requiredInt(json: JsonObject, key: string): number {
+  const value = readInt(json, [key]);
+  if (value === null) throw missingKey(key);
+  return value;
+}
+
+/** The object under a required key; a reading failure naming the key otherwise. */
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  const value = readObject(json, [key]);
+  if (value === null) throw missingKey(key);
+  return value;
+}
+
 /** The value as a JSON object, or a reading failure naming what was expected. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw mismatch(what, 'un objet', value);
