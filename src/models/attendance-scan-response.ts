@@ -3,17 +3,10 @@
 // Booleans, distances and a few texts are strict (another JSON kind makes the answer
 // unreadable); most other members are read loosely, as each field says.
 import { debugLog } from '../utils/debug-log';
-import {
-  JsonReadError,
-  isJsonObject,
-  parseIsoDateTime,
-  textFormOf,
-  type JsonObject,
-} from '../utils/json-readers';
+import { isMissing, strictBool, strictReal, strictText, unreadable } from './scan-answer-readers';
+import { isJsonObject, parseIsoDateTime, textFormOf, type JsonObject } from '../utils/json-readers';
 import { mergeProfileNestedFields } from '../utils/profile-helpers';
 import { profilePhotoFallbackUrl, resolveProfilePhotoUrl } from '../utils/upload-urls';
-
-const isMissing = (v: unknown) => v === undefined || v === null;
 
 /** The first key whose value is not missing, with that value. */
 function first(json: JsonObject, keys: readonly string[]): unknown {
@@ -21,31 +14,6 @@ function first(json: JsonObject, keys: readonly string[]): unknown {
     if (!isMissing(json[key])) return json[key];
   }
   return undefined;
-}
-
-function unreadable(key: string, expected: string): JsonReadError {
-  return new JsonReadError(`Réponse invalide du serveur: "${key}" devrait être ${expected}`);
-}
-
-function strictBool(json: JsonObject, keys: readonly string[]): boolean | null {
-  const value = first(json, keys);
-  if (isMissing(value)) return null;
-  if (typeof value !== 'boolean') throw unreadable(keys[0], 'un booléen');
-  return value;
-}
-
-function strictReal(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (isMissing(value)) return null;
-  if (typeof value !== 'number') throw unreadable(key, 'un nombre');
-  return value;
-}
-
-function strictText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (isMissing(value)) return null;
-  if (typeof value !== 'string') throw unreadable(key, 'un texte');
-  return value;
 }
 
 function trimmedText(value: unknown): string | null {
@@ -100,6 +68,14 @@ export class EventAssignmentOutcome {
   }
 }
 
+/** A hand-over object with a positive whole "quantity"; anything else is no hand-over. */
+function handedUnits(value: unknown): { m: JsonObject; quantity: number } | null {
+  const m = objectOrNull(value);
+  if (!m) return null;
+  const quantity = wholeNumber(m.quantity, null);
+  return quantity === null || quantity <= 0 ? null : { m, quantity };
+}
+
 export class DistributionTransfer {
   private constructor(
     readonly distributionName: string,
@@ -114,10 +90,9 @@ export class DistributionTransfer {
   ) {}
 
   static tryParse(value: unknown): DistributionTransfer | null {
-    const m = objectOrNull(value);
-    if (!m) return null;
-    const quantity = wholeNumber(m.quantity, null);
-    if (quantity === null || quantity <= 0) return null;
+    const handed = handedUnits(value);
+    if (!handed) return null;
+    const { m, quantity } = handed;
     return new DistributionTransfer(
       textFormOf(m.distributionName) ?? '',
       textFormOf(m.unitLabel),
@@ -145,10 +120,9 @@ export class DistributionReturn {
   ) {}
 
   static tryParse(value: unknown): DistributionReturn | null {
-    const m = objectOrNull(value);
-    if (!m) return null;
-    const quantity = wholeNumber(m.quantity, null);
-    if (quantity === null || quantity <= 0) return null;
+    const handed = handedUnits(value);
+    if (!handed) return null;
+    const { m, quantity } = handed;
     return new DistributionReturn(
       textFormOf(m.distributionName) ?? '',
       trimmedText(m.unitLabel),
@@ -369,7 +343,7 @@ export class AttendanceScanRecord {
         firstName ??= fullName;
       }
     }
-    const checkText = strictText(m, 'checkTime');
+    const checkText = strictText(m, ['checkTime']);
     return new AttendanceScanRecord(
       resolveAgentId(m),
       firstName,
@@ -399,7 +373,7 @@ export class AttendanceScanRecord {
       findValue(m, ['projectName', 'project_name', 'project', 'projet']) ??
         textFormOf(project?.name),
       findValue(m, ['roleLabel', 'projectRoleLabel', 'role', 'title', 'fonction']),
-      strictText(m, 'status'),
+      strictText(m, ['status']),
       checkText === null ? null : parseIsoDateTime(checkText),
     );
   }

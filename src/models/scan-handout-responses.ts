@@ -3,46 +3,12 @@
 // makes the answer unreadable with its own message.
 import { MealInfo } from './meal-info';
 import { debugLog } from '../utils/debug-log';
-import {
-  JsonReadError,
-  isJsonObject,
-  parseIsoDateTime,
-  type JsonObject,
-} from '../utils/json-readers';
+import { isMissing, strictBool, strictReal, strictText, unreadable } from './scan-answer-readers';
+import { isJsonObject, parseIsoDateTime, type JsonObject } from '../utils/json-readers';
 import { resolveProfilePhotoUrl } from '../utils/upload-urls';
 
 export const AGENT_MISSING_TEXT = 'Données agent manquantes dans la réponse';
 export const MEAL_MISSING_TEXT = 'Données repas manquantes dans la réponse';
-
-const isMissing = (v: unknown) => v === undefined || v === null;
-
-function unreadable(key: string, expected: string): JsonReadError {
-  return new JsonReadError(`Réponse invalide du serveur: "${key}" devrait être ${expected}`);
-}
-
-function text(json: JsonObject, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = json[key];
-    if (isMissing(value)) continue;
-    if (typeof value !== 'string') throw unreadable(key, 'un texte');
-    return value;
-  }
-  return null;
-}
-
-function strictBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (isMissing(value)) return null;
-  if (typeof value !== 'boolean') throw unreadable(key, 'un booléen');
-  return value;
-}
-
-function strictReal(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (isMissing(value)) return null;
-  if (typeof value !== 'number') throw unreadable(key, 'un nombre');
-  return value;
-}
 
 /** "site", "project" or "event": an object, or missing (an empty object); nothing else. */
 function nested(json: JsonObject, key: string): JsonObject {
@@ -74,9 +40,9 @@ export class AgentInfo {
     if (typeof rawId === 'string') id = rawId;
     else if (typeof rawId === 'number') id = String(rawId);
     else if (!isMissing(rawId)) throw unreadable('id', 'un texte');
-    let firstName = text(json, ['firstName', 'first_name']);
-    let lastName = text(json, ['lastName', 'last_name']);
-    const fullName = text(json, ['fullName', 'full_name', 'name']);
+    let firstName = strictText(json, ['firstName', 'first_name']);
+    let lastName = strictText(json, ['lastName', 'last_name']);
+    const fullName = strictText(json, ['fullName', 'full_name', 'name']);
     if (firstName === null && lastName === null && fullName !== null) {
       const parts = fullName.trim().split(' ');
       if (parts.length >= 2) {
@@ -90,11 +56,11 @@ export class AgentInfo {
       id,
       firstName ?? '',
       lastName ?? '',
-      text(json, ['photo_url', 'photoUrl', 'photo']),
-      text(json, ['city']) ?? text(site, ['city']),
-      text(json, ['siteName']) ?? text(site, ['name']),
-      text(json, ['projectName']) ?? text(project, ['name']),
-      text(json, ['eventName']) ?? text(event, ['name']),
+      strictText(json, ['photo_url', 'photoUrl', 'photo']),
+      strictText(json, ['city']) ?? strictText(site, ['city']),
+      strictText(json, ['siteName']) ?? strictText(site, ['name']),
+      strictText(json, ['projectName']) ?? strictText(project, ['name']),
+      strictText(json, ['eventName']) ?? strictText(event, ['name']),
     );
   }
 
@@ -146,7 +112,7 @@ export class ScanAgentKitResponse {
       agent,
       at ?? now(),
       strictReal(data, 'distance'),
-      strictBool(data, 'isOutOfRange'),
+      strictBool(data, ['isOutOfRange']),
     );
   }
 
@@ -180,7 +146,7 @@ export class ScanAgentMealResponse {
       agent,
       MealInfo.fromJson(data.meal),
       strictReal(data, 'distance'),
-      strictBool(data, 'isOutOfRange'),
+      strictBool(data, ['isOutOfRange']),
       now(),
     );
   }
