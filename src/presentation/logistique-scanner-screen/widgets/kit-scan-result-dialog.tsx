@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../l10n/app-l10n';
 import { screenTexts, textsFor } from '../../../l10n/screen-texts';
@@ -8,9 +8,9 @@ import {
   type ScanKitCodeResponse,
 } from '../../../models/scan-kit-code-response';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { ScanInfoCard } from '../../../widgets/scan-info-card';
+import { ScanSuccessDialog } from '../../../widgets/scan-success-dialog';
 
 export const KitScanResultTexts = screenTexts({
   teamTitle: {
@@ -28,8 +28,6 @@ export const KitScanResultTexts = screenTexts({
   close: { fr: 'Fermer', ar: 'إغلاق' },
 });
 
-const GREEN = '#2E7D32';
-
 export interface KitScanResultDialogProps {
   response: ScanKitCodeResponse;
   onClose: () => void;
@@ -45,109 +43,88 @@ export function KitScanResultDialog({
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
   const t = textsFor(KitScanResultTexts, l10n);
-  const { height } = useWindowDimensions();
   const team = response.isTeamLead;
   const breakdown = response.kitBreakdown ? [...response.kitBreakdown] : [];
   const fullName = (p: { firstName: string; lastName: string }) => `${p.firstName} ${p.lastName}`;
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog}>
-        <View
-          testID="kit-scan-result"
-          style={{ direction: l10n.localeName === 'ar' ? 'rtl' : 'ltr', maxHeight: height * 0.8 }}
-        >
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={[styles.disc, { backgroundColor: cssWithAlpha(GREEN, 0.1) }]}>
-              <CustomIconWidget iconName="check_circle" size={40} color={GREEN} />
+    <ScanSuccessDialog
+      testID="kit-scan-result"
+      closeTestID="kit-scan-close"
+      title={team ? t.teamTitle : t.agentTitle}
+      closeLabel={t.close}
+      discSize={72}
+      iconSize={40}
+      visible={visible}
+      onClose={onClose}
+    >
+      <Text style={styles.centred}>{response.message}</Text>
+      {team && response.teamLead ? (
+        <>
+          <ScanInfoCard
+            testID="kit-scan-team-lead"
+            label={t.teamLead}
+            value={fullName(response.teamLead)}
+            icon="person"
+          />
+          {response.teamSize !== null ? (
+            <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
+              <CustomIconWidget iconName="groups" size={20} color={theme.colors.primary} />
+              <Text style={styles.flex}>{t.totalUniforms}</Text>
+              <Text testID="kit-scan-team-size" style={styles.bold}>
+                {response.teamSize}
+              </Text>
             </View>
-            <Text variant="titleMedium" style={styles.centred}>
-              {team ? t.teamTitle : t.agentTitle}
-            </Text>
-            <Text style={styles.centred}>{response.message}</Text>
-            {team && response.teamLead ? (
-              <>
-                <ScanInfoCard
-                  testID="kit-scan-team-lead"
-                  label={t.teamLead}
-                  value={fullName(response.teamLead)}
-                  icon="person"
-                />
-                {response.teamSize !== null ? (
-                  <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
-                    <CustomIconWidget iconName="groups" size={20} color={theme.colors.primary} />
-                    <Text style={styles.flex}>{t.totalUniforms}</Text>
-                    <Text testID="kit-scan-team-size" style={styles.bold}>
-                      {response.teamSize}
-                    </Text>
-                  </View>
-                ) : null}
-                {breakdown.length > 0 ? (
+          ) : null}
+          {breakdown.length > 0 ? (
+            <View style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}>
+              <View style={styles.row}>
+                <CustomIconWidget iconName="straighten" size={20} color={theme.colors.primary} />
+                <Text>{t.bySize}</Text>
+              </View>
+              <View style={styles.chips}>
+                {breakdown.map(([size, count]) => (
                   <View
-                    style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}
+                    key={size}
+                    testID={`kit-scan-size-${size}`}
+                    style={[styles.chip, { borderColor: theme.colors.outline }]}
                   >
-                    <View style={styles.row}>
-                      <CustomIconWidget
-                        iconName="straighten"
-                        size={20}
-                        color={theme.colors.primary}
-                      />
-                      <Text>{t.bySize}</Text>
-                    </View>
-                    <View style={styles.chips}>
-                      {breakdown.map(([size, count]) => (
-                        <View
-                          key={size}
-                          testID={`kit-scan-size-${size}`}
-                          style={[styles.chip, { borderColor: theme.colors.outline }]}
-                        >
-                          <Text>{`${t.sizeChip}${size}:`}</Text>
-                          <Text style={styles.bold}>{count}</Text>
-                        </View>
-                      ))}
-                    </View>
+                    <Text>{`${t.sizeChip}${size}:`}</Text>
+                    <Text style={styles.bold}>{count}</Text>
                   </View>
-                ) : null}
-              </>
-            ) : response.agent ? (
-              <>
-                <ScanInfoCard
-                  testID="kit-scan-agent"
-                  label={t.agent}
-                  value={fullName(response.agent)}
-                  icon="person"
-                />
-                <ScanInfoCard
-                  testID="kit-scan-kit"
-                  label={t.kit}
-                  value={response.agent.kit}
-                  icon="checkroom"
-                />
-                {response.collection ? (
-                  <View
-                    style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}
-                  >
-                    <Text>{t.collectedOn}</Text>
-                    <Text testID="kit-scan-collected-at" style={styles.bold}>
-                      {formatCollectionTime(response.collection.collectedAt)}
-                    </Text>
-                  </View>
-                ) : null}
-              </>
-            ) : null}
-          </ScrollView>
-          <Button testID="kit-scan-close" mode="contained" style={styles.close} onPress={onClose}>
-            {t.close}
-          </Button>
-        </View>
-      </Dialog>
-    </Portal>
+                ))}
+              </View>
+            </View>
+          ) : null}
+        </>
+      ) : response.agent ? (
+        <>
+          <ScanInfoCard
+            testID="kit-scan-agent"
+            label={t.agent}
+            value={fullName(response.agent)}
+            icon="person"
+          />
+          <ScanInfoCard
+            testID="kit-scan-kit"
+            label={t.kit}
+            value={response.agent.kit}
+            icon="checkroom"
+          />
+          {response.collection ? (
+            <View style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}>
+              <Text>{t.collectedOn}</Text>
+              <Text testID="kit-scan-collected-at" style={styles.bold}>
+                {formatCollectionTime(response.collection.collectedAt)}
+              </Text>
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </ScanSuccessDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
-  content: { alignItems: 'center', gap: 12, padding: 16 },
-  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   panel: {
     flexDirection: 'row',
@@ -171,5 +148,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  close: { margin: 16 },
 });

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWidget } from '../../../../test/widget-harness';
 import { ScanKitCodeResponse } from '../../../models/scan-kit-code-response';
@@ -88,4 +89,48 @@ test('a meal scan answer without a reception id is unreadable', () => {
       teamLead: { id: 'l', firstName: 'a', lastName: 'b', email: 'e' },
     }),
   ).toThrow('"receptionId" manquant');
+});
+
+const kitResponse = () => ScanKitCodeResponse.fromJson({ agent });
+const mealResponse = () =>
+  ScanMealCodeResponse.fromJson({
+    meal: { id: 'm', type: 'DEJEUNER', menu: 'Tajine', location: 'Porte 3' },
+    teamLead: { id: 'l', firstName: 'Salma', lastName: 'Benali', email: 's@x' },
+    receptionId: 'r1',
+    teamSize: 4,
+  });
+
+test.each([
+  ['kit, French', 'kit', false, 'Fermer', 'ltr'],
+  ['kit, Arabic', 'kit', true, 'إغلاق', 'rtl'],
+  ['meal, French', 'meal', false, 'Fermer', 'ltr'],
+  ['meal, Arabic', 'meal', true, 'إغلاق', 'rtl'],
+] as const)(
+  '%s: the close button, in the language, closes; the content runs its way',
+  async (...row) => {
+    const [, kind, arabic, label, direction] = row;
+    const onClose = jest.fn();
+    await renderWidget(
+      kind === 'kit' ? (
+        <KitScanResultDialog response={kitResponse()} onClose={onClose} />
+      ) : (
+        <ScanResultDialog response={mealResponse()} onClose={onClose} />
+      ),
+      { arabic },
+    );
+    const content = screen.getByTestId(`${kind}-scan-result`);
+    expect(StyleSheet.flatten(content.props.style).direction).toBe(direction);
+    const close = screen.getByTestId(`${kind}-scan-close`);
+    expect(close).toHaveTextContent(label);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(close);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  },
+);
+
+test('a dialog that is not visible shows nothing', async () => {
+  await renderWidget(
+    <KitScanResultDialog response={kitResponse()} onClose={() => {}} visible={false} />,
+  );
+  expect(screen.queryByTestId('kit-scan-result')).toBeNull();
 });

@@ -198,44 +198,58 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
   );
 }
 
+/** Where the person works: the city, the site, and "project - event". */
+function placeRows(
+  l10n: AppL10n,
+  place: {
+    city: string | null;
+    siteName: string | null;
+    projectName: string | null;
+    eventName: string | null;
+  },
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  if (place.city !== null) {
+    rows.push(
+      <InfoRow
+        key="city"
+        icon="location-city"
+        label={pickText(l10n, 'Ville', 'المدينة')}
+        value={place.city}
+      />,
+    );
+  }
+  if (place.siteName !== null) {
+    rows.push(
+      <InfoRow
+        key="site"
+        icon="foundation"
+        label={pickText(l10n, 'Site', 'الموقع')}
+        value={place.siteName}
+      />,
+    );
+  }
+  if (place.projectName !== null || place.eventName !== null) {
+    const both = place.projectName !== null && place.eventName !== null;
+    rows.push(
+      <InfoRow
+        key="assignment"
+        icon="event"
+        label={pickText(l10n, 'Affectation', 'الإسناد')}
+        value={`${place.projectName ?? ''}${both ? ' - ' : ''}${place.eventName ?? ''}`}
+      />,
+    );
+  }
+  return rows;
+}
+
 /** The rows of a meal or kit hand-over: where the agent works, the meal, when. */
 function HandoutContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
   const { l10n } = props;
   const handout = handoutOf(props.response);
   if (!handout) return null;
   const { agent } = handout;
-  const rows: ReactNode[] = [];
-  if (agent.city !== null) {
-    rows.push(
-      <InfoRow
-        key="city"
-        icon="location-city"
-        label={pickText(l10n, 'Ville', 'المدينة')}
-        value={agent.city}
-      />,
-    );
-  }
-  if (agent.siteName !== null) {
-    rows.push(
-      <InfoRow
-        key="site"
-        icon="foundation"
-        label={pickText(l10n, 'Site', 'الموقع')}
-        value={agent.siteName}
-      />,
-    );
-  }
-  if (agent.projectName !== null || agent.eventName !== null) {
-    const both = agent.projectName !== null && agent.eventName !== null;
-    rows.push(
-      <InfoRow
-        key="assignment"
-        icon="event"
-        label={pickText(l10n, 'Affectation', 'الإسناد')}
-        value={`${agent.projectName ?? ''}${both ? ' - ' : ''}${agent.eventName ?? ''}`}
-      />,
-    );
-  }
+  const rows = placeRows(l10n, agent);
   if (handout instanceof ScanAgentMealResponse) {
     const { meal } = handout;
     rows.push(
@@ -272,13 +286,11 @@ function TransferCard({ l10n, transfer }: { l10n: AppL10n; transfer: Distributio
       testID="scan-result-transfer"
       colors={[theme.colors.primary, darker(theme.colors.primary)]}
     >
-      <Text testID="scan-result-handover-quantity" style={styles.handOverQuantity}>
-        {`+${transfer.quantity} ${unit}`}
-      </Text>
-      {transfer.distributionName !== '' ? (
-        <Text style={styles.handOverName}>{transfer.distributionName}</Text>
-      ) : null}
-      <EventLine name={transfer.eventName} />
+      <HandOverHead
+        quantity={`+${transfer.quantity} ${unit}`}
+        distributionName={transfer.distributionName}
+        eventName={transfer.eventName}
+      />
       {transfer.teamSize > 0 ? (
         <Text style={styles.handOverLine}>
           {pickText(
@@ -321,13 +333,11 @@ function ReturnCard({ l10n, returned }: { l10n: AppL10n; returned: DistributionR
       testID="scan-result-return"
       colors={[Palette.orange800, darker(Palette.orange800)]}
     >
-      <Text testID="scan-result-handover-quantity" style={styles.handOverQuantity}>
-        {`\u2212${returned.quantity} ${unit}`}
-      </Text>
-      {returned.distributionName !== '' ? (
-        <Text style={styles.handOverName}>{returned.distributionName}</Text>
-      ) : null}
-      <EventLine name={returned.eventName} />
+      <HandOverHead
+        quantity={`\u2212${returned.quantity} ${unit}`}
+        distributionName={returned.distributionName}
+        eventName={returned.eventName}
+      />
       <View style={styles.handOverRow}>
         <MaterialIcons name={toStock ? 'warehouse' : 'person'} size={16} color="#FFFFFF" />
         <Text testID="scan-result-return-destination" numberOfLines={1} style={styles.destination}>
@@ -352,15 +362,31 @@ function ReturnCard({ l10n, returned }: { l10n: AppL10n; returned: DistributionR
   );
 }
 
-function EventLine({ name }: { name: string | null }) {
-  if (!name?.trim()) return null;
+/** The units handed over, the distribution's name and the event, on a hand-over card. */
+function HandOverHead({
+  quantity,
+  distributionName,
+  eventName,
+}: {
+  quantity: string;
+  distributionName: string;
+  eventName: string | null;
+}) {
   return (
-    <View style={styles.handOverRow}>
-      <MaterialIcons name="event" size={14} color="rgba(255,255,255,0.85)" />
-      <Text numberOfLines={1} style={styles.handOverLine}>
-        {name.trim()}
+    <>
+      <Text testID="scan-result-handover-quantity" style={styles.handOverQuantity}>
+        {quantity}
       </Text>
-    </View>
+      {distributionName !== '' ? <Text style={styles.handOverName}>{distributionName}</Text> : null}
+      {eventName?.trim() ? (
+        <View style={styles.handOverRow}>
+          <MaterialIcons name="event" size={14} color="rgba(255,255,255,0.85)" />
+          <Text numberOfLines={1} style={styles.handOverLine}>
+            {eventName.trim()}
+          </Text>
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -505,37 +531,7 @@ function PresenceContent(
   const record = response.record;
   const rows: ReactNode[] = [];
   if (record) {
-    if (record.city !== null) {
-      rows.push(
-        <InfoRow
-          key="city"
-          icon="location-city"
-          label={pickText(l10n, 'Ville', 'المدينة')}
-          value={record.city}
-        />,
-      );
-    }
-    if (record.siteName !== null) {
-      rows.push(
-        <InfoRow
-          key="site"
-          icon="foundation"
-          label={pickText(l10n, 'Site', 'الموقع')}
-          value={record.siteName}
-        />,
-      );
-    }
-    if (record.projectName !== null || record.eventName !== null) {
-      const both = record.projectName !== null && record.eventName !== null;
-      rows.push(
-        <InfoRow
-          key="assignment"
-          icon="event"
-          label={pickText(l10n, 'Affectation', 'الإسناد')}
-          value={`${record.projectName ?? ''}${both ? ' - ' : ''}${record.eventName ?? ''}`}
-        />,
-      );
-    }
+    rows.push(...placeRows(l10n, record));
     rows.push(
       <InfoRow
         key="status"
