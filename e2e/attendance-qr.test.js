@@ -5,19 +5,10 @@ const assert = require('node:assert/strict');
 
 const { signIn } = require('./helpers');
 const { sharedBrowser } = require('./support/browser');
-const { startInLanguage } = require('./support/app-state');
 const { account } = require('./support/accounts');
+const { north, phonePage } = require('./support/near-site');
 const { server } = require('./support/server');
 const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
-const eventsSeed = require('../dev-backend/seeds/events.json');
-
-const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
-const EARTH_RADIUS_M = 6_378_137;
-/** A position `metres` due north of the agent's site. */
-const north = (metres) => ({
-  latitude: site.latitude + ((metres / EARTH_RADIUS_M) * 180) / Math.PI,
-  longitude: site.longitude,
-});
 
 const chromium = sharedBrowser();
 
@@ -32,15 +23,13 @@ const CASES = [
  */
 async function signedInNearSite(language, locale, email) {
   await server.reset();
-  const context = await chromium.browser.newContext({
+  const { context, page } = await phonePage(chromium.browser, {
+    language,
     locale,
-    viewport: { width: 412, height: 915 },
+    timeoutMs: 20000,
     permissions: ['geolocation'],
     geolocation: north(40),
   });
-  await startInLanguage(context, language);
-  const page = await context.newPage();
-  page.setDefaultTimeout(20000);
   const qr = new AttendanceQrSheet(page, language);
   const user = account(email);
   await signIn(page, user.email, user.password);

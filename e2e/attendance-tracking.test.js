@@ -1,20 +1,16 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { waitForRoute } = require('./support/app-state');
+const { sharedBrowser } = require('./support/browser');
+const { assertLeads } = require('./support/layout');
 const { pollUntil } = require('./support/poll');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { AttendanceTrackingScreen } = require('./screens/attendance-tracking-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -39,10 +35,9 @@ const presentOf = (text) => Number(text.split('/')[0]);
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the supervisor follows an event's attendance, filters it and sees a scan arrive`, async () => {
-    const { context, page } = await freshPage(browser);
-    await startInLanguage(context, language);
-    await signIn(page, 'superviseur@demo.test', 'superviseur123');
-    await new AgentDashboardScreen(page).waitForLanding();
+    const { context, page } = await signedInPage(chromium.browser, 'superviseur@demo.test', {
+      language,
+    });
     await page.goto(
       `${baseUrl()}${AttendanceTrackingScreen.route}?eventId=ev-casa-live&projectId=p-casa-2025`,
     );
@@ -51,14 +46,13 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await tracking.text(texts.summary).waitFor();
 
     // The tabs read from the start of the line: left to right in French, right to left in Arabic.
-    const first = await tracking.tab(0).boundingBox();
-    const second = await tracking.tab(1).boundingBox();
-    if (texts.rtl) {
-      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      assert.ok(first.x > second.x, `first tab (x=${first.x}) right of the second (x=${second.x})`);
-    } else {
-      assert.ok(first.x < second.x, `first tab (x=${first.x}) left of the second (x=${second.x})`);
-    }
+    await assertLeads(
+      page,
+      texts.rtl,
+      tracking.tab(0),
+      tracking.tab(1),
+      'first tab before the second',
+    );
 
     // The team leads' cards are open at first; one folds and unfolds.
     const lead = tracking.groups().first();

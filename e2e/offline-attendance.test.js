@@ -2,25 +2,19 @@
 // browser goes offline, the reopened sheet shows "Mode hors ligne" and a token signed on the
 // phone, and the team lead's connected scanner records it from its fake camera; the agent's
 // logout, back on line, revokes the credential.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { Buffer } = require('node:buffer');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { launch, signIn } = require('./helpers');
-const { startInLanguage, storedSession, waitForRoute } = require('./support/app-state');
+const { signIn } = require('./helpers');
+const { storedSession, waitForRoute } = require('./support/app-state');
+const { sharedBrowser } = require('./support/browser');
+const { filmingBrowser, writeMotionJpeg } = require('./support/camera-browser');
+const { north, phonePage } = require('./support/near-site');
 const { server } = require('./support/server');
+const { temporaryFolder } = require('./support/temp-folder');
 const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
 const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
-const eventsSeed = require('../dev-backend/seeds/events.json');
-
-const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
-const north = (metres) => ({
-  latitude: site.latitude + ((metres / 6_378_137) * 180) / Math.PI,
-  longitude: site.longitude,
-});
 
 const LANGUAGES = [
   { language: 'fr', locale: 'fr-FR', offline: 'Mode hors ligne', rtl: false },
@@ -28,44 +22,28 @@ const LANGUAGES = [
 ];
 const PROVISION_PATH = '/me/attendance-qr/offline-credential';
 
-let agentBrowser;
-let work;
-before(async () => {
-  agentBrowser = await launch();
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-offline-'));
-});
-after(async () => {
-  await agentBrowser?.close();
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
+const agentChromium = sharedBrowser();
+const work = temporaryFolder('kelto-offline-');
 
-async function contextFor(browser, language, locale, options) {
-  const context = await browser.newContext({
+/** A phone-sized page in the language, 30 m from the site unless `options` place it elsewhere. */
+function contextFor(browser, language, locale, options) {
+  return phonePage(browser, {
+    language,
     locale,
-    viewport: { width: 412, height: 915 },
     permissions: ['geolocation'],
     geolocation: north(30),
     ...options,
   });
-  await startInLanguage(context, language);
-  const page = await context.newPage();
-  page.setDefaultTimeout(30000);
-  return { context, page };
 }
 
 const provisioningRequests = async (method) =>
   (await server.requests()).filter((r) => r.method === method && r.apiPath === PROVISION_PATH);
 
-/** A Motion-JPEG file repeating one picture: what Chromium's fake camera plays in a loop. */
-function writeCameraFile(file, picture) {
-  fs.writeFileSync(file, Buffer.concat(Array.from({ length: 30 }, () => picture)));
-}
-
 for (const t of LANGUAGES) {
   test(`${t.language}: a token shown without a network is recorded by the connected scanner; the logout revokes the credential`, async () => {
     await server.reset();
-    const camera = path.join(work, `camera-${t.language}.mjpeg`);
-    const agent = await contextFor(agentBrowser, t.language, t.locale);
+    const camera = path.join(work.path, `camera-${t.language}.mjpeg`);
+    const agent = await contextFor(agentChromium.browser, t.language, t.locale);
     const qr = new AttendanceQrSheet(agent.page, t.language);
     let scannerBrowser;
     try {
@@ -76,7 +54,7 @@ for (const t of LANGUAGES) {
       await qr.waitForSheet();
       assert.equal(await qr.codeOnScreen(), await qr.standInCode());
       // The camera's file must exist when the browser starts; the token replaces it later.
-      writeCameraFile(camera, await qr.codePicture('jpeg'));
+      writeMotionJpeg(camera, await qr.codePicture('jpeg'));
       await qr.closeSheet();
 
       const installationId = await storedSession.installationId(agent.page);
@@ -86,10 +64,7 @@ for (const t of LANGUAGES) {
       assert.deepEqual([issued.userId, issued.deviceId], ['u-agent-01', installationId]);
 
       // The team lead waits on the home screen, connected, while the agent loses the network.
-      scannerBrowser = await launch([
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${camera}`,
-      ]);
+      scannerBrowser = await filmingBrowser(camera);
       const lead = await contextFor(scannerBrowser, t.language, t.locale, {
         permissions: ['camera', 'geolocation'],
         geolocation: north(60),
@@ -107,7 +82,7 @@ for (const t of LANGUAGES) {
         token,
         new RegExp(`^ATTOFF_u-agent-01_${issued.credentialId}_\\d+_[0-9a-f]{32}$`),
       );
-      writeCameraFile(camera, picture);
+      writeMotionJpeg(camera, picture);
 
       const scanner = new TeamLeadScannerScreen(lead.page);
       await scanner.open('presence');

@@ -1,20 +1,16 @@
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { waitForRoute } = require('./support/app-state');
+const { sharedBrowser } = require('./support/browser');
+const { assertLeads } = require('./support/layout');
 const { pollUntil } = require('./support/poll');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { server } = require('./support/server');
-const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { PaymentRatesScreen } = require('./screens/payment-rates-screen');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const LANGUAGES = {
   fr: {
@@ -37,11 +33,8 @@ const LANGUAGES = {
 
 const until = (what, check) => pollUntil(what, check, 15000);
 
-async function openPayments(browser, language, identifier, password) {
-  const { context, page } = await freshPage(browser);
-  await startInLanguage(context, language);
-  await signIn(page, identifier, password);
-  await new AgentDashboardScreen(page).waitForLanding();
+async function openPayments(language, email) {
+  const { context, page } = await signedInPage(chromium.browser, email, { language });
   await page.goto(`${baseUrl()}${PaymentRatesScreen.route}`);
   await waitForRoute(page, PaymentRatesScreen.route);
   return { context, page, payments: await new PaymentRatesScreen(page).waitForEvents() };
@@ -49,26 +42,20 @@ async function openPayments(browser, language, identifier, password) {
 
 for (const [language, texts] of Object.entries(LANGUAGES)) {
   test(`${language}: the supervisor reads the level prices, finds an event and unfolds a team lead`, async () => {
-    const { context, page, payments } = await openPayments(
-      browser,
-      language,
-      'superviseur@demo.test',
-      'superviseur123',
-    );
+    const { context, page, payments } = await openPayments(language, 'superviseur@demo.test');
     await payments.text(texts.title).waitFor();
     await payments.text(texts.ratesTitle).waitFor();
     assert.match(await payments.ownLevel().innerText(), /Superviseur\s+600 MAD/);
     await payments.text(texts.undefinedPrice).waitFor();
 
     // The first level chip stands at the start of the line: left in French, right in Arabic.
-    const first = await payments.levelChips().nth(0).boundingBox();
-    const second = await payments.levelChips().nth(1).boundingBox();
-    if (texts.rtl) {
-      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      assert.ok(first.x > second.x, `own level (x=${first.x}) right of the next (x=${second.x})`);
-    } else {
-      assert.ok(first.x < second.x, `own level (x=${first.x}) left of the next (x=${second.x})`);
-    }
+    await assertLeads(
+      page,
+      texts.rtl,
+      payments.levelChips().nth(0),
+      payments.levelChips().nth(1),
+      'own level before the next',
+    );
 
     const before = await payments.eventCards().count();
     await payments.search('raja');
@@ -93,12 +80,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
   });
 
   test(`${language}: a freelancer sees his own pay once his presence is recorded`, async () => {
-    const { context, payments } = await openPayments(
-      browser,
-      language,
-      'freelance@demo.test',
-      'freelance123',
-    );
+    const { context, payments } = await openPayments(language, 'freelance@demo.test');
     await payments.search('Raja');
     await until('the live event alone', async () => (await payments.eventCards().count()) === 1);
     await payments.openEvent(0);

@@ -1,18 +1,15 @@
 // Custom distributions at the team lead's scanner, codes typed in its field: a give from the
 // hub's card, a return booked against it after the confirmation, and a confirmed return whose
 // code had expired, replayed by the next scan without a question.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { freshPage, launch, signIn } = require('./helpers');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { sharedBrowser } = require('./support/browser');
+const { signedInNearSite } = require('./support/near-site');
 const { server } = require('./support/server');
 const { ScanHubScreen } = require('./screens/scan-hub-screen');
 const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
-const eventsSeed = require('../dev-backend/seeds/events.json');
 
-const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
-const nearSite = { latitude: site.latitude + 0.0003, longitude: site.longitude };
 const GILET = 'Gilet haute visibilité';
 
 const LANGUAGES = [
@@ -34,26 +31,18 @@ const LANGUAGES = [
   },
 ];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 const freshCode = async () => (await server.handouts.codesOf('etape2@demo.test')).attendanceCode;
 
 for (const t of LANGUAGES) {
   test(`${t.language}: a give, a confirmed return, and an expired return replayed`, async () => {
-    const { context, page } = await freshPage(browser, {
-      permissions: ['geolocation'],
-      geolocation: nearSite,
-    });
+    const { context, page } = await signedInNearSite(
+      chromium.browser,
+      'chef@demo.test',
+      t.language,
+    );
     try {
-      await startInLanguage(context, t.language);
-      await signIn(page, 'chef@demo.test', 'chef123');
-      await waitForRoute(page, '/agent-dashboard');
       const hub = await new ScanHubScreen(page).open();
       const scanner = new TeamLeadScannerScreen(page);
       await hub.choose(t.card);

@@ -1,18 +1,14 @@
 // The scan hub and the scanner's hand-overs, typed in the scanner's code field as a team lead
 // does when the camera cannot read a code: assigning a person to an event and a zone, a meal,
 // a uniform kit, and a scanner opened for an event that is over.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { freshPage, launch, signIn } = require('./helpers');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { sharedBrowser } = require('./support/browser');
+const { signedInNearSite } = require('./support/near-site');
 const { server } = require('./support/server');
 const { ScanHubScreen } = require('./screens/scan-hub-screen');
 const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
-const eventsSeed = require('../dev-backend/seeds/events.json');
-
-const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
-const nearSite = { latitude: site.latitude + 0.0003, longitude: site.longitude };
 
 const LANGUAGES = [
   {
@@ -39,22 +35,10 @@ const LANGUAGES = [
   },
 ];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 async function leadOnHub(language) {
-  const { context, page } = await freshPage(browser, {
-    permissions: ['geolocation'],
-    geolocation: nearSite,
-  });
-  await startInLanguage(context, language);
-  await signIn(page, 'chef@demo.test', 'chef123');
-  await waitForRoute(page, '/agent-dashboard');
+  const { context, page } = await signedInNearSite(chromium.browser, 'chef@demo.test', language);
   const hub = await new ScanHubScreen(page).open();
   return { context, page, hub, scanner: new TeamLeadScannerScreen(page) };
 }

@@ -1,24 +1,18 @@
 // The presence road with two browsers: the agent's code on one, the team lead's scanner on the
 // other, whose fake camera is fed a video made from a screenshot of the agent's code.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { Buffer } = require('node:buffer');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { launch, signIn } = require('./helpers');
-const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { waitForRoute } = require('./support/app-state');
+const { sharedBrowser } = require('./support/browser');
+const { filmingBrowser, writeMotionJpeg } = require('./support/camera-browser');
+const { north, phonePage } = require('./support/near-site');
 const { server } = require('./support/server');
+const { temporaryFolder } = require('./support/temp-folder');
 const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
 const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
-const eventsSeed = require('../dev-backend/seeds/events.json');
-
-const site = eventsSeed.sites.find((s) => s.id === 'site-p-casa-2025');
-const north = (metres) => ({
-  latitude: site.latitude + ((metres / 6_378_137) * 180) / Math.PI,
-  longitude: site.longitude,
-});
 
 const LANGUAGES = [
   {
@@ -41,32 +35,14 @@ const LANGUAGES = [
   },
 ];
 
-let agentBrowser;
-let work;
-before(async () => {
-  agentBrowser = await launch();
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-camera-'));
-});
-after(async () => {
-  await agentBrowser?.close();
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
-
-async function contextFor(browser, language, locale, options = {}) {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width: 412, height: 915 },
-    ...options,
-  });
-  await startInLanguage(context, language);
-  const page = await context.newPage();
-  page.setDefaultTimeout(30000);
-  return { context, page };
-}
+const agentChromium = sharedBrowser();
+const work = temporaryFolder('kelto-camera-');
 
 /** The agent signed in near the site with the sheet open; the code's JPEG picture. */
 async function agentShowingCode(language, locale) {
-  const { context, page } = await contextFor(agentBrowser, language, locale, {
+  const { context, page } = await phonePage(agentChromium.browser, {
+    language,
+    locale,
     permissions: ['geolocation'],
     geolocation: north(30),
   });
@@ -79,15 +55,15 @@ async function agentShowingCode(language, locale) {
   return { context, qr, code: await qr.standInCode(), picture };
 }
 
-/** A Motion-JPEG file repeating one picture: what Chromium's fake camera plays in a loop. */
+/** The camera file `name` of the test, playing `picture` in a loop. */
 function cameraFile(picture, name) {
-  const file = path.join(work, `${name}.mjpeg`);
-  fs.writeFileSync(file, Buffer.concat(Array.from({ length: 30 }, () => picture)));
+  const file = path.join(work.path, `${name}.mjpeg`);
+  writeMotionJpeg(file, picture);
   return file;
 }
 
 async function leadScanner(browser, language, locale, options) {
-  const { context, page } = await contextFor(browser, language, locale, options);
+  const { context, page } = await phonePage(browser, { language, locale, ...options });
   const scanner = new TeamLeadScannerScreen(page);
   await signIn(page, 'chef@demo.test', 'chef123');
   await waitForRoute(page, '/agent-dashboard');
@@ -100,10 +76,7 @@ for (const t of LANGUAGES) {
     await server.reset();
     const agent = await agentShowingCode(t.language, t.locale);
     const file = cameraFile(agent.picture, `agent-${t.language}`);
-    const camera = await launch([
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ]);
+    const camera = await filmingBrowser(file);
     try {
       const { scanner, page } = await leadScanner(camera, t.language, t.locale, {
         permissions: ['camera', 'geolocation'],

@@ -1,7 +1,8 @@
-// The browser of the tests that photograph an identity card: Chromium whose fake camera plays a
-// card video written into a temporary folder of the test file.
+// Chromium with a fake camera: the browser of the tests that photograph an identity card (a card
+// video written into a temporary folder of the test file), and one that films a picture.
 const fs = require('node:fs');
 const os = require('node:os');
+const { Buffer } = require('node:buffer');
 const path = require('node:path');
 const { after, before } = require('node:test');
 
@@ -28,4 +29,17 @@ function cardCameraBrowser(prefix) {
   return session;
 }
 
-module.exports = { cardCameraBrowser };
+/** Writes a Motion-JPEG file repeating one JPEG picture: what the fake camera plays in a loop. */
+function writeMotionJpeg(file, picture) {
+  fs.writeFileSync(file, Buffer.concat(Array.from({ length: 30 }, () => picture)));
+}
+
+/** Chromium whose fake camera plays `file`, which must exist when it starts. */
+function filmingBrowser(file) {
+  return launch([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+  ]);
+}
+
+module.exports = { cardCameraBrowser, filmingBrowser, writeMotionJpeg };
