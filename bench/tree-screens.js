@@ -11,7 +11,8 @@
 //     animation frame the browser itself reports (it reports those over 50 ms).
 // Alone (builds the web app itself, or reuses TREE_BENCH_DIST built for its port):
 //   BENCH_ONLY=trees npm run bench        node bench/tree-screens.js
-// Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed).
+// Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed),
+// TREE_SCREENS=payment-page (only the event payment page's figures).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -30,6 +31,7 @@ const MISSED_MS = FRAME_MS * 1.5;
 const samples = () => Number(process.env.SAMPLES || 12);
 const bigSize = () => Number(process.env.TREE_PEOPLE || 5000);
 const wheelPx = () => Number(process.env.WHEEL_PX || 240);
+const pageOnly = () => process.env.TREE_SCREENS === 'payment-page';
 
 const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -422,7 +424,7 @@ async function figuresAt(browser, appUrl, control, session, size) {
   try {
     // Under the manager's own tile (open at first): the supervisors' and the team leads'.
     const branches = shape.supervisors + shape.teamLeads;
-    const attendance = await attendanceFigures(page, appUrl, control, branches);
+    const attendance = pageOnly() ? null : await attendanceFigures(page, appUrl, control, branches);
     const treeForm = await detailFigures(page, appUrl, control, LIVE_EVENT, branches);
     await grow(SECTIONS_EVENT.id);
     const sectionsForm = await detailFigures(page, appUrl, control, SECTIONS_EVENT, branches);
@@ -482,16 +484,18 @@ function printTreeScreenFigures({ small, big }) {
     );
   const A = big.attendance;
   const a = small.attendance;
-  build('attendance: answer read, forest and rows, presence list', A.build, a.build, TREE_NAMES);
-  scroll('attendance: tree tab scrolled end to end', A.treeScroll, a.treeScroll);
-  scroll('attendance: presence list scrolled end to end', A.presenceScroll, a.presenceScroll);
-  build(
-    `payment tab: answer read and rows, ${A.tabOpened} tiles opened`,
-    A.tabBuild,
-    a.tabBuild,
-    TAB_NAMES,
-  );
-  scroll('payment tab scrolled end to end, every tile open', A.tabScroll, a.tabScroll);
+  if (A && a) {
+    build('attendance: answer read, forest and rows, presence list', A.build, a.build, TREE_NAMES);
+    scroll('attendance: tree tab scrolled end to end', A.treeScroll, a.treeScroll);
+    scroll('attendance: presence list scrolled end to end', A.presenceScroll, a.presenceScroll);
+    build(
+      `payment tab: answer read and rows, ${A.tabOpened} tiles opened`,
+      A.tabBuild,
+      a.tabBuild,
+      TAB_NAMES,
+    );
+    scroll('payment tab scrolled end to end, every tile open', A.tabScroll, a.tabScroll);
+  }
   for (const [label, B, S] of [
     ['payment page, tree form', big.treeForm, small.treeForm],
     ['payment page, section form', big.sectionsForm, small.sectionsForm],
@@ -504,9 +508,10 @@ function printTreeScreenFigures({ small, big }) {
     );
     scroll(`${label}: scrolled end to end, every branch open`, B.scroll, S.scroll);
   }
-  console.log(
-    `the page left alone: longest frame ${ms(A.idle)} (${n} people), ${ms(a.idle)} (ten); a frame "missed a beat" when it came ${MISSED_MS.toFixed(1)} ms or more after the last`,
-  );
+  if (A && a)
+    console.log(
+      `the page left alone: longest frame ${ms(A.idle)} (${n} people), ${ms(a.idle)} (ten); a frame "missed a beat" when it came ${MISSED_MS.toFixed(1)} ms or more after the last`,
+    );
 }
 
 // ── Alone ───────────────────────────────────────────────────────────────────

@@ -48,25 +48,32 @@ export function parseLevelOrder(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
-const PRESENT_KEYS = ['present', 'isPresent', 'is_present'] as const;
-const PAYABLE_KEYS = ['payable', 'isPayable', 'is_payable'] as const;
+// The readers of the people of an answer name their keys one by one (`a ?? b ?? c`: the first
+// value that is not null) rather than looping over key lists: a payment answer holds thousands
+// of people of one shape, and named reads of one shape are the fast ones.
 
 /** The presence flag of a person: no value at all counts as present. */
 export function parsePresentFlag(json: JsonObject): boolean {
-  const hit = firstPresent(json, PRESENT_KEYS);
-  if (!hit) return true;
-  if (typeof hit.value === 'boolean') return hit.value;
-  const text = (textFormOf(hit.value) ?? '').toLowerCase();
+  return presentFlagOf(json.present ?? json.isPresent ?? json.is_present);
+}
+
+function presentFlagOf(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'boolean') return value;
+  const text = (textFormOf(value) ?? '').toLowerCase();
   return text === 'true' || text === '1' || text === 'present';
 }
 
 /** The server's payable decision; null when none was given or it cannot be read. */
 export function parsePayableFlag(json: JsonObject): boolean | null {
-  const hit = firstPresent(json, PAYABLE_KEYS);
-  if (!hit) return null;
-  if (typeof hit.value === 'boolean') return hit.value;
-  if (typeof hit.value === 'number') return hit.value !== 0;
-  const text = (textFormOf(hit.value) ?? '').toLowerCase();
+  return payableFlagOf(json.payable ?? json.isPayable ?? json.is_payable);
+}
+
+function payableFlagOf(value: unknown): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const text = (textFormOf(value) ?? '').toLowerCase();
   if (text === 'true' || text === '1' || text === 'yes') return true;
   if (text === 'false' || text === '0' || text === 'no') return false;
   return null;
@@ -143,25 +150,30 @@ function fallbackText(value: number | null): string {
 
 // ── Records ───────────────────────────────────────────────────────────────
 
-function textForm(json: JsonObject, keys: readonly string[]): string | null {
-  const hit = firstPresent(json, keys);
-  return hit ? textFormOf(hit.value) : null;
-}
+const NONE: readonly never[] = Object.freeze([]);
 
-function valueOf(json: JsonObject, keys: readonly string[]): unknown {
-  return firstPresent(json, keys)?.value ?? null;
-}
-
-/** The object elements of a list member; absent gives none, any other kind fails the answer. */
-function objectList(json: JsonObject, key: string, what: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
+/**
+ * The object elements of the list member `key`, each read by `read`; absent gives none, any
+ * other kind fails the answer.
+ */
+function readList<T>(
+  value: unknown,
+  key: string,
+  what: string,
+  read: (element: JsonObject) => T,
+): readonly T[] {
+  if (value === undefined || value === null) return NONE;
   if (!Array.isArray(value)) {
     throw new JsonReadError(
       `Réponse invalide du serveur: "${key}" de ${what} devrait être une liste`,
     );
   }
-  return value.filter(isJsonObject);
+  const out: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (isJsonObject(element)) out.push(read(element));
+  }
+  return out;
 }
 
 export class PaymentMeta {
@@ -173,7 +185,7 @@ export class PaymentMeta {
   ) {}
 
   static fromJson(json: JsonObject): PaymentMeta {
-    const total = valueOf(json, ['eventTotal', 'event_total']);
+    const total = json.eventTotal ?? json.event_total;
     return new PaymentMeta(
       parseAmount(total),
       rawAmount(total),
@@ -203,11 +215,11 @@ export class PaymentPerson {
   static fromJson(json: JsonObject): PaymentPerson {
     return new PaymentPerson(
       textFormOf(json.id) ?? '',
-      textForm(json, ['fullName', 'full_name']) ?? '',
-      textForm(json, ['photoUrl', 'photo_url', 'photo']),
-      textForm(json, ['employmentType', 'employment_type']),
-      textForm(json, ['roleLabel', 'role_label', 'projectRoleLabel']),
-      parsePresentFlag(json),
+      textFormOf(json.fullName ?? json.full_name) ?? '',
+      textFormOf(json.photoUrl ?? json.photo_url ?? json.photo),
+      textFormOf(json.employmentType ?? json.employment_type),
+      textFormOf(json.roleLabel ?? json.role_label ?? json.projectRoleLabel),
+      presentFlagOf(json.present ?? json.isPresent ?? json.is_present),
     );
   }
 }
@@ -222,7 +234,7 @@ export class PaymentSection {
     const supervisor = isJsonObject(json.supervisor) ? json.supervisor : {};
     return new PaymentSection(
       PaymentPerson.fromJson(supervisor),
-      objectList(json, 'agents', 'une section').map((a) => PaymentPerson.fromJson(a)),
+      readList(json.agents, 'agents', 'une section', PaymentPerson.fromJson),
     );
   }
 }
@@ -283,29 +295,26 @@ export class PaymentTreeNode {
   }
 
   static fromJson(json: JsonObject): PaymentTreeNode {
-    const own = valueOf(json, ['ownAmount', 'own_amount']);
-    const passed = valueOf(json, ['childrenAmount', 'children_amount']);
-    const subtree = valueOf(json, ['subtreeTotal', 'subtree_total']);
+    const own = json.ownAmount ?? json.own_amount;
+    const passed = json.childrenAmount ?? json.children_amount;
+    const subtree = json.subtreeTotal ?? json.subtree_total;
     return new PaymentTreeNode({
-      id: textForm(json, ['id', 'userId', 'user_id']) ?? '',
-      displayName: textForm(json, ['fullName', 'full_name', 'displayName', 'display_name']) ?? '',
-      photoUrl: textForm(json, ['photoUrl', 'photo_url', 'photo']),
-      roleLabel: textForm(json, ['roleLabel', 'role_label', 'projectRoleLabel']),
-      employmentType: textForm(json, ['employmentType', 'employment_type']),
-      present: parsePresentFlag(json),
-      payable: parsePayableFlag(json),
+      id: textFormOf(json.id ?? json.userId ?? json.user_id) ?? '',
+      displayName:
+        textFormOf(json.fullName ?? json.full_name ?? json.displayName ?? json.display_name) ?? '',
+      photoUrl: textFormOf(json.photoUrl ?? json.photo_url ?? json.photo),
+      roleLabel: textFormOf(json.roleLabel ?? json.role_label ?? json.projectRoleLabel),
+      employmentType: textFormOf(json.employmentType ?? json.employment_type),
+      present: presentFlagOf(json.present ?? json.isPresent ?? json.is_present),
+      payable: payableFlagOf(json.payable ?? json.isPayable ?? json.is_payable),
       ownAmount: parseAmount(own),
       ownAmountRaw: rawAmount(own),
       childrenAmount: parseAmount(passed),
       childrenAmountRaw: rawAmount(passed),
       subtreeTotal: parseAmount(subtree),
       subtreeTotalRaw: rawAmount(subtree),
-      directChildrenCount: parseLevelOrder(
-        valueOf(json, ['directChildrenCount', 'direct_children_count']),
-      ),
-      children: objectList(json, 'children', 'une personne').map((c) =>
-        PaymentTreeNode.fromJson(c),
-      ),
+      directChildrenCount: parseLevelOrder(json.directChildrenCount ?? json.direct_children_count),
+      children: readList(json.children, 'children', 'une personne', PaymentTreeNode.fromJson),
     });
   }
 
@@ -325,7 +334,8 @@ export class PaymentTreeNode {
   }
 
   get isFreelancer(): boolean {
-    return (this.employmentType ?? '').toUpperCase() === 'FREELANCER';
+    const type = this.employmentType;
+    return type === 'FREELANCER' || (type ?? '').toUpperCase() === 'FREELANCER';
   }
 
   get isPayable(): boolean {

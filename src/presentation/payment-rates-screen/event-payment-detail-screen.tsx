@@ -321,17 +321,10 @@ export function EventPaymentDetailScreen({
           );
         case 'person':
           return (
-            <PersonRow
-              node={item.node}
-              depth={item.depth}
-              price={priced.priceOf(item.node)}
-              currency={currency}
-            />
+            <PersonRow node={item.node} depth={item.depth} price={item.price} currency={currency} />
           );
         case 'own':
-          return (
-            <OwnPayRow depth={item.depth} price={priced.priceOf(item.node)} currency={currency} />
-          );
+          return <OwnPayRow depth={item.depth} price={item.price} currency={currency} />;
         case 'branch':
           return (
             <BranchRow
@@ -339,7 +332,7 @@ export function EventPaymentDetailScreen({
               node={item.node}
               depth={item.depth}
               expanded={item.expanded}
-              subtotal={priced.subtotalOf(item.node)}
+              subtotal={item.subtotal}
               currency={currency}
               onToggle={toggle}
             />

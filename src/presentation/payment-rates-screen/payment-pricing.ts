@@ -23,70 +23,180 @@ export function formatPlainAmount(value: number): string {
 
 const toCents = (value: number) => Math.round(value * 100);
 
-export interface PricedTree {
-  readonly roots: readonly PaymentTreeNode[];
-  /** A node's own price, or null when it has none. */
-  priceOf(node: PaymentTreeNode): number | null;
-  /** The priced sum of a branch: its head and everyone below. */
-  subtotalOf(node: PaymentTreeNode): number;
+/** The tree laid out once, in depth-first order, with each position's price and subtotal. */
+interface PricedLayout {
+  /** The nodes in depth-first order (a node listed under two parents has two positions). */
+  readonly nodes: readonly PaymentTreeNode[];
+  /** The own price at each position; NaN when the node has none. */
+  readonly prices: readonly number[];
+  /** The subtotal at each position, in whole cents. */
+  readonly cents: readonly number[];
+  /** The position just after each position's branch (its own position + 1 for a leaf). */
+  readonly ends: readonly number[];
+}
+
+/** An event's payment tree priced by level: prices and sums of every node, computed once. */
+export class PricedTree {
   /** The sum of the roots' own prices. */
   readonly yourPay: number;
   /** The sum of the roots' subtotals. */
   readonly total: number;
+  private positions: Map<PaymentTreeNode, number> | null = null;
+
+  constructor(
+    readonly roots: readonly PaymentTreeNode[],
+    private readonly layout: PricedLayout,
+  ) {
+    let payCents = 0;
+    let totalCents = 0;
+    for (let at = 0; at < layout.nodes.length; at = layout.ends[at]) {
+      const price = layout.prices[at];
+      if (!Number.isNaN(price)) payCents += toCents(price);
+      totalCents += layout.cents[at];
+    }
+    this.yourPay = payCents / 100;
+    this.total = totalCents / 100;
+  }
+
+  private positionOf(node: PaymentTreeNode): number {
+    if (this.positions === null) {
+      const positions = new Map<PaymentTreeNode, number>();
+      const { nodes } = this.layout;
+      for (let at = 0; at < nodes.length; at++) {
+        if (!positions.has(nodes[at])) positions.set(nodes[at], at);
+      }
+      this.positions = positions;
+    }
+    return this.positions.get(node) ?? -1;
+  }
+
+  private priceAt(at: number): number | null {
+    const price = this.layout.prices[at];
+    return Number.isNaN(price) ? null : price;
+  }
+
+  /** A node's own price, or null when it has none. */
+  priceOf(node: PaymentTreeNode): number | null {
+    const at = this.positionOf(node);
+    return at < 0 ? null : this.priceAt(at);
+  }
+
+  /** The priced sum of a branch: its head and everyone below. */
+  subtotalOf(node: PaymentTreeNode): number {
+    const at = this.positionOf(node);
+    return at < 0 ? 0 : this.layout.cents[at] / 100;
+  }
+
+  /**
+   * The rows shown: one per child of each root (roots have none of their own), and under each
+   * open branch its head's own price (when it has one) and its members. Walks only the open
+   * branches.
+   */
+  rows(expanded: ReadonlySet<string>): PaymentRow[] {
+    const { nodes, ends, cents } = this.layout;
+    const rows: PaymentRow[] = [];
+    // One level per open branch on the way down: the next position to show, where the branch
+    // ends, the ordinal of the next member and the branch's key.
+    const next: number[] = [];
+    const end: number[] = [];
+    const ordinal: number[] = [];
+    const prefix: string[] = [];
+    for (let root = 0, r = 0; root < nodes.length; root = ends[root], r++) {
+      next[0] = root + 1;
+      end[0] = ends[root];
+      ordinal[0] = 0;
+      prefix[0] = `${r}`;
+      let depth = 0;
+      while (depth >= 0) {
+        const at = next[depth];
+        if (at >= end[depth]) {
+          depth--;
+          continue;
+        }
+        next[depth] = ends[at];
+        const key = `${prefix[depth]}.${ordinal[depth]}`;
+        ordinal[depth]++;
+        const node = nodes[at];
+        if (ends[at] === at + 1) {
+          rows.push({ kind: 'person', key, node, depth, price: this.priceAt(at) });
+          continue;
+        }
+        const open = expanded.has(key);
+        rows.push({ kind: 'branch', key, node, depth, expanded: open, subtotal: cents[at] / 100 });
+        if (!open) continue;
+        const price = this.priceAt(at);
+        if (price !== null) {
+          rows.push({ kind: 'own', key: `${key}#own`, node, depth: depth + 1, price });
+        }
+        depth++;
+        next[depth] = at + 1;
+        end[depth] = ends[at];
+        ordinal[depth] = 0;
+        prefix[depth] = key;
+      }
+    }
+    return rows;
+  }
 }
+
+const FREELANCER = 'FREELANCER';
 
 /** Prices every node of the tree once. */
 export function priceTree(
   roots: readonly PaymentTreeNode[],
   priceByLevel: ReadonlyMap<string, number>,
 ): PricedTree {
-  const prices = new Map<PaymentTreeNode, number | null>();
-  const subtotals = new Map<PaymentTreeNode, number>();
-  const ownPrice = (node: PaymentTreeNode): number | null => {
-    if (!node.isFreelancer || !node.present) return null;
-    const key = (node.roleLabel ?? '').trim().toLowerCase();
-    if (key === '') return null;
-    return priceByLevel.get(key) ?? null;
+  // Role labels repeat across thousands of people: each distinct one is looked up once.
+  const byLabel = new Map<string, number>();
+  const ownPrice = (node: PaymentTreeNode): number => {
+    const type = node.employmentType;
+    if (type !== FREELANCER && (type ?? '').toUpperCase() !== FREELANCER) return NaN;
+    if (!node.present) return NaN;
+    const label = node.roleLabel ?? '';
+    let price = byLabel.get(label);
+    if (price === undefined) {
+      const key = label.trim().toLowerCase();
+      price = key === '' ? NaN : (priceByLevel.get(key) ?? NaN);
+      byLabel.set(label, price);
+    }
+    return price;
   };
-  // Iterative post-order walk: a tree of thousands never deepens the call stack.
-  const stack: { node: PaymentTreeNode; visited: boolean }[] = roots.map((node) => ({
-    node,
-    visited: false,
-  }));
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1];
-    if (subtotals.has(top.node)) {
-      stack.pop();
-      continue;
-    }
-    if (!top.visited) {
-      top.visited = true;
-      for (const child of top.node.children) {
-        if (!subtotals.has(child)) stack.push({ node: child, visited: false });
-      }
-      continue;
-    }
-    stack.pop();
-    const price = ownPrice(top.node);
-    let cents = price === null ? 0 : toCents(price);
-    for (const child of top.node.children) cents += subtotals.get(child) ?? 0;
-    prices.set(top.node, price);
-    subtotals.set(top.node, cents);
-  }
-  let payCents = 0;
-  let totalCents = 0;
+  const nodes: PaymentTreeNode[] = [];
+  const prices: number[] = [];
+  const cents: number[] = [];
+  const ends: number[] = [];
+  // Depth-first without recursion, so a deep tree never deepens the call stack: the positions
+  // on the way down and the next child of each.
+  const path: number[] = [];
+  const nextChild: number[] = [];
+  const enter = (node: PaymentTreeNode) => {
+    const price = ownPrice(node);
+    path.push(nodes.length);
+    nextChild.push(0);
+    nodes.push(node);
+    prices.push(price);
+    cents.push(Number.isNaN(price) ? 0 : toCents(price));
+    ends.push(0);
+  };
   for (const root of roots) {
-    const price = prices.get(root) ?? null;
-    if (price !== null) payCents += toCents(price);
-    totalCents += subtotals.get(root) ?? 0;
+    enter(root);
+    while (path.length > 0) {
+      const top = path.length - 1;
+      const at = path[top];
+      const children = nodes[at].children;
+      const child = nextChild[top];
+      if (child < children.length) {
+        nextChild[top] = child + 1;
+        enter(children[child]);
+        continue;
+      }
+      path.pop();
+      nextChild.pop();
+      ends[at] = nodes.length;
+      if (top > 0) cents[path[top - 1]] += cents[at];
+    }
   }
-  return {
-    roots,
-    priceOf: (node) => prices.get(node) ?? null,
-    subtotalOf: (node) => (subtotals.get(node) ?? 0) / 100,
-    yourPay: payCents / 100,
-    total: totalCents / 100,
-  };
+  return new PricedTree(roots, { nodes, prices, cents, ends });
 }
 
 export type PaymentRow =
@@ -95,6 +205,8 @@ export type PaymentRow =
       readonly key: string;
       readonly node: PaymentTreeNode;
       readonly depth: number;
+      /** The person's own price, or null when he has none. */
+      readonly price: number | null;
     }
   | {
       readonly kind: 'branch';
@@ -102,12 +214,16 @@ export type PaymentRow =
       readonly node: PaymentTreeNode;
       readonly depth: number;
       readonly expanded: boolean;
+      /** The priced sum of the branch. */
+      readonly subtotal: number;
     }
   | {
       readonly kind: 'own';
       readonly key: string;
       readonly node: PaymentTreeNode;
       readonly depth: number;
+      /** The branch head's own price. */
+      readonly price: number;
     };
 
 /**
@@ -118,26 +234,5 @@ export function visiblePaymentRows(
   priced: PricedTree,
   expanded: ReadonlySet<string>,
 ): PaymentRow[] {
-  const rows: PaymentRow[] = [];
-  const stack: { node: PaymentTreeNode; depth: number; key: string }[] = [];
-  const pushChildren = (node: PaymentTreeNode, depth: number, key: string) => {
-    for (let i = node.children.length - 1; i >= 0; i--) {
-      stack.push({ node: node.children[i], depth, key: `${key}.${i}` });
-    }
-  };
-  for (let r = priced.roots.length - 1; r >= 0; r--) pushChildren(priced.roots[r], 0, `${r}`);
-  while (stack.length > 0) {
-    const { node, depth, key } = stack.pop()!;
-    if (node.children.length === 0) {
-      rows.push({ kind: 'person', key, node, depth });
-      continue;
-    }
-    const open = expanded.has(key);
-    rows.push({ kind: 'branch', key, node, depth, expanded: open });
-    if (!open) continue;
-    if (priced.priceOf(node) !== null)
-      rows.push({ kind: 'own', key: `${key}#own`, node, depth: depth + 1 });
-    pushChildren(node, depth + 1, key);
-  }
-  return rows;
+  return priced.rows(expanded);
 }
