@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../models/api-response';
 import { MealService } from '../services/meal-service';
@@ -71,9 +71,7 @@ export function usePendingMeals(
     };
   }, [loadPendingMealsCount]);
 
-  return {
-    pendingMealsCount: count,
-    badgeCounts: count >= 1 ? { meals: count } : undefined,
-    loadPendingMealsCount,
-  };
+  // The same badges object while the count holds, so a bar drawn from it can skip a redraw.
+  const badgeCounts = useMemo(() => (count >= 1 ? { meals: count } : undefined), [count]);
+  return { pendingMealsCount: count, badgeCounts, loadPendingMealsCount };
 }

@@ -21,6 +21,16 @@ function location(): string | null {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// The first look-up of a zone loads the runtime's zone data: tens of milliseconds on a slow phone.
+// It is done as this module loads, with the screen's code (which the start-up loads ahead while it
+// waits), rather than in the screen's first draw. A runtime without the zone finds out when drawing.
+try {
+  new Intl.DateTimeFormat('en-GB', { timeZone: ZONE }).format(0);
+  new TZDate(0, ZONE).getHours();
+} catch {
+  // drawn in the phone's local time
+}
+
 /** The time in Casablanca as "HH:mm" (the phone's local time when the zone is unknown). */
 export function journalClockText(at: number = Date.now()): string {
   const zone = location();

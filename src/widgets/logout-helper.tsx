@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app-l10n';
@@ -56,17 +56,19 @@ export function useLogoutContext(): [LogoutContext, ReactElement] {
     [navigation, l10n],
   );
 
-  const answer = (confirmed: boolean) => {
+  const answer = useCallback((confirmed: boolean) => {
     const question = pendingRef.current;
     pendingRef.current = null;
     setPending(null);
     question?.resolve(confirmed);
-  };
+  }, []);
 
-  return [
-    context,
-    <LogoutConfirmDialog key="logout" texts={pending?.texts ?? null} onAnswer={answer} />,
-  ];
+  // The same element until the question changes: the screen's redraws leave the dialog alone.
+  const dialog = useMemo(
+    () => <LogoutConfirmDialog key="logout" texts={pending?.texts ?? null} onAnswer={answer} />,
+    [pending, answer],
+  );
+  return [context, dialog];
 }
 
 export interface LogoutConfirmDialogProps {

@@ -205,70 +205,169 @@ export function AgentDashboard({
     }
   };
 
-  const openStaffIdentityScan = () =>
-    pushAndWait(navigation, RouteNames.identityScan, STAFF_IDENTITY_SCAN_ARGS).then(() => {});
-  const handleCardTap = (route: RouteName, args?: Readonly<Record<string, unknown>>) => {
-    debugLog(`🧭 [dashboard] quick action ${route} ${JSON.stringify(args ?? null)}`);
-    const target = cardTapTarget(route, args, services.permissions.current);
-    if (target.kind === 'staff-identity-scan') {
-      void openStaffIdentityScan();
-      return;
-    }
-    navigation.dispatch(StackActions.push(target.route, target.arguments));
-  };
-  const cards = buildQuickActions({
-    permissions: services.permissions.current,
-    isProjectStaff: state.isProjectStaff,
-    mealsModuleEnabled: state.mealsModuleEnabled,
-    uniformsModuleEnabled: state.uniformsModuleEnabled,
-    distributionsCount: state.distributions.length,
-    pendingMealsCount: state.pendingMealsCount,
-    ongoingEventsCount: state.ongoingEventsCount,
-    upcomingEventsCount: state.upcomingEventsCount,
-    arabic: l10n.localeName === 'ar',
-  });
+  // The screen draws again on every step of a load: the parts keep the same callbacks and
+  // elements while what they show holds, so that only what changed is drawn again.
+  const openStaffIdentityScan = useCallback(
+    () => pushAndWait(navigation, RouteNames.identityScan, STAFF_IDENTITY_SCAN_ARGS).then(() => {}),
+    [navigation],
+  );
+  const permissions = services.permissions.current;
+  const handleCardTap = useCallback(
+    (route: RouteName, args?: Readonly<Record<string, unknown>>) => {
+      debugLog(`🧭 [dashboard] quick action ${route} ${JSON.stringify(args ?? null)}`);
+      const target = cardTapTarget(route, args, permissions);
+      if (target.kind === 'staff-identity-scan') {
+        void openStaffIdentityScan();
+        return;
+      }
+      navigation.dispatch(StackActions.push(target.route, target.arguments));
+    },
+    [navigation, permissions, openStaffIdentityScan],
+  );
+  const arabic = l10n.localeName === 'ar';
+  const distributionsCount = state.distributions.length;
+  const cards = useMemo(
+    () =>
+      buildQuickActions({
+        permissions,
+        isProjectStaff: state.isProjectStaff,
+        mealsModuleEnabled: state.mealsModuleEnabled,
+        uniformsModuleEnabled: state.uniformsModuleEnabled,
+        distributionsCount,
+        pendingMealsCount: state.pendingMealsCount,
+        ongoingEventsCount: state.ongoingEventsCount,
+        upcomingEventsCount: state.upcomingEventsCount,
+        arabic,
+      }),
+    [
+      permissions,
+      state.isProjectStaff,
+      state.mealsModuleEnabled,
+      state.uniformsModuleEnabled,
+      distributionsCount,
+      state.pendingMealsCount,
+      state.ongoingEventsCount,
+      state.upcomingEventsCount,
+      arabic,
+    ],
+  );
+  const openProfile = useCallback(() => navigation.navigate(RouteNames.profile), [navigation]);
+  const openNotifications = useCallback(
+    () => navigation.navigate(RouteNames.notifications),
+    [navigation],
+  );
+  const { handleQrTap } = qr;
+  const onQrTap = useCallback(() => void handleQrTap(), [handleQrTap]);
+  const openEvents = useCallback(
+    () => navigation.navigate(RouteNames.events, { canManageEvents }),
+    [navigation, canManageEvents],
+  );
+  const openEvent = useCallback(
+    (eventId: string) => navigation.navigate(RouteNames.eventDetail, { eventId, canManageEvents }),
+    [navigation, canManageEvents],
+  );
+  const closeNotice = useCallback(() => setNotice(null), []);
 
-  const menu = (
-    <AppBarOverflowMenu
-      open={menuOpen}
-      onOpenChange={setMenuOpen}
-      testID="dashboard-menu"
-      accessibilityLabel={t.more}
-    >
-      <Menu.Item
-        testID="dashboard-menu-theme"
-        leadingIcon={({ size, color }) => (
-          <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
-        )}
-        title={dark ? 'Mode clair' : 'Mode nuit'}
-        onPress={() => {
-          setMenuOpen(false);
-          haptics.selectionClick();
-          void ThemeController.instance.toggle();
-        }}
+  const menu = useMemo(
+    () => (
+      <AppBarOverflowMenu
+        open={menuOpen}
+        onOpenChange={setMenuOpen}
+        testID="dashboard-menu"
+        accessibilityLabel={t.more}
+      >
+        <Menu.Item
+          testID="dashboard-menu-theme"
+          leadingIcon={({ size, color }) => (
+            <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+          )}
+          title={dark ? 'Mode clair' : 'Mode nuit'}
+          onPress={() => {
+            setMenuOpen(false);
+            haptics.selectionClick();
+            void ThemeController.instance.toggle();
+          }}
+        />
+        <Menu.Item
+          testID="dashboard-menu-language"
+          leadingIcon={({ size, color }) => (
+            <MaterialIcons name="translate" size={size} color={color} />
+          )}
+          title={l10n.localeName === 'ar' ? 'Français' : 'العربية'}
+          onPress={() => {
+            setMenuOpen(false);
+            void LocaleController.instance.toggle();
+          }}
+        />
+        <Divider />
+        <Menu.Item
+          testID="dashboard-menu-logout"
+          leadingIcon={({ size, color }) => (
+            <MaterialIcons name="logout" size={size} color={color} />
+          )}
+          title={t.logout}
+          onPress={() => {
+            setMenuOpen(false);
+            void LogoutHelper.handleLogout(logoutContext);
+          }}
+        />
+      </AppBarOverflowMenu>
+    ),
+    [menuOpen, t, dark, l10n.localeName, haptics, logoutContext],
+  );
+  const appBar = useMemo(
+    () => (
+      <CustomAppBar
+        title={t.title}
+        variant={layout.bell ? 'withNotification' : 'standard'}
+        centerTitle={false}
+        notificationCount={0}
+        onNotificationPressed={openNotifications}
+        actions={[menu]}
       />
-      <Menu.Item
-        testID="dashboard-menu-language"
-        leadingIcon={({ size, color }) => (
-          <MaterialIcons name="translate" size={size} color={color} />
-        )}
-        title={l10n.localeName === 'ar' ? 'Français' : 'العربية'}
-        onPress={() => {
-          setMenuOpen(false);
-          void LocaleController.instance.toggle();
-        }}
-      />
-      <Divider />
-      <Menu.Item
-        testID="dashboard-menu-logout"
-        leadingIcon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-        title={t.logout}
-        onPress={() => {
-          setMenuOpen(false);
-          void LogoutHelper.handleLogout(logoutContext);
-        }}
-      />
-    </AppBarOverflowMenu>
+    ),
+    [t.title, layout.bell, openNotifications, menu],
+  );
+  const bottomBarLayout = layout.bottomBar;
+  const hideMeals = bottomBarLayout?.hideMeals;
+  const fullNavigation = bottomBarLayout?.fullNavigation;
+  const bottomBar = useMemo(
+    () =>
+      hideMeals !== undefined ? (
+        <CustomBottomBar
+          currentItem="dashboard"
+          onItemTapped={stayHere}
+          isProjectStaff={state.isProjectStaff}
+          permissions={permissions}
+          badgeCounts={badgeCounts}
+          hideMeals={hideMeals}
+          fullNavigation={fullNavigation}
+        />
+      ) : null,
+    [hideMeals, fullNavigation, state.isProjectStaff, permissions, badgeCounts],
+  );
+  const noticeDialog = useMemo(
+    () => (
+      <Portal>
+        <Dialog testID="dashboard-multi-project" visible={notice !== null} onDismiss={closeNotice}>
+          <Dialog.Title>{t.multiProjectTitle}</Dialog.Title>
+          <Dialog.ScrollArea>
+            <ScrollView contentContainerStyle={styles.notice}>
+              <Text variant="bodyMedium">{t.multiProjectBody}</Text>
+              {(notice ?? []).map((project) => (
+                <Text key={project.id} variant="bodyMedium">{`• ${project.name}`}</Text>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button testID="dashboard-multi-project-ok" onPress={closeNotice}>
+              {t.ok}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    ),
+    [notice, t, closeNotice],
   );
 
   return (
@@ -276,14 +375,7 @@ export function AgentDashboard({
       testID="agent-dashboard"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
     >
-      <CustomAppBar
-        title={t.title}
-        variant={layout.bell ? 'withNotification' : 'standard'}
-        centerTitle={false}
-        notificationCount={0}
-        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
-        actions={[menu]}
-      />
+      {appBar}
       <SafeAreaView edges={['left', 'right']} style={styles.screen}>
         <ScrollView
           testID="dashboard-scroll"
@@ -317,8 +409,8 @@ export function AgentDashboard({
                 projectName={awaiting ? null : state.headerProjectName}
                 locationLine={awaiting ? null : (state.assignedEventCity ?? state.city)}
                 projectPhoto={awaiting ? null : state.projectBannerImage}
-                onProfileTap={() => navigation.navigate(RouteNames.profile)}
-                onQrTap={() => void qr.handleQrTap()}
+                onProfileTap={openProfile}
+                onQrTap={onQrTap}
                 isLocationReady={state.isLocationReady}
                 isAwaitingAssignment={awaiting}
               />
@@ -332,10 +424,8 @@ export function AgentDashboard({
               {layout.infoCards && state.dashboardData ? (
                 <DashboardInfoCards
                   data={state.dashboardData}
-                  onOpenEvents={() => navigation.navigate(RouteNames.events, { canManageEvents })}
-                  onOpenEvent={(eventId) =>
-                    navigation.navigate(RouteNames.eventDetail, { eventId, canManageEvents })
-                  }
+                  onOpenEvents={openEvents}
+                  onOpenEvent={openEvent}
                 />
               ) : null}
               {layout.main === 'no-project' ? <NoActiveProjectCard /> : null}
@@ -360,44 +450,16 @@ export function AgentDashboard({
           )}
         </ScrollView>
       </SafeAreaView>
-      {layout.bottomBar ? (
-        <CustomBottomBar
-          currentItem="dashboard"
-          onItemTapped={() => {}}
-          isProjectStaff={state.isProjectStaff}
-          permissions={services.permissions.current}
-          badgeCounts={badgeCounts}
-          hideMeals={layout.bottomBar.hideMeals}
-          fullNavigation={layout.bottomBar.fullNavigation}
-        />
-      ) : null}
-      <Portal>
-        <Dialog
-          testID="dashboard-multi-project"
-          visible={notice !== null}
-          onDismiss={() => setNotice(null)}
-        >
-          <Dialog.Title>{t.multiProjectTitle}</Dialog.Title>
-          <Dialog.ScrollArea>
-            <ScrollView contentContainerStyle={styles.notice}>
-              <Text variant="bodyMedium">{t.multiProjectBody}</Text>
-              {(notice ?? []).map((project) => (
-                <Text key={project.id} variant="bodyMedium">{`• ${project.name}`}</Text>
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button testID="dashboard-multi-project-ok" onPress={() => setNotice(null)}>
-              {t.ok}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {bottomBar}
+      {noticeDialog}
       {qr.element}
       {logoutDialog}
     </View>
   );
 }
+
+/** The bottom bar's own item: already here. */
+const stayHere = () => {};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

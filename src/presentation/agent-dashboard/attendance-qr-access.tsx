@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -165,31 +165,36 @@ export function useAttendanceQrAccess(
   }, []);
 
   const close = useCallback(() => setShown({ kind: 'none' }), []);
-  const element = (
-    <>
-      {shown.kind === 'sheet' ? (
-        <AttendanceQrSheet
-          source={shown.source}
-          userName={shown.input.userName}
-          userCity={shown.input.userCity}
-          rotatingQr={deps.rotatingQr}
+  const { rotatingQr, location } = deps;
+  // The same element until what it shows changes: the screen's redraws leave the dialogs alone.
+  const element = useMemo(
+    () => (
+      <>
+        {shown.kind === 'sheet' ? (
+          <AttendanceQrSheet
+            source={shown.source}
+            userName={shown.input.userName}
+            userCity={shown.input.userCity}
+            rotatingQr={rotatingQr}
+            onClose={close}
+          />
+        ) : null}
+        <OutOfRadiusDialog
+          visible={shown.kind === 'tooFar'}
+          message={
+            shown.kind === 'tooFar'
+              ? outOfRadiusMessage(shown.distance, shown.radius, shown.siteName)
+              : ''
+          }
           onClose={close}
         />
-      ) : null}
-      <OutOfRadiusDialog
-        visible={shown.kind === 'tooFar'}
-        message={
-          shown.kind === 'tooFar'
-            ? outOfRadiusMessage(shown.distance, shown.radius, shown.siteName)
-            : ''
-        }
-        onClose={close}
-      />
-      <OfflineQrSetupDialog visible={shown.kind === 'offlineSetup'} onClose={close} />
-      {shown.kind === 'locationPrompt' ? (
-        <LocationPrompt settings={shown.settings} location={deps.location} onClose={close} />
-      ) : null}
-    </>
+        <OfflineQrSetupDialog visible={shown.kind === 'offlineSetup'} onClose={close} />
+        {shown.kind === 'locationPrompt' ? (
+          <LocationPrompt settings={shown.settings} location={location} onClose={close} />
+        ) : null}
+      </>
+    ),
+    [shown, rotatingQr, location, close],
   );
   return { handleQrTap, element };
 }

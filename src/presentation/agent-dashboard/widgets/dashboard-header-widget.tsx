@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -42,7 +42,9 @@ const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 const GREY_400 = '#BDBDBD';
 
 /** The home screen's top block: the project banner, then the profile card with the QR pill. */
-export function DashboardHeaderWidget(props: DashboardHeaderWidgetProps) {
+export const DashboardHeaderWidget = memo(function DashboardHeaderWidget(
+  props: DashboardHeaderWidgetProps,
+) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
   const { height, width } = useWindowDimensions();
@@ -150,7 +152,7 @@ export function DashboardHeaderWidget(props: DashboardHeaderWidgetProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 function ProjectBanner({
   height,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -27,7 +27,11 @@ export interface DashboardInfoCardsProps {
 }
 
 /** The team, site and event statistics cards, each only when the answer has its data. */
-export function DashboardInfoCards({ data, onOpenEvents, onOpenEvent }: DashboardInfoCardsProps) {
+export const DashboardInfoCards = memo(function DashboardInfoCards({
+  data,
+  onOpenEvents,
+  onOpenEvent,
+}: DashboardInfoCardsProps) {
   const shown = infoCardsOf(data);
   return (
     <View style={styles.stack}>
@@ -38,7 +42,7 @@ export function DashboardInfoCards({ data, onOpenEvents, onOpenEvent }: Dashboar
       ) : null}
     </View>
   );
-}
+});
 
 function CardFrame({ testID, children }: { testID: string; children: ReactNode }) {
   const theme = useTheme<AppThemeData>();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../../../routes/route-names';
@@ -14,7 +15,10 @@ export interface QuickActionsGridProps {
 }
 
 /** The tiles in two columns; the grid is as tall as its rows and scrolls with the page. */
-export function QuickActionsGrid({ cards, onTap }: QuickActionsGridProps) {
+export const QuickActionsGrid = memo(function QuickActionsGrid({
+  cards,
+  onTap,
+}: QuickActionsGridProps) {
   if (cards.length === 0) return null;
   const rows: QuickActionCard[][] = [];
   for (let i = 0; i < cards.length; i += COLUMNS) rows.push(cards.slice(i, i + COLUMNS));
@@ -40,7 +44,7 @@ export function QuickActionsGrid({ cards, onTap }: QuickActionsGridProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { gap: 12 },
