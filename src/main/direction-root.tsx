@@ -20,7 +20,10 @@ export function DirectionRoot({ direction, language, children }: DirectionRootPr
   applyDocumentDirection(direction, language);
 
   if (Platform.OS === 'web') {
-    const webProps = { dir: direction, lang: language } as object;
+    // The language is the document's (set above). Given to the view as well, the browser build
+    // would look the language's script up again on every draw to work out the direction it
+    // already has here.
+    const webProps = { dir: direction } as object;
     return (
       <View testID="app-root" style={styles.root} {...webProps}>
         {children}

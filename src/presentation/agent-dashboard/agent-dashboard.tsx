@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
-  Dialog,
-  Divider,
-  Menu,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+  BackHandler,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Dialog, Divider, Menu, Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
@@ -386,6 +384,8 @@ export function AgentDashboard({
           }
         >
           {layout.spinner ? (
+            // The platform's own spinner: it turns without the screen's code (the toolkit's
+            // redraws every frame in the browser, while the load it waits for runs).
             <View style={styles.spinner}>
               <ActivityIndicator testID="dashboard-spinner" color={theme.colors.primary} />
             </View>
