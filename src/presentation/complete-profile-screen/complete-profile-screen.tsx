@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -33,6 +33,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
 import { CityPickerField } from '../../widgets/city-picker-field';
+import { materialIconSource } from '../../widgets/material-icon-source';
 import { StepWizardLayout } from '../../widgets/step-wizard-layout';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import {
@@ -95,13 +96,6 @@ export const sharedCompleteProfileDependencies: CompleteProfileDependencies = se
 
 export interface CompleteProfileScreenProps extends CompleteProfileArgs {
   dependencies?: CompleteProfileDependencies;
-}
-
-function fieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return Icon;
 }
 
 /**
@@ -402,7 +396,7 @@ export function CompleteProfileScreen({
         label={t.fullName}
         value={fullName}
         onChangeText={setFullName}
-        left={<TextInput.Icon icon={fieldIcon('person')} />}
+        left={<TextInput.Icon icon={materialIconSource('person')} />}
         outlineStyle={styles.outline}
       />
       {newPerson ? (
@@ -433,10 +427,12 @@ export function CompleteProfileScreen({
                     label={t.level}
                     value={selectedLabel}
                     editable={false}
-                    left={<TextInput.Icon icon={fieldIcon('badge')} />}
+                    left={<TextInput.Icon icon={materialIconSource('badge')} />}
                     right={
                       <TextInput.Icon
-                        icon={fieldIcon(levelMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down')}
+                        icon={materialIconSource(
+                          levelMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down',
+                        )}
                       />
                     }
                     outlineStyle={styles.outline}
@@ -551,7 +547,7 @@ export function CompleteProfileScreen({
           value={rib}
           onChangeText={setRib}
           keyboardType="number-pad"
-          left={<TextInput.Icon icon={fieldIcon('account-balance')} />}
+          left={<TextInput.Icon icon={materialIconSource('account-balance')} />}
           outlineStyle={styles.outline}
         />
         {errorText(validateRib(rib, t), 'complete-rib-error')}
@@ -570,11 +566,11 @@ export function CompleteProfileScreen({
           onChangeText={setPassword}
           secureTextEntry={!passwordsShown}
           autoCapitalize="none"
-          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          left={<TextInput.Icon icon={materialIconSource('lock')} />}
           right={
             <TextInput.Icon
               testID="complete-password-toggle"
-              icon={fieldIcon(passwordsShown ? 'visibility-off' : 'visibility')}
+              icon={materialIconSource(passwordsShown ? 'visibility-off' : 'visibility')}
               onPress={() => setPasswordsShown(!passwordsShown)}
             />
           }
@@ -591,7 +587,7 @@ export function CompleteProfileScreen({
           onChangeText={setConfirmPassword}
           secureTextEntry={!passwordsShown}
           autoCapitalize="none"
-          left={<TextInput.Icon icon={fieldIcon('check')} />}
+          left={<TextInput.Icon icon={materialIconSource('check')} />}
           outlineStyle={styles.outline}
         />
         {errorText(validateConfirmation(confirmPassword, password, t), 'complete-confirm-error')}

@@ -20,6 +20,7 @@ import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { materialIconSource } from '../../widgets/material-icon-source';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { LoginErrorBox, tinted } from '../login-screen/widgets/login-error-box';
@@ -37,13 +38,6 @@ export interface ForgotPasswordScreenProps {
 }
 
 const SUCCESS_SNACK_MS = 5000;
-
-function fieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return FieldIcon;
-}
 
 interface ScreenView {
   chooser: ReturnType<typeof useWhatsAppChooser>;
@@ -126,7 +120,7 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.phoneLabel}
           placeholder="+2126XXXXXXX"
-          left={<TextInput.Icon icon={fieldIcon('phone')} />}
+          left={<TextInput.Icon icon={materialIconSource('phone')} />}
           keyboardType="phone-pad"
           autoComplete="tel"
           returnKeyType="done"
@@ -209,7 +203,7 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.codeLabel}
           placeholder="123456"
-          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          left={<TextInput.Icon icon={materialIconSource('lock')} />}
           keyboardType="number-pad"
           maxLength={RESET_CODE_LENGTH}
           returnKeyType="next"
@@ -232,11 +226,11 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.newPasswordLabel}
           placeholder={t.newPasswordHint}
-          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          left={<TextInput.Icon icon={materialIconSource('lock')} />}
           right={
             <TextInput.Icon
               testID="forgot-password-new-visibility"
-              icon={fieldIcon(state.showPassword ? 'visibility' : 'visibility-off')}
+              icon={materialIconSource(state.showPassword ? 'visibility' : 'visibility-off')}
               onPress={() => controller.toggleShowPassword()}
             />
           }
@@ -264,11 +258,11 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.confirmLabel}
           placeholder={t.confirmHint}
-          left={<TextInput.Icon icon={fieldIcon('lock')} />}
+          left={<TextInput.Icon icon={materialIconSource('lock')} />}
           right={
             <TextInput.Icon
               testID="forgot-password-confirm-visibility"
-              icon={fieldIcon(state.showConfirmPassword ? 'visibility' : 'visibility-off')}
+              icon={materialIconSource(state.showConfirmPassword ? 'visibility' : 'visibility-off')}
               onPress={() => controller.toggleShowConfirmPassword()}
             />
           }

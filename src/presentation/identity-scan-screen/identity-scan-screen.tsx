@@ -27,6 +27,7 @@ import type { OnDeviceOcrService } from '../../services/on-device-ocr-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
+import { materialIconSource } from '../../widgets/material-icon-source';
 import { StepWizardLayout } from '../../widgets/step-wizard-layout';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
 import {
@@ -119,13 +120,6 @@ const TEXT_MEMBERS: readonly (keyof Fields)[] = [
 /** Below this height step 0's two tiles get a fixed height and scroll. */
 const TILE_ROOM_MIN = 220;
 const SMALL_TILE_HEIGHT = 140;
-
-function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return FieldIcon;
-}
 
 function fileOfPath(path: string): WizardFile {
   const name = path.split(/[?#]/)[0].split('/').pop() || 'photo.jpg';
@@ -471,7 +465,7 @@ export function IdentityScanScreen({
         testID={`identity-${key}`}
         mode="outlined"
         label={label}
-        left={<TextInput.Icon icon={materialIcon(icon)} />}
+        left={<TextInput.Icon icon={materialIconSource(icon)} />}
         outlineStyle={styles.outline}
         value={fields[key]}
         onChangeText={(value) => setField(key, value)}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -22,6 +22,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { PRIVACY_POLICY_URL } from '../../utils/build-settings';
 import { debugLog } from '../../utils/debug-log';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
+import { materialIconSource } from '../../widgets/material-icon-source';
 import { ThemeToggleButton } from '../../widgets/theme-toggle-button';
 import { themedButtonProps, themedInputProps } from '../../widgets/themed-components';
 import {
@@ -40,14 +41,6 @@ import { LoginErrorBox } from './widgets/login-error-box';
 export interface LoginScreenProps {
   /** The services; tests hand in their own. */
   dependencies?: LoginDependencies;
-}
-
-/** A Material icon for the field adornments. */
-function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return FieldIcon;
 }
 
 const NO_BIOMETRICS: BiometricFlags = { available: false, enabled: false, face: false };
@@ -230,7 +223,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               {...leading(
                 <TextInput.Icon
                   testID="login-identifier-leading-icon"
-                  icon={materialIcon('phone')}
+                  icon={materialIconSource('phone')}
                 />,
               )}
               keyboardType="phone-pad"
@@ -263,13 +256,13 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
                 const lock = (
                   <TextInput.Icon
                     testID="login-password-leading-icon"
-                    icon={materialIcon('lock')}
+                    icon={materialIconSource('lock')}
                   />
                 );
                 const visibility = (
                   <TextInput.Icon
                     testID="login-password-visibility"
-                    icon={materialIcon(passwordVisible ? 'visibility' : 'visibility-off')}
+                    icon={materialIconSource(passwordVisible ? 'visibility' : 'visibility-off')}
                     onPress={() => setPasswordVisible((v) => !v)}
                     disabled={loading}
                   />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Button,
@@ -28,6 +28,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { MoroccanPhone } from '../../utils/moroccan-phone';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
+import { materialIconSource } from '../../widgets/material-icon-source';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import { WhatsAppOnboardTexts } from './whatsapp-onboard-texts';
@@ -52,13 +53,6 @@ export interface WhatsAppOnboardScreenProps {
 type Side = 'front' | 'back';
 const ORANGE_800 = '#EF6C00';
 const GREEN_600 = '#43A047';
-
-function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return FieldIcon;
-}
 
 /**
  * A one-page start of self-registration: both sides of the identity card, read on the phone and
@@ -257,7 +251,7 @@ export function WhatsAppOnboardScreen({
               testID="onboard-cin"
               mode="outlined"
               label={t.cinLabel}
-              left={<TextInput.Icon icon={materialIcon('badge')} />}
+              left={<TextInput.Icon icon={materialIconSource('badge')} />}
               autoCapitalize="characters"
               value={cin}
               onChangeText={setCin}
@@ -275,7 +269,7 @@ export function WhatsAppOnboardScreen({
               mode="outlined"
               label={t.phoneLabel}
               placeholder="0661223344"
-              left={<TextInput.Icon icon={materialIcon('phone')} />}
+              left={<TextInput.Icon icon={materialIconSource('phone')} />}
               keyboardType="phone-pad"
               value={phone}
               onChangeText={setPhone}
