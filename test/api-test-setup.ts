@@ -4,7 +4,7 @@ import { LocalHttpServer } from './local-http-server';
 import { preferences } from '../src/platform/preferences';
 import { secureStore } from '../src/platform/secure-store';
 import { ApiService } from '../src/services/api-service';
-import type { StorageService } from '../src/services/storage-service';
+import { StorageService } from '../src/services/storage-service';
 
 /**
  * The set-up shared by the tests of calls made through `ApiService`: one LocalHttpServer for the
@@ -33,6 +33,29 @@ export function setUpApiTestServer(
     await preferences.clear();
     await ApiService.initialize({ baseUrl: server.url, storage });
   });
+}
+
+/**
+ * The usual start of a service's call tests: `setUpApiTestServer` over a fresh storage, then
+ * before each test `accessToken` is stored and console.log silenced; every spy is restored after
+ * the test. Returns the storage; hooks registered after this call run after that set-up.
+ *
+ *   let server: LocalHttpServer;
+ *   const storage = setUpSignedInCalls('tok', (started) => (server = started));
+ *   beforeEach(() => (service = new EventsService(ApiService.instance.client, storage)));
+ */
+export function setUpSignedInCalls(
+  accessToken: string,
+  onStart: (server: LocalHttpServer) => void,
+): StorageService {
+  const storage = new StorageService(secureStore, preferences);
+  setUpApiTestServer(storage, onStart);
+  beforeEach(async () => {
+    await storage.saveAccessToken(accessToken);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return storage;
 }
 
 /** The error the call fails with; fails the test when the call succeeds. */

@@ -1,26 +1,19 @@
 import { ApiService } from './api-service';
-import { StorageService } from './storage-service';
 import { TeamLeadService } from './team-lead-service';
 import type { NewAgentFiles, NewAgentValues } from './agent-enrolment-call';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 import { readMultipart } from '../../test/multipart-body';
 
 const AGENTS = '/api/admin/agents';
 let server: LocalHttpServer;
 let service: TeamLeadService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
+const storage = setUpSignedInCalls('staff-token', (started) => (server = started));
 beforeEach(async () => {
-  await storage.saveAccessToken('staff-token');
   await preferences.set('agent_project_id', 'p-stored');
   service = new TeamLeadService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const values = (over: Partial<NewAgentValues> = {}): NewAgentValues => ({
   phone: '+212612345678',

@@ -1,9 +1,6 @@
 import { ApiService } from './api-service';
 import { EventsService } from './events-service';
-import { StorageService } from './storage-service';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 import { readMultipart } from '../../test/multipart-body';
 
@@ -13,19 +10,14 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 let server: LocalHttpServer;
 let service: EventsService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('tok');
+const storage = setUpSignedInCalls('tok', (started) => (server = started));
+beforeEach(() => {
   service = new EventsService(ApiService.instance.client, storage);
   server.on('GET', '/files/camera/IMG_20.jpg', {
     raw: JPEG,
     headers: { 'Content-Type': 'image/jpeg' },
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** A file on the phone, read from the test server's "/files/…". */
 const localFile = () => ({ uri: `${server.url.replace(/\/api$/, '')}/files/camera/IMG_20.jpg` });

@@ -2,22 +2,14 @@ import { attendanceScanBody, sendAttendanceScan } from './attendance-scan-call';
 import { AttendanceScanCode as Code, AttendanceScanException } from './attendance-scan-outcome';
 import { ApiService } from './api-service';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { StorageService } from './storage-service';
 import { TeamLeadService } from './team-lead-service';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import type { LocalHttpServer, ScriptedReply } from '../../test/local-http-server';
 
 const PATH = '/api/attendance/scan';
 let server: LocalHttpServer;
-const storage = new StorageService(secureStore, preferences);
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const storage = setUpSignedInCalls('tok', (started) => (server = started));
 
 const presence = { latitude: 33.5, longitude: -7.6, qrCode: ' ATT-1 ', scanType: 'PRESENCE' };
 const scan = (projectId: string | null = 'p-casa', request = {}) =>

@@ -6,11 +6,8 @@ import {
   SessionExpiredError,
 } from './auth-exceptions';
 import { AuthService } from './auth-service';
-import { StorageService } from './storage-service';
 import { DashboardResponse } from '../models/dashboard-response';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 import { multipartFields, readMultipart } from '../../test/multipart-body';
 
@@ -19,15 +16,10 @@ const UNEXPECTED = "Une erreur inattendue s'est produite: ";
 
 let server: LocalHttpServer;
 let auth: AuthService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('user-token');
+const storage = setUpSignedInCalls('user-token', (started) => (server = started));
+beforeEach(() => {
   auth = new AuthService(ApiService.instance.client);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('password reset', () => {
   const INIT = '/api/auth/password-reset/whatsapp-init';

@@ -4,28 +4,20 @@ import {
   StaffPhoneVerificationUnavailableException,
 } from './auth-exceptions';
 import { AuthService } from './auth-service';
-import { StorageService } from './storage-service';
 import { LoginResponse } from '../models/login-response';
 import { parseMobileOnboardRequiresOtp } from '../models/mobile-onboard';
 import { WhatsAppInitResult } from '../models/whatsapp-init-result';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
 import { UploadFileUnreadableError } from '../platform/upload-file.types';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 import { multipartFields, readMultipart } from '../../test/multipart-body';
 
 let server: LocalHttpServer;
 let auth: AuthService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('staff-token');
+const storage = setUpSignedInCalls('staff-token', (started) => (server = started));
+beforeEach(() => {
   auth = new AuthService(ApiService.instance.client);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function noAnswerClient(): Promise<AuthService> {
   const gone = await LocalHttpServer.start();

@@ -1,14 +1,11 @@
 import { ApiService } from './api-service';
 import { EventsService } from './events-service';
-import { StorageService } from './storage-service';
 import {
   AssignableUser,
   AssignableUsersResponse,
   AssignToEventResult,
 } from '../models/assignable-user';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -17,15 +14,10 @@ const ASSIGN = '/api/mobile-staff/events/ev%2F1/assign';
 
 let server: LocalHttpServer;
 let service: EventsService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('tok');
+const storage = setUpSignedInCalls('tok', (started) => (server = started));
+beforeEach(() => {
   service = new EventsService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('getAssignableUsers', () => {
   test('sends page, limit, project and trimmed search as query, the project as header', async () => {

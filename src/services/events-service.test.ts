@@ -2,11 +2,9 @@ import { AxiosError, getAdapter, type AxiosAdapter } from 'axios';
 
 import { ApiService } from './api-service';
 import { EventsService } from './events-service';
-import { StorageService } from './storage-service';
 import { Event } from '../models/event';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -14,15 +12,10 @@ const NOON = () => new Date(2026, 2, 14, 12, 0);
 
 let server: LocalHttpServer;
 let service: EventsService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('tok');
+const storage = setUpSignedInCalls('tok', (started) => (server = started));
+beforeEach(() => {
   service = new EventsService(ApiService.instance.client, storage, NOON);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const paths = () => server.requests.map((r) => r.path.replace(/^\/api/, ''));
 const row = (id: string, extra: Record<string, unknown> = {}) => ({

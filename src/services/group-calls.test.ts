@@ -1,10 +1,7 @@
 import { ApiService } from './api-service';
 import { EventsService } from './events-service';
-import { StorageService } from './storage-service';
 import { TeamLeadInfoResponse } from '../models/group-members-response';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -12,15 +9,10 @@ const NO_LEAD = "Aucun chef d'équipe assigné";
 
 let server: LocalHttpServer;
 let service: EventsService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('tok');
+const storage = setUpSignedInCalls('tok', (started) => (server = started));
+beforeEach(() => {
   service = new EventsService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('getGroupMembers', () => {
   test("the envelope's team id fills a blank one of the payload; no project scope", async () => {

@@ -1,21 +1,12 @@
 import { ApiService } from './api-service';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { StorageService } from './storage-service';
 import { TeamLeadService } from './team-lead-service';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { setUpApiTestServer } from '../../test/api-test-setup';
+import { setUpSignedInCalls } from '../../test/api-test-setup';
 import type { LocalHttpServer, ScriptedReply } from '../../test/local-http-server';
 
 const PATH = '/api/attendance/scan';
 let server: LocalHttpServer;
-const storage = new StorageService(secureStore, preferences);
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const storage = setUpSignedInCalls('tok', (started) => (server = started));
 
 const service = () => new TeamLeadService(ApiService.instance.client, storage);
 const fix = { latitude: 33.5, longitude: -7.6 };

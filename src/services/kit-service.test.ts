@@ -1,9 +1,7 @@
 import { ApiService } from './api-service';
 import { KitService } from './kit-service';
-import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const UNEXPECTED = "Une erreur inattendue s'est produite: ";
@@ -12,16 +10,11 @@ const GENERATE = '/api/me/kit/generate-code';
 
 let server: LocalHttpServer;
 let service: KitService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
+const storage = setUpSignedInCalls('agent-token', (started) => (server = started));
 beforeEach(async () => {
-  await storage.saveAccessToken('agent-token');
   await preferences.set('agent_project_id', 'P1');
   service = new KitService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('without a token neither call sends a request', async () => {
   const bare = new KitService(ApiService.instance.client, { getAccessToken: async () => '' });

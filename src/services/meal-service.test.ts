@@ -2,10 +2,8 @@ import { createServer } from 'node:net';
 
 import { ApiService } from './api-service';
 import { MealService, PendingAdminValidationException } from './meal-service';
-import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const UNEXPECTED = "Une erreur inattendue s'est produite: ";
@@ -14,16 +12,11 @@ const MEALS = '/api/me/meals';
 
 let server: LocalHttpServer;
 let service: MealService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
+const storage = setUpSignedInCalls('agent-token', (started) => (server = started));
 beforeEach(async () => {
-  await storage.saveAccessToken('agent-token');
   await preferences.set('agent_project_id', 'P1');
   service = new MealService(ApiService.instance.client);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const meal = (id: string, status?: string) => ({ id, status, type: 'DEJEUNER' });
 

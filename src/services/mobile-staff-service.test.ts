@@ -1,9 +1,7 @@
 import { ApiService } from './api-service';
 import { MobileStaffService } from './mobile-staff-service';
-import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -12,15 +10,10 @@ const LEVELS = '/api/mobile-staff/hierarchy-levels';
 
 let server: LocalHttpServer;
 let staff: MobileStaffService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('staff-token');
+const storage = setUpSignedInCalls('staff-token', (started) => (server = started));
+beforeEach(() => {
   staff = new MobileStaffService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const storeProject = (id: string) => preferences.set('agent_project_id', id);
 

@@ -1,10 +1,8 @@
 import { ApiService } from './api-service';
-import { StorageService } from './storage-service';
 import { TeamLeadService } from './team-lead-service';
 import { MealInfo } from '../models/meal-info';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -17,16 +15,11 @@ const KIT_CODE = '/api/team-lead/kits/generate-code';
 
 let server: LocalHttpServer;
 let service: TeamLeadService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
+const storage = setUpSignedInCalls('lead-token', (started) => (server = started));
 beforeEach(async () => {
-  await storage.saveAccessToken('lead-token');
   await preferences.set('agent_project_id', 'P1');
   service = new TeamLeadService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const mealCode = {
   qrCode: 'TEAMMEAL:abc',

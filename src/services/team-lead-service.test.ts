@@ -1,9 +1,7 @@
 import { ApiService } from './api-service';
-import { StorageService } from './storage-service';
 import { localIsoDateTime, TeamLeadService } from './team-lead-service';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure-store';
-import { failureOf, setUpApiTestServer, withDroppingServer } from '../../test/api-test-setup';
+import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
 
 const CONNECTION = 'Erreur de connexion. Veuillez vérifier votre connexion Internet.';
@@ -16,15 +14,10 @@ const TEAMS = '/api/teams';
 
 let server: LocalHttpServer;
 let service: TeamLeadService;
-const storage = new StorageService(secureStore, preferences);
-
-setUpApiTestServer(storage, (started) => (server = started));
-beforeEach(async () => {
-  await storage.saveAccessToken('lead-token');
+const storage = setUpSignedInCalls('lead-token', (started) => (server = started));
+beforeEach(() => {
   service = new TeamLeadService(ApiService.instance.client, storage);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const storeProject = (id: string) => preferences.set('agent_project_id', id);
 const scoping = () => {
