@@ -35,6 +35,28 @@ export async function postJson(
   return { status: res.status, json: (await res.json()) as Json };
 }
 
+/**
+ * Calls the stand-in's API (`apiPath` below /api) with the bearer `token` when one is given and
+ * `body` as JSON when one is given; the answer's status and JSON body.
+ */
+export async function callApi(
+  server: DevServer,
+  method: string,
+  apiPath: string,
+  token?: string,
+  body?: unknown,
+): Promise<{ status: number; json: Json }> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${server.apiUrl}${apiPath}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Json };
+}
+
 /** Signs in on the stand-in with a seeded account; the access token. */
 export async function accessTokenOf(
   server: DevServer,

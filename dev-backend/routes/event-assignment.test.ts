@@ -1,5 +1,6 @@
 import {
   accessTokenOf,
+  callApi,
   postJson,
   startDevBackendForTests,
   type DevServer,
@@ -12,19 +13,8 @@ startDevBackendForTests((started) => (server = started), { resetEachTest: true }
 
 const lead = () => accessTokenOf(server, 'chef@demo.test', 'chef123');
 
-async function call(
-  method: string,
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<{ status: number; json: Json }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  callApi(server, method, path, token, body);
 
 const USERS = '/mobile-staff/events/ev-casa-cup/assignable-users';
 const ASSIGN = '/mobile-staff/events/ev-casa-cup/assign';

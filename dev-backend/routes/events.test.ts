@@ -1,4 +1,10 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  callApi,
+  postJson,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 import { AttendanceForest, AttendanceTree } from '../../src/models/attendance-tree';
 import { DashboardResponse } from '../../src/models/dashboard-response';
 import { Event } from '../../src/models/event';
@@ -29,12 +35,7 @@ async function twoFactorAgent(): Promise<string> {
 }
 const lead = () => signIn('chef@demo.test', 'chef123');
 
-async function get(path: string, token: string): Promise<{ status: number; json: Json }> {
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const get = (path: string, token: string) => callApi(server, 'GET', path, token);
 
 /** The events of a list answer as the app reads them, on the stand-in's clock. */
 const listOf = (json: Json, now: Date) =>

@@ -2,23 +2,18 @@ import { Distribution, DistributionListResponse } from '../../src/models/distrib
 import { KitCodeStatusResponse } from '../../src/models/kit-code';
 import {
   accessTokenOf,
+  callApi,
   postJson,
   startDevBackendForTests,
   type DevServer,
-  type Json,
 } from '../test-support';
 
 let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
-async function call(method: string, apiPath: string, token: string) {
-  const res = await fetch(`${server.apiUrl}${apiPath}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, apiPath: string, token: string) =>
+  callApi(server, method, apiPath, token);
 
 test('the agent generates a kit code; a logistics scan marks it used', async () => {
   const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');

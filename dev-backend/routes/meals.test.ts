@@ -1,18 +1,13 @@
 import { MealDetailResponse, MealsListResponse } from '../../src/models/meal';
 import { MealCodeResponse, TeamLeadKitCodeResponse } from '../../src/models/team-lead-codes';
-import { accessTokenOf, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import { accessTokenOf, callApi, startDevBackendForTests, type DevServer } from '../test-support';
 
 let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
-async function call(method: string, apiPath: string, token: string) {
-  const res = await fetch(`${server.apiUrl}${apiPath}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, apiPath: string, token: string) =>
+  callApi(server, method, apiPath, token);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (offset: number) => {

@@ -1,6 +1,7 @@
 import { OfflineAttendanceCredential } from '../../src/services/offline-attendance-credential';
 import {
   accessTokenOf,
+  callApi,
   postJson,
   startDevBackendForTests,
   type DevServer,
@@ -13,16 +14,8 @@ startDevBackendForTests((started) => (server = started), { resetEachTest: true }
 const PATH = '/me/attendance-qr/offline-credential';
 const SITE_FIX = { latitude: 33.5823, longitude: -7.6469 };
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callApi(server, method, path, token, body);
 
 const controlOffline = (body: unknown) =>
   postJson(`${server.url}/__control/offline-credential`, body);

@@ -1,5 +1,6 @@
 import {
   accessTokenOf,
+  callApi,
   postJson,
   startDevBackendForTests,
   type DevServer,
@@ -10,14 +11,8 @@ let server: DevServer;
 
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
 
-async function call(method: string, apiPath: string, token: string, body?: unknown) {
-  const res = await fetch(`${server.apiUrl}${apiPath}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, apiPath: string, token: string, body?: unknown) =>
+  callApi(server, method, apiPath, token, body);
 
 test('a lead without a brigade yet reads 404 until the brigade is created; the newcomer sees it', async () => {
   await postJson(`${server.url}/__control/teams-brigade`, { none: true });

@@ -2,6 +2,7 @@ import { AvailableAgentsResponse } from '../../src/models/available-agent';
 import { TeamMembersResponse } from '../../src/models/team-member';
 import {
   accessTokenOf,
+  callApi,
   postJson,
   startDevBackendForTests,
   type DevServer,
@@ -16,14 +17,8 @@ const lead = () => accessTokenOf(server, 'chef@demo.test', 'chef123');
 const staff = () => accessTokenOf(server, 'staff@demo.test', 'staff123');
 const agent = () => accessTokenOf(server, 'agent@demo.test', 'agent123');
 
-async function call(method: string, apiPath: string, token: string, body?: unknown) {
-  const res = await fetch(`${server.apiUrl}${apiPath}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, apiPath: string, token: string, body?: unknown) =>
+  callApi(server, method, apiPath, token, body);
 
 describe('stand-in team routes', () => {
   test("the lead's brigade: the lead's direct reports in the store, in every spelling", async () => {
