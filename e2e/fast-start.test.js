@@ -1,20 +1,15 @@
 // What a start costs the network: each file once on a cold load, nothing but a revalidated page on
 // the next one, and the start-up reads made once.
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, launch, signIn } = require('./helpers');
+const { baseUrl, freshPage } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { sharedBrowser } = require('./support/browser');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { LoginScreen } = require('./screens/login-screen');
-const seed = require('../dev-backend/seed.json');
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 /**
  * Waits until the icon font the form draws with is loaded, every other face with it, and no font
@@ -88,7 +83,7 @@ async function networkLog(page) {
 }
 
 test('a cold start fetches each font file once and no unused icon font; a second start only revalidates the page', async () => {
-  const { context, page } = await freshPage(browser);
+  const { context, page } = await freshPage(chromium.browser);
   const log = await networkLog(page);
   await log.useCache(false);
   // Font answers the page may not keep, so a face the page drops and asks for again is fetched
@@ -150,10 +145,7 @@ test('a cold start fetches each font file once and no unused icon font; a second
 });
 
 test('a start with a stored session reads the registration status once before the start screen', async () => {
-  const { context, page } = await freshPage(browser);
-  const agent = seed.users.find((u) => u.email === 'agent@demo.test');
-  await signIn(page, agent.email, agent.password);
-  await new AgentDashboardScreen(page).waitForLanding();
+  const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test');
 
   const reads = [];
   page.on('request', (r) => {
