@@ -174,36 +174,22 @@ export class MyUniformsController extends ChangeNotifier {
     if (!this.state.summary || this.state.generating) return;
     this.set({ generating: true });
     try {
-      if (this.deps.permissions.current.canManageBrigades) {
-        const answer = await this.deps.teamLead.generateKitCode();
-        if (answer.data && this.state.summary) {
-          this.set({
-            summary: {
-              ...this.state.summary,
-              qrCode: answer.data.qrCode,
-              code6digit: answer.data.code6digit,
-              qrCodeUsed: false,
-              isTeamLead: true,
-              teamSize: answer.data.teamSize,
-              kitBreakdown: answer.data.kitBreakdown,
-            },
-            dialogOpen: true,
-          });
-        }
-      } else {
-        const answer = await this.deps.kit.generateKitCode();
-        if (answer.data && this.state.summary) {
-          this.set({
-            summary: {
-              ...this.state.summary,
-              qrCode: answer.data.qrCode,
-              code6digit: answer.data.code6digit,
-              qrCodeUsed: false,
-              isTeamLead: false,
-            },
-            dialogOpen: true,
-          });
-        }
+      // A team lead's code covers the whole team: its size and its sizes come with it.
+      const lead = this.deps.permissions.current.canManageBrigades;
+      const team = lead ? (await this.deps.teamLead.generateKitCode()).data : null;
+      const code = lead ? team : (await this.deps.kit.generateKitCode()).data;
+      if (code && this.state.summary) {
+        this.set({
+          summary: {
+            ...this.state.summary,
+            qrCode: code.qrCode,
+            code6digit: code.code6digit,
+            qrCodeUsed: false,
+            isTeamLead: lead,
+            ...(team ? { teamSize: team.teamSize, kitBreakdown: team.kitBreakdown } : {}),
+          },
+          dialogOpen: true,
+        });
       }
     } catch (error) {
       if (!this.disposed) {
