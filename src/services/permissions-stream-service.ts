@@ -11,6 +11,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.
 import { eventStream } from '../platform/event-stream';
 import type { EventStreamBody, EventStreamTransport } from '../platform/event-stream.types';
 import { debugLog } from '../utils/debug-log';
+import { settleWithin } from '../utils/settle-within';
 import { textFormOf, isJsonObject, type JsonObject } from '../utils/json-readers';
 import { ValueNotifier } from '../utils/value-notifier';
 import { sharedInstance } from '../utils/shared-instance';
@@ -101,22 +102,10 @@ function withIdleTimeout<T>(
   handle: CancelHandle,
   phase: 'head' | 'body',
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const error = new StreamTimeoutError(phase);
-      handle.abort(error);
-      reject(error);
-    }, STREAM_IDLE_TIMEOUT_MS);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return settleWithin(work, STREAM_IDLE_TIMEOUT_MS, () => {
+    const error = new StreamTimeoutError(phase);
+    handle.abort(error);
+    return error;
   });
 }
 
