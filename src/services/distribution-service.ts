@@ -2,7 +2,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { isNoAnswer, send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { Distribution, DistributionListResponse } from '../models/distribution';
@@ -13,8 +13,6 @@ export const DistributionTexts = {
   invalidAnswer: 'Réponse serveur invalide. Réessayez plus tard.',
   notFound: 'Distribution introuvable',
 } as const;
-
-class FinalDistributionFailure extends Error {}
 
 function bodyMessage(body: unknown): string | null {
   try {
@@ -75,7 +73,7 @@ export class DistributionService {
   /** One distribution of the user, by its key. */
   getDistribution(key: string): Promise<ApiResponse<Distribution>> {
     return this.guarded(async () => {
-      if (key.trim() === '') throw new FinalDistributionFailure(DistributionTexts.notFound);
+      if (key.trim() === '') throw new FinalCallFailure(DistributionTexts.notFound);
       const result = await this.send(`/me/distributions/${encodeURIComponent(key)}`);
       if (result.status === 200 && result.json && isJsonObject(result.json.data)) {
         return new ApiResponse({
@@ -84,15 +82,15 @@ export class DistributionService {
           data: Distribution.fromJson(result.json.data),
         });
       }
-      throw new FinalDistributionFailure(bodyMessage(result.body) ?? DistributionTexts.notFound);
+      throw new FinalCallFailure(bodyMessage(result.body) ?? DistributionTexts.notFound);
     });
   }
 
   private async send(url: string) {
     const result = await send(this.client, { method: 'get', url });
-    if (isNoAnswer(result)) throw new FinalDistributionFailure(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
     if (result.kind === 'server-error') {
-      throw new FinalDistributionFailure(bodyMessage(result.body) ?? CONNECTION_ERROR_TEXT);
+      throw new FinalCallFailure(bodyMessage(result.body) ?? CONNECTION_ERROR_TEXT);
     }
     if (result.kind === 'failed') throw result.error;
     return result;
@@ -102,8 +100,7 @@ export class DistributionService {
     try {
       return await call();
     } catch (error) {
-      if (error instanceof FinalDistributionFailure) throw new Error(error.message);
-      throw new Error(`${UNEXPECTED_ERROR_PREFIX}${failureText(error)}`);
+      throw callerError(error);
     }
   }
 }

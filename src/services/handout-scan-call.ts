@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { ATTENDANCE_SCAN_PATH } from './attendance-scan-call';
-import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { ScanAgentKitResponse, ScanAgentMealResponse } from '../models/scan-handout-responses';
@@ -16,9 +16,6 @@ export const HandoutScanTexts = {
   invalidData: 'Format de données invalide',
   invalidAnswer: 'Format de réponse invalide du serveur',
 } as const;
-
-/** A refusal raised by the call itself: its message reaches the caller as it is. */
-class HandoutScanFailure extends Error {}
 
 export interface HandoutScanRequest {
   qrCode: string;
@@ -62,25 +59,24 @@ async function sendHandoutScan<T>(
         const accepted = result.status === 200 || result.status === 201;
         const body = result.body;
         const empty = body === undefined || body === null || body === '';
-        if (!accepted || empty) throw new HandoutScanFailure(refusalText(body));
-        if (!result.json) throw new HandoutScanFailure(HandoutScanTexts.invalidAnswer);
+        if (!accepted || empty) throw new FinalCallFailure(refusalText(body));
+        if (!result.json) throw new FinalCallFailure(HandoutScanTexts.invalidAnswer);
         return ApiResponse.fromJson(result.json, (data) => {
-          if (!isJsonObject(data)) throw new HandoutScanFailure(HandoutScanTexts.invalidData);
+          if (!isJsonObject(data)) throw new FinalCallFailure(HandoutScanTexts.invalidData);
           return read(data);
         });
       }
       case 'revoked':
       case 'server-error':
-        throw new HandoutScanFailure(refusalText(result.body));
+        throw new FinalCallFailure(refusalText(result.body));
       case 'timeout':
       case 'no-connection':
-        throw new HandoutScanFailure(CONNECTION_ERROR_TEXT);
+        throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
       default:
         throw result.error;
     }
   } catch (error) {
-    if (error instanceof HandoutScanFailure) throw new Error(error.message);
-    throw new Error(`${UNEXPECTED_ERROR_PREFIX}${failureText(error)}`);
+    throw callerError(error);
   }
 }
 

@@ -48,3 +48,26 @@ export function transportErrorKind(error: unknown): string {
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * A failure a call raises itself; once behind "Une erreur inattendue s'est produite: " its text
+ * form reads "Exception: " followed by the message.
+ */
+export class CallFailure extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A failure whose message reaches the caller exactly as it is (a transport outcome, say). */
+export class FinalCallFailure extends Error {}
+
+/**
+ * The error the caller of a call sees: a final failure's message as it is; any other failure
+ * behind "Une erreur inattendue s'est produite: ", a call's own one as "Exception: " and its text.
+ */
+export function callerError(error: unknown): Error {
+  if (error instanceof FinalCallFailure) return new Error(error.message);
+  const text = error instanceof CallFailure ? error.toString() : failureText(error);
+  return new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`);
+}

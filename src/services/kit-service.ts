@@ -3,7 +3,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { isNoAnswer, send } from './http-request';
 import { StorageService } from './storage-service';
 import { bodyMessageText } from './team-call-support';
@@ -22,16 +22,6 @@ export const KitTexts = {
   statusServerError: 'Une erreur est survenue lors de la récupération du statut du code',
   generateServerError: 'Une erreur est survenue lors de la génération du code',
 } as const;
-
-/** A failure the service raises itself; its text form is "Exception: " and the message. */
-class KitCallFailure extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** A transport failure, passed to the caller as it is. */
-class FinalKitFailure extends Error {}
 
 const hasBody = (body: unknown) => body !== undefined && body !== null && body !== '';
 
@@ -58,7 +48,7 @@ export class KitService {
         (body) => bodyMessageText(body, { allowEmpty: false }) ?? KitTexts.statusServerError,
       );
       if (result.status !== 200 || !hasBody(result.body)) {
-        throw new KitCallFailure(`${KitTexts.statusFailed}${result.status}`);
+        throw new CallFailure(`${KitTexts.statusFailed}${result.status}`);
       }
       if (!isJsonObject(result.body)) throw new TypeError(KitTexts.invalidFormat);
       return ApiResponse.fromJson(result.body, KitCodeStatusResponse.fromJson);
@@ -75,13 +65,12 @@ export class KitService {
       );
       if ((result.status === 200 || result.status === 201) && hasBody(result.body)) {
         const body = result.body;
-        if (!isJsonObject(body)) throw new KitCallFailure(KitTexts.invalidFormat);
-        if (body.data === undefined || body.data === null)
-          throw new KitCallFailure(KitTexts.noData);
-        if (!isJsonObject(body.data)) throw new KitCallFailure(KitTexts.invalidData);
+        if (!isJsonObject(body)) throw new CallFailure(KitTexts.invalidFormat);
+        if (body.data === undefined || body.data === null) throw new CallFailure(KitTexts.noData);
+        if (!isJsonObject(body.data)) throw new CallFailure(KitTexts.invalidData);
         return ApiResponse.fromJson(body, KitCodeResponse.fromJson);
       }
-      throw new KitCallFailure(
+      throw new CallFailure(
         bodyMessageText(result.body, { allowEmpty: false }) ??
           `${KitTexts.generateFailed}${result.status}`,
       );
@@ -90,14 +79,14 @@ export class KitService {
 
   private async send(method: 'get' | 'post', url: string, serverText: (body: unknown) => string) {
     const token = await this.storage.getAccessToken();
-    if (!token) throw new KitCallFailure(KitTexts.noToken);
+    if (!token) throw new CallFailure(KitTexts.noToken);
     const result = await send(this.client, {
       method,
       url,
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (isNoAnswer(result)) throw new FinalKitFailure(CONNECTION_ERROR_TEXT);
-    if (result.kind === 'server-error') throw new FinalKitFailure(serverText(result.body));
+    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'server-error') throw new FinalCallFailure(serverText(result.body));
     if (result.kind === 'failed') throw result.error;
     return result;
   }
@@ -106,9 +95,7 @@ export class KitService {
     try {
       return await call();
     } catch (error) {
-      if (error instanceof FinalKitFailure) throw new Error(error.message);
-      const text = error instanceof KitCallFailure ? error.toString() : failureText(error);
-      throw new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`);
+      throw callerError(error);
     }
   }
 }

@@ -3,7 +3,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { isNoAnswer, resultLogKind, send, type HttpResult } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { MealDetailResponse, MealsListResponse } from '../models/meal';
@@ -34,15 +34,12 @@ export class PendingAdminValidationException extends Error {
 }
 
 /** A failure the service raises itself; its text form is "Exception: " and the message. */
-class MealCallFailure extends Error {
+class MealCallFailure extends CallFailure {
   constructor(message: string) {
     super(message);
     this.name = 'MealCallFailure';
   }
 }
-
-/** A failure that reaches the caller exactly as it is (transport outcomes). */
-class FinalMealFailure extends Error {}
 
 /** The agent's newly generated meal code. */
 export interface MealQrCode {
@@ -93,8 +90,8 @@ export class MealService {
       if (result.kind === 'server-error' || isNoAnswer(result)) {
         const status = 'status' in result ? result.status : 'none';
         debugLog(`🍽️ getMeals failed: ${resultLogKind(result)} (HTTP ${status})`);
-        if (result.kind !== 'server-error') throw new FinalMealFailure(CONNECTION_ERROR_TEXT);
-        throw new FinalMealFailure(
+        if (result.kind !== 'server-error') throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+        throw new FinalCallFailure(
           bodyMessage(result.body) ?? `${MealTexts.listServerError} (${result.status})`,
         );
       }
@@ -104,7 +101,7 @@ export class MealService {
     } catch (error) {
       if (
         !(error instanceof PendingAdminValidationException) &&
-        !(error instanceof FinalMealFailure)
+        !(error instanceof FinalCallFailure)
       ) {
         debugLog(`🍽️ getMeals failed: ${error instanceof Error ? error.name : typeof error}`);
       }
@@ -155,9 +152,9 @@ export class MealService {
   async getMealDetails(id: string): Promise<ApiResponse<MealDetailResponse>> {
     try {
       const result = await send(this.client, { method: 'get', url: mealPath(id) });
-      if (isNoAnswer(result)) throw new FinalMealFailure(CONNECTION_ERROR_TEXT);
+      if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
       if (result.kind === 'server-error') {
-        throw new FinalMealFailure(bodyMessage(result.body) ?? MealTexts.detailServerError);
+        throw new FinalCallFailure(bodyMessage(result.body) ?? MealTexts.detailServerError);
       }
       if (result.kind === 'failed') throw result.error;
       if (result.status === 200 && result.json) {
@@ -236,9 +233,6 @@ export class MealService {
   /** The error a caller sees: pending and transport failures as they are, others prefixed. */
   private static outward(error: unknown): Error {
     if (error instanceof PendingAdminValidationException) return error;
-    if (error instanceof FinalMealFailure) return new Error(error.message);
-    const text =
-      error instanceof MealCallFailure ? `Exception: ${error.message}` : failureText(error);
-    return new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`);
+    return callerError(error);
   }
 }

@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { SessionExpiredError, TOKEN_EXPIRED_TEXT } from './auth-exceptions';
-import { CONNECTION_ERROR_TEXT, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { isNoAnswer, send, type AnsweredResult } from './http-request';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
@@ -17,15 +17,12 @@ const INVALID_ANSWER_TEXT = 'Réponse serveur invalide. Réessayez plus tard.';
 const UNAVAILABLE_TEXT = 'Le serveur est temporairement indisponible. Réessayez dans un instant.';
 
 /** A failure this call raises itself; its text form, once wrapped, is "Exception: " + message. */
-class RegistrationStatusFailure extends Error {
+class RegistrationStatusFailure extends CallFailure {
   constructor(message: string) {
     super(message);
     this.name = 'RegistrationStatusFailure';
   }
 }
-
-/** A failure that goes to the caller as it is (a failed answer, or no answer). */
-class FinalFailure extends Error {}
 
 function messageOrNull(body: unknown): string | null {
   try {
@@ -118,19 +115,13 @@ export async function fetchRegistrationStatus(
       ...(projectId ? { params: { projectId }, headers: { 'x-project-id': projectId } } : {}),
     });
     if (result.kind === 'server-error') {
-      throw new FinalFailure(failedAnswerText(result.status, result.body));
+      throw new FinalCallFailure(failedAnswerText(result.status, result.body));
     }
-    if (isNoAnswer(result)) throw new FinalFailure(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
     if (result.kind === 'failed') throw result.error;
     return readAnswer(result, storage, generation);
   } catch (error) {
-    if (error instanceof FinalFailure) throw new Error(error.message);
     if (error instanceof SessionExpiredError) throw error;
-    if (error instanceof RegistrationStatusFailure) {
-      throw new Error(`${UNEXPECTED_ERROR_PREFIX}Exception: ${error.message}`);
-    }
-    throw new Error(
-      UNEXPECTED_ERROR_PREFIX + (error instanceof Error ? error.message : String(error)),
-    );
+    throw callerError(error);
   }
 }

@@ -1,4 +1,5 @@
 // Small readers shared by the team-lead and staff calls.
+import { CallFailure, FinalCallFailure } from './http-outcome';
 import { ApiResponse } from '../models/api-response';
 import { asJsonObject, readInt, readText } from '../utils/json-readers';
 
@@ -32,19 +33,15 @@ export function bodyMessageText(body: unknown, { allowEmpty }: { allowEmpty: boo
  * A failure a call raises itself; once wrapped after "Une erreur inattendue s'est produite: "
  * its text form reads "Exception: " followed by the message.
  */
-export class TeamCallFailure extends Error {
+export class TeamCallFailure extends CallFailure {
   constructor(message: string) {
     super(message);
     this.name = 'TeamCallFailure';
   }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
 
 /** A failure that goes to the caller exactly as it is. */
-export class FinalTeamFailure extends Error {
+export class FinalTeamFailure extends FinalCallFailure {
   constructor(message: string) {
     super(message);
     this.name = 'FinalTeamFailure';

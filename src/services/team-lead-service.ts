@@ -5,7 +5,7 @@ import { ApiService } from './api-service';
 import { sendAttendanceScan, type AttendanceScanRequest } from './attendance-scan-call';
 import { isAssignEventsRequiredError, isHierarchyForbiddenError } from './attendance-scan-outcome';
 import { sendKitScan, sendMealScan, type HandoutScanRequest } from './handout-scan-call';
-import { CONNECTION_ERROR_TEXT, failureText, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
+import { callerError, CONNECTION_ERROR_TEXT } from './http-outcome';
 import { isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
 import {
@@ -438,9 +438,7 @@ export class TeamLeadService {
     try {
       return await call();
     } catch (error) {
-      if (error instanceof FinalTeamFailure) throw new Error(error.message);
-      const text = error instanceof TeamCallFailure ? error.toString() : failureText(error);
-      throw new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`);
+      throw callerError(error);
     }
   }
 }
