@@ -4,8 +4,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isAnswered, isNoAnswer, send, type HttpResult } from './http-request';
+import { answeredOrThrow } from './answered-result';
+import { isAnswered, send, type HttpResult } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { systemClock, type Clock } from '../models/event';
 import { ProfileResponse } from '../models/profile-response';
@@ -82,13 +82,6 @@ function serverMessage(result: HttpResult): string | null {
   } catch {
     return null;
   }
-}
-
-/** Fails for the outcomes without an answer: a fault of the app, or no connection. */
-function answeredOrThrow(result: HttpResult): Extract<HttpResult, { status: number }> {
-  if (result.kind === 'failed') throw result.error;
-  if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-  return result;
 }
 
 /** The 200 body the call reads: a JSON object, or the reading fails. */

@@ -8,6 +8,7 @@ import * as profileCalls from './agent-profile-calls';
 import { ApiService } from './api-service';
 import * as assignmentCalls from './event-assignment-calls';
 import * as groupCalls from './group-calls';
+import { answeredOrThrow } from './answered-result';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { isAnswered, isNoAnswer, send, type HttpResult } from './http-request';
 import { StorageService } from './storage-service';
@@ -186,10 +187,7 @@ export class EventsService {
   }
 
   private async eventDetails(path: string): Promise<ApiResponse<Event>> {
-    const result = await this.get(path);
-    if (result.kind === 'failed') throw result.error;
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-    const { status, body } = result;
+    const { status, body } = answeredOrThrow(await this.get(path));
     if (status >= 400) {
       const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
       return new ApiResponse<Event>({
@@ -389,13 +387,12 @@ export class EventsService {
     options: { projectId?: string | null } = {},
   ): Promise<ApiResponse<EventsListResponse>> {
     const scope = projectScope(await this._resolveProjectId(options.projectId));
-    const result = await this.get('/mobile-staff/events', {
-      params: { activeOnly: String(activeOnly), ...scope.params },
-      headers: scope.headers,
-    });
-    if (result.kind === 'failed') throw result.error;
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-    const { status, body } = result;
+    const { status, body } = answeredOrThrow(
+      await this.get('/mobile-staff/events', {
+        params: { activeOnly: String(activeOnly), ...scope.params },
+        headers: scope.headers,
+      }),
+    );
     if (status === 200 && hasBody(body)) {
       const json = isJsonObject(body) ? body : {};
       return new ApiResponse({
@@ -416,10 +413,7 @@ export class EventsService {
   /** The ended events of the stored project; every answer comes back as an answer. */
   async getEventHistory(): Promise<ApiResponse<EventsListResponse>> {
     const scope = projectScope(await this._resolveProjectId(null));
-    const result = await this.get('/mobile-staff/events/history', scope);
-    if (result.kind === 'failed') throw result.error;
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-    const { status, body } = result;
+    const { status, body } = answeredOrThrow(await this.get('/mobile-staff/events/history', scope));
     if (status === 200 && hasBody(body)) {
       const json = isJsonObject(body) ? body : {};
       return new ApiResponse({
@@ -441,13 +435,12 @@ export class EventsService {
     projectId?: string | null,
   ): Promise<ApiResponse<AttendanceTree>> {
     const resolved = await this._resolveProjectId(projectId);
-    const result = await this.get(
-      `/mobile-staff/events/${segment(eventId)}/attendance-tree`,
-      projectScope(resolved),
+    const { status, body } = answeredOrThrow(
+      await this.get(
+        `/mobile-staff/events/${segment(eventId)}/attendance-tree`,
+        projectScope(resolved),
+      ),
     );
-    if (result.kind === 'failed') throw result.error;
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-    const { status, body } = result;
     if (status === 200 && hasBody(body)) {
       const json = isJsonObject(body) ? body : {};
       return new ApiResponse({
@@ -471,13 +464,9 @@ export class EventsService {
     options: { projectId?: string | null } = {},
   ): Promise<PaymentFreelancersResponse> {
     const scope = projectScope(await this._resolveProjectId(options.projectId));
-    const result = await this.get(
-      `/mobile-staff/events/${segment(eventId)}/payment-freelancers`,
-      scope,
+    const { status, body } = answeredOrThrow(
+      await this.get(`/mobile-staff/events/${segment(eventId)}/payment-freelancers`, scope),
     );
-    if (result.kind === 'failed') throw result.error;
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-    const { status, body } = result;
     if (status >= 500) {
       const fallback = [502, 503, 504].includes(status)
         ? EventsTexts.serverUnavailable
@@ -538,10 +527,7 @@ export class EventsService {
   // ── The user's own profile ──────────────────────────────────────────────
 
   async getAgentProfile(): Promise<ApiResponse<ProfileResponse>> {
-    const result = await this.get('/me/profile');
-    if (result.kind === 'failed') throw result.error;
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
-    const { status, body } = result;
+    const { status, body } = answeredOrThrow(await this.get('/me/profile'));
     if (status >= 500) {
       const fallback = [502, 503, 504].includes(status)
         ? EventsTexts.serverUnavailable

@@ -1,6 +1,7 @@
 // A member's group and team lead, read from the member's own profile routes.
 import type { AxiosInstance } from 'axios';
 
+import { answeredOrThrow } from './answered-result';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { isNoAnswer, send, type HttpResult } from './http-request';
 import { ApiResponse } from '../models/api-response';
@@ -66,9 +67,9 @@ function hasBody(body: unknown): boolean {
 export async function getGroupMembers(
   client: AxiosInstance,
 ): Promise<ApiResponse<GroupMembersResponse>> {
-  const result = await send(client, { method: 'get', url: '/me/profile/group-members' });
-  if (result.kind === 'failed') throw result.error;
-  if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+  const result = answeredOrThrow(
+    await send(client, { method: 'get', url: '/me/profile/group-members' }),
+  );
   if (result.kind === 'server-error') {
     return new ApiResponse({
       statusCode: result.status || 500,
