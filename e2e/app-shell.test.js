@@ -1,11 +1,11 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, signIn } = require('./helpers');
+const { baseUrl, freshPage } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
+const { preference } = require('./support/app-state');
 const { sharedBrowser } = require('./support/browser');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
-const { preference } = require('./support/app-state');
-const seed = require('../dev-backend/seed.json');
 
 const chromium = sharedBrowser();
 
@@ -33,11 +33,8 @@ test('the app starts, switches to Arabic right to left and back to French', asyn
 });
 
 test('a gated URL opened without the capability lands on its fallback', async () => {
-  const { context, page } = await freshPage(chromium.browser);
   // An agent, who holds no scanning capability.
-  const agent = seed.users.find((u) => u.email === 'agent@demo.test');
-  await signIn(page, agent.email, agent.password);
-  await new AgentDashboardScreen(page).waitForLanding();
+  const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test');
   await page.goto(`${baseUrl()}/scan-hub-screen`);
   const dashboard = await new AgentDashboardScreen(page).waitForLanding();
   assert.equal(await dashboard.userName(), 'Youssef EL AMRANI');
