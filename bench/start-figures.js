@@ -105,4 +105,4 @@ function spread(values) {
   };
 }
 
-module.exports = { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession };
+module.exports = { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession, watchFor };
