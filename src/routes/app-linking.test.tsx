@@ -43,6 +43,19 @@ test.each(['/whatsapp-otp', '/complete-profile'])(
 );
 
 test.each([
+  ['/', null],
+  ['', null],
+  // An address with arguments is read as usual.
+  ['/?from=mail', '/'],
+  ['/login-screen', '/login-screen'],
+])(
+  'the address "%s" gives %s (null: no state, the stack opens at its first route)',
+  (path, name) => {
+    expect(routeOf(path)?.name ?? null).toBe(name);
+  },
+);
+
+test.each([
   ['/whatsapp-onboard', '/whatsapp-onboard'],
   // A link that carries the arguments itself still opens its page.
   ['/whatsapp-otp?phone=%2B212612345678&cin=AB1', '/whatsapp-otp'],

@@ -93,6 +93,9 @@ export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamL
       return pathnameOf(path) in HAND_OVER_ROUTES ? pathnameOf(path) : path;
     },
     getStateFromPath(path, options) {
+      // The start address is the stack's first route, which the navigator opens without a state:
+      // the table of every route's address is then read on the first other address, not at start.
+      if (pathnameOf(path) === '/' && !/[?#]/.test(path)) return undefined;
       const restart = path.includes('?') ? undefined : HAND_OVER_ROUTES[pathnameOf(path)];
       return stateFromPath(restart ? pathOfRoute(restart) : path, options);
     },
