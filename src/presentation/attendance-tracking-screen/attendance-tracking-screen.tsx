@@ -21,7 +21,7 @@ import { isTabSwipe, presenceList, swipedTab } from './attendance-tracking-rules
 import { AttendanceTrackingTexts } from './attendance-tracking-texts';
 import { AttendancePersonRow, AttendanceTreeWidget, GREEN } from './widgets/attendance-tree-widget';
 import { PaymentTab, type PaymentTabState } from './widgets/payment-tab';
-import { ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
+import { RECYCLE_POOL_ROWS, ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
 
 export type AttendanceTrackingServices = Pick<
   AppServices,
@@ -373,6 +373,7 @@ export function AttendanceTrackingScreen({
           keyExtractor={personKey}
           ListHeaderComponent={header}
           renderItem={renderPresenceRow}
+          maxItemsInRecyclePool={RECYCLE_POOL_ROWS}
           ListEmptyComponent={
             <Text style={[styles.centred, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
               {t.nobody}

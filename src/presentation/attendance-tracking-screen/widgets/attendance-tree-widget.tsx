@@ -17,7 +17,12 @@ import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { AttendanceTrackingTexts } from '../attendance-tracking-texts';
-import { ScrollRestContext, useRestingPicture, useScrollRestState } from './scroll-rest';
+import {
+  RECYCLE_POOL_ROWS,
+  ScrollRestContext,
+  useRestingPicture,
+  useScrollRestState,
+} from './scroll-rest';
 import {
   absentCount,
   attendanceTileKey,
@@ -320,6 +325,7 @@ export function AttendanceTreeWidget({
         keyExtractor={rowKey}
         getItemType={rowKind}
         renderItem={renderRow}
+        maxItemsInRecyclePool={RECYCLE_POOL_ROWS}
         ListHeaderComponent={<SummaryCard tree={tree} />}
         ListEmptyComponent={
           tree.isEmpty ? (

@@ -25,6 +25,7 @@ import {
   paymentTileKey,
   type PaymentTabRow,
 } from '../attendance-tracking-rules';
+import { RECYCLE_POOL_ROWS } from './scroll-rest';
 
 const PURPLE = '#673AB7';
 const GREEN = '#388E3C';
@@ -375,6 +376,7 @@ export function PaymentTab({ hasEvent, state, tileStates, onToggleTile }: Paymen
       getItemType={countLayout ? countKind : rowKind}
       ListHeaderComponent={headline}
       renderItem={renderRow}
+      maxItemsInRecyclePool={RECYCLE_POOL_ROWS}
     />
   );
 }
