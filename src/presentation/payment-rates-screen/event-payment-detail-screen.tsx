@@ -52,7 +52,11 @@ interface DetailState {
 const EMPTY_TREE = priceTree([], new Map());
 
 type ListItem =
-  { kind: 'header' } | { kind: 'pay' } | { kind: 'title' } | { kind: 'empty' } | PaymentRow;
+  | { kind: 'header' }
+  | { kind: 'pay'; amount: number }
+  | { kind: 'title' }
+  | { kind: 'empty' }
+  | PaymentRow;
 
 const itemKey = (item: ListItem) => ('key' in item ? item.key : item.kind);
 const itemKind = (item: ListItem) => item.kind;
@@ -252,7 +256,7 @@ export function EventPaymentDetailScreen({
   const items = useMemo<ListItem[]>(() => {
     const rows = measured('payment-detail-rows', () => visiblePaymentRows(priced, expanded));
     const head: ListItem[] = [{ kind: 'header' }];
-    if (priced.yourPay > 0) head.push({ kind: 'pay' });
+    if (priced.yourPay > 0) head.push({ kind: 'pay', amount: priced.yourPay });
     head.push({ kind: 'title' });
     return rows.length === 0 ? [...head, { kind: 'empty' }] : [...head, ...rows];
   }, [priced, expanded]);
@@ -303,7 +307,7 @@ export function EventPaymentDetailScreen({
                 {t.yourPay}
               </Text>
               <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>
-                {amount(priced.yourPay)}
+                {amount(item.amount)}
               </Text>
             </View>
           );
@@ -339,7 +343,7 @@ export function EventPaymentDetailScreen({
           );
       }
     },
-    [priced, currency, amount, toggle, eventName, subtitle, card, muted, t, theme],
+    [currency, amount, toggle, eventName, subtitle, card, muted, t, theme],
   );
 
   let body;
