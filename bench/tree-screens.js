@@ -476,7 +476,7 @@ function printTreeScreenFigures({ small, big }) {
     console.log(
       `${label}, p95 of ${samples()} reloads | ${ms(b.p95)} (${names
         .map((k) => `${k.replace(/^(attendance|payment)-/, '')} ${ms(b.parts[k])}`)
-        .join(', ')}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms`,
+        .join(', ')}; median ${ms(b.median)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms`,
     );
   const scroll = (label, b, s) =>
     console.log(
