@@ -58,6 +58,12 @@ type ListItem =
   | { kind: 'empty' }
   | PaymentRow;
 
+/**
+ * The most rows the list keeps mounted off screen for reuse: otherwise it keeps every row it
+ * ever drew, and each later scroll step measures them all again.
+ */
+const RECYCLE_POOL_ROWS = 32;
+
 const itemKey = (item: ListItem) => ('key' in item ? item.key : item.kind);
 const itemKind = (item: ListItem) => item.kind;
 
@@ -370,6 +376,7 @@ export function EventPaymentDetailScreen({
             data={items}
             keyExtractor={itemKey}
             getItemType={itemKind}
+            maxItemsInRecyclePool={RECYCLE_POOL_ROWS}
             renderItem={renderItem}
             refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
           />
