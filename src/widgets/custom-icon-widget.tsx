@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app-theme';
 import { argb } from '../theme/color';
 import { CUSTOM_ICON_TABLE, type MaterialGlyphName } from './custom-icon-table';
+import { iconSourcesByName } from './material-icon-source';
 
 /** The colour icons take where no colour is given; bars set it for the icons they hold. */
 export const IconColorContext = createContext<string | undefined>(undefined);
@@ -46,22 +47,7 @@ export function CustomIconWidget({ iconName, size, color }: CustomIconWidgetProp
   );
 }
 
-/** What react-native-paper draws as a component's icon (`icon` of IconButton, Button, TextInput.Icon). */
-export type CustomIconSource = (props: { size: number; color: string }) => ReactElement;
-
-const iconSources = new Map<string, CustomIconSource>();
-
-/**
- * The named icon as react-native-paper takes it. One component per name, made once, so a screen
- * that draws again keeps its icons instead of mounting new ones.
- */
-export function customIconSource(iconName: string): CustomIconSource {
-  let source = iconSources.get(iconName);
-  if (!source) {
-    source = function CustomIcon({ size, color }: { size: number; color: string }) {
-      return <CustomIconWidget iconName={iconName} size={size} color={color} />;
-    };
-    iconSources.set(iconName, source);
-  }
-  return source;
-}
+/** The named icon as react-native-paper takes it (`icon` of IconButton, Button, TextInput.Icon). */
+export const customIconSource = iconSourcesByName<string>((iconName, size, color) => (
+  <CustomIconWidget iconName={iconName} size={size} color={color} />
+));

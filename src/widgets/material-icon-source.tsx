@@ -4,21 +4,30 @@ import type { ComponentProps, ReactElement } from 'react';
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What react-native-paper draws as an icon (`icon` of TextInput.Icon, IconButton, Button). */
-export type MaterialIconSource = (props: { size: number; color: string }) => ReactElement;
-
-const sources = new Map<MaterialIconName, MaterialIconSource>();
+export type PaperIconSource = (props: { size: number; color: string }) => ReactElement;
 
 /**
- * The Material icon as react-native-paper takes it. One function per name, made once: paper tells
- * icons apart by identity, and an animated icon button cross-fades whenever its icon is a new one.
+ * Icon sources made once per name by `draw`. Paper tells icons apart by identity: a screen that
+ * draws again keeps its icons instead of mounting new ones, and an animated icon button
+ * cross-fades only when its icon really changes.
  */
-export function materialIconSource(name: MaterialIconName): MaterialIconSource {
-  let source = sources.get(name);
-  if (!source) {
-    source = function FieldIcon({ size, color }: { size: number; color: string }) {
-      return <MaterialIcons name={name} size={size} color={color} />;
-    };
-    sources.set(name, source);
-  }
-  return source;
+export function iconSourcesByName<Name>(
+  draw: (name: Name, size: number, color: string) => ReactElement,
+): (name: Name) => PaperIconSource {
+  const sources = new Map<Name, PaperIconSource>();
+  return (name) => {
+    let source = sources.get(name);
+    if (!source) {
+      source = function PaperIcon({ size, color }: { size: number; color: string }) {
+        return draw(name, size, color);
+      };
+      sources.set(name, source);
+    }
+    return source;
+  };
 }
+
+/** The Material icon as react-native-paper takes it, one function per name. */
+export const materialIconSource = iconSourcesByName<MaterialIconName>((name, size, color) => (
+  <MaterialIcons name={name} size={size} color={color} />
+));
