@@ -21,7 +21,8 @@ import { isTabSwipe, presenceList, swipedTab } from './attendance-tracking-rules
 import { AttendanceTrackingTexts } from './attendance-tracking-texts';
 import { AttendancePersonRow, AttendanceTreeWidget, GREEN } from './widgets/attendance-tree-widget';
 import { PaymentTab, type PaymentTabState } from './widgets/payment-tab';
-import { RECYCLE_POOL_ROWS, ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
+import { ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
+import { RECYCLE_POOL_ROWS } from '../../widgets/recycle-pool';
 
 export type AttendanceTrackingServices = Pick<
   AppServices,

@@ -12,6 +12,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { measured } from '../../utils/perf-mark';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import { RECYCLE_POOL_ROWS } from '../../widgets/recycle-pool';
 import {
   formatPlainAmount,
   priceByLevelOf,
@@ -57,12 +58,6 @@ type ListItem =
   | { kind: 'title' }
   | { kind: 'empty' }
   | PaymentRow;
-
-/**
- * The most rows the list keeps mounted off screen for reuse: otherwise it keeps every row it
- * ever drew, and each later scroll step measures them all again.
- */
-const RECYCLE_POOL_ROWS = 32;
 
 const itemKey = (item: ListItem) => ('key' in item ? item.key : item.kind);
 const itemKind = (item: ListItem) => item.kind;

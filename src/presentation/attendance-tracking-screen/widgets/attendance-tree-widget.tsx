@@ -16,13 +16,9 @@ import { measured } from '../../../utils/perf-mark';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
+import { RECYCLE_POOL_ROWS } from '../../../widgets/recycle-pool';
 import { AttendanceTrackingTexts } from '../attendance-tracking-texts';
-import {
-  RECYCLE_POOL_ROWS,
-  ScrollRestContext,
-  useRestingPicture,
-  useScrollRestState,
-} from './scroll-rest';
+import { ScrollRestContext, useRestingPicture, useScrollRestState } from './scroll-rest';
 import {
   absentCount,
   attendanceTileKey,

@@ -15,6 +15,7 @@ import { measured } from '../../../utils/perf-mark';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
+import { RECYCLE_POOL_ROWS } from '../../../widgets/recycle-pool';
 import { AttendanceTrackingTexts } from '../attendance-tracking-texts';
 import {
   hasPaymentAmounts,
@@ -25,7 +26,6 @@ import {
   paymentTileKey,
   type PaymentTabRow,
 } from '../attendance-tracking-rules';
-import { RECYCLE_POOL_ROWS } from './scroll-rest';
 
 const PURPLE = '#673AB7';
 const GREEN = '#388E3C';

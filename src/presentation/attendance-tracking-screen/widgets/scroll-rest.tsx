@@ -3,14 +3,6 @@
 // a photo already shown stays.
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-/**
- * The most rows a long list keeps mounted off screen for reuse. The list keeps every row it
- * ever drew otherwise: one moment of a very wide drawing window (a long frame while the row
- * sizes are still estimates) would leave hundreds of rows mounted for good, and every later
- * scroll step would pay for them. A screen and a half of rows is ample for reuse.
- */
-export const RECYCLE_POOL_ROWS = 32;
-
 /** How long a list stays still before it counts as at rest. */
 export const SCROLL_REST_MS = 200;
 
