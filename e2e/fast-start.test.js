@@ -162,3 +162,20 @@ test('a start with a stored session reads the registration status once before th
   assert.equal(beforeStartScreen.length, 1, JSON.stringify(reads));
   await context.close();
 });
+
+test('every script of a start asks to be compiled as it loads, on its first line', async () => {
+  const { context, page } = await freshPage(chromium.browser);
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r);
+  });
+  await page.goto(`${baseUrl()}/`);
+  await new LoginScreen(page).waitUntilShown();
+  // The entry, the shared chunk and the login screen's chunk at least.
+  assert.ok(scripts.length >= 3, scripts.map((r) => r.url()).join('\n'));
+  for (const script of scripts) {
+    const firstLine = (await script.text()).split('\n', 1)[0];
+    assert.equal(firstLine, '//# allFunctionsCalledOnLoad', new URL(script.url()).pathname);
+  }
+  await context.close();
+});
