@@ -8,7 +8,9 @@
 //   - the scroll: the list scrolled end to end with wheel steps over it, as a person flicks
 //     through it, every branch open first (opened by tapping them); the longest interval between
 //     two animation frames, how many frames missed the display's beat, and the longest
-//     animation frame the browser itself reports (it reports those over 50 ms).
+//     animation frame the browser itself reports (it reports those over 50 ms); and how many of
+//     the missed beats had under a frame of main-thread CPU in them (the page's work fitted, the
+//     thread waited for the machine).
 // Alone (builds the web app itself, or reuses TREE_BENCH_DIST built for its port):
 //   BENCH_ONLY=trees npm run bench        node bench/tree-screens.js
 // Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed),
@@ -27,6 +29,8 @@ const SECTIONS_EVENT = { id: 'ev-casa-tonight', name: 'Concert de clôture' };
 const FRAME_MS = 1000 / 60;
 /** An interval this long means at least one beat of the display went by without a frame. */
 const MISSED_MS = FRAME_MS * 1.5;
+/** The name (then the interval) of the page's mark at each frame that missed a beat. */
+const MISSED_MARK = 'tree-bench-missed-beat:';
 
 const samples = () => Number(process.env.SAMPLES || 12);
 const bigSize = () => Number(process.env.TREE_PEOPLE || 5000);
@@ -202,17 +206,35 @@ async function mainThreadTasks(page, work) {
   // The events come in chunks as they are collected; only the tasks and thread names are kept.
   const tasks = [];
   const mainThreads = new Set();
+  // The page marks each frame that missed a beat (see wheelToTheEnd): [thread, end, interval].
+  const missedMarks = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const e of value) {
       if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name === 'CrRendererMain') {
         mainThreads.add(`${e.pid}:${e.tid}`);
       } else if (e.ph === 'X' && e.dur >= 1000 && /RunTask$/.test(e.name)) {
-        // Tasks under a millisecond change neither figure.
-        tasks.push([`${e.pid}:${e.tid}`, e.name, e.dur / 1000]);
+        // Tasks under a millisecond change neither figure. The thread's own CPU time (tdur)
+        // tells work from a thread kept waiting by the rest of the machine.
+        tasks.push([
+          `${e.pid}:${e.tid}`,
+          e.name,
+          e.dur / 1000,
+          e.ts / 1000,
+          (e.tdur ?? e.dur) / 1000,
+        ]);
+      } else if (e.name && e.name.startsWith(MISSED_MARK)) {
+        missedMarks.push([
+          `${e.pid}:${e.tid}`,
+          e.ts / 1000,
+          Number(e.name.slice(MISSED_MARK.length)),
+        ]);
       }
     }
   });
-  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
   let result;
   try {
     result = await work();
@@ -229,43 +251,62 @@ async function mainThreadTasks(page, work) {
   const outer = names.has('ThreadControllerImpl::RunTask')
     ? 'ThreadControllerImpl::RunTask'
     : [...names][0];
-  const durations = onMain.filter(([, name]) => name === outer).map(([, , d]) => d);
+  const outerTasks = onMain.filter(([, name]) => name === outer);
+  const durations = outerTasks.map(([, , d]) => d);
+  // For each missed beat, the main thread's CPU time inside that frame interval: under a frame,
+  // the page's own work fitted in the beat and the frame came late for want of a CPU.
+  const missedCpu = missedMarks
+    .filter(([thread]) => mainThreads.has(thread))
+    .map(([, end, interval]) =>
+      outerTasks.reduce((sum, [, , dur, start, cpu]) => {
+        const overlap = Math.min(end, start + dur) - Math.max(end - interval, start);
+        return overlap > 0 ? sum + (cpu * overlap) / dur : sum;
+      }, 0),
+    );
   return {
     result,
     longestTask: durations.length > 0 ? largest(durations) : null,
     tasksOverFrame: durations.filter((t) => t > FRAME_MS).length,
+    missedCpu,
   };
 }
 
 /** Wheel steps down the list until its end stays put: frames and tasks recorded all the way. */
 async function scrollEndToEnd(page, testId) {
-  const { result, longestTask, tasksOverFrame } = await mainThreadTasks(page, () =>
+  const { result, longestTask, tasksOverFrame, missedCpu } = await mainThreadTasks(page, () =>
     wheelToTheEnd(page, testId),
   );
-  return { ...result, longestTask, tasksOverFrame };
+  return { ...result, longestTask, tasksOverFrame, missedCpu };
 }
 
 async function wheelToTheEnd(page, testId) {
   const scroller = await toTop(page, testId);
-  await page.evaluate(() => {
-    const rec = { deltas: [], loaf: [], last: null, on: true };
-    window.__frames = rec;
-    const tick = (t) => {
-      if (!rec.on) return;
-      if (rec.last !== null) rec.deltas.push(t - rec.last);
-      rec.last = t;
+  await page.evaluate(
+    ([missedMs, mark]) => {
+      const rec = { deltas: [], loaf: [], last: null, on: true };
+      window.__frames = rec;
+      const tick = (t) => {
+        if (!rec.on) return;
+        if (rec.last !== null) {
+          rec.deltas.push(t - rec.last);
+          // On the trace's clock, so the main thread's work in that interval can be summed.
+          if (t - rec.last > missedMs) performance.mark(`${mark}${t - rec.last}`);
+        }
+        rec.last = t;
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    try {
-      rec.observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) rec.loaf.push(e.duration);
-      });
-      rec.observer.observe({ type: 'long-animation-frame' });
-    } catch {
-      rec.loaf = null;
-    }
-  });
+      try {
+        rec.observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) rec.loaf.push(e.duration);
+        });
+        rec.observer.observe({ type: 'long-animation-frame' });
+      } catch {
+        rec.loaf = null;
+      }
+    },
+    [MISSED_MS, MISSED_MARK],
+  );
   let still = 0;
   let steps = 0;
   let last = await scrollState(scroller);
@@ -453,6 +494,9 @@ async function treeScreenFigures(browser, appUrl) {
 
 const ms = (n) => (n === null || n === undefined ? '—' : `${n.toFixed(1)} ms`);
 const times = (a, b) => (b > 0 ? `${(a / b).toFixed(1)} ×` : '—');
+/** How many missed beats had less than a frame of main-thread CPU in them. */
+const starved = ({ missedCpu }) =>
+  `${missedCpu.filter((c) => c < FRAME_MS).length} of the ${missedCpu.length} missed beats with under ${FRAME_MS.toFixed(1)} ms of main-thread CPU in them (the most in one: ${ms(missedCpu.length > 0 ? largest(missedCpu) : 0)})`;
 
 function printTreeScreenFigures({ small, big }) {
   const n = big.size.toLocaleString('en');
@@ -480,7 +524,7 @@ function printTreeScreenFigures({ small, big }) {
     );
   const scroll = (label, b, s) =>
     console.log(
-      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms; longest animation frame reported ${ms(b.longestLoaf)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
+      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
     );
   const A = big.attendance;
   const a = small.attendance;
