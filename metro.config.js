@@ -2,7 +2,7 @@
 // app's (see scripts/metro-paper-icon-resolver.js), react-native-svg taken by its drawing elements
 // on Android (scripts/metro-svg-elements-resolver.js), imports evaluated when first used rather
 // than when the importing module is (inline requires): the start evaluates only what it runs, and
-// web scripts compiled as they load (scripts/metro-compile-hints.js).
+// web chunks loaded on demand compiled as they load (scripts/metro-compile-hints.js).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

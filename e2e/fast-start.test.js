@@ -163,7 +163,7 @@ test('a start with a stored session reads the registration status once before th
   await context.close();
 });
 
-test('every script of a start asks to be compiled as it loads, on its first line', async () => {
+test("a screen's chunk loaded while the start waits asks to be compiled as it loads; the page's own scripts do not", async () => {
   const { context, page } = await freshPage(chromium.browser);
   const scripts = [];
   page.on('response', (r) => {
@@ -171,11 +171,22 @@ test('every script of a start asks to be compiled as it loads, on its first line
   });
   await page.goto(`${baseUrl()}/`);
   await new LoginScreen(page).waitUntilShown();
-  // The entry, the shared chunk and the login screen's chunk at least.
-  assert.ok(scripts.length >= 3, scripts.map((r) => r.url()).join('\n'));
+  const page0 = await (await fetch(`${baseUrl()}/`)).text();
+  const tagged = new Set([...page0.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const hinted = [];
   for (const script of scripts) {
     const firstLine = (await script.text()).split('\n', 1)[0];
-    assert.equal(firstLine, '//# allFunctionsCalledOnLoad', new URL(script.url()).pathname);
+    if (firstLine === '//# allFunctionsCalledOnLoad') hinted.push(new URL(script.url()).pathname);
   }
+  assert.ok(tagged.size >= 2, page0);
+  assert.deepEqual(
+    hinted.filter((p) => tagged.has(p)),
+    [],
+    "a script of the page's own is hinted",
+  );
+  assert.ok(
+    hinted.some((p) => /\/login-screen-[^/]+\.js$/.test(p)),
+    `the login chunk is not hinted: ${hinted.join(', ')}`,
+  );
   await context.close();
 });

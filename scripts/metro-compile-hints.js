@@ -1,22 +1,35 @@
-// The web build's scripts ask the browser to compile all their functions as they load. A script
-// is otherwise compiled one function at a time, the first time each function runs: the start pays
-// for that on the page's own thread, between its steps. With the hint, V8 compiles the whole script
-// while it streams in, beside the page's work (the scripts hold what the start runs: the entry,
-// the shared chunk, and the screens it loads ahead).
-// Each script gets one first line; its source map gets one empty line in front, so that every
+// The web build's chunks loaded on demand ask the browser to compile all their functions as they
+// load. A script is otherwise compiled one function at a time, the first time each runs: a screen
+// whose chunk arrives while the start waits (the login, or a stored session's start screen) would
+// pay for that on the page's own thread when it first draws, after the wait. With the hint, V8
+// compiles the chunk as it streams in, during the wait.
+// The scripts the page starts with are left as they are: there the hint would compile every
+// function of the entry before its first line runs, which delays the first frame on a machine whose
+// every core is slow (measured with the CPU unthrottled: +90 ms before the first step).
+// A hinted script gets one first line; its source map one empty line in front, so that every
 // position it names still points at the same code.
 
-/** The first line of every web script (a V8 compile hint; other engines read a comment). */
+/** The first line of a hinted script (a V8 compile hint; other engines read a comment). */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The asset list of an export with the hint added to its web scripts, or as it was. */
+/** The asset list of an export with the hint added to its chunks loaded on demand, or as it was. */
 function withHintedScripts(assets) {
+  const hinted = new Set(
+    assets
+      .filter(
+        (a) =>
+          a.type === 'js' &&
+          a.metadata?.isAsync === true &&
+          typeof a.source === 'string' &&
+          !a.source.startsWith(COMPILE_HINT),
+      )
+      .map((a) => a.filename),
+  );
   return assets.map((asset) => {
-    if (typeof asset.source !== 'string') return asset;
-    if (asset.type === 'js' && !asset.source.startsWith(COMPILE_HINT)) {
+    if (asset.type === 'js' && hinted.has(asset.filename)) {
       return { ...asset, source: `${COMPILE_HINT}\n${asset.source}` };
     }
-    if (asset.type === 'map') {
+    if (asset.type === 'map' && hinted.has(asset.filename.replace(/\.map$/, ''))) {
       const map = JSON.parse(asset.source);
       if (typeof map.mappings !== 'string') return asset;
       return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };

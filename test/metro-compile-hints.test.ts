@@ -1,5 +1,6 @@
-// Web scripts start with the browser's compile hint (scripts/metro-compile-hints.js): their source
-// maps must still name the right code, and Android's bytecode and the dev server are left alone.
+// The web build's chunks loaded on demand start with the browser's compile hint
+// (scripts/metro-compile-hints.js): their source maps must still name the right code; the scripts
+// the page starts with, Android's bytecode and the dev server are left alone.
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,6 +14,7 @@ const hints = require('../scripts/metro-compile-hints') as {
 interface Asset {
   filename: string;
   type: string;
+  metadata?: { isAsync?: boolean };
   source: string | Buffer;
 }
 
@@ -35,11 +37,14 @@ function sourceMap(): string {
   return map.toString();
 }
 
+const WEB = '_expo/static/js/web';
 function exportAssets(): Asset[] {
   return [
-    { filename: '_expo/static/js/web/index-1.js', type: 'js', source: CODE },
-    { filename: '_expo/static/js/web/index-1.js.map', type: 'map', source: sourceMap() },
-    { filename: '_expo/static/js/web/app.css', type: 'css', source: 'a{}' },
+    { filename: `${WEB}/index-1.js`, type: 'js', metadata: { isAsync: false }, source: CODE },
+    { filename: `${WEB}/index-1.js.map`, type: 'map', metadata: {}, source: sourceMap() },
+    { filename: `${WEB}/login-2.js`, type: 'js', metadata: { isAsync: true }, source: CODE },
+    { filename: `${WEB}/login-2.js.map`, type: 'map', metadata: {}, source: sourceMap() },
+    { filename: `${WEB}/app.css`, type: 'css', metadata: {}, source: 'a{}' },
   ];
 }
 
@@ -57,34 +62,49 @@ async function originalOf(map: string, code: string, text: string) {
   return consumer.originalPositionFor({ line: line + 1, column: lines[line].indexOf(text) });
 }
 
-test('a web export: each script starts with the hint, and its map names the same code', async () => {
+test('a web export: chunks loaded on demand start with the hint, the entry does not, and every map names the same code', async () => {
   const out = (await serialize('web', { artifacts: exportAssets(), assets: [] })) as {
     artifacts: Asset[];
     assets: unknown[];
   };
-  const [js, map, css] = out.artifacts;
-  expect((js.source as string).split('\n')[0]).toBe(hints.COMPILE_HINT);
+  const [entry, entryMap, chunk, chunkMap, css] = out.artifacts;
+  expect((chunk.source as string).split('\n')[0]).toBe(hints.COMPILE_HINT);
+  expect(entry.source).toBe(CODE);
   expect(css.source).toBe('a{}');
   expect(out.assets).toEqual([]);
-  for (const [text, source, line] of [
-    ['first', 'src/a.ts', 1],
-    ['second', 'src/b.ts', 7],
-  ] as const) {
-    expect(await originalOf(map.source as string, js.source as string, text)).toMatchObject({
-      source,
-      line,
-    });
+  for (const [js, map] of [
+    [entry, entryMap],
+    [chunk, chunkMap],
+  ]) {
+    for (const [text, source, line] of [
+      ['first', 'src/a.ts', 1],
+      ['second', 'src/b.ts', 7],
+    ] as const) {
+      expect(await originalOf(map.source as string, js.source as string, text)).toMatchObject({
+        source,
+        line,
+      });
+    }
   }
   // Given its own output again (a second pass), nothing is added twice.
   const again = (await serialize('web', { artifacts: out.artifacts })) as { artifacts: Asset[] };
-  expect(again.artifacts[0].source).toBe(js.source);
+  expect(again.artifacts).toEqual(out.artifacts);
 });
 
 test.each([
   [
     'an Android export (bytecode)',
     'android',
-    { artifacts: [{ filename: 'index.hbc', type: 'js', source: Buffer.from([0xc6, 0x1f]) }] },
+    {
+      artifacts: [
+        {
+          filename: 'index.hbc',
+          type: 'js',
+          metadata: { isAsync: true },
+          source: Buffer.from([0xc6, 0x1f]),
+        },
+      ],
+    },
   ],
   ['an Android export (text)', 'android', { artifacts: exportAssets() }],
   ["the web dev server's bundle", 'web', CODE],
