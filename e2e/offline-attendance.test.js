@@ -11,6 +11,7 @@ const { storedSession, waitForRoute } = require('./support/app-state');
 const { sharedBrowser } = require('./support/browser');
 const { filmingBrowser, writeMotionJpeg } = require('./support/camera-browser');
 const { north, phonePage } = require('./support/near-site');
+const { explainingFailure } = require('./support/on-screen');
 const { server } = require('./support/server');
 const { temporaryFolder } = require('./support/temp-folder');
 const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
@@ -99,10 +100,12 @@ for (const t of LANGUAGES) {
       // Back on line, the agent signs out: the credential is revoked with the session still valid.
       await qr.closeSheet();
       await agent.context.setOffline(false);
-      await agent.page.getByTestId('dashboard-menu').click();
-      await agent.page.getByTestId('dashboard-menu-logout').click();
-      await agent.page.getByTestId('logout-confirm').click();
-      await waitForRoute(agent.page, '/login-screen');
+      await explainingFailure(agent.page, async () => {
+        await agent.page.getByTestId('dashboard-menu').click();
+        await agent.page.getByTestId('dashboard-menu-logout').click();
+        await agent.page.getByTestId('logout-confirm').click();
+        await waitForRoute(agent.page, '/login-screen');
+      });
       const [revoke] = await provisioningRequests('DELETE');
       assert.deepEqual(revoke.query, {
         credentialId: issued.credentialId,
