@@ -4,6 +4,7 @@
 //   START_KEEP=dir node bench/start-bench.js      keeps the builds in dir; a later run reuses them
 //   START_COMPARE=dir node bench/start-bench.js   adds the app build kept in dir as "B"
 //   RUNS=9 …
+//   START_CPU=1 …                                the CPU not slowed (see start-figures.js)
 // A kept build has its API address baked in: dir/port holds the port it was built for.
 const fs = require('node:fs');
 const os = require('node:os');

@@ -4,7 +4,10 @@
 
 const { freePort } = require('../scripts/free-port');
 
-const CPU_SLOWDOWN = 4;
+// The slowdown applies to the page's main thread only, not to the browser's compile and network
+// threads: a change that moves work off the main thread looks better slowed down than it is, so
+// check such a change with START_CPU=1 as well.
+const CPU_SLOWDOWN = Number(process.env.START_CPU || 4);
 
 /** Signs in once, without slowing the CPU, and returns the stored session. */
 async function storedSession(browser, base) {
