@@ -76,26 +76,36 @@ async function oneLoad(page, go, timeout) {
 }
 
 /**
- * One cold load of `url` in a fresh context (optionally with a stored session), then a warm
- * reload in the same context. The usable screen is the first element matching `selector`.
+ * Runs `work` on a fresh page of a new context (optionally with a stored session), the CPU slowed
+ * down and the first element matching `selector` watched for; the context is closed after.
  */
-async function measureStart(browser, url, selector, { storageState, timeout = 60000 } = {}) {
+async function onStartPage(browser, selector, storageState, work) {
   const context = await browser.newContext({ storageState, locale: 'fr-FR' });
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFor, selector);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold load of `url` in a fresh context (optionally with a stored session), then a warm
+ * reload in the same context. The usable screen is the first element matching `selector`.
+ */
+function measureStart(browser, url, selector, { storageState, timeout = 60000 } = {}) {
+  return onStartPage(browser, selector, storageState, async (page, cdp) => {
+    await cdp.send('Network.enable');
     const bytes = byteCounter(cdp);
     const cold = await oneLoad(page, () => page.goto(url), timeout);
     const coldBytes = bytes.take();
     const warm = await oneLoad(page, () => page.reload(), timeout);
     const warmBytes = bytes.take();
     return { cold: { ...cold, bytes: coldBytes }, warm: { ...warm, bytes: warmBytes } };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** min, median and max of a list of numbers. */
@@ -108,4 +118,4 @@ function spread(values) {
   };
 }
 
-module.exports = { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession, watchFor };
+module.exports = { CPU_SLOWDOWN, freePort, measureStart, onStartPage, spread, storedSession };

@@ -13,7 +13,7 @@ const path = require('node:path');
 
 const { exportApp } = require('./bundle-figures');
 const { decodeSegments } = require('./source-map-modules');
-const { CPU_SLOWDOWN, freePort, storedSession, watchFor } = require('./start-figures');
+const { CPU_SLOWDOWN, freePort, onStartPage, storedSession } = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 
@@ -86,15 +86,10 @@ async function build(dir) {
 }
 
 /** One cold load under the profiler: the samples, and the page's own timings. */
-async function profiledLoad(browser, url, selector, storageState) {
-  const context = await browser.newContext({ storageState, locale: 'fr-FR' });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchFor, selector);
-    const cdp = await context.newCDPSession(page);
+function profiledLoad(browser, url, selector, storageState) {
+  return onStartPage(browser, selector, storageState, async (page, cdp) => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Profiler.start');
     // The page's clock and the profiler's are tied by a mark the page makes when it starts.
     await page.addInitScript(() => {
@@ -113,9 +108,7 @@ async function profiledLoad(browser, url, selector, storageState) {
     }));
     const { profile } = await cdp.send('Profiler.stop');
     return { profile, timings };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function attribute(profile, timings, lookups, totals) {
