@@ -144,7 +144,7 @@ test('a cold start fetches each font file once and no unused icon font; a second
   await context.close();
 });
 
-test('a start with a stored session reads the registration status once before the start screen', async () => {
+test("a start with a stored session reads the registration status once up to the home screen's name", async () => {
   const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test');
 
   const reads = [];
@@ -157,9 +157,8 @@ test('a start with a stored session reads the registration status once before th
   const started = Date.now();
   await page.goto(`${baseUrl()}/`);
   await new AgentDashboardScreen(page).waitForLanding();
-  // The home screen reads it again for itself; before it, one read serves the start.
-  const beforeStartScreen = reads.filter((r) => r.route !== AgentDashboardScreen.route);
-  assert.equal(beforeStartScreen.length, 1, JSON.stringify(reads));
+  // One read serves the start and the home screen's own check as it opens.
+  assert.equal(reads.length, 1, JSON.stringify(reads));
   await context.close();
 });
 

@@ -191,6 +191,39 @@ export class AuthService {
     readonly answer: ApiResponse<RegistrationStatusResponse>;
   } | null = null;
 
+  /** An answer a screen acted on, handed to the screen it opens, with its session and the hand-off time. */
+  private handedOnRegistrationStatus: {
+    readonly generation: number;
+    readonly at: number;
+    answer: ApiResponse<RegistrationStatusResponse>;
+  } | null = null;
+
+  /**
+   * Hands the answer a screen has just acted on to the screen it opens next (the start-up to
+   * the home screen), whose first check takes it instead of reading it again. Only a good
+   * answer is handed on; a later good read of the same session replaces it, a failed one drops it.
+   */
+  handOnRegistrationStatus(answer: ApiResponse<RegistrationStatusResponse>): void {
+    this.handedOnRegistrationStatus =
+      answer.statusCode === 200 && answer.data
+        ? { generation: this.storage().sessionGeneration, at: Date.now(), answer }
+        : null;
+  }
+
+  /**
+   * The answer handed on at most `maxAgeMs` ago in this session, taken once; null when there is
+   * none, it is older, or the session changed since.
+   */
+  takeHandedOnRegistrationStatus(maxAgeMs: number): ApiResponse<RegistrationStatusResponse> | null {
+    const handed = this.handedOnRegistrationStatus;
+    this.handedOnRegistrationStatus = null;
+    if (!handed || handed.generation !== this.storage().sessionGeneration) return null;
+    const age = Date.now() - handed.at;
+    if (age < 0 || age > maxAgeMs) return null;
+    debugLog(`🧭 [registration-status] taking the answer handed on ${age} ms ago`);
+    return handed.answer;
+  }
+
   /**
    * Where the user stands. Concurrent callers of one session share one GET; `forceRefresh`
    * starts a new one that takes over the shared slot (a running one still answers its own
@@ -229,15 +262,28 @@ export class AuthService {
     request.then(
       (answer) => {
         release();
-        this.latestRegistrationStatus =
-          answer.statusCode === 200 && answer.data ? { generation, at: Date.now(), answer } : null;
+        const good = answer.statusCode === 200 && answer.data;
+        this.latestRegistrationStatus = good ? { generation, at: Date.now(), answer } : null;
+        this.afterRead(generation, good ? answer : null);
       },
       () => {
         release();
         this.latestRegistrationStatus = null;
+        this.afterRead(generation, null);
       },
     );
     return request;
+  }
+
+  /** A read of the session ended: the answer handed on becomes it, or goes when it failed. */
+  private afterRead(
+    generation: number,
+    answer: ApiResponse<RegistrationStatusResponse> | null,
+  ): void {
+    const handed = this.handedOnRegistrationStatus;
+    if (!handed || handed.generation !== generation) return;
+    if (answer) handed.answer = answer;
+    else this.handedOnRegistrationStatus = null;
   }
 
   // ── One-time codes ──────────────────────────────────────────────────────

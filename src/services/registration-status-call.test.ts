@@ -2,6 +2,7 @@ import { ApiService } from './api-service';
 import { SessionExpiredError } from './auth-exceptions';
 import { AuthService } from './auth-service';
 import { StorageService, PrefKeys } from './storage-service';
+import { ApiResponse } from '../models/api-response';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
 import { preferences } from '../platform/preferences';
 import { failureOf, setUpApiTestServer } from '../../test/api-test-setup';
@@ -88,6 +89,55 @@ describe('joining requests', () => {
           before + 1,
         ]);
       }
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('an answer handed on is taken once, fresh and of the same session; a later read replaces it', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      server.on('GET', PATH, status({ step: 5 }));
+      const acted = await auth.getRegistrationStatus();
+      const refused = new ApiResponse<RegistrationStatusResponse>({
+        statusCode: 503,
+        message: 'down',
+      });
+      const cases: [string, () => Promise<unknown>, number | null][] = [
+        ['taken at once', async () => undefined, 5],
+        ['taken at the limit', async () => (now += 2_000), 5],
+        ['too old', async () => (now += 2_001), null],
+        ['another session', () => storage.saveAccessToken('tok-2'), null],
+        [
+          'a later good read',
+          async () => {
+            server.on('GET', PATH, status({ step: 6 }));
+            await auth.getRegistrationStatus({ forceRefresh: true });
+          },
+          6,
+        ],
+        [
+          'a later failed read',
+          async () => {
+            server.on('GET', PATH, { status: 503, json: { message: 'down' } });
+            await auth.getRegistrationStatus({ forceRefresh: true }).catch(() => undefined);
+          },
+          null,
+        ],
+      ];
+      for (const [what, between, step] of cases) {
+        auth.handOnRegistrationStatus(acted);
+        await between();
+        const reads = server.requestsTo(PATH).length;
+        const taken = auth.takeHandedOnRegistrationStatus(2_000);
+        expect([what, taken?.data?.step ?? null]).toEqual([what, step]);
+        // Once only, and taking sends nothing.
+        expect([what, auth.takeHandedOnRegistrationStatus(2_000)]).toEqual([what, null]);
+        expect(server.requestsTo(PATH)).toHaveLength(reads);
+      }
+      auth.handOnRegistrationStatus(refused);
+      expect(auth.takeHandedOnRegistrationStatus(2_000)).toBeNull();
     } finally {
       clock.mockRestore();
     }

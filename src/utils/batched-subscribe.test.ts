@@ -1,4 +1,4 @@
-import { batchedSubscribe } from './batched-subscribe';
+import { afterHeldNotifications, batchedSubscribe } from './batched-subscribe';
 
 function store() {
   const listeners = new Set<() => void>();
@@ -58,4 +58,17 @@ test('each subscriber is held on its own', () => {
   jest.runAllTimers();
   expect(a).toHaveBeenCalledTimes(1);
   expect(b).not.toHaveBeenCalled();
+});
+
+test('waiting for the held notifications resumes after they were given, not before', async () => {
+  const s = store();
+  const order: string[] = [];
+  batchedSubscribe(s.subscribe)(() => order.push('notified'));
+  s.notify();
+  const waited = afterHeldNotifications().then(() => order.push('resumed'));
+  await Promise.resolve();
+  expect(order).toEqual([]);
+  jest.advanceTimersByTime(0);
+  await waited;
+  expect(order).toEqual(['notified', 'resumed']);
 });

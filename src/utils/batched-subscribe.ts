@@ -31,3 +31,12 @@ function nextTask(run: () => void): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Resolves once the notifications held so far in this task have been given (and a screen told
+ * by them has drawn): a load that has just shown its data lets the screen draw before it goes on
+ * with work the screen does not wait for.
+ */
+export function afterHeldNotifications(): Promise<void> {
+  return new Promise((resolve) => nextTask(resolve));
+}

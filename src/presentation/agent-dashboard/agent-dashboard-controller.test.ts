@@ -123,7 +123,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(overrides: Partial<AgentDashboardServices> = {}, signals = dashboardSignals()) {
+function setUp(
+  overrides: Partial<AgentDashboardServices> = {},
+  signals = dashboardSignals(),
+  uiOverrides: Partial<AgentDashboardUi> = {},
+) {
   const permissions = new PermissionService(storage);
   const calls = {
     meals: 0,
@@ -168,6 +172,8 @@ function setUp(overrides: Partial<AgentDashboardServices> = {}, signals = dashbo
     hideSnackBars: () => calls.snacks.push({ text: '(hidden)' }),
     colors: () => COLORS,
     showMultiProjectNotice: (projects) => calls.notices.push(projects.map((p) => p.name)),
+    afterDraw: async () => {},
+    ...uiOverrides,
   };
   const controller = new AgentDashboardController(services, ui);
   return { controller, calls, services, signals };
@@ -220,6 +226,28 @@ describe('registration check and dashboard load', () => {
     expect(controller.projectContext.hasActive).toBe(true);
     expect(requestsTo(DASHBOARD)).toHaveLength(1);
     expect(await storage.getAgentProjectId()).toBe('p-casa');
+  });
+
+  test('the data and its capabilities are drawn before the session record is written and the header completed', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration());
+    server.on(
+      'GET',
+      DASHBOARD,
+      dashboard({ permissions: { axes: [], custom_distributions: [{ id: 'd1', label: 'Kits' }] } }),
+    );
+    const draw = deferred<void>();
+    const { controller, calls } = setUp({}, dashboardSignals(), { afterDraw: () => draw.promise });
+    await controller.start();
+    let state = await settle(controller);
+    expect(state).toMatchObject({ isLoading: false, userName: 'Salma BENALI' });
+    expect(state.permissions.customDistributions.map((d) => d.label)).toEqual(['Kits']);
+    expect([calls.profile, await storage.getUserCity()]).toEqual([0, 'Rabat']);
+
+    draw.resolve();
+    state = await settle(controller);
+    expect([calls.profile, await storage.getUserCity()]).toEqual([1, 'Casablanca']);
+    expect(state.attendanceQrCode).toBe('QR-SEED');
   });
 
   test('a profile site other than the dashboard site gives no geofence', async () => {
@@ -275,6 +303,7 @@ describe('registration check and dashboard load', () => {
     const { controller } = setUp({
       auth: {
         getRegistrationStatus: (o) => auth.getRegistrationStatus(o),
+        takeHandedOnRegistrationStatus: (ms) => auth.takeHandedOnRegistrationStatus(ms),
         getDashboardData: async () => {
           dashboardCalls += 1;
           await held.promise;
@@ -437,6 +466,56 @@ describe('registration check and dashboard load', () => {
     held.resolve();
     await settle(controller);
     expect(requestsTo(REGISTRATION)).toHaveLength(2);
+  });
+
+  test('the opening check takes the status handed on by the start-up; other checks read it', async () => {
+    await signedIn();
+    const auth = new AuthService(ApiService.instance.client);
+    server.on('GET', REGISTRATION, registration({ attendanceQrCode: 'QR-HANDED' }));
+    server.on('GET', DASHBOARD, dashboard());
+    auth.handOnRegistrationStatus(await auth.getRegistrationStatus());
+    server.on('GET', REGISTRATION, registration({ attendanceQrCode: 'QR-READ' }));
+    const { controller } = setUp({ auth });
+    await controller.start();
+    let state = await settle(controller);
+    expect(requestsTo(REGISTRATION)).toHaveLength(1);
+    expect(state).toMatchObject({ attendanceQrCode: 'QR-HANDED', userName: 'Salma BENALI' });
+
+    // Handed on again: a plain check and a forced one still read (the opening's was taken).
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a plain check', () => controller.checkRegistrationStatus()],
+      ['a forced check', () => controller.checkRegistrationStatus({ forceRefresh: true })],
+      [
+        'a forced opening check',
+        () => controller.checkRegistrationStatus({ forceRefresh: true, opening: true }),
+      ],
+    ];
+    for (const [what, check] of steps) {
+      server.on('GET', REGISTRATION, registration({ attendanceQrCode: 'QR-HANDED' }));
+      const handed = await auth.getRegistrationStatus({ forceRefresh: true });
+      server.on('GET', REGISTRATION, registration({ attendanceQrCode: `QR ${what}` }));
+      auth.handOnRegistrationStatus(handed);
+      const before = requestsTo(REGISTRATION).length;
+      await check();
+      state = await settle(controller);
+      expect([what, requestsTo(REGISTRATION).length - before, state.attendanceQrCode]).toEqual([
+        what,
+        1,
+        `QR ${what}`,
+      ]);
+      auth.takeHandedOnRegistrationStatus(60_000);
+    }
+  });
+
+  test('an opening check with nothing handed on reads the status', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration({ attendanceQrCode: 'QR-READ' }));
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller } = setUp();
+    await controller.start();
+    const state = await settle(controller);
+    expect(requestsTo(REGISTRATION)).toHaveLength(1);
+    expect(state.attendanceQrCode).toBe('QR-READ');
   });
 
   test('no stored user id ends the session', async () => {

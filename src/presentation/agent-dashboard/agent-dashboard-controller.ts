@@ -141,6 +141,12 @@ export function projectContextOf(state: AgentDashboardState): ActiveProjectConte
 
 const isEventAssignmentType = ProjectAssignmentNotifications.isEventAssignmentType;
 
+/**
+ * How long after the screen before it handed on a registration status the opening check still
+ * takes it instead of reading again (the screen opens in between).
+ */
+export const HANDED_ON_STATUS_MAX_AGE_MS = 2_000;
+
 /** The server changes the home screen reloads on. */
 export const DASHBOARD_TOPICS = [
   'EVENT',
@@ -286,7 +292,7 @@ export class AgentDashboardController {
       await this.enterOfflineDashboard();
       return;
     }
-    this.background('registration check', () => this.checkRegistrationStatus());
+    this.background('registration check', () => this.checkRegistrationStatus({ opening: true }));
     this.background('location watcher', () => this.initLocationListener());
     this.background('distributions', () => this.loadDistributions());
   }
@@ -744,6 +750,14 @@ export class AgentDashboardController {
       });
     }
     this.rebuild(patch);
+    if (data.permissions) {
+      await permissions.update(
+        UserPermissions.mergeRegistrationAuthoritative(permissions.current, data.permissions),
+      );
+    }
+    this.rebuild({ permissions: permissions.current });
+    // The screen draws the data before the session record is written and the rest is loaded.
+    await this.ui.afterDraw();
 
     if (profile) {
       await storage.saveUserData(
@@ -764,13 +778,6 @@ export class AgentDashboardController {
     } else {
       this.background('stored data', () => this.loadUserDataFromStorage());
     }
-
-    if (data.permissions) {
-      await permissions.update(
-        UserPermissions.mergeRegistrationAuthoritative(permissions.current, data.permissions),
-      );
-    }
-    this.rebuild({ permissions: permissions.current });
 
     await this.loadHeaderFallbackFromProfile();
     this.background('bell', () => this.services.notifications.loadNotificationCount());
@@ -1003,17 +1010,24 @@ export class AgentDashboardController {
 
   // ── Registration check ──────────────────────────────────────────────────
 
-  /** Re-reads where the user stands, keeps the project situation in step, and loads the data. */
-  async checkRegistrationStatus({ forceRefresh = false }: { forceRefresh?: boolean } = {}) {
+  /**
+   * Re-reads where the user stands, keeps the project situation in step, and loads the data.
+   * The check of the screen's opening takes the status the screen before it has just acted on
+   * and handed on (the start-up's), when there is one; a forced check always reads.
+   */
+  async checkRegistrationStatus({
+    forceRefresh = false,
+    opening = false,
+  }: { forceRefresh?: boolean; opening?: boolean } = {}) {
     try {
-      await this.runRegistrationCheck(forceRefresh);
+      await this.runRegistrationCheck(forceRefresh, opening && !forceRefresh);
     } catch (error) {
       debugLog(`⚠️ [dashboard] registration check failed: ${String(error)}`);
       if (this.mounted) await this.loadUserData();
     }
   }
 
-  private async runRegistrationCheck(forceRefresh: boolean): Promise<void> {
+  private async runRegistrationCheck(forceRefresh: boolean, opening: boolean): Promise<void> {
     const { storage, permissions, auth } = this.services;
     const userId = await storage.getUserId();
     if (!userId) {
@@ -1029,7 +1043,9 @@ export class AgentDashboardController {
       currentActiveProjectId: null,
     });
 
-    const answer = await auth.getRegistrationStatus({ forceRefresh });
+    const answer =
+      (opening ? auth.takeHandedOnRegistrationStatus(HANDED_ON_STATUS_MAX_AGE_MS) : null) ??
+      (await auth.getRegistrationStatus({ forceRefresh }));
     const s = answer.statusCode === 200 ? answer.data : null;
     if (!s) {
       if (!(await this.services.offlineMode.hasConnectivity()))
@@ -1125,7 +1141,8 @@ export class AgentDashboardController {
       ...(trimOrNull(s.roleLabel) ? { roleLabel: trimOrNull(s.roleLabel) } : {}),
       permissions: permissions.current,
     });
-    await this.refreshLocationState();
+    // The location flag only draws the QR pill: the load does not wait for it.
+    this.background('location state', () => this.refreshLocationState());
     if (noActiveProject && s.hasProject !== true && this.mounted)
       this.services.teamChatNotifier.stop();
     await this.loadUserData();

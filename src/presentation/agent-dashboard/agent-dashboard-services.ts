@@ -55,6 +55,9 @@ export interface AgentDashboardServices {
     getRegistrationStatus(options?: {
       forceRefresh?: boolean;
     }): Promise<ApiResponse<RegistrationStatusResponse>>;
+    takeHandedOnRegistrationStatus(
+      maxAgeMs: number,
+    ): ApiResponse<RegistrationStatusResponse> | null;
   };
   readonly storage: {
     getUserId(): Promise<string | null>;
@@ -168,6 +171,8 @@ export interface AgentDashboardUi {
   colors(): DashboardSnackColors;
   /** The one-time notice about several active projects. */
   showMultiProjectNotice(projects: readonly ActiveProjectSummary[]): void;
+  /** Resolves once the screen has drawn the state written so far. */
+  afterDraw(): Promise<void>;
 }
 
 /** Background and text colours of the controller's snack bars. */

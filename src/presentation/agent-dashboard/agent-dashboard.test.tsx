@@ -72,6 +72,7 @@ function servicesFor(
     auth: {
       getRegistrationStatus: async () =>
         new ApiResponse({ statusCode: 200, data: RegistrationStatusResponse.fromJson(status) }),
+      takeHandedOnRegistrationStatus: () => null,
       getDashboardData: async () => {
         if (!dashboard) throw new Error('Erreur interne du serveur');
         return new ApiResponse({ statusCode: 200, data: DashboardResponse.fromJson(dashboard) });

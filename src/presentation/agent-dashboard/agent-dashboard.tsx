@@ -25,7 +25,7 @@ import { ThemeController } from '../../theme/theme-controller';
 import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { AppMessenger } from '../../utils/app-messenger';
-import { batchedSubscribe } from '../../utils/batched-subscribe';
+import { afterHeldNotifications, batchedSubscribe } from '../../utils/batched-subscribe';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
@@ -117,6 +117,7 @@ export function AgentDashboard({
         hideSnackBars: () => AppMessenger.hide(),
         colors: () => colorSource.snackColors(),
         showMultiProjectNotice: (projects) => setNotice(projects),
+        afterDraw: afterHeldNotifications,
       }),
     // One controller for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -45,6 +45,7 @@ interface Run {
     provision: jest.Mock;
     clearPending: jest.Mock;
     preload: jest.Mock;
+    handOn: jest.Mock;
   };
   startup: SplashStartup;
   mounted: { value: boolean };
@@ -85,6 +86,8 @@ async function prepare(s: Scenario): Promise<Run> {
       pending = false;
     }),
     preload: jest.fn(),
+    // What the start screen will find: the answer, and how many navigations came before.
+    handOn: jest.fn((answer: unknown) => [answer, run.navigations.length]),
   };
   const versionResult: VersionCheckResult | null =
     s.version && s.version !== 'fails'
@@ -108,7 +111,7 @@ async function prepare(s: Scenario): Promise<Run> {
     storage,
     teamChatNotifier: { stop: jest.fn() },
     onboardingDraft: { hasFresh: async () => !!s.freshDraft },
-    auth: { getRegistrationStatus: calls.registration },
+    auth: { getRegistrationStatus: calls.registration, handOnRegistrationStatus: calls.handOn },
     permissions: { update: calls.permissions },
     offlineSession: {
       merge: calls.merge,
@@ -304,6 +307,41 @@ describe('stored session × registration status × role', () => {
     const run = await runSplash({ session: true, status: { envelope: 401 } });
     expect(run.revoked).toBe(1);
   });
+
+  test.each<[string, Scenario, boolean]>([
+    ['an agent, registration complete', { session: true }, true],
+    [
+      'a profile to complete at step 3',
+      { session: true, status: { requiresProfileCompletion: true, step: 3 } },
+      true,
+    ],
+    ['a meal manager (no check)', { session: true, role: 'RESPONSABLE_REPAS' }, false],
+    ['an unusable status, online', { session: true, status: { envelope: 500 } }, false],
+    ['a pending notification tap', { session: true, pendingTap: true }, false],
+    [
+      'a contract to accept',
+      { session: true, status: { requiresContractAcceptance: true } },
+      false,
+    ],
+    [
+      'a profile to complete at step 2',
+      { session: true, status: { requiresProfileCompletion: true, step: 2 } },
+      false,
+    ],
+    ['a revoked session', { session: true, status: { envelope: 401 } }, false],
+  ])(
+    '%s: the status acted on is handed to the start screen before it opens: %s',
+    async (_name, scenario, handedOn) => {
+      const run = await runSplash(scenario);
+      if (!handedOn) {
+        expect(run.calls.handOn).not.toHaveBeenCalled();
+        return;
+      }
+      const read = await run.calls.registration.mock.results[0].value;
+      expect(run.calls.handOn.mock.results.map((r) => r.value)).toEqual([[read, 0]]);
+      expect(run.calls.handOn.mock.calls[0][0]).toBe(read);
+    },
+  );
 
   test('a pending tap is cleared when it is followed', async () => {
     const run = await runSplash({ session: true, pendingTap: true });

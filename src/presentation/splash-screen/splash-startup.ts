@@ -1,4 +1,6 @@
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import type { ApiResponse } from '../../models/api-response';
+import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames, type RouteName } from '../../routes/route-names';
@@ -92,7 +94,7 @@ export interface SplashDependencies {
   >;
   readonly teamChatNotifier: Pick<TeamChatInboundNotifier, 'stop'>;
   readonly onboardingDraft: Pick<OnboardingDraftService, 'hasFresh'>;
-  readonly auth: Pick<AuthService, 'getRegistrationStatus'>;
+  readonly auth: Pick<AuthService, 'getRegistrationStatus' | 'handOnRegistrationStatus'>;
   readonly permissions: Pick<PermissionService, 'update'>;
   readonly offlineSession: Pick<OfflineSessionService, 'merge' | 'getSnapshot'>;
   readonly offlineCredential: OfflineCredentialProvisioning;
@@ -158,6 +160,9 @@ export type OfflineEntry = 'entered' | 'no-session' | 'no-snapshot' | 'refused';
  * (or offline mode behind an unlock), the registration status and the screen to open.
  */
 export class SplashStartup {
+  /** The registration status this run's check acted on, handed on to the start screen. */
+  private actedOn: ApiResponse<RegistrationStatusResponse> | null = null;
+
   constructor(
     private readonly host: SplashHost,
     private readonly deps: SplashDependencies = sharedSplashDependencies,
@@ -172,6 +177,7 @@ export class SplashStartup {
   /** The whole sequence; "Réessayer" runs it again. */
   async run(): Promise<void> {
     const { host, deps } = this;
+    this.actedOn = null;
     try {
       this.status('versionCheck');
       await deps.wait(SplashPauses.versionCheck);
@@ -224,6 +230,8 @@ export class SplashStartup {
         host.replace(SplashRoutes.notifications);
         return;
       }
+      // The start screen checks the status as it opens: it takes the one acted on here.
+      if (this.actedOn) deps.auth.handOnRegistrationStatus(this.actedOn);
       host.replace(roleStartScreen(role));
     } catch (error) {
       debugLog(`❌ [splash] start-up failed: ${String(error)}`);
@@ -300,6 +308,7 @@ export class SplashStartup {
       });
       startOfflineProvisioning(deps.offlineCredential, false);
       deps.offlineMode.setOffline(false);
+      this.actedOn = response;
       return passes;
     } catch (error) {
       if (isSessionRevokedError(error)) {
