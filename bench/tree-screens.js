@@ -14,7 +14,8 @@
 // Alone (builds the web app itself, or reuses TREE_BENCH_DIST built for its port):
 //   BENCH_ONLY=trees npm run bench        node bench/tree-screens.js
 // Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed),
-// TREE_SCREENS=payment-page (only the event payment page's figures).
+// TREE_SCREENS: the screens' lists to run, separated by commas, out of tree-tab, presence-list,
+// payment-tab and payment-page (all of them when unset).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -35,7 +36,13 @@ const MISSED_MARK = 'tree-bench-missed-beat:';
 const samples = () => Number(process.env.SAMPLES || 12);
 const bigSize = () => Number(process.env.TREE_PEOPLE || 5000);
 const wheelPx = () => Number(process.env.WHEEL_PX || 240);
-const pageOnly = () => process.env.TREE_SCREENS === 'payment-page';
+const LISTS = ['tree-tab', 'presence-list', 'payment-tab', 'payment-page'];
+/** Whether a list's figures are asked for (TREE_SCREENS). */
+const wanted = (list) => {
+  const asked = (process.env.TREE_SCREENS || '').split(',').map((s) => s.trim());
+  const known = asked.filter((s) => LISTS.includes(s));
+  return known.length === 0 || known.includes(list);
+};
 
 const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -187,13 +194,20 @@ const scrollState = (scroller) =>
 const nextFrame = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
 
-/** Moves the mouse over the list and scrolls it back to its top (not measured). */
+/**
+ * Moves the mouse over the list and puts it back at its top at once (not measured): it waits
+ * until the top has held for a few frames, so no jump back through the list is left running
+ * into the figures that follow.
+ */
 async function toTop(page, testId) {
   const scroller = await markScroller(page, testId);
   const box = await scroller.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
-  await scroller.evaluate((e) => e.scrollTo(0, 0));
-  for (let i = 0; i < 5; i++) await nextFrame(page);
+  await scroller.evaluate((e) => e.scrollTo({ top: 0, behavior: 'instant' }));
+  for (let held = 0, i = 0; held < 5 && i < 600; i++) {
+    await nextFrame(page);
+    held = (await scroller.evaluate((e) => e.scrollTop)) === 0 ? held + 1 : 0;
+  }
   return scroller;
 }
 
@@ -358,32 +372,47 @@ async function idleFrames(page) {
 
 /**
  * Taps every closed branch of a list (selector), scrolling down with the wheel to find the
- * next, to the end of the list; once more from the top when fewer than `expected` were
- * opened. Answers how many were opened.
+ * next, to the end of the list; again from the top while fewer than `expected` were opened
+ * and the last pass still found some. Answers how many were opened.
  */
 async function openEveryBranch(page, testId, selector, expected) {
   let opened = 0;
-  for (let pass = 0; pass === 0 || (pass < 2 && opened < expected); pass++) {
+  for (let pass = 0, before = -1; pass < 6 && opened < expected && opened > before; pass++) {
+    before = opened;
     const scroller = await toTop(page, testId);
     let still = 0;
     let last = await scrollState(scroller);
     while (still < 4) {
-      const closed = page.locator(`${selector}[aria-expanded="false"]`);
-      if ((await closed.count()) > 0) {
-        await closed.first().click();
+      // The highest closed one on screen first: the list's cells are not in the page in the
+      // order they are seen, and a tap further down would scroll past the others.
+      const found = await page.evaluate((closed) => {
+        document.querySelectorAll('[data-bench-next]').forEach((e) => {
+          e.removeAttribute('data-bench-next');
+        });
+        let best = null;
+        for (const e of document.querySelectorAll(closed)) {
+          if (!best || e.getBoundingClientRect().top < best.getBoundingClientRect().top) best = e;
+        }
+        if (best) best.setAttribute('data-bench-next', '');
+        return best !== null;
+      }, `${selector}[aria-expanded="false"]`);
+      if (found) {
+        await page.locator('[data-bench-next]').click();
         opened++;
         await nextFrame(page);
         still = 0;
         continue;
       }
       await page.mouse.wheel(0, 800);
-      await nextFrame(page);
+      // The list draws the rows the step brought in a frame or two later.
+      for (let i = 0; i < 3; i++) await nextFrame(page);
       const now = await scrollState(scroller);
       const atEnd = now.top + now.view >= now.height - 2;
       still = atEnd && now.top === last.top && now.height === last.height ? still + 1 : 0;
       last = now;
     }
   }
+  if (opened < expected) progress(`${testId}: only ${opened} of ${expected} branches opened`);
   return opened;
 }
 
@@ -399,26 +428,34 @@ async function attendanceFigures(page, appUrl, control, branches) {
   );
   await page.getByTestId('attendance-summary').waitFor();
   const out = {};
-  progress('attendance: builds');
-  out.build = await buildSamples(page, control, TREE_NAMES, ['ATTENDANCE'], samples());
-  out.idle = await idleFrames(page);
-  progress('attendance: tree tab scroll');
-  out.treeScroll = await scrollEndToEnd(page, 'attendance-tree-list');
-  await page.getByTestId('attendance-tab-1').click();
-  await page.getByTestId('presence-search').waitFor();
-  progress('attendance: presence list scroll');
-  out.presenceScroll = await scrollEndToEnd(page, 'presence-list');
-  await page.getByTestId('attendance-tab-2').click();
-  await page.getByTestId('payment-headline').waitFor();
-  out.tabOpened = await openEveryBranch(
-    page,
-    'payment-tab-list',
-    '[data-testid="payment-node"]',
-    branches,
-  );
-  progress(`payment tab: ${out.tabOpened} tiles opened; builds and scroll`);
-  out.tabBuild = await buildSamples(page, control, TAB_NAMES, ['ATTENDANCE'], samples());
-  out.tabScroll = await scrollEndToEnd(page, 'payment-tab-list');
+  if (wanted('tree-tab') || wanted('presence-list')) {
+    progress('attendance: builds');
+    out.build = await buildSamples(page, control, TREE_NAMES, ['ATTENDANCE'], samples());
+    out.idle = await idleFrames(page);
+  }
+  if (wanted('tree-tab')) {
+    progress('attendance: tree tab scroll');
+    out.treeScroll = await scrollEndToEnd(page, 'attendance-tree-list');
+  }
+  if (wanted('presence-list')) {
+    await page.getByTestId('attendance-tab-1').click();
+    await page.getByTestId('presence-search').waitFor();
+    progress('attendance: presence list scroll');
+    out.presenceScroll = await scrollEndToEnd(page, 'presence-list');
+  }
+  if (wanted('payment-tab')) {
+    await page.getByTestId('attendance-tab-2').click();
+    await page.getByTestId('payment-headline').waitFor();
+    out.tabOpened = await openEveryBranch(
+      page,
+      'payment-tab-list',
+      '[data-testid="payment-node"]',
+      branches,
+    );
+    progress(`payment tab: ${out.tabOpened} tiles opened; builds and scroll`);
+    out.tabBuild = await buildSamples(page, control, TAB_NAMES, ['ATTENDANCE'], samples());
+    out.tabScroll = await scrollEndToEnd(page, 'payment-tab-list');
+  }
   return out;
 }
 
@@ -465,7 +502,11 @@ async function figuresAt(browser, appUrl, control, session, size) {
   try {
     // Under the manager's own tile (open at first): the supervisors' and the team leads'.
     const branches = shape.supervisors + shape.teamLeads;
-    const attendance = pageOnly() ? null : await attendanceFigures(page, appUrl, control, branches);
+    const attendance =
+      wanted('tree-tab') || wanted('presence-list') || wanted('payment-tab')
+        ? await attendanceFigures(page, appUrl, control, branches)
+        : null;
+    if (!wanted('payment-page')) return { size, shape, attendance };
     const treeForm = await detailFigures(page, appUrl, control, LIVE_EVENT, branches);
     await grow(SECTIONS_EVENT.id);
     const sectionsForm = await detailFigures(page, appUrl, control, SECTIONS_EVENT, branches);
@@ -528,10 +569,16 @@ function printTreeScreenFigures({ small, big }) {
     );
   const A = big.attendance;
   const a = small.attendance;
-  if (A && a) {
+  if (A && a && A.build) {
     build('attendance: answer read, forest and rows, presence list', A.build, a.build, TREE_NAMES);
+  }
+  if (A && a && A.treeScroll) {
     scroll('attendance: tree tab scrolled end to end', A.treeScroll, a.treeScroll);
+  }
+  if (A && a && A.presenceScroll) {
     scroll('attendance: presence list scrolled end to end', A.presenceScroll, a.presenceScroll);
+  }
+  if (A && a && A.tabScroll) {
     build(
       `payment tab: answer read and rows, ${A.tabOpened} tiles opened`,
       A.tabBuild,
@@ -544,6 +591,7 @@ function printTreeScreenFigures({ small, big }) {
     ['payment page, tree form', big.treeForm, small.treeForm],
     ['payment page, section form', big.sectionsForm, small.sectionsForm],
   ]) {
+    if (!B) continue;
     build(
       `${label}: read, priced and flattened, ${B.opened} branches open (total ${B.total})`,
       B.build,
@@ -552,7 +600,7 @@ function printTreeScreenFigures({ small, big }) {
     );
     scroll(`${label}: scrolled end to end, every branch open`, B.scroll, S.scroll);
   }
-  if (A && a)
+  if (A && a && A.idle !== undefined)
     console.log(
       `the page left alone: longest frame ${ms(A.idle)} (${n} people), ${ms(a.idle)} (ten); a frame "missed a beat" when it came ${MISSED_MS.toFixed(1)} ms or more after the last`,
     );
@@ -596,7 +644,24 @@ async function main() {
   }
 }
 
-module.exports = { treeScreenFigures, printTreeScreenFigures, main };
+module.exports = {
+  treeScreenFigures,
+  printTreeScreenFigures,
+  main,
+  // For profiling scripts that drive the same screens.
+  controlOf,
+  noonToday,
+  managerSession,
+  signedInPage,
+  openEveryBranch,
+  markScroller,
+  toTop,
+  nextFrame,
+  scrollState,
+  MANAGER,
+  PROJECT,
+  LIVE_EVENT,
+};
 
 if (require.main === module) {
   main().catch((e) => {
