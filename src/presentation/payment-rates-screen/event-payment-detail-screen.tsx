@@ -1,12 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
-import type { PaymentTreeNode } from '../../models/payment-tree';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { measured } from '../../utils/perf-mark';
@@ -22,7 +21,7 @@ import {
   type PricedTree,
 } from './payment-pricing';
 import { PaymentTexts } from './payment-texts';
-import { PricePill } from './widgets/price-pill';
+import { BranchRow, OwnPayRow, PersonRow, usePaymentRowKit } from './widgets/payment-rows';
 
 export type EventPaymentDetailServices = Pick<AppServices, 'events' | 'paymentRates' | 'liveData'>;
 
@@ -62,29 +61,6 @@ type ListItem =
 const itemKey = (item: ListItem) => ('key' in item ? item.key : item.kind);
 const itemKind = (item: ListItem) => item.kind;
 
-/** Avatar, name and role of a person of the tree. */
-function PersonHead({ node }: { node: PaymentTreeNode }) {
-  const theme = useTheme<AppThemeData>();
-  const muted = theme.tokens.textMuted;
-  return (
-    <>
-      <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <CustomIconWidget iconName="person" size={22} color={muted} />
-      </View>
-      <View style={styles.grow}>
-        <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
-          {node.displayName === '' ? '—' : node.displayName}
-        </Text>
-        {node.roleLabel && node.roleLabel.trim() !== '' ? (
-          <Text variant="bodySmall" style={{ color: muted }} numberOfLines={1}>
-            {node.roleLabel.trim()}
-          </Text>
-        ) : null}
-      </View>
-    </>
-  );
-}
-
 function useCardColours() {
   const theme = useTheme<AppThemeData>();
   const { surface, outlineVariant } = theme.colors;
@@ -93,105 +69,6 @@ function useCardColours() {
     [surface, outlineVariant],
   );
 }
-
-/** A person without members, with his price. */
-const PersonRow = memo(function PersonRow({
-  node,
-  depth,
-  price,
-  currency,
-}: {
-  node: PaymentTreeNode;
-  depth: number;
-  price: number | null;
-  currency: string;
-}) {
-  const card = useCardColours();
-  return (
-    <View
-      testID="payment-person"
-      style={[styles.card, styles.row, card, { marginStart: 12 + depth * 16 }]}
-    >
-      <PersonHead node={node} />
-      <PricePill value={price} currency={currency} />
-    </View>
-  );
-});
-
-/** Under an open branch: its head's own price. */
-const OwnPayRow = memo(function OwnPayRow({
-  depth,
-  price,
-  currency,
-}: {
-  depth: number;
-  price: number | null;
-  currency: string;
-}) {
-  const theme = useTheme<AppThemeData>();
-  const t = useScreenTexts(PaymentTexts);
-  return (
-    <View style={[styles.ownRow, { marginStart: 12 + depth * 16 }]}>
-      <Text
-        variant="bodySmall"
-        style={[styles.grow, styles.italic, { color: theme.tokens.textMuted }]}
-      >
-        {t.hisPay}
-      </Text>
-      <PricePill value={price} currency={currency} />
-    </View>
-  );
-});
-
-/** A branch with its subtotal; a tap unfolds or folds its members. */
-const BranchRow = memo(function BranchRow({
-  rowKey,
-  node,
-  depth,
-  expanded,
-  subtotal,
-  currency,
-  onToggle,
-}: {
-  rowKey: string;
-  node: PaymentTreeNode;
-  depth: number;
-  expanded: boolean;
-  subtotal: number;
-  currency: string;
-  onToggle: (key: string) => void;
-}) {
-  const theme = useTheme<AppThemeData>();
-  const t = useScreenTexts(PaymentTexts);
-  const card = useCardColours();
-  const muted = theme.tokens.textMuted;
-  return (
-    <Pressable
-      testID="payment-branch"
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
-      aria-expanded={expanded}
-      onPress={() => onToggle(rowKey)}
-      style={[styles.card, card, { marginStart: 12 + depth * 16 }]}
-    >
-      <View style={styles.row}>
-        <PersonHead node={node} />
-        <CustomIconWidget
-          iconName={expanded ? 'expand_less' : 'expand_more'}
-          size={22}
-          color={muted}
-        />
-      </View>
-      <View style={[styles.row, styles.branchLine]}>
-        <PricePill value={subtotal} currency={currency} bold />
-        <CustomIconWidget iconName="touch_app" size={16} color={muted} />
-        <Text variant="bodySmall" style={{ color: muted }}>
-          {t.tapForTeam}
-        </Text>
-      </View>
-    </Pressable>
-  );
-});
 
 /** What the signed-in manager and his hierarchy earn at one event, priced by level. */
 export function EventPaymentDetailScreen({
@@ -275,6 +152,7 @@ export function EventPaymentDetailScreen({
 
   const card = useCardColours();
   const muted = theme.tokens.textMuted;
+  const kit = usePaymentRowKit(currency);
 
   const reload = useCallback(() => void load(), [load]);
   const renderItem = useCallback(
@@ -325,26 +203,24 @@ export function EventPaymentDetailScreen({
             </Text>
           );
         case 'person':
-          return (
-            <PersonRow node={item.node} depth={item.depth} price={item.price} currency={currency} />
-          );
+          return <PersonRow kit={kit} node={item.node} depth={item.depth} price={item.price} />;
         case 'own':
-          return <OwnPayRow depth={item.depth} price={item.price} currency={currency} />;
+          return <OwnPayRow kit={kit} depth={item.depth} price={item.price} />;
         case 'branch':
           return (
             <BranchRow
+              kit={kit}
               rowKey={item.key}
               node={item.node}
               depth={item.depth}
               expanded={item.expanded}
               subtotal={item.subtotal}
-              currency={currency}
               onToggle={toggle}
             />
           );
       }
     },
-    [currency, amount, toggle, eventName, subtitle, card, muted, t, theme],
+    [kit, amount, toggle, eventName, subtitle, card, muted, t, theme],
   );
 
   let body;
