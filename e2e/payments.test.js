@@ -72,6 +72,30 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await lead.click();
     await until('the agents of the team lead', async () => (await payments.people().count()) > 3);
     assert.equal(await lead.getAttribute('aria-expanded'), 'true');
+
+    // An agent reads from his avatar to his price, his card set in under his lead's from the
+    // start of the line: the right in Arabic.
+    const agent = payments.people().first();
+    await assertLeads(
+      page,
+      texts.rtl,
+      agent.locator('[aria-label="person"]'),
+      agent.getByTestId('price-pill'),
+      "an agent's avatar before his price",
+    );
+    const leadBox = await lead.boundingBox();
+    const agentBox = await agent.boundingBox();
+    if (texts.rtl) {
+      assert.ok(
+        agentBox.x + agentBox.width < leadBox.x + leadBox.width,
+        `agent's card ends at ${agentBox.x + agentBox.width}, inside the lead's ${leadBox.x + leadBox.width}`,
+      );
+    } else {
+      assert.ok(
+        agentBox.x > leadBox.x,
+        `agent's card at x=${agentBox.x}, inside the lead's ${leadBox.x}`,
+      );
+    }
     await payments.text('250 MAD').waitFor();
     const total = await payments.total();
     assert.match(total, /^\d+(\.\d+)? MAD$/);
