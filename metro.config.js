@@ -1,18 +1,21 @@
 // Metro's settings: Expo's defaults, with react-native-paper's own icon module replaced by the
-// app's (see scripts/metro-paper-icon-resolver.js), react-native-svg taken by its drawing elements
-// on Android (scripts/metro-svg-elements-resolver.js), imports evaluated when first used rather
-// than when the importing module is (inline requires): the start evaluates only what it runs, and
-// web chunks loaded on demand compiled as they load (scripts/metro-compile-hints.js).
+// app's (see scripts/metro-paper-icon-resolver.js), paper's theming without a deep copy of the
+// theme per component (scripts/metro-paper-theming-resolver.js), react-native-svg taken by its
+// drawing elements on Android (scripts/metro-svg-elements-resolver.js), imports evaluated when
+// first used rather than when the importing module is (inline requires): the start evaluates
+// only what it runs, and web chunks loaded on demand compiled as they load
+// (scripts/metro-compile-hints.js).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./scripts/metro-compile-hints');
 const { withAppPaperIcons } = require('./scripts/metro-paper-icon-resolver');
+const { withPaperTheming } = require('./scripts/metro-paper-theming-resolver');
 const { withSvgElementsOnly } = require('./scripts/metro-svg-elements-resolver');
 
 const config = withCompileHints(
-  withSvgElementsOnly(withAppPaperIcons(getDefaultConfig(__dirname))),
+  withSvgElementsOnly(withPaperTheming(withAppPaperIcons(getDefaultConfig(__dirname)))),
 );
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
