@@ -281,16 +281,19 @@ async function mainThreadTasks(page, work) {
     result,
     longestTask: durations.length > 0 ? largest(durations) : null,
     tasksOverFrame: durations.filter((t) => t > FRAME_MS).length,
+    // The main thread's CPU time in tasks of a millisecond or more, over the whole scroll.
+    busyCpu: outerTasks.reduce((sum, [, , , , cpu]) => sum + cpu, 0),
     missedCpu,
   };
 }
 
 /** Wheel steps down the list until its end stays put: frames and tasks recorded all the way. */
 async function scrollEndToEnd(page, testId) {
-  const { result, longestTask, tasksOverFrame, missedCpu } = await mainThreadTasks(page, () =>
-    wheelToTheEnd(page, testId),
+  const { result, longestTask, tasksOverFrame, busyCpu, missedCpu } = await mainThreadTasks(
+    page,
+    () => wheelToTheEnd(page, testId),
   );
-  return { ...result, longestTask, tasksOverFrame, missedCpu };
+  return { ...result, longestTask, tasksOverFrame, busyCpu, missedCpu };
 }
 
 async function wheelToTheEnd(page, testId) {
@@ -565,7 +568,7 @@ function printTreeScreenFigures({ small, big }) {
     );
   const scroll = (label, b, s) =>
     console.log(
-      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
+      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms, ${(b.busyCpu / 1000).toFixed(1)} s of main-thread CPU in tasks of 1 ms or more; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
     );
   const A = big.attendance;
   const a = small.attendance;
