@@ -289,7 +289,6 @@ export function EventPaymentDetailScreen({
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  italic: { fontStyle: 'italic' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   card: {
     marginHorizontal: 12,
@@ -297,21 +296,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-  },
-  branchLine: { marginTop: 8 },
-  ownRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginEnd: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   sectionTitle: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
