@@ -101,6 +101,20 @@ function envelopeOf<T>(
 }
 
 /**
+ * How old a kept status answer is, in ms, when it belongs to this session and is at most
+ * `maxAgeMs` old; null otherwise.
+ */
+function ageInSession(
+  kept: { readonly generation: number; readonly at: number } | null,
+  generation: number,
+  maxAgeMs: number,
+): number | null {
+  if (!kept || kept.generation !== generation) return null;
+  const age = Date.now() - kept.at;
+  return age >= 0 && age <= maxAgeMs ? age : null;
+}
+
+/**
  * The client of the back end's authentication, registration and own-account endpoints. Every
  * call either completes with its result or fails with an error whose message is shown to the
  * user (after stripping a leading "Exception: ").
@@ -217,9 +231,8 @@ export class AuthService {
   takeHandedOnRegistrationStatus(maxAgeMs: number): ApiResponse<RegistrationStatusResponse> | null {
     const handed = this.handedOnRegistrationStatus;
     this.handedOnRegistrationStatus = null;
-    if (!handed || handed.generation !== this.storage().sessionGeneration) return null;
-    const age = Date.now() - handed.at;
-    if (age < 0 || age > maxAgeMs) return null;
+    const age = ageInSession(handed, this.storage().sessionGeneration, maxAgeMs);
+    if (!handed || age === null) return null;
     debugLog(`🧭 [registration-status] taking the answer handed on ${age} ms ago`);
     return handed.answer;
   }
@@ -240,13 +253,14 @@ export class AuthService {
     const storage = this.storage();
     const generation = storage.sessionGeneration;
     const latest = this.latestRegistrationStatus;
-    if (!forceRefresh && acceptAgeMs !== undefined && latest?.generation === generation) {
-      const age = Date.now() - latest.at;
-      if (age >= 0 && age <= acceptAgeMs) {
-        this.latestRegistrationStatus = null;
-        debugLog(`🧭 [registration-status] reusing the answer read ${age} ms ago`);
-        return Promise.resolve(latest.answer);
-      }
+    const age =
+      !forceRefresh && acceptAgeMs !== undefined
+        ? ageInSession(latest, generation, acceptAgeMs)
+        : null;
+    if (latest && age !== null) {
+      this.latestRegistrationStatus = null;
+      debugLog(`🧭 [registration-status] reusing the answer read ${age} ms ago`);
+      return Promise.resolve(latest.answer);
     }
     const running = this.registrationStatusInFlight;
     if (!forceRefresh && running && running.generation === generation) {
