@@ -289,15 +289,16 @@ async function mainThreadTasks(page, work) {
 
 /** Wheel steps down the list until its end stays put: frames and tasks recorded all the way. */
 async function scrollEndToEnd(page, testId) {
+  // The jump back to the top comes before the trace: its tasks are not the scroll's.
+  const scroller = await toTop(page, testId);
   const { result, longestTask, tasksOverFrame, busyCpu, missedCpu } = await mainThreadTasks(
     page,
-    () => wheelToTheEnd(page, testId),
+    () => wheelToTheEnd(page, scroller),
   );
   return { ...result, longestTask, tasksOverFrame, busyCpu, missedCpu };
 }
 
-async function wheelToTheEnd(page, testId) {
-  const scroller = await toTop(page, testId);
+async function wheelToTheEnd(page, scroller) {
   await page.evaluate(
     ([missedMs, mark]) => {
       const rec = { deltas: [], loaf: [], last: null, on: true };
