@@ -1,7 +1,7 @@
 // Benchmark (not part of the tests): the web cold start in headless Chromium with the CPU slowed
 // down, and the web and Android bundle sizes, beside two apps built in the same run: a blank Expo
 // app, and a floor app with the same libraries, theme and fonts and one sign-in form.
-//   npm run bench            RUNS=9 npm run bench
+//   npm run bench            RUNS=5 npm run bench (fewer start rounds; 9 unless told)
 //   BENCH_ONLY=scan npm run bench    only the scan figure (bench/scan-figure.js), with the load
 //   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
 //   node bench/start-bench.js        only the start figures, beside the floor app (A/B: see there)
@@ -32,7 +32,8 @@ const { loadText } = require('./scan-figure');
 const treeScreens = require('./tree-screens');
 
 const root = path.resolve(__dirname, '..');
-const runs = Number(process.env.RUNS || 5);
+// The start figures move by ±0.2 of the floor app's time between runs of 5 rounds at these loads.
+const runs = Number(process.env.RUNS || 9);
 
 const LOGIN_FORM = '[data-testid="login-identifier"]';
 const DASHBOARD_NAME = '[data-testid="dashboard-user-name"]';
