@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../widgets/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
