@@ -3,8 +3,9 @@
 // theme per component (scripts/metro-paper-theming-resolver.js), react-native-svg taken by its
 // drawing elements on Android (scripts/metro-svg-elements-resolver.js), imports evaluated when
 // first used rather than when the importing module is (inline requires): the start evaluates
-// only what it runs, and web chunks loaded on demand compiled as they load
-// (scripts/metro-compile-hints.js).
+// only what it runs, web chunks loaded on demand compiled as they load
+// (scripts/metro-compile-hints.js), and the web entry served in parts that the browser parses side
+// by side (scripts/metro-split-entry.js).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,10 +13,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHints } = require('./scripts/metro-compile-hints');
 const { withAppPaperIcons } = require('./scripts/metro-paper-icon-resolver');
 const { withPaperTheming } = require('./scripts/metro-paper-theming-resolver');
+const { withSplitWebEntry } = require('./scripts/metro-split-entry');
 const { withSvgElementsOnly } = require('./scripts/metro-svg-elements-resolver');
 
-const config = withCompileHints(
-  withSvgElementsOnly(withPaperTheming(withAppPaperIcons(getDefaultConfig(__dirname)))),
+const config = withSplitWebEntry(
+  withCompileHints(
+    withSvgElementsOnly(withPaperTheming(withAppPaperIcons(getDefaultConfig(__dirname)))),
+  ),
 );
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {

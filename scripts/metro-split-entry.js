@@ -1,0 +1,218 @@
+// The web export's entry script is served as a few scripts of about equal size, each holding a
+// run of the entry's module definitions, the last one also the statements that start the app.
+// The browser parses each script the page starts with on a thread of its own while it downloads,
+// and runs them in order once each is parsed: one 1.5 MB entry is one long parse the page's
+// thread waits for after the shared chunk has run, where parts of it parse side by side.
+// Nothing runs earlier or in another order: a part only defines modules (metro's `__d`), and the
+// app is started by the last part, as before. The page names the parts before the entry (each
+// part requires what the entry required; the entry requires its parts). Each part gets its own
+// source map, cut from the entry's, so every position still names the same source.
+
+const DEFAULT_PARTS = 3;
+// Below this an entry is parsed quickly enough that another request costs more than it saves.
+const MIN_PART_BYTES = 256 * 1024;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The lines of a source map's mappings, each a list of absolute segments. */
+function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    if (!line) return [];
+    let column = 0;
+    return line.split(',').map((text) => {
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const c of text) {
+        const digit = BASE64_VALUE.get(c);
+        if (digit === undefined) throw new Error(`bad source map character ${c}`);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      const segment = [column];
+      for (let i = 1; i < fields.length; i++) {
+        state[i - 1] += fields[i];
+        segment.push(state[i - 1]);
+      }
+      return segment;
+    });
+  });
+}
+
+function encodeValue(n) {
+  let v = n < 0 ? (-n << 1) | 1 : n << 1;
+  let out = '';
+  do {
+    let digit = v & 31;
+    v >>>= 5;
+    if (v > 0) digit |= 32;
+    out += BASE64[digit];
+  } while (v > 0);
+  return out;
+}
+
+/** The mappings of a run of decoded lines, encoded on their own. */
+function encodeMappings(lines) {
+  const state = [0, 0, 0, 0];
+  return lines
+    .map((segments) => {
+      let column = 0;
+      return segments
+        .map((segment) => {
+          let text = encodeValue(segment[0] - column);
+          column = segment[0];
+          for (let i = 1; i < segment.length; i++) {
+            text += encodeValue(segment[i] - state[i - 1]);
+            state[i - 1] = segment[i];
+          }
+          return text;
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+/** Where to cut the code: line starts of module definitions, parts of about equal size. */
+function cutPoints(code, parts) {
+  const cuts = [];
+  for (let k = 1; k < parts; k++) {
+    const at = code.indexOf('\n__d(', Math.floor((code.length * k) / parts));
+    if (at === -1) break;
+    const cut = at + 1;
+    if (cut > (cuts.at(-1) ?? 0)) cuts.push(cut);
+  }
+  return cuts;
+}
+
+/** The file name of part k of an entry: "index-<hash>.js" gives "index-part1-<hash>.js". */
+function partFilename(filename, k) {
+  const hashed = filename.match(/^(.*)-([0-9a-f]{16,})\.js$/);
+  return hashed
+    ? `${hashed[1]}-part${k}-${hashed[2]}.js`
+    : filename.replace(/\.js$/, `.part${k}.js`);
+}
+
+/** The one entry script of a web export: a script the page starts with that starts the app. */
+function findEntry(assets) {
+  const entries = assets.filter(
+    (a) =>
+      a.type === 'js' &&
+      a.metadata?.isAsync === false &&
+      typeof a.source === 'string' &&
+      a.source.startsWith('__d(') &&
+      /\n__r\(/.test(a.source),
+  );
+  return entries.length === 1 ? entries[0] : null;
+}
+
+/** The asset list of an export with its entry served in parts, or as it was. */
+function withSplitEntry(assets, parts = DEFAULT_PARTS) {
+  const entry = findEntry(assets);
+  if (!entry || entry.source.length < parts * MIN_PART_BYTES) return assets;
+  if (assets.some((a) => a.filename === partFilename(entry.filename, 1))) return assets;
+  const code = entry.source;
+  const cuts = cutPoints(code, parts);
+  if (!cuts.length) return assets;
+  const bounds = [0, ...cuts, code.length];
+  const pieces = bounds.slice(1).map((end, k) => code.slice(bounds[k], end));
+  const names = pieces.slice(0, -1).map((_, k) => partFilename(entry.filename, k + 1));
+  const base = (name) => name.split('/').pop();
+
+  const mapAsset = assets.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
+  const map = mapAsset ? JSON.parse(mapAsset.source) : null;
+  const mapLines = map && typeof map.mappings === 'string' ? decodeMappings(map.mappings) : null;
+  const urlComment = code.match(/\n\/\/# sourceMappingURL=(\S+)\s*(?:\n|$)/);
+
+  const partScripts = [];
+  const partMaps = [];
+  let line = 0;
+  pieces.slice(0, -1).forEach((piece, k) => {
+    const lineCount = piece.split('\n').length - 1;
+    let source = piece;
+    if (mapLines) {
+      if (urlComment) {
+        const url = urlComment[1].replace(base(entry.filename), base(names[k]));
+        source += `//# sourceMappingURL=${url}\n`;
+      }
+      const { debugId: _debugId, ...rest } = map;
+      partMaps.push({
+        filename: `${names[k]}.map`,
+        originFilename: mapAsset.originFilename,
+        type: 'map',
+        metadata: {},
+        source: JSON.stringify({
+          ...rest,
+          file: base(names[k]),
+          mappings: encodeMappings(mapLines.slice(line, line + lineCount)),
+        }),
+      });
+    }
+    partScripts.push({
+      filename: names[k],
+      originFilename: entry.originFilename,
+      type: 'js',
+      metadata: {
+        ...entry.metadata,
+        isAsync: false,
+        requires: [...(entry.metadata.requires ?? [])],
+        modulePaths: [],
+        paths: {},
+      },
+      source,
+    });
+    line += lineCount;
+  });
+  const rest = {
+    ...entry,
+    metadata: { ...entry.metadata, requires: [...(entry.metadata.requires ?? []), ...names] },
+    source: pieces.at(-1),
+  };
+  const out = [];
+  for (const asset of assets) {
+    if (asset === entry) {
+      out.push(...partScripts, rest);
+    } else if (asset === mapAsset && mapLines) {
+      out.push(...partMaps, {
+        ...asset,
+        source: JSON.stringify({ ...map, mappings: encodeMappings(mapLines.slice(line)) }),
+      });
+    } else {
+      out.push(asset);
+    }
+  }
+  return out;
+}
+
+/** Installs the split on a Metro configuration: exported web bundles only. */
+function withSplitWebEntry(config, parts = DEFAULT_PARTS) {
+  const upstream = config.serializer.customSerializer;
+  if (!upstream) return config;
+  const serializer = async (entryPoint, preModules, graph, options) => {
+    const output = await upstream(entryPoint, preModules, graph, options);
+    if (graph.transformOptions?.platform !== 'web' || options?.dev) return output;
+    // An export's scripts come back as its artifacts; a dev server's bundle is left alone.
+    if (output && Array.isArray(output.artifacts)) {
+      return { ...output, artifacts: withSplitEntry(output.artifacts, parts) };
+    }
+    return output;
+  };
+  config.serializer.customSerializer = Object.assign(serializer, upstream);
+  return config;
+}
+
+module.exports = {
+  decodeMappings,
+  encodeMappings,
+  partFilename,
+  withSplitEntry,
+  withSplitWebEntry,
+};
