@@ -301,12 +301,19 @@ async function scrollEndToEnd(page, testId) {
 async function wheelToTheEnd(page, scroller) {
   await page.evaluate(
     ([missedMs, mark]) => {
-      const rec = { deltas: [], loaf: [], last: null, on: true };
+      const rec = { deltas: [], ends: [], loaf: [], last: null, on: true, lastScroll: null };
       window.__frames = rec;
+      // When the list last moved: the frames after it are the list at rest at its end.
+      const scroller = document.querySelector('[data-bench-scroller]');
+      rec.onScroll = () => {
+        rec.lastScroll = performance.now();
+      };
+      if (scroller) scroller.addEventListener('scroll', rec.onScroll, { passive: true });
       const tick = (t) => {
         if (!rec.on) return;
         if (rec.last !== null) {
           rec.deltas.push(t - rec.last);
+          rec.ends.push(t);
           // On the trace's clock, so the main thread's work in that interval can be summed.
           if (t - rec.last > missedMs) performance.mark(`${mark}${t - rec.last}`);
         }
@@ -341,9 +348,12 @@ async function wheelToTheEnd(page, scroller) {
     const r = window.__frames;
     r.on = false;
     if (r.observer) r.observer.disconnect();
-    return { deltas: r.deltas, loaf: r.loaf };
+    const scroller = document.querySelector('[data-bench-scroller]');
+    if (scroller) scroller.removeEventListener('scroll', r.onScroll);
+    return { deltas: r.deltas, ends: r.ends, loaf: r.loaf, lastScroll: r.lastScroll };
   });
   const deltas = rec.deltas;
+  const stillFrom = rec.lastScroll ?? Infinity;
   return {
     steps,
     height: last.height,
@@ -351,6 +361,8 @@ async function wheelToTheEnd(page, scroller) {
     longest: largest(deltas),
     p99: [...deltas].sort((a, b) => a - b)[Math.floor(deltas.length * 0.99)],
     missed: deltas.filter((d) => d > MISSED_MS).length,
+    // Of those, the ones that came once the list had stopped at its end.
+    missedAtRest: deltas.filter((d, i) => d > MISSED_MS && rec.ends[i] - d >= stillFrom).length,
     longestLoaf: rec.loaf && rec.loaf.length > 0 ? largest(rec.loaf) : rec.loaf ? 0 : null,
   };
 }
@@ -569,7 +581,7 @@ function printTreeScreenFigures({ small, big }) {
     );
   const scroll = (label, b, s) =>
     console.log(
-      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms, ${(b.busyCpu / 1000).toFixed(1)} s of main-thread CPU in tasks of 1 ms or more; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
+      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, ${b.missedAtRest} of them after the list stopped at its end, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms, ${(b.busyCpu / 1000).toFixed(1)} s of main-thread CPU in tasks of 1 ms or more; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
     );
   const A = big.attendance;
   const a = small.attendance;
