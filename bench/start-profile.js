@@ -159,12 +159,25 @@ function attribute(profile, timings, lookups, totals) {
   }
 }
 
-async function main() {
-  const target = process.argv[2] ?? 'login';
+/** The load average, as the scripts print it under their figures. */
+function loadLine() {
+  return `\nload: ${os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')}`;
+}
+
+/**
+ * Builds this tree's web app with source maps (kept in START_KEEP, else in a temporary folder),
+ * serves it from the stand-in and opens headless Chromium; `run` gets what a start needs: the
+ * page's marker for `target`, the base URL and, for "session", a stored session. Prints the load
+ * after it and closes everything.
+ */
+async function withStartBuild(target, tempPrefix, run) {
   const selector = SELECTORS[target];
   if (!selector) throw new Error(`unknown target ${target}: login or session`);
   const keep = process.env.START_KEEP;
-  const work = keep ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-start-profile-'));
+  const work = keep ?? fs.mkdtempSync(path.join(os.tmpdir(), tempPrefix));
   fs.mkdirSync(work, { recursive: true });
   let browser;
   let server;
@@ -174,33 +187,8 @@ async function main() {
     browser = await launch();
     const base = `http://127.0.0.1:${port}`;
     const session = target === 'session' ? await storedSession(browser, base) : undefined;
-    const cache = new Map();
-    const lookups = (file) => {
-      if (!cache.has(file)) cache.set(file, sourceLookup(path.join(out, file)));
-      return cache.get(file);
-    };
-    const totals = new Map();
-    let usable = 0;
-    for (let round = 0; round < runs; round++) {
-      const { profile, timings } = await profiledLoad(browser, `${base}/`, selector, session);
-      attribute(profile, timings, lookups, totals);
-      usable += timings.usable;
-    }
-    const ms = (n) => `${Math.round(n / runs)} ms`.padStart(8);
-    console.log(
-      `${target}: usable at ${ms(usable)} on average, CPU slowed ${CPU_SLOWDOWN} ×, ${runs} rounds, profiled (slower than the bench)`,
-    );
-    for (const [phase, row] of totals) {
-      console.log(`\n${phase}: busy ${ms(row.get(''))}`);
-      const rows = [...row].filter(([name]) => name).sort((a, b) => b[1] - a[1]);
-      for (const [name, value] of rows.slice(0, top)) console.log(`${ms(value)}  ${name}`);
-    }
-    console.log(
-      `\nload: ${os
-        .loadavg()
-        .map((n) => n.toFixed(2))
-        .join(' ')}`,
-    );
+    await run({ browser, base, out, selector, session });
+    console.log(loadLine());
   } finally {
     if (browser) await browser.close();
     if (server) await server.close();
@@ -208,7 +196,38 @@ async function main() {
   }
 }
 
-module.exports = { SELECTORS, build, groupOf, sourceLookup };
+async function main() {
+  const target = process.argv[2] ?? 'login';
+  await withStartBuild(
+    target,
+    'kelto-start-profile-',
+    async ({ browser, base, out, selector, session }) => {
+      const cache = new Map();
+      const lookups = (file) => {
+        if (!cache.has(file)) cache.set(file, sourceLookup(path.join(out, file)));
+        return cache.get(file);
+      };
+      const totals = new Map();
+      let usable = 0;
+      for (let round = 0; round < runs; round++) {
+        const { profile, timings } = await profiledLoad(browser, `${base}/`, selector, session);
+        attribute(profile, timings, lookups, totals);
+        usable += timings.usable;
+      }
+      const ms = (n) => `${Math.round(n / runs)} ms`.padStart(8);
+      console.log(
+        `${target}: usable at ${ms(usable)} on average, CPU slowed ${CPU_SLOWDOWN} ×, ${runs} rounds, profiled (slower than the bench)`,
+      );
+      for (const [phase, row] of totals) {
+        console.log(`\n${phase}: busy ${ms(row.get(''))}`);
+        const rows = [...row].filter(([name]) => name).sort((a, b) => b[1] - a[1]);
+        for (const [name, value] of rows.slice(0, top)) console.log(`${ms(value)}  ${name}`);
+      }
+    },
+  );
+}
+
+module.exports = { SELECTORS, build, groupOf, sourceLookup, withStartBuild };
 
 if (require.main === module) {
   main().catch((e) => {

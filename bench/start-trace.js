@@ -9,14 +9,11 @@
 // The CPU slowdown holds back the page's thread only, never the parse threads: compare with
 // START_CPU=1 before moving work between them.
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { startPathScripts } = require('./bundle-figures');
-const { SELECTORS, build, groupOf, sourceLookup } = require('./start-profile');
-const { CPU_SLOWDOWN, onStartPage, spread, storedSession } = require('./start-figures');
-const { launch } = require('../e2e/helpers');
-const { startServer } = require('../dev-backend/server');
+const { groupOf, sourceLookup, withStartBuild } = require('./start-profile');
+const { CPU_SLOWDOWN, onStartPage, spread } = require('./start-figures');
 
 const runs = Number(process.env.RUNS || 3);
 const top = Number(process.env.TOP || 20);
@@ -147,60 +144,42 @@ async function coverage(browser, url, selector, session, out) {
 
 async function main() {
   const target = process.argv[2] ?? 'login';
-  const selector = SELECTORS[target];
-  if (!selector) throw new Error(`unknown target ${target}: login or session`);
-  const keep = process.env.START_KEEP;
-  const work = keep ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-start-trace-'));
-  fs.mkdirSync(work, { recursive: true });
-  let browser;
-  let server;
-  try {
-    const { out, port } = await build(work);
-    server = await startServer({ port, staticDir: out, quiet: true });
-    browser = await launch();
-    const base = `http://127.0.0.1:${port}`;
-    const session = target === 'session' ? await storedSession(browser, base) : undefined;
-    const startScripts = new Set(startPathScripts(out).map(scriptName));
-    const rows = new Map();
-    for (let round = 0; round < runs; round++) {
-      const figures = traceFigures(
-        await tracedLoad(browser, `${base}/`, selector, session),
-        startScripts,
+  await withStartBuild(
+    target,
+    'kelto-start-trace-',
+    async ({ browser, base, out, selector, session }) => {
+      const startScripts = new Set(startPathScripts(out).map(scriptName));
+      const rows = new Map();
+      for (let round = 0; round < runs; round++) {
+        const figures = traceFigures(
+          await tracedLoad(browser, `${base}/`, selector, session),
+          startScripts,
+        );
+        for (const [name, value] of Object.entries(figures)) {
+          rows.set(name, [...(rows.get(name) ?? []), value]);
+        }
+      }
+      console.log(
+        `${target}: the start's scripts before the first pause, CPU slowed ${CPU_SLOWDOWN} ×, ${runs} traced rounds (tracing slows the page): median (min–max)`,
       );
-      for (const [name, value] of Object.entries(figures)) {
-        rows.set(name, [...(rows.get(name) ?? []), value]);
+      const ms = (n) => `${Math.round(n)} ms`;
+      for (const [name, values] of rows) {
+        const s = spread(values);
+        console.log(`${name} | ${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`);
       }
-    }
-    console.log(
-      `${target}: the start's scripts before the first pause, CPU slowed ${CPU_SLOWDOWN} ×, ${runs} traced rounds (tracing slows the page): median (min–max)`,
-    );
-    const ms = (n) => `${Math.round(n)} ms`;
-    for (const [name, values] of rows) {
-      const s = spread(values);
-      console.log(`${name} | ${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`);
-    }
-    if (process.env.COVER) {
-      const { byScript, notRun } = await coverage(browser, `${base}/`, selector, session, out);
-      const kib = (n) => `${Math.round(n / 1024)} KiB`;
-      console.log('\nmodules of the start scripts by whether they ran before the usable screen');
-      for (const [name, t] of byScript) {
-        console.log(`${name} | ran ${kib(t.ran)} | did not run ${kib(t.notRun)}`);
+      if (process.env.COVER) {
+        const { byScript, notRun } = await coverage(browser, `${base}/`, selector, session, out);
+        const kib = (n) => `${Math.round(n / 1024)} KiB`;
+        console.log('\nmodules of the start scripts by whether they ran before the usable screen');
+        for (const [name, t] of byScript) {
+          console.log(`${name} | ran ${kib(t.ran)} | did not run ${kib(t.notRun)}`);
+        }
+        console.log('\nthe most code that did not run');
+        const largest = [...notRun].sort((a, b) => b[1] - a[1]).slice(0, top);
+        for (const [name, bytes] of largest) console.log(`${kib(bytes).padStart(8)}  ${name}`);
       }
-      console.log('\nthe most code that did not run');
-      const largest = [...notRun].sort((a, b) => b[1] - a[1]).slice(0, top);
-      for (const [name, bytes] of largest) console.log(`${kib(bytes).padStart(8)}  ${name}`);
-    }
-    console.log(
-      `\nload: ${os
-        .loadavg()
-        .map((n) => n.toFixed(2))
-        .join(' ')}`,
-    );
-  } finally {
-    if (browser) await browser.close();
-    if (server) await server.close();
-    if (!keep) fs.rmSync(work, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 main().catch((e) => {
