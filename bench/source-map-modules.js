@@ -2,63 +2,24 @@
 // accounts for, summed by package (node_modules) or by file (the app's own code).
 const fs = require('node:fs');
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...B64].map((c, i) => [c, i]));
-
-/** Decodes one line's segments: each an array of VLQ numbers. */
-function decodeSegments(line) {
-  const segments = [];
-  for (const text of line.split(',')) {
-    if (!text) continue;
-    const values = [];
-    let value = 0;
-    let shift = 0;
-    for (const c of text) {
-      const digit = DIGIT.get(c);
-      if (digit === undefined) break;
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    segments.push(values);
-  }
-  return segments;
-}
+const { decodeMappings } = require('../scripts/source-map-mappings');
 
 /** Bytes of generated code per source file of a bundle with a `.map` beside it. */
 function bytesBySource(bundleFile) {
   const code = fs.readFileSync(bundleFile, 'utf8').split('\n');
   const map = JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8'));
   const sizes = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((line, row) => {
-    const segments = decodeSegments(line);
-    const lineLength = code[row]?.length ?? 0;
-    let column = 0;
-    let current = -1;
-    for (const seg of segments) {
-      const start = column + seg[0];
-      if (current >= 0) {
-        const name = map.sources[current];
-        sizes.set(name, (sizes.get(name) ?? 0) + (start - column));
-      }
-      column = start;
-      if (seg.length >= 4) {
-        source += seg[1];
-        current = source;
-      } else {
-        current = -1;
-      }
-    }
-    if (current >= 0) {
-      const name = map.sources[current];
-      sizes.set(name, (sizes.get(name) ?? 0) + (lineLength - column));
-    }
+  const add = (source, n) => {
+    const name = map.sources[source];
+    sizes.set(name, (sizes.get(name) ?? 0) + n);
+  };
+  decodeMappings(map.mappings).forEach((segments, row) => {
+    // Each mapped segment accounts for the code up to the next segment, or to the line's end.
+    segments.forEach((seg, i) => {
+      if (seg.length < 4) return;
+      const end = segments[i + 1]?.[0] ?? code[row]?.length ?? seg[0];
+      add(seg[1], end - seg[0]);
+    });
   });
   return sizes;
 }
@@ -84,4 +45,4 @@ function largestModules(bundleFiles, count = 10) {
   return [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
-module.exports = { decodeSegments, largestModules };
+module.exports = { largestModules };

@@ -12,7 +12,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { exportApp } = require('./bundle-figures');
-const { decodeSegments } = require('./source-map-modules');
+const { decodeMappings } = require('../scripts/source-map-mappings');
 const { CPU_SLOWDOWN, freePort, onStartPage, storedSession } = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
@@ -29,21 +29,9 @@ const SELECTORS = {
 function sourceLookup(bundleFile) {
   if (!fs.existsSync(`${bundleFile}.map`)) return () => null;
   const map = JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8'));
-  let source = 0;
-  const lines = map.mappings.split(';').map((line) => {
-    let column = 0;
-    const row = [];
-    for (const seg of decodeSegments(line)) {
-      column += seg[0];
-      if (seg.length >= 4) {
-        source += seg[1];
-        row.push([column, source]);
-      } else {
-        row.push([column, -1]);
-      }
-    }
-    return row;
-  });
+  const lines = decodeMappings(map.mappings).map((segments) =>
+    segments.map((seg) => [seg[0], seg.length >= 4 ? seg[1] : -1]),
+  );
   // The segment at or before the position names its source; a function's first column is often
   // unmapped, so the next mapped segment (on this line or a following one) names it instead.
   return (line, column) => {
