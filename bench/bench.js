@@ -23,7 +23,14 @@ const {
 } = require('./bundle-figures');
 const { makeFloorApp } = require('./floor-app');
 const { largestModules } = require('./source-map-modules');
-const { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession } = require('./start-figures');
+const {
+  CPU_SLOWDOWN,
+  freePort,
+  measureStart,
+  roundRatios,
+  spread,
+  storedSession,
+} = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
@@ -125,6 +132,15 @@ async function main() {
     ]) {
       console.log(
         `${label} | ${range(usable[name])}, of which fixed pauses ${range(pauses[name])} | floor ${range(usable.floor)} | ${ratio(busy[name].median, usable.floor.median)} without the pauses (target ≤ 1.3 ×)`,
+      );
+    }
+    for (const name of ['login', 'session']) {
+      const each = roundRatios(
+        results[name].map((r) => r.cold),
+        results.floor.map((r) => r.cold),
+      );
+      console.log(
+        `  ${name}, each round ÷ the floor app in the same round: median ${each.median.toFixed(2)} × (${each.min.toFixed(2)}–${each.max.toFixed(2)})`,
       );
     }
 

@@ -12,7 +12,14 @@ const path = require('node:path');
 
 const { exportApp } = require('./bundle-figures');
 const { makeFloorApp } = require('./floor-app');
-const { CPU_SLOWDOWN, freePort, measureStart, spread, storedSession } = require('./start-figures');
+const {
+  CPU_SLOWDOWN,
+  freePort,
+  measureStart,
+  roundRatios,
+  spread,
+  storedSession,
+} = require('./start-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 
@@ -89,13 +96,16 @@ async function main() {
     }
     const floor = spread(results.floor.map((r) => r.usable));
     console.log(`\nfirst usable screen at "/", CPU slowed ${CPU_SLOWDOWN} ×, ${runs} rounds`);
-    console.log('target | usable | fixed pauses | without the pauses | ÷ floor (medians)');
+    console.log(
+      'target | usable | fixed pauses | without the pauses | ÷ floor (medians) | each round ÷ its floor',
+    );
     for (const name of names) {
       const usable = spread(results[name].map((r) => r.usable));
       const pauses = spread(results[name].map((r) => r.pauses));
       const busy = spread(results[name].map((r) => r.usable - r.pauses));
+      const each = roundRatios(results[name], results.floor);
       console.log(
-        `${name} | ${range(usable)} | ${range(pauses)} | ${range(busy)} | ${(busy.median / floor.median).toFixed(2)} ×`,
+        `${name} | ${range(usable)} | ${range(pauses)} | ${range(busy)} | ${(busy.median / floor.median).toFixed(2)} × | ${each.median.toFixed(2)} × (${each.min.toFixed(2)}–${each.max.toFixed(2)})`,
       );
     }
     console.log(

@@ -118,4 +118,21 @@ function spread(values) {
   };
 }
 
-module.exports = { CPU_SLOWDOWN, freePort, measureStart, onStartPage, spread, storedSession };
+/**
+ * Each round's time without the pauses over the floor app's time in the same round (the rounds
+ * are interleaved, so the two were taken seconds apart): min, median and max. Shows how far the
+ * ratio of medians can be trusted when the machine's speed drifts during a run.
+ */
+function roundRatios(app, floor) {
+  return spread(app.map((r, i) => (r.usable - r.pauses) / floor[i].usable));
+}
+
+module.exports = {
+  CPU_SLOWDOWN,
+  freePort,
+  measureStart,
+  onStartPage,
+  roundRatios,
+  spread,
+  storedSession,
+};
