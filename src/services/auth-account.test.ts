@@ -365,4 +365,48 @@ describe('getDashboardData', () => {
       expect((await failureOf(dropped.getDashboardData())).message).toBe(CONNECTION);
     });
   });
+
+  test('a read started ahead is taken once, while fresh and of the same session', async () => {
+    server.on('GET', PATH, { json: { statusCode: 200, data: { projectId: 'p-ahead' } } });
+    // The session is the one of the storage the calls use.
+    auth = new AuthService(ApiService.instance.client, () => storage);
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const cases: [string, () => Promise<unknown>, boolean][] = [
+        ['taken at once', async () => undefined, true],
+        ['taken at the limit', async () => (now += 5_000), true],
+        ['too old', async () => (now += 5_001), false],
+        ['another session', () => storage.saveAccessToken('user-token-2'), false],
+      ];
+      for (const [what, between, taken] of cases) {
+        const before = server.requestsTo(PATH).length;
+        auth.prefetchDashboardData();
+        expect([what, server.requestsTo(PATH).length]).toEqual([what, before]);
+        await between();
+        const read = auth.takePrefetchedDashboardData(5_000);
+        expect([what, (await read)?.data?.projectId ?? null]).toEqual([
+          what,
+          taken ? 'p-ahead' : null,
+        ]);
+        // Once only; the read was sent once, taken or not.
+        expect([what, auth.takePrefetchedDashboardData(5_000)]).toEqual([what, null]);
+        await server.waitForRequests(before + 1);
+        expect([what, server.requestsTo(PATH).length]).toEqual([what, before + 1]);
+      }
+    } finally {
+      clock.mockRestore();
+      await storage.saveAccessToken('user-token');
+    }
+  });
+
+  test('a read started ahead that fails fails its taker, and an untaken failure goes unseen', async () => {
+    server.on('GET', PATH, { status: 500, json: { message: 'Base indisponible' } });
+    auth.prefetchDashboardData();
+    const read = auth.takePrefetchedDashboardData(5_000);
+    expect((await failureOf(read!)).message).toBe('Base indisponible');
+    // Nobody takes this one: its failure must not surface as an unhandled rejection.
+    auth.prefetchDashboardData();
+    await server.waitForRequests(2);
+  });
 });

@@ -641,6 +641,42 @@ export class AuthService {
 
   // ── Dashboard ───────────────────────────────────────────────────────────
 
+  /** The dashboard read started for the home screen about to open, with its session and start time. */
+  private prefetchedDashboard: {
+    readonly generation: number;
+    readonly at: number;
+    readonly request: Promise<ApiResponse<DashboardResponse>>;
+  } | null = null;
+
+  /**
+   * Starts reading the dashboard for the home screen about to open (the start-up, during its
+   * last steps); the screen's first load takes this read instead of sending its own. A later
+   * call replaces it.
+   */
+  prefetchDashboardData(): void {
+    const request = this.getDashboardData();
+    // Its failure is seen by the screen that takes it; a read nobody takes is simply dropped.
+    request.catch(() => {});
+    this.prefetchedDashboard = {
+      generation: this.storage().sessionGeneration,
+      at: Date.now(),
+      request,
+    };
+  }
+
+  /**
+   * The dashboard read started at most `maxAgeMs` ago in this session, taken once (it may still
+   * be running); null when there is none, it is older, or the session changed since.
+   */
+  takePrefetchedDashboardData(maxAgeMs: number): Promise<ApiResponse<DashboardResponse>> | null {
+    const prefetched = this.prefetchedDashboard;
+    this.prefetchedDashboard = null;
+    const age = ageInSession(prefetched, this.storage().sessionGeneration, maxAgeMs);
+    if (!prefetched || age === null) return null;
+    debugLog(`🧭 [dashboard] taking the read started ${age} ms ago`);
+    return prefetched.request;
+  }
+
   /** The signed-in user's dashboard summary. */
   async getDashboardData(): Promise<ApiResponse<DashboardResponse>> {
     const result = await send(this.client, { method: 'get', url: '/me/profile/dashboard' });

@@ -6,7 +6,7 @@ import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
-import type { LocalHttpServer } from '../../../test/local-http-server';
+import type { LocalHttpServer, ScriptedReply } from '../../../test/local-http-server';
 import { fakeLocation } from '../../../test/fake-location';
 import { dashboardSignals, scriptedConnectivity } from '../../../test/dashboard-signals';
 import { emptyOfflineSession, fixedOfflineMode } from '../../../test/fake-offline';
@@ -304,6 +304,7 @@ describe('registration check and dashboard load', () => {
       auth: {
         getRegistrationStatus: (o) => auth.getRegistrationStatus(o),
         takeHandedOnRegistrationStatus: (ms) => auth.takeHandedOnRegistrationStatus(ms),
+        takePrefetchedDashboardData: () => null,
         getDashboardData: async () => {
           dashboardCalls += 1;
           await held.promise;
@@ -516,6 +517,46 @@ describe('registration check and dashboard load', () => {
     const state = await settle(controller);
     expect(requestsTo(REGISTRATION)).toHaveLength(1);
     expect(state.attendanceQrCode).toBe('QR-READ');
+  });
+
+  test('the first load takes the dashboard read the start-up started; later loads read', async () => {
+    await signedIn();
+    const auth = new AuthService(ApiService.instance.client);
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, dashboard({ projectName: 'Lu avant' }));
+    auth.prefetchDashboardData();
+    await server.waitForRequests(1);
+    server.on('GET', DASHBOARD, dashboard({ projectName: 'Lu ensuite' }));
+    const { controller } = setUp({ auth });
+    await controller.start();
+    let state = await settle(controller);
+    expect(requestsTo(DASHBOARD)).toHaveLength(1);
+    expect(state).toMatchObject({ userName: 'Salma BENALI', headerProjectName: 'Lu avant' });
+
+    // Started again: a later load does not take it.
+    auth.prefetchDashboardData();
+    await controller.loadUserData();
+    state = await settle(controller);
+    expect(requestsTo(DASHBOARD)).toHaveLength(3);
+    expect(state.headerProjectName).toBe('Lu ensuite');
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['failed', { status: 500, json: { message: 'Base indisponible' } }],
+    ['answered without data', { json: { statusCode: 404, message: 'absent' } }],
+  ])('a dashboard read started ahead that %s is read again', async (_name, reply) => {
+    await signedIn();
+    const auth = new AuthService(ApiService.instance.client);
+    server.on('GET', REGISTRATION, registration());
+    server.on('GET', DASHBOARD, reply);
+    auth.prefetchDashboardData();
+    await server.waitForRequests(1);
+    server.on('GET', DASHBOARD, dashboard());
+    const { controller } = setUp({ auth });
+    await controller.start();
+    const state = await settle(controller);
+    expect(requestsTo(DASHBOARD)).toHaveLength(2);
+    expect(state).toMatchObject({ userName: 'Salma BENALI', headerProjectName: 'Casa 2025' });
   });
 
   test('no stored user id ends the session', async () => {

@@ -1,4 +1,5 @@
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
+import type { ApiResponse } from '../../models/api-response';
 import type { DashboardResponse } from '../../models/dashboard-response';
 import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
@@ -147,6 +148,12 @@ const isEventAssignmentType = ProjectAssignmentNotifications.isEventAssignmentTy
  */
 export const HANDED_ON_STATUS_MAX_AGE_MS = 2_000;
 
+/**
+ * How long after the screen before it started reading the dashboard the first load still takes
+ * that read (the start-up's last steps and the screen's opening run in between).
+ */
+export const PREFETCHED_DASHBOARD_MAX_AGE_MS = 5_000;
+
 /** The server changes the home screen reloads on. */
 export const DASHBOARD_TOPICS = [
   'EVENT',
@@ -207,6 +214,8 @@ export class AgentDashboardController {
   private mounted = false;
   private loadInFlight = false;
   private loadGeneration = 0;
+  /** No dashboard read yet: the first may take the one the screen before started. */
+  private firstDashboardRead = true;
   private multiProjectNoticeShown = false;
   /** Removes the listeners added by `start`. */
   private readonly stops: (() => void)[] = [];
@@ -638,7 +647,7 @@ export class AgentDashboardController {
       }
       let data: DashboardResponse | null = null;
       try {
-        const answer = await this.services.auth.getDashboardData();
+        const answer = await this.readDashboard();
         if (answer.statusCode === 200 && answer.data) data = answer.data;
         else debugLog(`⚠️ [dashboard] dashboard answer ${answer.statusCode} without data`);
       } catch (error) {
@@ -652,6 +661,27 @@ export class AgentDashboardController {
     } finally {
       this.loadInFlight = false;
     }
+  }
+
+  /**
+   * The dashboard answer. The screen's first read takes the one the start-up started for it,
+   * when that one answered with data; otherwise, and from then on, it reads.
+   */
+  private async readDashboard(): Promise<ApiResponse<DashboardResponse>> {
+    const { auth } = this.services;
+    const prefetched = this.firstDashboardRead
+      ? auth.takePrefetchedDashboardData(PREFETCHED_DASHBOARD_MAX_AGE_MS)
+      : null;
+    this.firstDashboardRead = false;
+    if (prefetched) {
+      try {
+        const answer = await prefetched;
+        if (answer.statusCode === 200 && answer.data) return answer;
+      } catch (error) {
+        debugLog(`⚠️ [dashboard] read started before the screen failed: ${String(error)}`);
+      }
+    }
+    return auth.getDashboardData();
   }
 
   private async loadFallback(): Promise<void> {

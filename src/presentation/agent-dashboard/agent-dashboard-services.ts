@@ -51,7 +51,7 @@ export interface AssignedEventLike {
 
 /** The home screen's part of the services registry, each member narrowed to what it calls. */
 export interface AgentDashboardServices {
-  readonly auth: Pick<AppServices['auth'], 'getDashboardData'> & {
+  readonly auth: Pick<AppServices['auth'], 'getDashboardData' | 'takePrefetchedDashboardData'> & {
     getRegistrationStatus(options?: {
       forceRefresh?: boolean;
     }): Promise<ApiResponse<RegistrationStatusResponse>>;

@@ -73,6 +73,7 @@ function servicesFor(
       getRegistrationStatus: async () =>
         new ApiResponse({ statusCode: 200, data: RegistrationStatusResponse.fromJson(status) }),
       takeHandedOnRegistrationStatus: () => null,
+      takePrefetchedDashboardData: () => null,
       getDashboardData: async () => {
         if (!dashboard) throw new Error('Erreur interne du serveur');
         return new ApiResponse({ statusCode: 200, data: DashboardResponse.fromJson(dashboard) });

@@ -46,6 +46,7 @@ interface Run {
     clearPending: jest.Mock;
     preload: jest.Mock;
     handOn: jest.Mock;
+    prefetch: jest.Mock;
   };
   startup: SplashStartup;
   mounted: { value: boolean };
@@ -88,6 +89,8 @@ async function prepare(s: Scenario): Promise<Run> {
     preload: jest.fn(),
     // What the start screen will find: the answer, and how many navigations came before.
     handOn: jest.fn((answer: unknown) => [answer, run.navigations.length]),
+    // When the home screen's data was asked for: how many navigations came before.
+    prefetch: jest.fn(() => run.navigations.length),
   };
   const versionResult: VersionCheckResult | null =
     s.version && s.version !== 'fails'
@@ -111,7 +114,11 @@ async function prepare(s: Scenario): Promise<Run> {
     storage,
     teamChatNotifier: { stop: jest.fn() },
     onboardingDraft: { hasFresh: async () => !!s.freshDraft },
-    auth: { getRegistrationStatus: calls.registration, handOnRegistrationStatus: calls.handOn },
+    auth: {
+      getRegistrationStatus: calls.registration,
+      handOnRegistrationStatus: calls.handOn,
+      prefetchDashboardData: calls.prefetch,
+    },
     permissions: { update: calls.permissions },
     offlineSession: {
       merge: calls.merge,
@@ -343,6 +350,40 @@ describe('stored session × registration status × role', () => {
     },
   );
 
+  test.each<[string, Scenario, boolean]>([
+    ['an agent, registration complete', { session: true }, true],
+    ['a team lead, registration complete', { session: true, role: 'TEAM_LEAD' }, true],
+    [
+      'a profile to complete at step 3',
+      { session: true, status: { requiresProfileCompletion: true, step: 3 } },
+      true,
+    ],
+    [
+      'project staff (their home screen reads no dashboard)',
+      { session: true, status: { ...complete, isProjectStaff: true } },
+      false,
+    ],
+    ['a uniform manager (no check)', { session: true, role: 'RESPONSABLE_UNIFORME' }, false],
+    ['a meal manager', { session: true, role: 'RESPONSABLE_REPAS' }, false],
+    ['an unusable status, online', { session: true, status: { envelope: 500 } }, false],
+    ['a pending notification tap', { session: true, pendingTap: true }, false],
+    [
+      'a contract to accept',
+      { session: true, status: { requiresContractAcceptance: true } },
+      false,
+    ],
+    [
+      'a profile to complete at step 2',
+      { session: true, status: { requiresProfileCompletion: true, step: 2 } },
+      false,
+    ],
+    ['a revoked session', { session: true, status: { envelope: 401 } }, false],
+    ['no session', {}, false],
+  ])("%s: the home screen's data is read before it opens: %s", async (_name, scenario, read) => {
+    const run = await runSplash(scenario);
+    expect(run.calls.prefetch.mock.results.map((r) => r.value)).toEqual(read ? [0] : []);
+  });
+
   test('a pending tap is cleared when it is followed', async () => {
     const run = await runSplash({ session: true, pendingTap: true });
     expect(run.calls.clearPending).toHaveBeenCalledTimes(1);
@@ -473,6 +514,16 @@ describe('the pauses', () => {
       expect(run.calls.preload).toHaveBeenCalledTimes(1);
     },
   );
+
+  test("the home screen's data is asked for before the last two pauses, once", async () => {
+    const run = await prepare({ session: true });
+    const done = run.startup.run();
+    await jest.advanceTimersByTimeAsync(500 + 800 + 600 + 400);
+    expect(run.calls.prefetch).toHaveBeenCalledTimes(1);
+    await jest.runAllTimersAsync();
+    await done;
+    expect(run.calls.prefetch).toHaveBeenCalledTimes(1);
+  });
 
   test('without a session the login starts loading before the last pause', async () => {
     const run = await prepare({});

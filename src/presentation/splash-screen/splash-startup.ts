@@ -94,7 +94,10 @@ export interface SplashDependencies {
   >;
   readonly teamChatNotifier: Pick<TeamChatInboundNotifier, 'stop'>;
   readonly onboardingDraft: Pick<OnboardingDraftService, 'hasFresh'>;
-  readonly auth: Pick<AuthService, 'getRegistrationStatus' | 'handOnRegistrationStatus'>;
+  readonly auth: Pick<
+    AuthService,
+    'getRegistrationStatus' | 'handOnRegistrationStatus' | 'prefetchDashboardData'
+  >;
   readonly permissions: Pick<PermissionService, 'update'>;
   readonly offlineSession: Pick<OfflineSessionService, 'merge' | 'getSnapshot'>;
   readonly offlineCredential: OfflineCredentialProvisioning;
@@ -220,6 +223,7 @@ export class SplashStartup {
         await deps.wait(SplashPauses.registrationCheck);
         passed = await this.checkRegistrationStatus();
       }
+      if (passed) this.prefetchStartScreenData(role);
 
       this.status('offlinePreparation');
       await deps.wait(SplashPauses.offlinePreparation);
@@ -240,6 +244,19 @@ export class SplashStartup {
       this.status('initializationFailed');
       host.showInitializationError();
     }
+  }
+
+  /**
+   * The home screen's data is read during the last steps, for the screen to take as it opens:
+   * only after a good status check, for a user whose home screen reads it (not project staff),
+   * and when no notification is waiting to be opened instead.
+   */
+  private prefetchStartScreenData(role: string | null): void {
+    const { deps } = this;
+    if (roleStartScreen(role) !== SplashRoutes.dashboard) return;
+    if (this.actedOn?.data?.isProjectStaff !== false) return;
+    if (deps.push.hasPendingNotificationNavigation) return;
+    deps.auth.prefetchDashboardData();
   }
 
   /** "Réessayer" of the error dialog. */
