@@ -35,6 +35,26 @@ test('a burst of changes in one task is one notification, after the task', async
   expect(listener).toHaveBeenCalledTimes(2);
 });
 
+test('an urgent change is given at once, with the changes held before it', () => {
+  const s = store();
+  const listener = jest.fn();
+  let urgent = false;
+  batchedSubscribe(s.subscribe, { urgent: () => urgent })(listener);
+  s.notify();
+  s.notify();
+  urgent = true;
+  s.notify();
+  expect(listener).toHaveBeenCalledTimes(1);
+  jest.runAllTimers();
+  expect(listener).toHaveBeenCalledTimes(1);
+  // Later changes are held again.
+  urgent = false;
+  s.notify();
+  expect(listener).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(0);
+  expect(listener).toHaveBeenCalledTimes(2);
+});
+
 test('unsubscribing drops a held notification and the store listener', () => {
   const s = store();
   const listener = jest.fn();

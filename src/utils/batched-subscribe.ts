@@ -1,5 +1,13 @@
 type Subscribe = (listener: () => void) => () => void;
 
+export interface BatchOptions {
+  /**
+   * Asked at each change: true gives the notification at once, with any held before it (a
+   * change the screen must draw before the browser paints what it replaces).
+   */
+  urgent?: () => boolean;
+}
+
 /**
  * A store subscription whose notifications are held until the current task ends, then given once:
  * a burst of changes (a load that writes its state in several steps between two answers) draws
@@ -8,13 +16,19 @@ type Subscribe = (listener: () => void) => () => void;
  */
 export function batchedSubscribe(
   subscribe: Subscribe,
-  schedule: (run: () => void) => () => void = nextTask,
+  { urgent = never }: BatchOptions = {},
 ): Subscribe {
   return (listener) => {
     let cancel: (() => void) | null = null;
     const stop = subscribe(() => {
+      if (urgent()) {
+        cancel?.();
+        cancel = null;
+        listener();
+        return;
+      }
       if (cancel) return;
-      cancel = schedule(() => {
+      cancel = nextTask(() => {
         cancel = null;
         listener();
       });
@@ -26,6 +40,8 @@ export function batchedSubscribe(
     };
   };
 }
+
+const never = () => false;
 
 function nextTask(run: () => void): () => void {
   const timer = setTimeout(run, 0);

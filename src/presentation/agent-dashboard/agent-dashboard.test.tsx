@@ -173,6 +173,29 @@ test('a team lead sees the name, the badge, the team and site cards, the bar and
   expect(screen.getByText('Tableau de bord')).toBeTruthy();
 });
 
+test('the data replaces the spinner in the task it came in, not a task later', async () => {
+  // Timers held: only what runs without one is drawn.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    renderScreenStack(
+      navigation,
+      {
+        '/agent-dashboard': () => (
+          <AgentDashboard services={servicesFor(LEAD_STATUS, LEAD_DASHBOARD)} qrAccess={qrAccess} />
+        ),
+      },
+      { l10n: new AppL10nFr(), messenger: true },
+    );
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+    });
+    expect(screen.queryByTestId('dashboard-spinner')).toBeNull();
+    expect(screen.getByTestId('dashboard-user-name')).toHaveTextContent('Salma BENALI');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a pending account sees its status card, no quick actions and no bottom bar', async () => {
   const status = { ...LEAD_STATUS, agentAccountStatus: 'PENDING_VALIDATION', agentStatus: 0 };
   const dashboard = {

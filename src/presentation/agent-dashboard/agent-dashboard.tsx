@@ -87,6 +87,16 @@ class ThemeColorSource {
   }
 }
 
+/** Asked at each change of the controller: true at the change that ends a loading. */
+function spinnerEnds(controller: AgentDashboardController): () => boolean {
+  let loading = controller.state.isLoading;
+  return () => {
+    const ended = loading && !controller.state.isLoading;
+    loading = controller.state.isLoading;
+    return ended;
+  };
+}
+
 /** The home screen every signed-in user lands on. */
 export function AgentDashboard({
   services = sharedAgentDashboardServices,
@@ -124,7 +134,12 @@ export function AgentDashboard({
     [],
   );
   // A load writes its state in several steps between two answers: the screen draws once for them.
-  const subscribeBatched = useMemo(() => batchedSubscribe(controller.subscribe), [controller]);
+  // Leaving the spinner is drawn at once, in the task the data came in: the browser then paints
+  // the data, not first a spinner frame that is already out of date.
+  const subscribeBatched = useMemo(
+    () => batchedSubscribe(controller.subscribe, { urgent: spinnerEnds(controller) }),
+    [controller],
+  );
   const state = useSyncExternalStore(subscribeBatched, controller.getSnapshot);
   const offline = useSyncExternalStore(
     services.offlineMode.subscribe,
