@@ -1,7 +1,8 @@
 // Benchmark (not part of the tests): the web cold start in headless Chromium with the CPU slowed
 // down, and the web and Android bundle sizes, beside two apps built in the same run: a blank Expo
 // app, and a floor app with the same libraries, theme and fonts and one sign-in form.
-//   npm run bench            RUNS=5 npm run bench (fewer start rounds; 9 unless told)
+//   npm run bench            RUNS=9 npm run bench (fewer start rounds; 27 unless told: one cold
+//                            start here varies enough that fewer rounds move the ratio by ~0.15)
 //   BENCH_ONLY=scan npm run bench    only the scan figure (bench/scan-figure.js), with the load
 //   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
 //   node bench/start-bench.js        only the start figures, beside the floor app (A/B: see there)
@@ -40,7 +41,7 @@ const treeScreens = require('./tree-screens');
 
 const root = path.resolve(__dirname, '..');
 // The start figures move by ±0.2 of the floor app's time between runs of 5 rounds at these loads.
-const runs = Number(process.env.RUNS || 9);
+const runs = Number(process.env.RUNS || 27);
 
 const LOGIN_FORM = '[data-testid="login-identifier"]';
 const DASHBOARD_NAME = '[data-testid="dashboard-user-name"]';
