@@ -315,31 +315,46 @@ describe('stored session × registration status × role', () => {
     expect(run.revoked).toBe(1);
   });
 
-  test.each<[string, Scenario, boolean]>([
-    ['an agent, registration complete', { session: true }, true],
+  // Whether the status acted on is handed to the start screen, and whether the home screen's
+  // data is read, before the start screen opens.
+  test.each<[string, Scenario, boolean, boolean]>([
+    ['an agent, registration complete', { session: true }, true, true],
+    ['a team lead, registration complete', { session: true, role: 'TEAM_LEAD' }, true, true],
     [
       'a profile to complete at step 3',
       { session: true, status: { requiresProfileCompletion: true, step: 3 } },
       true,
+      true,
     ],
-    ['a meal manager (no check)', { session: true, role: 'RESPONSABLE_REPAS' }, false],
-    ['an unusable status, online', { session: true, status: { envelope: 500 } }, false],
-    ['a pending notification tap', { session: true, pendingTap: true }, false],
+    [
+      'project staff (their home screen reads no dashboard)',
+      { session: true, status: { ...complete, isProjectStaff: true } },
+      true,
+      false,
+    ],
+    ['a uniform manager (no check)', { session: true, role: 'RESPONSABLE_UNIFORME' }, false, false],
+    ['a meal manager (no check)', { session: true, role: 'RESPONSABLE_REPAS' }, false, false],
+    ['an unusable status, online', { session: true, status: { envelope: 500 } }, false, false],
+    ['a pending notification tap', { session: true, pendingTap: true }, false, false],
     [
       'a contract to accept',
       { session: true, status: { requiresContractAcceptance: true } },
+      false,
       false,
     ],
     [
       'a profile to complete at step 2',
       { session: true, status: { requiresProfileCompletion: true, step: 2 } },
       false,
+      false,
     ],
-    ['a revoked session', { session: true, status: { envelope: 401 } }, false],
+    ['a revoked session', { session: true, status: { envelope: 401 } }, false, false],
+    ['no session', {}, false, false],
   ])(
-    '%s: the status acted on is handed to the start screen before it opens: %s',
-    async (_name, scenario, handedOn) => {
+    '%s: status handed on %s, home screen data read %s',
+    async (_name, scenario, handedOn, dataRead) => {
       const run = await runSplash(scenario);
+      expect(run.calls.prefetch.mock.results.map((r) => r.value)).toEqual(dataRead ? [0] : []);
       if (!handedOn) {
         expect(run.calls.handOn).not.toHaveBeenCalled();
         return;
@@ -349,40 +364,6 @@ describe('stored session × registration status × role', () => {
       expect(run.calls.handOn.mock.calls[0][0]).toBe(read);
     },
   );
-
-  test.each<[string, Scenario, boolean]>([
-    ['an agent, registration complete', { session: true }, true],
-    ['a team lead, registration complete', { session: true, role: 'TEAM_LEAD' }, true],
-    [
-      'a profile to complete at step 3',
-      { session: true, status: { requiresProfileCompletion: true, step: 3 } },
-      true,
-    ],
-    [
-      'project staff (their home screen reads no dashboard)',
-      { session: true, status: { ...complete, isProjectStaff: true } },
-      false,
-    ],
-    ['a uniform manager (no check)', { session: true, role: 'RESPONSABLE_UNIFORME' }, false],
-    ['a meal manager', { session: true, role: 'RESPONSABLE_REPAS' }, false],
-    ['an unusable status, online', { session: true, status: { envelope: 500 } }, false],
-    ['a pending notification tap', { session: true, pendingTap: true }, false],
-    [
-      'a contract to accept',
-      { session: true, status: { requiresContractAcceptance: true } },
-      false,
-    ],
-    [
-      'a profile to complete at step 2',
-      { session: true, status: { requiresProfileCompletion: true, step: 2 } },
-      false,
-    ],
-    ['a revoked session', { session: true, status: { envelope: 401 } }, false],
-    ['no session', {}, false],
-  ])("%s: the home screen's data is read before it opens: %s", async (_name, scenario, read) => {
-    const run = await runSplash(scenario);
-    expect(run.calls.prefetch.mock.results.map((r) => r.value)).toEqual(read ? [0] : []);
-  });
 
   test('a pending tap is cleared when it is followed', async () => {
     const run = await runSplash({ session: true, pendingTap: true });
