@@ -519,15 +519,23 @@ describe('registration check and dashboard load', () => {
     expect(state.attendanceQrCode).toBe('QR-READ');
   });
 
-  test('the first load takes the dashboard read the start-up started; later loads read', async () => {
+  /** A signed-in start whose dashboard was read ahead with `first`; later reads get `then`. */
+  async function readAhead(first: ScriptedReply, then: ScriptedReply) {
     await signedIn();
     const auth = new AuthService(ApiService.instance.client);
     server.on('GET', REGISTRATION, registration());
-    server.on('GET', DASHBOARD, dashboard({ projectName: 'Lu avant' }));
+    server.on('GET', DASHBOARD, first);
     auth.prefetchDashboardData();
     await server.waitForRequests(1);
-    server.on('GET', DASHBOARD, dashboard({ projectName: 'Lu ensuite' }));
-    const { controller } = setUp({ auth });
+    server.on('GET', DASHBOARD, then);
+    return { auth, ...setUp({ auth }) };
+  }
+
+  test('the first load takes the dashboard read the start-up started; later loads read', async () => {
+    const { auth, controller } = await readAhead(
+      dashboard({ projectName: 'Lu avant' }),
+      dashboard({ projectName: 'Lu ensuite' }),
+    );
     await controller.start();
     let state = await settle(controller);
     expect(requestsTo(DASHBOARD)).toHaveLength(1);
@@ -545,14 +553,7 @@ describe('registration check and dashboard load', () => {
     ['failed', { status: 500, json: { message: 'Base indisponible' } }],
     ['answered without data', { json: { statusCode: 404, message: 'absent' } }],
   ])('a dashboard read started ahead that %s is read again', async (_name, reply) => {
-    await signedIn();
-    const auth = new AuthService(ApiService.instance.client);
-    server.on('GET', REGISTRATION, registration());
-    server.on('GET', DASHBOARD, reply);
-    auth.prefetchDashboardData();
-    await server.waitForRequests(1);
-    server.on('GET', DASHBOARD, dashboard());
-    const { controller } = setUp({ auth });
+    const { controller } = await readAhead(reply, dashboard());
     await controller.start();
     const state = await settle(controller);
     expect(requestsTo(DASHBOARD)).toHaveLength(2);
