@@ -162,6 +162,21 @@ test("a start with a stored session reads the registration status once up to the
   await context.close();
 });
 
+test("a start with a stored session reads the home screen's data once, while the splash still shows", async () => {
+  const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test');
+  const reads = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/me/profile/dashboard')) {
+      reads.push(new URL(page.url()).pathname);
+    }
+  });
+  await page.goto(`${baseUrl()}/`);
+  const dashboard = await new AgentDashboardScreen(page).waitForLanding();
+  assert.equal(await dashboard.userName(), 'Youssef EL AMRANI');
+  assert.deepEqual(reads, ['/']);
+  await context.close();
+});
+
 test("a screen's chunk loaded while the start waits asks to be compiled as it loads; the page's own scripts do not", async () => {
   const { context, page } = await freshPage(chromium.browser);
   const scripts = [];
