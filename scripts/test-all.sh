@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check CI runs: types, lint and format, unit and component tests, the Android bundle,
-# and the browser tests. Ends with one summary line.
+# Every check CI runs: types, lint and format, the app's own Android modules (tracked, and linked
+# by a prebuild in a temporary clone), unit and component tests, the Android bundle, and the
+# browser tests. Ends with one summary line.
 # Everything temporary lives in a fresh folder, and the browser tests pick a free port, so two
 # clones on one machine can run this at the same time.
 set -u
@@ -17,6 +18,10 @@ mkdir -p "$export_tmp"
 step "types";            npx tsc --noEmit || status=1
 step "lint and format";  { npx eslint . && npx prettier --check . && node scripts/gen-icon-table.js --check; } || status=1
 step "import cycles";    node scripts/check-import-cycles.js || status=1
+
+step "native modules"
+native_pass=0 native_fail=0
+node scripts/check-native-modules.js && native_pass=1 || { native_fail=1; status=1; }
 
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile="$work/jest.json" || status=1
@@ -38,5 +43,5 @@ budget_fail=0
 node scripts/check-bundle-budget.js dist-android "${E2E_OUT_DIR:-dist-e2e}" || { budget_fail=1; status=1; }
 
 echo
-echo "tests: $((jest_pass + ${e2e_pass:-0})) passed, $((jest_fail + ${e2e_fail:-0} + budget_fail)) failed"
+echo "tests: $((jest_pass + ${e2e_pass:-0} + native_pass)) passed, $((jest_fail + ${e2e_fail:-0} + budget_fail + native_fail)) failed"
 exit $status
