@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { ServerClock, serverDateOf } from './server-clock';
 import { StorageService } from './storage-service';
 import type { AppNavigationRef } from '../routes/app-navigation';
 import { setCurrentApiBaseUrl } from '../utils/api-base-url';
@@ -44,6 +45,19 @@ interface SilenceWatch {
 }
 
 const silenceWatches = new WeakMap<object, SilenceWatch>();
+
+/** When each request left, on the phone's clock: the answer's "Date" is read against it. */
+const sentTimes = new WeakMap<object, number>();
+
+/** Hands the answer's "Date" header, with the phone's clock around its request, to the clock. */
+function sampleServerClock(response: AxiosResponse): void {
+  const sentAt = response.config ? sentTimes.get(response.config) : undefined;
+  if (sentAt === undefined) return;
+  const headers = response.headers as { get?: (name: string) => unknown } | undefined;
+  const serverDateMs = serverDateOf(headers?.get?.('date'));
+  if (serverDateMs === null) return;
+  ServerClock.instance.record({ serverDateMs, sentAt, receivedAt: Date.now() });
+}
 
 /**
  * Watches a call that names no time limit of its own: any progress of the upload or of the
@@ -258,7 +272,12 @@ export class ApiService {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = config.url ?? '';
-    if (!PUBLIC_PATHS.includes(path) && this.isOwnOrigin(config)) {
+    // A request that names its own bearer (a call finishing for an ended session) keeps it.
+    if (
+      !PUBLIC_PATHS.includes(path) &&
+      this.isOwnOrigin(config) &&
+      !config.headers.has('Authorization')
+    ) {
       const token = await (this.storage ?? StorageService.instance).getAccessToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
@@ -269,6 +288,7 @@ export class ApiService {
     debugLog(`🚀 REQUEST[${(config.method ?? 'get').toUpperCase()}] => ${path}`);
     // A call with its own time limit keeps it; every other one is watched for silence.
     if (!config.timeout) watchSilence(config);
+    sentTimes.set(config, Date.now());
     return config;
   }
 
@@ -290,6 +310,7 @@ export class ApiService {
   private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     endSilenceWatch(response.config);
     debugLog(`✅ RESPONSE[${response.status}] => ${response.config.url ?? ''}`);
+    sampleServerClock(response);
     await this.checkSession(response);
     return response;
   }
@@ -300,7 +321,10 @@ export class ApiService {
     const axiosError = error instanceof AxiosError ? error : null;
     const status = axiosError?.response?.status ?? null;
     debugLog(`❌ ERROR[${status}] => ${axiosError?.config?.url ?? ''}`);
-    if (axiosError?.response) await this.checkSession(axiosError.response);
+    if (axiosError?.response) {
+      sampleServerClock(axiosError.response);
+      await this.checkSession(axiosError.response);
+    }
     return Promise.reject(error);
   }
 

@@ -266,6 +266,40 @@ export class OfflineAttendanceCredential implements OfflineAttendanceCredentialF
   }
 }
 
+/**
+ * What the app accepts of the back end's values, each well around what it issues (a secret of
+ * 32 characters, a 30 s slot, about three days of life, a phone clock off by minutes): a
+ * credential outside them would sign codes anyone could guess, replay for a long time or never
+ * stop working, or rest on a clock the app cannot trust.
+ */
+export const CredentialBounds = {
+  minSecretLength: 16,
+  minSlotSeconds: 10,
+  maxSlotSeconds: 300,
+  /** Life left at provisioning on the back end's clock: 7 days at most. */
+  maxLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+  /** The phone's clock may differ from the back end's by a day at most. */
+  maxClockOffsetMs: 24 * 60 * 60 * 1000,
+} as const;
+
+/** Why a newly provisioned credential is refused, or null when its values are within bounds. */
+export function credentialBoundsFault(credential: OfflineAttendanceCredential): string | null {
+  const b = CredentialBounds;
+  if (credential.deviceSecret.length < b.minSecretLength) {
+    return `secret shorter than ${b.minSecretLength} characters`;
+  }
+  if (credential.slotSeconds < b.minSlotSeconds || credential.slotSeconds > b.maxSlotSeconds) {
+    return `slot of ${credential.slotSeconds} s outside ${b.minSlotSeconds}–${b.maxSlotSeconds} s`;
+  }
+  if (Math.abs(credential.serverClockOffsetMs) > b.maxClockOffsetMs) {
+    return `clock offset of ${credential.serverClockOffsetMs} ms beyond one day`;
+  }
+  const lifetime = credential.expiresAt - credential.adjustedNow();
+  if (lifetime <= 0) return 'already expired';
+  if (lifetime > b.maxLifetimeMs) return 'expiry more than 7 days away';
+  return null;
+}
+
 /** A slot number in decimal, without sign or leading zeros. */
 function slotText(slot: number): string {
   return Math.abs(Math.trunc(slot)).toString(10);

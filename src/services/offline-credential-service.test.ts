@@ -3,6 +3,7 @@ import { DeviceIdentityService } from './device-identity-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineKeys, OfflineSessionService } from './offline-session-service';
+import { ServerClock, type ServerClockSample } from './server-clock';
 import { StorageService } from './storage-service';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure-store';
@@ -140,22 +141,25 @@ describe('provisioning', () => {
   let now = START;
   const clock = () => now;
 
+  let serverSample: ServerClockSample | null = null;
+
   /** A service whose clock, and whose store's clock, is `now`. */
-  function provisioner(secure = secureStore) {
+  function provisioner(secure = secureStore, online = true) {
     return new OfflineCredentialService(
       () => ApiService.instance.client,
       new OfflineSessionService(secure, () => new Date(now)),
       new DeviceIdentityService(secure),
-      new OfflineModeController(fakeConnectivity()),
+      new OfflineModeController(fakeConnectivity(online ? ['wifi'] : ['none'])),
       () => storage,
       clock,
+      () => serverSample,
     );
   }
 
   const issued = (id: string, extra: Record<string, unknown> = {}) => ({
     version: 2,
     credentialId: id,
-    deviceSecret: `secret-of-${id}`,
+    deviceSecret: `secret-of-${id}-0123456789abcdef`,
     expiresAt: new Date(now + 72 * HOUR).toISOString(),
     serverTimeMs: now + 1500,
     slotSeconds: 30,
@@ -177,9 +181,11 @@ describe('provisioning', () => {
     );
 
   const posts = () => server.requestsTo(PATH).filter((r) => r.method === 'POST');
+  const deletes = () => server.requestsTo(PATH).filter((r) => r.method === 'DELETE');
 
   beforeEach(async () => {
     now = START;
+    serverSample = null;
     await secureStore.deleteItem(OfflineKeys.credential);
     await preferences.set('user_id', ' u1 ');
   });
@@ -350,6 +356,160 @@ describe('provisioning', () => {
     expect(await secureStore.getItem(OfflineKeys.credential)).toBeNull();
   });
 
+  test.each([
+    ['before anyone signs in again', null],
+    ['after the next person signed in', 'tok-next'],
+  ])(
+    'an answer that arrives after a logout, %s, is not kept and is revoked with the token that asked for it',
+    async (_case, nextToken) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.on('POST', PATH, async () => {
+        await held;
+        return { status: 201, json: { data: issued('late-one') } };
+      });
+      server.on('DELETE', PATH, { json: { statusCode: 200 } });
+      const service = provisioner();
+      const signIn = service.ensureProvisioned(true);
+      await server.waitForRequests(1);
+      // The logout purge: the credential step, then the session storage.
+      expect(await service.revokeAndClear(true)).toBe(false);
+      await storage.clearAll();
+      if (nextToken) {
+        await storage.saveAccessToken(nextToken);
+        await preferences.set('user_id', 'u2');
+      }
+      release();
+
+      expect(await signIn).toBeNull();
+      expect(await secureStore.getItem(OfflineKeys.credential)).toBeNull();
+      expect(deletes()).toHaveLength(1);
+      expect(deletes()[0].query).toEqual({ credentialId: 'late-one', deviceId: 'dev-1' });
+      expect(deletes()[0].headers.authorization).toBe('Bearer tok');
+      expect(logs()).toContain('answer of an ended session');
+      expect(JSON.stringify(await secureStore.getItem(OfflineKeys.pendingRevocations))).toBe(
+        'null',
+      );
+    },
+  );
+
+  test.each<[string, string, number, boolean]>([
+    ['another user, 299,999 ms after', 'u2', 299_999, true],
+    ['the same user, 299,999 ms after', 'u1', 299_999, false],
+    ['the same user, 300,000 ms after', 'u1', 300_000, true],
+  ])('a sign-in after a logout: %s', async (_case, nextUser, elapsed, asks) => {
+    let n = 0;
+    server.on('POST', PATH, () => ({ json: { data: issued(`c${++n}`) } }));
+    server.on('DELETE', PATH, { json: { statusCode: 200 } });
+    const service = provisioner();
+    expect((await service.ensureProvisioned(true))?.credentialId).toBe('c1');
+    await service.revokeAndClear(true);
+    await storage.clearAll();
+
+    await storage.saveAccessToken(`tok-${nextUser}`);
+    await preferences.set('user_id', nextUser);
+    now = START + elapsed;
+    const credential = await service.ensureProvisioned(true);
+    expect(posts()).toHaveLength(asks ? 2 : 1);
+    expect(credential?.userId ?? null).toBe(asks ? nextUser : null);
+  });
+
+  const DAY = 24 * HOUR;
+  test.each<[string, Record<string, unknown>, string | null]>([
+    ['a secret of 15 characters', { deviceSecret: 'x'.repeat(15) }, 'secret shorter than 16'],
+    ['a secret of 16 characters', { deviceSecret: 'x'.repeat(16) }, null],
+    ['a slot of 9 s', { slotSeconds: 9 }, 'slot of 9 s'],
+    ['a slot of 10 s', { slotSeconds: 10 }, null],
+    ['a slot of 300 s', { slotSeconds: 300 }, null],
+    ['a slot of 301 s', { slotSeconds: 301 }, 'slot of 301 s'],
+    ['a day-long slot', { slotSeconds: 86_400 }, 'slot of 86400 s'],
+    ['an expiry 7 days away', { expiresAt: new Date(START + 7 * DAY).toISOString() }, null],
+    [
+      'an expiry 7 days and 1 ms away',
+      { expiresAt: new Date(START + 7 * DAY + 1).toISOString() },
+      'expiry more than 7 days away',
+    ],
+    ['an expiry in 2099', { expiresAt: '2099-01-01T00:00:00Z' }, 'expiry more than 7 days away'],
+    [
+      'an expiry already past on the back end',
+      { expiresAt: new Date(START).toISOString() },
+      'already expired',
+    ],
+    ['a clock off by one day', { serverTimeMs: START + DAY }, null],
+    ['a clock off by one day and 1 ms', { serverTimeMs: START + DAY + 1 }, 'clock offset of'],
+    ['a clock behind by one day and 1 ms', { serverTimeMs: START - DAY - 1 }, 'clock offset of'],
+  ])('an answer with %s', async (_case, fields, fault) => {
+    server.on('POST', PATH, {
+      json: { data: issued('bounded', { serverTimeMs: START, ...fields }) },
+    });
+    server.on('DELETE', PATH, { json: { statusCode: 200 } });
+    const credential = await provisioner().ensureProvisioned(true);
+    expect(credential?.credentialId ?? null).toBe(fault ? null : 'bounded');
+    const stored = await secureStore.getItem(OfflineKeys.credential);
+    expect(stored === null).toBe(fault !== null);
+    if (fault) {
+      expect(logs()).toContain(`⚠️ [offline-cred] provision refused (${fault}`);
+      expect(deletes().map((r) => r.query.credentialId)).toEqual(['bounded']);
+    } else {
+      expect(deletes()).toEqual([]);
+    }
+    expect(logs()).not.toContain('xxxxxxxxxxxxxxx');
+  });
+
+  test.each<[string, number, boolean]>([
+    ['30,000 ms ahead', 30_000, false],
+    ['30,001 ms ahead', 30_001, true],
+    ['30,999 ms behind', -30_999, false],
+    ['31,000 ms behind', -31_000, true],
+  ])(
+    "the back end's clock seen %s of the one the credential was built on",
+    async (_case, shift, renewed) => {
+      let n = 0;
+      server.on('POST', PATH, () => ({
+        json: { data: issued(`k${++n}`, { serverTimeMs: now + (n === 1 ? 0 : shift) }) },
+      }));
+      const service = provisioner();
+      expect((await service.ensureProvisioned(true))?.serverClockOffsetMs).toBe(0);
+      now += 10 * 60_000;
+      // An answer read 10 minutes later: sent and received in the same millisecond.
+      serverSample = { serverDateMs: now + shift, sentAt: now, receivedAt: now };
+      const credential = await service.ensureProvisioned();
+      expect(posts()).toHaveLength(renewed ? 2 : 1);
+      expect(credential?.credentialId).toBe(renewed ? 'k2' : 'k1');
+      if (renewed) expect(credential?.serverClockOffsetMs).toBe(shift);
+    },
+  );
+
+  test('a credential left alive by a logout without network is revoked at the next start online of its user, not of another', async () => {
+    let n = 0;
+    server.on('POST', PATH, () => ({ json: { data: issued(n++ === 0 ? 'kept-alive' : `c${n}`) } }));
+    server.on('DELETE', PATH, { json: { statusCode: 200 } });
+    expect((await provisioner().ensureProvisioned(true))?.credentialId).toBe('kept-alive');
+    await provisioner(secureStore, false).revokeAndClear(true);
+    await storage.clearAll();
+    expect(deletes()).toEqual([]);
+
+    // Another person signs in first: the revocation waits for its owner.
+    now += 6 * 60_000;
+    await storage.saveAccessToken('tok-u2');
+    await preferences.set('user_id', 'u2');
+    await provisioner().ensureProvisioned(true);
+    expect(deletes()).toEqual([]);
+    const waiting = (await secureStore.getItem(OfflineKeys.pendingRevocations)) ?? '';
+    expect(waiting).toContain('kept-alive');
+    expect(waiting).not.toContain('u1');
+
+    await provisioner().revokeAndClear(true);
+    await storage.clearAll();
+    await storage.saveAccessToken('tok-again');
+    await preferences.set('user_id', 'u1');
+    await provisioner().ensureProvisioned(true);
+    const sent = deletes().filter((r) => r.query.credentialId === 'kept-alive');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe('Bearer tok-again');
+    expect(await secureStore.getItem(OfflineKeys.pendingRevocations)).toBeNull();
+  });
+
   test('nobody signed in: nothing is asked and no installation id is minted', async () => {
     await preferences.remove('user_id');
     await secureStore.deleteItem('kelto_device_id_v1');
@@ -374,4 +534,14 @@ test('a revoke the back end does not answer is given up after 5 seconds', async 
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('an answer\'s "Date" header through the shared client moves the clock the credential is checked against', async () => {
+  const skewed = new Date(Date.now() + 10 * 60_000).toUTCString();
+  server.on('GET', '/api/ping', { json: {}, headers: { Date: skewed } });
+  await ApiService.instance.client.get('/ping');
+  const sample = ServerClock.instance.latest;
+  expect(sample).not.toBeNull();
+  expect(sample!.serverDateMs).toBe(Date.parse(skewed));
+  expect(sample!.sentAt).toBeLessThanOrEqual(sample!.receivedAt);
 });

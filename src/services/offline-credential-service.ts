@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
@@ -6,10 +8,12 @@ import { isAnswerBelow500, send, type HttpResult } from './http-request';
 import { OfflineModeController } from './offline-mode-controller';
 import {
   OfflineAttendanceCredential,
+  credentialBoundsFault,
   systemClock,
   type EpochClock,
 } from './offline-attendance-credential';
-import { OfflineSessionService } from './offline-session-service';
+import { OfflineSessionService, type PendingRevocation } from './offline-session-service';
+import { offsetMovedBeyond, ServerClock, type ServerClockSample } from './server-clock';
 import { StorageService } from './storage-service';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject } from '../utils/json-readers';
@@ -17,8 +21,21 @@ import { sharedInstance } from '../utils/shared-instance';
 
 const OFFLINE_CREDENTIAL_PATH = '/me/attendance-qr/offline-credential';
 const REVOKE_TIMEOUT_MS = 5_000;
-/** A provisioning attempt started less than this ago holds the next one back: 5 minutes. */
+/**
+ * A provisioning attempt started less than this ago holds the next one for the same user back:
+ * 5 minutes.
+ */
 const PROVISION_THROTTLE_MS = 300_000;
+
+/** How a revocation went: confirmed, refused for good, or still to do. */
+type RevokeOutcome = 'confirmed' | 'refused' | 'not-delivered';
+
+/** The stored form of a user's id in a pending revocation. */
+function ownerDigestOf(userId: string): string {
+  return bytesToHex(sha256(utf8ToBytes(userId)));
+}
+
+type StorageNeeds = Pick<StorageService, 'getUserId' | 'getAccessToken' | 'sessionGeneration'>;
 
 /** The offline attendance credential of this installation on the back end. */
 export class OfflineCredentialService {
@@ -33,21 +50,29 @@ export class OfflineCredentialService {
     private readonly offlineSession: OfflineSessionService = OfflineSessionService.instance,
     private readonly deviceIdentity: DeviceIdentityService = DeviceIdentityService.instance,
     private readonly offlineMode: OfflineModeController = OfflineModeController.instance,
-    private readonly storage: () => Pick<StorageService, 'getUserId'> = () =>
-      StorageService.instance,
+    private readonly storage: () => StorageNeeds = () => StorageService.instance,
     private readonly now: EpochClock = systemClock,
+    private readonly serverClock: () => ServerClockSample | null = () =>
+      ServerClock.instance.latest,
   ) {}
 
-  /** When the last provisioning request was started (phone clock, epoch ms). */
-  private lastAttemptAt: number | null = null;
-  private inFlight: Promise<OfflineAttendanceCredential | null> | null = null;
+  /** When each user's last provisioning request was started (phone clock, epoch ms). */
+  private readonly lastAttemptAt = new Map<string, number>();
+  /** The provisioning in flight, by user: one user's never answers for the next one's. */
+  private readonly inFlight = new Map<string, Promise<OfflineAttendanceCredential | null>>();
+  /** Counts the sessions ended here: an answer that arrives after one ended is not kept. */
+  private endedSessions = 0;
+  private flushing: Promise<void> | null = null;
 
   /**
    * The usable credential, renewed from the back end when it is missing, bound elsewhere or
-   * within 12 hours of expiry; `force` asks for a new one even when the stored one is fine.
-   * An attempt started less than 5 minutes ago holds the next one back (force included)
-   * unless the stored credential belongs to another user or installation. Null when there is
-   * none; a failed request is only logged.
+   * within 12 hours of expiry, or when the back end's clock, as its answers show it, has moved
+   * by more than a time slot from the one the credential was built on; `force` asks for a new
+   * one even when the stored one is fine. An attempt for the same user started less than
+   * 5 minutes ago holds the next one back (force included) unless the stored credential belongs
+   * to another user or installation. Credentials left alive on the back end by an earlier end
+   * of session of this user are revoked first. Null when there is none; a failed request is
+   * only logged.
    */
   async ensureProvisioned(force = false): Promise<OfflineAttendanceCredential | null> {
     const userId = await this.signedInUserId();
@@ -57,23 +82,27 @@ export class OfflineCredentialService {
       debugLog('⚠️ [offline-cred] no device id — skipping provisioning');
       return null;
     }
+    await this.sendPendingRevocations(userId);
     const stored = await this.offlineSession.getOfflineCredential();
     const usable = stored?.isUsableFor(deviceId, userId) ? stored : null;
-    if (!force && usable && !usable.needsRenewal) return usable;
+    const clockMoved = usable !== null && this.clockMovedFor(usable);
+    if (!force && usable && !usable.needsRenewal && !clockMoved) return usable;
+    if (clockMoved) debugLog('ℹ️ [offline-cred] server clock moved — renewing');
 
     const boundElsewhere = stored !== null && !stored.isBoundTo(deviceId, userId);
-    const last = this.lastAttemptAt;
-    if (!boundElsewhere && last !== null && this.now() - last < PROVISION_THROTTLE_MS) {
+    const last = this.lastAttemptAt.get(userId);
+    if (!boundElsewhere && last !== undefined && this.now() - last < PROVISION_THROTTLE_MS) {
       return usable;
     }
-    if (this.inFlight) return this.inFlight;
+    const running = this.inFlight.get(userId);
+    if (running) return running;
 
     const run = this.provision(deviceId, userId);
-    this.inFlight = run;
+    this.inFlight.set(userId, run);
     try {
       return (await run) ?? usable;
     } finally {
-      if (this.inFlight === run) this.inFlight = null;
+      if (this.inFlight.get(userId) === run) this.inFlight.delete(userId);
     }
   }
 
@@ -83,7 +112,18 @@ export class OfflineCredentialService {
     userId: string,
   ): Promise<OfflineAttendanceCredential | null> {
     // Stamped before anything else, so that a failed attempt holds the next one back too.
-    this.lastAttemptAt = this.now();
+    this.lastAttemptAt.set(userId, this.now());
+    // The session this request belongs to, and the token that may revoke its answer later.
+    const ended = this.endedSessions;
+    const generation = this.storage().sessionGeneration;
+    const sessionEnded = () =>
+      this.endedSessions !== ended || this.storage().sessionGeneration !== generation;
+    let token: string | null = null;
+    try {
+      token = await this.storage().getAccessToken();
+    } catch {
+      token = null;
+    }
     try {
       const start = this.now();
       const result = await send(this.client(), {
@@ -119,8 +159,29 @@ export class OfflineCredentialService {
         debugLog('⚠️ [offline-cred] provision payload unusable');
         return null;
       }
+      const fault = credentialBoundsFault(credential);
+      if (fault) {
+        debugLog(`⚠️ [offline-cred] provision refused (${fault}): ${credential.toString()}`);
+        await this.revokeUnkept(credential, token);
+        return null;
+      }
+      if (sessionEnded()) {
+        debugLog('ℹ️ [offline-cred] answer of an ended session — revoking it, nothing stored');
+        await this.revokeUnkept(credential, token);
+        return null;
+      }
       if (!(await this.offlineSession.saveOfflineCredential(credential))) {
         debugLog('⚠️ [offline-cred] provisioned but could not be stored');
+        return null;
+      }
+      if (sessionEnded()) {
+        // The session ended while the credential was being written: take it back.
+        const kept = await this.offlineSession.getOfflineCredential();
+        if (kept?.credentialId === credential.credentialId) {
+          await this.offlineSession.deleteOfflineCredential();
+        }
+        debugLog('ℹ️ [offline-cred] answer of an ended session — revoking it, nothing stored');
+        await this.revokeUnkept(credential, token);
         return null;
       }
       debugLog(`🔐 [offline-cred] provisioned ${credential.toString()}`);
@@ -153,27 +214,107 @@ export class OfflineCredentialService {
 
   /**
    * Asks the back end to revoke the stored credential (when `revokeOnServer` and a network is
-   * up), then deletes the credential and the offline context on the phone in every case. True
-   * when the back end confirmed the revocation; never fails.
+   * up), then deletes the credential and the offline context on the phone in every case. A
+   * credential the back end did not revoke is remembered and revoked at this user's next start
+   * online. True when the back end confirmed the revocation; never fails.
    */
   async revokeAndClear(revokeOnServer: boolean): Promise<boolean> {
-    let confirmed = false;
-    if (revokeOnServer) {
-      if (await this.offlineMode.hasConnectivity()) {
-        confirmed = await this.revokeOnServer();
-      } else {
-        debugLog('ℹ️ [offline-cred] offline — skipping revoke, clearing locally');
-      }
-    }
-    await this.offlineSession.deleteOfflineCredential();
-    await this.offlineSession.deleteOfflineContext();
-    return confirmed;
-  }
-
-  private async revokeOnServer(): Promise<boolean> {
+    // From here on, a provisioning still on its way belongs to an ended session.
+    this.endedSessions += 1;
     const credential = await this.offlineSession.getOfflineCredential();
     const deviceId = await this.deviceIdentity.peek();
-    if (!credential || !deviceId) return false;
+    let outcome: RevokeOutcome = 'not-delivered';
+    if (revokeOnServer) {
+      if (!(await this.offlineMode.hasConnectivity())) {
+        debugLog('ℹ️ [offline-cred] offline — skipping revoke, clearing locally');
+      } else if (credential && deviceId) {
+        outcome = await this.revokeOnServer(credential.credentialId, deviceId, null);
+      }
+    }
+    if (credential && outcome === 'not-delivered') await this.rememberRevocation(credential);
+    await this.offlineSession.deleteOfflineCredential();
+    await this.offlineSession.deleteOfflineContext();
+    return outcome === 'confirmed';
+  }
+
+  /** Whether the back end's clock, by its latest answer, no longer fits the credential's. */
+  private clockMovedFor(credential: OfflineAttendanceCredential): boolean {
+    const sample = this.serverClock();
+    if (!sample) return false;
+    return offsetMovedBeyond(credential.serverClockOffsetMs, sample, credential.slotSeconds);
+  }
+
+  /**
+   * Revokes a credential the phone will not keep, with the token of the session that asked for
+   * it; remembered for later when that does not go through.
+   */
+  private async revokeUnkept(
+    credential: OfflineAttendanceCredential,
+    token: string | null,
+  ): Promise<void> {
+    const outcome = token
+      ? await this.revokeOnServer(credential.credentialId, credential.deviceId, token)
+      : 'not-delivered';
+    if (outcome === 'not-delivered') await this.rememberRevocation(credential);
+  }
+
+  private async rememberRevocation(credential: OfflineAttendanceCredential): Promise<void> {
+    const list = await this.offlineSession.getPendingRevocations();
+    if (list.some((r) => r.credentialId === credential.credentialId)) return;
+    await this.offlineSession.savePendingRevocations([
+      ...list,
+      {
+        credentialId: credential.credentialId,
+        deviceId: credential.deviceId,
+        ownerDigest: ownerDigestOf(credential.userId),
+        expiresAt: credential.expiresAt,
+      },
+    ]);
+    debugLog('ℹ️ [offline-cred] revocation kept for the next start online');
+  }
+
+  /**
+   * Sends the remembered revocations of the signed-in user (the back end revokes only its own
+   * user's credentials); expired ones are dropped unsent, other users' wait. One run at a time.
+   */
+  private sendPendingRevocations(userId: string): Promise<void> {
+    this.flushing ??= this.flushPending(userId).finally(() => {
+      this.flushing = null;
+    });
+    return this.flushing;
+  }
+
+  private async flushPending(userId: string): Promise<void> {
+    try {
+      const list = await this.offlineSession.getPendingRevocations();
+      if (list.length === 0) return;
+      const owner = ownerDigestOf(userId);
+      const online = await this.offlineMode.hasConnectivity();
+      const left: PendingRevocation[] = [];
+      for (const entry of list) {
+        if (this.now() > entry.expiresAt) continue;
+        if (!online || entry.ownerDigest !== owner) {
+          left.push(entry);
+          continue;
+        }
+        const outcome = await this.revokeOnServer(entry.credentialId, entry.deviceId, null);
+        if (outcome === 'not-delivered') left.push(entry);
+      }
+      await this.offlineSession.savePendingRevocations(left);
+    } catch (error) {
+      debugLog(`⚠️ [offline-cred] pending revocations: ${String(error)}`);
+    }
+  }
+
+  /**
+   * DELETE of one credential, given up after 5 seconds. `token` names the bearer to send; null
+   * sends the signed-in session's. A refused token (401) leaves the revocation to do.
+   */
+  private async revokeOnServer(
+    credentialId: string,
+    deviceId: string,
+    token: string | null,
+  ): Promise<RevokeOutcome> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<HttpResult>((resolve) => {
@@ -188,9 +329,10 @@ export class OfflineCredentialService {
         send(this.client(), {
           method: 'delete',
           url: OFFLINE_CREDENTIAL_PATH,
-          params: { credentialId: credential.credentialId, deviceId },
+          params: { credentialId, deviceId },
           timeout: REVOKE_TIMEOUT_MS,
           signal: abort.signal,
+          ...(token ? { headers: { Authorization: `Bearer ${token}` } } : {}),
         }),
         deadline,
       ]);
@@ -200,11 +342,11 @@ export class OfflineCredentialService {
       clearTimeout(timer);
     }
     if (isAnswerBelow500(result)) {
-      if (result.status === 200 || result.status === 204) return true;
+      if (result.status === 200 || result.status === 204) return 'confirmed';
       debugLog(`ℹ️ [offline-cred] revoke returned ${result.status} — clearing locally anyway`);
-      return false;
+      return result.status === 401 ? 'not-delivered' : 'refused';
     }
     debugLog('ℹ️ [offline-cred] revoke not delivered — clearing locally anyway');
-    return false;
+    return 'not-delivered';
   }
 }

@@ -11,7 +11,34 @@ export const OfflineKeys = {
   session: 'offline_session_v1',
   credential: 'offline_attendance_credential_v2',
   context: 'offline_context_v1',
+  /** Credentials still alive on the back end that the phone no longer holds; never purged. */
+  pendingRevocations: 'offline_credential_revocations_v1',
 } as const;
+
+/**
+ * A credential to revoke once the back end can be reached for its owner: its id, installation
+ * and expiry, and a digest of its user's id (not the id itself).
+ */
+export interface PendingRevocation {
+  readonly credentialId: string;
+  readonly deviceId: string;
+  readonly ownerDigest: string;
+  /** Epoch ms: past it the credential is dead anyway and the entry is dropped. */
+  readonly expiresAt: number;
+}
+
+/** At most this many revocations wait; a longer list drops its oldest. */
+const PENDING_REVOCATIONS_LIMIT = 10;
+
+function pendingRevocationOf(value: unknown): PendingRevocation | null {
+  if (!isJsonObject(value)) return null;
+  const { credentialId, deviceId, ownerDigest, expiresAt } = value;
+  if (typeof credentialId !== 'string' || !credentialId) return null;
+  if (typeof deviceId !== 'string' || !deviceId) return null;
+  if (typeof ownerDigest !== 'string' || !ownerDigest) return null;
+  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
+  return { credentialId, deviceId, ownerDigest, expiresAt };
+}
 
 /** The legacy offline QR code that older back ends left in the session snapshot. */
 export class OfflineAttendanceQr {
@@ -142,6 +169,33 @@ export class OfflineSessionService {
       await this.secure.deleteItem(OfflineKeys.context);
     } catch (error) {
       debugLog(`⚠️ [offline] context delete failed: ${String(error)}`);
+    }
+  }
+
+  /** The revocations still to send; an unreadable list reads as empty. */
+  async getPendingRevocations(): Promise<PendingRevocation[]> {
+    try {
+      const raw = await this.secure.getItem(OfflineKeys.pendingRevocations);
+      if (!raw) return [];
+      const decoded: unknown = JSON.parse(raw);
+      if (!Array.isArray(decoded)) return [];
+      return decoded.map(pendingRevocationOf).filter((r): r is PendingRevocation => r !== null);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Replaces the list (the newest ten); an empty list removes the entry. Never fails. */
+  async savePendingRevocations(list: readonly PendingRevocation[]): Promise<void> {
+    try {
+      if (list.length === 0) {
+        await this.secure.deleteItem(OfflineKeys.pendingRevocations);
+        return;
+      }
+      const kept = list.slice(-PENDING_REVOCATIONS_LIMIT);
+      await this.secure.setItem(OfflineKeys.pendingRevocations, JSON.stringify(kept));
+    } catch (error) {
+      debugLog(`⚠️ [offline] pending revocations not stored: ${String(error)}`);
     }
   }
 
