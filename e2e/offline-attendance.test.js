@@ -1,19 +1,22 @@
 // The attendance code without a network: the agent signs in (one provisioning request), the
 // browser goes offline, the reopened sheet shows "Mode hors ligne" and a token signed on the
 // phone, and the team lead's connected scanner records it from its fake camera; the agent's
-// logout, back on line, revokes the credential.
+// logout, back on line, revokes the credential. Reopened without a network, the signed-in app
+// starts in offline mode on the home screen and shows the offline code.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const path = require('node:path');
 
-const { signIn } = require('./helpers');
+const { baseUrl, signIn } = require('./helpers');
 const { storedSession, waitForRoute } = require('./support/app-state');
 const { sharedBrowser } = require('./support/browser');
 const { filmingBrowser, writeMotionJpeg } = require('./support/camera-browser');
+const { cutNetwork } = require('./support/network-cut');
 const { north, phonePage } = require('./support/near-site');
 const { explainingFailure } = require('./support/on-screen');
 const { server } = require('./support/server');
 const { temporaryFolder } = require('./support/temp-folder');
+const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const { AttendanceQrSheet } = require('./screens/attendance-qr-sheet');
 const { TeamLeadScannerScreen } = require('./screens/team-lead-scanner-screen');
 
@@ -118,6 +121,44 @@ for (const t of LANGUAGES) {
       );
     } finally {
       await scannerBrowser?.close();
+      await agent.context.close();
+    }
+  });
+}
+
+for (const t of LANGUAGES) {
+  test(`${t.language}: reopened without a network, the app starts offline on the home screen with the offline code`, async () => {
+    await server.reset();
+    const agent = await contextFor(agentChromium.browser, t.language, t.locale);
+    const qr = new AttendanceQrSheet(agent.page, t.language);
+    try {
+      await signIn(agent.page, 'agent@demo.test', 'agent123');
+      await qr.waitForHome();
+      await storedSession.waitForOfflineCredential(agent.page);
+      const [issued] = await server.offlineCredentials.issued();
+
+      await cutNetwork(agent.context);
+      const routes = [];
+      agent.page.on('framenavigated', (frame) => {
+        if (frame === agent.page.mainFrame()) routes.push(new URL(frame.url()).pathname);
+      });
+      await agent.page.goto(`${baseUrl()}/`);
+      await explainingFailure(agent.page, async () => {
+        await qr.waitForHome();
+        await new AgentDashboardScreen(agent.page).offlineBanner().waitFor();
+      });
+      assert.ok(!routes.includes('/login-screen'), `no sign-in on the way: ${routes.join(' → ')}`);
+
+      await qr.tapQrPill();
+      await qr.waitForSheet();
+      assert.equal(await qr.waitForOfflineNotice(), t.offline);
+      assert.equal(await qr.offlineIconOnRight(), t.rtl);
+      const { text: token } = await qr.readCode('jpeg');
+      assert.match(
+        token,
+        new RegExp(`^ATTOFF_u-agent-01_${issued.credentialId}_\\d+_[0-9a-f]{32}$`),
+      );
+    } finally {
       await agent.context.close();
     }
   });

@@ -22,8 +22,8 @@ interface Scenario {
   status?: StatusAnswer;
   online?: boolean;
   snapshot?: boolean;
-  biometrics?: 'enrolled' | 'screen-lock' | 'none';
-  unlock?: boolean;
+  biometrics?: 'enrolled' | 'screen-lock' | 'none' | 'check-fails';
+  unlock?: boolean | 'fails';
   freshDraft?: boolean;
   pendingTap?: boolean;
   version?: Partial<VersionCheckResult> | 'fails';
@@ -81,7 +81,10 @@ async function prepare(s: Scenario): Promise<Run> {
     permissions: jest.fn(async () => {}),
     merge: jest.fn(async () => {}),
     setOffline: jest.fn(),
-    authenticate: jest.fn(async () => s.unlock ?? false),
+    authenticate: jest.fn(async () => {
+      if (s.unlock === 'fails') throw new Error('prompt failed');
+      return s.unlock ?? false;
+    }),
     provision: jest.fn(async () => null),
     clearPending: jest.fn(() => {
       pending = false;
@@ -127,7 +130,10 @@ async function prepare(s: Scenario): Promise<Run> {
     offlineCredential: { ensureProvisioned: calls.provision },
     offlineMode: { setOffline: calls.setOffline, hasConnectivity: async () => s.online ?? true },
     biometric: {
-      isAvailable: async () => s.biometrics === 'enrolled',
+      isAvailable: async () => {
+        if (s.biometrics === 'check-fails') throw new Error('no biometric service');
+        return s.biometrics === 'enrolled';
+      },
       isDeviceCredentialAvailable: async () =>
         s.biometrics === 'enrolled' || s.biometrics === 'screen-lock',
       authenticate: calls.authenticate,
@@ -418,35 +424,19 @@ describe('offline entry when the status fails without a network', () => {
     snapshot: true,
   };
 
-  test.each<[string, Scenario, string, boolean]>([
-    [
-      'biometrics enrolled, unlocked',
-      { biometrics: 'enrolled', unlock: true },
-      '/agent-dashboard',
-      true,
-    ],
-    [
-      'biometrics enrolled, cancelled',
-      { biometrics: 'enrolled', unlock: false },
-      '/login-screen',
-      false,
-    ],
-    [
-      'screen lock only, unlocked',
-      { biometrics: 'screen-lock', unlock: true },
-      '/agent-dashboard',
-      true,
-    ],
-    [
-      'screen lock only, cancelled',
-      { biometrics: 'screen-lock', unlock: false },
-      '/login-screen',
-      false,
-    ],
-    ['no biometrics, no screen lock', { biometrics: 'none' }, '/login-screen', false],
-  ])('%s → %s', async (_name, extra, route, enteredOffline) => {
+  // Every road ends on the start screen; only a cancelled prompt keeps offline mode off.
+  test.each<[string, Scenario, boolean, boolean]>([
+    ['biometrics enrolled, unlocked', { biometrics: 'enrolled', unlock: true }, true, true],
+    ['biometrics enrolled, cancelled', { biometrics: 'enrolled', unlock: false }, true, false],
+    ['screen lock only, unlocked', { biometrics: 'screen-lock', unlock: true }, true, true],
+    ['screen lock only, cancelled', { biometrics: 'screen-lock', unlock: false }, true, false],
+    ['no biometrics, no screen lock', { biometrics: 'none' }, false, true],
+    ['the unlock check fails', { biometrics: 'check-fails' }, false, true],
+    ['the prompt fails', { biometrics: 'enrolled', unlock: 'fails' }, true, false],
+  ])('%s: prompt %s, offline %s', async (_name, extra, prompted, enteredOffline) => {
     const run = await runSplash({ ...offline, ...extra });
-    expect(targets(run)).toEqual([`replace ${route}`]);
+    expect(targets(run)).toEqual(['replace /agent-dashboard']);
+    expect(run.calls.authenticate.mock.calls.length > 0).toBe(prompted);
     expect(run.calls.setOffline.mock.calls.some(([v]) => v === true)).toBe(enteredOffline);
   });
 
@@ -595,7 +585,12 @@ describe('the error dialog', () => {
     [
       'with a session, unlock refused',
       { session: true, snapshot: true, biometrics: 'enrolled' },
-      '/login-screen',
+      '/agent-dashboard',
+    ],
+    [
+      'with a session, no lock on the phone',
+      { session: true, snapshot: true, biometrics: 'none' },
+      '/agent-dashboard',
     ],
     ['without a session', {}, '/login-screen'],
   ])('"Continuer sans connexion" %s → %s', async (_name, scenario, route) => {

@@ -267,15 +267,14 @@ export class SplashStartup {
 
   /**
    * "Continuer sans connexion" of the error dialog: with a session, offline mode is tried and
-   * the home screen opens unless the unlock was refused; without one, the login screen.
+   * the home screen opens whether it was entered or not; without one, the login screen.
    */
   async continueWithoutConnection(): Promise<void> {
     const { host, deps } = this;
     try {
       if (await deps.storage.isLoggedIn()) {
-        const entry = await this.tryEnterOfflineMode();
-        if (!host.isMounted()) return;
-        host.replace(entry === 'refused' ? SplashRoutes.login : SplashRoutes.dashboard);
+        await this.tryEnterOfflineMode();
+        if (host.isMounted()) host.replace(SplashRoutes.dashboard);
         return;
       }
     } catch (error) {
@@ -344,8 +343,8 @@ export class SplashStartup {
 
   /**
    * Carries on with the stored session when the server's answer cannot be used: online the home
-   * screen retries its own loads; offline, offline mode is tried first. A refused unlock leads
-   * to the login screen.
+   * screen retries its own loads; offline, offline mode is tried first, and the start screen
+   * opens whether it was entered or not (without it the home screen loads from storage).
    */
   private async continueFromCachedSession(): Promise<boolean> {
     const { host, deps } = this;
@@ -354,10 +353,7 @@ export class SplashStartup {
       return false;
     }
     if (await deps.offlineMode.hasConnectivity()) return true;
-    if ((await this.tryEnterOfflineMode()) === 'refused') {
-      if (host.isMounted()) host.replace(SplashRoutes.login);
-      return false;
-    }
+    await this.tryEnterOfflineMode();
     return true;
   }
 
@@ -371,22 +367,24 @@ export class SplashStartup {
   }
 
   /**
-   * The unlock of offline mode: a biometric, or the phone's PIN, pattern or password. Only a
-   * successful unlock passes; a phone without any screen lock cannot pass.
+   * The unlock of offline mode: where the phone has a biometric or a screen lock, its prompt (a
+   * biometric, or the phone's PIN, pattern or password), and only a successful unlock passes.
+   * A phone without either enters without any prompt: the same stored session opens online
+   * without any unlock too, so a gate there would only strand the user offline.
    */
   private async offlineSecurityGate(): Promise<boolean> {
     const { biometric } = this.deps;
+    let locked = false;
     try {
-      let available = false;
-      try {
-        available = await biometric.isAvailable();
-      } catch (error) {
-        debugLog(`⚠️ [splash] biometric check failed: ${String(error)}`);
-      }
-      if (!available && !(await biometric.isDeviceCredentialAvailable())) {
-        debugLog('🔒 [splash] no biometric or screen lock: offline mode stays locked');
-        return false;
-      }
+      locked = (await biometric.isAvailable()) || (await biometric.isDeviceCredentialAvailable());
+    } catch (error) {
+      debugLog(`⚠️ [splash] unlock check failed: ${String(error)}`);
+    }
+    if (!locked) {
+      debugLog('🔓 [splash] no biometric or screen lock: offline mode without a prompt');
+      return true;
+    }
+    try {
       return await biometric.authenticate();
     } catch (error) {
       debugLog(`⚠️ [splash] offline unlock failed: ${String(error)}`);
