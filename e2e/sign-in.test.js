@@ -5,7 +5,8 @@ const { baseUrl, freshPage } = require('./helpers');
 const { sharedBrowser } = require('./support/browser');
 const { LoginScreen } = require('./screens/login-screen');
 const { TwoFaScreen } = require('./screens/two-fa-screen');
-const { currentRoute, storedSession } = require('./support/app-state');
+const { currentRoute, startInLanguage, storedSession } = require('./support/app-state');
+const { documentDirection } = require('./support/layout');
 const { account } = require('./support/accounts');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
@@ -67,6 +68,34 @@ test('a wrong password shows the sign-in sentence and keeps the user on the logi
   assert.equal(await storedToken(page), null);
   await context.close();
 });
+
+// A proxy's error page means the server answered: the user is not sent to check the Internet.
+// The sentence is French in both languages; the typed identifier stays for another try.
+for (const [language, status] of [
+  ['fr', 502],
+  ['ar', 503],
+]) {
+  test(`${language}: a ${status} error page at sign-in says the sign-in failed, not the Internet`, async () => {
+    const { context, page } = await freshPage(chromium.browser, {
+      locale: language === 'ar' ? 'ar-MA' : 'fr-FR',
+    });
+    await startInLanguage(context, language);
+    const agent = account('agent@demo.test');
+    await server.failures.failNext({ path: '/auth/login', mode: 'html', status });
+    const login = await new LoginScreen(page).open();
+    assert.equal(await documentDirection(page), language === 'ar' ? 'rtl' : 'ltr');
+    await login.signIn(agent.email, agent.password);
+    assert.equal(await login.errorMessage(), 'Une erreur est survenue lors de la connexion.');
+    assert.equal(currentRoute(page), LoginScreen.route);
+    assert.equal(await storedToken(page), null);
+    assert.equal(await login.identifier.inputValue(), agent.email);
+
+    // The next try reaches the server again.
+    await login.submit();
+    await landedOnDashboard(page);
+    await context.close();
+  });
+}
 
 test('a restart with a stored session skips the login screen', async () => {
   const { context, page } = await freshPage(chromium.browser);

@@ -153,10 +153,16 @@ test.each<[string, ScriptedReply, string]>([
     { status: 500, json: { message: 'Invalid password hash' } },
     'Une erreur est survenue lors de la connexion.',
   ],
+  // The server answered: the user is not sent to check the Internet.
+  [
+    'a 502 page of a proxy',
+    { status: 502, html: htmlErrorPage(502, 'Bad Gateway') },
+    'Une erreur est survenue lors de la connexion.',
+  ],
   [
     'a 503 page of a proxy',
     { status: 503, html: htmlErrorPage(503, 'Unavailable') },
-    'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+    'Une erreur est survenue lors de la connexion.',
   ],
   [
     'a Wi-Fi sign-in page answered 200',

@@ -65,8 +65,12 @@ describe('translateLoginError', () => {
     [400, 'duplicate key', T.numberTaken],
     [503, 'Service Unavailable', T.generic],
     [500, 'AuthLoginException: Internal server error', T.generic],
-    // The service's fallback text of a failed answer names the connection.
-    [500, 'Une erreur est survenue lors de la connexion', T.connection],
+    // A failed answer came from the server: its text never sends the user to the Internet.
+    [500, 'Une erreur est survenue lors de la connexion', T.generic],
+    [502, 'Une erreur est survenue lors de la connexion', T.generic],
+    [503, 'Une erreur est survenue lors de la connexion', T.generic],
+    [504, 'Gateway timeout', T.generic],
+    [499, 'connection reset by peer', T.connection],
     [400, 'Ambiguous project', T.severalProjects],
     [400, 'Bad request', T.generic],
   ])('status %i with %j gives %j', (status, message, expected) => {

@@ -108,7 +108,11 @@ export function translateLoginError(status: number, message: string): string {
   if (has('verify your email', '2fa code sent')) return LoginErrorTexts.verifyEmail;
   if (has('bloqué', 'blocked') || status === 403) return LoginErrorTexts.blocked;
   if (has('rejeté', 'rejected')) return LoginErrorTexts.rejected;
-  if (has('connection', 'network', 'timeout', 'connexion')) return LoginErrorTexts.connection;
+  // A failed answer (500 and above) came from the server, whatever its text says (the service's
+  // own fallback for a page without a message names the "connexion"): the Internet is fine.
+  if (status < 500 && has('connection', 'network', 'timeout', 'connexion')) {
+    return LoginErrorTexts.connection;
+  }
   // Only the server's own refusal says the credentials are wrong: a failure of the server
   // (500 and above) never does, whatever its text.
   if (status < 500 && (status === 401 || has('invalid', 'incorrect', 'unauthorized', 'password'))) {
