@@ -17,6 +17,34 @@ export type FetchPendingMeals = () => Promise<ApiResponse<PendingMealsList>>;
 export const fetchPendingMealsFromService: FetchPendingMeals = () =>
   MealService.instance.getMeals('pending');
 
+/** What the count reads of the stored session: the agent status and the account status. */
+export interface PendingMealsStorage {
+  getAgentStatus(): Promise<number | null>;
+  getAgentAccountStatus(): Promise<string | null>;
+}
+
+/**
+ * The pending-meals count every host shows: 0 without a call for an agent not active or not yet
+ * validated; the list's "pending" counter for an answer 200 with data; null (keep the count)
+ * for any other answer. A failure is 0.
+ */
+export async function readPendingMealsCount(
+  fetchPendingMeals: FetchPendingMeals,
+  storage: PendingMealsStorage,
+): Promise<number | null> {
+  try {
+    const agentStatus = await storage.getAgentStatus();
+    const accountStatus = await storage.getAgentAccountStatus();
+    if (!agentStatus || accountStatus === 'PENDING_VALIDATION') return 0;
+    const response = await fetchPendingMeals();
+    if (response.statusCode === 200 && response.data) return response.data.meta.pending;
+    return null;
+  } catch (error) {
+    debugLog('Failed to load pending meals count: ' + String(error));
+    return 0;
+  }
+}
+
 export interface PendingMeals {
   /** The number of meals waiting to be collected; 0 at first. */
   readonly pendingMealsCount: number;
@@ -29,7 +57,7 @@ export interface PendingMeals {
 /** The pending-meals count of a screen, read when the screen starts. */
 export function usePendingMeals(
   fetchPendingMeals: FetchPendingMeals = fetchPendingMealsFromService,
-  storage: StorageService = StorageService.instance,
+  storage: PendingMealsStorage = StorageService.instance,
 ): PendingMeals {
   const [count, setCount] = useState(0);
   const loading = useRef(false);
@@ -43,21 +71,9 @@ export function usePendingMeals(
   const loadPendingMealsCount = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
-    const show = (value: number) => {
-      if (mounted.current) setCount(value);
-    };
     try {
-      const agentStatus = await storage.getAgentStatus();
-      const accountStatus = await storage.getAgentAccountStatus();
-      if (!agentStatus || accountStatus === 'PENDING_VALIDATION') {
-        show(0);
-        return;
-      }
-      const response = await fetchRef.current();
-      if (response.statusCode === 200 && response.data) show(response.data.meta.pending);
-    } catch (error) {
-      debugLog('Failed to load pending meals count: ' + String(error));
-      show(0);
+      const read = await readPendingMealsCount(() => fetchRef.current(), storage);
+      if (read !== null && mounted.current) setCount(read);
     } finally {
       loading.current = false;
     }

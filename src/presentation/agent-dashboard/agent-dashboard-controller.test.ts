@@ -10,6 +10,7 @@ import type { LocalHttpServer, ScriptedReply } from '../../../test/local-http-se
 import { fakeLocation } from '../../../test/fake-location';
 import { dashboardSignals, scriptedConnectivity } from '../../../test/dashboard-signals';
 import { emptyOfflineSession, fixedOfflineMode } from '../../../test/fake-offline';
+import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { SnackBarMessage } from '../../utils/app-messenger';
 import {
   AgentDashboardController,
@@ -150,10 +151,13 @@ function setUp(
     meals: {
       getMeals: async () => {
         calls.meals += 1;
-        return new ApiResponse({ statusCode: 200, data: { pending: 2 } });
+        return new ApiResponse({ statusCode: 200, data: { meta: { pending: 2 } } });
       },
     },
-    distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
+    distributions: {
+      getDistributions: async () =>
+        new ApiResponse({ statusCode: 200, data: { distributions: [] } }),
+    },
     offlineMode: fixedOfflineMode(),
     offlineSession: emptyOfflineSession(),
     offlineCredential: { ensureProvisioned: async () => null },
@@ -864,7 +868,7 @@ describe('reloads on signals', () => {
       distributions: {
         getDistributions: async () => {
           distributions += 1;
-          return new ApiResponse({ statusCode: 200, data: [] });
+          return new ApiResponse({ statusCode: 200, data: { distributions: [] } });
         },
       },
     });
@@ -938,6 +942,42 @@ describe('reloads on signals', () => {
     expect(counted).toBeGreaterThanOrEqual(1);
     expect(requestsTo(DASHBOARD)).toHaveLength(1);
     expect(texts(calls.snacks)).toEqual(messages);
+  });
+
+  test('the offline context kept at a check names the project and the site, and is what the offline display reads', async () => {
+    await signedIn();
+    server.on('GET', REGISTRATION, registration({ roleLabel: 'Chef de zone' }));
+    server.on('GET', DASHBOARD, dashboard());
+    let kept: OfflineContextSnapshot | null = null;
+    const network = scriptedConnectivity();
+    const { controller } = setUp({
+      offlineMode: new OfflineModeController(network.connectivity),
+      offlineSession: emptyOfflineSession({
+        saveOfflineContext: async (snapshot: OfflineContextSnapshot) => {
+          kept = snapshot;
+          return true;
+        },
+        getOfflineContext: async () => kept,
+      }),
+    });
+    await controller.start();
+    await settle(controller);
+    // The site is known once the dashboard has answered: the next check keeps it.
+    await controller.checkRegistrationStatus({ forceRefresh: true });
+    await settle(controller);
+    expect(kept).toMatchObject({
+      userId: 'u-lead',
+      identityRole: 'TEAM_LEAD',
+      currentActiveProjectId: 'p-casa',
+      hierarchyLabel: 'Chef de zone',
+      projectName: 'Casa 2025',
+      siteName: 'Stade Mohammed V',
+    });
+    network.report('none');
+    await controller.handleConnectivityLost();
+    await settle(controller);
+    expect(controller.state.offlineContext).toBe(kept);
+    controller.dispose();
   });
 
   test('losing the network twice shows the offline display once; the network back clears it with "Reconnecté"', async () => {

@@ -4,6 +4,7 @@ import type { DashboardResponse } from '../../models/dashboard-response';
 import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
+import { readPendingMealsCount } from '../../mixins/use-pending-meals';
 import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
 import { ApiService } from '../../services/api-service';
@@ -964,29 +965,19 @@ export class AgentDashboardController {
     }
   }
 
-  /** No meals call for an agent not yet validated: the count is then 0. */
+  /** The shared pending-meals reading: no meals call for an agent not yet validated. */
   async loadPendingMealsCount(): Promise<void> {
-    try {
-      const agentStatus = await this.services.storage.getAgentStatus();
-      const accountStatus = await this.services.storage.getAgentAccountStatus();
-      if (agentStatus === null || agentStatus === 0 || accountStatus === 'PENDING_VALIDATION') {
-        this.rebuild({ pendingMealsCount: 0 });
-        return;
-      }
-      const answer = await this.services.meals.getMeals('pending');
-      if (answer.statusCode === 200 && answer.data) {
-        this.rebuild({ pendingMealsCount: answer.data.pending ?? 0 });
-      }
-    } catch (error) {
-      debugLog(`⚠️ [dashboard] pending meals failed: ${String(error)}`);
-      this.rebuild({ pendingMealsCount: 0 });
-    }
+    const count = await readPendingMealsCount(
+      () => this.services.meals.getMeals('pending'),
+      this.services.storage,
+    );
+    if (count !== null) this.rebuild({ pendingMealsCount: count });
   }
 
   async loadDistributions(): Promise<void> {
     try {
       const answer = await this.services.distributions.getDistributions();
-      this.rebuild({ distributions: answer.data ?? [] });
+      this.rebuild({ distributions: answer.data?.distributions ?? [] });
     } catch {
       // The list stays as it was.
     }
@@ -1028,6 +1019,8 @@ export class AgentDashboardController {
         identityRole: trimOrNull(status.role ?? this._state.role),
         currentActiveProjectId: trimOrNull(status.currentActiveProjectId),
         hierarchyLabel: trimOrNull(status.roleLabel),
+        projectName: trimOrNull(status.projectName),
+        siteName: trimOrNull(this._state.siteName),
         verifiedAt: this.services.now(),
       }),
     );

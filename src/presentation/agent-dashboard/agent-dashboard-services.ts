@@ -1,5 +1,6 @@
 // What the home screen's controller needs of the rest of the app. The shapes of the profile, the
 // assigned events, the meals and the distributions are the parts the home screen reads.
+import type { PendingMealsList } from '../../mixins/use-pending-meals';
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import type { ApiResponse } from '../../models/api-response';
 import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
@@ -99,11 +100,11 @@ export interface AgentDashboardServices {
     getAssignedEvents(): Promise<ApiResponse<{ readonly events: readonly AssignedEventLike[] }>>;
   };
   readonly meals: {
-    /** The meals of a status; `pending` is the meta's count of meals waiting to be collected. */
-    getMeals(status: string): Promise<ApiResponse<{ readonly pending: number | null }>>;
+    /** The meals of a status; the meta's `pending` counts the meals waiting to be collected. */
+    getMeals(status: string): Promise<ApiResponse<PendingMealsList>>;
   };
   readonly distributions: {
-    getDistributions(): Promise<ApiResponse<readonly unknown[]>>;
+    getDistributions(): Promise<ApiResponse<{ readonly distributions: readonly unknown[] }>>;
   };
   readonly offlineMode: {
     readonly offline: boolean;
@@ -118,7 +119,7 @@ export interface AgentDashboardServices {
     merge(entries: Readonly<Record<string, unknown>>): Promise<void>;
     getSnapshot(): Promise<Readonly<Record<string, unknown>> | null>;
     getOfflineContext(): Promise<OfflineContextSnapshot | null>;
-    saveOfflineContext(snapshot: OfflineContextSnapshot): Promise<void>;
+    saveOfflineContext(snapshot: OfflineContextSnapshot): Promise<unknown>;
   };
   readonly offlineCredential: { ensureProvisioned(): Promise<unknown> };
   /** The notification bell's count. */

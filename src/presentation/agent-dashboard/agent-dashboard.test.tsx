@@ -85,8 +85,13 @@ function servicesFor(
       getAgentProfile: async () => new ApiResponse({ statusCode: 404 }),
       getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: { events: [] } }),
     },
-    meals: { getMeals: async () => new ApiResponse({ statusCode: 200, data: { pending: 0 } }) },
-    distributions: { getDistributions: async () => new ApiResponse({ statusCode: 200, data: [] }) },
+    meals: {
+      getMeals: async () => new ApiResponse({ statusCode: 200, data: { meta: { pending: 0 } } }),
+    },
+    distributions: {
+      getDistributions: async () =>
+        new ApiResponse({ statusCode: 200, data: { distributions: [] } }),
+    },
     offlineMode: fixedOfflineMode(),
     offlineSession: emptyOfflineSession(),
     offlineCredential: { ensureProvisioned: async () => null },

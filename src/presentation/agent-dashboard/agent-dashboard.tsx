@@ -49,7 +49,6 @@ import {
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
-import { usePendingMeals } from '../../mixins/use-pending-meals';
 import type { RouteName } from '../../routes/route-names';
 import { debugLog } from '../../utils/debug-log';
 import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
@@ -108,7 +107,6 @@ export function AgentDashboard({
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
-  const { badgeCounts } = usePendingMeals();
   const [logoutContext, logoutDialog] = useLogoutContext();
   const [notice, setNotice] = useState<readonly ActiveProjectSummary[] | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -345,6 +343,12 @@ export function AgentDashboard({
   const bottomBarLayout = layout.bottomBar;
   const hideMeals = bottomBarLayout?.hideMeals;
   const fullNavigation = bottomBarLayout?.fullNavigation;
+  // The bar's meals badge is the same count as the distributions card's.
+  const pendingMeals = state.pendingMealsCount;
+  const badgeCounts = useMemo(
+    () => (pendingMeals >= 1 ? { meals: pendingMeals } : undefined),
+    [pendingMeals],
+  );
   const bottomBar = useMemo(
     () =>
       hideMeals !== undefined ? (

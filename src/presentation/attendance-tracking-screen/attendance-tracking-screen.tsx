@@ -6,8 +6,11 @@ import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'reac
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
-import { usePendingMeals, type FetchPendingMeals } from '../../mixins/use-pending-meals';
-import { ApiResponse } from '../../models/api-response';
+import {
+  fetchPendingMealsFromService,
+  usePendingMeals,
+  type FetchPendingMeals,
+} from '../../mixins/use-pending-meals';
 import type { AttendancePerson, AttendanceTree } from '../../models/attendance-tree';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
@@ -36,8 +39,6 @@ const sharedTrackingServices: AttendanceTrackingServices = servicesWith([
   'liveData',
 ]);
 
-/** Until the meals service exists, the count stays at 0. */
-const noPendingMeals: FetchPendingMeals = async () => new ApiResponse({ statusCode: 404 });
 
 export const ATTENDANCE_LIVE_TOPICS = [
   'ATTENDANCE',
@@ -94,7 +95,7 @@ export function AttendanceTrackingScreen({
   historical: historicalArg = false,
   services = sharedTrackingServices,
   lifecycle = appLifecycle,
-  fetchPendingMeals = noPendingMeals,
+  fetchPendingMeals = fetchPendingMealsFromService,
 }: AttendanceTrackingScreenProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(AttendanceTrackingTexts);

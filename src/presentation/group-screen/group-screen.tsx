@@ -5,8 +5,11 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
-import { usePendingMeals, type FetchPendingMeals } from '../../mixins/use-pending-meals';
-import { ApiResponse } from '../../models/api-response';
+import {
+  fetchPendingMealsFromService,
+  usePendingMeals,
+  type FetchPendingMeals,
+} from '../../mixins/use-pending-meals';
 import type { GroupMember, GroupMembersResponse } from '../../models/group-members-response';
 import { UserPermissions } from '../../models/user-permissions';
 import { servicesWith } from '../../services/app-services';
@@ -38,7 +41,6 @@ export interface GroupScreenServices {
 }
 
 const sharedServices: GroupScreenServices = servicesWith(['events', 'storage', 'api']);
-const noPendingMeals: FetchPendingMeals = async () => new ApiResponse({ statusCode: 404 });
 
 export interface GroupScreenProps {
   services?: GroupScreenServices;
@@ -49,7 +51,7 @@ export interface GroupScreenProps {
 /** "Mon Groupe": the other members of the signed-in member's group. */
 export function GroupScreen({
   services = sharedServices,
-  fetchPendingMeals = noPendingMeals,
+  fetchPendingMeals = fetchPendingMealsFromService,
   liveRefresh,
 }: GroupScreenProps) {
   const theme = useTheme<AppThemeData>();

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreenStack } from '../../../test/screen-harness';
@@ -43,6 +43,7 @@ function fakeServices(opts: {
   flags?: Partial<Record<string, boolean>>;
   canCreateTeam?: boolean;
   remove?: (id: string) => Promise<ApiResponse<null>>;
+  pendingMeals?: number;
 }) {
   let roster = [...opts.members];
   const permissions = new FakePermissions(
@@ -53,6 +54,7 @@ function fakeServices(opts: {
     bulk: [] as string[][],
     persisted: [] as string[],
     brigadeProjects: [] as (string | null | undefined)[],
+    meals: [] as string[],
   };
   const services: TeamManagementServices = {
     teamLead: {
@@ -78,8 +80,19 @@ function fakeServices(opts: {
         throw new Error('offline');
       },
     },
+    meals: {
+      getMeals: async (status) => {
+        calls.meals.push(status);
+        return new ApiResponse({
+          statusCode: 200,
+          data: { meta: { pending: opts.pendingMeals ?? 0 } },
+        });
+      },
+    },
     permissions,
     storage: {
+      getAgentStatus: async () => 1,
+      getAgentAccountStatus: async () => 'ACTIVE',
       getUserRole: async () => null,
       getUserFullName: async () => 'Chef',
       getIsProjectStaff: async () => false,
@@ -240,4 +253,33 @@ test('a roster push hands its project to the roster store and scopes the brigade
   await screen.findByTestId('team-management-screen');
   await waitFor(() => expect(calls.persisted).toEqual(['p-push']));
   await waitFor(() => expect(calls.brigadeProjects.at(-1)).toBe('p-push'));
+});
+
+test('removing one member reloads the list at once, with no live change on the stream', async () => {
+  jest.useFakeTimers();
+  try {
+    const { services, calls } = fakeServices({
+      members: [person('a', 'ACTIVE'), person('b', 'ACTIVE')],
+    });
+    await open(services);
+    expect(calls.brigadeProjects).toHaveLength(1);
+    const card = screen.getByTestId('agent-card-b');
+    await act(async () => fireEvent.press(within(card).getByTestId('agent-card-remove')));
+    await press('agent-card-confirm-remove');
+    // No timer has run: the list comes from the removal's own reload.
+    expect(calls.removed).toEqual(['b']);
+    expect(calls.brigadeProjects).toHaveLength(2);
+    expect(screen.getAllByTestId(/^agent-card-[ab]$/).map((n) => n.props.testID)).toEqual([
+      'agent-card-a',
+    ]);
+    expect(AppMessenger.current.value?.text).toBe('Personnel retiré avec succès');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the pending-meals count is read once, for the pending meals', async () => {
+  const { services, calls } = fakeServices({ members: [person('a', 'ACTIVE')], pendingMeals: 3 });
+  await open(services);
+  expect(calls.meals).toEqual(['pending']);
 });

@@ -24,6 +24,11 @@ import type { PhoneLinks } from '../../platform/phone-links.types';
 import { useAppNavigation } from '../../routes/app-navigation';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames } from '../../routes/route-names';
+import {
+  usePendingMeals,
+  type PendingMealsList,
+  type PendingMealsStorage,
+} from '../../mixins/use-pending-meals';
 import { servicesWith } from '../../services/app-services';
 import { TeamRosterNotifications } from '../../services/team-roster-notifications';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -78,7 +83,8 @@ export interface TeamManagementServices {
     readonly revision: { subscribe(listener: () => void): () => void };
     update(permissions: UserPermissions): Promise<void>;
   };
-  readonly storage: {
+  readonly meals: { getMeals(status: string): Promise<ApiResponse<PendingMealsList>> };
+  readonly storage: PendingMealsStorage & {
     getUserRole(): Promise<string | null>;
     getUserFullName(): Promise<string | null>;
     getIsProjectStaff(): Promise<boolean>;
@@ -91,7 +97,16 @@ export interface TeamManagementServices {
 }
 
 const sharedServices: TeamManagementServices = servicesWith(
-  ['teamLead', 'mobileStaff', 'events', 'permissions', 'storage', 'registrationNotifier', 'api'],
+  [
+    'teamLead',
+    'mobileStaff',
+    'events',
+    'meals',
+    'permissions',
+    'storage',
+    'registrationNotifier',
+    'api',
+  ],
   {
     get rosterNotifications() {
       return TeamRosterNotifications.instance;
@@ -125,6 +140,10 @@ export function TeamManagementScreen({
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const [logoutContext, logoutDialog] = useLogoutContext();
+  const { badgeCounts } = usePendingMeals(
+    () => services.meals.getMeals('pending'),
+    services.storage,
+  );
 
   const [ready, setReady] = useState(false);
   const [rights, setRights] = useState<Rights>({
@@ -618,6 +637,7 @@ export function TeamManagementScreen({
       ) : null}
       <CustomBottomBar
         currentItem="agents"
+        badgeCounts={badgeCounts}
         isProjectStaff={rights.isProjectStaff}
         permissions={rights.permissions}
         fullNavigation
