@@ -39,7 +39,6 @@ const sharedTrackingServices: AttendanceTrackingServices = servicesWith([
   'liveData',
 ]);
 
-
 export const ATTENDANCE_LIVE_TOPICS = [
   'ATTENDANCE',
   'PAYMENT',
