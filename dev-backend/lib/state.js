@@ -119,6 +119,26 @@ function createState(seed) {
     fullName(user) {
       return user.fullName || [user.firstName, user.lastName].filter(Boolean).join(' ');
     },
+
+    /** Whether a phone (any usual Moroccan form) names an account or a staff member's person. */
+    phoneInUse(phone) {
+      const wanted = canonicalPhone(phone);
+      if (!wanted) return false;
+      if (state.findUserByIdentifier(phone)) return true;
+      return Object.values(state.teams?.staffUsers ?? {}).some((list) =>
+        list.some((u) => canonicalPhone(u.phone ?? u.telephone ?? '') === wanted),
+      );
+    },
+
+    /**
+     * Adds a person a staff member enrolled to that member's people (GET
+     * "/mobile-staff/my-users"), whichever road enrolled them.
+     */
+    addStaffPerson(staffUser, person) {
+      if (!state.teams || typeof state.teams !== 'object') state.teams = {};
+      if (!state.teams.staffUsers) state.teams.staffUsers = {};
+      (state.teams.staffUsers[staffUser.id] ??= []).push(person);
+    },
   };
   state.reset();
   return state;

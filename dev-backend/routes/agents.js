@@ -1,7 +1,8 @@
 'use strict';
 // Staff enrolment of agents: a project staff member sends a new agent's identity, password,
 // optional project and the photographed documents in one multipart form. The agent joins the
-// staff member's people (GET /mobile-staff/my-users) and "gets an SMS" (nothing is sent).
+// staff member's people (GET /mobile-staff/my-users, as an agent the staff wizard enrols does)
+// and "gets an SMS" (nothing is sent).
 // The forms received are kept in memory for tests until reset.
 //   POST /admin/agents                 multipart phone, firstName, lastName, password, birthDate,
 //                                      cin, city, gender, rib, projectId?; files cinFront,
@@ -17,21 +18,11 @@ const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function register(router, ctx) {
   let received = [];
-  let enrolled = [];
   let nextId = 1;
   ctx.onReset(() => {
     received = [];
-    enrolled = [];
     nextId = 1;
   });
-
-  /** A phone of a seeded account, of an agent enrolled here, or of a staff member's people. */
-  const phoneTaken = (phone) =>
-    Boolean(ctx.state.findUserByIdentifier(phone)) ||
-    enrolled.some((agent) => agent.phone === phone) ||
-    Object.values(ctx.state.teams?.staffUsers ?? {}).some((list) =>
-      list.some((u) => (u.phone ?? u.telephone) === phone),
-    );
 
   router.post('/admin/agents', (rq) => {
     const staffList = ctx.state.teams?.staffUsers?.[rq.user.id];
@@ -59,7 +50,7 @@ function register(router, ctx) {
       return fail(400, 'Le mot de passe doit contenir au moins 8 caractères');
     }
     if (fields.gender !== 'M' && fields.gender !== 'F') return fail(400, 'Genre invalide');
-    if (phoneTaken(fields.phone)) {
+    if (ctx.state.phoneInUse(fields.phone)) {
       return fail(409, 'Ce numéro de téléphone est déjà utilisé par un autre compte');
     }
     const agent = {
@@ -74,8 +65,7 @@ function register(router, ctx) {
       employmentType: 'FREELANCER',
       ...(fields.projectId ? { projectId: fields.projectId } : {}),
     };
-    enrolled.push(agent);
-    staffList.push(agent);
+    ctx.state.addStaffPerson(rq.user, agent);
     if (ctx.events && typeof ctx.events.notify === 'function') {
       ctx.events.notify(rq.user.projectIds?.[0] ?? null, ['PERSONNEL', 'TEAM']);
     }

@@ -73,3 +73,68 @@ describe('stand-in agent enrolment', () => {
     expect((await enrol(token, agentForm())).status).toBe(403);
   });
 });
+
+// The one-page form and the staff wizard: either road adds the person to the staff member's
+// people, and a phone one road enrolled is taken for the other.
+describe("both enrolment roads land in the staff member's people", () => {
+  function wizardForm(phone: string) {
+    const form = new FormData();
+    const fields = {
+      phone,
+      cin: 'AB654321',
+      projectId: 'p-casa-2025',
+      firstName: 'Karim',
+      lastName: 'Alaoui',
+      birthDate: '1994-06-01',
+      city: 'Rabat',
+      gender: 'M',
+    };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    for (const name of ['cinFront', 'cinBack']) {
+      form.append(name, new Blob(['img'], { type: 'image/jpeg' }), `${name}.jpg`);
+    }
+    return form;
+  }
+
+  async function wizardEnrol(token: string, phone: string) {
+    const res = await fetch(`${server.apiUrl}/auth/staff-mobile-onboard-verify`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: wizardForm(phone),
+    });
+    return { status: res.status, json: (await res.json()) as Json };
+  }
+
+  const roads = {
+    'the one-page form': (token: string, phone: string) => enrol(token, agentForm({ phone })),
+    'the staff wizard': wizardEnrol,
+  };
+
+  test.each(Object.keys(roads) as (keyof typeof roads)[])(
+    '%s: 201, then among the people with the name and phone sent',
+    async (road) => {
+      const token = await accessTokenOf(server, 'staff@demo.test', 'staff123');
+      const before = await myUsers(token);
+      const { status, json } = await roads[road](token, '+212677000031');
+      expect(status).toBe(201);
+      const after = await myUsers(token);
+      expect(after).toHaveLength(before.length + 1);
+      expect(after.find((u) => u.id === json.data.id)).toMatchObject({
+        phone: '+212677000031',
+        status: 'PENDING_VALIDATION',
+      });
+      // Only the staff member who enrolled the person sees them.
+      const other = await accessTokenOf(server, 'staff2@demo.test', 'staff2123');
+      expect((await myUsers(other)).some((u) => u.id === json.data.id)).toBe(false);
+    },
+  );
+
+  test.each<[keyof typeof roads, keyof typeof roads]>([
+    ['the one-page form', 'the staff wizard'],
+    ['the staff wizard', 'the one-page form'],
+  ])('a phone enrolled by %s is taken for %s', async (first, second) => {
+    const token = await accessTokenOf(server, 'staff@demo.test', 'staff123');
+    expect((await roads[first](token, '+212677000032')).status).toBe(201);
+    expect((await roads[second](token, '+212677000032')).status).toBe(409);
+  });
+});

@@ -1,7 +1,8 @@
 'use strict';
 // Phone onboarding over WhatsApp: the verification start, the self-registration with its
-// one-time code and documents, and the enrolment of an agent by project staff. The phone's last
-// four digits drive the failures (lib/phone-checks.js); files are kept by lib/uploads.js.
+// one-time code and documents, and the enrolment of an agent by project staff (who then finds
+// the person among their people, GET /mobile-staff/my-users). The phone's last four digits
+// drive the failures (lib/phone-checks.js); files are kept by lib/uploads.js.
 const crypto = require('node:crypto');
 
 const { ok, fail } = require('../lib/http');
@@ -34,7 +35,7 @@ function register(router, ctx) {
 
   /** The refusal for a phone that already names an account, or undefined. */
   const takenRefusal = (phone) =>
-    ctx.state.findUserByIdentifier(phone) ? fail(409, PHONE_TAKEN) : undefined;
+    ctx.state.phoneInUse(phone) ? fail(409, PHONE_TAKEN) : undefined;
 
   /** Creates an agent from an onboarding form; returns { user } or { error }. */
   function createAgent(fields, phone, projectId, { requireIdentity }) {
@@ -205,6 +206,22 @@ function register(router, ctx) {
     const { user, error } = createAgent(fields, phone, projectId, { requireIdentity: false });
     if (error) return error;
     const files = uploads.keep(user.id, rq.files || []);
+    // The staff member finds the person among their people, as after the one-page enrolment.
+    ctx.state.addStaffPerson(rq.user, {
+      id: user.id,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      phone,
+      cin: trimmed(fields.cin),
+      city: user.city,
+      status: 'PENDING_VALIDATION',
+      hierarchyRole: 'Stadier',
+      employmentType: 'FREELANCER',
+      ...(projectId ? { projectId } : {}),
+    });
+    if (ctx.events && typeof ctx.events.notify === 'function') {
+      ctx.events.notify(projectId ?? null, ['PERSONNEL', 'TEAM']);
+    }
     return ok({ ...agentData(user), uploadedFiles: files }, 'Agent inscrit', 201);
   });
 }
