@@ -38,6 +38,7 @@ export function dashboardSignals(pollAnswer?: () => JsonObject | null) {
   const refreshCount = new ValueNotifier(0);
   const registrationNotifier = new RegistrationRealtimeNotifier({
     getAccessToken: async () => 'tok',
+    hasConnectivity: async () => true,
     fetchStatus: async () => {
       const data = pollAnswer?.() ?? null;
       return data

@@ -1,7 +1,9 @@
 import { ApiResponse } from '../models/api-response';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
+import { UserPermissions } from '../models/user-permissions';
 import {
   RegistrationRealtimeNotifier,
+  RegistrationRealtimeSnapshot,
   type RegistrationRealtimeDeps,
 } from './registration-realtime-notifier';
 import type { JsonObject } from '../utils/json-readers';
@@ -25,17 +27,18 @@ const answer = (data: JsonObject, statusCode = 200) =>
 
 /** A notifier over scripted reads; each read waits for `release` when `hold` is set. */
 function build() {
-  const state = { token: 'tok' as string | null, hold: false };
+  const state = { token: 'tok' as string | null, hold: false, online: true };
   const releases: (() => void)[] = [];
   let next: () => Promise<ApiResponse<RegistrationStatusResponse>> = async () =>
     answer({ permissions: ['SCAN_MEALS'] });
   const stream = { start: jest.fn(), stop: jest.fn() };
-  const fetchStatus = jest.fn(async () => {
+  const fetchStatus = jest.fn(async (_force: boolean) => {
     if (state.hold) await new Promise<void>((r) => releases.push(r));
     return next();
   });
   const deps: RegistrationRealtimeDeps = {
     getAccessToken: async () => state.token,
+    hasConnectivity: async () => state.online,
     fetchStatus,
     stream,
   };
@@ -132,7 +135,7 @@ test('failures are logged, never passed on; a refused answer publishes nothing',
   const n = build();
   n.answerWith(async () => Promise.reject(new Error('Erreur de connexion.')));
   await expect(n.notifier.refreshNowAndWait()).resolves.toBeUndefined();
-  expect(logs()).toContain('⚠️ [registration-status] poll failed: Error: Erreur de connexion.');
+  expect(logs()).toContain('⚠️ [registration-realtime] tick failed: Error: Erreur de connexion.');
   n.answerWith(async () => answer({ role: 'AGENT' }, 403));
   await n.notifier.refreshNowAndWait();
   expect(n.notifier.status.value).toBeNull();
@@ -192,6 +195,7 @@ test('nothing starts before the shared HTTP client exists', async () => {
   const notifier = new RegistrationRealtimeNotifier({
     ready: () => false,
     getAccessToken: async () => 'tok',
+    hasConnectivity: async () => true,
     fetchStatus,
     stream,
   });
@@ -200,4 +204,156 @@ test('nothing starts before the shared HTTP client exists', async () => {
   await flush();
   expect(stream.start).not.toHaveBeenCalled();
   expect(fetchStatus).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['three forced requests', [true, true, true], [true, true]],
+  ['an unforced request', [false], [true]],
+  ['unforced and forced requests', [false, true, false], [true, true]],
+] as const)('%s during a forced read: the reads sent', async (_name, requests, forces) => {
+  const n = build();
+  n.state.hold = true;
+  const first = n.notifier.refreshNowAndWait();
+  await flush();
+  for (const forced of requests) {
+    if (forced) void n.notifier.refreshNowAndWait();
+    else n.notifier.refreshNow();
+  }
+  n.releases.shift()!();
+  await flush();
+  n.releases.shift()?.();
+  await first;
+  expect(n.fetchStatus.mock.calls.map(([force]) => force)).toEqual(forces);
+});
+
+test('the timer and refreshNow read unforced, joining a read under way', async () => {
+  const n = build();
+  n.notifier.ensureStarted();
+  await flush();
+  n.notifier.refreshNow();
+  await flush();
+  n.state.hold = true;
+  jest.advanceTimersByTime(12_000);
+  await flush();
+  n.notifier.refreshNow();
+  n.releases.shift()!();
+  await flush();
+  expect(n.fetchStatus.mock.calls.map(([force]) => force)).toEqual([false, false, false]);
+  n.notifier.stop();
+});
+
+test('without a network no read is sent; the poll goes on and reads once the network is back', async () => {
+  const n = build();
+  n.state.online = false;
+  n.notifier.ensureStarted();
+  await n.notifier.refreshNowAndWait();
+  jest.advanceTimersByTime(12_000);
+  await flush();
+  expect(n.fetchStatus).not.toHaveBeenCalled();
+  expect(n.notifier.isRunning).toBe(true);
+  n.state.online = true;
+  jest.advanceTimersByTime(12_000);
+  await flush();
+  expect(n.fetchStatus).toHaveBeenCalledTimes(1);
+  n.notifier.stop();
+});
+
+test('the poll moves to 4 s while a project is awaited and back to 12 s once one is given', async () => {
+  const n = build();
+  n.answerWith(async () => answer({ noActiveProject: true }));
+  n.notifier.ensureStarted();
+  await flush();
+  jest.advanceTimersByTime(3_999);
+  await flush();
+  expect(n.fetchStatus).toHaveBeenCalledTimes(1);
+  n.answerWith(async () => answer({ noActiveProject: true, hasProject: true }));
+  jest.advanceTimersByTime(1);
+  await flush();
+  expect(n.fetchStatus).toHaveBeenCalledTimes(2);
+  jest.advanceTimersByTime(11_999);
+  await flush();
+  expect(n.fetchStatus).toHaveBeenCalledTimes(2);
+  jest.advanceTimersByTime(1);
+  await flush();
+  expect(n.fetchStatus).toHaveBeenCalledTimes(3);
+  n.notifier.stop();
+});
+
+test('stopped for want of a token, the notifier starts again with ensureStarted', async () => {
+  const n = build();
+  n.state.token = '   ';
+  n.notifier.ensureStarted();
+  await flush();
+  expect(n.stream.stop).toHaveBeenCalledTimes(1);
+  expect(n.notifier.isRunning).toBe(false);
+  expect(n.fetchStatus).not.toHaveBeenCalled();
+  n.state.token = 'tok';
+  n.notifier.ensureStarted();
+  await flush();
+  expect(n.stream.start).toHaveBeenCalledTimes(2);
+  expect(n.fetchStatus).toHaveBeenCalledTimes(1);
+  n.notifier.stop();
+});
+
+const BASE = {
+  noActiveProject: false,
+  hasProject: true,
+  requiresProjectAssignment: false,
+  agentAccountStatus: 'ACTIVE',
+  projectId: 'p-casa',
+  projectName: 'Casa',
+  agentStatus: 1,
+  isProjectStaff: false,
+  role: 'AGENT',
+  roleLabel: 'Agent',
+  permissions: { axes: ['SCAN_MEALS', 'ASSIGN_EVENTS'], custom_distributions: [] },
+  mealsModuleEnabled: true,
+  isKitCollected: false,
+};
+
+test.each([
+  ['the account status', { agentAccountStatus: 'BLOCKED' }, true],
+  ['the role label', { roleLabel: 'Chef' }, true],
+  ['hasProject absent', { hasProject: undefined }, true],
+  ['the project name', { projectName: 'Rabat' }, true],
+  ['the agent status', { agentStatus: 2 }, true],
+  ['a capability more', { permissions: { axes: ['SCAN_MEALS'] } }, true],
+  [
+    'the capabilities in another order',
+    { permissions: { axes: ['ASSIGN_EVENTS', 'SCAN_MEALS'] } },
+    false,
+  ],
+  ['the meals module', { mealsModuleEnabled: false }, false],
+  ['the kit', { isKitCollected: true }, false],
+  ['the active project list', { activeProjects: [{ id: 'p-x', name: 'X' }] }, false],
+] as const)('a status changing %s wakes the listeners: %p', (_name, change, wakes) => {
+  const n = build();
+  const latest = jest.fn();
+  n.notifier.status.subscribe(latest);
+  n.notifier.applyStatus(RegistrationStatusResponse.fromJson({ ...BASE }));
+  n.notifier.applyStatus(RegistrationStatusResponse.fromJson({ ...BASE, ...change } as JsonObject));
+  expect(n.told).toHaveBeenCalledTimes(wakes ? 2 : 1);
+  expect(latest).toHaveBeenCalledTimes(2);
+});
+
+test('the capability signature: sorted codes, "|", sorted custom distribution ids', () => {
+  const signature = (json: JsonObject) =>
+    RegistrationRealtimeSnapshot.signatureOf(UserPermissions.fromJson(json));
+  const a = signature({
+    axes: ['SCAN_MEALS', 'ASSIGN_EVENTS'],
+    custom_distributions: [
+      { id: 'd2', label: 'Eau' },
+      { id: 'd1', label: 'Casquette' },
+    ],
+  });
+  const b = signature({
+    axes: ['ASSIGN_EVENTS', 'SCAN_MEALS'],
+    custom_distributions: [
+      { id: 'd1', label: 'Casquette' },
+      { id: 'd2', label: 'Eau' },
+    ],
+  });
+  expect(a).toBe(b);
+  expect(a).toBe('ASSIGN_EVENTS,SCAN_MEALS|d1,d2');
+  expect(RegistrationRealtimeSnapshot.signatureOf(null)).toBe('');
 });

@@ -1,9 +1,11 @@
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
+import { OfflineModeController } from './offline-mode-controller';
 import { PermissionsStreamService } from './permissions-stream-service';
 import { StorageService } from './storage-service';
 import type { ApiResponse } from '../models/api-response';
 import type { RegistrationStatusResponse } from '../models/registration-status-response';
+import type { UserPermissions } from '../models/user-permissions';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
 import { sharedInstance } from '../utils/shared-instance';
@@ -15,7 +17,10 @@ export interface RegistrationRealtimeDeps {
   /** Whether the reads can be made at all (the shared HTTP client exists); true when absent. */
   ready?: () => boolean;
   getAccessToken: () => Promise<string | null>;
-  fetchStatus: () => Promise<ApiResponse<RegistrationStatusResponse>>;
+  /** Whether the phone has a network; no read is sent without one. */
+  hasConnectivity: () => Promise<boolean>;
+  /** The registration status; unforced, a read already under way is joined. */
+  fetchStatus: (force: boolean) => Promise<ApiResponse<RegistrationStatusResponse>>;
   stream: { start(): void; stop(): void };
 }
 
@@ -30,7 +35,8 @@ function appDeps(): RegistrationRealtimeDeps {
       }
     },
     getAccessToken: () => StorageService.instance.getAccessToken(),
-    fetchStatus: () => AuthService.instance.getRegistrationStatus({ forceRefresh: true }),
+    hasConnectivity: () => OfflineModeController.instance.hasConnectivity(),
+    fetchStatus: (force) => AuthService.instance.getRegistrationStatus({ forceRefresh: force }),
     stream: {
       start: () => PermissionsStreamService.instance.start(),
       stop: () => PermissionsStreamService.instance.stop(),
@@ -38,30 +44,71 @@ function appDeps(): RegistrationRealtimeDeps {
   };
 }
 
-/** The facts whose change makes the screens re-read the status (capabilities, modules, steps). */
-function materialSignature(status: RegistrationStatusResponse): string {
-  return JSON.stringify([
-    status.permissions?.toJson() ?? null,
-    status.mealsModuleEnabled,
-    status.uniformsModuleEnabled,
-    status.step,
-    status.requiresProfileCompletion,
-    status.requiresContractAcceptance,
-    status.agentAccountStatus,
-    status.agentStatus,
-    status.role,
-    status.roleLabel,
-    status.isProjectStaff,
-    status.projectId,
-    status.currentActiveProjectId,
-    status.noActiveProject,
-    status.hasProject,
-    status.requiresProjectAssignment,
-    status.requiresProjectSelection,
-    status.activeProjects.map((p) => [p.id, p.name]),
-    status.isKitCollected,
-    status.offlineAccessAllowed,
-  ]);
+/**
+ * The facts of a status whose change wakes the notifier's listeners: the project situation,
+ * the account, the role and the capabilities. Every other fact reaches the screens through
+ * `status`, told of every status.
+ */
+export class RegistrationRealtimeSnapshot {
+  private constructor(
+    readonly noActiveProject: boolean,
+    readonly hasProject: boolean | null,
+    readonly requiresProjectAssignment: boolean,
+    readonly agentAccountStatus: string | null,
+    readonly projectId: string | null,
+    readonly projectName: string | null,
+    readonly agentStatus: number | null,
+    readonly isProjectStaff: boolean,
+    readonly role: string | null,
+    readonly roleLabel: string | null,
+    readonly permissionsSignature: string,
+  ) {}
+
+  static fromResponse(status: RegistrationStatusResponse): RegistrationRealtimeSnapshot {
+    return new RegistrationRealtimeSnapshot(
+      status.noActiveProject,
+      status.hasProject ?? null,
+      status.requiresProjectAssignment,
+      status.agentAccountStatus ?? null,
+      status.projectId ?? null,
+      status.projectName ?? null,
+      status.agentStatus ?? null,
+      status.isProjectStaff,
+      status.role ?? null,
+      status.roleLabel ?? null,
+      RegistrationRealtimeSnapshot.signatureOf(status.permissions ?? null),
+    );
+  }
+
+  /**
+   * The capability codes, sorted and joined with ",", then "|", then the custom distribution
+   * ids likewise; empty without permissions.
+   */
+  static signatureOf(permissions: UserPermissions | null): string {
+    if (!permissions) return '';
+    const axes = permissions.toJson().axes;
+    const codes = (Array.isArray(axes) ? axes.map(String) : []).sort();
+    const ids = permissions.customDistributions.map((d) => d.id).sort();
+    return `${codes.join(',')}|${ids.join(',')}`;
+  }
+
+  /** Whether any of the eleven facts differs from the previous snapshot (or there is none). */
+  materiallyDifferentFrom(previous: RegistrationRealtimeSnapshot | null): boolean {
+    if (!previous) return true;
+    return (
+      this.noActiveProject !== previous.noActiveProject ||
+      this.hasProject !== previous.hasProject ||
+      this.requiresProjectAssignment !== previous.requiresProjectAssignment ||
+      this.agentAccountStatus !== previous.agentAccountStatus ||
+      this.projectId !== previous.projectId ||
+      this.projectName !== previous.projectName ||
+      this.agentStatus !== previous.agentStatus ||
+      this.isProjectStaff !== previous.isProjectStaff ||
+      this.role !== previous.role ||
+      this.roleLabel !== previous.roleLabel ||
+      this.permissionsSignature !== previous.permissionsSignature
+    );
+  }
 }
 
 /** Whether a status shows a user waiting for a project: polled more often. */
@@ -88,10 +135,10 @@ export class LatestStatus extends ChangeNotifier {
 }
 
 /**
- * Keeps the registration status fresh while a user is signed in: a periodic poll, the forced
- * re-read that the permissions event stream asks for, and the life of that stream. Listeners
- * are told when a newly read status differs materially from the previous one; `status` holds
- * the latest one read.
+ * Keeps the registration status fresh while a user is signed in: a periodic poll, one read at
+ * a time, the forced re-read that the permissions event stream asks for, and the life of that
+ * stream. Listeners are woken when a status differs materially from the previous one;
+ * `status` holds the latest one and tells its own listeners of every status.
  */
 export class RegistrationRealtimeNotifier extends ChangeNotifier {
   private static readonly shared = sharedInstance(() => new RegistrationRealtimeNotifier());
@@ -105,8 +152,8 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private pollIntervalMs = POLL_INTERVAL_MS;
-  private lastSignature: string | null = null;
-  private running: Promise<void> | null = null;
+  private lastSnapshot: RegistrationRealtimeSnapshot | null = null;
+  private inFlight: Promise<void> | null = null;
   private rerunRequested = false;
   /** Raised by `stop`: a read started before it must not publish its answer. */
   private generation = 0;
@@ -115,42 +162,37 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
     super();
   }
 
+  /** Whether the poll runs. */
+  get isRunning(): boolean {
+    return this.pollTimer !== null;
+  }
+
   /**
-   * Starts the poll (one read at once) and the event stream; nothing while the poll runs, nor
-   * before the shared HTTP client exists.
+   * Starts the poll (one unforced read at once) and the event stream; nothing while the poll
+   * runs, nor before the shared HTTP client exists.
    */
   ensureStarted(): void {
     if (this.pollTimer !== null) return;
     if (this.deps.ready && !this.deps.ready()) {
-      debugLog('⚠️ [registration-status] no API client yet: realtime updates not started');
+      debugLog('⚠️ [registration-realtime] no API client yet: realtime updates not started');
       return;
     }
-    this.schedulePoll(POLL_INTERVAL_MS);
-    void this.refreshNowAndWait();
+    this.schedulePoll(this.pollIntervalMs);
+    void this.tick(false);
     this.deps.stream.start();
   }
 
+  /** An unforced read, not awaited: it joins a read under way. Never fails. */
+  refreshNow(): void {
+    void this.tick(false);
+  }
+
   /**
-   * Reads the status at once and completes when that read, and any asked for meanwhile, has
-   * finished. A read in progress is joined and runs once more. Never fails.
+   * A forced read; completes when it, and the one more forced read that a request during a read
+   * under way causes, has finished. Never fails.
    */
   refreshNowAndWait(): Promise<void> {
-    if (this.running) {
-      this.rerunRequested = true;
-      return this.running;
-    }
-    const run = (async () => {
-      try {
-        do {
-          this.rerunRequested = false;
-          await this.tick();
-        } while (this.rerunRequested);
-      } finally {
-        this.running = null;
-      }
-    })();
-    this.running = run;
-    return run;
+    return this.tick(true);
   }
 
   /** Stops the stream and the poll and forgets the status. Never fails. */
@@ -159,13 +201,13 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
     try {
       this.deps.stream.stop();
     } catch (error) {
-      debugLog(`⚠️ [registration-status] stopping the stream failed: ${String(error)}`);
+      debugLog(`⚠️ [registration-realtime] stopping the stream failed: ${String(error)}`);
     }
+    this.rerunRequested = false;
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
+    this.lastSnapshot = null;
     this.pollIntervalMs = POLL_INTERVAL_MS;
-    this.lastSignature = null;
-    this.rerunRequested = false;
     this.status.value = null;
   }
 
@@ -174,13 +216,10 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
    * follows it, it becomes the latest status, and a material change wakes the listeners.
    */
   applyStatus(status: RegistrationStatusResponse): void {
-    const wanted = awaitsProjectAssignment(status)
-      ? AWAITING_ASSIGNMENT_POLL_INTERVAL_MS
-      : POLL_INTERVAL_MS;
-    if (this.pollTimer !== null && wanted !== this.pollIntervalMs) this.schedulePoll(wanted);
-    const signature = materialSignature(status);
-    const changed = signature !== this.lastSignature;
-    this.lastSignature = signature;
+    const snapshot = RegistrationRealtimeSnapshot.fromResponse(status);
+    this.updateInterval(status);
+    const changed = snapshot.materiallyDifferentFrom(this.lastSnapshot);
+    this.lastSnapshot = snapshot;
     this.status.value = status;
     if (changed) {
       debugLog(
@@ -191,30 +230,62 @@ export class RegistrationRealtimeNotifier extends ChangeNotifier {
     }
   }
 
+  /** 4 s for a user waiting for a project, else 12 s; a change restarts the running timer. */
+  private updateInterval(status: RegistrationStatusResponse): void {
+    const wanted = awaitsProjectAssignment(status)
+      ? AWAITING_ASSIGNMENT_POLL_INTERVAL_MS
+      : POLL_INTERVAL_MS;
+    if (wanted === this.pollIntervalMs) return;
+    this.pollIntervalMs = wanted;
+    if (this.pollTimer !== null) this.schedulePoll(wanted);
+  }
+
   private schedulePoll(intervalMs: number): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollIntervalMs = intervalMs;
-    this.pollTimer = setInterval(() => {
-      if (!this.running) void this.refreshNowAndWait();
-    }, intervalMs);
+    this.pollTimer = setInterval(() => void this.tick(false), intervalMs);
   }
 
-  private async tick(): Promise<void> {
+  /** One read at a time: an unforced request joins the read under way, a forced one reruns it. */
+  private tick(force: boolean): Promise<void> {
+    if (this.inFlight) {
+      if (force) this.rerunRequested = true;
+      return this.inFlight;
+    }
+    const run = this.runTicks(force).finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async runTicks(force: boolean): Promise<void> {
+    let forced = force;
+    do {
+      this.rerunRequested = false;
+      await this.tickOnce(forced);
+      forced = true;
+    } while (this.rerunRequested);
+  }
+
+  private async tickOnce(force: boolean): Promise<void> {
     const generation = this.generation;
     try {
       const token = await this.deps.getAccessToken();
       if (generation !== this.generation) return;
-      if (!token) {
+      if (!token || token.trim() === '') {
         this.stop();
         return;
       }
-      const response = await this.deps.fetchStatus();
+      if (!(await this.deps.hasConnectivity())) return;
+      if (generation !== this.generation) return;
+      const response = await this.deps.fetchStatus(force);
       if (generation !== this.generation) return;
       const status = response.data;
       if (response.statusCode !== 200 || !status) return;
       this.applyStatus(status);
     } catch (error) {
-      debugLog(`⚠️ [registration-status] poll failed: ${String(error)}`);
+      debugLog(`⚠️ [registration-realtime] tick failed: ${String(error)}`);
     }
   }
 }

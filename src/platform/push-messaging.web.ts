@@ -1,0 +1,9 @@
+import type { PushMessaging } from './push-messaging.types';
+
+// The browser build receives no push message.
+export const pushMessaging: PushMessaging = {
+  available: false,
+  setBackgroundMessageHandler() {
+    throw new Error('push messaging is unavailable on this platform');
+  },
+};
