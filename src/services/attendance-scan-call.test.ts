@@ -1,5 +1,9 @@
 import { attendanceScanBody, sendAttendanceScan } from './attendance-scan-call';
-import { AttendanceScanCode as Code, AttendanceScanException } from './attendance-scan-outcome';
+import {
+  AttendanceScanCode as Code,
+  AttendanceScanException,
+  ScanOutcomeUnknownException,
+} from './attendance-scan-outcome';
 import { ApiService } from './api-service';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { TeamLeadService } from './team-lead-service';
@@ -118,7 +122,6 @@ describe('refusals', () => {
       Code.targetOtherProject,
       'Autre projet',
     ],
-    ['200 without a body', { status: 200, raw: '' }, Code.unknown, 'Une erreur est survenue'],
   ])('%s', async (_case, reply, code, message) => {
     server.on('POST', PATH, reply);
     const error = (await failureOf(scan())) as AttendanceScanException;
@@ -173,11 +176,40 @@ describe('accepted scans', () => {
     expect(answer.data?.readable).toBe(true);
   });
 
-  test('a recorded scan whose data cannot be read still comes back as recorded, without details', async () => {
-    server.on('POST', PATH, { json: { statusCode: 200, data: { alreadyRecorded: 'yes' } } });
-    const answer = await scan();
-    expect(answer.data?.readable).toBe(false);
-    expect(answer.data?.record).toBeNull();
+  test.each<[string, ScriptedReply, number]>([
+    [
+      'data that cannot be read',
+      { json: { statusCode: 200, data: { alreadyRecorded: 'yes' } } },
+      200,
+    ],
+    ['no body at all', { status: 200, raw: '' }, 200],
+    ['a 201 with no body at all', { status: 201, raw: '' }, 201],
+    ['no "data"', { status: 201, json: { message: 'Présence enregistrée' } }, 201],
+    ['"data" null', { json: { statusCode: 200, data: null } }, 200],
+  ])(
+    'a recorded scan with %s still comes back as recorded, without details',
+    async (_case, reply, status) => {
+      server.on('POST', PATH, reply);
+      const answer = await scan();
+      expect(answer.statusCode).toBe(status);
+      expect(answer.data?.readable).toBe(false);
+      expect(answer.data?.record).toBeNull();
+    },
+  );
+
+  test('no answer within the 30 s of silence: the outcome is unknown, not a connection failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.on('POST', PATH, { hang: true });
+      const pending = failureOf(scan());
+      await server.waitForRequests(1);
+      jest.advanceTimersByTime(30_001);
+      const error = await pending;
+      expect(error).toBeInstanceOf(ScanOutcomeUnknownException);
+      expect(error.message).toContain('le scan a peut-être été enregistré');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a 200 whose body is text is an unexpected failure', async () => {
@@ -190,6 +222,39 @@ describe('accepted scans', () => {
 
 describe('through the team-lead service', () => {
   const lead = () => new TeamLeadService(ApiService.instance.client, storage);
+
+  test('the same code while its first scan is unanswered: the same request is not sent again, another waits for the answer', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let n = 0;
+    server.on('POST', PATH, async () => {
+      const mine = ++n;
+      if (mine === 1) await held;
+      return { status: 201, json: { data: { subjectId: `u-${mine}` } } };
+    });
+    const service = lead();
+    const first = service.scanAttendance('p-casa', presence);
+    await server.waitForRequests(1);
+    const again = service.scanAttendance('p-casa', { ...presence });
+    const otherEvent = service.scanAttendance('p-casa', { ...presence, eventId: 'ev-2' });
+    const otherCode = service.scanAttendance('p-casa', { ...presence, qrCode: 'ATT-2' });
+    expect((await otherCode).data?.record?.agentId).toBe('u-2');
+    expect(server.requestsTo(PATH)).toHaveLength(2);
+
+    release();
+    const [a, b, c] = await Promise.all([first, again, otherEvent]);
+    expect(a.data?.record?.agentId).toBe('u-1');
+    expect(b).toBe(a);
+    expect(c.data?.record?.agentId).toBe('u-3');
+    expect(server.requestsTo(PATH).map((r) => (r.json() as { eventId?: string }).eventId)).toEqual([
+      undefined,
+      undefined,
+      'ev-2',
+    ]);
+    // Once answered, the same code goes again.
+    await service.scanAttendance('p-casa', presence);
+    expect(server.requestsTo(PATH)).toHaveLength(4);
+  });
 
   test.each<[string, string | null, string | null, string | null]>([
     ['the given id, trimmed', ' p-given ', 'p-stored', 'p-given'],

@@ -6,6 +6,7 @@ import {
   AttendanceScanCodeParser,
   AttendanceScanException,
   attendanceScanCodeFromWire,
+  ScanOutcomeUnknownException,
 } from './attendance-scan-outcome';
 import { CONNECTION_ERROR_TEXT, UNEXPECTED_ERROR_PREFIX } from './http-outcome';
 import { isAnswered, send } from './http-request';
@@ -81,23 +82,34 @@ export function attendanceScanFailure(body: unknown): AttendanceScanException {
 }
 
 /**
- * Reads an accepted scan. The scan is recorded even when its "data" cannot be read: then the
- * answer carries an empty record marked unreadable, so the scanner confirms it without details
- * rather than inviting a second scan.
+ * Reads an accepted scan. The scan is recorded even when its "data" is missing or cannot be
+ * read, or the answer has no body at all: then the answer carries an empty record marked
+ * unreadable, so the scanner confirms it without details rather than inviting a second scan.
  */
-function acceptedScan(body: JsonObject): ApiResponse<AttendanceScanResponse> {
+function acceptedScan(
+  body: JsonObject | null,
+  status: number,
+): ApiResponse<AttendanceScanResponse> {
+  const recordedWithoutDetails = (why: string) => {
+    debugLog(`⚠️ [scan] recorded scan ${why}`);
+    const code = typeof body?.statusCode === 'number' ? body.statusCode : status;
+    return new ApiResponse({ statusCode: code, data: AttendanceScanResponse.unreadable() });
+  };
+  if (!body) return recordedWithoutDetails('without a body');
   try {
-    return ApiResponse.fromJson(body, AttendanceScanResponse.fromJson);
+    const answer = ApiResponse.fromJson(body, AttendanceScanResponse.fromJson, {
+      fallbackStatusCode: status,
+    });
+    return answer.data ? answer : recordedWithoutDetails('without "data"');
   } catch (error) {
-    debugLog(`⚠️ [scan] recorded scan with an unreadable answer: ${String(error)}`);
-    const status = typeof body.statusCode === 'number' ? body.statusCode : 200;
-    return new ApiResponse({ statusCode: status, data: AttendanceScanResponse.unreadable() });
+    return recordedWithoutDetails(`with an unreadable answer: ${String(error)}`);
   }
 }
 
 /**
  * POST "/attendance/scan". `projectId` is the resolved project id: when not empty it goes as the
- * query "projectId" and the header "x-project-id". Fails only with an AttendanceScanException.
+ * query "projectId" and the header "x-project-id". Fails only with an AttendanceScanException;
+ * a time-out with its ScanOutcomeUnknownException, since the scan may have been recorded.
  */
 export async function sendAttendanceScan(
   client: AxiosInstance,
@@ -114,18 +126,20 @@ export async function sendAttendanceScan(
   const accepted = isAnswered(result) && (result.status === 200 || result.status === 201);
   switch (result.kind) {
     case 'answer':
-      if (accepted) return acceptedScan(result.json);
+      if (accepted) return acceptedScan(result.json, result.status);
       throw attendanceScanFailure(result.body);
     case 'not-json': {
       const body = result.body;
       const empty = body === undefined || body === null || body === '';
-      if (accepted && !empty) throw unexpected('Réponse invalide du serveur');
+      if (accepted && empty) return acceptedScan(null, result.status);
+      if (accepted) throw unexpected('Réponse invalide du serveur');
       throw attendanceScanFailure(body);
     }
     case 'revoked':
     case 'server-error':
       throw attendanceScanFailure(result.body);
     case 'timeout':
+      throw new ScanOutcomeUnknownException();
     case 'no-connection':
       throw new AttendanceScanException(AttendanceScanCode.unknown, CONNECTION_ERROR_TEXT);
     default:

@@ -201,6 +201,21 @@ export class AttendanceScanException extends Error {
   }
 }
 
+/** The French text of a scan whose answer never came; the scanner shows its own words. */
+export const SCAN_OUTCOME_UNKNOWN_TEXT =
+  "Le serveur n'a pas répondu à temps : le scan a peut-être été enregistré. Vérifiez avant de scanner à nouveau.";
+
+/**
+ * A scan sent whose answer did not come before the time-out: the back end may have recorded
+ * it or not, so it is neither a success nor a refusal.
+ */
+export class ScanOutcomeUnknownException extends AttendanceScanException {
+  constructor() {
+    super(AttendanceScanCode.unknown, SCAN_OUTCOME_UNKNOWN_TEXT);
+    this.name = 'ScanOutcomeUnknownException';
+  }
+}
+
 /** The text form of an error, upper-cased, for the two permission tests. */
 function upperTextOf(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).toUpperCase();

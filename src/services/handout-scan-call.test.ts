@@ -1,4 +1,5 @@
 import { ApiService } from './api-service';
+import { ScanOutcomeUnknownException } from './attendance-scan-outcome';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
 import { TeamLeadService } from './team-lead-service';
 import { setUpSignedInCalls } from '../../test/api-test-setup';
@@ -64,7 +65,6 @@ describe('failures', () => {
       'Kit introuvable',
     ],
     ['a 500 with its message', { status: 500, json: { error: 'Panne' } }, 'Panne'],
-    ['a 200 without a body', { status: 200, raw: '' }, 'Une erreur est survenue'],
     [
       'a 200 whose body is no object',
       { status: 200, text: 'ok' },
@@ -106,6 +106,35 @@ describe('failures', () => {
       new Error(`Une erreur inattendue s'est produite: ${text}`),
     );
   });
+});
+
+test.each<[string, ScriptedReply]>([
+  ['a 200 without a body', { status: 200, raw: '' }],
+  ['a 201 without a body', { status: 201, raw: '' }],
+  ['a 201 without "data"', { status: 201, json: { message: 'ok' } }],
+])('%s: recorded, with nothing to show', async (_name, reply) => {
+  server.on('POST', PATH, reply);
+  const answer = await service().scanAgentKit('p-casa', { qrCode: 'KIT_1', ...fix });
+  expect(answer.data).toBeNull();
+  expect([200, 201]).toContain(answer.statusCode);
+});
+
+test('no answer within the 30 s of silence: the outcome is unknown', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    server.on('POST', PATH, { hang: true });
+    const pending = service()
+      .scanAgentMeal('p-casa', { qrCode: 'MEAL:a:m', ...fix })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    await server.waitForRequests(1);
+    jest.advanceTimersByTime(30_001);
+    expect(await pending).toBeInstanceOf(ScanOutcomeUnknownException);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a meal answer without a collection reports the time of reading', async () => {

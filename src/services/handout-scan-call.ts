@@ -5,6 +5,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { ATTENDANCE_SCAN_PATH } from './attendance-scan-call';
+import { ScanOutcomeUnknownException } from './attendance-scan-outcome';
 import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { send } from './http-request';
 import { ApiResponse } from '../models/api-response';
@@ -59,7 +60,9 @@ async function sendHandoutScan<T>(
         const accepted = result.status === 200 || result.status === 201;
         const body = result.body;
         const empty = body === undefined || body === null || body === '';
-        if (!accepted || empty) throw new FinalCallFailure(refusalText(body));
+        if (!accepted) throw new FinalCallFailure(refusalText(body));
+        // Recorded, but nothing to show of it: the scanner confirms it without details.
+        if (empty) return new ApiResponse<T>({ statusCode: result.status });
         if (!result.json) throw new FinalCallFailure(HandoutScanTexts.invalidAnswer);
         return ApiResponse.fromJson(result.json, (data) => {
           if (!isJsonObject(data)) throw new FinalCallFailure(HandoutScanTexts.invalidData);
@@ -70,12 +73,14 @@ async function sendHandoutScan<T>(
       case 'server-error':
         throw new FinalCallFailure(refusalText(result.body));
       case 'timeout':
+        throw new ScanOutcomeUnknownException();
       case 'no-connection':
         throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
       default:
         throw result.error;
     }
   } catch (error) {
+    if (error instanceof ScanOutcomeUnknownException) throw error;
     throw callerError(error);
   }
 }

@@ -123,6 +123,9 @@ function codeAnswerObject(result: AnswerBelow500): JsonObject {
  * or failed (500 and above) answer are raised with "Une erreur inattendue s'est produite: "
  * in front.
  */
+/** Ignores a settled outcome: only the order of the scans matters here. */
+function noop(): void {}
+
 export class TeamLeadService {
   private static readonly shared = sharedInstance(
     () => new TeamLeadService(ApiService.instance.client, StorageService.instance),
@@ -371,31 +374,66 @@ export class TeamLeadService {
 
   // ── Scans ───────────────────────────────────────────────────────────────
 
+  /** Scans on their way, by code: one code is never sent twice at once. */
+  private readonly scansInFlight = new Map<string, { key: string; run: Promise<unknown> }>();
+
+  /**
+   * Sends a scan unless the same code is already on its way: the same request again (a second
+   * detection, the screen opened again) shares the answer of the first; another request for
+   * that code waits until the first is answered.
+   */
+  private oneScanPerCode<T>(
+    kind: string,
+    projectId: string | null | undefined,
+    request: { qrCode: string },
+    sendScan: () => Promise<T>,
+  ): Promise<T> {
+    const code = request.qrCode;
+    const key = JSON.stringify([kind, projectId ?? null, request]);
+    const running = this.scansInFlight.get(code);
+    if (running?.key === key) return running.run as Promise<T>;
+    const before = running ? running.run.then(noop, noop) : Promise.resolve();
+    const run = before.then(sendScan);
+    const entry = { key, run };
+    this.scansInFlight.set(code, entry);
+    const done = () => {
+      if (this.scansInFlight.get(code) === entry) this.scansInFlight.delete(code);
+    };
+    run.then(done, done);
+    return run;
+  }
+
   /**
    * POST "/attendance/scan" (presence, custom distribution, return) scoped to the resolved
    * project; fails only with an AttendanceScanException.
    */
-  async scanAttendance(
+  scanAttendance(
     projectId: string | null | undefined,
     request: AttendanceScanRequest,
   ): Promise<ApiResponse<AttendanceScanResponse>> {
-    return sendAttendanceScan(this.client, await this._resolveProjectId(projectId), request);
+    return this.oneScanPerCode('attendance', projectId, request, async () =>
+      sendAttendanceScan(this.client, await this._resolveProjectId(projectId), request),
+    );
   }
 
   /** A uniform kit handed to the scanned agent, scoped to the resolved project. */
-  async scanAgentKit(
+  scanAgentKit(
     projectId: string | null | undefined,
     request: HandoutScanRequest,
   ): Promise<ApiResponse<ScanAgentKitResponse>> {
-    return sendKitScan(this.client, await this._resolveProjectId(projectId), request);
+    return this.oneScanPerCode('kit', projectId, request, async () =>
+      sendKitScan(this.client, await this._resolveProjectId(projectId), request),
+    );
   }
 
   /** A meal handed to the scanned agent (the raw meal code), scoped to the resolved project. */
-  async scanAgentMeal(
+  scanAgentMeal(
     projectId: string | null | undefined,
     request: HandoutScanRequest,
   ): Promise<ApiResponse<ScanAgentMealResponse>> {
-    return sendMealScan(this.client, await this._resolveProjectId(projectId), request);
+    return this.oneScanPerCode('meal', projectId, request, async () =>
+      sendMealScan(this.client, await this._resolveProjectId(projectId), request),
+    );
   }
 
   /** The failure says the scanner may not assign people to events. */

@@ -7,6 +7,8 @@ import {
   AttendanceScanException,
   isAssignEventsRequiredError,
   isHierarchyForbiddenError,
+  ScanOutcomeUnknownException,
+  SCAN_OUTCOME_UNKNOWN_TEXT,
 } from '../../services/attendance-scan-outcome';
 
 export const EVENT_CLOSED_TEXT = {
@@ -25,6 +27,11 @@ const QR_INVALID = {
 const GENERIC = {
   fr: "Le scan n'a pas pu être traité. Veuillez réessayer.",
   ar: 'تعذرت معالجة المسح. يرجى المحاولة مرة أخرى.',
+};
+
+const OUTCOME_UNKNOWN = {
+  fr: SCAN_OUTCOME_UNKNOWN_TEXT,
+  ar: 'لم يرد الخادم في الوقت المحدد: ربما تم تسجيل المسح. تحقق قبل المسح مرة أخرى.',
 };
 
 const pick = (l10n: AppL10n, text: { fr: string; ar: string }) => pickText(l10n, text.fr, text.ar);
@@ -108,6 +115,7 @@ export function safeBackendMessage(message: string | null | undefined): string |
 
 /** The text of any failure of a scan. */
 export function friendlyScanError(l10n: AppL10n, error: unknown): string {
+  if (error instanceof ScanOutcomeUnknownException) return pick(l10n, OUTCOME_UNKNOWN);
   const text =
     error instanceof AttendanceScanException
       ? error.message
@@ -141,6 +149,7 @@ export function genericScanError(l10n: AppL10n): string {
 
 /** The text of a refused presence scan, by its code. */
 export function presenceErrorMessage(l10n: AppL10n, error: AttendanceScanException): string {
+  if (error instanceof ScanOutcomeUnknownException) return pick(l10n, OUTCOME_UNKNOWN);
   switch (error.code) {
     case AttendanceScanCode.ok:
     case AttendanceScanCode.eventContextRequired:

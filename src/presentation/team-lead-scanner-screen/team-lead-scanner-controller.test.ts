@@ -4,6 +4,7 @@ import {
   gpsBarState,
   initialScannerState,
   modeDescription,
+  type ScannerDialog,
   type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
@@ -15,7 +16,9 @@ import type { AttendanceScanRequest } from '../../services/attendance-scan-call'
 import {
   AttendanceScanCode,
   AttendanceScanException,
+  ScanOutcomeUnknownException,
 } from '../../services/attendance-scan-outcome';
+import { LocationError } from '../../platform/location.types';
 import { fakeLocation } from '../../../test/fake-location';
 import { quietScannerDeps } from '../../../test/fake-scanner-deps';
 
@@ -207,14 +210,113 @@ describe('the pipeline', () => {
     expect(r.state().dialog).toEqual({ kind: 'error', message: text });
   });
 
-  test('a recorded scan without data shows nothing and re-arms', async () => {
-    const r = rig({ answer: async () => new ApiResponse({ statusCode: 200 }) });
+  test.each<[string, () => Promise<ApiResponse<AttendanceScanResponse>>, ScannerDialog]>([
+    [
+      'a recorded scan without data',
+      async () => new ApiResponse({ statusCode: 200 }),
+      { kind: 'result', data: AttendanceScanResponse.unreadable(), eventName: null },
+    ],
+    [
+      'a recorded scan whose answer could not be read',
+      async () => new ApiResponse({ statusCode: 201, data: AttendanceScanResponse.unreadable() }),
+      { kind: 'result', data: AttendanceScanResponse.unreadable(), eventName: null },
+    ],
+    [
+      'a scan whose answer never came',
+      () => Promise.reject(new ScanOutcomeUnknownException()),
+      {
+        kind: 'error',
+        message:
+          "Le serveur n'a pas répondu à temps : le scan a peut-être été enregistré. Vérifiez avant de scanner à nouveau.",
+      },
+    ],
+  ])('%s: shown as it is, then the scanner re-arms', async (_case, answer, dialog) => {
+    const r = rig({ answer });
     r.controller.start();
     await flush();
     r.controller.onDetect([{ rawValue: 'ATT-1' }]);
     await flush();
+    expect(r.state().dialog).toEqual(dialog);
+    r.controller.dismissDialog();
+    await flush();
     expect(r.state()).toMatchObject({ dialog: null, isProcessing: false });
     await jest.advanceTimersByTimeAsync(REARM_DELAY_MS);
     expect(r.cameraLog).toEqual(['stop', 'start']);
+  });
+
+  test('the same code detected again, or typed, while its scan is unanswered is not sent again', async () => {
+    let answer!: (value: ApiResponse<AttendanceScanResponse>) => void;
+    const r = rig({ answer: () => new Promise((resolve) => (answer = resolve)) });
+    r.controller.start();
+    await flush();
+    r.controller.onDetect([{ rawValue: 'ATT-1' }]);
+    await flush();
+    r.controller.onDetect([{ rawValue: 'ATT-1' }]);
+    r.controller.setManualText('ATT-1');
+    r.controller.handleManualEntry();
+    void r.controller.scanCode('ATT-1');
+    await flush();
+    expect(r.sent).toHaveLength(1);
+    answer(new ApiResponse({ statusCode: 201 }));
+    await flush();
+    expect(r.state().dialog?.kind).toBe('result');
+    expect(r.sent).toHaveLength(1);
+  });
+});
+
+describe('the position a scan carries', () => {
+  const noFix = { error: new LocationError('unavailable', 'no satellites') };
+
+  test.each<[string, number, boolean]>([
+    ['a fix taken 10,000 ms before', 10_000, true],
+    ['a fix taken 10,001 ms before', 10_001, false],
+  ])('no fresh fix for the scan, and %s', async (_case, age, sent) => {
+    const r = rig({ location: { positions: [SITE, noFix] } });
+    r.controller.start();
+    await flush();
+    await jest.advanceTimersByTimeAsync(age);
+    r.controller.setManualText('ATT-1');
+    r.controller.handleManualEntry();
+    await flush();
+    expect(r.location.calls.getCurrentPosition).toHaveLength(2);
+    expect(r.sent).toHaveLength(sent ? 1 : 0);
+    if (sent) {
+      expect(r.sent[0].request.latitude).toBe(SITE.latitude);
+    } else {
+      expect(r.state().dialog).toEqual({ kind: 'gps' });
+      expect(r.state()).toMatchObject({ latitude: null, isProcessing: false, manualText: '' });
+      expect(gpsBarState(fr, r.state()).text).toBe('GPS autorisé — coordonnées en attente');
+    }
+  });
+
+  test('while the fresh fix is awaited the bar says it is locating; one that never comes stops the scan', async () => {
+    const r = rig({ location: { positions: [SITE, 'never'] } });
+    r.controller.start();
+    await flush();
+    await jest.advanceTimersByTimeAsync(1);
+    void r.controller.scanCode('ATT-1');
+    await flush();
+    expect(gpsBarState(fr, r.state())).toEqual({
+      kind: 'locating',
+      text: 'Localisation en cours…',
+      hint: false,
+    });
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(r.state().gpsLoading).toBe(true);
+    expect(r.sent).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(r.state()).toMatchObject({ gpsLoading: false, latitude: null, dialog: { kind: 'gps' } });
+    expect(r.sent).toEqual([]);
+  });
+
+  test('a fresh fix replaces the old one and goes with the scan', async () => {
+    const moved = { latitude: 33.59, longitude: -7.62 };
+    const r = rig({ location: { positions: [SITE, moved] } });
+    r.controller.start();
+    await flush();
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    void r.controller.scanCode('ATT-1');
+    await flush();
+    expect(r.sent[0].request).toMatchObject(moved);
   });
 });

@@ -4,7 +4,7 @@
 import { friendlyScanError, presenceErrorMessage } from './scan-error-messages';
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import type { ApiResponse } from '../../models/api-response';
-import type { AttendanceScanResponse } from '../../models/attendance-scan-response';
+import { AttendanceScanResponse } from '../../models/attendance-scan-response';
 import type { DistributionAvailability } from '../../models/distribution-availability';
 import type { Event } from '../../models/event';
 import type { EventZoneOption } from '../../models/event-zone-option';
@@ -32,6 +32,11 @@ import { perfMark } from '../../utils/perf-mark';
 
 export const REARM_DELAY_MS = 500;
 export const FIX_TIME_LIMIT_MS = 10_000;
+/**
+ * The oldest position a scan may carry: the fix taken for a scan waits at most 10 s, so a
+ * position older than that was not taken for it.
+ */
+export const FIX_MAX_AGE_MS = 10_000;
 
 /** What the scanner needs of the rest of the app. */
 export interface TeamLeadScannerDeps {
@@ -257,6 +262,10 @@ export class TeamLeadScannerController {
   private expiredRetry: ExpiredRetry | null = null;
   private pendingReturn: PendingReturn | null = null;
   private stopWatchingLifecycle: (() => void) | null = null;
+  /** When the held fix was obtained (phone clock, epoch ms). */
+  private fixAt: number | null = null;
+  /** Position requests running (a set-up, a scan's fresh fix): the bar says "locating". */
+  private locating = 0;
 
   constructor(
     args: TeamLeadScannerArguments,
@@ -350,7 +359,7 @@ export class TeamLeadScannerController {
 
   /** Reads the service switch and the permission (asking once when it may), then a fix. */
   readonly initGps = async (): Promise<void> => {
-    this.set({ gpsLoading: true });
+    this.beginLocating();
     try {
       const { location } = this.deps;
       const serviceEnabled = await location.isLocationServiceEnabled();
@@ -362,14 +371,41 @@ export class TeamLeadScannerController {
     } catch (error) {
       debugLog(`⚠️ GPS init error: ${String(error)}`);
     } finally {
-      this.set({ gpsLoading: false });
+      this.endLocating();
     }
   };
+
+  private beginLocating(): void {
+    this.locating += 1;
+    this.set({ gpsLoading: true });
+  }
+
+  private endLocating(): void {
+    this.locating = Math.max(0, this.locating - 1);
+    if (this.locating === 0) this.set({ gpsLoading: false });
+  }
+
+  /** A fresh fix for a scan, the GPS bar saying "locating" while it is awaited. */
+  private async fetchFixForScan(): Promise<void> {
+    this.beginLocating();
+    try {
+      await this.fetchLocation();
+    } finally {
+      this.endLocating();
+    }
+  }
+
+  /** Whether the held fix is recent enough to go with a scan. */
+  private hasFreshFix(): boolean {
+    if (this.state.latitude === null || this.fixAt === null) return false;
+    return Date.now() - this.fixAt <= FIX_MAX_AGE_MS;
+  }
 
   /** One fresh fix within 10 s; on failure the last fix stays. */
   private async fetchLocation(): Promise<void> {
     try {
       const fix = await this.deps.location.getCurrentPosition({ timeLimitMs: FIX_TIME_LIMIT_MS });
+      this.fixAt = Date.now();
       this.set({ latitude: fix.latitude, longitude: fix.longitude });
       debugLog(`📍 GPS fix acquired (±${Math.round(fix.accuracy ?? 0)} m)`);
     } catch (error) {
@@ -473,13 +509,22 @@ export class TeamLeadScannerController {
       try {
         await this.refreshScannerContext();
         if (this.state.gpsPermissionGranted && this.state.gpsServiceEnabled) {
-          await this.fetchLocation();
+          await this.fetchFixForScan();
+        }
+        if (!this.hasFreshFix()) {
+          // The last position no longer tells where this scan happens: nothing is sent.
+          debugLog('⚠️ No fresh GPS fix for the scan — nothing sent');
+          this.fixAt = null;
+          this.set({ latitude: null, longitude: null });
+          void this.showDialog({ kind: 'gps' });
+          return;
         }
         const response = await this.runMode(code);
-        if (response && this.mounted && response.data) {
+        if (response && this.mounted) {
+          // Accepted without anything to show: still recorded, never an invitation to rescan.
           await this.showDialog({
             kind: 'result',
-            data: response.data,
+            data: response.data ?? AttendanceScanResponse.unreadable(),
             eventName: this.resultEventName,
           });
         }

@@ -143,3 +143,24 @@ test('the name falls back to "Personnel"; the status label follows the repeat fi
 test('dates read dd/MM/yyyy à HH:mm in local time', () => {
   expect(scanDateTime(new Date(2025, 0, 5, 7, 3))).toBe('05/01/2025 à 07:03');
 });
+
+test.each<[string, ScanResultInputs['mode'], boolean, string, string]>([
+  ['a presence', 'presence', false, 'PRÉSENCE ENREGISTRÉE', 'تم تسجيل الحضور'],
+  ['a presence with an assignment', 'presence', true, 'PRÉSENCE ENREGISTRÉE', 'تم تسجيل الحضور'],
+  ['a custom distribution', 'custom', false, 'AUTRE ENREGISTRÉ(E)', 'تم تسجيل Autre'],
+  ['a meal', 'meal', false, 'REPAS DISTRIBUÉ', 'تم توزيع الوجبة'],
+])(
+  '%s recorded with an answer that cannot be read reads as recorded, green',
+  (_case, mode, assigns, text, arabic) => {
+    const inputs: ScanResultInputs = {
+      mode,
+      customLabel: 'Autre',
+      response: AttendanceScanResponse.unreadable(),
+      assignsOnScan: assigns,
+    };
+    expect(statusPill(fr, inputs)).toEqual({ text, color: Palette.green800, orangeTint: false });
+    expect(statusPill(ar, inputs).text).toBe(arabic.toUpperCase());
+    expect(isWarningState(inputs)).toBe(false);
+    expect(successTitle(fr, inputs)).not.toBe('Affectation échouée');
+  },
+);

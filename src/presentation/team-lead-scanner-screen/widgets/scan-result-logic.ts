@@ -45,9 +45,16 @@ export interface ScanResultInputs {
 
 export const isOutOfRange = (r: ScanResultResponse) => r.isOutOfRange === true;
 
+/**
+ * A recorded scan whose answer could not be read: the server took it, and nothing more is
+ * known, so nothing of it may read as failed.
+ */
+export const isRecordedWithoutDetails = (r: ScanResultResponse) =>
+  attendanceOf(r)?.readable === false;
+
 /** The assignment asked for with this scan did not happen. */
 export function assignFailed({ response, assignsOnScan }: ScanResultInputs): boolean {
-  if (!assignsOnScan) return false;
+  if (!assignsOnScan || isRecordedWithoutDetails(response)) return false;
   const outcome = attendanceOf(response)?.assignToEvent;
   return !outcome || (!outcome.assignedToEvent && !outcome.alreadyAssignedToEvent);
 }
@@ -68,7 +75,7 @@ export function successTitle(l10n: AppL10n, inputs: ScanResultInputs): string {
     default:
       break;
   }
-  if (!assignsOnScan) {
+  if (!assignsOnScan || isRecordedWithoutDetails(response)) {
     return attendanceOf(response)?.alreadyRecorded
       ? pickText(l10n, 'Présence déjà enregistrée', 'الحضور مُسجّل سابقًا')
       : pickText(l10n, 'Présence enregistrée', 'تم تسجيل الحضور');
