@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { baseUrl, control, freshPage, typeInto } = require('./helpers');
 const { cardCameraBrowser } = require('./support/camera-browser');
+const { PlaceholderScreen } = require('./screens/placeholder-screen');
 
 const BACK_IMAGE = path.join(__dirname, 'fixtures', 'cin-back.png');
 const DRAFT_KEY = 'unencrypted_secure:onboarding_identity_draft_v1';
@@ -59,9 +60,7 @@ async function landedOn(page, route) {
   } else if (route === '/complete-profile') {
     await page.getByTestId('complete-profile-screen').waitFor();
   } else {
-    const name = page.getByTestId('route-placeholder-name').first();
-    await name.waitFor();
-    assert.equal((await name.innerText()).trim(), route);
+    await new PlaceholderScreen(page).waitUntilShown(route);
   }
   assert.equal(new URL(page.url()).search, '', 'no identity in the address bar');
 }
