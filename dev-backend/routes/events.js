@@ -127,12 +127,17 @@ function register(router, ctx) {
     return ok({ events, total: events.length }, 'Événements assignés');
   });
 
+  // The user's own events: every event of the user's projects the user has an assignment to,
+  // whatever its state. Events the user was never staffed on are the managers' lists, and their
+  // details ("/me/events/{id}") would answer 404.
   router.get('/me/events', (rq) => {
     const s = store();
     const rows = [];
     for (const projectId of projectsOf(rq.user)) {
-      for (const event of s.eventsOf(projectId))
-        rows.push(eventRow(event, s.assignment(event.id, rq.user.id)));
+      for (const event of s.eventsOf(projectId)) {
+        const assignment = s.assignment(event.id, rq.user.id);
+        if (assignment) rows.push(eventRow(event, assignment));
+      }
     }
     return ok(rows, 'Événements');
   });

@@ -58,6 +58,19 @@ describe('the agent events', () => {
     expect(listOf(general.json, new Date()).map((e) => e.id)).toContain('ev-casa-tomorrow');
   });
 
+  test.each([
+    ['agent@demo.test', 'agent123'],
+    ['chef@demo.test', 'chef123'],
+    ['superviseur@demo.test', 'superviseur123'],
+  ])('%s: every event of the general list answers its details', async (email, password) => {
+    const token = await signIn(email, password);
+    const general = await get('/me/events', token);
+    const ids = listOf(general.json, new Date()).map((e) => e.id);
+    for (const id of ids)
+      expect([id, (await get(`/me/events/${id}`, token)).status]).toEqual([id, 200]);
+    if (email === 'superviseur@demo.test') expect(ids).toEqual([]);
+  });
+
   test('re-anchored on an instant, the events carry that day in Casablanca', async () => {
     await control('events-anchor', { instant: ANCHOR });
     const token = await agent();
