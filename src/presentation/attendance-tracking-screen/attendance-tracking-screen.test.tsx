@@ -244,3 +244,23 @@ test('opened by its address, the stored capabilities decide the payment tab', as
   await open(env, { eventId: 'e1', projectId: 'p1' });
   expect(screen.getByTestId('attendance-tab-2')).toBeTruthy();
 });
+
+test.each([
+  ['a number', 1500],
+  ['a text', '1500'],
+  ['a text with decimals', '1500.00'],
+])(
+  'a node tile whose total is %s 1500, with no currency, reads "1 500 DH"',
+  async (_case, total) => {
+    const env = setup({ payments: true });
+    env.events.getEventPaymentFreelancers.mockImplementation(async () =>
+      PaymentFreelancersResponse.fromJson({
+        paymentTree: [{ id: 'r1', fullName: 'Racine', subtreeTotal: total }],
+      }),
+    );
+    await open(env, { eventId: 'e1', projectId: 'p1' });
+    fireEvent.press(screen.getByTestId('attendance-tab-2'));
+    await act(async () => {});
+    expect(screen.getByTestId('payment-node-total').props.children).toBe(`1${NNBSP}500 DH`);
+  },
+);

@@ -160,3 +160,20 @@ test.each([
 ])('%j is collected: %j', (status, collected) => {
   expect(isCollectedStatus(status)).toBe(collected);
 });
+
+test('the details are reloaded at 30,000 ms after the first load, not at 29,999 ms, and again 30,000 ms later', async () => {
+  const { controller, getMealDetails } = harness();
+  controller.setMealId('m1');
+  await flush();
+  getMealDetails.mockClear();
+  const after = async (ms: number) => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+    return getMealDetails.mock.calls.length;
+  };
+  expect(await after(29_999)).toBe(0);
+  expect(await after(1)).toBe(1); // 30,000 ms
+  expect(await after(29_999)).toBe(1); // 59,999 ms
+  expect(await after(1)).toBe(2); // 60,000 ms
+  controller.dispose();
+});
