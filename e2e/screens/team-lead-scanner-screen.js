@@ -14,6 +14,17 @@ class TeamLeadScannerScreen {
     await this.page.getByTestId('team-lead-scanner-screen').waitFor();
   }
 
+  /** Opens the scanner assigning every scanned person to one event. */
+  async openAssigning(eventId, eventName) {
+    const query = new URLSearchParams({
+      initialMode: 'presence',
+      assignToEventId: eventId,
+      eventName,
+    });
+    await this.page.goto(`${baseUrl()}${TeamLeadScannerScreen.route}?${query}`);
+    await this.page.getByTestId('team-lead-scanner-screen').waitFor();
+  }
+
   gpsText() {
     return this.page.getByTestId('scanner-gps-text').innerText();
   }

@@ -73,7 +73,7 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
               { backgroundColor: warning ? Palette.orange50 : Palette.green50 },
             ]}
           >
-            <View style={styles.photoRing}>
+            <View testID="scan-result-photo" style={styles.photoRing}>
               <View style={[styles.photo, { backgroundColor: theme.colors.surfaceVariant }]}>
                 {props.photoUrl ? (
                   <CustomImageWidget
