@@ -65,11 +65,16 @@ const STYLED = {
   arrow_forward_rounded: 'arrow_forward',
   dark_mode_outlined: 'dark_mode',
   edit_outlined: 'mode_edit_outline',
+  flag_outlined: 'outlined_flag',
+  groups_outlined: 'groups',
   home_outlined: 'home',
   local_fire_department_outlined: 'local_fire_department',
+  location_on_outlined: 'location_on',
   notifications_outlined: 'notifications_none',
+  payments_outlined: 'payments',
   privacy_tip_outlined: 'privacy_tip',
   remove_red_eye_outlined: 'remove_red_eye',
+  summarize_outlined: 'summarize',
 };
 
 function glyphOf(name) {

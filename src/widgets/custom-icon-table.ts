@@ -726,6 +726,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
   ['fitness_center', 'fitness-center'],
   ['flag', 'flag'],
   ['flag_circle', 'flag-circle'],
+  ['flag_outlined', 'outlined-flag'],
   ['flaky', 'flaky'],
   ['flare', 'flare'],
   ['flash_auto', 'flash-auto'],
@@ -841,6 +842,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
   ['groups', 'groups'],
   ['groups_2', 'groups-2'],
   ['groups_3', 'groups-3'],
+  ['groups_outlined', 'groups'],
   ['h_mobiledata', 'h-mobiledata'],
   ['h_plus_mobiledata', 'h-plus-mobiledata'],
   ['hail', 'hail'],
@@ -1070,6 +1072,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
   ['location_history', 'location-history'],
   ['location_off', 'location-off'],
   ['location_on', 'location-on'],
+  ['location_on_outlined', 'location-on'],
   ['location_pin', 'location-pin'],
   ['location_searching', 'location-searching'],
   ['lock', 'lock'],
@@ -1328,6 +1331,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
   ['pause_presentation', 'pause-presentation'],
   ['payment', 'payment'],
   ['payments', 'payments'],
+  ['payments_outlined', 'payments'],
   ['paypal', 'paypal'],
   ['pedal_bike', 'pedal-bike'],
   ['pending', 'pending'],
@@ -1814,6 +1818,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
   ['subtitles_off', 'subtitles-off'],
   ['subway', 'subway'],
   ['summarize', 'summarize'],
+  ['summarize_outlined', 'summarize'],
   ['superscript', 'superscript'],
   ['supervised_user_circle', 'supervised-user-circle'],
   ['supervisor_account', 'supervisor-account'],
@@ -2112,5 +2117,5 @@ const ENTRIES: readonly (readonly [string, string])[] = [
   ['zoom_out_map', 'zoom-out-map'],
 ];
 
-/** The 2101 icon names screens may use, each with its Material Icons glyph. */
+/** The 2106 icon names screens may use, each with its Material Icons glyph. */
 export const CUSTOM_ICON_TABLE = new Map(ENTRIES) as ReadonlyMap<string, MaterialGlyphName>;

@@ -51,8 +51,18 @@ test.each([
   expect(shownIcon().name).toBe(glyph);
 });
 
-test('the table holds its 2101 names, and "jpeg" and "image" give one glyph', () => {
-  expect(CUSTOM_ICON_TABLE.size).toBe(2101);
+test('the table holds its 2106 names, and "jpeg" and "image" give one glyph', () => {
+  // 2101 names, and the five outlined ones attendance tracking draws.
+  expect(CUSTOM_ICON_TABLE.size).toBe(2106);
+  expect(
+    [
+      'flag_outlined',
+      'groups_outlined',
+      'location_on_outlined',
+      'payments_outlined',
+      'summarize_outlined',
+    ].map((name) => CUSTOM_ICON_TABLE.get(name)),
+  ).toEqual(['outlined-flag', 'groups', 'location-on', 'payments', 'summarize']);
   expect(CUSTOM_ICON_TABLE.get('jpeg')).toBe(CUSTOM_ICON_TABLE.get('image'));
   expect([...CUSTOM_ICON_TABLE.keys()][0]).toBe('abc');
   expect([...CUSTOM_ICON_TABLE.keys()].at(-1)).toBe('zoom_out_map');

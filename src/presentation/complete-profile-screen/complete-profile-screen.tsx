@@ -405,7 +405,7 @@ export function CompleteProfileScreen({
             value={city}
             onChange={setCity}
             label={t.city}
-            prefixIcon="location-city"
+            prefixIcon="location_city"
             validator={(value) => (value.trim() === '' ? t.cityRequired : null)}
             showValidation={validating}
           />
