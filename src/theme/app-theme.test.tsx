@@ -1,4 +1,5 @@
 import { AppTheme } from './app-theme';
+import { contrastRatio } from './color';
 import { AppTokens } from './app-tokens';
 import { AppType, weightOf } from './app-type';
 
@@ -36,8 +37,36 @@ describe('themes and tokens', () => {
   test('each theme is built once and carries the fifteen text roles', () => {
     expect(AppTheme.lightTheme).toBe(AppTheme.lightTheme);
     expect(Object.keys(AppTheme.lightTheme.textTheme)).toHaveLength(15);
-    expect(AppTheme.lightTheme.textTheme.bodySmall.color).toBe('#64748B');
+    expect(AppTheme.lightTheme.textTheme.bodySmall.color).toBe('#475569');
     expect(AppTheme.darkTheme.textTheme.labelSmall.color).toBe('#FFFFFF61');
     expect(AppTheme.lightTheme.fonts.titleMedium).toMatchObject({ fontSize: 16, lineHeight: 24 });
+  });
+});
+
+describe('fills and their on-colours', () => {
+  const looks = [
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ] as const;
+  const cases = looks.flatMap(([look, theme]) =>
+    Object.entries(theme.fills).map(([role, pair]) => [look, role, pair] as const),
+  );
+
+  test.each(cases)('%s %s: the ink reads at 4.5:1, the secondary ink at 4.5:1', (_l, _r, pair) => {
+    expect(contrastRatio(pair.on, pair.fill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(pair.onMuted, pair.fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the primary drawn on the primary container does not read: content takes the pair', () => {
+    const light = AppTheme.lightTheme;
+    expect(contrastRatio(light.colors.primary, light.colors.primaryContainer)).toBeLessThan(1.5);
+    expect(light.fills.primaryContainer).toMatchObject({ fill: '#0A1428', on: '#FFFFFF' });
+    expect(AppTheme.darkTheme.fills.primaryContainer).toMatchObject({ fill: '#3F6B99' });
+  });
+
+  test('the muted ink reads on the page of the light look', () => {
+    const light = AppTheme.lightTheme;
+    expect(contrastRatio(light.colors.onSurfaceVariant, light.pageBackground)).toBeGreaterThan(4.5);
+    expect(contrastRatio(light.tokens.textMuted, light.tokens.background)).toBeGreaterThan(4.5);
   });
 });

@@ -3,7 +3,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTokens } from './app-tokens';
 import { AppType } from './app-type';
-import { argb, withOpacity } from './color';
+import { argb, lerpColor, withOpacity } from './color';
 
 export type TextRole =
   | 'displayLarge'
@@ -139,6 +139,32 @@ export interface AppComponentStyles {
   };
 }
 
+/** The fills screens and shared widgets paint content on; each has its own on-colour. */
+export type FillRole =
+  | 'primary'
+  | 'primaryContainer'
+  | 'secondary'
+  | 'secondaryContainer'
+  | 'tertiary'
+  | 'error'
+  | 'surface'
+  | 'page'
+  | 'card'
+  | 'inverseSurface'
+  | 'accent'
+  | 'selected';
+
+/**
+ * A fill and what is drawn on it: `on` for text and icons, `onMuted` for secondary text, and
+ * `line` for a divider or outline that must show on it.
+ */
+export interface FillPair {
+  fill: string;
+  on: string;
+  onMuted: string;
+  line: string;
+}
+
 /** A complete MD3 theme of the app: paper's theme plus the brand tokens and component styles. */
 export interface AppThemeData extends MD3Theme {
   brightness: 'light' | 'dark';
@@ -151,6 +177,13 @@ export interface AppThemeData extends MD3Theme {
   pageTransition: 'zoom';
   useMaterial3: true;
   tokens: AppTokens;
+  /** Every fill with its own on-colour: content on a fill takes its colours from here. */
+  fills: Record<FillRole, FillPair>;
+}
+
+/** `top` at `opacity` laid over the opaque `under`, as one opaque CSS colour. */
+function over(under: string, top: string, opacity: number): string {
+  return lerpColor(argb(under), argb(top), opacity);
 }
 
 const ROLES: [TextRole, number, number, number, number, 'main' | 'secondary' | 'faint'][] = [
@@ -174,7 +207,7 @@ const ROLES: [TextRole, number, number, number, number, 'main' | 'secondary' | '
 function buildTextTheme(isLight: boolean): AppTextTheme {
   const ink = {
     main: argb(isLight ? 'FF0F172A' : 'FFFFFFFF'),
-    secondary: argb(isLight ? 'FF64748B' : 'FFB0B0B0'),
+    secondary: argb(isLight ? 'FF475569' : 'FFB0B0B0'),
     faint: argb(isLight ? '61000000' : '61FFFFFF'),
   };
   const theme = {} as AppTextTheme;
@@ -212,7 +245,7 @@ function paperFonts(textTheme: AppTextTheme): MD3Theme['fonts'] {
 function buildTheme(isLight: boolean): AppThemeData {
   const c = (light: string, dark: string) => argb(isLight ? light : dark);
   const primary = c('FF0F1C3F', 'FF6E9BC9');
-  const muted = c('FF64748B', 'FFB0B0B0');
+  const muted = c('FF475569', 'FFB0B0B0');
   const error = c('FFDC2626', 'FFEF5350');
   const outline = c('FFE5E7EB', 'FF424242');
   const outlineVariant = withOpacity(isLight ? 'FFE5E7EB' : 'FF424242', 0.12);
@@ -238,9 +271,11 @@ function buildTheme(isLight: boolean): AppThemeData {
     colors: {
       ...base.colors,
       primary,
-      onPrimary: argb('FFFFFFFF'),
+      // White on the soft blue of the dark look reads at 2.9:1 only: the deep ink reads at 6:1.
+      onPrimary: c('FFFFFFFF', 'FF0F172A'),
       secondary: c('FFFF6A3D', 'FFFF8A63'),
-      onSecondary: c('FFFFFFFF', 'FF000000'),
+      // White on the orange reads at 2.9:1 (3.7:1 on the deeper one): the deep ink reads.
+      onSecondary: c('FF0F172A', 'FF000000'),
       error,
       onError: c('FFFFFFFF', 'FF000000'),
       surface: c('FFFFFFFF', 'FF1E1E1E'),
@@ -248,7 +283,7 @@ function buildTheme(isLight: boolean): AppThemeData {
       primaryContainer: c('FF0A1428', 'FF3F6B99'),
       onPrimaryContainer: argb('FFFFFFFF'),
       secondaryContainer: c('FFE4552B', 'FFFF6A3D'),
-      onSecondaryContainer: c('FFFFFFFF', 'FF000000'),
+      onSecondaryContainer: c('FF0F172A', 'FF000000'),
       tertiary: c('FF16A34A', 'FF66BB6A'),
       tertiaryContainer: c('FF16A34A', 'FF66BB6A'),
       onTertiary: c('FFFFFFFF', 'FF000000'),
@@ -271,6 +306,7 @@ function buildTheme(isLight: boolean): AppThemeData {
     pageTransition: 'zoom',
     useMaterial3: true,
     tokens: isLight ? AppTokens.light : AppTokens.dark,
+    fills: buildFills(isLight),
     components: {
       appBar: {
         background: c('FFF5F6F8', 'FF1E1E1E'),
@@ -298,7 +334,11 @@ function buildTheme(isLight: boolean): AppThemeData {
         selectedLabel: AppType.body(500, 12),
         unselectedLabel: AppType.body(400, 12),
       },
-      elevatedButton: button({ background: primary, foreground: argb('FFFFFFFF'), elevation: 2 }),
+      elevatedButton: button({
+        background: primary,
+        foreground: c('FFFFFFFF', 'FF0F172A'),
+        elevation: 2,
+      }),
       outlinedButton: button({ border: { width: 1, color: primary } }),
       textButton: button({
         padding: { horizontal: 16, vertical: 12 },
@@ -372,7 +412,7 @@ function buildTheme(isLight: boolean): AppThemeData {
       },
       fab: {
         background: c('FFFF6A3D', 'FF6E9BC9'),
-        foreground: argb('FFFFFFFF'),
+        foreground: argb('FF0F172A'),
         elevation: isLight ? 6 : 8,
         radius: 16,
       },
@@ -383,6 +423,48 @@ function buildTheme(isLight: boolean): AppThemeData {
         topRadius: 16,
         bottomRadius: 0,
       },
+    },
+  };
+}
+
+function buildFills(isLight: boolean): Record<FillRole, FillPair> {
+  const c = (light: string, dark: string) => argb(isLight ? light : dark);
+  const white = argb('FFFFFFFF');
+  const deepInk = argb('FF0F172A');
+  // A saturated fill takes one ink for every line on it: white on the deep ones, the deep navy
+  // ink on the bright ones (the orange, the soft blue and green of the dark look).
+  const on = (ink: string) => ({
+    on: ink,
+    onMuted: ink,
+    line: withOpacity(ink === white ? 'FFFFFFFF' : 'FF0F172A', 0.4),
+  });
+  const ink = c('FF0F172A', 'FFFFFFFF');
+  const muted = c('FF475569', 'FFB0B0B0');
+  const divider = c('FFE5E7EB', 'FF424242');
+  return {
+    primary: { fill: c('FF0F1C3F', 'FF6E9BC9'), ...on(isLight ? white : deepInk) },
+    primaryContainer: { fill: c('FF0A1428', 'FF3F6B99'), ...on(white) },
+    secondary: { fill: c('FFFF6A3D', 'FFFF8A63'), ...on(deepInk) },
+    secondaryContainer: { fill: c('FFE4552B', 'FFFF6A3D'), ...on(deepInk) },
+    // The light green of the scheme holds white at 3.3:1 only: its deeper shade carries text.
+    tertiary: { fill: c('FF15803D', 'FF66BB6A'), ...on(isLight ? white : deepInk) },
+    error: { fill: c('FFDC2626', 'FFEF5350'), ...on(isLight ? white : deepInk) },
+    surface: { fill: c('FFFFFFFF', 'FF1E1E1E'), on: ink, onMuted: muted, line: divider },
+    page: { fill: c('FFF5F6F8', 'FF121212'), on: ink, onMuted: muted, line: divider },
+    card: { fill: c('FFFFFFFF', 'FF2D2D2D'), on: ink, onMuted: muted, line: divider },
+    inverseSurface: {
+      fill: c('FF1E1E1E', 'FFFFFFFF'),
+      on: c('FFE0E0E0', 'FF0F172A'),
+      onMuted: c('FFB0B0B0', 'FF475569'),
+      line: c('FF424242', 'FFE5E7EB'),
+    },
+    accent: { fill: argb('FFFF6A3D'), ...on(deepInk) },
+    // The chip's selected fill (the primary at 0.12 over the surface) with the chip's label ink.
+    selected: {
+      fill: isLight ? over('FFFFFFFF', 'FF0F1C3F', 0.12) : over('FF1E1E1E', 'FF6E9BC9', 0.12),
+      on: ink,
+      onMuted: muted,
+      line: c('FF0F1C3F', 'FF6E9BC9'),
     },
   };
 }

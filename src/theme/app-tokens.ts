@@ -62,14 +62,14 @@ export class AppTokens implements AppTokenColors {
     surface: argb('FFFFFFFF'),
     card: argb('FFFFFFFF'),
     text: argb('FF0F172A'),
-    textMuted: argb('FF64748B'),
+    textMuted: argb('FF475569'),
     border: argb('FFE5E7EB'),
     primary: argb('FF0F1C3F'),
     success: argb('FF16A34A'),
     warning: argb('FFD97706'),
     danger: argb('FFDC2626'),
     accent: argb('FFFF6A3D'),
-    onAccent: argb('FFFFFFFF'),
+    onAccent: argb('FF0F172A'),
     accentPressed: argb('FFE4552B'),
   });
 
@@ -85,7 +85,7 @@ export class AppTokens implements AppTokenColors {
     warning: argb('FFD89A1E'),
     danger: argb('FFF2635F'),
     accent: argb('FFFF6A3D'),
-    onAccent: argb('FFFFFFFF'),
+    onAccent: argb('FF0F172A'),
     accentPressed: argb('FFFF8A63'),
   });
 

@@ -1,4 +1,4 @@
-import { argb, lerpColor, withOpacity } from './color';
+import { argb, contrastRatio, lerpColor, readableInk, withOpacity } from './color';
 
 describe('colours', () => {
   test.each([
@@ -18,5 +18,35 @@ describe('colours', () => {
     expect(lerpColor('#000000', '#FFFFFF', 0.5)).toBe('#808080');
     expect(lerpColor('#00000000', '#000000', 1)).toBe('#000000');
     expect(lerpColor('#102030', '#F0E0D0', 0)).toBe('#102030');
+  });
+});
+
+describe('contrast', () => {
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#0F1C3F', '#0A1428', 1.1],
+    ['#64748B', '#F5F6F8', 4.4],
+    ['#FFFFFF', '#FF6A3D', 2.85],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  test('a translucent fill is laid over what is under it', () => {
+    // The green at 0.12 on white is a pale green, not the green itself.
+    expect(contrastRatio('#16A34A', '#16A34A1F', '#FFFFFF')).toBeGreaterThan(2.5);
+    expect(contrastRatio('#16A34A', '#16A34A1F', '#FFFFFF')).toBeLessThan(3.5);
+  });
+
+  test.each([
+    ['a green on its own pale tint, light page', '#16A34A', '#16A34A1F', '#FFFFFF'],
+    ['a grey on its own pale tint', '#E5E7EB', '#E5E7EB1F', '#FFFFFF'],
+    ['a dark red on a dark card', '#7F1D1D', '#2D2D2D', '#2D2D2D'],
+  ])('readable ink: %s reads at 4.5:1', (_what, ink, fill, under) => {
+    const readable = readableInk(ink, fill, 4.5, under);
+    expect(contrastRatio(readable, fill, under)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('an ink that already reads is kept', () => {
+    expect(readableInk('#0F172A', '#FFFFFF')).toBe('#0F172A');
   });
 });

@@ -57,3 +57,50 @@ export function lerpColor(from: string, to: string, t: number): string {
   const mix = (x: number, y: number) => clamp(Math.round(x + (y - x) * t));
   return toCss({ r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b), a: mix(a.a, b.a) });
 }
+
+function channel(v: number): number {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(css: string): number {
+  const { r, g, b } = parseCss(css);
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** `css` laid over the opaque `under` (its alpha applied), as an opaque colour. */
+export function flatten(css: string, under: string): string {
+  const top = parseCss(css);
+  if (top.a === 255) return css;
+  return lerpColor(under, css.slice(0, 7), top.a / 255);
+}
+
+/** The WCAG contrast ratio of two colours; a translucent one is first laid over `under`. */
+export function contrastRatio(a: string, b: string, under = '#FFFFFF'): number {
+  const base = flatten(b, under);
+  const la = luminance(flatten(a, base));
+  const lb = luminance(base);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * The ink that keeps the hue of `ink` and reads on `background` (at least `ratio`, WCAG AA for
+ * body text by default): `ink` itself when it does, else `ink` moved towards black on a light
+ * background or towards white on a dark one, by the least step that reads.
+ */
+export function readableInk(
+  ink: string,
+  background: string,
+  ratio = 4.5,
+  under = '#FFFFFF',
+): string {
+  const base = flatten(background, under);
+  const solid = flatten(ink, base);
+  if (contrastRatio(solid, base) >= ratio) return solid;
+  const target = luminance(base) > 0.18 ? '#000000' : '#FFFFFF';
+  for (let step = 1; step <= 20; step++) {
+    const moved = lerpColor(solid, target, step / 20);
+    if (contrastRatio(moved, base) >= ratio) return moved;
+  }
+  return target;
+}

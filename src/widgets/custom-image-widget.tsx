@@ -70,6 +70,7 @@ export interface CustomImageWidgetProps {
   borderRadius?: number;
   /** Shown instead of a network picture that cannot be loaded. */
   errorWidget?: ReactNode;
+  /** What a screen reader says of the picture; without it the picture is decorative (an empty alternative text). */
   semanticLabel?: string;
 }
 
@@ -133,7 +134,7 @@ function buildImageView(
           contentFit={contentFit}
           style={size}
           accessible={props.semanticLabel !== undefined}
-          accessibilityLabel={props.semanticLabel}
+          accessibilityLabel={props.semanticLabel ?? ''}
         />
       );
     case 'network': {
@@ -162,7 +163,7 @@ function PackagedPicture(props: CustomImageWidgetProps & { name: string }) {
       contentFit={props.fit ? CONTENT_FIT[props.fit] : undefined}
       style={size}
       accessible={props.semanticLabel !== undefined}
-      accessibilityLabel={props.semanticLabel}
+      accessibilityLabel={props.semanticLabel ?? ''}
     />
   );
 }
@@ -189,6 +190,8 @@ function NetworkPicture(props: CustomImageWidgetProps & { url: string; token: st
         cachePolicy="disk"
         contentFit={props.fit ? CONTENT_FIT[props.fit] : undefined}
         style={StyleSheet.absoluteFill}
+        accessible={props.semanticLabel !== undefined}
+        accessibilityLabel={props.semanticLabel ?? ''}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />

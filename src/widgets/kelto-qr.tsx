@@ -9,10 +9,12 @@ export interface KeltoQrProps {
   data: string;
   /** The side of the square. */
   size: number;
+  /** What a screen reader says of the code; "QR" unless told. */
+  label?: string;
 }
 
 /** A QR code in the brand style (error correction H) with the brand mark in its centre. */
-export function KeltoQr({ data, size }: KeltoQrProps) {
+export function KeltoQr({ data, size, label = 'QR' }: KeltoQrProps) {
   const margin = 0.12 * size;
   const centre = 0.26 * size;
   return (
@@ -20,6 +22,7 @@ export function KeltoQr({ data, size }: KeltoQrProps) {
       testID="kelto-qr"
       accessible
       accessibilityRole="image"
+      accessibilityLabel={label}
       style={[styles.square, { width: size, height: size }]}
     >
       <View style={[StyleSheet.absoluteFill, styles.centred, { padding: margin }]}>

@@ -2,12 +2,13 @@ import { AppTheme } from '../theme/app-theme';
 import { themedButtonProps, themedInputProps } from './themed-components';
 
 test.each([
-  ['light', AppTheme.lightTheme, '#0F1C3F', '#FFFFFF'],
-  ['dark', AppTheme.darkTheme, '#6E9BC9', '#1E1E1E'],
-])('%s: buttons and fields take the theme component styles', (_mode, theme, primary, fill) => {
+  // A filled button's label: white on the navy, the deep ink on the soft blue of the dark look.
+  ['light', AppTheme.lightTheme, '#0F1C3F', '#FFFFFF', '#FFFFFF'],
+  ['dark', AppTheme.darkTheme, '#6E9BC9', '#1E1E1E', '#0F172A'],
+])('%s: buttons and fields take the theme component styles', (_mode, theme, primary, fill, ink) => {
   const filled = themedButtonProps(theme, 'elevated');
   expect(filled.buttonColor?.toUpperCase()).toBe(primary);
-  expect(filled.textColor.toUpperCase()).toBe('#FFFFFF');
+  expect(filled.textColor.toUpperCase()).toBe(ink);
   expect(filled.style).toMatchObject({ borderRadius: 8, minWidth: 88 });
   expect(filled.contentStyle).toEqual({ minHeight: 48 });
   expect(filled.labelStyle).toMatchObject({ fontSize: 14, letterSpacing: 1.25 });

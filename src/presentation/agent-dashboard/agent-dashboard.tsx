@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Dialog, Divider, Menu, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Menu, Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
@@ -53,6 +53,7 @@ import type { RouteName } from '../../routes/route-names';
 import { debugLog } from '../../utils/debug-log';
 import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
 import { QuickActionsGrid } from './widgets/quick-actions-grid';
+import { AppDivider } from '../../widgets/app-divider';
 
 export interface AgentDashboardProps {
   /** The services; tests hand in their own. */
@@ -311,7 +312,7 @@ export function AgentDashboard({
             void LocaleController.instance.toggle();
           }}
         />
-        <Divider />
+        <AppDivider />
         <Menu.Item
           testID="dashboard-menu-logout"
           leadingIcon={({ size, color }) => (

@@ -1,7 +1,7 @@
 import { FlashList } from '../../widgets/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
@@ -26,6 +26,7 @@ import { AttendancePersonRow, AttendanceTreeWidget, GREEN } from './widgets/atte
 import { PaymentTab, type PaymentTabState } from './widgets/payment-tab';
 import { ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
 import { RECYCLE_POOL_ROWS } from '../../widgets/recycle-pool';
+import { ChipRow, FilterChip } from '../../widgets/chip-row';
 
 export type AttendanceTrackingServices = Pick<
   AppServices,
@@ -311,16 +312,13 @@ export function AttendanceTrackingScreen({
   const presenceView = (tree: AttendanceTree) => {
     const list = presence!;
     const chip = (label: string, value: string | null) => (
-      <Chip
+      <FilterChip
         key={label}
         testID={value === null ? 'role-chip-all' : 'role-chip'}
+        label={label}
         selected={list.activeRole === value}
-        showSelectedOverlay
-        style={styles.roleChip}
         onPress={() => setSelectedRole(value)}
-      >
-        {label}
-      </Chip>
+      />
     );
     const header = (
       <View>
@@ -359,10 +357,10 @@ export function AttendanceTrackingScreen({
           }
         />
         {list.roles.length > 0 ? (
-          <View style={styles.chips}>
+          <ChipRow>
             {chip(t.allRoles, null)}
             {list.roles.map((role) => chip(role, role))}
-          </View>
+          </ChipRow>
         ) : null}
       </View>
     );
@@ -503,13 +501,5 @@ const styles = StyleSheet.create({
   presenceHeader: { marginHorizontal: 16, marginTop: 12 },
   presentChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   search: { marginHorizontal: 16, marginTop: 8 },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 6,
-    marginHorizontal: 16,
-    marginVertical: 8,
-  },
-  roleChip: {},
   presenceRow: { marginHorizontal: 16, paddingVertical: 6 },
 });

@@ -16,6 +16,7 @@ import { textsFor, useScreenTexts } from '../../l10n/screen-texts';
 import type { AssignableUser } from '../../models/assignable-user';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
+import { readableInk } from '../../theme/color';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
@@ -258,7 +259,7 @@ function UserTile(props: {
     <CustomIconWidget iconName="person" size={props.size * 0.6} color={theme.tokens.textMuted} />
   );
   const trailing = already ? (
-    <CustomIconWidget iconName="check_circle" size={24} color={theme.colors.outline} />
+    <CustomIconWidget iconName="check_circle" size={24} color={theme.fills.surface.onMuted} />
   ) : selected ? (
     <CustomIconWidget iconName="check_circle" size={24} color={theme.colors.primary} />
   ) : (
@@ -322,7 +323,7 @@ function UserTile(props: {
               text={`${t.teamLeadPrefix}${user.teamMemberCount}${t.teamLeadSuffix}`}
             />
           ) : null}
-          {already ? <Badge color={theme.colors.outline} text={t.alreadyBadge} /> : null}
+          {already ? <Badge color={theme.fills.surface.onMuted} text={t.alreadyBadge} /> : null}
         </View>
       </View>
       {trailing}
@@ -331,9 +332,12 @@ function UserTile(props: {
 }
 
 function Badge({ color, text }: { color: string; text: string }) {
+  const theme = useTheme<AppThemeData>();
+  const fill = tint(color, 0.12);
+  const ink = readableInk(color, fill, 4.5, theme.fills.surface.fill);
   return (
-    <View testID="assign-badge" style={[styles.badge, { backgroundColor: tint(color, 0.12) }]}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    <View testID="assign-badge" style={[styles.badge, { backgroundColor: fill }]}>
+      <Text style={[styles.badgeText, { color: ink }]}>{text}</Text>
     </View>
   );
 }

@@ -206,10 +206,16 @@ export function EventsScreen({
       {state.site ? (
         <View
           testID="events-site-banner"
-          style={[styles.banner, { backgroundColor: theme.colors.primaryContainer }]}
+          style={[styles.banner, { backgroundColor: theme.fills.primaryContainer.fill }]}
         >
-          <CustomIconWidget iconName="location_on" size={18} color={theme.colors.primary} />
-          <Text style={styles.bannerText}>{t.sitePrefix + state.site.name}</Text>
+          <CustomIconWidget
+            iconName="location_on"
+            size={18}
+            color={theme.fills.primaryContainer.on}
+          />
+          <Text style={[styles.bannerText, { color: theme.fills.primaryContainer.on }]}>
+            {t.sitePrefix + state.site.name}
+          </Text>
         </View>
       ) : null}
       {historyAllowed ? (

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import {
   ActivityIndicator,
   Button,
-  Divider,
   HelperText,
   IconButton,
   ProgressBar,
@@ -58,6 +57,7 @@ import {
 import { StaffAddAgentTexts } from './staff-add-agent-texts';
 import { CameraFrameScreen, type CapturedFile } from '../../widgets/camera-frame-screen';
 import { ScanCard } from './widgets/scan-card';
+import { AppDivider } from '../../widgets/app-divider';
 
 const GREEN = '#2E7D32';
 const ORANGE = '#EF6C00';
@@ -437,7 +437,7 @@ export function StaffAddAgentScreen({
   const section = (key: string, children: ReactNode, last = false) => (
     <View key={key}>
       {children}
-      {last ? null : <Divider style={styles.divider} />}
+      {last ? null : <AppDivider style={styles.divider} />}
     </View>
   );
 

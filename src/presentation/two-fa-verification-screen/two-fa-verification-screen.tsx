@@ -168,8 +168,8 @@ export function TwoFaVerificationScreen({
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.content}>
-          <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-            <MaterialIcons name="verified-user" size={40} color={theme.colors.onPrimaryContainer} />
+          <View style={[styles.badge, { backgroundColor: theme.fills.primaryContainer.fill }]}>
+            <MaterialIcons name="verified-user" size={40} color={theme.fills.primaryContainer.on} />
           </View>
           <Text variant="headlineSmall" style={styles.centered}>
             {pick('Vérification du code', 'التحقق من الرمز')}

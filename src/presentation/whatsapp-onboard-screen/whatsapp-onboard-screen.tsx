@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  Button,
-  Divider,
-  HelperText,
-  ProgressBar,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, HelperText, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useScreenTexts } from '../../l10n/screen-texts';
 import type { IdentityScanResult } from '../../models/identity-scan-result';
@@ -33,6 +25,7 @@ import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-di
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import { WhatsAppOnboardTexts } from './whatsapp-onboard-texts';
 import { CameraFrameScreen, type CapturedFile } from '../../widgets/camera-frame-screen';
+import { AppDivider } from '../../widgets/app-divider';
 
 export interface WhatsAppOnboardDependencies {
   readonly ocr: Pick<OnDeviceOcrService, 'extractCombinedCinRawText'>;
@@ -259,7 +252,7 @@ export function WhatsAppOnboardScreen({
             />
             {required.cin ? <HelperText type="error">{t.required}</HelperText> : null}
           </View>
-          <Divider />
+          <AppDivider />
           <Text variant="titleMedium" style={styles.bold}>
             {t.step2}
           </Text>

@@ -282,8 +282,8 @@ export function StaffTeamHomeSection({
             <HeaderAction
               icon="person-add"
               label={t.add}
-              backgroundColor={theme.colors.primaryContainer}
-              iconColor={theme.colors.primary}
+              backgroundColor={theme.fills.primaryContainer.fill}
+              iconColor={theme.fills.primaryContainer.on}
               onTap={() => void addThenReload()}
             />
           </View>
@@ -307,9 +307,9 @@ function Kpis({ members, t }: { members: TeamMember[]; t: SectionTexts }) {
           value={members.length}
           label={t.total}
           icon="groups"
-          backgroundColor={theme.colors.primaryContainer}
-          foregroundColor={theme.colors.primary}
-          labelColor={theme.colors.onPrimaryContainer}
+          backgroundColor={theme.fills.primaryContainer.fill}
+          foregroundColor={theme.fills.primaryContainer.on}
+          labelColor={theme.fills.primaryContainer.onMuted}
         />
         {roles.map(([label, count], index) => {
           const color = ROLE_COLORS[index % ROLE_COLORS.length];

@@ -18,7 +18,8 @@ const FONT_SIZE = 14;
 export function ContractContentWidget({ text, onScroll }: ContractContentWidgetProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(ContractAcceptanceTexts);
-  const tint = { backgroundColor: theme.colors.primaryContainer };
+  const box = theme.fills.primaryContainer;
+  const tint = { backgroundColor: box.fill };
   return (
     <ScrollView
       testID="contract-scroll"
@@ -28,17 +29,15 @@ export function ContractContentWidget({ text, onScroll }: ContractContentWidgetP
       onScroll={(event) => onScroll(event.nativeEvent)}
     >
       <View style={[styles.box, tint]}>
-        <MaterialIcons name="info-outline" size={22} color={theme.colors.primary} />
-        <Text style={[styles.boxText, { color: theme.colors.onPrimaryContainer }]}>
-          {t.readHint}
-        </Text>
+        <MaterialIcons name="info-outline" size={22} color={box.on} />
+        <Text style={[styles.boxText, { color: box.on }]}>{t.readHint}</Text>
       </View>
       <Text testID="contract-text" style={[styles.text, { color: theme.colors.onSurface }]}>
         {text}
       </Text>
       <View testID="contract-end" style={[styles.box, tint]}>
-        <MaterialIcons name="check-circle-outline" size={22} color={theme.colors.primary} />
-        <Text style={[styles.boxText, { color: theme.colors.onPrimaryContainer }]}>{t.end}</Text>
+        <MaterialIcons name="check-circle-outline" size={22} color={box.on} />
+        <Text style={[styles.boxText, { color: box.on }]}>{t.end}</Text>
       </View>
     </ScrollView>
   );

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Divider, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { ContractAcceptanceTexts } from '../contract-acceptance-texts';
 import { TERMS_TEXT } from '../contract-text';
+import { AppDivider } from '../../../widgets/app-divider';
 
 /** The terms of use in a bottom sheet 90 % of the screen high; closing it changes nothing. */
 export function TermsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -34,7 +35,7 @@ export function TermsSheet({ visible, onClose }: { visible: boolean; onClose: ()
               <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
             </Pressable>
           </View>
-          <Divider />
+          <AppDivider />
           <ScrollView contentContainerStyle={styles.body}>
             <Text style={styles.text}>{TERMS_TEXT}</Text>
           </ScrollView>

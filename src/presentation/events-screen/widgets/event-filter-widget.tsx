@@ -132,7 +132,7 @@ function FilterChip(props: {
   onPress: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
-  const color = props.active ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const color = props.active ? theme.fills.selected.on : theme.colors.onSurfaceVariant;
   return (
     <Pressable
       testID={props.testID}
@@ -142,8 +142,8 @@ function FilterChip(props: {
       style={[
         styles.chip,
         props.active
-          ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary }
-          : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+          ? { backgroundColor: theme.fills.selected.fill, borderColor: theme.fills.selected.line }
+          : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
       ]}
     >
       <CustomIconWidget iconName={props.icon} size={18} color={color} />

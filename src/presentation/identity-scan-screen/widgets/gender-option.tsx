@@ -26,7 +26,7 @@ export function GenderOption({ testID, label, icon, selected, onPress }: GenderO
   }, [selected, tint]);
   const backgroundColor = tint.interpolate({
     inputRange: [0, 1],
-    outputRange: [theme.colors.surface, theme.colors.primaryContainer],
+    outputRange: [theme.fills.surface.fill, theme.fills.primaryContainer.fill],
   });
   const borderColor = tint.interpolate({
     inputRange: [0, 1],
@@ -44,9 +44,14 @@ export function GenderOption({ testID, label, icon, selected, onPress }: GenderO
         <MaterialIcons
           name={icon}
           size={28}
-          color={selected ? theme.colors.primary : theme.tokens.textMuted}
+          color={selected ? theme.fills.primaryContainer.on : theme.fills.surface.onMuted}
         />
-        <Text variant="titleSmall">{label}</Text>
+        <Text
+          variant="titleSmall"
+          style={{ color: selected ? theme.fills.primaryContainer.on : theme.fills.surface.on }}
+        >
+          {label}
+        </Text>
       </Pressable>
     </Animated.View>
   );

@@ -56,8 +56,12 @@ export function MealInfoCardWidget({ meal }: { meal: MealMap }) {
   return (
     <View testID="meal-info-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
-        <View style={[styles.tile, { backgroundColor: theme.colors.primaryContainer }]}>
-          <CustomIconWidget iconName="restaurant" size={24} color={theme.colors.primary} />
+        <View style={[styles.tile, { backgroundColor: theme.fills.primaryContainer.fill }]}>
+          <CustomIconWidget
+            iconName="restaurant"
+            size={24}
+            color={theme.fills.primaryContainer.on}
+          />
         </View>
         <View style={styles.flex}>
           <Text variant="titleMedium" style={styles.bold}>

@@ -52,8 +52,12 @@ export function TeamLeadCardWidget({ teamLead, phoneLinks }: TeamLeadCardWidgetP
               semanticLabel={t.teamLeadPhoto + name}
             />
           ) : (
-            <View style={[styles.fill, { backgroundColor: theme.colors.primaryContainer }]}>
-              <CustomIconWidget iconName="person" size={32} color={theme.colors.primary} />
+            <View style={[styles.fill, { backgroundColor: theme.fills.primaryContainer.fill }]}>
+              <CustomIconWidget
+                iconName="person"
+                size={32}
+                color={theme.fills.primaryContainer.on}
+              />
             </View>
           )}
         </View>
@@ -67,10 +71,14 @@ export function TeamLeadCardWidget({ teamLead, phoneLinks }: TeamLeadCardWidgetP
               testID="meal-team-lead-phone"
               accessibilityRole="link"
               onPress={() => void callNumber(teamLead.phone!, phoneLinks)}
-              style={[styles.chip, { backgroundColor: theme.colors.primaryContainer }]}
+              style={[styles.chip, { backgroundColor: theme.fills.primaryContainer.fill }]}
             >
-              <CustomIconWidget iconName="phone" size={16} color={theme.colors.primary} />
-              <Text style={{ color: theme.colors.primary }}>{teamLead.phone}</Text>
+              <CustomIconWidget
+                iconName="phone"
+                size={16}
+                color={theme.fills.primaryContainer.on}
+              />
+              <Text style={{ color: theme.fills.primaryContainer.on }}>{teamLead.phone}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -62,14 +62,18 @@ export function DateFilterWidget({
         testID="meals-day"
         accessibilityRole="button"
         onPress={() => setPicking(true)}
-        style={[styles.pill, { backgroundColor: theme.colors.primaryContainer }]}
+        style={[styles.pill, { backgroundColor: theme.fills.primaryContainer.fill }]}
       >
-        <CustomIconWidget iconName="calendar_today" size={18} color={theme.colors.primary} />
+        <CustomIconWidget
+          iconName="calendar_today"
+          size={18}
+          color={theme.fills.primaryContainer.on}
+        />
         <Text
           testID="meals-day-text"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={styles.pillText}
+          style={[styles.pillText, { color: theme.fills.primaryContainer.on }]}
         >
           {format(selectedDate, 'EEEE d MMMM yyyy', { locale: fr })}
         </Text>

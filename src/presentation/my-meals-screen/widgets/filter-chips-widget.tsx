@@ -1,8 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
-
 import { useScreenTexts } from '../../../l10n/screen-texts';
-import type { AppThemeData } from '../../../theme/app-theme';
+import { ChipRow, FilterChip } from '../../../widgets/chip-row';
 import { MEAL_FILTER_KEYS, type MealFilterKey } from '../my-meals-rules';
 import { MyMealsTexts } from '../my-meals-texts';
 
@@ -13,7 +10,6 @@ export interface FilterChipsWidgetProps {
 
 /** The four filter chips; tapping the selected one reloads as well. */
 export function FilterChipsWidget({ selectedFilter, onFilterChanged }: FilterChipsWidgetProps) {
-  const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(MyMealsTexts);
   const labelFor = (key: string): string => {
     switch (key) {
@@ -30,45 +26,16 @@ export function FilterChipsWidget({ selectedFilter, onFilterChanged }: FilterChi
     }
   };
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-    >
-      {MEAL_FILTER_KEYS.map((key) => {
-        const selected = key === selectedFilter;
-        return (
-          <Chip
-            key={key}
-            testID={`meal-filter-${key}`}
-            selected={selected}
-            showSelectedCheck={selected}
-            accessibilityState={{ selected }}
-            onPress={() => onFilterChanged(key)}
-            style={[
-              styles.chip,
-              selected
-                ? {
-                    borderColor: theme.colors.primary,
-                    borderWidth: 1.5,
-                    backgroundColor: theme.colors.primaryContainer,
-                  }
-                : { borderColor: theme.colors.outline, borderWidth: StyleSheet.hairlineWidth },
-            ]}
-            textStyle={
-              selected ? { color: theme.colors.primary, fontWeight: '700' } : { fontWeight: '500' }
-            }
-            mode="outlined"
-          >
-            {labelFor(key)}
-          </Chip>
-        );
-      })}
-    </ScrollView>
+    <ChipRow testID="meal-filters">
+      {MEAL_FILTER_KEYS.map((key) => (
+        <FilterChip
+          key={key}
+          testID={`meal-filter-${key}`}
+          label={labelFor(key)}
+          selected={key === selectedFilter}
+          onPress={() => onFilterChanged(key)}
+        />
+      ))}
+    </ChipRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
-  chip: { borderRadius: 18 },
-});

@@ -1,16 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  Button,
-  Card,
-  Checkbox,
-  Dialog,
-  Divider,
-  Modal,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Card, Checkbox, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useScreenTexts, type ResolvedTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
@@ -24,6 +14,7 @@ import {
   statusBadgeKind,
   withOpacity,
 } from './agent-card-logic';
+import { AppDivider } from '../../../widgets/app-divider';
 
 /** The member record the card and the detail sheet read. */
 export interface AgentRecord {
@@ -239,7 +230,7 @@ export function AgentCardWidget(props: AgentCardWidgetProps) {
               />
               {canRemove ? (
                 <>
-                  <Divider />
+                  <AppDivider />
                   <MenuEntry
                     icon="person_remove"
                     label={t.removeFromGroup}

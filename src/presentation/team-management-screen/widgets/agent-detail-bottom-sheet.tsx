@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenTexts } from '../../../l10n/screen-texts';
@@ -8,6 +8,7 @@ import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { AgentCardTexts, AgentDetailTexts } from '../team-management-texts';
 import { employmentKind } from './agent-card-logic';
 import { Avatar, type AgentRecord } from './agent-card-widget';
+import { AppDivider } from '../../../widgets/app-divider';
 
 export interface AgentDetailBottomSheetProps {
   member: AgentRecord;
@@ -94,7 +95,7 @@ export function AgentDetailBottomSheet({
           <View style={[styles.info, { backgroundColor: theme.colors.surfaceVariant }]}>
             {rows.map(([label, value, icon], index) => (
               <View key={label}>
-                {index > 0 ? <Divider /> : null}
+                {index > 0 ? <AppDivider /> : null}
                 <View style={styles.row}>
                   <CustomIconWidget iconName={icon} size={20} color={theme.colors.primary} />
                   <View style={styles.rowText}>

@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
+import { ChipRow, FilterChip } from '../../../widgets/chip-row';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { MAX_RECENT_SEARCHES, TEAM_FILTER_KEYS } from '../team-list-logic';
 import { TeamListTexts } from '../team-management-texts';
@@ -26,58 +27,27 @@ export function FilterChipsWidget({
   counts,
 }: FilterChipsWidgetProps) {
   const t = useScreenTexts(TeamListTexts);
-  const theme = useTheme<AppThemeData>();
   const labels = { ALL: t.all, ACTIVE: t.active, PENDING: t.pending };
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
+    <ChipRow testID="team-filters">
       {TEAM_FILTER_KEYS.map((key) => {
         const selected = selectedFilter === key;
         const count = counts[key] ?? 0;
-        const fg = selected ? theme.colors.onPrimary : theme.colors.onSurface;
         return (
-          <Pressable
+          <FilterChip
             key={key}
             testID={`team-filter-${key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            label={labels[key]}
+            selected={selected}
             onPress={() => {
               if (!selected) onFilterChanged(key);
             }}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-                : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-            ]}
-          >
-            {selected ? <CustomIconWidget iconName="check" size={16} color={fg} /> : null}
-            <Text style={{ color: fg }}>{labels[key]}</Text>
-            {count > 0 ? (
-              <View
-                testID={`team-filter-${key}-count`}
-                style={[
-                  styles.pill,
-                  { backgroundColor: selected ? theme.colors.onPrimary : theme.colors.primary },
-                ]}
-              >
-                <Text
-                  style={{
-                    color: selected ? theme.colors.primary : theme.colors.onPrimary,
-                    fontSize: 11,
-                  }}
-                >
-                  {String(count)}
-                </Text>
-              </View>
-            ) : null}
-          </Pressable>
+            count={count > 0 ? count : undefined}
+            countTestID={`team-filter-${key}-count`}
+          />
         );
       })}
-    </ScrollView>
+    </ChipRow>
   );
 }
 
@@ -224,17 +194,6 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pill: { borderRadius: 10, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyTitle: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
