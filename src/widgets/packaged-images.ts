@@ -1,6 +1,7 @@
 // The pictures packaged with the app, by the name screens give them. The bundler only packages
 // files named in a literal require, so each new picture is added here.
 export const PACKAGED_IMAGES: Readonly<Record<string, number>> = Object.freeze({
+  'assets/images/empty-team.png': require('../../assets/images/empty-team.png'),
   'assets/images/no-image.jpg': require('../../assets/images/no-image.jpg'),
 });
 

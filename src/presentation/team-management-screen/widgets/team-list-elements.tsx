@@ -10,9 +10,8 @@ import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { MAX_RECENT_SEARCHES, TEAM_FILTER_KEYS } from '../team-list-logic';
 import { TeamListTexts } from '../team-management-texts';
 
-/** A neutral picture of an empty folder; the image widget's default shows when it fails. */
-export const EMPTY_STATE_ILLUSTRATION =
-  'https://images.unsplash.com/photo-1586769852836-bc069f19e1b6?w=400';
+/** A neutral picture of an empty folder, packaged with the app: it shows offline too. */
+export const EMPTY_STATE_ILLUSTRATION = 'assets/images/empty-team.png';
 
 export interface FilterChipsWidgetProps {
   selectedFilter: string;

@@ -142,6 +142,13 @@ describe('list elements', () => {
     expect(screen.queryByTestId('team-empty-action') !== null).toBe(shown);
   });
 
+  test('the empty state picture is packaged with the app: nothing is fetched for it', async () => {
+    await renderWidget(<EmptyStateWidget title="T" message="M" />);
+    expect(screen.getByTestId('custom-image-asset')).toBeTruthy();
+    expect(screen.queryByTestId('custom-image-network')).toBeNull();
+    expect(screen.queryByTestId('custom-image-token-wait')).toBeNull();
+  });
+
   test('the skeleton shows five cards', async () => {
     await renderWidget(<LoadingSkeletonWidget />);
     expect(screen.getAllByTestId('team-skeleton-card')).toHaveLength(5);
