@@ -20,7 +20,13 @@ export function AppMessengerHost() {
     AppMessenger.current.getSnapshot,
     AppMessenger.current.getSnapshot,
   );
+  const clearance = useSyncExternalStore(
+    AppMessenger.bottomClearance.subscribe,
+    AppMessenger.bottomClearance.getSnapshot,
+    AppMessenger.bottomClearance.getSnapshot,
+  );
   if (!shown) return null;
+  const ink = shown.textColor ?? (style.content as { color?: string }).color;
   return (
     <Portal key={shown.id}>
       <Snackbar
@@ -28,6 +34,17 @@ export function AppMessengerHost() {
         visible
         duration={shown.durationMs ?? DEFAULT_DURATION_MS}
         onDismiss={() => AppMessenger.hide(shown.id)}
+        action={
+          shown.action
+            ? {
+                label: shown.action.label,
+                onPress: () => shown.action?.onPress?.(),
+                // On a coloured bar the action takes the bar's ink; on the theme's bar, its own.
+                textColor: shown.backgroundColor ? ink : style.action,
+                testID: 'app-snack-bar-action',
+              }
+            : undefined
+        }
         elevation={style.elevation as 0 | 1 | 2 | 3 | 4 | 5}
         style={[
           styles.bar,
@@ -37,7 +54,14 @@ export function AppMessengerHost() {
           },
           shown.fixed ? styles.fixed : null,
         ]}
-        wrapperStyle={shown.fixed ? styles.fixedWrapper : undefined}
+        // Above the action a screen keeps at the bottom, so the message never covers it.
+        wrapperStyle={
+          shown.fixed
+            ? [styles.fixedWrapper, { bottom: clearance }]
+            : clearance > 0
+              ? { bottom: clearance }
+              : undefined
+        }
       >
         {/* The message's own colour, else the theme's content style. */}
         <View style={styles.row}>
@@ -45,7 +69,7 @@ export function AppMessengerHost() {
             <MaterialIcons
               name={shown.icon as ComponentProps<typeof MaterialIcons>['name']}
               size={20}
-              color={shown.textColor ?? (style.content as { color?: string }).color}
+              color={ink}
             />
           ) : null}
           <Text

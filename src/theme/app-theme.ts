@@ -398,7 +398,8 @@ function buildTheme(isLight: boolean): AppThemeData {
       snackBar: {
         floating: true,
         background: c('FF0F172A', 'FF1E1E1E'),
-        action: primary,
+        // The navy primary does not show on the navy bar: the light action is the inverse primary.
+        action: argb('FF6E9BC9'),
         content: AppType.body(400, 14, { color: c('FFF5F6F8', 'FFFFFFFF') }),
         elevation: 4,
         radius: 8,

@@ -7,8 +7,10 @@ export interface SnackBarMessage {
   readonly textColor?: string;
   /** A Material icon shown before the text. */
   readonly icon?: string;
-  /** How long it stays, in milliseconds; 4000 when absent. */
+  /** How long it stays, in milliseconds; 4000 when absent; Infinity: until it is closed. */
   readonly durationMs?: number;
+  /** A button at the end of the bar ("OK"): a tap runs `onPress`, when given, and closes it. */
+  readonly action?: { readonly label: string; readonly onPress?: () => void };
   /** Fixed to the bottom edge, full width and square, instead of floating. */
   readonly fixed?: boolean;
 }
@@ -26,6 +28,13 @@ let nextId = 1;
  */
 export const AppMessenger = {
   current: new ValueNotifier<ShownSnackBar | null>(null),
+
+  /**
+   * The height at the bottom of the screen that a snack bar keeps clear: a screen whose main
+   * action stands there (a "Valider" bar) sets it while shown, so no message covers the action
+   * it reports on.
+   */
+  bottomClearance: new ValueNotifier<number>(0),
 
   show(message: SnackBarMessage): void {
     AppMessenger.current.value = { ...message, id: nextId++ };

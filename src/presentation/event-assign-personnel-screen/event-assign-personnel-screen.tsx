@@ -14,6 +14,7 @@ import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-nati
 import { useL10n } from '../../l10n/app-l10n';
 import { textsFor, useScreenTexts } from '../../l10n/screen-texts';
 import type { AssignableUser } from '../../models/assignable-user';
+import { useSnackBarClearance } from '../../mixins/use-snack-bar-clearance';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { readableInk } from '../../theme/color';
@@ -88,6 +89,7 @@ export function EventAssignPersonnelScreen({
     [],
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const keepClear = useSnackBarClearance(state.selected.length > 0);
 
   useEffect(() => {
     controller.start();
@@ -207,7 +209,7 @@ export function EventAssignPersonnelScreen({
       />
       <View style={styles.body}>{body}</View>
       {count > 0 ? (
-        <View style={styles.footer}>
+        <View testID="assign-footer" style={styles.footer} onLayout={keepClear}>
           <Button
             testID="assign-submit"
             mode="contained"

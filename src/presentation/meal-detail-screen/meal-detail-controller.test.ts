@@ -30,7 +30,12 @@ function harness({ canScanMeals = true, status = 'DISPONIBLE' } = {}) {
         }),
       }),
   );
-  const ui = { showError: jest.fn(), showGenerated: jest.fn(), showAlreadyCollected: jest.fn() };
+  const ui = {
+    showError: jest.fn(),
+    showCodeError: jest.fn(),
+    showGenerated: jest.fn(),
+    showAlreadyCollected: jest.fn(),
+  };
   const controller = new MealDetailController(
     {
       meals: { getMealDetails },
@@ -123,7 +128,8 @@ test.each([
   controller.setMealId('m1');
   await flush();
   await controller.generateMealCode();
-  expect(ui.showError).toHaveBeenCalledWith(message.replace('Exception: ', ''), duration);
+  expect(ui.showCodeError).toHaveBeenCalledWith(message.replace('Exception: ', ''), duration);
+  expect(ui.showError).not.toHaveBeenCalled();
   expect(controller.getSnapshot().hasCode).toBe(false);
 });
 

@@ -19,8 +19,13 @@ export interface MealDetailDeps {
 }
 
 export interface MealDetailUi {
-  /** A red snack bar with an "OK" action, shown for `durationMs`. */
+  /** A red snack bar, shown for `durationMs`. */
   showError(text: string, durationMs: number): void;
+  /**
+   * A red snack bar of a code that could not be made, with an "OK" action, staying until it is
+   * closed (`durationMs` is its display time where staying is not kept).
+   */
+  showCodeError(text: string, durationMs: number): void;
   /** The green snack bar of a generated code. */
   showGenerated(): void;
   /** The refusal to generate a code for a collected meal. */
@@ -225,7 +230,7 @@ export class MealDetailController extends ChangeNotifier {
       this.set({ generating: false });
       const message = messageOf(error);
       const long = LONG_MESSAGE_FRAGMENTS.some((f) => message.includes(f));
-      this.ui.showError(message, long ? 5000 : 3000);
+      this.ui.showCodeError(message, long ? 5000 : 3000);
     }
   }
 }

@@ -59,9 +59,19 @@ export function MealDetailScreen({
         textColor: theme.colors.onError,
         durationMs,
       });
+    // A code refused stays until its "OK" closes it.
+    const refusal = (text: string) =>
+      AppMessenger.show({
+        text,
+        backgroundColor: theme.colors.error,
+        textColor: theme.colors.onError,
+        durationMs: Infinity,
+        action: { label: textsFor(MealDetailTexts, l10n).ok },
+      });
     return new MealDetailController(services, {
       showError: red,
-      showAlreadyCollected: () => red(textsFor(MealDetailTexts, l10n).collectedBody, 3000),
+      showCodeError: (text) => refusal(text),
+      showAlreadyCollected: () => refusal(textsFor(MealDetailTexts, l10n).collectedBody),
       showGenerated: () =>
         AppMessenger.show({
           text: textsFor(MealDetailTexts, l10n).generated,

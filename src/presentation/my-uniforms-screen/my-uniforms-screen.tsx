@@ -86,16 +86,25 @@ export function MyUniformsScreen({
           durationMs: 2000,
         }),
       showLoadError: (text) => red(texts().loadErrorPrefix + text),
+      // A code refused shows 5 s with an "OK" that only closes it.
       showGenerationError: (kind: GenerationRefusal, text: string) => {
-        if (kind === 'kitSize') red(texts().kitSizeMissing, 5000);
-        else if (kind === 'pending')
+        const action = { label: texts().ok };
+        if (kind === 'pending')
           AppMessenger.show({
             text: texts().accountPending,
             backgroundColor: WARNING_ORANGE,
             textColor: '#FFFFFF',
             durationMs: 5000,
+            action,
           });
-        else red(text, 5000);
+        else
+          AppMessenger.show({
+            text: kind === 'kitSize' ? texts().kitSizeMissing : text,
+            backgroundColor: theme.colors.error,
+            textColor: theme.colors.onError,
+            durationMs: 5000,
+            action,
+          });
       },
       // The bell's count is not read yet: it shows 0.
       refreshBell: () => undefined,

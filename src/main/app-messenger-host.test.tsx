@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWidget } from '../../test/widget-harness';
+import { AppMessenger } from '../utils/app-messenger';
+import { AppMessengerHost } from './app-messenger-host';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppMessenger.hide();
+  AppMessenger.bottomClearance.value = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+test.each([
+  // A message of 5 s with its "OK" counts its 5,000 ms once its entrance is over, which the test
+  // renderer's animation driver ends after 16 ms: shown at 5,015 ms, gone at 5,016 ms.
+  [5000, 5015, true],
+  [5000, 5016, false],
+  // One that stays until closed is still there after an hour.
+  [Infinity, 3_600_000, true],
+])('a snack bar of %s ms is shown after %s ms: %s', async (durationMs, after, shown) => {
+  await renderWidget(<AppMessengerHost />);
+  act(() => AppMessenger.show({ text: 'Refusé', durationMs, action: { label: 'OK' } }));
+  await advance(after);
+  expect(AppMessenger.current.value !== null).toBe(shown);
+  expect(screen.queryByText('Refusé') !== null).toBe(shown);
+});
+
+test('its action runs and closes it; a bar without one has no button', async () => {
+  await renderWidget(<AppMessengerHost />);
+  const pressed = jest.fn();
+  act(() =>
+    AppMessenger.show({
+      text: 'Refusé',
+      durationMs: Infinity,
+      action: { label: 'حسناً', onPress: pressed },
+    }),
+  );
+  fireEvent.press(screen.getByText('حسناً'));
+  expect(pressed).toHaveBeenCalledTimes(1);
+  expect(AppMessenger.current.value).toBeNull();
+
+  act(() => AppMessenger.show({ text: 'Enregistré' }));
+  expect(screen.getByText('Enregistré')).toBeTruthy();
+  expect(screen.queryByTestId('app-snack-bar-action')).toBeNull();
+});
+
+test('a screen that keeps its action at the bottom has the snack bar stand above it', async () => {
+  await renderWidget(<AppMessengerHost />);
+  act(() => {
+    AppMessenger.bottomClearance.value = 76;
+    AppMessenger.show({ text: 'Échec' });
+  });
+  const bottomOf = (node: { props: { style?: unknown } }) =>
+    (StyleSheet.flatten(node.props.style as object) as { bottom?: number } | undefined)?.bottom;
+  const wrapperBottoms = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { props: { style?: unknown } }) => bottomOf(node) !== undefined,
+    ).map(bottomOf);
+  expect(wrapperBottoms()).toContain(76);
+  act(() => {
+    AppMessenger.bottomClearance.value = 0;
+  });
+  expect(wrapperBottoms()).not.toContain(76);
+});
