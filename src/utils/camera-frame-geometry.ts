@@ -15,11 +15,33 @@ export interface Rect {
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
-/** The on-screen frame: 92 % of the width, centred on a canvas of width × height. */
-export function frameRect(width: number, height: number, aspectRatio: number): Rect {
-  const fw = FRAME_WIDTH_SHARE * width;
-  const fh = fw / aspectRatio;
-  return { left: (width - fw) / 2, top: (height - fh) / 2, width: fw, height: fh };
+/** The gap kept between the frame and the bars above and below it. */
+export const FRAME_BAND_MARGIN = 12;
+
+/**
+ * The on-screen frame: 92 % of the width, centred on a canvas of width × height. Given the band
+ * left free between the title bar and the bottom bar (`band.top` to `band.bottom`), a frame
+ * that would run under either bar (an upright A4 page on a phone) is made smaller, in the same
+ * proportions, and centred in that band.
+ */
+export function frameRect(
+  width: number,
+  height: number,
+  aspectRatio: number,
+  band?: { top: number; bottom: number },
+): Rect {
+  let fw = FRAME_WIDTH_SHARE * width;
+  let fh = fw / aspectRatio;
+  const centred = { left: (width - fw) / 2, top: (height - fh) / 2, width: fw, height: fh };
+  if (!band) return centred;
+  const first = band.top + FRAME_BAND_MARGIN;
+  const last = band.bottom - FRAME_BAND_MARGIN;
+  if (centred.top >= first && centred.top + fh <= last) return centred;
+  if (fh > last - first && last > first) {
+    fh = last - first;
+    fw = fh * aspectRatio;
+  }
+  return { left: (width - fw) / 2, top: (first + last - fh) / 2, width: fw, height: fh };
 }
 
 /** The frame's proportions applied to a picture's own size, kept inside the picture. */

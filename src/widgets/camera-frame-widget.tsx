@@ -19,6 +19,7 @@ import { CameraPreview } from '../platform/camera';
 import { imageFilePicker } from '../platform/image-file-picker';
 import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.types';
 import { imageManipulator } from '../platform/image-manipulator';
+import { AppType } from '../theme/app-type';
 import { debugLog } from '../utils/debug-log';
 import { cropPlan, frameRect, JPEG_QUALITY } from '../utils/camera-frame-geometry';
 import { ImageFilePickButton } from './image-file-pick-button';
@@ -63,6 +64,9 @@ export function CameraFrameWidget({
   const [cameraFailed, setCameraFailed] = useState(false);
   const [isCapturing, setIsCapturing] = useState(false);
   const [canvas, setCanvas] = useState<{ width: number; height: number } | null>(null);
+  // Where the title bar ends and the bottom bar begins: the frame stays between them.
+  const [headerBottom, setHeaderBottom] = useState<number | null>(null);
+  const [barTop, setBarTop] = useState<number | null>(null);
   const capturing = useRef(false);
   const { close, shown } = usePageResult(onClose);
 
@@ -155,10 +159,20 @@ export function CameraFrameWidget({
                 width={canvas.width}
                 height={canvas.height}
                 aspectRatio={frameAspectRatio}
+                band={
+                  headerBottom !== null && barTop !== null
+                    ? { top: headerBottom, bottom: barTop }
+                    : undefined
+                }
               />
             ) : null}
             <SafeAreaView style={styles.layers} edges={['top', 'bottom', 'left', 'right']}>
-              <View style={styles.header}>
+              <View
+                style={styles.header}
+                onLayout={(e) =>
+                  setHeaderBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)
+                }
+              >
                 <Text style={styles.title} numberOfLines={1}>
                   {title}
                 </Text>
@@ -173,7 +187,11 @@ export function CameraFrameWidget({
                 </Pressable>
               </View>
               <View style={styles.spacer} />
-              <View style={styles.bottomBar}>
+              <View
+                testID="camera-frame-bottom-bar"
+                style={styles.bottomBar}
+                onLayout={(e) => setBarTop(e.nativeEvent.layout.y)}
+              >
                 {cameraFailed ? (
                   <Text testID="camera-frame-unavailable" style={styles.subtitle}>
                     {pickText(l10n, "La caméra n'a pas pu démarrer.", 'تعذّر تشغيل الكاميرا.')}
@@ -213,9 +231,14 @@ export function CameraFrameWidget({
 }
 
 /** The dark veil with the clear, rounded frame, its outline and its corner marks. */
-function FrameOverlay(props: { width: number; height: number; aspectRatio: number }) {
+function FrameOverlay(props: {
+  width: number;
+  height: number;
+  aspectRatio: number;
+  band?: { top: number; bottom: number };
+}) {
   const { width: W, height: H } = props;
-  const f = frameRect(W, H, props.aspectRatio);
+  const f = frameRect(W, H, props.aspectRatio, props.band);
   const left = f.left;
   const top = f.top;
   const right = f.left + f.width;
@@ -280,9 +303,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    ...AppType.body(700, 18),
     color: '#FFFFFF',
-    fontSize: 18,
-    fontWeight: '700',
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: 40,
@@ -294,7 +316,12 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     alignItems: 'center',
   },
-  subtitle: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  subtitle: {
+    ...AppType.body(400, 14),
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   shutter: {
     width: 70,
     height: 70,
