@@ -43,6 +43,8 @@ const config: ExpoConfig = {
       { locationWhenInUsePermission: 'Kelto vérifie votre position lors des pointages.' },
     ],
     ['expo-local-authentication', { faceIDPermission: 'Connexion rapide par biométrie.' }],
+    // Before expo-notifications, so that it runs after it: the icon is "ic_notification".
+    ['./plugins/with-notification-icon', { icon: './assets/images/notification-icon.png' }],
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#0B3D91' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

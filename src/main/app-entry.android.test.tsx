@@ -8,6 +8,14 @@ import { RegistrationRealtimeNotifier } from '../services/registration-realtime-
 import { isStartupFinished } from './startup-state';
 
 jest.mock('@expo/metro-runtime', () => ({}));
+// Firebase configured on this phone: the entry must register the background message handler.
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, getApp: () => ({}) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  getMessaging: () => ({}),
+  onMessage: () => () => {},
+  setBackgroundMessageHandler: jest.fn(),
+}));
 jest.mock('../utils/debug-log', () => ({
   debugLog: () => {},
   setDebugLogEnabled: () => {},
@@ -21,14 +29,30 @@ jest.mock('../utils/debug-log', () => ({
 const entryTransformLimitMs = 120000;
 
 test(
-  'evaluating the entry registers "main" at once, showing the start-up view until start-up ends',
+  'evaluating the entry registers the background message handler and "main" at once, showing the start-up view until start-up ends',
   async () => {
     // The test runner's network answers nothing: the configuration step does not wait for it.
     jest.spyOn(AppConfig, 'load').mockResolvedValue(undefined);
     const registered = jest.spyOn(AppRegistry, 'registerComponent');
+    const messaging = jest.requireMock('@react-native-firebase/messaging') as {
+      setBackgroundMessageHandler: jest.Mock;
+    };
     require('../../index');
     expect(AppRegistry.getAppKeys()).toContain('main');
     expect(isStartupFinished()).toBe(false);
+    expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    // Before the interface: the handler first, then the app's "main".
+    const appMain = registered.mock.calls.findLastIndex(([key]) => key === 'main');
+    expect(messaging.setBackgroundMessageHandler.mock.invocationCallOrder[0]).toBeLessThan(
+      registered.mock.invocationCallOrder[appMain],
+    );
+    // The handler registered never fails toward the messaging service.
+    const handler = messaging.setBackgroundMessageHandler.mock.calls[0][1] as (
+      remote: unknown,
+    ) => Promise<unknown>;
+    await expect(handler({ messageId: 'm-1', data: { type: 'EVENT_STARTED' } })).resolves.toBe(
+      undefined,
+    );
 
     // Expo registers a placeholder "main" first; the app's own registration comes last.
     const provider = registered.mock.calls.filter(([key]) => key === 'main').pop()?.[1];

@@ -2,10 +2,34 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { isAnswered, resultLogKind, send } from './http-request';
+import {
+  handleAppUpdateNotification,
+  mirrorIncoming,
+  saveLocalMirror,
+  showForegroundNotification,
+  type AppUpdateDeps,
+  type PushDisplayDeps,
+} from './push-display';
+import { StorageService } from './storage-service';
+import { LocaleController } from '../l10n/locale-controller';
+import { openExternalUrl } from '../platform/external-links';
+import { openInAppBrowser } from '../platform/in-app-browser';
 import { localNotifications as platformLocalNotifications } from '../platform/local-notifications';
-import type { LocalNotifications } from '../platform/local-notifications.types';
+import type {
+  LocalNotifications,
+  LocalNotificationTapHandler,
+} from '../platform/local-notifications.types';
+import type { PushMessage } from '../platform/push-messaging.types';
 import { debugLog } from '../utils/debug-log';
+import type { JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
+
+function appDisplayDeps(): Omit<PushDisplayDeps, 'local' | 'now'> {
+  return {
+    storage: StorageService.instance,
+    arabic: () => LocaleController.instance.isArabic,
+  };
+}
 
 /**
  * Push notifications. This build has no push messaging object on any platform, so the service
@@ -26,7 +50,61 @@ export class FCMService {
     private token: string | null = null,
     private readonly local: LocalNotifications = platformLocalNotifications,
     private readonly now: () => number = Date.now,
+    private readonly display: Omit<PushDisplayDeps, 'local' | 'now'> = appDisplayDeps(),
+    private readonly appUpdate: AppUpdateDeps = { openExternalUrl, openInAppBrowser },
   ) {}
+
+  private localNotificationsReady = false;
+  private localTapHandler: LocalNotificationTapHandler | undefined;
+
+  private get displayDeps(): PushDisplayDeps {
+    return { ...this.display, local: this.local, now: this.now };
+  }
+
+  /**
+   * Prepares the phone's notifications (the channel, and the handler of taps on the app's own
+   * notifications, when one is given) and raises the ready flag.
+   */
+  async initializeLocalNotifications(onTap?: LocalNotificationTapHandler): Promise<void> {
+    if (onTap) this.localTapHandler = onTap;
+    await this.local.initialize(this.localTapHandler);
+    this.localNotificationsReady = true;
+  }
+
+  /** `initializeLocalNotifications`, once. */
+  async ensureLocalNotificationsReady(): Promise<void> {
+    if (!this.localNotificationsReady) await this.initializeLocalNotifications();
+  }
+
+  /** The foreground display of a push: shown once, de-duplicated and mirrored. Never fails. */
+  async showLocalNotification(message: PushMessage): Promise<void> {
+    try {
+      if (this.local.available) await this.ensureLocalNotificationsReady();
+    } catch (error) {
+      debugLog(`⚠️ Local notifications not ready: ${String(error)}`);
+    }
+    await showForegroundNotification(this.displayDeps, message);
+  }
+
+  /** Opens the download link of an "APP_UPDATE" message. Never fails. */
+  handleAppUpdateNotification(message: PushMessage): Promise<void> {
+    return handleAppUpdateNotification(this.appUpdate, message);
+  }
+
+  /** Mirrors a message received in the background or opened from the tray. Never fails. */
+  static mirrorIncoming(message: PushMessage): Promise<void> {
+    return mirrorIncoming(FCMService.instance.displayDeps, message);
+  }
+
+  /** Writes one mirror record. Never fails. */
+  static saveLocalMirror(
+    body: string,
+    data: JsonObject,
+    title: string,
+    type: string | null,
+  ): Promise<void> {
+    return saveLocalMirror(FCMService.instance.displayDeps, body, data, title, type);
+  }
 
   get isAvailable(): boolean {
     return false;
@@ -106,7 +184,7 @@ export class FCMService {
         debugLog(`🔕 Local notifications unavailable here: "${title}" not shown`);
         return;
       }
-      await this.local.initialize();
+      await this.ensureLocalNotificationsReady();
       await this.local.show({ id: this.now() % 1_000_000_000, title, body, payload });
     } catch (error) {
       debugLog(`⚠️ showSimpleLocalNotification: ${String(error)}`);

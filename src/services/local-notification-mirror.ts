@@ -174,15 +174,33 @@ export class LocalNotificationMirror {
   /** Records the key as shown now; keeps the 50 most recently shown keys. */
   saveShownNotification(key: string): Promise<void> {
     return this.runExclusive(async () => {
+      await this.recordShown(await this.readShown(), key, Date.now());
+    });
+  }
+
+  private recordShown(shown: Map<string, number>, key: string, now: number): Promise<void> {
+    shown.set(key, now);
+    const entries = [...shown.entries()];
+    if (entries.length > MAX_SHOWN_NOTIFICATIONS) {
+      entries.sort((a, b) => b[1] - a[1]);
+      entries.length = MAX_SHOWN_NOTIFICATIONS;
+    }
+    return this.prefs.set(SHOWN_NOTIFICATIONS_KEY, JSON.stringify(Object.fromEntries(entries)));
+  }
+
+  /**
+   * Takes the key for a notification about to be shown: false when it was shown less than
+   * `windowMs` milliseconds ago; otherwise it is recorded as shown now and true is returned.
+   * The test and the record are one queued step, so two deliveries at once take it once.
+   */
+  claimShownNotification(key: string, windowMs: number): Promise<boolean> {
+    return this.runExclusive(async () => {
       const now = Date.now();
       const shown = await this.readShown();
-      shown.set(key, now);
-      const entries = [...shown.entries()];
-      if (entries.length > MAX_SHOWN_NOTIFICATIONS) {
-        entries.sort((a, b) => b[1] - a[1]);
-        entries.length = MAX_SHOWN_NOTIFICATIONS;
-      }
-      await this.prefs.set(SHOWN_NOTIFICATIONS_KEY, JSON.stringify(Object.fromEntries(entries)));
+      const shownAt = shown.get(key);
+      if (shownAt !== undefined && now - shownAt < windowMs) return false;
+      await this.recordShown(shown, key, now);
+      return true;
     });
   }
 

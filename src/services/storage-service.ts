@@ -534,6 +534,20 @@ export class StorageService {
     return this.notificationMirror.wasNotificationShownRecently(key, windowMs);
   }
 
+  /**
+   * False when the key was shown less than `windowMs` ago; else records it as shown now and
+   * answers true, in one step of the mirror's queue.
+   */
+  claimShownNotification(key: string, windowMs: number): Promise<boolean> {
+    return this.notificationMirror.claimShownNotification(key, windowMs);
+  }
+
+  /** The saved language code ("vrn_lang"), or null when none is saved. */
+  async getSavedLanguage(): Promise<string | null> {
+    const value = await this.prefs.get(PrefKeys.language);
+    return typeof value === 'string' ? value : null;
+  }
+
   /** Removes the assigned-events cache that older versions kept, when it is still there. */
   async removeLegacyAssignedEventsCache(): Promise<void> {
     const keys = await this.prefs.keys();
