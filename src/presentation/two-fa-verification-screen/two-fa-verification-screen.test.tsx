@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiResponse } from '../../models/api-response';
+import { ProfileResponse } from '../../models/profile-response';
 import { AppMessenger } from '../../utils/app-messenger';
 import type { TwoFaDependencies } from './two-fa-verification';
 import { TwoFaVerificationScreen } from './two-fa-verification-screen';
@@ -27,6 +28,12 @@ beforeEach(() => {
       sendWhatsAppOTP: jest.fn(),
     },
     storage: { saveAccessToken, saveUserData: jest.fn(async () => {}) },
+    events: {
+      getAgentProfile: jest.fn(
+        async () =>
+          new ApiResponse({ statusCode: 200, data: ProfileResponse.fromJson({ id: 'u-2fa' }) }),
+      ),
+    },
     registrationNotifier: { ensureStarted: jest.fn() },
     haptics: { mediumImpact: () => {} },
   };

@@ -10,6 +10,7 @@ import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
+import { EventsService } from '../../services/events-service';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
@@ -67,6 +68,7 @@ describe('verifyCode and resendCode on the wire', () => {
     deps = {
       auth: new AuthService(ApiService.instance.client),
       storage,
+      events: new EventsService(ApiService.instance.client, storage),
       registrationNotifier: { ensureStarted },
       haptics: { mediumImpact: () => (pulses += 1) },
     };
@@ -118,18 +120,70 @@ describe('verifyCode and resendCode on the wire', () => {
     expect(await storage.getUserFullName()).toBe('');
   });
 
+  const profileAnswer = (data: unknown) => ({
+    json: { statusCode: 200, message: 'Profil', data },
+  });
+
   test.each([
-    ['no user', { accessToken: 't', id: 'u-data' }],
+    ['no user', { accessToken: 't', id: 'u-data', agentStatus: 1 }],
     [
       'a user without an id, nor one in the data',
-      { accessToken: 't', user: { email: 'e@x.test' } },
+      { accessToken: 't', user: { email: 'e@x.test' }, agentStatus: 1 },
     ],
-  ])('%s: only the token is stored', async (_name, data) => {
+  ])('%s: the user is the one GET "/me/profile" names with the new token', async (_n, data) => {
     server.on('POST', '/api/auth/2fa/verify', verified(data));
+    server.on(
+      'GET',
+      '/api/me/profile',
+      profileAnswer({
+        id: 'u-profile',
+        email: 'imane@demo.test',
+        firstName: 'Imane',
+        lastName: 'Alaoui',
+        role: 'TEAM_LEAD',
+        roleLabel: "Chef d'équipe",
+      }),
+    );
     await verifyCode(deps, { email: 'e@x.test' }, '123456');
+    const read = server.requests.find((r) => r.path === '/api/me/profile');
+    expect(read?.headers.authorization).toBe('Bearer t');
     expect(await storage.getAccessToken()).toBe('t');
-    expect(await storage.getUserId()).toBeNull();
+    expect(await storage.getUserId()).toBe('u-profile');
+    expect(await storage.getUserEmail()).toBe('imane@demo.test');
+    expect(await storage.getUserFullName()).toBe('Imane Alaoui');
+    expect(await storage.getUserRole()).toBe('TEAM_LEAD');
+    expect(await storage.getUserRoleLabel()).toBe("Chef d'équipe");
+    expect(await storage.getAgentStatus()).toBe(1);
     expect(ensureStarted).toHaveBeenCalledTimes(1);
+    expect(pulses).toBe(1);
+  });
+
+  test.each<[string, { status?: number; json?: unknown; close?: boolean }, string]>([
+    [
+      'a profile without an id',
+      { json: { statusCode: 200, data: { email: 'x@x.test' } } },
+      'Impossible de récupérer votre profil. Veuillez réessayer.',
+    ],
+    [
+      'no agent profile (404)',
+      { status: 404, json: { statusCode: 404 } },
+      'Impossible de récupérer votre profil. Veuillez réessayer.',
+    ],
+    [
+      'a server fault',
+      { status: 503, json: { statusCode: 503, message: 'Maintenance en cours' } },
+      'Impossible de récupérer votre profil. Veuillez réessayer.',
+    ],
+  ])('no user named and %s: the session is dropped and the screen stays', async (_n, a, text) => {
+    server.on('POST', '/api/auth/2fa/verify', verified({ accessToken: 't' }));
+    server.on('GET', '/api/me/profile', a);
+    const error = await verifyCode(deps, { email: 'e@x.test' }, '123456').catch((e: unknown) => e);
+    expect(twoFaErrorMessage(failureText(error, fr), fr)).toBe(text);
+    expect(failureText(error, ar)).toBe('تعذّر استرجاع ملفك الشخصي. يرجى المحاولة مرة أخرى.');
+    expect(await storage.getAccessToken()).toBeNull();
+    expect(await storage.getUserId()).toBeNull();
+    expect(ensureStarted).not.toHaveBeenCalled();
+    expect(pulses).toBe(0);
   });
 
   test('a user without an id takes the id of the data', async () => {

@@ -2,6 +2,7 @@ import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import type { ApiResponse } from '../../models/api-response';
 import { servicesWith } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
+import type { EventsService } from '../../services/events-service';
 import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
 import type { StorageService } from '../../services/storage-service';
 import { haptics as platformHaptics } from '../../platform/haptics';
@@ -24,13 +25,15 @@ export interface TwoFaDependencies {
     'verify2FA' | 'verifyWhatsAppOTP' | 'send2FACode' | 'sendWhatsAppOTP'
   >;
   readonly storage: Pick<StorageService, 'saveAccessToken' | 'saveUserData'>;
+  /** The signed-in user's profile, read when the answer does not name the user. */
+  readonly events: Pick<EventsService, 'getAgentProfile'>;
   /** Registration-status polling and the permissions stream of the signed-in user. */
   readonly registrationNotifier: Pick<RegistrationRealtimeNotifier, 'ensureStarted'>;
   readonly haptics: Haptics;
 }
 
 export const sharedTwoFaDependencies: TwoFaDependencies = servicesWith(
-  ['auth', 'storage', 'registrationNotifier'],
+  ['auth', 'storage', 'registrationNotifier', 'events'],
   { haptics: platformHaptics },
 );
 
@@ -44,10 +47,13 @@ export function isWhatsAppMode(target: TwoFaTarget): boolean {
   return !!target.phone;
 }
 
-/** A refused code (with the server's message, possibly empty) or an answer without a token. */
+/**
+ * A refused code (with the server's message, possibly empty), an answer without a token, or a
+ * session whose user could not be named.
+ */
 export class TwoFaFailure extends Error {
   constructor(
-    readonly kind: 'refused' | 'missing-token',
+    readonly kind: 'refused' | 'missing-token' | 'unknown-user',
     readonly serverMessage: string,
   ) {
     super(serverMessage);
@@ -63,6 +69,13 @@ export function failureText(error: unknown, l10n: AppL10n): string {
         l10n,
         "Token d'accès manquant dans la réponse du serveur",
         'رمز الوصول مفقود في استجابة الخادم',
+      );
+    }
+    if (error.kind === 'unknown-user') {
+      return pickText(
+        l10n,
+        'Impossible de récupérer votre profil. Veuillez réessayer.',
+        'تعذّر استرجاع ملفك الشخصي. يرجى المحاولة مرة أخرى.',
       );
     }
     if (!error.serverMessage) {
@@ -121,9 +134,41 @@ export function twoFaErrorMessage(text: string, l10n: AppL10n): string {
 }
 
 /**
- * Checks the code and stores the session it opens: the access token, and the user's basic
- * profile when the answer names the user. Fails with `TwoFaFailure` for a refused code or an
- * answer without an access token, or with the service's own error.
+ * The user of a session whose answer does not name it, from GET "/me/profile" with the new
+ * token. Without a readable profile carrying an id the session is dropped again: the home
+ * screen would end a session that names no user.
+ */
+async function saveUserFromProfile(
+  deps: TwoFaDependencies,
+  target: TwoFaTarget,
+  agentStatus: number | null,
+): Promise<void> {
+  let failure: unknown = new TwoFaFailure('unknown-user', '');
+  try {
+    const answer = await deps.events.getAgentProfile();
+    const profile = answer.statusCode === 200 ? answer.data : null;
+    if (profile && profile.id.trim()) {
+      await deps.storage.saveUserData(
+        profile.email || target.email,
+        `${profile.firstName} ${profile.lastName}`.trim(),
+        profile.id.trim(),
+        profile.role,
+        { roleLabel: profile.roleLabel, agentStatus },
+      );
+      return;
+    }
+  } catch (error) {
+    failure = error;
+  }
+  await deps.storage.saveAccessToken(null);
+  throw failure;
+}
+
+/**
+ * Checks the code and stores the session it opens: the access token and the user's basic
+ * profile, from the answer's user or else from the profile read with the new token. Fails with
+ * `TwoFaFailure` for a refused code, an answer without an access token or a user that cannot be
+ * named, or with the service's own error.
  */
 export async function verifyCode(
   deps: TwoFaDependencies,
@@ -155,6 +200,8 @@ export async function verifyCode(
       readText(user, ['role']) ?? 'AGENT',
       { roleLabel, agentStatus },
     );
+  } else {
+    await saveUserFromProfile(deps, target, agentStatus);
   }
   // The session is open: its registration updates start now, not at the next app start.
   deps.registrationNotifier.ensureStarted();
