@@ -70,6 +70,28 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   pdf: 'application/pdf',
 };
 
+const EXTENSIONS_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/gif': 'gif',
+  'application/pdf': 'pdf',
+};
+
+/**
+ * The name a document is sent under: its own name, with the extension of its media type added
+ * when the name has none (a camera picture in the browser is named by its address); `base`
+ * when it has no name at all.
+ */
+export function documentUploadName(file: UploadFile, base: string): string {
+  const own = uploadFileName(file);
+  const name = own === 'file' && (isBlobFile(file) || !file.name) ? base : own;
+  if (/\.[a-z0-9]{1,5}$/i.test(name)) return name;
+  const ext = EXTENSIONS_BY_TYPE[(file.type ?? '').toLowerCase()];
+  return ext ? `${name}.${ext}` : name;
+}
+
 /** A media type from a file name's extension; "application/octet-stream" when unknown. */
 export function guessContentType(fileName: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? '';

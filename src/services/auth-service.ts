@@ -40,7 +40,7 @@ import { LoginResponse } from '../models/login-response';
 import type { RegistrationStatusResponse } from '../models/registration-status-response';
 import type { WhatsAppInitResult } from '../models/whatsapp-init-result';
 import { uploadFiles } from '../platform/upload-file';
-import { uploadFileName, type UploadFile } from '../platform/upload-file.types';
+import { documentUploadName, uploadFileName, type UploadFile } from '../platform/upload-file.types';
 import { OTP_CAPABILITY } from '../utils/build-settings';
 import { debugLog } from '../utils/debug-log';
 import { asJsonObject, isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
@@ -504,7 +504,10 @@ export class AuthService {
     );
   }
 
-  /** The given images, as JPEG under fixed names: card front, card back, bank document, photo. */
+  /**
+   * The given files: card front, card back and photo as JPEG under fixed names; the bank
+   * document, which may be a PDF, under its own name and type.
+   */
   private async appendOnboardImages(
     form: FormData,
     files: Pick<
@@ -519,7 +522,12 @@ export class AuthService {
       ['photo', files.photoFile],
     ];
     for (const [field, file] of images) {
-      if (file) await uploadFiles.appendFile(form, field, file, `${field}.jpg`, 'image/jpeg');
+      if (!file) continue;
+      if (field === 'ribDoc') {
+        await uploadFiles.appendFile(form, field, file, documentUploadName(file, field));
+      } else {
+        await uploadFiles.appendFile(form, field, file, `${field}.jpg`, 'image/jpeg');
+      }
     }
   }
 

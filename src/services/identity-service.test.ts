@@ -236,7 +236,7 @@ describe('scanId', () => {
 describe('scanRib', () => {
   const pdf = () => new Blob(['%PDF-1.4'], { type: 'application/pdf' });
 
-  test('sends the document as ribDoc.jpg with the stored token and reads "data.rib_number"', async () => {
+  test('sends the document under its own type with the stored token and reads "data.rib_number"', async () => {
     server.on('POST', RIB_PATH, { json: { data: { rib_number: '011780000012345678901234' } } });
     expect(await service.scanRib(pdf())).toBe('011780000012345678901234');
     const req = server.lastRequest()!;
@@ -245,7 +245,7 @@ describe('scanRib', () => {
       readMultipart(req).parts.map((p) => [p.name, p.filename, p.contentType, p.text]),
     ).toEqual([
       ['documentType', undefined, undefined, 'rib'],
-      ['document', 'ribDoc.jpg', 'image/jpeg', '%PDF-1.4'],
+      ['document', 'ribDoc.pdf', 'application/pdf', '%PDF-1.4'],
     ]);
     expect(logged()).toEqual(
       expect.arrayContaining([
@@ -253,6 +253,21 @@ describe('scanRib', () => {
         '✅ RIB scan HTTP 200',
       ]),
     );
+  });
+
+  test.each<[string, Blob, string, string]>([
+    [
+      'a picked PDF',
+      new File(['%PDF'], 'Attestation RIB.pdf', { type: 'application/pdf' }),
+      'Attestation RIB.pdf',
+      'application/pdf',
+    ],
+    ['a photo', new File(['jpg'], 'rib.jpeg', { type: 'image/jpeg' }), 'rib.jpeg', 'image/jpeg'],
+  ])('%s goes under its own name and type', async (_n, doc, name, type) => {
+    server.on('POST', RIB_PATH, { json: { data: { rib_number: '1' } } });
+    await service.scanRib(doc);
+    const part = readMultipart(server.lastRequest()!).parts.find((p) => p.name === 'document')!;
+    expect([part.filename, part.contentType]).toEqual([name, type]);
   });
 
   test('goes without Authorization when no token is stored', async () => {

@@ -11,7 +11,11 @@ import { OnDeviceOcrService } from './on-device-ocr-service';
 import { StorageService } from './storage-service';
 import { IdentityScanResult } from '../models/identity-scan-result';
 import { uploadFiles as platformUploadFiles } from '../platform/upload-file';
-import type { UploadFile, UploadFiles } from '../platform/upload-file.types';
+import {
+  documentUploadName,
+  type UploadFile,
+  type UploadFiles,
+} from '../platform/upload-file.types';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, JsonReadError, textFormOf, type JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
@@ -189,7 +193,7 @@ export class IdentityService {
   }
 
   /**
-   * Sends a bank document (always as "ribDoc.jpg", image/jpeg); gives the RIB the server read,
+   * Sends a bank document, photo or PDF, under its own name and type; gives the RIB the server read,
    * unchanged, or null. Never fails.
    */
   async scanRib(file: UploadFile): Promise<string | null> {
@@ -199,7 +203,7 @@ export class IdentityService {
       debugLog(`🚀 POST ${RIB_SCAN_PATH} (${sizeText(await this.files.byteSize(file))} bytes)`);
       const form = new FormData();
       form.append('documentType', 'rib');
-      await this.files.appendFile(form, 'document', file, 'ribDoc.jpg', 'image/jpeg');
+      await this.files.appendFile(form, 'document', file, documentUploadName(file, 'ribDoc'));
       const result = await send(client, { method: 'post', url: RIB_SCAN_PATH, data: form });
       if (result.kind === 'failed') throw result.error;
       if (result.kind === 'server-error' || isNoAnswer(result)) {

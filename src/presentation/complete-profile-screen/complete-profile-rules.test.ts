@@ -26,6 +26,7 @@ test.each<[string, string | null]>([
   ['', null],
   ['   ', null],
   ['12345678901234567890123', 'Le RIB doit contenir exactement 24 chiffres'],
+  ['1234567890123456789012345', 'Le RIB doit contenir exactement 24 chiffres'],
   ['12345678901234567890123A', 'Chiffres uniquement'],
   [' 123456789012345678901234 ', null],
 ])('RIB "%s"', (rib, error) => {

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LoginResponse } from '../../models/login-response';
 import { ApiResponse } from '../../models/api-response';
 import { AssignableHierarchyLevel } from '../../models/assignable-hierarchy-level';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -148,7 +149,7 @@ test('no selfie stops on its step; the back gesture moves one step back, then le
   expect(await screen.findByText('login')).toBeTruthy();
 });
 
-test('the RIB field: empty passes, 23 digits and a letter are refused', async () => {
+test('the RIB field: empty passes, 23 and 25 digits and a letter are refused', async () => {
   await open();
   await press('step-nav-primary');
   await press('complete-selfie-card');
@@ -156,6 +157,7 @@ test('the RIB field: empty passes, 23 digits and a letter are refused', async ()
   const field = screen.getByTestId('complete-rib');
   for (const [text, error] of [
     ['12345678901234567890123', 'Le RIB doit contenir exactement 24 chiffres'],
+    ['1234567890123456789012345', 'Le RIB doit contenir exactement 24 chiffres'],
     ['12345678901234567890123A', 'Chiffres uniquement'],
   ]) {
     fireEvent.changeText(field, text);
@@ -252,6 +254,13 @@ test('while a reading runs the back gesture and both buttons do nothing', async 
 });
 
 test('the last step submits and opens the home screen with nothing below it', async () => {
+  mocks.verify.mockResolvedValue(
+    new ApiResponse({
+      statusCode: 201,
+      message: '',
+      data: LoginResponse.fromJson({ id: 'u-1', accessToken: 'tok' }),
+    }),
+  );
   await open();
   await press('step-nav-primary');
   await press('complete-selfie-card');

@@ -93,4 +93,8 @@ export const CompleteProfileTexts = screenTexts({
   },
   staffActivated: { fr: '✅ Personnel activé avec succès !', ar: '✅ تم تفعيل الموظف بنجاح!' },
   selfDone: { fr: '✅ Inscription terminée avec succès !', ar: '✅ اكتمل التسجيل بنجاح!' },
+  noSession: {
+    fr: "Token d'accès manquant dans la réponse du serveur",
+    ar: 'رمز الوصول مفقود في استجابة الخادم',
+  },
 });

@@ -24,8 +24,8 @@ const SELF = '/api/auth/mobile-onboard-verify';
 const STAFF = '/api/auth/staff-mobile-onboard-verify';
 
 // Files the browser build reads as data: addresses (the node tests have fetch).
-const file = (text: string, name = 'x.jpg'): LocalFile => ({
-  uri: `data:image/jpeg;base64,${Buffer.from(text).toString('base64')}`,
+const file = (text: string, name = 'x.jpg', type = 'image/jpeg'): LocalFile => ({
+  uri: `data:${type};base64,${Buffer.from(text).toString('base64')}`,
   name,
 });
 
@@ -60,7 +60,7 @@ function values(change: Partial<ProfileValues> = {}): ProfileValues {
     selectedLevelId: 'lvl-1',
     levelsLoaded: true,
     selfie: file('selfie', 'selfie_1.jpg'),
-    ribDocument: file('%PDF-1.4', 'rib.pdf'),
+    ribDocument: file('%PDF-1.4', 'rib.pdf', 'application/pdf'),
     ...change,
   };
 }
@@ -179,7 +179,7 @@ test('a self-registration sends the fields in order, then stores the session and
   ).toEqual([
     ['cinFront', 'cinFront.jpg', 'image/jpeg', 'front'],
     ['cinBack', 'cinBack.jpg', 'image/jpeg', 'back'],
-    ['ribDoc', 'ribDoc.jpg', 'image/jpeg', '%PDF-1.4'],
+    ['ribDoc', 'rib.pdf', 'application/pdf', '%PDF-1.4'],
     ['photo', 'photo.jpg', 'image/jpeg', 'selfie'],
   ]);
 
@@ -215,20 +215,55 @@ test('a self-registration sends the fields in order, then stores the session and
 });
 
 test('without "requires2FA" no code goes; an empty RIB and no document send neither "rib" nor "ribDoc"', async () => {
-  server.on('POST', SELF, { json: { data: { ...session, accessToken: '' } } });
-  const seen = await run(
-    selfArgs({ requires2FA: false, code: '' }),
-    values({ rib: '  ', ribDocument: null }),
-  );
+  server.on('POST', SELF, { json: { data: { ...session } } });
+  await run(selfArgs({ requires2FA: false, code: '' }), values({ rib: '  ', ribDocument: null }));
   const req = server.lastRequest()!;
   const names = readMultipart(req).parts.map((p) => p.name);
   expect(names).not.toContain('code');
   expect(names).not.toContain('rib');
   expect(names).not.toContain('ribDoc');
-  // An answer without a token still ends on the home screen, with nothing stored.
-  expect(seen.resets).toEqual(['/agent-dashboard']);
-  expect(await storage.getAccessToken()).toBeNull();
-  expect(await storage.getPendingProfileData()).toBeNull();
+});
+
+test.each<[string, unknown, string]>([
+  ['an empty token', { data: { ...session, accessToken: '' } }, 'fr'],
+  ['no data', { statusCode: 201, message: 'Inscription terminée' }, 'ar'],
+])(
+  'a self-registration answered with %s says so and stays on the last page',
+  async (_n, json, lang) => {
+    server.on('POST', SELF, { status: 201, json });
+    const seen = await run(selfArgs(), values(), lang === 'fr' ? new AppL10nFr() : new AppL10nAr());
+    expect(seen.errors).toEqual([
+      lang === 'fr'
+        ? "Token d'accès manquant dans la réponse du serveur"
+        : 'رمز الوصول مفقود في استجابة الخادم',
+    ]);
+    expect(seen.successes).toEqual([]);
+    expect(seen.resets).toEqual([]);
+    expect(seen.busy).toEqual([true, false]);
+    expect(await storage.getAccessToken()).toBeNull();
+    expect(await storage.getPendingProfileData()).toBeNull();
+  },
+);
+
+test.each<[string, LocalFile, string, string]>([
+  [
+    'a picked PDF',
+    file('%PDF', 'Attestation RIB.pdf', 'application/pdf'),
+    'Attestation RIB.pdf',
+    'application/pdf',
+  ],
+  ['a picked PNG', file('png', 'rib.png', 'image/png'), 'rib.png', 'image/png'],
+  [
+    'a camera picture named by its address',
+    { uri: 'data:image/jpeg;base64,anBn', type: 'image/jpeg', name: 'b3c1' },
+    'b3c1.jpg',
+    'image/jpeg',
+  ],
+])('the bank document goes under its own name and type: %s', async (_n, doc, name, type) => {
+  server.on('POST', SELF, { status: 201, json: { statusCode: 201, data: session } });
+  await run(selfArgs(), values({ ribDocument: doc }));
+  const part = readMultipart(server.lastRequest()!).parts.find((p) => p.name === 'ribDoc')!;
+  expect([part.filename, part.contentType]).toEqual([name, type]);
 });
 
 test('a staff enrolment of a known person sends no city, level or passwords and the card as received', async () => {

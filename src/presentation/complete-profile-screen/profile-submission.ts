@@ -219,22 +219,22 @@ export async function submitProfile(
     if (!isSuccess(answer.statusCode)) throw new SubmissionFailure(answer.message);
     const session = answer.data;
     const token = session?.accessToken?.trim();
-    if (session && token) {
-      await deps.storage.saveAccessToken(token);
-      await deps.storage.saveUserData(session.email, session.fullName, session.id, session.role, {
-        roleLabel: session.roleLabel,
-        agentStatus: session.agentStatus,
-        photoUrl: session.getPhotoUrl(),
-        agentAccountStatus: session.agentAccountStatus,
-        projectId: session.projectId,
-        projectPhoto: session.projectPhoto,
-        projectName: session.projectName,
-      });
-      const agentId = session.agentId?.trim();
-      if (agentId) await deps.storage.saveAgentProfileId(agentId);
-      await deps.storage.saveKnownCinRib({ cin: cin || null, rib: optionalRibValue(rib) });
-      await keepPendingProfile(args, names, values, deps);
-    }
+    // Without a token no session is open: the home screen would show nobody's data.
+    if (!session || !token) throw new SubmissionFailure(t.noSession);
+    await deps.storage.saveAccessToken(token);
+    await deps.storage.saveUserData(session.email, session.fullName, session.id, session.role, {
+      roleLabel: session.roleLabel,
+      agentStatus: session.agentStatus,
+      photoUrl: session.getPhotoUrl(),
+      agentAccountStatus: session.agentAccountStatus,
+      projectId: session.projectId,
+      projectPhoto: session.projectPhoto,
+      projectName: session.projectName,
+    });
+    const agentId = session.agentId?.trim();
+    if (agentId) await deps.storage.saveAgentProfileId(agentId);
+    await deps.storage.saveKnownCinRib({ cin: cin || null, rib: optionalRibValue(rib) });
+    await keepPendingProfile(args, names, values, deps);
     if (host.isMounted()) {
       host.showSuccess(t.selfDone);
       host.resetTo(RouteNames.agentDashboard);

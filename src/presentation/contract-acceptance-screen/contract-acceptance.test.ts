@@ -108,12 +108,19 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('not read to the end or not ticked: the orange text, nothing read or sent', async () => {
+test.each([
+  ['read to the end and not ticked', { readToEnd: true, accepted: false }],
+  ['ticked and not read to the end', { readToEnd: false, accepted: true }],
+])('%s: the orange text, nothing read or sent', async (_n, flags) => {
+  await storage.savePendingProfileData(RECORD);
+  server.on('POST', PATH, { json: { statusCode: 200, data: { userId: 'u-1' } } });
   const h = host();
-  await acceptContract({ readToEnd: true, accepted: false }, deps(), h.host, new AppL10nFr());
+  await acceptContract(flags, deps(), h.host, new AppL10nFr());
   expect(h.seen.warnings).toEqual(['Veuillez lire le contrat en entier et accepter les termes']);
   expect(h.seen.busy).toEqual([]);
+  expect(h.seen.exits).toEqual([]);
   expect(server.lastRequest()).toBeUndefined();
+  expect(await storage.getPendingProfileData()).not.toBeNull();
 });
 
 test('an accepted contract sends the record, clears it and the photos, and opens the home screen', async () => {
