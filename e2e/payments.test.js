@@ -19,6 +19,7 @@ const LANGUAGES = {
     yourPay: 'Votre rémunération',
     nobody: 'Aucun freelancer présent à payer pour cet événement.',
     undefinedPrice: 'Non défini',
+    notPayable: 'Non payable',
     rtl: false,
   },
   ar: {
@@ -27,6 +28,7 @@ const LANGUAGES = {
     yourPay: 'أجرتك',
     nobody: 'لا يوجد مستقل حاضر للدفع لهذا الحدث.',
     undefinedPrice: 'غير محدد',
+    notPayable: 'غير مستحق للدفع',
     rtl: true,
   },
 };
@@ -100,6 +102,30 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     const total = await payments.total();
     assert.match(total, /^\d+(\.\d+)? MAD$/);
     assert.notEqual(total, '0 MAD');
+    await context.close();
+  });
+
+  test(`${language}: a present agent the server holds back from payment is shown unpaid and leaves the total`, async () => {
+    const { context, page, payments } = await openPayments(language, 'superviseur@demo.test');
+    const openRaja = async () => {
+      await payments.search('Raja');
+      await until('the live event alone', async () => (await payments.eventCards().count()) === 1);
+      await payments.openEvent(0);
+      await payments.branches().first().click();
+      const youssef = payments.people().filter({ hasText: 'Youssef El Amrani' });
+      await youssef.waitFor();
+      return youssef;
+    };
+    let youssef = await openRaja();
+    assert.equal((await youssef.getByTestId('price-pill').innerText()).trim(), '250 MAD');
+    const before = Number((await payments.total()).replace(' MAD', ''));
+
+    await server.events.holdPayment('agent@demo.test');
+    await page.goto(`${baseUrl()}${PaymentRatesScreen.route}`);
+    await payments.waitForEvents();
+    youssef = await openRaja();
+    assert.equal((await youssef.getByTestId('price-pill').innerText()).trim(), texts.notPayable);
+    assert.equal(await payments.total(), `${before - 250} MAD`);
     await context.close();
   });
 

@@ -7,6 +7,8 @@ const { pollUntil } = require('./support/poll');
 const { waitForRoute } = require('./support/app-state');
 const { assertLeads } = require('./support/layout');
 const { server } = require('./support/server');
+const { EventsScreen } = require('./screens/events-screen');
+const { EventDetailScreen } = require('./screens/event-detail-screen');
 const { TeamManagementScreen } = require('./screens/team-management-screen');
 
 const chromium = sharedBrowser();
@@ -18,6 +20,8 @@ const LANGUAGES = {
     removed: 'Personnel retiré avec succès',
     history: 'Historique de présence',
     active: 'Actif',
+    pending: 'En attente',
+    fullHistory: "Voir l'historique complet",
     rtl: false,
   },
   ar: {
@@ -26,6 +30,8 @@ const LANGUAGES = {
     removed: 'تمت إزالة الموظف بنجاح',
     history: 'سجل الحضور',
     active: 'نشط',
+    pending: 'قيد الانتظار',
+    fullHistory: 'عرض السجل الكامل',
     rtl: true,
   },
 };
@@ -109,6 +115,46 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     await team.byTestId('agent-detail-sheet').waitFor();
     await team.text(texts.history).waitFor();
 
+    await context.close();
+  });
+
+  test(`${language}: a card number finds its member, a member without a status awaits validation, and the full history leads to an event's attendance`, async () => {
+    const { context, page } = await signedInPage(chromium.browser, 'chef@demo.test', { language });
+    await page.getByTestId('bottom-bar-item-agents').click();
+    await waitForRoute(page, '/team-management-screen');
+    const team = await new TeamManagementScreen(page).waitForMembers();
+    const total = await team.count('ALL');
+
+    // The card number shown on a card, typed into the search, keeps that member alone.
+    const first = team.cards().first();
+    const [name] = await team.names();
+    const cin = /[A-Z]{1,2}\d{5,}/.exec(await first.innerText())[0];
+    await team.search(cin.toLowerCase());
+    await until('the member of that card number', async () => {
+      const names = await team.names();
+      return names.length === 1 && names[0] === name;
+    });
+    await team.clearSearch();
+    await until('everyone again', async () => (await team.cards().count()) > 1);
+
+    // Answered without any status, a member shows as awaiting validation, never as active.
+    await team.search('Leila');
+    await until('Leila alone', async () => (await team.names()).join() === 'Leila Haddad');
+    assert.equal((await team.byTestId('agent-card-status').innerText()).trim(), texts.pending);
+    await team.clearSearch();
+    assert.equal(await team.count('ALL'), total);
+
+    // The full history opens the events, where the lead picks one and follows its attendance.
+    await team.cards().first().click();
+    await team.byTestId('agent-detail-sheet').waitFor();
+    await team.text(texts.fullHistory).click();
+    await waitForRoute(page, EventsScreen.route);
+    const events = await new EventsScreen(page).waitForCards();
+    await events.card('ev-casa-live').click();
+    const detail = await new EventDetailScreen(page).waitForEvent('Raja – Wydad');
+    await detail.press('attendance');
+    await waitForRoute(page, '/attendance-tracking-screen');
+    assert.equal(new URL(page.url()).searchParams.get('eventId'), 'ev-casa-live');
     await context.close();
   });
 }

@@ -6,6 +6,7 @@
 // events, supervisor sections without amounts on one, a whole-event total on another.
 const { ok, fail, reply } = require('../lib/http');
 const { grantedFlags } = require('../lib/permissions');
+const { bodyOf } = require('../lib/validate');
 
 const NOT_FOUND = 'Événement introuvable';
 /** A recorded presence that counts (absences are recorded too). */
@@ -21,6 +22,9 @@ const WHOLE_EVENT_EVENTS = new Set(['ev-casa-tomorrow']);
 
 function register(router, ctx) {
   const store = () => ctx.events;
+  // People the server holds back from payment: "payable" false whatever their presence.
+  const heldBack = new Set();
+  ctx.onReset(() => heldBack.clear());
 
   function projectOf(rq) {
     const own = rq.user.projectIds || [];
@@ -83,7 +87,8 @@ function register(router, ctx) {
     const children = store()
       .directReports(person.id)
       .map((p) => nodeJson(p, event, rateOf));
-    const payable = base.employmentType === 'FREELANCER' && base.present;
+    const payable =
+      base.employmentType === 'FREELANCER' && base.present && !heldBack.has(person.id);
     const own = payable ? (rateOf(person.levelId) ?? 0) : 0;
     const passed = children.reduce((sum, c) => sum + c.subtreeTotal, 0);
     return {
@@ -143,6 +148,23 @@ function register(router, ctx) {
       data: { paymentTree: [root], paymentMeta: meta },
     });
   });
+
+  // Body: {"identifier": e-mail, phone or user id}: that person's nodes answer "payable" false
+  // until reset.
+  router.post(
+    '/__control/payments-hold',
+    (rq) => {
+      const { identifier } = bodyOf(rq);
+      const user =
+        typeof identifier === 'string' &&
+        (ctx.state.findUserByIdentifier(identifier) || ctx.state.findUserById(identifier));
+      const person = user ? store().person(user.id) : store().person(identifier);
+      if (!person) return fail(404, 'No person of the events store has this identifier');
+      heldBack.add(person.id);
+      return ok({ held: [...heldBack] }, 'Payment held back');
+    },
+    { scope: 'control' },
+  );
 }
 
 module.exports = { register };

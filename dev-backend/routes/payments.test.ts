@@ -96,4 +96,15 @@ describe('payment freelancers', () => {
       roleLabel: 'Agent de sécurité',
     });
   });
+
+  test('a person held back answers "payable" false and no amount, present or not, until reset', async () => {
+    const token = await supervisor();
+    expect((await control('payments-hold', { identifier: 'agent@demo.test' })).status).toBe(200);
+    const held = find((await tree('ev-casa-live', token)).roots, 'u-agent-01');
+    expect(held).toMatchObject({ present: true, payable: false, ownAmount: 0 });
+    expect((await control('payments-hold', { identifier: 'nobody@demo.test' })).status).toBe(404);
+    await control('reset', {});
+    const again = find((await tree('ev-casa-live', await supervisor())).roots, 'u-agent-01');
+    expect(again).toMatchObject({ payable: true, ownAmount: 250 });
+  });
 });

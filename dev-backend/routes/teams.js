@@ -23,14 +23,34 @@ const STATUS_TURN = ['ACTIVE', 'ACTIVE', 'PENDING', 'BLOCKED', 'PENDING_VALIDATI
 /** The employment type as the team answers word it. */
 const employmentTypeOf = (type) => (type === 'FREELANCE' ? 'FREELANCER' : type);
 
+/** The brigade member answered without any status (the app reads it as awaiting validation). */
+const NO_STATUS_MEMBER = 'u-step2-01';
+
+/** A card number for a person of the hierarchy: the seeded one, else one made from the id. */
+function cinOf(person) {
+  if (person.cin) return person.cin;
+  let hash = 7;
+  for (const ch of String(person.id)) hash = (hash * 31 + ch.charCodeAt(0)) % 900000;
+  return `BE${100000 + hash}`;
+}
+
 /**
  * A person of the hierarchy as a member item, in one of six spellings (by position): flat
- * camelCase, names inside "user", French keys with "profile", "agentProfile" without phone,
- * "agent_profile" with a numeric site, "name" with a lower-case status.
+ * camelCase with the card number, names inside "user", French keys with "profile",
+ * "agentProfile" without phone and with the card number, "agent_profile" with a numeric site,
+ * "name" with a lower-case status.
  */
 function memberItem(person, index, status) {
   const label = person.levelLabel;
   const type = employmentTypeOf(person.employmentType);
+  const item = spelledMember(person, index, status, label, type);
+  if (person.id === NO_STATUS_MEMBER) {
+    for (const key of ['status', 'state', 'accountStatus']) delete item[key];
+  }
+  return item;
+}
+
+function spelledMember(person, index, status, label, type) {
   switch (index % 6) {
     case 0:
       return {
@@ -39,6 +59,7 @@ function memberItem(person, index, status) {
         lastName: person.lastName,
         email: person.email,
         phone: person.phone,
+        cin: cinOf(person),
         status,
         city: person.city,
         projectRoleLabel: label,
@@ -80,7 +101,11 @@ function memberItem(person, index, status) {
     case 3:
       return {
         id: person.id,
-        agentProfile: { firstName: person.firstName, lastName: person.lastName },
+        agentProfile: {
+          firstName: person.firstName,
+          lastName: person.lastName,
+          cin: cinOf(person),
+        },
         status,
         city: person.city,
         role: label,

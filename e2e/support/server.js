@@ -71,6 +71,8 @@ const server = {
   events: {
     /** Records a person's presence at an event, as a scan would (announced on the stream). */
     recordPresence: (eventId, identifier) => control('events-presence', { eventId, identifier }),
+    /** The server holds that person back from payment: "payable" false in the payment tree. */
+    holdPayment: (identifier) => control('payments-hold', { identifier }),
     /** Pins the stand-in's day and clock on an ISO instant (null: the real clock). */
     anchor: (instant) => control('events-anchor', { instant }),
     /** The person (e-mail, phone or id) leaves the event before its end. */

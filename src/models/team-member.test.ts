@@ -15,7 +15,7 @@ describe('TeamMember.fromJson', () => {
       email: '',
       phone: null,
       photo: null,
-      status: 'ACTIVE',
+      status: 'PENDING_VALIDATION',
       cin: null,
       siteId: null,
       projectId: null,
@@ -62,7 +62,7 @@ describe('TeamMember.fromJson', () => {
       { cin: null },
     ],
     [
-      'empty phone, photo, cin, employment type and project id give none; empty status ACTIVE',
+      'empty phone, photo, cin, employment type and project id give none; an empty status awaits validation',
       { phone: '', photo: '', cin: '', employmentType: '', projectId: '', status: '' },
       {
         phone: null,
@@ -70,7 +70,7 @@ describe('TeamMember.fromJson', () => {
         cin: null,
         employmentType: null,
         projectId: null,
-        status: 'ACTIVE',
+        status: 'PENDING_VALIDATION',
       },
     ],
     ['a blank hierarchy role gives none', { hierarchyRole: '   ' }, { hierarchyRole: null }],

@@ -148,7 +148,8 @@ export class TeamMember {
       email: text(KEYS.email),
       phone: optional(KEYS.phone),
       photo: optional(KEYS.photo),
-      status: text(KEYS.status) || 'ACTIVE',
+      // No status is read as awaiting validation, as the member card shows it ("En attente").
+      status: text(KEYS.status) || 'PENDING_VALIDATION',
       cin: optional(KEYS.cin),
       siteId: readTextForm(item, ['siteId']),
       projectId: optional(KEYS.projectId),

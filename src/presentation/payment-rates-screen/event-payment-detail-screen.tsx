@@ -203,9 +203,17 @@ export function EventPaymentDetailScreen({
             </Text>
           );
         case 'person':
-          return <PersonRow kit={kit} node={item.node} depth={item.depth} price={item.price} />;
+          return (
+            <PersonRow
+              kit={kit}
+              node={item.node}
+              depth={item.depth}
+              price={item.price}
+              unpaid={item.unpaid}
+            />
+          );
         case 'own':
-          return <OwnPayRow kit={kit} depth={item.depth} price={item.price} />;
+          return <OwnPayRow kit={kit} depth={item.depth} price={item.price} unpaid={item.unpaid} />;
         case 'branch':
           return (
             <BranchRow

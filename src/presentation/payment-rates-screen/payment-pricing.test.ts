@@ -23,7 +23,8 @@ const node = ([id, role, extra]: Spec, children: PaymentTreeNode[] = []) =>
 const line = (row: PaymentRow) => {
   const amount =
     row.kind === 'branch' ? `${row.expanded ? 'open' : 'closed'} ${row.subtotal}` : row.price;
-  return `${row.key} ${row.kind} ${row.depth} ${row.node.id} ${amount}`;
+  const unpaid = row.kind !== 'branch' && row.unpaid ? ' unpaid' : '';
+  return `${row.key} ${row.kind} ${row.depth} ${row.node.id} ${amount}${unpaid}`;
 };
 
 const agentA = node(['a', ' AGENT '], []);
@@ -101,6 +102,29 @@ const cases: {
     ],
     yourPay: 100.1,
     total: 200.2,
+  },
+  {
+    name: 'people the server marks not payable are shown unpaid and add nothing, heads included',
+    roots: () => [
+      node(
+        ['sup', 'Superviseur', { payable: false }],
+        [
+          node(['a1', 'agent', { payable: false, ownAmount: 150 }]),
+          node(['a2', 'agent', { payable: true }]),
+          node(['l', "Chef d'équipe", { payable: false }], [node(['s1', 'stadier'])]),
+        ],
+      ),
+    ],
+    open: ['0.2'],
+    rows: [
+      '0.0 person 0 a1 null unpaid',
+      '0.1 person 0 a2 100.1',
+      '0.2 branch 0 l open 200.2',
+      '0.2#own own 1 l null unpaid',
+      '0.2.0 person 1 s1 200.2',
+    ],
+    yourPay: 0,
+    total: 300.3,
   },
   {
     name: 'a person listed under two branches counts in both',

@@ -1,5 +1,6 @@
 // Prices an event's payment tree from the level rates alone: a present freelancer is paid the
-// price of the level his role label names; a branch adds up its head and everyone below. Each
+// price of the level his role label names, unless the server marks him not payable; a branch
+// adds up its head and everyone below. Each
 // node is priced and summed once per answer (sums in whole cents, so 100.1 + 200.2 is 300.3),
 // and the list shows only the rows of the branches that are open.
 import type { LevelRatesResult } from '../../models/level-rate';
@@ -29,6 +30,8 @@ interface PricedLayout {
   readonly nodes: readonly PaymentTreeNode[];
   /** The own price at each position; NaN when the node has none. */
   readonly prices: readonly number[];
+  /** Whether the server marks the node at each position not payable ("payable" false). */
+  readonly unpaid: readonly boolean[];
   /** The subtotal at each position, in whole cents. */
   readonly cents: readonly number[];
   /** The position just after each position's branch (its own position + 1 for a leaf). */
@@ -117,16 +120,17 @@ export class PricedTree {
         const key = `${prefix[depth]}.${ordinal[depth]}`;
         ordinal[depth]++;
         const node = nodes[at];
+        const unpaid = this.layout.unpaid[at];
         if (ends[at] === at + 1) {
-          rows.push({ kind: 'person', key, node, depth, price: this.priceAt(at) });
+          rows.push({ kind: 'person', key, node, depth, price: this.priceAt(at), unpaid });
           continue;
         }
         const open = expanded.has(key);
         rows.push({ kind: 'branch', key, node, depth, expanded: open, subtotal: cents[at] / 100 });
         if (!open) continue;
         const price = this.priceAt(at);
-        if (price !== null) {
-          rows.push({ kind: 'own', key: `${key}#own`, node, depth: depth + 1, price });
+        if (price !== null || unpaid) {
+          rows.push({ kind: 'own', key: `${key}#own`, node, depth: depth + 1, price, unpaid });
         }
         depth++;
         next[depth] = at + 1;
@@ -149,6 +153,8 @@ export function priceTree(
   // Role labels repeat across thousands of people: each distinct one is looked up once.
   const byLabel = new Map<string, number>();
   const ownPrice = (node: PaymentTreeNode): number => {
+    // The server's "no" stands: such a person is shown unpaid and adds nothing.
+    if (node.payable === false) return NaN;
     const type = node.employmentType;
     if (type !== FREELANCER && (type ?? '').toUpperCase() !== FREELANCER) return NaN;
     if (!node.present) return NaN;
@@ -163,6 +169,7 @@ export function priceTree(
   };
   const nodes: PaymentTreeNode[] = [];
   const prices: number[] = [];
+  const unpaid: boolean[] = [];
   const cents: number[] = [];
   const ends: number[] = [];
   // Depth-first without recursion, so a deep tree never deepens the call stack: the positions
@@ -175,6 +182,7 @@ export function priceTree(
     nextChild.push(0);
     nodes.push(node);
     prices.push(price);
+    unpaid.push(node.payable === false);
     cents.push(Number.isNaN(price) ? 0 : toCents(price));
     ends.push(0);
   };
@@ -196,7 +204,7 @@ export function priceTree(
       if (top > 0) cents[path[top - 1]] += cents[at];
     }
   }
-  return new PricedTree(roots, { nodes, prices, cents, ends });
+  return new PricedTree(roots, { nodes, prices, unpaid, cents, ends });
 }
 
 export type PaymentRow =
@@ -207,6 +215,8 @@ export type PaymentRow =
       readonly depth: number;
       /** The person's own price, or null when he has none. */
       readonly price: number | null;
+      /** The server marks him not payable. */
+      readonly unpaid: boolean;
     }
   | {
       readonly kind: 'branch';
@@ -222,8 +232,10 @@ export type PaymentRow =
       readonly key: string;
       readonly node: PaymentTreeNode;
       readonly depth: number;
-      /** The branch head's own price. */
-      readonly price: number;
+      /** The branch head's own price; null when he is not payable. */
+      readonly price: number | null;
+      /** The server marks the branch head not payable. */
+      readonly unpaid: boolean;
     };
 
 /**

@@ -11,6 +11,7 @@ export const PaymentTexts = screenTexts({
     ar: 'سعر مستواك والمستويات الأدنى منه.',
   },
   undefinedPrice: { fr: 'Non défini', ar: 'غير محدد' },
+  notPayable: { fr: 'Non payable', ar: 'غير مستحق للدفع' },
   events: { fr: 'Événements', ar: 'الأحداث' },
   searchHint: { fr: 'Rechercher…', ar: 'بحث…' },
   searchClear: { fr: 'Effacer', ar: 'مسح' },

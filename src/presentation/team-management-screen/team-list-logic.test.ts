@@ -13,12 +13,13 @@ import {
   failureText,
 } from './team-list-logic';
 
-const member = (status: string, firstName = 'A', lastName = 'B', email = 'a@b.test') => ({
-  status,
-  firstName,
-  lastName,
-  email,
-});
+const member = (
+  status: string,
+  firstName = 'A',
+  lastName = 'B',
+  email = 'a@b.test',
+  cin: string | null = null,
+) => ({ status, firstName, lastName, email, cin });
 
 const P = (flags: Partial<Record<string, boolean>> = {}) => new UserPermissions(flags);
 
@@ -47,22 +48,30 @@ describe('chip counts and the shown list', () => {
   });
 
   const people = [
-    member('ACTIVE', 'Salma', 'Bennani', 'salma@demo.test'),
-    member('PENDING', 'Omar', 'Idrissi', 'o.idrissi@demo.test'),
+    member('ACTIVE', 'Salma', 'Bennani', 'salma@demo.test', 'AB123456'),
+    member('PENDING', 'Omar', 'Idrissi', 'o.idrissi@demo.test', 'BK 7788'),
+    member('PENDING', 'Hajar', 'Lahlou', 'h.lahlou@demo.test'),
   ];
   test.each([
-    ['', 2],
+    ['', 3],
     ['salma b', 1],
     ['BENNANI', 1],
     ['idrissi@', 1],
-    ['AB123456', 0],
+    ['AB123456', 1],
+    ['ab1234', 1],
+    ['bk7788', 1],
+    ['BK 77', 1],
+    ['  ', 0],
     ['zz', 0],
   ])('search %p keeps %p', (search, count) => {
     expect(shownMembers(people, 'ALL', search)).toHaveLength(count);
   });
 
   test('search and chip combine in list order', () => {
-    expect(shownMembers(people, 'PENDING', 'demo').map((m) => m.firstName)).toEqual(['Omar']);
+    expect(shownMembers(people, 'PENDING', 'demo').map((m) => m.firstName)).toEqual([
+      'Omar',
+      'Hajar',
+    ]);
   });
 });
 

@@ -12,6 +12,7 @@ interface Searchable extends HasStatus {
   readonly firstName: string;
   readonly lastName: string;
   readonly email: string;
+  readonly cin?: string | null;
 }
 
 /** Whether a member's status belongs to a chip; statuses compare exactly. */
@@ -36,12 +37,18 @@ export function filterCounts(members: readonly HasStatus[]): Record<TeamFilterKe
   return counts;
 }
 
-/** Whether a member is kept by the search: full name, else e-mail, both in lower case. */
+/**
+ * Whether a member is kept by the search: full name, e-mail or identity-card number, in lower
+ * case; the card number also without the blanks typed in it.
+ */
 export function matchesSearch(member: Searchable, search: string): boolean {
   if (search === '') return true;
   const needle = search.toLowerCase();
   const name = `${member.firstName} ${member.lastName}`.toLowerCase();
-  return name.includes(needle) || member.email.toLowerCase().includes(needle);
+  if (name.includes(needle) || member.email.toLowerCase().includes(needle)) return true;
+  const cin = (member.cin ?? '').replace(/\s+/g, '').toLowerCase();
+  const compact = needle.replace(/\s+/g, '');
+  return cin !== '' && compact !== '' && cin.includes(compact);
 }
 
 /** The members shown: the chip's members among the held ones, then the search, in list order. */

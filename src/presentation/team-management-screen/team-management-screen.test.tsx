@@ -124,6 +124,7 @@ async function open(services: TeamManagementServices) {
       '/team-management-screen': () => (
         <TeamManagementScreen services={services} liveRefresh={{ isCurrent: true }} />
       ),
+      '/events-screen': () => <Text>Événements</Text>,
     },
     { messenger: true },
   );
@@ -154,6 +155,16 @@ test('without a stored role the list shows; "Actifs" narrows the view, the count
   expect(screen.getByTestId('team-filter-ALL-count')).toHaveTextContent('4');
   expect(countOf('ACTIVE')).toHaveTextContent('1');
   expect(countOf('PENDING')).toHaveTextContent('2');
+});
+
+test('"Voir l\'historique complet" opens the events list in manager mode, where the lead chooses one', async () => {
+  const { services } = fakeServices({ members: [person('a', 'ACTIVE')] });
+  await open(services);
+  await act(async () => fireEvent.press(screen.getAllByTestId('agent-card-body')[0]));
+  await press('agent-detail-history');
+  await screen.findByText('Événements');
+  const route = navigation.getCurrentRoute();
+  expect([route?.name, route?.params]).toEqual(['/events-screen', { canManageEvents: true }]);
 });
 
 test('emptying a team of three with the second removal failing says so and lists the rest', async () => {

@@ -688,7 +688,10 @@ export function TeamManagementScreen({
               onClose={() => setDetail(null)}
               onCall={() => void openPhone('tel', detail.phone)}
               onMessage={() => void openPhone('sms', detail.phone)}
-              onViewAttendance={() => navigation.navigate(RouteNames.attendanceTracking)}
+              // Attendance is followed per event: the events list lets the lead choose one.
+              onViewAttendance={() =>
+                navigation.navigate(RouteNames.events, { canManageEvents: true })
+              }
             />
           </View>
         </View>

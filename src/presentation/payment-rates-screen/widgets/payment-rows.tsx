@@ -47,7 +47,7 @@ function glyphOf(iconName: string): string {
  */
 export interface PaymentRowKit {
   currency: string;
-  texts: { hisPay: string; tapForTeam: string; undefinedPrice: string };
+  texts: { hisPay: string; tapForTeam: string; undefinedPrice: string; notPayable: string };
   /** Whether the icon font is ready: until then the rows draw their icons as icon widgets. */
   iconFont: boolean;
   muted: string;
@@ -170,17 +170,17 @@ export function usePaymentRowKit(currency: string): PaymentRowKit {
     return (depth: number) =>
       (byDepth[depth] ??= StyleSheet.create({ indent: { marginStart: 12 + depth * 16 } }).indent);
   }, []);
-  const { hisPay, tapForTeam, undefinedPrice } = t;
+  const { hisPay, tapForTeam, undefinedPrice, notPayable } = t;
   return useMemo(
     () => ({
       currency,
-      texts: { hisPay, tapForTeam, undefinedPrice },
+      texts: { hisPay, tapForTeam, undefinedPrice, notPayable },
       iconFont,
       muted: theme.tokens.textMuted,
       styles,
       indent,
     }),
-    [currency, hisPay, tapForTeam, undefinedPrice, iconFont, theme, styles, indent],
+    [currency, hisPay, tapForTeam, undefinedPrice, notPayable, iconFont, theme, styles, indent],
   );
 }
 
@@ -200,16 +200,21 @@ function RowIcon({ kit, iconName, size }: { kit: PaymentRowKit; iconName: string
   );
 }
 
-/** A price on a tint of the primary colour, or "Non défini" in a muted colour. */
+/**
+ * A price on a tint of the primary colour, or in a muted colour "Non défini", or "Non payable"
+ * for a person the server marks not payable.
+ */
 export function PricePill({
   kit,
   value,
   bold = false,
+  unpaid = false,
 }: {
   kit: PaymentRowKit;
   /** The price; none shows "Non défini". */
   value: number | null;
   bold?: boolean;
+  unpaid?: boolean;
 }) {
   const s = kit.styles;
   const defined = value !== null;
@@ -222,7 +227,11 @@ export function PricePill({
       : s.pillUnpriced;
   return (
     <Text testID="price-pill" style={style}>
-      {defined ? `${formatPlainAmount(value)} ${kit.currency}` : kit.texts.undefinedPrice}
+      {defined
+        ? `${formatPlainAmount(value)} ${kit.currency}`
+        : unpaid
+          ? kit.texts.notPayable
+          : kit.texts.undefinedPrice}
     </Text>
   );
 }
@@ -268,17 +277,19 @@ export const PersonRow = memo(function PersonRow({
   node,
   depth,
   price,
+  unpaid,
 }: {
   kit: PaymentRowKit;
   node: PaymentTreeNode;
   depth: number;
   price: number | null;
+  unpaid: boolean;
 }) {
   const s = kit.styles;
   return (
     <View testID="payment-person" style={[s.card, s.row, kit.indent(depth)]}>
       <PersonHead kit={kit} node={node} />
-      <PricePill kit={kit} value={price} />
+      <PricePill kit={kit} value={price} unpaid={unpaid} />
     </View>
   );
 });
@@ -288,16 +299,18 @@ export const OwnPayRow = memo(function OwnPayRow({
   kit,
   depth,
   price,
+  unpaid,
 }: {
   kit: PaymentRowKit;
   depth: number;
   price: number | null;
+  unpaid: boolean;
 }) {
   const s = kit.styles;
   return (
     <View style={[s.ownRow, kit.indent(depth)]}>
       <Text style={s.hisPay}>{kit.texts.hisPay}</Text>
-      <PricePill kit={kit} value={price} />
+      <PricePill kit={kit} value={price} unpaid={unpaid} />
     </View>
   );
 });
