@@ -213,7 +213,7 @@ export function EventPaymentDetailScreen({
             />
           );
         case 'own':
-          return <OwnPayRow kit={kit} depth={item.depth} price={item.price} unpaid={item.unpaid} />;
+          return <OwnPayRow kit={kit} depth={item.depth} price={item.price} />;
         case 'branch':
           return (
             <BranchRow

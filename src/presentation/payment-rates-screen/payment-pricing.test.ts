@@ -23,7 +23,7 @@ const node = ([id, role, extra]: Spec, children: PaymentTreeNode[] = []) =>
 const line = (row: PaymentRow) => {
   const amount =
     row.kind === 'branch' ? `${row.expanded ? 'open' : 'closed'} ${row.subtotal}` : row.price;
-  const unpaid = row.kind !== 'branch' && row.unpaid ? ' unpaid' : '';
+  const unpaid = row.kind === 'person' && row.unpaid ? ' unpaid' : '';
   return `${row.key} ${row.kind} ${row.depth} ${row.node.id} ${amount}${unpaid}`;
 };
 
@@ -119,8 +119,8 @@ const cases: {
     rows: [
       '0.0 person 0 a1 null unpaid',
       '0.1 person 0 a2 100.1',
+      // A head not payable gets no pay row of his own.
       '0.2 branch 0 l open 200.2',
-      '0.2#own own 1 l null unpaid',
       '0.2.0 person 1 s1 200.2',
     ],
     yourPay: 0,

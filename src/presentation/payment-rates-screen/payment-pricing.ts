@@ -129,8 +129,8 @@ export class PricedTree {
         rows.push({ kind: 'branch', key, node, depth, expanded: open, subtotal: cents[at] / 100 });
         if (!open) continue;
         const price = this.priceAt(at);
-        if (price !== null || unpaid) {
-          rows.push({ kind: 'own', key: `${key}#own`, node, depth: depth + 1, price, unpaid });
+        if (price !== null) {
+          rows.push({ kind: 'own', key: `${key}#own`, node, depth: depth + 1, price });
         }
         depth++;
         next[depth] = at + 1;
@@ -232,10 +232,8 @@ export type PaymentRow =
       readonly key: string;
       readonly node: PaymentTreeNode;
       readonly depth: number;
-      /** The branch head's own price; null when he is not payable. */
-      readonly price: number | null;
-      /** The server marks the branch head not payable. */
-      readonly unpaid: boolean;
+      /** The branch head's own price. */
+      readonly price: number;
     };
 
 /**

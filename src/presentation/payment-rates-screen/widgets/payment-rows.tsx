@@ -299,18 +299,16 @@ export const OwnPayRow = memo(function OwnPayRow({
   kit,
   depth,
   price,
-  unpaid,
 }: {
   kit: PaymentRowKit;
   depth: number;
   price: number | null;
-  unpaid: boolean;
 }) {
   const s = kit.styles;
   return (
     <View style={[s.ownRow, kit.indent(depth)]}>
       <Text style={s.hisPay}>{kit.texts.hisPay}</Text>
-      <PricePill kit={kit} value={price} unpaid={unpaid} />
+      <PricePill kit={kit} value={price} />
     </View>
   );
 });
