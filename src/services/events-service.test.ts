@@ -32,6 +32,43 @@ const details = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('getAssignedEvents', () => {
+  test('nine candidates: their details are read four at a time, each once', async () => {
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
+    server.on('GET', '/api/me/events/assigned', {
+      json: { data: { events: ids.map((id) => row(id)) } },
+    });
+    let open = 0;
+    let most = 0;
+    for (const id of ids) {
+      server.on('GET', `/api/me/events/${id}`, async () => {
+        open += 1;
+        most = Math.max(most, open);
+        await new Promise((r) => setTimeout(r, 15));
+        open -= 1;
+        return details(id);
+      });
+    }
+    const res = await service.getAssignedEvents();
+    expect(res.data?.events).toHaveLength(9);
+    expect(most).toBe(4);
+    for (const id of ids) expect(paths().filter((p) => p === `/me/events/${id}`)).toHaveLength(1);
+  });
+
+  test('an event whose zone no endpoint knows asks each zone endpoint once', async () => {
+    server.on('GET', '/api/me/events/assigned', { json: { data: { events: [row('e1')] } } });
+    server.on('GET', '/api/me/events/e1', { json: { statusCode: 200, data: row('e1') } });
+    for (const name of ['zone-assignment', 'assignment', 'my-zone']) {
+      server.on('GET', `/api/me/events/e1/${name}`, { status: 404, json: {} });
+    }
+    const res = await service.getAssignedEvents();
+    expect(res.data?.events.map((e) => e.id)).toEqual(['e1']);
+    expect(paths().filter((p) => p.startsWith('/me/events/e1/'))).toEqual([
+      '/me/events/e1/zone-assignment',
+      '/me/events/e1/assignment',
+      '/me/events/e1/my-zone',
+    ]);
+  });
+
   test('an empty assigned list is followed by "/me/events"; both rows are checked', async () => {
     server.on('GET', '/api/me/events/assigned', { json: { data: { events: [] } } });
     server.on('GET', '/api/me/events', { json: { data: [row('a'), row('b')] } });

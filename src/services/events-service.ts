@@ -65,6 +65,9 @@ export type EventsServiceStorage = Pick<
 
 const ZONE_PATHS = ['zone-assignment', 'assignment', 'my-zone'] as const;
 
+/** How many event details the assigned list reads at the same time. */
+const DETAIL_READS_AT_ONCE = 4;
+
 /** One path segment: an id can hold "/", "?" or "#" without changing the path. */
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -317,25 +320,30 @@ export class EventsService {
   }
 
   /**
-   * The candidates whose details confirm them, all requested at once; an event the server
-   * ended or cancelled is dropped without a request. Sorted by start, earliest first.
+   * The candidates whose details confirm them, a few requested at a time; an event the server
+   * ended or cancelled is dropped without a request. The details read has already looked for a
+   * missing zone on the zone endpoints, so they are not asked again. Sorted by start, earliest
+   * first.
    */
   async _verifyAssignmentsViaDetails(candidates: readonly Event[]): Promise<Event[]> {
     if (candidates.length === 0) return [];
     const verified: Event[] = [];
-    await Promise.all(
-      candidates.map(async (candidate) => {
-        if (candidate.isCompletedPerBackend || candidate.isCancelledPerBackend) return;
+    const queue = candidates.filter((c) => !c.isCompletedPerBackend && !c.isCancelledPerBackend);
+    const next = async (): Promise<void> => {
+      for (let candidate = queue.shift(); candidate; candidate = queue.shift()) {
         try {
           const answer = await this.getAgentEventDetails(candidate.id);
           const event = answer.data;
-          if (answer.statusCode !== 200 || !event || !event.shouldShowInAssignedEventsList) return;
-          verified.push(await this._enrichEventZone(event));
+          if (answer.statusCode === 200 && event && event.shouldShowInAssignedEventsList) {
+            verified.push(event);
+          }
         } catch {
           // A candidate whose details fail is left out.
         }
-      }),
-    );
+      }
+    };
+    const readers = Math.min(DETAIL_READS_AT_ONCE, queue.length);
+    await Promise.all(Array.from({ length: readers }, next));
     const start = (e: Event) => e.startDateTime.getTime();
     return verified.sort((a, b) => start(a) - start(b));
   }
