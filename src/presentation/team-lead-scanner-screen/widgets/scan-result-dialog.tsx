@@ -112,7 +112,7 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                 testID="scan-result-name"
                 variant="titleMedium"
                 numberOfLines={2}
-                style={styles.bold}
+                style={[styles.bold, styles.headerInk]}
               >
                 {agentName(l10n, response)}
               </Text>
@@ -133,7 +133,7 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                 </Text>
               </View>
               {subtitle !== null ? (
-                <Text testID="scan-result-subtitle" variant="bodySmall">
+                <Text testID="scan-result-subtitle" variant="bodySmall" style={styles.headerInk}>
                   {subtitle}
                 </Text>
               ) : null}
@@ -730,6 +730,8 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1, gap: 6, alignItems: 'flex-start' },
   bold: { fontWeight: '700' },
+  // The header's green or orange tint is light in both looks: its texts are always dark.
+  headerInk: { color: '#212121' },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   body: { flexGrow: 0 },
