@@ -88,6 +88,24 @@ class CompleteProfileScreen {
     return banner;
   }
 
+  /** The selfie page without a camera: the picture picked as a file, then used. */
+  async pickSelfie(file) {
+    await this.openSelfiePage();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('selfie-pick-file').click();
+    await (await chooser).setFiles(file);
+    await this.page.getByTestId('selfie-use').waitFor();
+    const banner = (await this.page.getByTestId('selfie-banner-text').innerText()).trim();
+    await this.page.getByTestId('selfie-use').click();
+    await this.page.getByTestId('complete-selfie-photo').waitFor();
+    return banner;
+  }
+
+  async openSelfiePage() {
+    await this.page.getByTestId('complete-selfie-card').click();
+    await this.page.getByTestId('selfie-camera-page').waitFor();
+  }
+
   async importRib(file) {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByTestId('complete-import-rib').click();

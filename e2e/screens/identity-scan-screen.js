@@ -88,11 +88,16 @@ class IdentityScanScreen {
   }
 
   async pickBackFile() {
-    await this.page.getByTestId('identity-back-tile').click();
+    await this.pickFile('back');
+  }
+
+  /** The side's photo ("front", "back") picked as a file on the camera page. */
+  async pickFile(side) {
+    await this.page.getByTestId(`identity-${side}-tile`).click();
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByText(this.t.pickFile).click();
     await (await chooser).setFiles(BACK_IMAGE);
-    await this.page.getByTestId('identity-back-tile-photo').waitFor();
+    await this.page.getByTestId(`identity-${side}-tile-photo`).waitFor();
   }
 
   /** Every step with the card the stand-in reads; ends on the press of the last button. */
@@ -100,6 +105,11 @@ class IdentityScanScreen {
     await typeInto(this.page, 'identity-phone', phone);
     await this.photographFront();
     await this.pickBackFile();
+    await this.finishAfterPhotos();
+  }
+
+  /** With both sides taken: the reading, the gender, then the last button. */
+  async finishAfterPhotos() {
     await this.page.getByText(this.t.analyse).click();
     await this.page.getByText(this.t.checkTitle).waitFor();
     await this.page.getByText(this.t.next, { exact: true }).click();
@@ -109,4 +119,4 @@ class IdentityScanScreen {
   }
 }
 
-module.exports = { IdentityScanScreen, writeFakeCardVideo, fakeCameraArgs };
+module.exports = { IdentityScanScreen, writeFakeCardVideo, fakeCameraArgs, BACK_IMAGE };

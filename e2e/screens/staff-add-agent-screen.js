@@ -46,6 +46,15 @@ class StaffAddAgentScreen {
     await this.page.getByTestId(`staff-scan-${kind}-photo`).waitFor();
   }
 
+  /** A card's picture picked as a file on its camera page, where no camera can film. */
+  async pickFile(kind, file) {
+    await this.page.getByTestId(`staff-scan-${kind}`).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('camera-frame-screen-pick-file').click();
+    await (await chooser).setFiles(file);
+    await this.page.getByTestId(`staff-scan-${kind}-photo`).waitFor();
+  }
+
   field(name) {
     return this.page.getByTestId(`staff-${name}`);
   }

@@ -111,17 +111,34 @@ test('in Arabic the notice and the default close label are Arabic', async () => 
 
 describe('an image file instead of a photo', () => {
   test.each([
-    { allowFilePick: true, buildOffers: true, shown: true },
-    { allowFilePick: true, buildOffers: false, shown: false },
-    { allowFilePick: false, buildOffers: true, shown: false },
+    { allowFilePick: true, buildOffers: true, started: true, shown: true },
+    { allowFilePick: true, buildOffers: false, started: true, shown: false },
+    { allowFilePick: false, buildOffers: true, started: true, shown: false },
+    // A camera that cannot start leaves the file as the only way, where the build has one.
+    { allowFilePick: false, buildOffers: true, started: false, shown: true },
+    { allowFilePick: false, buildOffers: false, started: false, shown: false },
   ])(
-    'asked $allowFilePick, offered by the build $buildOffers: the button shows $shown',
-    async ({ allowFilePick, buildOffers, shown }) => {
+    'asked $allowFilePick, offered by the build $buildOffers, camera started $started: the button shows $shown',
+    async ({ allowFilePick, buildOffers, started, shown }) => {
       picker.offered = buildOffers;
-      await openPage({ allowFilePick });
+      await openPage({ allowFilePick }, started);
       expect(!!screen.queryByTestId('camera-frame-screen-pick-file')).toBe(shown);
     },
   );
+
+  test('without any camera: the notice and the file at once, no spinner, no shutter', async () => {
+    picker.offered = true;
+    const file = { uri: 'blob:http://app/2', name: 'rib.jpg', type: 'image/jpeg' };
+    jest.spyOn(imageFilePicker, 'pickImage').mockResolvedValue(file);
+    const onClose = jest.fn();
+    render(<CameraFrameScreen camera={null} onClose={onClose} />);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(screen.queryByTestId('camera-frame-screen-starting')).toBeNull();
+    expect(screen.queryByTestId('camera-frame-screen-shutter')).toBeNull();
+    expect(screen.getByText("La caméra n'a pas pu démarrer.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Choisir une photo')));
+    expect(onClose).toHaveBeenCalledWith(file);
+  });
 
   test('a picked file is handed back as picked, even with a camera that could not start', async () => {
     picker.offered = true;

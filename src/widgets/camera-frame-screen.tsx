@@ -19,13 +19,17 @@ export interface CapturedFile {
 }
 
 export interface CameraFrameScreenProps {
-  camera: CameraDescription;
+  /** The camera to film with; none when the phone or browser lists no camera. */
+  camera: CameraDescription | null;
   /** Shown at the top of the preview; none when omitted. */
   title?: string;
   /** Accessible names of the close cross and of the shutter (by default "Fermer" / "إغلاق"). */
   closeLabel?: string;
   captureLabel?: string;
-  /** Offers picking an image file beside the shutter where the build can (the browser). */
+  /**
+   * Offers picking an image file beside the shutter where the build can (the browser). A camera
+   * that cannot start offers it anyway, where the build can.
+   */
   allowFilePick?: boolean;
   /** The photo, or null when the page was closed without one. Called once. */
   onClose: (file: CapturedFile | null) => void;
@@ -34,8 +38,8 @@ export interface CameraFrameScreenProps {
 /**
  * A plain black full-screen camera: a spinner while the camera starts, then the live preview
  * with a close cross and a white round shutter. The picture is handed back as the camera wrote
- * it (no crop, no re-encoding); a camera that cannot start says so. The camera is released when
- * the page goes.
+ * it (no crop, no re-encoding); a camera that cannot start, or none at all, says so and offers
+ * an image file instead where the build can. The camera is released when the page goes.
  */
 export function CameraFrameScreen({
   camera,
@@ -47,7 +51,9 @@ export function CameraFrameScreen({
 }: CameraFrameScreenProps) {
   const l10n = useContext(AppL10nContext) ?? new AppL10nFr();
   const preview = useRef<CameraPreviewHandle>(null);
-  const [state, setState] = useState<'starting' | 'started' | 'failed'>('starting');
+  const [state, setState] = useState<'starting' | 'started' | 'failed'>(
+    camera ? 'starting' : 'failed',
+  );
   const working = useRef(false);
   const { close, shown } = usePageResult(onClose);
 
@@ -81,14 +87,16 @@ export function CameraFrameScreen({
   return (
     <Modal visible animationType="slide" statusBarTranslucent onRequestClose={() => close(null)}>
       <View testID="camera-frame-screen" style={styles.page}>
-        <CameraPreview
-          ref={preview}
-          camera={camera}
-          style={StyleSheet.absoluteFill}
-          onInitialized={(started) => {
-            if (shown.current) setState(started ? 'started' : 'failed');
-          }}
-        />
+        {camera ? (
+          <CameraPreview
+            ref={preview}
+            camera={camera}
+            style={StyleSheet.absoluteFill}
+            onInitialized={(started) => {
+              if (shown.current) setState(started ? 'started' : 'failed');
+            }}
+          />
+        ) : null}
         {state === 'starting' ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <ActivityIndicator testID="camera-frame-screen-starting" color="#FFFFFF" size="large" />
@@ -117,7 +125,7 @@ export function CameraFrameScreen({
               {pickText(l10n, "La caméra n'a pas pu démarrer.", 'تعذّر تشغيل الكاميرا.')}
             </Text>
           ) : null}
-          {allowFilePick && imageFilePicker.offered ? (
+          {(allowFilePick || state === 'failed') && imageFilePicker.offered ? (
             <ImageFilePickButton
               testID="camera-frame-screen-pick-file"
               onPress={() => void pickFile()}

@@ -196,6 +196,22 @@ describe('an image file instead of a photo (browser build)', () => {
     expect(screen.getByTestId('camera-frame-pick-file')).toBeTruthy();
   });
 
+  test('without any camera: the notice and the file at once, no shutter', async () => {
+    jest.spyOn(imageFilePicker, 'pickImage').mockResolvedValue({
+      uri: 'blob:http://app/2',
+      name: 'carte.png',
+      type: 'image/png',
+    });
+    const onClose = await openPage({ camera: null });
+    expect(screen.queryByTestId('camera-frame-starting')).toBeNull();
+    expect(screen.queryByTestId('camera-frame-shutter')).toBeNull();
+    expect(screen.getByText("La caméra n'a pas pu démarrer.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('camera-frame-pick-file')));
+    expect(onClose).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: 'file:///data/cache/CROP_1700000000000.jpg' }),
+    );
+  });
+
   test('a camera that cannot start says so, and the file stays offered', async () => {
     mockCamera.autoStart = false;
     await openPage();

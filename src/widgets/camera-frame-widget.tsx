@@ -25,8 +25,11 @@ import { cropPlan, frameRect, JPEG_QUALITY } from '../utils/camera-frame-geometr
 import { ImageFilePickButton } from './image-file-pick-button';
 
 export interface CameraFrameWidgetProps {
-  /** The camera to open (callers pass the first one the platform lists). */
-  camera: CameraDescription;
+  /**
+   * The camera to open (callers pass the first one the platform lists); none when none is
+   * listed, and the page offers an image file instead where the build can.
+   */
+  camera: CameraDescription | null;
   title: string;
   /** The instruction shown above the shutter. */
   subtitle: string;
@@ -60,8 +63,8 @@ export function CameraFrameWidget({
 }: CameraFrameWidgetProps) {
   const preview = useRef<CameraPreviewHandle>(null);
   const l10n = useContext(AppL10nContext) ?? new AppL10nFr();
-  const [initialized, setInitialized] = useState(false);
-  const [cameraFailed, setCameraFailed] = useState(false);
+  const [initialized, setInitialized] = useState(camera === null);
+  const [cameraFailed, setCameraFailed] = useState(camera === null);
   const [isCapturing, setIsCapturing] = useState(false);
   const [canvas, setCanvas] = useState<{ width: number; height: number } | null>(null);
   // Where the title bar ends and the bottom bar begins: the frame stays between them.
@@ -143,15 +146,17 @@ export function CameraFrameWidget({
   return (
     <Modal visible animationType="slide" statusBarTranslucent onRequestClose={() => close(null)}>
       <View testID="camera-frame-page" style={styles.page} onLayout={onLayout}>
-        <CameraPreview
-          ref={preview}
-          camera={camera}
-          style={StyleSheet.absoluteFill}
-          onInitialized={(started) => {
-            setCameraFailed(!started);
-            setInitialized(true);
-          }}
-        />
+        {camera ? (
+          <CameraPreview
+            ref={preview}
+            camera={camera}
+            style={StyleSheet.absoluteFill}
+            onInitialized={(started) => {
+              setCameraFailed(!started);
+              setInitialized(true);
+            }}
+          />
+        ) : null}
         {initialized ? (
           <>
             {canvas ? (
@@ -205,18 +210,24 @@ export function CameraFrameWidget({
                     onPress={() => void pickFile()}
                   />
                 ) : null}
-                <Pressable
-                  testID="camera-frame-shutter"
-                  accessibilityRole="button"
-                  style={styles.shutter}
-                  onPress={() => void capture()}
-                >
-                  {isCapturing ? (
-                    <ActivityIndicator testID="camera-frame-capturing" size={30} color="#000000" />
-                  ) : (
-                    <MaterialIcons name="camera-alt" size={36} color="#000000" />
-                  )}
-                </Pressable>
+                {camera ? (
+                  <Pressable
+                    testID="camera-frame-shutter"
+                    accessibilityRole="button"
+                    style={styles.shutter}
+                    onPress={() => void capture()}
+                  >
+                    {isCapturing ? (
+                      <ActivityIndicator
+                        testID="camera-frame-capturing"
+                        size={30}
+                        color="#000000"
+                      />
+                    ) : (
+                      <MaterialIcons name="camera-alt" size={36} color="#000000" />
+                    )}
+                  </Pressable>
+                ) : null}
               </View>
             </SafeAreaView>
           </>

@@ -12,17 +12,19 @@ import { renderScreenStack } from '../../../test/screen-harness';
 import type { CompleteProfileArgs } from './complete-profile-args';
 import { CompleteProfileScreen, type CompleteProfileDependencies } from './complete-profile-screen';
 
-// The selfie page closes at once with a photo; the document camera is not used here.
+// The selfie page closes at once with a photo, or stays open when the test says so; the
+// document camera is not used here.
+const mockSelfie = { stays: false };
 jest.mock('../selfie-camera-screen/selfie-camera-screen', () => {
   const { useEffect } = require('react');
+  const { View } = require('react-native');
   return {
     sharedSelfieCameraDependencies: {},
     SelfieCameraScreen({ onClose }: { onClose: (f: unknown) => void }) {
-      useEffect(
-        () => onClose({ uri: 'file:///cache/selfie_1.jpg', name: 'selfie_1.jpg' }),
-        [onClose],
-      );
-      return null;
+      useEffect(() => {
+        if (!mockSelfie.stays) onClose({ uri: 'file:///cache/selfie_1.jpg', name: 'selfie_1.jpg' });
+      }, [onClose]);
+      return mockSelfie.stays ? <View testID="selfie-page" /> : null;
     },
   };
 });
@@ -147,6 +149,21 @@ test('no selfie stops on its step; the back gesture moves one step back, then le
   expect(screen.getByTestId('complete-fullName')).toBeTruthy();
   await act(async () => navigation.goBack());
   expect(await screen.findByText('login')).toBeTruthy();
+});
+
+test('back while the selfie page is open closes that page only, on the same step', async () => {
+  mockSelfie.stays = true;
+  try {
+    await open();
+    await press('step-nav-primary');
+    await press('complete-selfie-card');
+    expect(screen.getByTestId('selfie-page')).toBeTruthy();
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('selfie-page')).toBeNull();
+    expect(screen.getByText('Étape 2 sur 4')).toBeTruthy();
+  } finally {
+    mockSelfie.stays = false;
+  }
 });
 
 test('the RIB field: empty passes, 23 and 25 digits and a letter are refused', async () => {

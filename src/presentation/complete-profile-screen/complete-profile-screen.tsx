@@ -135,9 +135,11 @@ export function CompleteProfileScreen({
   const mounted = useRef(true);
   const busyRef = useRef(false);
   const leaving = useRef(false);
-  const latest = useRef({ current, busy });
+  // A camera page open over the wizard: the selfie page or the bank document camera.
+  const cameraOpen = selfieOpen || ribCamera !== null;
+  const latest = useRef({ current, busy, cameraOpen });
   useEffect(() => {
-    latest.current = { current, busy };
+    latest.current = { current, busy, cameraOpen };
   });
 
   const setBusy = (value: boolean) => {
@@ -208,8 +210,13 @@ export function CompleteProfileScreen({
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current || !isBackAction(event.data.action.type)) return;
-        const { current: shownStep, busy: running } = latest.current;
-        if (running || busyRef.current) {
+        const { current: shownStep, busy: running, cameraOpen: overCamera } = latest.current;
+        if (overCamera) {
+          // Back closes the camera page alone; the step below stays.
+          event.preventDefault();
+          setSelfieOpen(false);
+          setRibCamera(null);
+        } else if (running || busyRef.current) {
           event.preventDefault();
         } else if (shownStep > 0) {
           event.preventDefault();

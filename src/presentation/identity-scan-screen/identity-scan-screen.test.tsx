@@ -100,6 +100,7 @@ beforeEach(() => {
     onboardingDraft: { load: async () => draftStore, save: mocks.save, clear: mocks.clear },
     files: { exists: async (f) => existing.has((f as { uri: string }).uri) },
     cameras: async () => [{ id: 'back', facing: 'back' }],
+    filePicker: { offered: false },
     lifecycle: lifecycle.lifecycle,
     staffProfile: {
       getAgentProfile: mocks.getAgentProfile,
@@ -336,12 +337,32 @@ describe('draft', () => {
   });
 });
 
-test('without a camera a snack bar says so', async () => {
+test('without a camera, nor a file to pick instead, a snack bar says so', async () => {
   deps = { ...deps, cameras: async () => [] };
   await open();
   await press('identity-front-tile');
   expect(await screen.findByText('Aucune caméra disponible')).toBeTruthy();
   expect(screen.queryByTestId('camera-page')).toBeNull();
+});
+
+test('without a camera where a file can be picked, the camera page opens for the file', async () => {
+  deps = { ...deps, cameras: async () => [], filePicker: { offered: true } };
+  await open();
+  await press('identity-front-tile');
+  expect(screen.getByTestId('camera-page')).toBeTruthy();
+  expect(screen.queryByText('Aucune caméra disponible')).toBeNull();
+  await press('camera-take');
+  expect(screen.getByTestId('identity-front-tile-photo')).toBeTruthy();
+});
+
+test('back while the camera page is open closes that page only', async () => {
+  await open();
+  await press('identity-front-tile');
+  expect(screen.getByTestId('camera-page')).toBeTruthy();
+  await act(async () => navigation.goBack());
+  expect(screen.queryByTestId('camera-page')).toBeNull();
+  expect(screen.getByTestId('identity-front-tile')).toBeTruthy();
+  expect(screen.queryByTestId('identity-front-tile-photo')).toBeNull();
 });
 
 test('a camera page closed without a photo changes nothing', async () => {

@@ -16,6 +16,8 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { availableCameras } from '../../platform/camera';
 import type { CameraDescription } from '../../platform/camera.types';
+import { imageFilePicker } from '../../platform/image-file-picker';
+import type { ImageFilePicker } from '../../platform/image-file-picker.types';
 import { uploadFiles } from '../../platform/upload-file';
 import type { UploadFiles } from '../../platform/upload-file.types';
 import { isBackAction, routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
@@ -62,6 +64,8 @@ export interface IdentityScanDependencies extends SubmissionDependencies {
   readonly onboardingDraft: Pick<OnboardingDraftService, 'load' | 'save' | 'clear'>;
   readonly files: Pick<UploadFiles, 'exists'>;
   readonly cameras: () => Promise<CameraDescription[]>;
+  /** Whether the build can pick an image file where no camera can film (the browser). */
+  readonly filePicker: Pick<ImageFilePicker, 'offered'>;
   readonly lifecycle: AppLifecycle;
   readonly staffProfile: StaffProfileDependencies;
 }
@@ -72,6 +76,7 @@ export const sharedIdentityScanDependencies: IdentityScanDependencies = services
   {
     files: uploadFiles,
     cameras: availableCameras,
+    filePicker: imageFilePicker,
     lifecycle: appLifecycle,
     get staffProfile() {
       return staffProfileDependencies(appServices);
@@ -150,7 +155,9 @@ export function IdentityScanScreen({
     back: null,
   });
   const [scanOriginal, setScanOriginal] = useState<string | null>(null);
-  const [camera, setCamera] = useState<{ side: Side; device: CameraDescription } | null>(null);
+  const [camera, setCamera] = useState<{ side: Side; device: CameraDescription | null } | null>(
+    null,
+  );
   const [error, setError] = useState<{ title: string; message: string } | null>(null);
   const [whatsAppDown, setWhatsAppDown] = useState<string | null>(null);
   const [tileRoom, setTileRoom] = useState<number | null>(null);
@@ -163,9 +170,10 @@ export function IdentityScanScreen({
   const cinField = useRef<NativeTextInput>(null);
 
   // The latest values, for the draft saves that run outside a render.
-  const latest = useRef({ fields, gender, photos, scanOriginal, step, busy });
+  const cameraOpen = camera !== null;
+  const latest = useRef({ fields, gender, photos, scanOriginal, step, busy, cameraOpen });
   useEffect(() => {
-    latest.current = { fields, gender, photos, scanOriginal, step, busy };
+    latest.current = { fields, gender, photos, scanOriginal, step, busy, cameraOpen };
   });
 
   const setField = (key: keyof Fields, value: string) =>
@@ -267,8 +275,12 @@ export function IdentityScanScreen({
       navigation.addListener('beforeRemove', (event) => {
         // Only the back action is held; a later page that clears the stack takes this one along.
         if (!isBackAction(event.data.action.type)) return;
-        const { step: current, busy: running } = latest.current;
-        if (running) {
+        const { step: current, busy: running, cameraOpen: overCamera } = latest.current;
+        if (overCamera) {
+          // Back closes the camera page alone; the wizard stays where it was.
+          event.preventDefault();
+          setCamera(null);
+        } else if (running) {
           event.preventDefault();
         } else if (current > 0) {
           event.preventDefault();
@@ -295,7 +307,7 @@ export function IdentityScanScreen({
       cameras = [];
     }
     if (!mounted.current) return;
-    if (cameras.length === 0) {
+    if (cameras.length === 0 && !dependencies.filePicker.offered) {
       AppMessenger.show({
         text: t.noCamera,
         backgroundColor: theme.colors.error,
@@ -304,7 +316,8 @@ export function IdentityScanScreen({
       return;
     }
     dismissKeyboard();
-    setCamera({ side, device: cameras[0] });
+    // No camera listed: the camera page offers an image file instead.
+    setCamera({ side, device: cameras[0] ?? null });
   };
 
   const onCameraClosed = (file: WizardFile | null) => {

@@ -8,7 +8,7 @@ import { WidgetShell } from '../../../test/widget-harness';
 import { SelfieCameraScreen, type SelfieCameraDependencies } from './selfie-camera-screen';
 
 // The camera: starts at once; each shutter press gives the next picture.
-const mockCamera = { takePicture: jest.fn<Promise<CapturedPicture>, []>() };
+const mockCamera = { takePicture: jest.fn<Promise<CapturedPicture>, []>(), starts: true };
 jest.mock('../../platform/camera', () => {
   const { useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
@@ -16,7 +16,7 @@ jest.mock('../../platform/camera', () => {
     availableCameras: async () => [],
     CameraPreview({ onInitialized, ref }: { onInitialized: (ok: boolean) => void; ref: unknown }) {
       useImperativeHandle(ref, () => ({ takePicture: () => mockCamera.takePicture() }));
-      useEffect(() => onInitialized(true), [onInitialized]);
+      useEffect(() => onInitialized(mockCamera.starts), [onInitialized]);
       return <View testID="camera-preview" />;
     },
   };
@@ -72,6 +72,7 @@ beforeEach(() => {
   deleted = [];
   normalized = [];
   let shot = 0;
+  mockCamera.starts = true;
   mockCamera.takePicture.mockReset();
   mockCamera.takePicture.mockImplementation(async () => ({
     uri: `file:///cache/Camera/IMG_${++shot}.jpg`,
@@ -147,6 +148,50 @@ test('without a front camera: its text and no shutter', async () => {
   await open(deps({ cameras: async () => [BACK] }));
   expect(await screen.findByText('Caméra frontale introuvable sur cet appareil.')).toBeTruthy();
   expect(screen.queryByTestId('selfie-shutter')).toBeNull();
+  expect(screen.queryByTestId('selfie-pick-file')).toBeNull();
+});
+
+// A browser without a usable camera still ends with a checked photo, from a file.
+describe.each<[string, Partial<SelfieCameraDependencies>, boolean]>([
+  ['no front camera', { cameras: async () => [BACK] }, true],
+  ['no camera at all', { cameras: async () => [] }, true],
+  ['the camera list failing', { cameras: async () => Promise.reject(new Error('denied')) }, true],
+  ['a front camera that cannot start', {}, false],
+])('%s where a file can be picked', (_name, change, starts) => {
+  const picked = { uri: 'blob:picked', name: 'me.png', type: 'image/png' };
+
+  async function openWithoutCamera() {
+    mockCamera.starts = starts;
+    const pickImage = jest.fn(async () => picked);
+    const onClose = await open(deps({ ...change, filePicker: { offered: true, pickImage } }));
+    expect(await screen.findByText('Caméra frontale introuvable sur cet appareil.')).toBeTruthy();
+    expect(screen.queryByTestId('selfie-shutter')).toBeNull();
+    return onClose;
+  }
+
+  test('a picked photo that passes is checked, then returned by "Utiliser"', async () => {
+    const onClose = await openWithoutCamera();
+    faces = [[GOOD]];
+    await act(async () => fireEvent.press(screen.getByTestId('selfie-pick-file')));
+    expect(normalized).toEqual([['blob:picked', 'selfie_1700000000000.jpg', true]]);
+    expect(banner()).toHaveTextContent('Visage détecté ✔');
+    await act(async () => fireEvent.press(screen.getByTestId('selfie-use')));
+    expect(onClose).toHaveBeenCalledWith({
+      uri: 'file:///cache/selfie_1700000000000.jpg',
+      name: 'selfie_1700000000000.jpg',
+      type: 'image/jpeg',
+    });
+  });
+
+  test('a picked photo without a face offers "Reprendre", back to the file pick', async () => {
+    await openWithoutCamera();
+    await act(async () => fireEvent.press(screen.getByTestId('selfie-pick-file')));
+    expect(banner()).toHaveTextContent('Aucun visage détecté. Reprenez la photo.');
+    expect(screen.queryByTestId('selfie-use')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('selfie-retake')));
+    expect(screen.getByText('Caméra frontale introuvable sur cet appareil.')).toBeTruthy();
+    expect(screen.getByTestId('selfie-pick-file')).toBeTruthy();
+  });
 });
 
 test('without a face detector the photo is offered with the check left to the person', async () => {

@@ -171,6 +171,10 @@ export function SelfieCameraScreen({
     }
   };
 
+  // Where the camera cannot start and the build can pick a file (the browser), the photo comes
+  // from a file instead, and goes through the same checks.
+  const fileOnly = cameraUnavailable && dependencies.filePicker.offered;
+  const ready = started || fileOnly;
   const accepted = photo !== null && issue === null;
   const issueText = (value: SelfieIssue) => t[value];
   let banner: string;
@@ -188,7 +192,7 @@ export function SelfieCameraScreen({
   };
 
   const body = () => {
-    if (cameraUnavailable) {
+    if (cameraUnavailable && !(fileOnly && (photo || busy || issue))) {
       return (
         <View style={styles.center}>
           <Text testID="selfie-no-camera" style={styles.whiteText}>
@@ -199,7 +203,7 @@ export function SelfieCameraScreen({
     }
     return (
       <View style={styles.body} onLayout={onLayout}>
-        {camera ? (
+        {camera && !cameraUnavailable ? (
           <CameraPreview
             ref={preview}
             camera={camera}
@@ -219,10 +223,10 @@ export function SelfieCameraScreen({
             resizeMode="contain"
           />
         ) : null}
-        {started && canvas ? (
+        {ready && canvas ? (
           <FaceGuide width={canvas.width} height={canvas.height} color={guideColor} />
         ) : null}
-        {started ? (
+        {ready ? (
           <View testID="selfie-banner" style={[styles.banner, { backgroundColor: bannerColor }]}>
             <Text testID="selfie-banner-text" style={styles.bannerText}>
               {banner}
@@ -238,7 +242,7 @@ export function SelfieCameraScreen({
   };
 
   const bottomBar = () => {
-    if (cameraUnavailable || !started) return null;
+    if (!ready) return null;
     if (photo) {
       return (
         <View style={styles.bottomBar}>
@@ -279,20 +283,24 @@ export function SelfieCameraScreen({
             <Text style={styles.buttonText}>{t.pickFile}</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          testID="selfie-shutter"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          style={styles.shutter}
-          disabled={busy}
-          onPress={_capture}
-        >
-          {busy ? (
-            <ActivityIndicator testID="selfie-capturing" size="small" color="#000000" />
-          ) : (
-            <MaterialIcons name="camera-alt" size={32} color="#000000" />
-          )}
-        </Pressable>
+        {started ? (
+          <Pressable
+            testID="selfie-shutter"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            style={styles.shutter}
+            disabled={busy}
+            onPress={_capture}
+          >
+            {busy ? (
+              <ActivityIndicator testID="selfie-capturing" size="small" color="#000000" />
+            ) : (
+              <MaterialIcons name="camera-alt" size={32} color="#000000" />
+            )}
+          </Pressable>
+        ) : busy ? (
+          <ActivityIndicator testID="selfie-capturing" size="small" color="#FFFFFF" />
+        ) : null}
       </View>
     );
   };

@@ -22,12 +22,12 @@ jest.mock('../../widgets/camera-frame-screen', () => {
   return {
     CameraFrameScreen(props: {
       title: string;
-      camera: { id: string };
+      camera: { id: string } | null;
       onClose: (p: unknown) => void;
     }) {
       return (
         <View testID="camera-page">
-          <T>{`${props.title} @${props.camera.id}`}</T>
+          <T>{`${props.title} @${props.camera?.id ?? 'none'}`}</T>
           <Pressable
             testID="camera-take"
             onPress={() =>
@@ -53,7 +53,6 @@ const mocks = {
   scanRib: jest.fn(),
   deleted: jest.fn(),
   cameras: jest.fn(),
-  pickImage: jest.fn(),
 };
 let deps: StaffAddAgentDependencies;
 let closed: boolean[];
@@ -90,7 +89,7 @@ beforeEach(() => {
     } as unknown as StorageService,
     permissions: { current: UserPermissions.fromJson({}) },
     cameras: mocks.cameras,
-    filePicker: { offered: true, pickImage: mocks.pickImage },
+    filePicker: { offered: true },
     temporaryFiles: { deleteTemporaryFile: mocks.deleted },
     fetchPendingMeals: () => Promise.reject(new Error('none')),
   };
@@ -204,13 +203,34 @@ describe('readings', () => {
     expect(screen.queryByTestId('staff-scan-photo-photo')).toBeNull();
   });
 
-  test('without a listed camera the card opens the file picker', async () => {
+  // Without a camera the page opens all the same where a file can be picked on it instead.
+  test.each([
+    ['a file can be picked', true, 'Recto CIN (avant) @none'],
+    ['nothing can be picked', false, null],
+  ])('without a listed camera, where %s', async (_name, offered, page) => {
     mocks.cameras.mockResolvedValue([]);
-    mocks.pickImage.mockResolvedValue({ uri: 'blob:x/1', name: 'carte.png', type: 'image/png' });
+    deps = { ...deps, filePicker: { offered } };
     await open();
     await press('staff-scan-cinFront');
-    expect(mocks.pickImage).toHaveBeenCalledTimes(1);
+    if (page === null) {
+      expect(screen.queryByTestId('camera-page')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(page)).toBeTruthy();
+    await press('camera-take');
     expect(screen.getByTestId('staff-scan-cinFront-photo')).toBeTruthy();
+  });
+
+  test('back while the camera page is open closes that page only', async () => {
+    await open();
+    await press('staff-scan-rib');
+    expect(screen.getByTestId('camera-page')).toBeTruthy();
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('camera-page')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('/staff-add-agent');
+    expect(closed).toEqual([]);
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('/home');
   });
 });
 

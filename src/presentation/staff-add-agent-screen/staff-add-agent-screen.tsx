@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
+import { usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -70,8 +70,8 @@ export interface StaffAddAgentDependencies {
   readonly permissions: { readonly current: UserPermissions };
   /** The phone's cameras, the back one first. */
   readonly cameras: () => Promise<CameraDescription[]>;
-  /** Picking a file instead, when the browser lists no camera. */
-  readonly filePicker: ImageFilePicker;
+  /** Whether the build can pick an image file where no camera can film (the browser). */
+  readonly filePicker: Pick<ImageFilePicker, 'offered'>;
   readonly temporaryFiles: TemporaryFiles;
   readonly fetchPendingMeals: FetchPendingMeals;
 }
@@ -134,9 +134,13 @@ export function StaffAddAgentScreen({
   const [errors, setErrors] = useState<Partial<Record<AgentFormField, FieldError>>>({});
   const [validated, setValidated] = useState(false);
   const [genderMenu, setGenderMenu] = useState(false);
-  const [camera, setCamera] = useState<{ kind: CaptureKind; device: CameraDescription } | null>(
-    null,
-  );
+  // The open camera page: its kind and camera (none listed: the page offers a file instead).
+  const [camera, setCamera] = useState<{
+    kind: CaptureKind;
+    device: CameraDescription | null;
+  } | null>(null);
+  // The camera page sits over the form: going back closes it, not the screen.
+  usePreventRemove(camera !== null, () => setCamera(null));
 
   const mounted = useRef(true);
   const savingNow = useRef(false);
@@ -291,13 +295,8 @@ export function StaffAddAgentScreen({
       debugLog('📷 [staff-add-agent] camera list unavailable: ' + String(error));
     }
     if (!mounted.current) return;
-    if (cameras.length === 0) {
-      if (!dependencies.filePicker.offered) return;
-      const picked = await dependencies.filePicker.pickImage();
-      if (picked && mounted.current) _storeCapture(kind, { uri: picked.uri, name: picked.name });
-      return;
-    }
-    const device = kind === 'photo' && cameras.length >= 2 ? cameras[1] : cameras[0];
+    if (cameras.length === 0 && !dependencies.filePicker.offered) return;
+    const device = (kind === 'photo' && cameras.length >= 2 ? cameras[1] : cameras[0]) ?? null;
     setCamera({ kind, device });
   };
 

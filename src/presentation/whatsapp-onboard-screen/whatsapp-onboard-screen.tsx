@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
@@ -70,6 +71,8 @@ export function WhatsAppOnboardScreen({
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [required, setRequired] = useState({ cin: false, phone: false });
   const [camera, setCamera] = useState<{ side: Side; device: CameraDescription } | null>(null);
+  // The camera page sits over the form: going back closes it, not the screen.
+  usePreventRemove(camera !== null, () => setCamera(null));
   const [whatsAppDown, setWhatsAppDown] = useState<string | null>(null);
 
   const mounted = useRef(true);
