@@ -234,6 +234,46 @@ test('logout without a network: no revoke is sent, the credential is still clear
   expect(logs()).toContain('ℹ️ [offline-cred] offline — skipping revoke, clearing locally');
 });
 
+test("a provisioning answered after the logout writes nothing and is revoked with the ended session's token", async () => {
+  await secureStore.deleteItem('offline_attendance_credential_v2');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.on('POST', OFFLINE_CREDENTIAL, async () => {
+    await held;
+    return {
+      status: 201,
+      json: {
+        data: {
+          credentialId: 'cred-late',
+          deviceSecret: 'a-secret-of-thirty-two-characters',
+          expiresAt: new Date(Date.now() + 72 * 3_600_000).toISOString(),
+          serverTimeMs: Date.now(),
+          slotSeconds: 30,
+        },
+      },
+    };
+  });
+  const base = rig();
+  const credentials = new OfflineCredentialService(
+    () => ApiService.instance.client,
+    base.deps.offlineSession as OfflineSessionService,
+    base.deps.deviceIdentity as DeviceIdentityService,
+    base.offlineMode,
+    () => storage,
+  );
+  const signIn = credentials.ensureProvisioned(true);
+  await server.waitForRequests(1);
+  const { purge } = rig({ overrides: { offlineCredential: credentials } });
+  expect((await purge.afterLogout()).isComplete).toBe(true);
+  release();
+
+  expect(await signIn).toBeNull();
+  expect(await secureStore.getItem('offline_attendance_credential_v2')).toBeNull();
+  const revokes = server.requestsTo(OFFLINE_CREDENTIAL).filter((r) => r.method === 'DELETE');
+  expect(revokes.map((r) => r.query)).toEqual([{ credentialId: 'cred-late', deviceId: DEVICE_ID }]);
+  expect(revokes[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+});
+
 test('a revoked session reaches no server and drops the push token on the phone', async () => {
   const { purge, push } = rig();
   await purge.afterSessionRevoked();
