@@ -10,6 +10,8 @@ const config: ExpoConfig = {
   android: {
     package: 'ma.kelto.field',
     versionCode: 1,
+    // Nothing of the app goes into the phone's backups (see plugins/with-no-backup.js).
+    allowBackup: false,
     // A deployment file: the one in the repo is a placeholder, replaced for real builds.
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
     permissions: [
@@ -28,7 +30,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // Its own backup rules only leave out the encrypted store: backup is off as a whole.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-font',
     [
       'expo-camera',
@@ -49,6 +52,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './plugins/with-whatsapp-queries',
+    './plugins/with-no-backup',
   ],
 };
 
