@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
+const { controlHeaders } = require('../dev-backend/lib/control-access');
 
 const root = path.resolve(__dirname, '..');
 
@@ -73,7 +74,7 @@ async function scanOverheadP95(browser, appUrl, runs = 20) {
   const control = (route, body) =>
     fetch(`${appUrl}/__control/${route}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders({ 'Content-Type': 'application/json' }),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   await control('reset', {});

@@ -20,6 +20,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { execFileSync } = require('node:child_process');
+const { controlHeaders } = require('../dev-backend/lib/control-access');
 const { freePort } = require('../scripts/free-port');
 
 const MANAGER = { identifier: 'superviseur@demo.test', password: 'superviseur123' };
@@ -56,7 +57,7 @@ function controlOf(appUrl) {
   return async (route, body) => {
     const res = await fetch(`${appUrl}/__control/${route}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders({ 'Content-Type': 'application/json' }),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = await res.json().catch(() => null);

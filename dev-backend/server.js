@@ -10,6 +10,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { readRaw, decodeBody, BodyError } = require('./lib/body');
+const { isControlRequestAllowed } = require('./lib/control-access');
 const { FailureQueue, htmlPage, statusText } = require('./lib/failures');
 const { fail, send } = require('./lib/http');
 const { grantedFlags } = require('./lib/permissions');
@@ -207,13 +208,15 @@ function createHandler(ctx, router, staticDir) {
     } catch {
       return send(res, fail(400, 'Bad request URL'));
     }
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', origin || '*');
-    if (origin) res.setHeader('Vary', 'Origin');
-
     const pathname = url.pathname;
     const isApi = pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
     const isControl = pathname.startsWith(CONTROL_PREFIX);
+    // The control routes grant no other origin anything: no CORS header, no preflight.
+    if (!isControl) {
+      const origin = req.headers.origin;
+      res.setHeader('Access-Control-Allow-Origin', origin || '*');
+      if (origin) res.setHeader('Vary', 'Origin');
+    }
     const apiPath = isApi ? pathname.slice(API_PREFIX.length) || '/' : undefined;
 
     if (isApi) {
@@ -233,6 +236,12 @@ function createHandler(ctx, router, staticDir) {
       );
     }
 
+    if (isControl && (!isLoopback(req.socket.remoteAddress) || !isControlRequestAllowed(req))) {
+      return send(
+        res,
+        fail(403, 'Control routes answer only loopback calls of the tests or of this origin'),
+      );
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -241,9 +250,6 @@ function createHandler(ctx, router, staticDir) {
 
     try {
       if (isControl) {
-        if (!isLoopback(req.socket.remoteAddress)) {
-          return send(res, fail(403, 'Control routes answer only loopback addresses'));
-        }
         const raw = await readRaw(req);
         const match = router.match('control', req.method, pathname);
         if (!match.route) return send(res, fail(404, `Cannot ${req.method} ${pathname}`));

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { parseMultipart } from './lib/body';
 import { startServer } from './server';
-import { startDevBackendForTests, type DevServer, type Json } from './test-support';
+import { controlHeaders, startDevBackendForTests, type DevServer, type Json } from './test-support';
 
 let server: DevServer;
 
@@ -30,7 +30,7 @@ async function call(method: string, apiPath: string, body?: unknown, headers: Js
 async function control(name: string, body?: unknown) {
   const res = await fetch(`${server.url}/__control/${name}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: controlHeaders({ 'Content-Type': 'application/json' }),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Json };
@@ -247,7 +247,7 @@ describe('control routes', () => {
     const own = await startServer({ port: 0, quiet: true });
     await fetch(`${own.url}/__control/fail-next`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders({ 'Content-Type': 'application/json' }),
       body: JSON.stringify({ mode: 'timeout' }),
     });
     const outcome = new Promise<string>((resolve) => {
@@ -259,7 +259,7 @@ describe('control routes', () => {
     });
     // The request has reached the server (and been logged) without an answer.
     for (;;) {
-      const res = await fetch(`${own.url}/__control/requests`);
+      const res = await fetch(`${own.url}/__control/requests`, { headers: controlHeaders() });
       const { data } = (await res.json()) as Json;
       if (data.requests.length > 0) break;
     }
@@ -350,6 +350,58 @@ describe('CORS', () => {
     });
     expect(res.status).toBe(401);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('who may use the control routes', () => {
+  const other = 'http://127.0.0.1:5999';
+  test.each<[string, string, Record<string, string>, number]>([
+    ['a test or script with the control header', 'GET', controlHeaders(), 200],
+    ["a page of the stand-in's own origin", 'GET', { 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['a client that says nothing of itself', 'GET', {}, 403],
+    ['the header with another value', 'GET', { 'x-kelto-control': 'yes' }, 403],
+    ['a page on another local port', 'GET', { Origin: other, 'Sec-Fetch-Site': 'same-site' }, 403],
+    [
+      'a form of another site posting a reset',
+      'POST',
+      { Origin: other, 'Sec-Fetch-Site': 'cross-site' },
+      403,
+    ],
+    [
+      "the preflight of another origin's call with the header",
+      'OPTIONS',
+      {
+        Origin: other,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-kelto-control',
+      },
+      403,
+    ],
+  ])('%s', async (_name, method, headers, status) => {
+    const res = await fetch(
+      `${server.url}/__control/${method === 'GET' ? 'requests' : 'revoke-token'}`,
+      {
+        method,
+        headers,
+      },
+    );
+    expect(res.status).toBe(status);
+    // No other origin is ever allowed to read a control answer.
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
+  test('a refused reset ends no session', async () => {
+    const token = (await login('agent@demo.test', 'agent123')).json!.data.accessToken;
+    await fetch(`${server.url}/__control/revoke-token`, {
+      method: 'POST',
+      headers: { Origin: other, 'Sec-Fetch-Site': 'same-site', 'Content-Type': 'text/plain' },
+      body: '{}',
+    });
+    const status = await call('GET', '/auth/registration-status', undefined, {
+      Authorization: `Bearer ${token}`,
+    });
+    expect(status.status).toBe(200);
   });
 });
 

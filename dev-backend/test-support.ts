@@ -1,5 +1,8 @@
 // What the stand-in's own tests share: one quiet server on a free port per test file.
+import { controlHeaders } from './lib/control-access';
 import { startServer } from './server';
+
+export { controlHeaders };
 
 export type DevServer = Awaited<ReturnType<typeof startServer>>;
 export type Json = Record<string, any>;
@@ -22,14 +25,15 @@ export function startDevBackendForTests(
   if (resetEachTest) beforeEach(() => postJson(`${server.url}/__control/reset`, {}));
 }
 
-/** POSTs a JSON body; the answer's status and JSON body. */
+/** POSTs a JSON body (as a test's control call under /__control/); the status and JSON body. */
 export async function postJson(
   url: string,
   body: unknown,
 ): Promise<{ status: number; json: Json }> {
+  const json = { 'Content-Type': 'application/json' };
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: url.includes('/__control/') ? controlHeaders(json) : json,
     body: JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Json };

@@ -3,6 +3,7 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const { chromium } = require('playwright-core');
+const { controlHeaders } = require('../dev-backend/lib/control-access');
 
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -38,7 +39,7 @@ async function launch(extraArgs = []) {
 async function control(path, body) {
   const res = await fetch(`${baseUrl()}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: controlHeaders({ 'Content-Type': 'application/json' }),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);

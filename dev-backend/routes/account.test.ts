@@ -1,5 +1,10 @@
 import { DashboardResponse } from '../../src/models/dashboard-response';
-import { startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  controlHeaders,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 const CAPABILITY = { 'x-kelto-otp-capability': 'yany-wvykkkgm-a6' };
 let server: DevServer;
@@ -13,7 +18,8 @@ async function call(
   headers: Record<string, string> = {},
   prefix = '/api',
 ) {
-  const init: RequestInit = { method, headers: { ...headers } };
+  const own = prefix === '' && path.startsWith('/__control/') ? controlHeaders(headers) : headers;
+  const init: RequestInit = { method, headers: { ...own } };
   if (body instanceof FormData) init.body = body;
   else if (body !== undefined) {
     init.body = JSON.stringify(body);

@@ -1,4 +1,10 @@
-import { accessTokenOf, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  accessTokenOf,
+  controlHeaders,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 
@@ -50,7 +56,9 @@ describe('stand-in agent enrolment', () => {
     expect(status).toBe(201);
     expect(json.data).toMatchObject({ firstName: 'Samira', phone: '+212677000001' });
     expect((await myUsers(token)).map((u) => u.id)).toContain(json.data.id);
-    const control = await fetch(`${server.url}/__control/agents-received`);
+    const control = await fetch(`${server.url}/__control/agents-received`, {
+      headers: controlHeaders(),
+    });
     const [form] = ((await control.json()) as Json).data.received as Json[];
     expect(form.files.map((f: Json) => f.name)).toEqual(['cinFront', 'cinBack', 'ribDoc']);
     expect(form.fields.password).toBe('***');

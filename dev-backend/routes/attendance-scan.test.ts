@@ -1,4 +1,10 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  postJson,
+  controlHeaders,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
@@ -39,7 +45,11 @@ const storeCodeOf = (userId: string): string =>
   server.ctx.events.attendanceQrCode(server.ctx.state.findUserById(userId));
 
 const presences = async () =>
-  ((await (await fetch(`${server.url}/__control/attendance-scan`)).json()) as Json).data.presences;
+  (
+    (await (
+      await fetch(`${server.url}/__control/attendance-scan`, { headers: controlHeaders() })
+    ).json()) as Json
+  ).data.presences;
 
 test('a presence: the agent behind the code, the distance, then a repeat the same day', async () => {
   const lead = await signIn('chef@demo.test', 'chef123');

@@ -1,4 +1,10 @@
-import { postJson, startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  postJson,
+  controlHeaders,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 startDevBackendForTests((started) => (server = started), { resetEachTest: true });
@@ -42,7 +48,9 @@ test('a card reading in snake case under "data", on both card routes, without a 
 test('keeps the parts it received, without their bytes', async () => {
   await post('/kyc/scan', cardForm());
   await post('/admin/agents/process-document', ribForm(), { Authorization: 'Bearer t-1' });
-  const { json } = await fetch(`${server.url}/__control/kyc-received`).then(async (r) => ({
+  const { json } = await fetch(`${server.url}/__control/kyc-received`, {
+    headers: controlHeaders(),
+  }).then(async (r) => ({
     json: (await r.json()) as Json,
   }));
   expect(json.data.received).toEqual([

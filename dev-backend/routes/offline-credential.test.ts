@@ -2,6 +2,7 @@ import { OfflineAttendanceCredential } from '../../src/services/offline-attendan
 import {
   accessTokenOf,
   callApi,
+  controlHeaders,
   postJson,
   startDevBackendForTests,
   type DevServer,
@@ -44,7 +45,11 @@ const scan = (lead: string, qrCode: string) =>
   });
 
 const presences = async () =>
-  ((await (await fetch(`${server.url}/__control/attendance-scan`)).json()) as Json).data.presences;
+  (
+    (await (
+      await fetch(`${server.url}/__control/attendance-scan`, { headers: controlHeaders() })
+    ).json()) as Json
+  ).data.presences;
 
 test('each provisioning issues a new credential with a new secret; the listing never shows it', async () => {
   const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
@@ -63,7 +68,9 @@ test('each provisioning issues a new credential with a new secret; the listing n
   expect(second.json.data.deviceSecret).not.toBe(first.json.data.deviceSecret);
   expect(second.json.data.credentialId).not.toBe(first.json.data.credentialId);
 
-  const listing = await (await fetch(`${server.url}/__control/offline-credential`)).text();
+  const listing = await (
+    await fetch(`${server.url}/__control/offline-credential`, { headers: controlHeaders() })
+  ).text();
   expect(JSON.parse(listing).data.credentials).toEqual([
     expect.objectContaining({ userId: 'u-agent-01', deviceId: 'install-1', revoked: false }),
     expect.objectContaining({ userId: 'u-agent-01', deviceId: 'install-1', revoked: false }),

@@ -1,4 +1,9 @@
-import { startDevBackendForTests, type DevServer, type Json } from '../test-support';
+import {
+  controlHeaders,
+  startDevBackendForTests,
+  type DevServer,
+  type Json,
+} from '../test-support';
 
 let server: DevServer;
 let token: string;
@@ -46,7 +51,7 @@ describe('stand-in session-end routes', () => {
   test('after the control revoked the session both answer the dead-session 401', async () => {
     await fetch(`${server.url}/__control/revoke-token`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders({ 'Content-Type': 'application/json' }),
       body: JSON.stringify({ token }),
     });
     for (const answer of [
