@@ -171,12 +171,13 @@ async function remainingSecureKeys(): Promise<string[]> {
 
 const BIOMETRIC = ['bio_login_identifier', 'bio_login_password', 'bio_login_enabled'];
 
-const CROPS_AND_CHAT = ['CROP_front.jpg', 'vrn_chat_42.jpg'];
+// The identity photos kept for the contract go with every way a session ends.
+const OWNED_FILES = ['CROP_front.jpg', 'vrn_chat_42.jpg', 'me.png', 'any-name'];
 
 describe.each([
-  ['afterLogout', [...BIOMETRIC, 'kelto_device_id_v1'], CROPS_AND_CHAT],
-  ['afterSessionRevoked', [...BIOMETRIC, 'kelto_device_id_v1'], CROPS_AND_CHAT],
-  ['afterAccountDeletion', [], [...CROPS_AND_CHAT, 'me.png', 'any-name']],
+  ['afterLogout', [...BIOMETRIC, 'kelto_device_id_v1'], OWNED_FILES],
+  ['afterSessionRevoked', [...BIOMETRIC, 'kelto_device_id_v1'], OWNED_FILES],
+  ['afterAccountDeletion', [], OWNED_FILES],
 ] as const)('%s', (variant, keptSecure, deleted) => {
   test(`deletes ${JSON.stringify(deleted)}`, async () => {
     const { purge, deletedFiles } = rig();
@@ -220,7 +221,7 @@ test('logout: the push unregistration and the credential revoke leave first, wit
   expect(revoke.bodyText).toBe('');
   expect(await secureStore.getItem('access_token')).toBeNull();
   expect(report.toString()).toBe(
-    'LocalPurgeReport(complete=true, biometricGone=true, files=2, failed=[])',
+    'LocalPurgeReport(complete=true, biometricGone=true, files=4, failed=[])',
   );
   expect(logs()).toContain('🧹 [purge:logout] LocalPurgeReport(complete=true');
 });
@@ -309,7 +310,7 @@ test('a failing first step still runs every later step, and the report names it'
   expect(await preferences.keys()).toEqual(['vrn_lang']);
   expect(logs()).toContain('⚠️ [purge:logout] step "stop team-chat notifier" failed: Error: boom');
   expect(report.toString()).toBe(
-    'LocalPurgeReport(complete=false, biometricGone=true, files=2, failed=[stop team-chat notifier])',
+    'LocalPurgeReport(complete=false, biometricGone=true, files=4, failed=[stop team-chat notifier])',
   );
 });
 

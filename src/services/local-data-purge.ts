@@ -28,7 +28,6 @@ export interface PurgeOptions {
   revokeOnServer: boolean;
   purgeBiometricCredentials: boolean;
   clearInstallationId: boolean;
-  purgeOwnedFiles: boolean;
 }
 
 /** The services and platform parts whose state the purge removes. */
@@ -69,7 +68,32 @@ const sharedDependencies: LocalPurgeDependencies = servicesWith(
 
 /** Temporary files of the app that hold personal data: document crops and team-chat media. */
 const OWNED_TEMP_PREFIXES = ['CROP_', 'vrn_chat_'];
-const PROFILE_IMAGES_FOLDER = 'profile_images';
+/**
+ * The documents folder of the person's photos: the selfie and both card photos a registration
+ * keeps for the contract, and the profile photo picked on the profile screen.
+ */
+export const PROFILE_IMAGES_FOLDER = 'profile_images';
+
+/** Deletes every file directly in the profile images folder; the count deleted. Never fails. */
+export async function purgeProfileImages(
+  files: Pick<AppFiles, 'listDocumentsFolder'>,
+): Promise<number> {
+  let count = 0;
+  try {
+    for (const entry of (await files.listDocumentsFolder(PROFILE_IMAGES_FOLDER)) ?? []) {
+      if (!entry.isFile) continue;
+      try {
+        await entry.delete();
+        count += 1;
+      } catch (error) {
+        debugLog(`⚠️ [purge] could not delete profile image: ${String(error)}`);
+      }
+    }
+  } catch (error) {
+    debugLog(`⚠️ [purge] documents sweep failed: ${String(error)}`);
+  }
+  return count;
+}
 
 export const LOGOUT_OPTIONS: PurgeOptions = Object.freeze({
   reason: 'logout',
@@ -78,7 +102,6 @@ export const LOGOUT_OPTIONS: PurgeOptions = Object.freeze({
   revokeOnServer: true,
   purgeBiometricCredentials: false,
   clearInstallationId: false,
-  purgeOwnedFiles: false,
 });
 
 export const SESSION_REVOKED_OPTIONS: PurgeOptions = Object.freeze({
@@ -88,7 +111,6 @@ export const SESSION_REVOKED_OPTIONS: PurgeOptions = Object.freeze({
   revokeOnServer: false,
   purgeBiometricCredentials: false,
   clearInstallationId: false,
-  purgeOwnedFiles: false,
 });
 
 export const ACCOUNT_DELETION_OPTIONS: PurgeOptions = Object.freeze({
@@ -98,7 +120,6 @@ export const ACCOUNT_DELETION_OPTIONS: PurgeOptions = Object.freeze({
   revokeOnServer: false,
   purgeBiometricCredentials: true,
   clearInstallationId: true,
-  purgeOwnedFiles: true,
 });
 
 /**
@@ -146,11 +167,11 @@ export class LocalDataPurge {
 
   /** Deletes the app's personal temporary files and profile images; the count deleted. */
   async purgeOwnedPersonalFiles(): Promise<number> {
-    return (await this.purgeOwnedTemporaryFiles()) + (await this.purgeProfileImages());
+    return (await this.purgeOwnedTemporaryFiles()) + (await purgeProfileImages(this.deps.files));
   }
 
   /** Document crops and chat media in the temporary folder; the count deleted. Never fails. */
-  async purgeOwnedTemporaryFiles(): Promise<number> {
+  private async purgeOwnedTemporaryFiles(): Promise<number> {
     let count = 0;
     try {
       for (const entry of (await this.deps.files.listTemporary()) ?? []) {
@@ -164,25 +185,6 @@ export class LocalDataPurge {
       }
     } catch (error) {
       debugLog(`⚠️ [purge] temp sweep failed: ${String(error)}`);
-    }
-    return count;
-  }
-
-  private async purgeProfileImages(): Promise<number> {
-    let count = 0;
-    try {
-      for (const entry of (await this.deps.files.listDocumentsFolder(PROFILE_IMAGES_FOLDER)) ??
-        []) {
-        if (!entry.isFile) continue;
-        try {
-          await entry.delete();
-          count += 1;
-        } catch (error) {
-          debugLog(`⚠️ [purge] could not delete profile image: ${String(error)}`);
-        }
-      }
-    } catch (error) {
-      debugLog(`⚠️ [purge] documents sweep failed: ${String(error)}`);
     }
     return count;
   }
@@ -237,16 +239,40 @@ export class LocalDataPurge {
     if (options.clearInstallationId) {
       await step('clear device installation id', () => deps.deviceIdentity.clear());
     }
-    // Identity-card crops and chat media are the ended session's, whatever the way it ended;
-    // the profile images folder goes with the account.
+    // Identity-card crops, chat media and the identity photos kept for the contract are the
+    // ended session's, whatever the way it ended: the next person on the phone finds none.
     await step('purge owned personal files', async () => {
-      files = options.purgeOwnedFiles
-        ? await this.purgeOwnedPersonalFiles()
-        : await this.purgeOwnedTemporaryFiles();
+      files = await this.purgeOwnedPersonalFiles();
     });
 
     const report = new LocalPurgeReport(failed, biometricGone, files);
     debugLog(`🧹 [purge:${reason}] ${report.toString()}`);
     return report;
   }
+}
+
+/**
+ * Before a sign-in stores its session: when the phone still holds another user's session data,
+ * it is removed first, as by a logout, so that the person signing in starts from a cleared store
+ * and inherits nothing (token, card and bank numbers, kept photos, capabilities). True when a
+ * purge ran. The same user signing in again keeps what is stored.
+ */
+export async function endOtherUsersSession(
+  storage: Pick<StorageService, 'getUserId'>,
+  purge: Pick<LocalDataPurge, 'afterLogout'>,
+  userId: string | null | undefined,
+): Promise<boolean> {
+  const signingIn = userId?.trim() ?? '';
+  let stored = '';
+  try {
+    stored = (await storage.getUserId())?.trim() ?? '';
+  } catch (error) {
+    debugLog(`⚠️ [purge] stored user unreadable: ${String(error)}`);
+  }
+  if (!stored || stored === signingIn) return false;
+  const report = await purge.afterLogout();
+  if (!report.isComplete) {
+    debugLog(`⚠️ Local purge incomplete before another user's sign-in: ${report.toString()}`);
+  }
+  return true;
 }

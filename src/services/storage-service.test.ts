@@ -317,3 +317,35 @@ describe('clearAll', () => {
     ]);
   });
 });
+
+describe('forCurrentSession', () => {
+  test.each<[string, (s: StorageService) => Promise<void>, boolean]>([
+    ['nothing happened meanwhile', async () => {}, true],
+    ['the store was cleared (a purge)', (s) => s.clearAll(), false],
+    ['another access token was stored (another sign-in)', (s) => s.saveAccessToken('tok-b'), false],
+    ['the same token was stored again', (s) => s.saveAccessToken('tok-a'), true],
+  ])('a view taken before %s writes: %p', async (_name, meanwhile, writes) => {
+    await storage.saveAccessToken('tok-a');
+    const view = storage.forCurrentSession();
+    await meanwhile(storage);
+    expect(view.sessionEnded).toBe(!writes);
+    await view.saveUserData('a@x.ma', 'A', 'u-a', 'AGENT');
+    await view.saveKnownCinRib({ cin: 'ab1' });
+    await view.clearCachedProjectAssignment();
+    expect(await storage.getUserId()).toBe(writes ? 'u-a' : null);
+    expect(await storage.getKnownCinIfStored()).toBe(writes ? 'AB1' : null);
+    // Reads always go to the store.
+    expect(await view.getUserId()).toBe(await storage.getUserId());
+  });
+
+  test('the view’s own token opens the session its later writes belong to', async () => {
+    const view = storage.forCurrentSession();
+    await view.saveAccessToken('tok-new');
+    expect(view.sessionEnded).toBe(false);
+    await view.saveUserData('a@x.ma', 'A', 'u-a', 'AGENT');
+    expect(await storage.getUserId()).toBe('u-a');
+    await storage.clearAll();
+    await view.saveUserData('a@x.ma', 'A', 'u-a', 'AGENT');
+    expect(await storage.getUserId()).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { preferences } from '../platform/preferences';
 import type { PlainPreferences, PrefValue } from '../platform/preferences.types';
 import { secureStore } from '../platform/secure-store';
 import type { SecureKeyValueStore } from '../platform/secure-store.types';
+import { debugLog } from '../utils/debug-log';
 import { parseIsoDateTime } from '../utils/json-readers';
 import { LocalNotificationMirror } from './local-notification-mirror';
 import type { LocalNotificationRecord } from '../models/local-notification-record';
@@ -118,6 +119,12 @@ function asText(value: PrefValue | null): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The store as seen by work of one session (`StorageService.forCurrentSession`). */
+export type SessionBoundStorage = StorageService & {
+  /** True once the session this view belongs to has ended: its writes are then dropped. */
+  readonly sessionEnded: boolean;
+};
+
 /**
  * The persisted session and profile: secrets and document numbers in the encrypted store,
  * everything else in the plain preferences. Caches nothing; every call goes to the stores.
@@ -183,6 +190,36 @@ export class StorageService {
    */
   get sessionGeneration(): number {
     return this.generation;
+  }
+
+  /**
+   * This store for work that began now, such as a request whose answer will be stored: once the
+   * session it began in has ended (a purge, another access token), its writes and clears do
+   * nothing, so a late answer never lands in the next person's session or after a logout. Its
+   * own `saveAccessToken` opens the session its later writes belong to. Reads are the store's.
+   */
+  forCurrentSession(): SessionBoundStorage {
+    const store = this;
+    let generation = this.generation;
+    return new Proxy(this, {
+      get(target, property) {
+        if (property === 'sessionEnded') return store.generation !== generation;
+        const member: unknown = Reflect.get(target, property, target);
+        if (typeof member !== 'function') return member;
+        const name = String(property);
+        if (!/^(save|clear)/.test(name)) return member.bind(target);
+        return async (...args: unknown[]) => {
+          if (store.generation !== generation) {
+            debugLog(`ℹ️ [storage] ${name} of an ended session is dropped`);
+            return undefined;
+          }
+          const written: unknown = member.apply(target, args);
+          // Taken at once: a purge while the token is written must not become this session.
+          if (name === 'saveAccessToken') generation = store.generation;
+          return await written;
+        };
+      },
+    }) as unknown as SessionBoundStorage;
   }
 
   /** Stores the access token; empty or absent deletes it. */

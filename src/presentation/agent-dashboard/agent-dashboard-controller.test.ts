@@ -23,6 +23,7 @@ import { RegistrationStatusResponse } from '../../models/registration-status-res
 import { UserPermissions } from '../../models/user-permissions';
 import { AssignmentRefreshNotifier } from '../../services/assignment-refresh-notifier';
 import { OfflineModeController } from '../../services/offline-mode-controller';
+import { MemoryAppFiles, secureKeys, sessionEndRig } from '../../../test/session-end-rig';
 import type {
   AgentDashboardServices,
   AgentDashboardUi,
@@ -1038,4 +1039,50 @@ describe('pull-to-refresh', () => {
     await refresh;
     expect(calls.snacks).toEqual([]);
   });
+});
+
+describe('reads held across a logout', () => {
+  test.each(['dashboard', 'profile'] as const)(
+    'the %s answer that arrives after the logout writes nothing of the ended session',
+    async (read) => {
+      await signedIn();
+      const files = new MemoryAppFiles();
+      const { purge } = sessionEndRig(storage, files);
+      const arrived = deferred<void>();
+      const release = deferred<void>();
+      let holding = false;
+      const hold = async <T>(answer: T) => {
+        if (!holding) return answer;
+        arrived.resolve();
+        await release.promise;
+        return answer;
+      };
+      server.on('GET', REGISTRATION, registration());
+      server.on('GET', DASHBOARD, () => hold(dashboard()));
+      const { controller } = setUp({
+        events: {
+          getAgentProfile: () => hold(new ApiResponse({ statusCode: 200, data: profile() })),
+          getAssignedEvents: async () => new ApiResponse({ statusCode: 200, data: { events: [] } }),
+        },
+      });
+      // The screen is open and loaded; the person signs out while a read is on its way (the
+      // screen goes only once the purge is done).
+      await controller.start();
+      await settle(controller);
+      holding = true;
+      const loading =
+        read === 'dashboard'
+          ? controller.loadUserData()
+          : controller.loadHeaderFallbackFromProfile();
+      await arrived.promise;
+      await purge.afterLogout();
+      release.resolve();
+      await loading;
+      await settle(controller);
+      controller.dispose();
+
+      expect(await preferences.keys()).toEqual([]);
+      expect(await secureKeys()).toEqual([]);
+    },
+  );
 });

@@ -638,7 +638,10 @@ export class AgentDashboardController {
     }
     this.loadInFlight = true;
     const generation = ++this.loadGeneration;
-    const isCurrent = () => this.mounted && this.loadGeneration === generation;
+    // What the answer brings is stored only into the session that asked for it.
+    const storage = this.services.storage.forCurrentSession();
+    const isCurrent = () =>
+      this.mounted && this.loadGeneration === generation && !storage.sessionEnded;
     try {
       const staff = this._state.isProjectStaff || (await this.services.storage.getIsProjectStaff());
       if (staff) {
@@ -654,11 +657,12 @@ export class AgentDashboardController {
       } catch (error) {
         debugLog(`⚠️ [dashboard] dashboard load failed: ${String(error)}`);
       }
+      if (storage.sessionEnded) return;
       if (!data) {
         await this.loadFallback();
         return;
       }
-      await this.applyDashboard(data, isCurrent);
+      await this.applyDashboard(data, isCurrent, storage);
     } finally {
       this.loadInFlight = false;
     }
@@ -692,8 +696,12 @@ export class AgentDashboardController {
     this.background('pending meals', () => this.loadPendingMealsCount());
   }
 
-  private async applyDashboard(data: DashboardResponse, isCurrent: () => boolean): Promise<void> {
-    const { storage, permissions } = this.services;
+  private async applyDashboard(
+    data: DashboardResponse,
+    isCurrent: () => boolean,
+    storage: ReturnType<AgentDashboardServices['storage']['forCurrentSession']>,
+  ): Promise<void> {
+    const { permissions } = this.services;
     const profile = data.profile;
     const site = data.site;
 
@@ -781,7 +789,7 @@ export class AgentDashboardController {
       });
     }
     this.rebuild(patch);
-    if (data.permissions) {
+    if (data.permissions && !storage.sessionEnded) {
       await permissions.update(
         UserPermissions.mergeRegistrationAuthoritative(permissions.current, data.permissions),
       );
@@ -875,14 +883,15 @@ export class AgentDashboardController {
   /** Completes the header from the user's own profile; failures leave everything as it is. */
   async loadHeaderFallbackFromProfile(): Promise<void> {
     try {
-      const s = this.services.storage;
+      // The profile is stored only into the session that read it.
+      const s = this.services.storage.forCurrentSession();
       const staff = this._state.isProjectStaff || (await s.getIsProjectStaff());
       const role = this._state.role ?? (await s.getUserRole());
       const roleLabel = this._state.roleLabel ?? (await s.getUserRoleLabel());
       const answer = await this.services.events.getAgentProfile();
       const storedCity = await s.getUserCity();
       const profile = answer.data;
-      if (answer.statusCode !== 200 || !profile || !this.mounted) return;
+      if (answer.statusCode !== 200 || !profile || !this.mounted || s.sessionEnded) return;
 
       const current = this._state;
       const projectId = current.effectiveProjectId ?? trimOrNull(profile.projectId);

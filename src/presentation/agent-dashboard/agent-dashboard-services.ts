@@ -86,6 +86,8 @@ export interface AgentDashboardServices {
     clearCachedProjectAssignment(): Promise<void>;
     wasNotificationShownRecently(key: string, windowMs: number): Promise<boolean>;
     saveShownNotification(key: string): Promise<void>;
+    /** The store for a read begun now: nothing is written once its session has ended. */
+    forCurrentSession(): AgentDashboardServices['storage'] & { readonly sessionEnded: boolean };
   };
   readonly permissions: {
     readonly current: UserPermissions;

@@ -55,6 +55,9 @@ function deps(agentProjectId: string | null = null): CompleteProfileDependencies
       saveAgentProfileId: async () => {},
       saveKnownCinRib: async () => {},
       savePendingProfileData: async () => {},
+      forCurrentSession() {
+        return { ...this, sessionEnded: false };
+      },
     },
     ocr: { extractRibFromImagePath: mocks.ocr },
     identity: { scanRib: mocks.scanRib },

@@ -18,6 +18,7 @@ import { availableCameras } from '../../platform/camera';
 import type { CameraDescription } from '../../platform/camera.types';
 import { documentPicker } from '../../platform/document-picker';
 import type { DocumentPicker } from '../../platform/document-picker.types';
+import { appFiles } from '../../platform/app-files';
 import { keptFiles } from '../../platform/kept-files';
 import { uploadFiles } from '../../platform/upload-file';
 import type { UploadFiles } from '../../platform/upload-file.types';
@@ -86,6 +87,7 @@ export const sharedCompleteProfileDependencies: CompleteProfileDependencies = se
   ['auth', 'storage', 'ocr', 'identity', 'mobileStaff'],
   {
     keptFiles,
+    appFiles,
     now: () => Date.now(),
     files: uploadFiles,
     cameras: availableCameras,

@@ -106,6 +106,7 @@ function deps() {
     auth: new AuthService(ApiService.instance.client),
     storage,
     keptFiles,
+    appFiles: { listDocumentsFolder: async () => null },
     now: () => 1700,
   };
 }

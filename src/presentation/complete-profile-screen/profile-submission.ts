@@ -2,11 +2,13 @@
 // new session kept after a self-registration, and the home screen of the new account.
 import type { AppL10n } from '../../l10n/app-l10n';
 import { textsFor } from '../../l10n/screen-texts';
+import type { AppFiles } from '../../platform/app-files.types';
 import type { KeptFiles } from '../../platform/kept-files.types';
 import type { LocalFile } from '../../routes/route-arguments';
 import { RouteNames } from '../../routes/route-names';
 import type { AuthService } from '../../services/auth-service';
-import type { StorageService } from '../../services/storage-service';
+import { PROFILE_IMAGES_FOLDER, purgeProfileImages } from '../../services/local-data-purge';
+import type { SessionBoundStorage, StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import {
@@ -17,7 +19,7 @@ import {
 import { CompleteProfileTexts } from './complete-profile-texts';
 
 /** The documents folder where the photos of a registration wait for the contract. */
-export const PROFILE_IMAGES_FOLDER = 'profile_images';
+export { PROFILE_IMAGES_FOLDER };
 
 /** The wizard's values at the moment of the submission. */
 export interface ProfileValues {
@@ -43,8 +45,11 @@ export interface ProfileSubmissionDependencies {
     | 'saveAgentProfileId'
     | 'saveKnownCinRib'
     | 'savePendingProfileData'
+    | 'forCurrentSession'
   >;
   readonly keptFiles: KeptFiles;
+  /** The kept photos, swept when the session ended while they were being copied. */
+  readonly appFiles: Pick<AppFiles, 'listDocumentsFolder'>;
   readonly now: () => number;
 }
 
@@ -97,16 +102,23 @@ async function keepPendingProfile(
   args: CompleteProfileArgs,
   names: { firstName: string; lastName: string },
   values: ProfileValues,
+  storage: SessionBoundStorage,
   deps: ProfileSubmissionDependencies,
 ): Promise<void> {
   try {
+    if (storage.sessionEnded) return;
     const stamp = deps.now();
     const keep = (file: LocalFile, base: string) =>
       deps.keptFiles.keep(file.uri, PROFILE_IMAGES_FOLDER, `${base}_${stamp}.${extensionOf(file)}`);
     const photoPath = values.selfie ? await keep(values.selfie, 'photo') : null;
     const cinFrontPath = await keep(args.cinFrontFile!, 'cin_front');
     const cinBackPath = await keep(args.cinBackFile!, 'cin_back');
-    await deps.storage.savePendingProfileData({
+    if (storage.sessionEnded) {
+      // The purge ran while the photos were copied: these copies are the ended session's.
+      await purgeProfileImages(deps.appFiles);
+      return;
+    }
+    await storage.savePendingProfileData({
       firstName: names.firstName,
       lastName: names.lastName,
       cin: args.cin.trim(),
@@ -197,6 +209,8 @@ export async function submitProfile(
     }
 
     if (args.requires2FA && args.code.trim() === '') throw new SubmissionFailure(t.otpMissing);
+    // The answer is stored only into the session the registration was sent from.
+    const storage = deps.storage.forCurrentSession();
     const employmentType = await deps.storage.getPendingEmploymentType();
     const cin = args.cin.trim().toUpperCase();
     const answer = await deps.auth.mobileOnboardVerify({
@@ -221,8 +235,8 @@ export async function submitProfile(
     const token = session?.accessToken?.trim();
     // Without a token no session is open: the home screen would show nobody's data.
     if (!session || !token) throw new SubmissionFailure(t.noSession);
-    await deps.storage.saveAccessToken(token);
-    await deps.storage.saveUserData(session.email, session.fullName, session.id, session.role, {
+    await storage.saveAccessToken(token);
+    await storage.saveUserData(session.email, session.fullName, session.id, session.role, {
       roleLabel: session.roleLabel,
       agentStatus: session.agentStatus,
       photoUrl: session.getPhotoUrl(),
@@ -232,9 +246,9 @@ export async function submitProfile(
       projectName: session.projectName,
     });
     const agentId = session.agentId?.trim();
-    if (agentId) await deps.storage.saveAgentProfileId(agentId);
-    await deps.storage.saveKnownCinRib({ cin: cin || null, rib: optionalRibValue(rib) });
-    await keepPendingProfile(args, names, values, deps);
+    if (agentId) await storage.saveAgentProfileId(agentId);
+    await storage.saveKnownCinRib({ cin: cin || null, rib: optionalRibValue(rib) });
+    await keepPendingProfile(args, names, values, storage, deps);
     if (host.isMounted()) {
       host.showSuccess(t.selfDone);
       host.resetTo(RouteNames.agentDashboard);

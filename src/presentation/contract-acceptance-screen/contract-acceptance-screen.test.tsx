@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiResponse } from '../../models/api-response';
+import { LocalPurgeReport } from '../../models/local-purge-report';
 import { AppMessenger } from '../../utils/app-messenger';
 import { setDebugLogEnabled } from '../../utils/debug-log';
 import { renderScreenStack } from '../../../test/screen-harness';
@@ -15,6 +16,7 @@ const navigation = createNavigationContainerRef<ParamListBase>();
 const mocks = {
   pending: jest.fn(),
   clear: jest.fn(),
+  purge: jest.fn(),
   complete: jest.fn(),
   fetchBytes: jest.fn(),
   writeFile: jest.fn(),
@@ -31,6 +33,7 @@ function deps(): ContractAcceptanceDependencies {
     auth: { completeProfile: mocks.complete },
     files: { exists: async () => true },
     appFiles: { listDocumentsFolder: async () => null },
+    purge: { afterLogout: mocks.purge },
     wait: async () => {},
     download: {
       files: {
@@ -128,16 +131,17 @@ test('the back action does not leave the contract', async () => {
   expect(navigation.getCurrentRoute()?.name).toBe('contract');
 });
 
-test('a cancelled refusal keeps the registration; a confirmed one clears it and opens the login', async () => {
+test('a cancelled refusal keeps the session; a confirmed one ends it and opens the login', async () => {
+  mocks.purge.mockResolvedValue(new LocalPurgeReport([], true, 3));
   await open();
   fireEvent.press(screen.getByTestId('contract-refuse'));
   await act(async () => fireEvent.press(await screen.findByTestId('contract-refusal-cancel')));
-  expect(mocks.clear).not.toHaveBeenCalled();
+  expect(mocks.purge).not.toHaveBeenCalled();
   expect(navigation.getCurrentRoute()?.name).toBe('contract');
 
   fireEvent.press(screen.getByTestId('contract-refuse'));
   await act(async () => fireEvent.press(await screen.findByTestId('contract-refusal-confirm')));
-  expect(mocks.clear).toHaveBeenCalledTimes(1);
+  expect(mocks.purge).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('login')).toBeTruthy();
   expect(mocks.complete).not.toHaveBeenCalled();
 });

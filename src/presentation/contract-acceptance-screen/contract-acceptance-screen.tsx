@@ -19,6 +19,7 @@ import { uploadFiles } from '../../platform/upload-file';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { ApiService } from '../../services/api-service';
 import { servicesWith } from '../../services/app-services';
+import { LocalDataPurge } from '../../services/local-data-purge';
 import {
   ContractDocumentService,
   type ContractLanguage,
@@ -56,6 +57,7 @@ export const sharedContractAcceptanceDependencies: ContractAcceptanceDependencie
   {
     files: uploadFiles,
     appFiles,
+    purge: { afterLogout: () => LocalDataPurge.afterLogout() },
     wait,
     download: {
       files: downloadFiles,

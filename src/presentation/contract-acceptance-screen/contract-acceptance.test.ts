@@ -9,6 +9,12 @@ import { setUpApiTestServer } from '../../../test/api-test-setup';
 import { LocalHttpServer } from '../../../test/local-http-server';
 import { multipartFields, readMultipart } from '../../../test/multipart-body';
 import {
+  MemoryAppFiles,
+  plainKeys,
+  secureKeys,
+  sessionEndRig,
+} from '../../../test/session-end-rig';
+import {
   acceptContract,
   refuseContract,
   type ContractDependencies,
@@ -65,6 +71,7 @@ function deps(): ContractDependencies {
               },
             ],
     },
+    purge: { afterLogout: () => Promise.reject(new Error('no session end in this test')) },
     wait: async () => {},
   };
 }
@@ -205,7 +212,8 @@ test.each<[string, object, string[], [string, number | undefined][], ContractExi
     [],
     [['Votre profil est déjà complété. Redirection vers le tableau de bord...', 2000]],
     ['/agent-dashboard'],
-    true,
+    // The server holds the profile: the kept photos and the record go.
+    false,
   ],
   [
     '400 "CIN invalide"',
@@ -224,6 +232,7 @@ test.each<[string, object, string[], [string, number | undefined][], ContractExi
   expect(seen.successes).toEqual(successes);
   expect(seen.exits).toEqual(exits);
   expect((await storage.getPendingProfileData()) !== null).toBe(kept);
+  expect(deleted).toEqual(kept ? [] : ['photo_1.jpg', 'cin_front_1.jpg', 'cin_back_1.jpg']);
 });
 
 test('a dropped connection shows the connection text', async () => {
@@ -247,12 +256,24 @@ test.each<[string | null, ContractExit]>([
   expect((await accept()).exits).toEqual([exit]);
 });
 
-test('the refusal forgets the registration, keeps the session, and opens the login screen', async () => {
+test('the refusal ends the session like a logout and opens the login screen', async () => {
+  await storage.saveUserData('samira@demo.test', 'Samira El Idrissi', 'u-samira', 'AGENT');
+  await storage.saveKnownCinRib({ cin: 'ab123456', rib: '011780000012345678901234' });
   await storage.savePendingProfileData(RECORD);
+  await preferences.set('vrn_lang', 'ar');
+  const files = new MemoryAppFiles();
+  for (const name of ['photo_1.jpg', 'cin_front_1.jpg', 'cin_back_1.jpg']) {
+    files.add('profile_images', name);
+  }
+  const { purge, recorded } = sessionEndRig(storage, files);
   const h = host();
-  await refuseContract(deps(), h.host, new AppL10nFr());
-  expect(await storage.getPendingProfileData()).toBeNull();
-  expect(await storage.getAccessToken()).toBe('agent-token');
+
+  await refuseContract({ ...deps(), purge }, h.host, new AppL10nFr());
+
+  expect(await secureKeys()).toEqual([]);
+  expect(await plainKeys()).toEqual(['vrn_lang']);
+  expect(files.all()).toEqual([]);
+  expect(recorded).toEqual({ imageCacheCleared: 1, pushUnregistered: 1 });
   expect(h.seen.exits).toEqual(['/login-screen']);
   expect(server.lastRequest()).toBeUndefined();
 });

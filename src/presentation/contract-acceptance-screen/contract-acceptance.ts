@@ -1,14 +1,14 @@
 // What the contract screen does with the registration kept on the phone: the acceptance, which
-// creates the agent's profile on the server, and the refusal, which forgets the registration.
+// creates the agent's profile on the server, and the refusal, which ends the session.
 import type { AppL10n } from '../../l10n/app-l10n';
 import { textsFor } from '../../l10n/screen-texts';
 import type { AppFiles } from '../../platform/app-files.types';
 import type { UploadFiles } from '../../platform/upload-file.types';
 import { RouteNames } from '../../routes/route-names';
 import type { AuthService } from '../../services/auth-service';
+import { purgeProfileImages, type LocalDataPurge } from '../../services/local-data-purge';
 import type { StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
-import { PROFILE_IMAGES_FOLDER } from '../complete-profile-screen/profile-submission';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import { ContractAcceptanceTexts } from './contract-acceptance-texts';
 
@@ -23,6 +23,8 @@ export interface ContractDependencies {
   readonly auth: Pick<AuthService, 'completeProfile'>;
   readonly files: Pick<UploadFiles, 'exists'>;
   readonly appFiles: Pick<AppFiles, 'listDocumentsFolder'>;
+  /** The end of the session that a refusal brings. */
+  readonly purge: Pick<LocalDataPurge, 'afterLogout'>;
   /** Resolves after that many milliseconds. */
   readonly wait: (ms: number) => Promise<void>;
 }
@@ -47,14 +49,8 @@ const fileAt = (path: string) => ({ uri: path, name: path.split('/').pop() || 'p
 
 /** Deletes the files directly inside the registration's photo folder; only logs a failure. */
 async function cleanUpProfileImages(appFiles: ContractDependencies['appFiles']): Promise<void> {
-  try {
-    const entries = await appFiles.listDocumentsFolder(PROFILE_IMAGES_FOLDER);
-    if (!entries) return;
-    for (const entry of entries) if (entry.isFile) await entry.delete();
-    debugLog('✅ Profile images cleaned up from permanent directory');
-  } catch (error) {
-    debugLog('⚠️ Could not clean up profile images: ' + String(error));
-  }
+  const deleted = await purgeProfileImages(appFiles);
+  if (deleted > 0) debugLog('✅ Profile images cleaned up from permanent directory');
 }
 
 /** `_handleAcceptance`. */
@@ -105,6 +101,10 @@ export async function acceptContract(
     if (answer.statusCode !== 200 && answer.statusCode !== 201) {
       const message = answer.message || t.refusedNoMessage;
       if (ALREADY_COMPLETED.some((words) => message.includes(words))) {
+        // The server holds the profile: the copies of the identity photos and the card number
+        // kept for it have no further use on the phone.
+        await deps.storage.clearPendingRegistrationData();
+        await cleanUpProfileImages(deps.appFiles);
         if (host.isMounted()) {
           host.showSuccess(t.alreadyCompleted, 2000);
           host.leaveTo(RouteNames.agentDashboard);
@@ -133,16 +133,23 @@ export async function acceptContract(
   }
 }
 
-/** `_handleRejection`, once the person has confirmed: no server call, the session kept. */
+/**
+ * `_handleRejection`, once the person has confirmed: the session ends as a logout does (its
+ * token, card and bank numbers, kept photos and everything else of it), and the login screen
+ * opens for whoever signs in next.
+ */
 export async function refuseContract(
-  deps: Pick<ContractDependencies, 'storage' | 'wait'>,
+  deps: Pick<ContractDependencies, 'purge' | 'wait'>,
   host: ContractHost,
   l10n: AppL10n,
 ): Promise<void> {
   const t = textsFor(ContractAcceptanceTexts, l10n);
-  await deps.storage.clearPendingRegistrationData();
-  debugLog('🗑️ Pending registration data cleared after contract rejection');
   host.setBusy(true);
+  const report = await deps.purge.afterLogout();
+  debugLog('🗑️ Session ended after contract rejection');
+  if (!report.isComplete) {
+    debugLog(`⚠️ Local purge incomplete after contract rejection: ${report.toString()}`);
+  }
   try {
     await deps.wait(1000);
     if (host.isMounted()) host.leaveTo(RouteNames.login);

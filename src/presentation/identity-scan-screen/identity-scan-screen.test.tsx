@@ -95,7 +95,6 @@ beforeEach(() => {
       getUserId: async () => 'staff-1',
       getAgentProjectId: async () => null,
       savePendingEmploymentType: async () => {},
-      saveKnownCinRib: async () => {},
     },
     onboardingDraft: { load: async () => draftStore, save: mocks.save, clear: mocks.clear },
     files: { exists: async (f) => existing.has((f as { uri: string }).uri) },

@@ -120,11 +120,12 @@ describe('self registration', () => {
     expect(h.calls.at(-1)).toEqual(['busy', false]);
   });
 
-  test('stores the employment type and the card number as the person’s own', async () => {
+  test('stores the employment type; the card number waits for the accepted registration', async () => {
     auth.mobileOnboard.mockResolvedValue(answer(200, {}));
     await run(values(), SELF);
     expect(await storage.getPendingEmploymentType()).toBe('FREELANCER');
-    expect(await storage.getKnownCinIfStored()).toBe('AB123456');
+    // Whoever signs in next on the phone must not inherit a number the server never took.
+    expect(await storage.getKnownCinIfStored()).toBeNull();
   });
 
   test.each<[string, string]>([

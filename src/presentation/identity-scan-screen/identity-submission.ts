@@ -53,7 +53,7 @@ export interface SubmissionDependencies {
   readonly auth: Pick<AuthService, 'mobileOnboard' | 'staffMobileOnboard'>;
   readonly storage: Pick<
     StorageService,
-    'getUserId' | 'getAgentProjectId' | 'savePendingEmploymentType' | 'saveKnownCinRib'
+    'getUserId' | 'getAgentProjectId' | 'savePendingEmploymentType'
   >;
   readonly onboardingDraft: Pick<OnboardingDraftService, 'clear'>;
 }
@@ -105,8 +105,9 @@ export async function submitOnboarding(
   }
   const birthDate = _displayToIso(birthDateShown);
 
+  // The card number becomes the person's own only once the server accepts the registration
+  // (the profile completion stores it then).
   await deps.storage.savePendingEmploymentType();
-  if (!mode.isStaffMode) await deps.storage.saveKnownCinRib({ cin });
 
   host.setBusy(true);
   try {

@@ -9,6 +9,12 @@ import { PermissionService } from '../../services/permission-service';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import {
+  MemoryAppFiles,
+  plainKeys,
+  secureKeys,
+  sessionEndRig,
+} from '../../../test/session-end-rig';
+import {
   htmlErrorPage,
   type LocalHttpServer,
   type ScriptedReply,
@@ -128,6 +134,7 @@ beforeEach(() => {
     registrationNotifier: { ensureStarted },
     offlineCredential: { ensureProvisioned },
     haptics: { mediumImpact: () => {} },
+    purge: { afterLogout: () => Promise.reject(new Error('no purge expected')) },
   };
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -410,5 +417,61 @@ describe('registration updates after a sign-in', () => {
     });
     await signIn('agent@demo.test', 'wrong');
     expect(ensureStarted).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in on a phone that still holds a session', () => {
+  /** What the earlier person left: a session, the card and bank numbers, photos, capabilities. */
+  async function leftBehind(userId: string, files: MemoryAppFiles) {
+    await storage.saveAccessToken('tok-earlier');
+    await storage.saveUserData('samira@demo.test', 'Samira El Idrissi', userId, 'AGENT', {
+      projectId: 'p-old',
+      city: 'Rabat',
+    });
+    await storage.saveKnownCinRib({ cin: 'ab123456', rib: '011780000012345678901234' });
+    await storage.savePendingProfileData({
+      firstName: 'Samira',
+      lastName: 'El Idrissi',
+      cin: 'ab123456',
+      birthDate: '1995-03-12',
+      cinFrontPath: '/docs/profile_images/cin_front_1.jpg',
+      cinBackPath: '/docs/profile_images/cin_back_1.jpg',
+    });
+    await storage.saveUserPermissions('{"canScanMeals":true}');
+    await preferences.set('vrn_lang', 'ar');
+    files.add('profile_images', 'cin_front_1.jpg');
+    files.add('profile_images', 'cin_back_1.jpg');
+    files.add('', 'CROP_front.jpg');
+  }
+
+  test.each<[string, string, boolean]>([
+    ['of another user: it is cleared before the new one is stored', 'u-samira', true],
+    ['of the same user: it is kept', 'u1', false],
+  ])('%s', async (_name, earlierUser, cleared) => {
+    const files = new MemoryAppFiles();
+    await leftBehind(earlierUser, files);
+    const { purge, recorded } = sessionEndRig(storage, files);
+    deps = { ...deps, purge };
+    answerLogin(agent);
+    answerStatus({ step: 4 });
+
+    await signIn('agent@demo.test');
+
+    expect(await storage.getAccessToken()).toBe('tok-1');
+    expect(await storage.getUserId()).toBe('u1');
+    if (cleared) {
+      expect(await secureKeys()).toEqual(['access_token']);
+      expect(await storage.getKnownCinIfStored()).toBeNull();
+      expect(await storage.getPendingProfileData()).toBeNull();
+      expect(await storage.getUserCity()).toBeNull();
+      expect(files.all()).toEqual([]);
+      expect(recorded.imageCacheCleared).toBe(1);
+      expect(await preferences.get('vrn_lang')).toBe('ar');
+      expect(await plainKeys()).not.toContain('pending_first_name');
+    } else {
+      expect(await storage.getKnownCinIfStored()).toBe('AB123456');
+      expect(files.all()).toHaveLength(3);
+      expect(recorded.imageCacheCleared).toBe(0);
+    }
   });
 });

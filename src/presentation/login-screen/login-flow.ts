@@ -6,6 +6,7 @@ import { AuthLoginException, type AuthService } from '../../services/auth-servic
 import { CONNECTION_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../services/http-outcome';
 import type { BiometricAuthService } from '../../services/biometric-auth-service';
 import type { FCMService } from '../../services/fcm-service';
+import { endOtherUsersSession, LocalDataPurge } from '../../services/local-data-purge';
 import type { PermissionService } from '../../services/permission-service';
 import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
 import type { StorageService } from '../../services/storage-service';
@@ -48,7 +49,10 @@ export interface LoginDependencies {
     | 'saveIsProjectStaff'
     | 'clearCachedProjectAssignment'
     | 'getAgentStatus'
+    | 'getUserId'
   >;
+  /** Ends the session of another user still stored on the phone. */
+  readonly purge: Pick<LocalDataPurge, 'afterLogout'>;
   readonly permissions: Pick<PermissionService, 'update'>;
   readonly biometric: Pick<
     BiometricAuthService,
@@ -69,7 +73,11 @@ export interface LoginDependencies {
 
 export const sharedLoginDependencies: LoginDependencies = servicesWith(
   ['auth', 'storage', 'permissions', 'biometric', 'push', 'registrationNotifier'],
-  { offlineCredential: sharedOfflineProvisioning, haptics: platformHaptics },
+  {
+    offlineCredential: sharedOfflineProvisioning,
+    haptics: platformHaptics,
+    purge: { afterLogout: () => LocalDataPurge.afterLogout() },
+  },
 );
 
 /** The biometric quick-login state of the screen, read once when it opens. */
@@ -163,6 +171,7 @@ export class LoginFlow {
 
       const photoUrl = nonBlank(user.photoUrl) ?? nonBlank(user.photo) ?? user.getPhotoUrl();
       const identity = [user.email, user.fullName, user.id, user.role] as const;
+      await endOtherUsersSession(deps.storage, deps.purge, user.id);
       await deps.storage.saveAccessToken(token);
       await deps.storage.saveUserData(...identity, {
         agentStatus: user.agentStatus,

@@ -49,7 +49,9 @@ beforeEach(() => {
       saveIsProjectStaff: jest.fn(async () => {}),
       clearCachedProjectAssignment: jest.fn(async () => {}),
       getAgentStatus: jest.fn(async () => 1),
+      getUserId: jest.fn(async () => null),
     },
+    purge: { afterLogout: jest.fn() },
     permissions: { update: jest.fn(async () => {}) },
     biometric: {
       isAvailable: async () => biometricState.available,

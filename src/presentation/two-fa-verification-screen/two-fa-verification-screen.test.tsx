@@ -27,7 +27,12 @@ beforeEach(() => {
       verifyWhatsAppOTP: jest.fn(),
       sendWhatsAppOTP: jest.fn(),
     },
-    storage: { saveAccessToken, saveUserData: jest.fn(async () => {}) },
+    storage: {
+      saveAccessToken,
+      saveUserData: jest.fn(async () => {}),
+      getUserId: async () => null,
+    },
+    purge: { afterLogout: jest.fn() },
     events: {
       getAgentProfile: jest.fn(
         async () =>

@@ -14,6 +14,7 @@ import { EventsService } from '../../services/events-service';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
+import { MemoryAppFiles, sessionEndRig } from '../../../test/session-end-rig';
 
 const fr = new AppL10nFr();
 const ar = new AppL10nAr();
@@ -71,6 +72,7 @@ describe('verifyCode and resendCode on the wire', () => {
       events: new EventsService(ApiService.instance.client, storage),
       registrationNotifier: { ensureStarted },
       haptics: { mediumImpact: () => (pulses += 1) },
+      purge: { afterLogout: () => Promise.reject(new Error('no purge expected')) },
     };
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -78,6 +80,35 @@ describe('verifyCode and resendCode on the wire', () => {
 
   const verified = (data: unknown) => ({
     json: { statusCode: 200, message: 'Verification successful', data },
+  });
+
+  test.each<[string, string, boolean, boolean]>([
+    ['another user', 'u-earlier', true, true],
+    ['the same user', 'u2', false, true],
+    ['another user, the answer naming nobody', 'u-earlier', true, false],
+    ['the same user, the answer naming nobody', 'u2', false, false],
+  ])('a code confirmed while %s is still stored', async (_name, earlier, cleared, named) => {
+    const files = new MemoryAppFiles();
+    files.add('profile_images', 'cin_front_1.jpg');
+    await storage.saveAccessToken('tok-earlier');
+    await storage.saveUserData('earlier@demo.test', 'Earlier', earlier, 'AGENT');
+    await storage.saveKnownCinRib({ cin: 'ab123456' });
+    const { purge } = sessionEndRig(storage, files);
+    server.on(
+      'POST',
+      '/api/auth/2fa/verify',
+      verified(
+        named
+          ? { accessToken: 'tok-2fa', user: { id: 'u2', email: 'agent2fa@demo.test' } }
+          : { accessToken: 'tok-2fa' },
+      ),
+    );
+    server.on('GET', '/api/me/profile', profileAnswer({ id: 'u2', email: 'agent2fa@demo.test' }));
+    await verifyCode({ ...deps, purge }, { email: 'agent2fa@demo.test' }, '123456');
+    expect(await storage.getAccessToken()).toBe('tok-2fa');
+    expect(await storage.getUserId()).toBe('u2');
+    expect(await storage.getKnownCinIfStored()).toBe(cleared ? null : 'AB123456');
+    expect(files.all()).toEqual(cleared ? [] : ['profile_images/cin_front_1.jpg']);
   });
 
   test('e-mail mode posts the e-mail and the code, then stores the session and the user', async () => {

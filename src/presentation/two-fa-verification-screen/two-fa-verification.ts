@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../models/api-response';
 import { servicesWith } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
 import type { EventsService } from '../../services/events-service';
+import { endOtherUsersSession, LocalDataPurge } from '../../services/local-data-purge';
 import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
 import type { StorageService } from '../../services/storage-service';
 import { haptics as platformHaptics } from '../../platform/haptics';
@@ -24,9 +25,11 @@ export interface TwoFaDependencies {
     AuthService,
     'verify2FA' | 'verifyWhatsAppOTP' | 'send2FACode' | 'sendWhatsAppOTP'
   >;
-  readonly storage: Pick<StorageService, 'saveAccessToken' | 'saveUserData'>;
+  readonly storage: Pick<StorageService, 'saveAccessToken' | 'saveUserData' | 'getUserId'>;
   /** The signed-in user's profile, read when the answer does not name the user. */
   readonly events: Pick<EventsService, 'getAgentProfile'>;
+  /** Ends the session of another user still stored on the phone. */
+  readonly purge: Pick<LocalDataPurge, 'afterLogout'>;
   /** Registration-status polling and the permissions stream of the signed-in user. */
   readonly registrationNotifier: Pick<RegistrationRealtimeNotifier, 'ensureStarted'>;
   readonly haptics: Haptics;
@@ -34,7 +37,7 @@ export interface TwoFaDependencies {
 
 export const sharedTwoFaDependencies: TwoFaDependencies = servicesWith(
   ['auth', 'storage', 'registrationNotifier', 'events'],
-  { haptics: platformHaptics },
+  { haptics: platformHaptics, purge: { afterLogout: () => LocalDataPurge.afterLogout() } },
 );
 
 /** Where the code was sent: to the e-mail identifier, or over WhatsApp to the phone. */
@@ -141,6 +144,7 @@ export function twoFaErrorMessage(text: string, l10n: AppL10n): string {
 async function saveUserFromProfile(
   deps: TwoFaDependencies,
   target: TwoFaTarget,
+  token: string,
   agentStatus: number | null,
 ): Promise<void> {
   let failure: unknown = new TwoFaFailure('unknown-user', '');
@@ -148,6 +152,11 @@ async function saveUserFromProfile(
     const answer = await deps.events.getAgentProfile();
     const profile = answer.statusCode === 200 ? answer.data : null;
     if (profile && profile.id.trim()) {
+      // Only now is the user known: another user's session still stored goes, and this
+      // session's token is stored again into the cleared store.
+      if (await endOtherUsersSession(deps.storage, deps.purge, profile.id)) {
+        await deps.storage.saveAccessToken(token);
+      }
       await deps.storage.saveUserData(
         profile.email || target.email,
         `${profile.firstName} ${profile.lastName}`.trim(),
@@ -191,6 +200,7 @@ export async function verifyCode(
   const roleLabel = user ? readText(user, ['roleLabel', 'role_label']) : null;
   const agentStatus = readInt(data, ['agentStatus']);
 
+  if (userId) await endOtherUsersSession(deps.storage, deps.purge, userId);
   await deps.storage.saveAccessToken(token);
   if (user && userId) {
     await deps.storage.saveUserData(
@@ -201,7 +211,7 @@ export async function verifyCode(
       { roleLabel, agentStatus },
     );
   } else {
-    await saveUserFromProfile(deps, target, agentStatus);
+    await saveUserFromProfile(deps, target, token, agentStatus);
   }
   // The session is open: its registration updates start now, not at the next app start.
   deps.registrationNotifier.ensureStarted();
