@@ -77,7 +77,26 @@ const storedSession = {
   },
 };
 
+/** The names of the files kept in a folder of the documents directory (the browser's OPFS). */
+function keptFiles(page, folder) {
+  return page.evaluate(async (name) => {
+    const top = await navigator.storage.getDirectory();
+    let directory;
+    try {
+      directory = await top.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names = [];
+    for await (const [entry, handle] of directory.entries()) {
+      if (handle.kind === 'file') names.push(entry);
+    }
+    return names.sort();
+  }, folder);
+}
+
 module.exports = {
+  keptFiles,
   currentRoute,
   waitForRoute,
   storedKeys,
