@@ -379,8 +379,8 @@ export class TeamLeadService {
 
   /**
    * Sends a scan unless the same code is already on its way: the same request again (a second
-   * detection, the screen opened again) shares the answer of the first; another request for
-   * that code waits until the first is answered.
+   * detection of the code) shares the answer of the first; another request for that code (with
+   * another fix or event, from a scanner opened again) waits until the first is answered.
    */
   private oneScanPerCode<T>(
     kind: string,
