@@ -4,15 +4,17 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { control, freshPage, signIn } = require('./helpers');
+const { baseUrl, control, freshPage, signIn } = require('./helpers');
 const { sharedBrowser } = require('./support/browser');
 const { account, signedInPage } = require('./support/accounts');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
 const { pollUntil } = require('./support/poll');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
+const { AttendanceTrackingScreen } = require('./screens/attendance-tracking-screen');
 const { GroupScreen } = require('./screens/group-screen');
 const { MyMealsScreen } = require('./screens/my-meals-screen');
+const { TeamManagementScreen } = require('./screens/team-management-screen');
 
 const chromium = sharedBrowser();
 
@@ -92,6 +94,30 @@ for (const [language, t] of Object.entries(TEXTS)) {
     const meals = await new MyMealsScreen(page).waitForScreen();
     // "Mes Repas" counts the selected day's meals waiting at the counter.
     await until('the day count', async () => (await meals.pendingCount()) === t.toCollect);
+    await context.close();
+  });
+}
+
+for (const language of Object.keys(TEXTS)) {
+  test(`${language}: attendance tracking and team management each read the pending meals once when they open`, async () => {
+    const { context, page } = await signedInPage(chromium.browser, 'chef@demo.test', { language });
+    const pending = () => reads('/me/meals', { status: 'pending' });
+    // The home's own read.
+    await until('the home read', async () => (await pending()) === 1);
+
+    await page.locator('[data-testid="bottom-bar-item-agents"]:visible').first().click();
+    await waitForRoute(page, '/team-management-screen');
+    await new TeamManagementScreen(page).waitForMembers();
+    await until('the team read', async () => (await pending()) === 2);
+
+    await page.goto(
+      `${baseUrl()}${AttendanceTrackingScreen.route}?eventId=ev-casa-live&projectId=p-casa-2025`,
+    );
+    await new AttendanceTrackingScreen(page).waitForTree();
+    // Opened by its address, the app starts on the tracking screen alone.
+    await until('the tracking read', async () => (await pending()) === 3);
+    await new Promise((r) => setTimeout(r, 1000));
+    assert.equal(await pending(), 3);
     await context.close();
   });
 }
