@@ -34,6 +34,9 @@ export interface CustomAppBarProps {
   elevation?: number;
 }
 
+/** Titles longer than this many characters may not fit one line of a phone's bar. */
+const LONG_TITLE = 22;
+
 /** The shared top bar: the title on the primary colour, an optional back arrow or bell, actions. */
 export function CustomAppBar({
   title,
@@ -92,7 +95,16 @@ export function CustomAppBar({
     items.push(<View key={`action-${i}`}>{action}</View>);
   });
 
-  const titleStyle = restyle(theme.textTheme.titleLarge, { weight: 500, color: onPrimary });
+  // A long title ("Réinitialisation du mot de passe") takes a smaller size and a second line
+  // rather than being cut on a narrow phone.
+  const long = title.length > LONG_TITLE;
+  const titleStyle = long
+    ? {
+        ...restyle(theme.textTheme.titleLarge, { weight: 500, color: onPrimary }),
+        fontSize: 18,
+        lineHeight: 22,
+      }
+    : restyle(theme.textTheme.titleLarge, { weight: 500, color: onPrimary });
   return (
     <View
       testID="custom-app-bar"
@@ -111,7 +123,7 @@ export function CustomAppBar({
             style={[styles.title, centred ? styles.titleCentred : null]}
             pointerEvents="box-none"
           >
-            <Text testID="app-bar-title" numberOfLines={1} style={titleStyle}>
+            <Text testID="app-bar-title" numberOfLines={long ? 2 : 1} style={titleStyle}>
               {title}
             </Text>
           </View>

@@ -246,7 +246,6 @@ function ScannerCameraFrame({
         styles.frame,
         {
           marginHorizontal: width * 0.04,
-          height: Math.max(260, width * 0.92),
           borderColor:
             noFix || closed ? cssWithAlpha(theme.colors.error, 0.5) : theme.colors.outline,
         },
@@ -471,7 +470,9 @@ const styles = StyleSheet.create({
   },
   gpsText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
   gpsHint: { fontSize: 11, fontStyle: 'italic', marginStart: 'auto' },
-  content: { padding: 16, gap: 14 },
+  // The camera frame fills what the instruction and the manual field leave of the page; on a
+  // short page it keeps 260 and the page scrolls.
+  content: { flexGrow: 1, padding: 16, gap: 14 },
   instruction: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -482,7 +483,14 @@ const styles = StyleSheet.create({
   instructionText: { flex: 1, fontSize: 13 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   line: { flex: 1, height: 1 },
-  frame: { borderRadius: 12, borderWidth: 2, overflow: 'hidden', backgroundColor: '#000000' },
+  frame: {
+    flexGrow: 1,
+    minHeight: 260,
+    borderRadius: 12,
+    borderWidth: 2,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
   blocked: {
     position: 'absolute',
     top: 0,

@@ -70,6 +70,7 @@ export function AcceptanceActionsWidget(props: AcceptanceActionsWidgetProps) {
           testID="contract-download"
           mode="outlined"
           style={styles.half}
+          labelStyle={styles.pairLabel}
           disabled={downloading}
           icon={({ size, color }) =>
             downloading ? (
@@ -86,6 +87,7 @@ export function AcceptanceActionsWidget(props: AcceptanceActionsWidgetProps) {
           testID="contract-refuse"
           mode="outlined"
           style={[styles.half, { borderColor: theme.colors.error }]}
+          labelStyle={styles.pairLabel}
           textColor={theme.colors.error}
           disabled={busy}
           onPress={props.onRefuse}
@@ -115,6 +117,8 @@ const styles = StyleSheet.create({
   link: { fontWeight: '500', textDecorationLine: 'underline' },
   buttonContent: { paddingVertical: 6 },
   dimmedLabel: { opacity: 0.6 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Side by side when both labels fit whole, else one under the other: a label is never cut.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexShrink: 0 },
+  pairLabel: { marginHorizontal: 16 },
 });

@@ -67,12 +67,16 @@ export function KitScanResultDialog({
             icon="person"
           />
           {response.teamSize !== null ? (
-            <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}>
-              <CustomIconWidget iconName="groups" size={20} color={theme.colors.primary} />
-              <Text style={styles.flex}>{t.totalUniforms}</Text>
-              <Text testID="kit-scan-team-size" style={styles.bold}>
-                {response.teamSize}
+            <View style={[styles.panel, { backgroundColor: theme.fills.primaryContainer.fill }]}>
+              <CustomIconWidget
+                iconName="groups"
+                size={20}
+                color={theme.fills.primaryContainer.on}
+              />
+              <Text style={[styles.flex, { color: theme.fills.primaryContainer.on }]}>
+                {t.totalUniforms}
               </Text>
+              <CountPill testID="kit-scan-team-size" count={response.teamSize} role="surface" />
             </View>
           ) : null}
           {breakdown.length > 0 ? (
@@ -89,7 +93,7 @@ export function KitScanResultDialog({
                     style={[styles.chip, { borderColor: theme.colors.outline }]}
                   >
                     <Text>{`${t.sizeChip}${size}:`}</Text>
-                    <Text style={styles.bold}>{count}</Text>
+                    <CountPill count={count} role="primary" small />
                   </View>
                 ))}
               </View>
@@ -124,8 +128,38 @@ export function KitScanResultDialog({
   );
 }
 
+/** A count in a badge: the fill of `role` with its own ink. */
+function CountPill(props: {
+  count: number;
+  role: 'surface' | 'primary';
+  small?: boolean;
+  testID?: string;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const pair = theme.fills[props.role];
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.badge, props.small && styles.badgeSmall, { backgroundColor: pair.fill }]}
+    >
+      <Text style={[styles.bold, props.small && styles.badgeSmallText, { color: pair.on }]}>
+        {String(props.count)}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  badge: {
+    minWidth: 32,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 14,
+    alignItems: 'center',
+  },
+  badgeSmall: { minWidth: 22, paddingHorizontal: 6, paddingVertical: 0, borderRadius: 10 },
+  badgeSmallText: { fontSize: 12, lineHeight: 18 },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',

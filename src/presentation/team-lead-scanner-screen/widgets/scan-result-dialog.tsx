@@ -73,7 +73,10 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
               { backgroundColor: warning ? Palette.orange50 : Palette.green50 },
             ]}
           >
-            <View testID="scan-result-photo" style={styles.photoRing}>
+            <View
+              testID="scan-result-photo"
+              style={[styles.photoRing, { backgroundColor: theme.colors.surface }]}
+            >
               <View style={[styles.photo, { backgroundColor: theme.colors.surfaceVariant }]}>
                 {props.photoUrl ? (
                   <CustomImageWidget
@@ -708,7 +711,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  photoRing: { width: 62, height: 62, borderRadius: 31, padding: 3, backgroundColor: '#FFFFFF' },
+  // The ring takes the dialog's surface, as the status dot's border does.
+  photoRing: { width: 62, height: 62, borderRadius: 31, padding: 3 },
   photo: {
     width: 56,
     height: 56,
