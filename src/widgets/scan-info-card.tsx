@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app-theme';
 import { CustomIconWidget } from './custom-icon-widget';
+import { FillView } from './fill-view';
 
 export interface ScanInfoCardProps {
   label: string;
@@ -16,9 +17,9 @@ export function ScanInfoCard({ label, value, icon, testID }: ScanInfoCardProps) 
   const theme = useTheme<AppThemeData>();
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.colors.surfaceVariant }]}>
-      <View style={[styles.tile, { backgroundColor: theme.colors.primaryContainer }]}>
-        <CustomIconWidget iconName={icon} size={20} color={theme.colors.primary} />
-      </View>
+      <FillView fill="primaryContainer" style={styles.tile}>
+        <CustomIconWidget iconName={icon} size={20} color={theme.fills.primaryContainer.on} />
+      </FillView>
       <View style={styles.flex}>
         <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
         <Text style={styles.value}>{value}</Text>

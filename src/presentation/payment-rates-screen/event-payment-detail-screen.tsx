@@ -22,6 +22,7 @@ import {
 } from './payment-pricing';
 import { PaymentTexts } from './payment-texts';
 import { BranchRow, OwnPayRow, PersonRow, usePaymentRowKit } from './widgets/payment-rows';
+import { FillView } from '../../widgets/fill-view';
 
 export type EventPaymentDetailServices = Pick<AppServices, 'events' | 'paymentRates' | 'liveData'>;
 
@@ -173,22 +174,26 @@ export function EventPaymentDetailScreen({
           );
         case 'pay':
           return (
-            <View
+            <FillView
               testID="payment-your-pay"
-              style={[styles.card, styles.row, { backgroundColor: theme.colors.primaryContainer }]}
+              fill="primaryContainer"
+              style={[styles.card, styles.row]}
             >
               <CustomIconWidget
                 iconName="account_balance_wallet"
                 size={24}
-                color={theme.colors.primary}
+                color={theme.fills.primaryContainer.on}
               />
               <Text variant="titleSmall" style={[styles.grow, styles.bold]}>
                 {t.yourPay}
               </Text>
-              <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>
+              <Text
+                variant="titleMedium"
+                style={[styles.bold, { color: theme.fills.primaryContainer.on }]}
+              >
                 {amount(item.amount)}
               </Text>
-            </View>
+            </FillView>
           );
         case 'title':
           return (

@@ -565,7 +565,7 @@ export function TeamManagementScreen({
           {selectionMode ? (
             <View
               testID="team-selection-bar"
-              style={[styles.selectionBar, { backgroundColor: theme.colors.primaryContainer }]}
+              style={[styles.selectionBar, { backgroundColor: theme.fills.selected.fill }]}
             >
               <Text
                 style={styles.flex}

@@ -58,10 +58,14 @@ export const DashboardHeaderWidget = memo(function DashboardHeaderWidget(
     <View
       style={[
         styles.avatarFallback,
-        { backgroundColor: theme.colors.primaryContainer, borderRadius: avatarSize / 2 },
+        { backgroundColor: theme.fills.primaryContainer.fill, borderRadius: avatarSize / 2 },
       ]}
     >
-      <MaterialIcons name="person" size={avatarSize * 0.55} color={theme.colors.primary} />
+      <MaterialIcons
+        name="person"
+        size={avatarSize * 0.55}
+        color={theme.fills.primaryContainer.on}
+      />
     </View>
   );
 

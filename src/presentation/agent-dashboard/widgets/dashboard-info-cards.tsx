@@ -191,8 +191,10 @@ function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCards
             {focus.ongoing ? t.eventOngoing : t.nextEvent}
           </Text>
           <View style={styles.line}>
-            <View style={[styles.eventTile, { backgroundColor: theme.colors.primaryContainer }]}>
-              <MaterialIcons name="event" size={20} color={theme.colors.primary} />
+            <View
+              style={[styles.eventTile, { backgroundColor: theme.fills.primaryContainer.fill }]}
+            >
+              <MaterialIcons name="event" size={20} color={theme.fills.primaryContainer.on} />
             </View>
             <View style={styles.grow}>
               <Text

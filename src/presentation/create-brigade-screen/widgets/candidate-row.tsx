@@ -39,7 +39,7 @@ export function CandidateRow({
         styles.row,
         {
           borderColor: selected ? theme.colors.primary : theme.colors.outlineVariant,
-          backgroundColor: selected ? theme.colors.primaryContainer : theme.colors.surface,
+          backgroundColor: selected ? theme.fills.selected.fill : theme.colors.surface,
         },
       ]}
     >

@@ -7,6 +7,7 @@ import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { KeltoQr } from '../../../widgets/kelto-qr';
 import { SecureZone } from '../../../widgets/secure-zone';
 import { MealDetailTexts } from '../meal-detail-texts';
+import { FillView } from '../../../widgets/fill-view';
 
 export interface MealCodeWidgetProps {
   qrCode: string;
@@ -33,9 +34,9 @@ export function MealCodeWidget({ qrCode, code6digit, isUsed }: MealCodeWidgetPro
   return (
     <View testID="meal-team-code" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
-        <View style={[styles.tile, { backgroundColor: theme.colors.primaryContainer }]}>
-          <CustomIconWidget iconName="qr_code" size={24} color={theme.colors.primary} />
-        </View>
+        <FillView fill="primaryContainer" style={styles.tile}>
+          <CustomIconWidget iconName="qr_code" size={24} color={theme.fills.primaryContainer.on} />
+        </FillView>
         <View style={styles.flex}>
           <Text variant="titleMedium" style={styles.bold}>
             {t.codeTitle}
@@ -48,12 +49,12 @@ export function MealCodeWidget({ qrCode, code6digit, isUsed }: MealCodeWidgetPro
           <KeltoQr data={qrCode} size={200} />
         </View>
       </SecureZone>
-      <View style={[styles.digits, { backgroundColor: theme.colors.primaryContainer }]}>
+      <FillView fill="primaryContainer" style={styles.digits}>
         <Text>{t.sixDigits}</Text>
         <Text testID="meal-team-digits" style={styles.code}>
           {code6digit}
         </Text>
-      </View>
+      </FillView>
       <View style={styles.header}>
         <CustomIconWidget iconName="info" size={18} color={theme.colors.primary} />
         <Text style={styles.flex}>{t.singleUse}</Text>

@@ -7,6 +7,7 @@ import type { ScanMealCodeResponse } from '../../../models/scan-meal-code-respon
 import type { AppThemeData } from '../../../theme/app-theme';
 import { ScanInfoCard } from '../../../widgets/scan-info-card';
 import { ScanSuccessDialog } from '../../../widgets/scan-success-dialog';
+import { FillView } from '../../../widgets/fill-view';
 
 export const MealScanResultTexts = screenTexts({
   title: { fr: 'Repas collecté avec succès!', ar: 'تم استلام الوجبة بنجاح!' },
@@ -60,7 +61,7 @@ export function ScanResultDialog({ response, onClose, visible = true }: ScanResu
         value={`${response.teamLead.firstName} ${response.teamLead.lastName}`}
         icon="person"
       />
-      <View style={[styles.block, { backgroundColor: theme.colors.primaryContainer }]}>
+      <FillView fill="primaryContainer" style={styles.block}>
         {rows.map(([key, label]) => (
           <View key={key} style={styles.row}>
             <Text style={styles.flex}>{label}</Text>
@@ -69,7 +70,7 @@ export function ScanResultDialog({ response, onClose, visible = true }: ScanResu
             </Text>
           </View>
         ))}
-      </View>
+      </FillView>
     </ScanSuccessDialog>
   );
 }

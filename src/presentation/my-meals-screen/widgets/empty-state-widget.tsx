@@ -22,8 +22,8 @@ export function EmptyStateWidget({ onContactHR }: { onContactHR: () => void }) {
         fit="contain"
         semanticLabel="Empty plate illustration with fork and knife on white background"
       />
-      <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
-        <CustomIconWidget iconName="restaurant" size={32} color={theme.colors.primary} />
+      <View style={[styles.disc, { backgroundColor: theme.fills.primaryContainer.fill }]}>
+        <CustomIconWidget iconName="restaurant" size={32} color={theme.fills.primaryContainer.on} />
       </View>
       <Text variant="titleMedium" style={styles.centred}>
         {t.emptyTitle}

@@ -9,6 +9,7 @@ import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { SecureZone } from '../../../widgets/secure-zone';
 import type { UniformSummary } from '../my-uniforms-controller';
 import { MyUniformsTexts } from '../my-uniforms-texts';
+import { FillView } from '../../../widgets/fill-view';
 
 export interface KitCodeDialogProps {
   visible: boolean;
@@ -47,15 +48,13 @@ export function KitCodeDialog({ visible, summary, onClose }: KitCodeDialogProps)
                   </SecureZone>
                   <Text style={styles.centred}>{team ? t.teamInstruction : t.ownInstruction}</Text>
                   {summary.code6digit ? (
-                    <View
-                      style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]}
-                    >
+                    <FillView fill="primaryContainer" style={styles.panel}>
                       <Text>{t.sixDigits}</Text>
                       <Text testID="kit-code-digits" style={styles.digits}>
                         {summary.code6digit}
                       </Text>
                       <Text>{t.typeManually}</Text>
-                    </View>
+                    </FillView>
                   ) : null}
                   <View style={styles.row}>
                     <CustomIconWidget iconName="info" size={16} color={theme.colors.primary} />
