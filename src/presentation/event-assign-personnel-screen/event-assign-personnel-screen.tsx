@@ -17,10 +17,10 @@ import type { AssignableUser } from '../../models/assignable-user';
 import { useSnackBarClearance } from '../../mixins/use-snack-bar-clearance';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
-import { readableInk } from '../../theme/color';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import { tintWithInk } from '../../widgets/css-color';
 import { CustomImageWidget } from '../../widgets/custom-image-widget';
 import { AssignPersonnelController } from './event-assign-personnel-controller';
 import { AssignPersonnelTexts } from './event-assign-personnel-texts';
@@ -335,8 +335,7 @@ function UserTile(props: {
 
 function Badge({ color, text }: { color: string; text: string }) {
   const theme = useTheme<AppThemeData>();
-  const fill = tint(color, 0.12);
-  const ink = readableInk(color, fill, 4.5, theme.fills.surface.fill);
+  const { fill, ink } = tintWithInk(color, 0.12, [theme.colors.surface]);
   return (
     <View testID="assign-badge" style={[styles.badge, { backgroundColor: fill }]}>
       <Text style={[styles.badgeText, { color: ink }]}>{text}</Text>

@@ -13,7 +13,7 @@ import {
 import { ApiService } from '../../../services/api-service';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { measured } from '../../../utils/perf-mark';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { tintWithInk } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { RECYCLE_POOL_ROWS } from '../../../widgets/recycle-pool';
@@ -38,9 +38,11 @@ export function rateColour(counter: AttendanceCounter, errorColour: string): str
 }
 
 function Pill({ text, colour, testID }: { text: string; colour: string; testID?: string }) {
+  const theme = useTheme<AppThemeData>();
+  const { fill, ink } = tintWithInk(colour, 0.12, [theme.colors.surface, theme.colors.background]);
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: cssWithAlpha(colour, 0.12) }]}>
-      <Text variant="labelSmall" style={{ color: colour, fontWeight: '700' }}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: fill }]}>
+      <Text variant="labelSmall" style={{ color: ink, fontWeight: '700' }}>
         {text}
       </Text>
     </View>
@@ -143,12 +145,14 @@ export const AttendancePersonRow = memo(function AttendancePersonRow({
 });
 
 function StatBox({ label, value, colour }: { label: string; value: number; colour: string }) {
+  const theme = useTheme<AppThemeData>();
+  const { fill, ink } = tintWithInk(colour, 0.1, [theme.colors.surface, theme.colors.background]);
   return (
-    <View style={[styles.statBox, { backgroundColor: cssWithAlpha(colour, 0.1) }]}>
-      <Text variant="headlineSmall" style={{ color: colour, fontWeight: '800' }}>
+    <View style={[styles.statBox, { backgroundColor: fill }]}>
+      <Text variant="headlineSmall" style={{ color: ink, fontWeight: '800' }}>
         {String(value)}
       </Text>
-      <Text variant="labelSmall" style={{ color: colour }}>
+      <Text variant="labelSmall" style={{ color: ink }}>
         {label}
       </Text>
     </View>
