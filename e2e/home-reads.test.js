@@ -10,13 +10,10 @@ const { server } = require('./support/server');
 
 const chromium = sharedBrowser();
 
-// The sign-in's own status read and the home screen's check both ask where the user stands.
-const ONCE_EXCEPT = new Set(['/auth/registration-status']);
-
 const readsOf = async () => {
   const counts = new Map();
   for (const r of await server.requests()) {
-    if (r.method !== 'GET' || !r.apiPath || ONCE_EXCEPT.has(r.apiPath)) continue;
+    if (r.method !== 'GET' || !r.apiPath) continue;
     const key = `${r.apiPath}?${new URLSearchParams(r.query)}`;
     counts.set(key, (counts.get(key) || 0) + 1);
   }

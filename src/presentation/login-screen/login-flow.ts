@@ -39,7 +39,7 @@ const TWO_FA = RouteNames.twoFaVerification;
 
 /** The services a sign-in uses. */
 export interface LoginDependencies {
-  readonly auth: Pick<AuthService, 'login' | 'getRegistrationStatus'>;
+  readonly auth: Pick<AuthService, 'login' | 'getRegistrationStatus' | 'handOnRegistrationStatus'>;
   readonly storage: Pick<
     StorageService,
     | 'saveAccessToken'
@@ -214,10 +214,17 @@ export class LoginFlow {
       let step = user.registrationStep;
       let incomplete = user.registrationIncomplete;
       let projectStaff = false;
+      // The status acted on here, handed to the home screen so that it does not read it again.
+      let actedOn: Awaited<ReturnType<typeof deps.auth.getRegistrationStatus>> | null = null;
+      const toHome = () => {
+        if (actedOn) deps.auth.handOnRegistrationStatus(actedOn);
+        host.replace(DASHBOARD);
+      };
       try {
         const registration = await deps.auth.getRegistrationStatus();
         const status = registration.data;
         if (registration.statusCode === 200 && status) {
+          actedOn = registration;
           step = status.step;
           profileCompletion = status.requiresProfileCompletion;
           contract = status.requiresContractAcceptance;
@@ -255,7 +262,7 @@ export class LoginFlow {
       startOfflineProvisioning(deps.offlineCredential, true);
       const role = user.role;
       if (projectStaff) {
-        host.replace(DASHBOARD);
+        toHome();
         return;
       }
       if (profileCompletion || incomplete) {
@@ -277,14 +284,17 @@ export class LoginFlow {
                 : LoginNotices.finishRegistration,
           );
         }
-        host.replace(target, target === TWO_FA ? { email: user.email } : undefined);
+        if (target === DASHBOARD) toHome();
+        else host.replace(target, target === TWO_FA ? { email: user.email } : undefined);
         return;
       }
       if ((await deps.storage.getAgentStatus()) === 0) {
         host.showNotice(LoginNotices.pendingValidation);
       }
       if (!host.isMounted()) return;
-      host.replace(startScreenFor('login', role));
+      const start = startScreenFor('login', role);
+      if (start === DASHBOARD) toHome();
+      else host.replace(start);
     } catch (error) {
       debugLog(`❌ [login] sign-in failed: ${error instanceof Error ? error.name : 'error'}`);
       if (!host.isMounted()) return;

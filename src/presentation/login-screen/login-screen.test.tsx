@@ -40,7 +40,11 @@ beforeEach(() => {
     data: RegistrationStatusResponse.fromJson({ requiresProfileCompletion: false, step: 4 }),
   });
   deps = {
-    auth: { login, getRegistrationStatus: jest.fn(async () => status) },
+    auth: {
+      login,
+      getRegistrationStatus: jest.fn(async () => status),
+      handOnRegistrationStatus: jest.fn(),
+    },
     storage: {
       saveAccessToken: jest.fn(async () => {}),
       saveUserData: jest.fn(async () => {}),
@@ -105,6 +109,15 @@ test('a phone number is sent in its +212 form and the user lands on the start sc
   await submit('06 12 34 56 78', 'chef123');
   expect(login).toHaveBeenCalledWith('+212612345678', 'chef123');
   expect(await screen.findByText('Dashboard')).toBeTruthy();
+});
+
+test('the status read at the sign-in is handed to the home screen, which does not read it again', async () => {
+  await openLogin();
+  await submit('chef@demo.test', 'chef123');
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  const read = await (deps.auth.getRegistrationStatus as jest.Mock).mock.results[0].value;
+  expect(deps.auth.handOnRegistrationStatus).toHaveBeenCalledTimes(1);
+  expect(deps.auth.handOnRegistrationStatus).toHaveBeenCalledWith(read);
 });
 
 test('while a sign-in runs, a second tap or the keyboard\'s "done" starts no second one', async () => {
