@@ -114,6 +114,16 @@ const server = {
     markCodeUsed: (identifier) => control('kits-code-used', { identifier }),
   },
 
+  claims: {
+    /** The claims received: `{userId, multipart, fields, order, files: [{name, filename, contentType, size}]}`. */
+    async received() {
+      const { data } = await control('claims-received');
+      return data.received;
+    },
+    /** How the next claims are answered: `{emptyEstimatedTime?, numericId?}`. */
+    answer: (controls) => control('claims-answer', controls),
+  },
+
   meals: {
     /** Marks a meal's team code scanned by the meal manager. */
     markTeamCodeUsed: (mealId) => control('meals-team-code-used', { mealId }),

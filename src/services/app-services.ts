@@ -9,6 +9,7 @@ import { ApiService } from './api-service';
 import { AssignmentRefreshNotifier } from './assignment-refresh-notifier';
 import { AuthService } from './auth-service';
 import { BiometricAuthService } from './biometric-auth-service';
+import { ClaimsService } from './claims-service';
 import { DeviceIdentityService } from './device-identity-service';
 import { DistributionService } from './distribution-service';
 import { EventsService } from './events-service';
@@ -59,6 +60,7 @@ export interface AppServices {
   readonly meals: MealService;
   readonly kit: KitService;
   readonly distributions: DistributionService;
+  readonly claims: ClaimsService;
 }
 
 export const appServices: AppServices = {
@@ -139,6 +141,9 @@ export const appServices: AppServices = {
   },
   get distributions() {
     return DistributionService.instance;
+  },
+  get claims() {
+    return ClaimsService.instance;
   },
 };
 
