@@ -107,3 +107,32 @@ test('a first load that fails shows the empty state and the error', async () => 
   expect(screen.getByText('Aucun personnel assigné')).toBeTruthy();
   expect(AppMessenger.current.value?.text).toBe('Erreur lors du chargement: Accès refusé');
 });
+
+test.each([
+  [3, '3'],
+  [0, null],
+])('%p pending meals: the meals item of the bar shows %p', async (pending, badge) => {
+  getGroupMembers.mockResolvedValue(answer({ group: GROUP, members: [] }));
+  services = {
+    ...services,
+    storage: {
+      getIsProjectStaff: async () => false,
+      getAgentStatus: async () => 1,
+      getAgentAccountStatus: async () => 'ACTIVE',
+    } as unknown as StorageService,
+  };
+  const fetchPendingMeals = jest.fn(
+    async () => new ApiResponse({ statusCode: 200, data: { meta: { pending } } }),
+  );
+  renderScreenStack(navigation, {
+    '/group-screen': () => (
+      <GroupScreen services={services} fetchPendingMeals={fetchPendingMeals} />
+    ),
+  });
+  await screen.findByTestId('group-screen');
+  await act(async () => undefined);
+  expect(fetchPendingMeals).toHaveBeenCalledTimes(1);
+  const shown = screen.queryByTestId('bottom-bar-badge-meals');
+  if (badge === null) expect(shown).toBeNull();
+  else expect(shown).toHaveTextContent(badge);
+});
