@@ -57,27 +57,75 @@ test.each([
 
 test.each([
   ['/whatsapp-onboard', '/whatsapp-onboard'],
-  // A link that carries the arguments itself still opens its page.
-  ['/whatsapp-otp?phone=%2B212612345678&cin=AB1', '/whatsapp-otp'],
+  // A link that carries a phone number (to send a code to) or a card number restarts too.
+  ['/whatsapp-otp?phone=%2B212612345678&cin=AB1', '/identity-scan-screen'],
+  [
+    '/complete-profile?phone=%2B212612345678&cin=AB1&code=123456&firstName=X',
+    '/identity-scan-screen',
+  ],
 ])('%s opens %s', (path, name) => {
   expect(routeOf(path)?.name).toBe(name);
+  expect(routeOf(path)?.params).toBeUndefined();
 });
 
-test("the event detail's address carries the id and flags, never the event, and reads back booleans", () => {
+test("the event detail's address carries the id and the history flag, never the event or a role", () => {
   const path = pathOf('/event-detail-screen', {
     event: { id: 'ev 1', name: 'Derby' },
     eventId: 'ev 1',
+    isTeamLead: true,
     canManageEvents: true,
     historical: true,
   });
-  expect(path).toBe('/event-detail-screen?eventId=ev%201&canManageEvents=true&historical=true');
-  expect(routeOf(path)?.params).toEqual({
-    eventId: 'ev 1',
-    canManageEvents: true,
-    historical: true,
-  });
-  expect(routeOf('/event-detail-screen?eventId=e&isTeamLead=false')?.params).toEqual({
+  expect(path).toBe('/event-detail-screen?eventId=ev%201&historical=true');
+  expect(routeOf(path)?.params).toEqual({ eventId: 'ev 1', historical: true });
+  expect(
+    routeOf('/event-detail-screen?eventId=e&isTeamLead=true&canManageEvents=true')?.params,
+  ).toEqual({
     eventId: 'e',
-    isTeamLead: false,
+  });
+});
+
+/** Every argument an address could try to hand a screen: personal ones and roles. */
+const FORBIDDEN = [
+  'email',
+  'phone',
+  'identifier',
+  'password',
+  'cin',
+  'firstName',
+  'lastName',
+  'fullName',
+  'birthDate',
+  'gender',
+  'code',
+  'scanOriginal',
+  'cinFrontFile',
+  'cinBackFile',
+  'isTeamLead',
+  'canManageEvents',
+  'isStaffMode',
+];
+const hostileQuery = FORBIDDEN.map(
+  (key) => `${key}=${key === 'phone' ? '%2B212600000000' : 'true'}`,
+).join('&');
+
+describe.each(AppRoutes.names.filter((name) => name !== '/'))('the address of %s', (name) => {
+  test.each([
+    ['without a query', ''],
+    ['with every personal and role argument', `?${hostileQuery}`],
+    ['with them and an argument of its own', `?${hostileQuery}&eventId=e1&id=m1&key=k1`],
+  ])('%s: no personal or role argument reaches the screen', (_case, query) => {
+    const route = routeOf(`${name}${query}`)!;
+    const restart = name === '/whatsapp-otp' || name === '/complete-profile';
+    expect(route.name).toBe(restart ? '/identity-scan-screen' : name);
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    expect(Object.keys(params).filter((key) => FORBIDDEN.includes(key))).toEqual([]);
+    if (restart) expect(route.params).toBeUndefined();
+  });
+
+  test('its path from a state never carries a personal or role argument', () => {
+    const path = pathOf(name, Object.fromEntries(FORBIDDEN.map((key) => [key, 'x'])));
+    expect(path.split('?')[0]).toBe(name);
+    for (const key of FORBIDDEN) expect(path).not.toContain(`${key}=`);
   });
 });

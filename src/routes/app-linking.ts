@@ -32,15 +32,27 @@ export const PERSONAL_ROUTE_ARGUMENTS = [
   'cinBackFile',
 ] as const;
 
+/**
+ * Arguments that say what the user may do (a role, a right, staff work). A screen takes them
+ * from the code that opened it or from the stored capabilities: an address that says
+ * "isTeamLead=true" must not make an agent's screen call the team lead's routes.
+ */
+export const ROLE_ROUTE_ARGUMENTS = ['isTeamLead', 'canManageEvents', 'isStaffMode'] as const;
+
+/** Never written into an address, never read from one. */
+const ADDRESS_FORBIDDEN: ReadonlySet<string> = new Set([
+  ...PERSONAL_ROUTE_ARGUMENTS,
+  ...ROLE_ROUTE_ARGUMENTS,
+]);
+
 const leftOut = (() => undefined) as unknown as (value: unknown) => string;
-const personalArguments = Object.fromEntries(
-  PERSONAL_ROUTE_ARGUMENTS.map((name) => [name, leftOut]),
-);
+const personalArguments = Object.fromEntries([...ADDRESS_FORBIDDEN].map((name) => [name, leftOut]));
 
 /**
  * Pages of a registration that receive the identity collected so far (names, card number,
- * photo files). Their arguments never go into the address bar, so such a page opened by its
- * bare address (a reload) has nothing to work on and starts the registration again.
+ * photo files, the verified code). Their arguments never go into the address bar and are never
+ * read from one: such a page opened from an address (a reload, or a link that carries a phone
+ * number to send a code to) has nothing to work on and starts the registration again.
  */
 export const HAND_OVER_ROUTES: Readonly<Record<string, string>> = {
   '/whatsapp-otp': '/identity-scan-screen',
@@ -58,7 +70,7 @@ const ROUTE_ADDRESS_RULES: Readonly<
 > = {
   '/event-detail-screen': {
     records: ['event'],
-    flags: ['isTeamLead', 'canManageEvents', 'historical'],
+    flags: ['historical'],
   },
 };
 
@@ -71,6 +83,26 @@ function screenConfig(name: string) {
     ? Object.fromEntries(rules.flags.map((flag) => [flag, asBoolean]))
     : undefined;
   return { path: pathOfRoute(name), stringify, ...(parse ? { parse } : {}) };
+}
+
+type LinkedState = NonNullable<ReturnType<typeof stateFromPath>>;
+
+/** The state read from an address, without a personal or role argument at any depth. */
+function withoutForbiddenArguments(state: LinkedState): LinkedState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept = params
+        ? Object.fromEntries(Object.entries(params).filter(([key]) => !ADDRESS_FORBIDDEN.has(key)))
+        : undefined;
+      return {
+        ...route,
+        ...(params ? { params: Object.keys(kept!).length ? kept : undefined } : {}),
+        ...(route.state ? { state: withoutForbiddenArguments(route.state as LinkedState) } : {}),
+      };
+    }),
+  } as LinkedState;
 }
 
 function pathnameOf(path: string): string {
@@ -96,8 +128,9 @@ export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamL
       // The start address is the stack's first route, which the navigator opens without a state:
       // the table of every route's address is then read on the first other address, not at start.
       if (pathnameOf(path) === '/' && !/[?#]/.test(path)) return undefined;
-      const restart = path.includes('?') ? undefined : HAND_OVER_ROUTES[pathnameOf(path)];
-      return stateFromPath(restart ? pathOfRoute(restart) : path, options);
+      const restart = HAND_OVER_ROUTES[pathnameOf(path)];
+      const state = stateFromPath(restart ? pathOfRoute(restart) : path, options);
+      return state ? withoutForbiddenArguments(state) : state;
     },
   };
 }

@@ -57,7 +57,7 @@ describe('AppRoutes', () => {
         isStaffMode: false,
         requires2FA: true,
       },
-      '/complete-profile?isStaffMode=false&requires2FA=true',
+      '/complete-profile?requires2FA=true',
     ],
   ])('the address of %s with %j is %s: personal arguments never reach it', (name, params, path) => {
     const { config } = appLinking(AppRoutes.names);

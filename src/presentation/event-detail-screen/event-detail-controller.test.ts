@@ -37,9 +37,10 @@ interface Setup {
   perms?: Record<string, unknown>;
   agent?: () => Promise<ApiResponse<Event>>;
   lead?: () => Promise<ApiResponse<Event>>;
+  permissions?: EventDetailDeps['permissions'];
 }
 
-function setup({ args = {}, perms = {}, agent, lead }: Setup = {}) {
+function setup({ args = {}, perms = {}, agent, lead, permissions }: Setup = {}) {
   const events = {
     getAgentEventDetails: jest.fn(agent ?? (async () => answer(ev()))),
     getTeamLeadEventDetails: jest.fn(lead ?? (async () => answer(ev()))),
@@ -47,7 +48,10 @@ function setup({ args = {}, perms = {}, agent, lead }: Setup = {}) {
   const ui = { close: jest.fn(), showError: jest.fn(), texts: () => TEXTS };
   const deps: EventDetailDeps = {
     events,
-    permissions: { current: UserPermissions.fromJson(perms) },
+    permissions: permissions ?? {
+      current: UserPermissions.fromJson(perms),
+      loadFromStorage: async () => {},
+    },
     storage: { getAgentProjectId: async () => 'stored-p' },
   };
   const controller = new EventDetailController(
@@ -99,6 +103,33 @@ describe('first load by id', () => {
       true,
       'e1',
     ]);
+  });
+
+  test.each<[string, Partial<EventDetailArgs>, Record<string, unknown>, 'agent' | 'lead']>([
+    ['an agent', {}, {}, 'agent'],
+    ['a lead opened as one by the screen before', { isTeamLead: true }, {}, 'lead'],
+    ['a lead by capabilities (a reload)', {}, { can_manage_hierarchy: true }, 'lead'],
+    ['a scanner of presences by capabilities', {}, { can_scan_presence: true }, 'lead'],
+  ])('%s reads the %s details', async (_name, args, perms, expected) => {
+    const { controller, events } = setup({ args: { eventId: 'e1', ...args }, perms });
+    controller.start();
+    await settle();
+    expect(events.getTeamLeadEventDetails).toHaveBeenCalledTimes(expected === 'lead' ? 1 : 0);
+    expect(events.getAgentEventDetails).toHaveBeenCalledTimes(expected === 'agent' ? 1 : 0);
+  });
+
+  test('a page opened from its address reads the stored capabilities before it chooses', async () => {
+    const permissions = {
+      current: UserPermissions.empty,
+      loadFromStorage: async () => {
+        permissions.current = UserPermissions.fromJson({ can_scan_presence: true });
+      },
+    };
+    const { controller, events } = setup({ args: { eventId: 'e1' }, permissions });
+    controller.start();
+    await settle();
+    expect(events.getTeamLeadEventDetails).toHaveBeenCalledWith('e1');
+    expect(events.getAgentEventDetails).not.toHaveBeenCalled();
   });
 
   test('neither event nor id: nothing loads, live changes included', async () => {
@@ -179,6 +210,8 @@ describe('reloads of a shown event', () => {
     });
     controller.start();
     void controller.refreshEventDetails();
+    // Both reads are on their way once the capabilities are read.
+    await settle();
     answers[1](answer(ev({ name: 'Nouveau' })));
     await settle();
     answers[0](answer(ev({ name: 'Ancien' })));

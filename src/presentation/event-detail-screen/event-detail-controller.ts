@@ -14,7 +14,11 @@ export interface EventDetailDeps {
     getAgentEventDetails(eventId: string): Promise<ApiResponse<Event>>;
     getTeamLeadEventDetails(eventId: string): Promise<ApiResponse<Event>>;
   };
-  readonly permissions: { readonly current: UserPermissions };
+  readonly permissions: {
+    readonly current: UserPermissions;
+    /** The persisted capabilities, for a page opened straight from its address. */
+    loadFromStorage(): Promise<void>;
+  };
   readonly storage: { getAgentProjectId(): Promise<string | null> };
 }
 
@@ -157,8 +161,24 @@ export class EventDetailController extends ChangeNotifier {
     this.disposed = true;
   }
 
-  private fetch(id: string): Promise<ApiResponse<Event>> {
-    return this.args.isTeamLead
+  /**
+   * The manager's view: asked for by the screen that opened this one, or held by the stored
+   * capabilities (the same rights that open the events as a manager on the home screen). An
+   * address never carries it, so a reload of a manager's page keeps it this way.
+   */
+  private async managerView(): Promise<boolean> {
+    if (this.args.isTeamLead) return true;
+    // A page opened from its address (a reload) may come before anything read the capabilities.
+    this.capabilitiesRead ??= this.deps.permissions.loadFromStorage().catch(() => undefined);
+    await this.capabilitiesRead;
+    const p = this.deps.permissions.current;
+    return p.canManageHierarchy || p.canScanPresence;
+  }
+
+  private capabilitiesRead: Promise<void> | null = null;
+
+  private async fetch(id: string): Promise<ApiResponse<Event>> {
+    return (await this.managerView())
       ? this.deps.events.getTeamLeadEventDetails(id)
       : this.deps.events.getAgentEventDetails(id);
   }

@@ -57,7 +57,11 @@ function setup(perms: Record<string, boolean>, meta: EventAccessMeta | null = nu
   };
   const services = {
     events,
-    permissions: { current: UserPermissions.fromJson(perms), revision: new RevisionNotifier() },
+    permissions: {
+      current: UserPermissions.fromJson(perms),
+      revision: new RevisionNotifier(),
+      loadFromStorage: async () => {},
+    },
     storage: { getAgentProjectId: async () => 'stored' },
     liveData: new LiveDataService({ currentProjectId: () => null, lifecycle }),
   } as unknown as EventDetailServices;
