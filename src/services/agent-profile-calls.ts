@@ -24,6 +24,7 @@ import {
   textFormOf,
   type JsonObject,
 } from '../utils/json-readers';
+import { pathSegment } from './path-segment';
 
 export const AgentProfileTexts = {
   updateUnexpected: 'Failed to update agent profile: ',
@@ -282,7 +283,7 @@ export async function updateAgentDocument(
   const result = answeredOrThrow(
     await send(client, {
       method: 'put',
-      url: `/me/profile/${encodeURIComponent(document)}`,
+      url: `/me/profile/${pathSegment(document)}`,
       data: form,
     }),
   );

@@ -8,6 +8,7 @@ import { ApiResponse } from '../models/api-response';
 import { Distribution, DistributionListResponse } from '../models/distribution';
 import { isJsonObject, JsonReadError } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
+import { pathSegment } from './path-segment';
 
 export const DistributionTexts = {
   invalidAnswer: 'Réponse serveur invalide. Réessayez plus tard.',
@@ -74,7 +75,7 @@ export class DistributionService {
   getDistribution(key: string): Promise<ApiResponse<Distribution>> {
     return this.guarded(async () => {
       if (key.trim() === '') throw new FinalCallFailure(DistributionTexts.notFound);
-      const result = await this.send(`/me/distributions/${encodeURIComponent(key)}`);
+      const result = await this.send(`/me/distributions/${pathSegment(key)}`);
       if (result.status === 200 && result.json && isJsonObject(result.json.data)) {
         return new ApiResponse({
           statusCode: 200,

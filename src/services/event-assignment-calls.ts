@@ -8,6 +8,7 @@ import { isNoAnswer, send, type HttpResult } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { AssignableUsersResponse, AssignToEventResult } from '../models/assignable-user';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
+import { pathSegment } from './path-segment';
 
 export const EventAssignmentTexts = {
   usersRefused: 'Échec du chargement des utilisateurs affectables',
@@ -18,9 +19,6 @@ export const EventAssignmentTexts = {
 
 /** People asked for per page. */
 export const ASSIGNABLE_USERS_PAGE_SIZE = 30;
-
-/** One path segment: an id can hold "/", "?" or "#" without changing the path. */
-const segment = (id: string) => encodeURIComponent(id);
 
 function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== '';
@@ -78,7 +76,7 @@ export async function getAssignableUsers(
   if (search) params.search = search;
   const result = await send(client, {
     method: 'get',
-    url: `/mobile-staff/events/${segment(query.eventId)}/assignable-users`,
+    url: `/mobile-staff/events/${pathSegment(query.eventId)}/assignable-users`,
     params,
     headers: projectId ? { 'x-project-id': projectId } : undefined,
   });
@@ -105,7 +103,7 @@ export async function assignUsersToEvent(
 ): Promise<ApiResponse<AssignToEventResult>> {
   const result = await send(client, {
     method: 'post',
-    url: `/mobile-staff/events/${segment(eventId)}/assign`,
+    url: `/mobile-staff/events/${pathSegment(eventId)}/assign`,
     data: { userIds: [...userIds] },
     headers: projectId ? { 'x-project-id': projectId } : undefined,
   });

@@ -40,6 +40,7 @@ import {
 import { isJsonObject, JsonReadError, textFormOf, type JsonObject } from '../utils/json-readers';
 import { measured } from '../utils/perf-mark';
 import { sharedInstance } from '../utils/shared-instance';
+import { pathSegment } from './path-segment';
 
 export const EventsTexts = {
   detailsFailed: "Erreur lors de la récupération des détails de l'événement",
@@ -67,9 +68,6 @@ const ZONE_PATHS = ['zone-assignment', 'assignment', 'my-zone'] as const;
 
 /** How many event details the assigned list reads at the same time. */
 const DETAIL_READS_AT_ONCE = 4;
-
-/** One path segment: an id can hold "/", "?" or "#" without changing the path. */
-const segment = (id: string) => encodeURIComponent(id);
 
 /** Whether an answer has a body (not nothing, not the empty text). */
 function hasBody(body: unknown): boolean {
@@ -180,13 +178,13 @@ export class EventsService {
   // ── One event ───────────────────────────────────────────────────────────
 
   /** The agent's view of one event, with its zone completed and its access meta. */
-  getAgentEventDetails(eventId: string): Promise<ApiResponse<Event>> {
-    return this.eventDetails(`/me/events/${segment(eventId)}`);
+  async getAgentEventDetails(eventId: string): Promise<ApiResponse<Event>> {
+    return this.eventDetails(`/me/events/${pathSegment(eventId)}`);
   }
 
   /** A manager's view of one event; answers like `getAgentEventDetails`. */
-  getTeamLeadEventDetails(eventId: string): Promise<ApiResponse<Event>> {
-    return this.eventDetails(`/team-lead/events/${segment(eventId)}`);
+  async getTeamLeadEventDetails(eventId: string): Promise<ApiResponse<Event>> {
+    return this.eventDetails(`/team-lead/events/${pathSegment(eventId)}`);
   }
 
   private async eventDetails(path: string): Promise<ApiResponse<Event>> {
@@ -218,7 +216,7 @@ export class EventsService {
   async _enrichEventZone(event: Event): Promise<Event> {
     if (event.zoneDisplayName !== null) return event;
     for (const name of ZONE_PATHS) {
-      const path = `/me/events/${segment(event.id)}/${name}`;
+      const path = `/me/events/${pathSegment(event.id)}/${name}`;
       try {
         const result = await this.get(path);
         if (!isAnswered(result) || result.status !== 200 || !isJsonObject(result.body)) continue;
@@ -445,7 +443,7 @@ export class EventsService {
     const resolved = await this._resolveProjectId(projectId);
     const { status, body } = answeredOrThrow(
       await this.get(
-        `/mobile-staff/events/${segment(eventId)}/attendance-tree`,
+        `/mobile-staff/events/${pathSegment(eventId)}/attendance-tree`,
         projectScope(resolved),
       ),
     );
@@ -473,7 +471,7 @@ export class EventsService {
   ): Promise<PaymentFreelancersResponse> {
     const scope = projectScope(await this._resolveProjectId(options.projectId));
     const { status, body } = answeredOrThrow(
-      await this.get(`/mobile-staff/events/${segment(eventId)}/payment-freelancers`, scope),
+      await this.get(`/mobile-staff/events/${pathSegment(eventId)}/payment-freelancers`, scope),
     );
     if (status >= 500) {
       const fallback = [502, 503, 504].includes(status)
@@ -492,7 +490,7 @@ export class EventsService {
   async getEventZones(eventId: string, projectId?: string | null): Promise<EventZoneOption[]> {
     try {
       const scope = projectScope(await this._resolveProjectId(projectId));
-      const result = await this.get(`/mobile-staff/events/${segment(eventId)}/zones`, scope);
+      const result = await this.get(`/mobile-staff/events/${pathSegment(eventId)}/zones`, scope);
       if (!isAnswered(result) || result.status !== 200) return [];
       return EventZoneOption.listFromBody(result.body);
     } catch {

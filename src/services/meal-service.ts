@@ -10,6 +10,7 @@ import { MealDetailResponse, MealsListResponse } from '../models/meal';
 import { debugLog } from '../utils/debug-log';
 import { asJsonObject, isJsonObject, readText } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
+import { pathSegment } from './path-segment';
 
 export const MealTexts = {
   pendingValidation:
@@ -58,7 +59,7 @@ const hasBody = (body: unknown) => body !== undefined && body !== null && body !
 
 function mealPath(id: string): string {
   if (id.trim() === '') throw new MealCallFailure(MealTexts.missingMealId);
-  return `/me/meals/${encodeURIComponent(id)}`;
+  return `/me/meals/${pathSegment(id)}`;
 }
 
 export class MealService {

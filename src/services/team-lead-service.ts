@@ -32,6 +32,7 @@ import type { UploadFiles } from '../platform/upload-file.types';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
+import { pathSegment } from './path-segment';
 
 export const TeamLeadTexts = {
   brigadeFailed: 'Une erreur est survenue lors de la récupération de votre équipe',
@@ -97,7 +98,7 @@ function profileServerText(body: unknown): string | null {
  */
 function mealPath(mealId: string): string {
   if (mealId.trim() === '') throw new FinalTeamFailure(TeamLeadTexts.missingMealId);
-  return `/team-lead/meals/${encodeURIComponent(mealId)}`;
+  return `/team-lead/meals/${pathSegment(mealId)}`;
 }
 
 /** The text of a 400 refusal of a meal code. */
@@ -233,7 +234,7 @@ export class TeamLeadService {
     return this.guarded(async () => {
       const id = await this._resolveProjectId(projectId);
       // The id is one path segment: "/" or "?" inside it must not reach another path.
-      const path = `/teams/members/${encodeURIComponent(memberId)}`;
+      const path = `/teams/members/${pathSegment(memberId)}`;
       const result = await this.request(
         {
           method: 'delete',
