@@ -85,7 +85,7 @@ describe('react-native-paper imports', () => {
           ? /export default /.test(text)
           : mapping.name === '*' ||
             new RegExp(
-              `export (const|function|class) ${mapping.name}\\b|export \\{[^}]*\\b${mapping.name}\\b`,
+              `export (const|function|class) ${mapping.name}\\b|export (const )?\\{[^}]*\\b${mapping.name}\\b`,
             ).test(text);
       expect({ name, file: mapping.path, exported }).toEqual({
         name,
