@@ -84,14 +84,19 @@ test('a new agent accepts once with a blank kit; the contract is not asked again
   expect(second.json.message).toBe('Agent profile already completed');
 });
 
-test('a seeded account still needs its kit', async () => {
-  const { json } = await call('POST', '/auth/login', {
-    email: 'contrat@demo.test',
-    password: 'contrat123',
-  });
-  const res = await call('POST', '/auth/complete-profile', acceptance(' '), {
-    Authorization: `Bearer ${json.data.accessToken}`,
-  });
+test('the seeded contract account accepts with a blank kit, as the app sends it; another seeded account still needs its kit', async () => {
+  const tokenOf = async (email: string, password: string) => {
+    const { json } = await call('POST', '/auth/login', { email, password });
+    return { Authorization: `Bearer ${json.data.accessToken}` };
+  };
+  const contract = await tokenOf('contrat@demo.test', 'contrat123');
+  const accepted = await call('POST', '/auth/complete-profile', acceptance(' '), contract);
+  expect(accepted.json).toMatchObject({ statusCode: 200 });
+  const status = await call('GET', '/auth/registration-status', undefined, contract);
+  expect(status.json.data.requiresContractAcceptance).toBe(false);
+
+  const agent = await tokenOf('agent@demo.test', 'agent123');
+  const res = await call('POST', '/auth/complete-profile', acceptance(' '), agent);
   expect(res.json).toMatchObject({ statusCode: 400 });
   expect(res.json.message).toContain('kit');
 });

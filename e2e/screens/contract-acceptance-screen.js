@@ -9,6 +9,9 @@ const TEXTS = {
     arabic: 'العربية',
     french: 'Français',
     accepted: 'Contrat accepté et compte créé avec succès',
+    noRecord: 'Données de profil introuvables. Veuillez recommencer.',
+    restart: 'Recommencer',
+    logout: 'Se déconnecter',
   },
   ar: {
     title: 'عقد العمل',
@@ -18,6 +21,9 @@ const TEXTS = {
     arabic: 'العربية',
     french: 'Français',
     accepted: 'تم قبول العقد وإنشاء الحساب بنجاح',
+    noRecord: 'تعذّر العثور على بيانات الملف الشخصي. يرجى البدء من جديد.',
+    restart: 'البدء من جديد',
+    logout: 'تسجيل الخروج',
   },
 };
 
@@ -62,6 +68,11 @@ class ContractAcceptanceScreen {
 
   async accept() {
     await this.acceptButton.click();
+  }
+
+  /** The way on offered when the phone holds no registration for the contract. */
+  missingRecordPanel() {
+    return this.page.getByTestId('contract-missing-record');
   }
 
   /** "Télécharger PDF", then the language; gives the browser's download. */

@@ -19,6 +19,8 @@ const TEXTS = {
     lastTitle: 'Derniers détails',
     male: 'Masculin',
     validate: 'Valider et continuer',
+    contractTitle: 'Compléter mon profil',
+    backToContract: 'Revenir au contrat',
   },
   ar: {
     create: 'إنشاء حساب',
@@ -29,6 +31,8 @@ const TEXTS = {
     lastTitle: 'آخر التفاصيل',
     male: 'ذكر',
     validate: 'تأكيد ومتابعة',
+    contractTitle: 'استكمال ملفي الشخصي',
+    backToContract: 'العودة إلى العقد',
   },
 };
 
@@ -98,6 +102,23 @@ class IdentityScanScreen {
     await this.page.getByText(this.t.pickFile).click();
     await (await chooser).setFiles(BACK_IMAGE);
     await this.page.getByTestId(`identity-${side}-tile-photo`).waitFor();
+  }
+
+  /**
+   * Opened from the contract: both sides of the card, the reading checked, the gender; ends on
+   * the press of "Revenir au contrat".
+   */
+  async readCardForContract() {
+    await this.root.waitFor();
+    await this.page.getByText(this.t.contractTitle).waitFor();
+    await this.photographFront();
+    await this.pickBackFile();
+    await this.page.getByText(this.t.analyse).click();
+    await this.page.getByText(this.t.checkTitle).waitFor();
+    await this.page.getByText(this.t.next, { exact: true }).click();
+    await this.page.getByText(this.t.lastTitle).waitFor();
+    await this.page.getByText(this.t.male, { exact: true }).click();
+    await this.page.getByText(this.t.backToContract).click();
   }
 
   /** Every step with the card the stand-in reads; ends on the press of the last button. */

@@ -206,6 +206,7 @@ export interface TeamChatArgs {
 export interface IdentityScanArgs {
   isStaffMode: boolean;
   isNewRegistration: boolean;
+  forContract: boolean;
 }
 
 export type { CompleteProfileArgs };
@@ -380,11 +381,16 @@ const definitions: readonly RouteDefinition<object>[] = [
       return {
         isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
         isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
+        forContract: R.boolWithDefault(a, 'forContract', false),
       };
     },
     screen: IdentityScanScreen,
     gate: (props) => ({
-      check: () => PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
+      // From the contract, the card is read again for the person's own registration.
+      check: () =>
+        props.forContract
+          ? Promise.resolve(true)
+          : PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
       fallbackRoute: RouteNames.login,
     }),
   }),

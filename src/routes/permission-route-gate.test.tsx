@@ -41,9 +41,12 @@ describe('PermissionRouteGate', () => {
     expect(stack()).toEqual(['/', '/login-screen']);
   });
 
-  test('"/identity-scan-screen" for a new registration opens for anyone', async () => {
+  test.each([
+    ['for a new registration', { isNewRegistration: true }],
+    ["from the contract, for the person's own card", { forContract: true }],
+  ])('"/identity-scan-screen" %s opens for anyone', async (_n, params) => {
     await storeSession({});
-    await open('/identity-scan-screen', { isNewRegistration: true });
+    await open('/identity-scan-screen', params);
     expect(await screen.findByTestId('identity-scan-screen')).toBeTruthy();
   });
 

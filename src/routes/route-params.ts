@@ -77,6 +77,8 @@ export interface TeamManagementParams {
 export interface IdentityScanParams {
   isStaffMode?: boolean;
   isNewRegistration?: boolean;
+  /** Opened from the contract to read the card again (no number, no draft, no server call). */
+  forContract?: boolean;
 }
 
 export interface WhatsAppOtpParams {

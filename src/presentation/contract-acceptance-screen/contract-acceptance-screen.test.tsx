@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiResponse } from '../../models/api-response';
 import { LocalPurgeReport } from '../../models/local-purge-report';
+import { LocalDataPurge } from '../../services/local-data-purge';
 import { AppMessenger } from '../../utils/app-messenger';
 import { setDebugLogEnabled } from '../../utils/debug-log';
 import { renderScreenStack } from '../../../test/screen-harness';
@@ -69,6 +70,7 @@ async function open() {
     '/agent-dashboard': () => <Text>home</Text>,
     contract: () => <ContractAcceptanceScreen dependencies={deps()} />,
     '/login-screen': () => <Text>login</Text>,
+    '/identity-scan-screen': () => <Text>card</Text>,
   });
   await screen.findByText('home');
   await act(async () => navigation.navigate('contract'));
@@ -144,6 +146,54 @@ test('a cancelled refusal keeps the session; a confirmed one ends it and opens t
   expect(mocks.purge).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('login')).toBeTruthy();
   expect(mocks.complete).not.toHaveBeenCalled();
+});
+
+/** Reads to the end, ticks and accepts while the phone holds no registration. */
+async function acceptWithoutRecord() {
+  mocks.pending.mockResolvedValue(null);
+  await open();
+  scrollTo(0);
+  fireEvent.press(screen.getByTestId('contract-accept-row'));
+  await act(async () => fireEvent.press(screen.getByTestId('contract-accept')));
+  expect(AppMessenger.current.value?.text).toBe(
+    'Données de profil introuvables. Veuillez recommencer.',
+  );
+  expect(screen.getByTestId('contract-missing-record')).toBeTruthy();
+}
+
+test('without a registration on the phone, "Recommencer" reads the card again and the contract then goes through', async () => {
+  await acceptWithoutRecord();
+  await act(async () => fireEvent.press(screen.getByTestId('contract-restart')));
+  expect(await screen.findByText('card')).toBeTruthy();
+  expect(navigation.getCurrentRoute()?.params).toEqual({ forContract: true });
+  // The failure's snack bar does not follow onto the wizard's buttons.
+  expect(AppMessenger.current.value).toBeNull();
+
+  // Back from the wizard, which kept the registration: the panel is gone, the ticks stay.
+  mocks.pending.mockResolvedValue(RECORD);
+  await act(async () => navigation.goBack());
+  expect(screen.queryByTestId('contract-missing-record')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('contract-accept')));
+  expect(mocks.complete).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('home')).toBeTruthy();
+});
+
+test('without a registration on the phone the logout asks first, then leaves the sign-in screen alone', async () => {
+  const purge = jest
+    .spyOn(LocalDataPurge, 'afterLogout')
+    .mockResolvedValue(new LocalPurgeReport([], true, 0));
+  await acceptWithoutRecord();
+  await act(async () => fireEvent.press(screen.getByTestId('contract-logout')));
+  await act(async () => fireEvent.press(await screen.findByTestId('logout-cancel')));
+  expect(navigation.getCurrentRoute()?.name).toBe('contract');
+  expect(purge).not.toHaveBeenCalled();
+
+  await act(async () => fireEvent.press(screen.getByTestId('contract-logout')));
+  await act(async () => fireEvent.press(await screen.findByTestId('logout-confirm')));
+  expect(await screen.findByText('login')).toBeTruthy();
+  expect(purge).toHaveBeenCalledTimes(1);
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/login-screen']);
+  purge.mockRestore();
 });
 
 test('a download in Arabic names its file; a 404 shows the text ending in 404', async () => {

@@ -17,6 +17,7 @@ import { appFiles } from '../../platform/app-files';
 import { downloadFiles } from '../../platform/download-files';
 import { uploadFiles } from '../../platform/upload-file';
 import { useAppNavigation } from '../../routes/app-navigation';
+import { RouteNames } from '../../routes/route-names';
 import { ApiService } from '../../services/api-service';
 import { servicesWith } from '../../services/app-services';
 import { LocalDataPurge } from '../../services/local-data-purge';
@@ -29,6 +30,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { OsPermissionHelper } from '../../utils/os-permission-helper';
 import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import {
   acceptContract,
   refuseContract,
@@ -41,6 +43,7 @@ import { downloadContract, type DownloadDependencies } from './contract-download
 import { CONTRACT_TEXT } from './contract-text';
 import { AcceptanceActionsWidget } from './widgets/acceptance-actions-widget';
 import { ContractContentWidget } from './widgets/contract-content-widget';
+import { MissingRecordPanel } from './widgets/missing-record-panel';
 import { TermsSheet } from './widgets/terms-sheet';
 
 /** How close to the end of the contract counts as read, in logical pixels. */
@@ -100,6 +103,10 @@ export function ContractAcceptanceScreen({
   const [languageOpen, setLanguageOpen] = useState(false);
   const [refusalOpen, setRefusalOpen] = useState(false);
   const [leavingTo, setLeavingTo] = useState<ContractExit | null>(null);
+  // No registration for the contract on this phone: the way on and the logout are offered.
+  const [recordMissing, setRecordMissing] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [logoutContext, logoutDialog] = useLogoutContext();
   const mounted = useRef(true);
   const busyRef = useRef(false);
 
@@ -111,11 +118,16 @@ export function ContractAcceptanceScreen({
     if (mounted.current) setBusyState(value);
   };
 
-  // The back action is refused; the screen leaves only by being replaced.
-  usePreventRemove(leavingTo === null, () => {});
+  // The back action is refused; the screen leaves only by being replaced, or by a logout.
+  usePreventRemove(leavingTo === null && !loggingOut, () => {});
   useEffect(() => {
     if (leavingTo) navigation.replace(leavingTo);
   }, [leavingTo, navigation]);
+  useEffect(() => {
+    if (loggingOut) void LogoutHelper.performLogout(logoutContext);
+  }, [loggingOut, logoutContext]);
+  // Back from the card read again: the registration may be there now.
+  useEffect(() => navigation.addListener('focus', () => setRecordMissing(false)), [navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -147,6 +159,21 @@ export function ContractAcceptanceScreen({
     leaveTo: (route) => {
       if (mounted.current) setLeavingTo(route);
     },
+    recordMissing: () => {
+      if (mounted.current) setRecordMissing(true);
+    },
+  };
+
+  const _restartRegistration = () => {
+    // The failure's snack bar would cover the wizard's own buttons.
+    AppMessenger.hide();
+    navigation.navigate(RouteNames.identityScan, { forContract: true });
+  };
+
+  const _logout = async () => {
+    if (await LogoutHelper.showLogoutDialog(logoutContext)) {
+      if (mounted.current) setLoggingOut(true);
+    }
   };
 
   const _onScroll = (event: NativeScrollEvent) => {
@@ -193,6 +220,13 @@ export function ContractAcceptanceScreen({
       ) : (
         <View style={styles.column}>
           <ContractContentWidget text={contract ?? ''} onScroll={_onScroll} />
+          {recordMissing ? (
+            <MissingRecordPanel
+              busy={busy || loggingOut}
+              onRestart={_restartRegistration}
+              onLogout={() => void _logout()}
+            />
+          ) : null}
           <AcceptanceActionsWidget
             readToEnd={readToEnd}
             accepted={accepted}
@@ -259,6 +293,7 @@ export function ContractAcceptanceScreen({
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      {logoutDialog}
     </View>
   );
 }

@@ -23,6 +23,12 @@ export const ContractAcceptanceTexts = screenTexts({
     fr: 'Données de profil introuvables. Veuillez recommencer.',
     ar: 'تعذّر العثور على بيانات الملف الشخصي. يرجى البدء من جديد.',
   },
+  restartHint: {
+    fr: 'Photographiez à nouveau votre CIN pour reprendre votre inscription sur ce téléphone.',
+    ar: 'صوّر بطاقتك الوطنية من جديد لمتابعة تسجيلك على هذا الهاتف.',
+  },
+  restart: { fr: 'Recommencer', ar: 'البدء من جديد' },
+  logout: { fr: 'Se déconnecter', ar: 'تسجيل الخروج' },
   photoMissing: {
     fr: 'La photo de profil est introuvable. Veuillez retourner à la page de complétion du profil et sélectionner à nouveau votre photo.',
     ar: 'تعذّر العثور على صورة الملف الشخصي. يرجى العودة إلى صفحة استكمال الملف الشخصي واختيار صورتك مجددًا.',

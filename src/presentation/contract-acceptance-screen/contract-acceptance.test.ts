@@ -77,6 +77,8 @@ function deps(): ContractDependencies {
 }
 
 interface Seen {
+  /** How many times the screen was told that no registration is kept for the contract. */
+  missing: number;
   warnings: string[];
   errors: string[];
   successes: [string, number | undefined][];
@@ -85,7 +87,14 @@ interface Seen {
 }
 
 function host(): { host: ContractHost; seen: Seen } {
-  const seen: Seen = { warnings: [], errors: [], successes: [], exits: [], busy: [] };
+  const seen: Seen = {
+    missing: 0,
+    warnings: [],
+    errors: [],
+    successes: [],
+    exits: [],
+    busy: [],
+  };
   return {
     seen,
     host: {
@@ -95,6 +104,7 @@ function host(): { host: ContractHost; seen: Seen } {
       showSuccess: (t, ms) => seen.successes.push([t, ms]),
       showError: (t) => seen.errors.push(t),
       leaveTo: (r) => seen.exits.push(r),
+      recordMissing: () => (seen.missing += 1),
     },
   };
 }
@@ -191,6 +201,8 @@ test.each<[string, Partial<PendingProfileRecord> | null, string]>([
   expect(seen.errors).toEqual([text]);
   expect(seen.busy).toEqual([true, false]);
   expect(seen.exits).toEqual([]);
+  // Only a missing registration offers the way on: the card read again, or the logout.
+  expect(seen.missing).toBe(change ? 0 : 1);
   if (change) expect(await storage.getPendingProfileData()).not.toBeNull();
   expect(deleted).toEqual([]);
 });

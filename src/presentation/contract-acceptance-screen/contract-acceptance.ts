@@ -38,6 +38,8 @@ export interface ContractHost {
   showError(text: string): void;
   /** Replaces the contract screen; the back action never leaves it otherwise. */
   leaveTo(route: ContractExit): void;
+  /** This phone holds no registration for the contract: the screen offers its way on. */
+  recordMissing(): void;
 }
 
 class AcceptanceFailure extends Error {}
@@ -68,7 +70,10 @@ export async function acceptContract(
   host.setBusy(true);
   try {
     const record = await deps.storage.getPendingProfileData();
-    if (!record) throw new AcceptanceFailure(t.noRecord);
+    if (!record) {
+      host.recordMissing();
+      throw new AcceptanceFailure(t.noRecord);
+    }
     const checks: [string | null, string, string][] = [
       [record.photoPath, '⚠️ Profile photo file not found: ', t.photoMissing],
       [record.cinFrontPath, '⚠️ CIN front file not found: ', t.frontMissing],

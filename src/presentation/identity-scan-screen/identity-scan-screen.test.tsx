@@ -49,6 +49,8 @@ const mocks = {
   clear: jest.fn(),
   getAgentProfile: jest.fn(),
   getTeamLeadProfile: jest.fn(),
+  savePending: jest.fn(),
+  keep: jest.fn(),
 };
 
 const READ = new IdentityScanResult({
@@ -105,25 +107,37 @@ beforeEach(() => {
       getAgentProfile: mocks.getAgentProfile,
       getTeamLeadProfile: mocks.getTeamLeadProfile,
     },
+    contractRecord: {
+      storage: { savePendingProfileData: mocks.savePending },
+      keptFiles: { keep: mocks.keep },
+      now: () => 1700,
+    },
   };
   AppMessenger.hide();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function open(staff = false) {
+async function open(staff = false, forContract = false) {
   const result = renderScreenStack(
     navigation,
     {
       '/login-screen': () => <Text>Login</Text>,
+      '/contract-acceptance-screen': () => <Text>Contrat</Text>,
       '/identity-scan-screen': () => (
-        <IdentityScanScreen isStaffMode={staff} isNewRegistration={staff} dependencies={deps} />
+        <IdentityScanScreen
+          isStaffMode={staff}
+          isNewRegistration={staff}
+          forContract={forContract}
+          dependencies={deps}
+        />
       ),
       '/whatsapp-otp': () => <Text>Code</Text>,
       '/complete-profile': () => <Text>Profil</Text>,
     },
     { messenger: true },
   );
+  if (forContract) await act(async () => navigation.navigate('/contract-acceptance-screen'));
   await act(async () => navigation.navigate('/identity-scan-screen'));
   await screen.findByTestId('identity-scan-screen');
   return result;
@@ -140,6 +154,55 @@ async function photograph(side: 'front' | 'back') {
   await press(`identity-${side}-tile`);
   await press('camera-take');
 }
+
+test('opened from the contract: no number, no e-mail, no draft, no server call; the card read is kept and the contract shows again', async () => {
+  mocks.keep.mockImplementation(async (_uri: string, folder: string, name: string) => {
+    return `/docs/${folder}/${name}`;
+  });
+  await open(false, true);
+  expect(screen.getByText('Compléter mon profil')).toBeTruthy();
+  expect(screen.queryByTestId('identity-phone')).toBeNull();
+  await photograph('front');
+  await photograph('back');
+  await primary();
+  await type('identity-lastName', '  ');
+  await primary();
+  await primary();
+  expect(errorMessage()).toBe('Le prénom, le nom et le numéro CIN sont requis');
+  await press('identity-error-ok');
+  expect(mocks.savePending).not.toHaveBeenCalled();
+  await press('step-nav-back');
+  await type('identity-lastName', 'El Idrissi');
+  await primary();
+  expect(screen.queryByTestId('identity-email')).toBeNull();
+  expect(screen.getByText('Revenir au contrat')).toBeTruthy();
+  await act(async () => lifecycle.send('paused'));
+  await primary();
+
+  expect(mocks.keep.mock.calls).toEqual([
+    ['file:///cache/CROP_1.jpg', 'profile_images', 'cin_front_1700.jpg'],
+    ['file:///cache/CROP_2.jpg', 'profile_images', 'cin_back_1700.jpg'],
+  ]);
+  expect(mocks.savePending).toHaveBeenCalledWith({
+    firstName: 'SAMIRA',
+    lastName: 'El Idrissi',
+    cin: 'AB123456',
+    birthDate: '1995-03-12',
+    gender: 'F',
+    rib: null,
+    photoPath: null,
+    cinFrontPath: '/docs/profile_images/cin_front_1700.jpg',
+    cinBackPath: '/docs/profile_images/cin_back_1700.jpg',
+  });
+  expect(await screen.findByText('Contrat')).toBeTruthy();
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+    '/login-screen',
+    '/contract-acceptance-screen',
+  ]);
+  expect(mocks.mobileOnboard).not.toHaveBeenCalled();
+  expect(mocks.save).not.toHaveBeenCalled();
+  expect(draftStore).toBeNull();
+});
 
 test('a new user photographs both sides, checks the reading and goes on to the code page', async () => {
   mocks.mobileOnboard.mockResolvedValue(new ApiResponse({ statusCode: 200, data: {} }));

@@ -18,6 +18,7 @@ import { availableCameras } from '../../platform/camera';
 import type { CameraDescription } from '../../platform/camera.types';
 import { imageFilePicker } from '../../platform/image-file-picker';
 import type { ImageFilePicker } from '../../platform/image-file-picker.types';
+import { keptFiles } from '../../platform/kept-files';
 import { uploadFiles } from '../../platform/upload-file';
 import type { UploadFiles } from '../../platform/upload-file.types';
 import { isBackAction, routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
@@ -38,6 +39,7 @@ import {
   mergeCardReading,
   withoutExceptionPrefix,
 } from './identity-scan-rules';
+import { keepCardForContract, type ContractRecordDependencies } from './contract-record';
 import {
   loadStaffProjectId,
   submitOnboarding,
@@ -56,6 +58,8 @@ import { ScanErrorDialog } from './widgets/scan-error-dialog';
 export const ID_CARD_ASPECT_RATIO = 1.585185185185185;
 
 export interface IdentityScanDependencies extends SubmissionDependencies {
+  /** Where the wizard opened from the contract keeps what it read. */
+  readonly contractRecord: ContractRecordDependencies;
   readonly ocr: Pick<
     OnDeviceOcrService,
     'extractCombinedCinRawText' | 'extractIdentityHints' | 'extractGenderFromRawText'
@@ -81,12 +85,20 @@ export const sharedIdentityScanDependencies: IdentityScanDependencies = services
     get staffProfile() {
       return staffProfileDependencies(appServices);
     },
+    get contractRecord() {
+      return { storage: appServices.storage, keptFiles, now: () => Date.now() };
+    },
   },
 );
 
 export interface IdentityScanScreenProps {
   isStaffMode: boolean;
   isNewRegistration: boolean;
+  /**
+   * Opened from the contract of a signed-in person whose registration this phone does not
+   * hold: only the card is asked, and what it says is kept for the contract.
+   */
+  forContract?: boolean;
   dependencies?: IdentityScanDependencies;
 }
 
@@ -135,10 +147,13 @@ function fileOfPath(path: string): WizardFile {
  * The first stage of registration, in three steps: a WhatsApp number and both sides of the
  * identity card, the identity read from the card, then an optional e-mail and the gender.
  * Self registration keeps its progress in the onboarding draft; staff enrolment keeps none.
+ * Opened from the contract, it asks neither number nor e-mail, keeps no draft, and ends back
+ * on the contract with the registration kept for it.
  */
 export function IdentityScanScreen({
   isStaffMode,
   isNewRegistration,
+  forContract = false,
   dependencies = sharedIdentityScanDependencies,
 }: IdentityScanScreenProps) {
   const l10n = useL10n();
@@ -164,6 +179,10 @@ export function IdentityScanScreen({
 
   const mounted = useRef(true);
   const submitted = useRef(false);
+  // Set once the wizard closes itself: its own back handling lets that removal through.
+  const leaving = useRef(false);
+  // Neither a draft nor a staff project: the draft belongs to a registration from scratch.
+  const keepsDraft = !isStaffMode && !forContract;
   const phoneField = useRef<NativeTextInput>(null);
   const lastNameField = useRef<NativeTextInput>(null);
   const birthDateField = useRef<NativeTextInput>(null);
@@ -211,9 +230,9 @@ export function IdentityScanScreen({
   }, []);
 
   const _saveDraft = useCallback(() => {
-    if (isStaffMode || submitted.current || !_hasAnythingToSave()) return Promise.resolve();
+    if (!keepsDraft || submitted.current || !_hasAnythingToSave()) return Promise.resolve();
     return dependencies.onboardingDraft.save(_currentDraft());
-  }, [isStaffMode, dependencies, _hasAnythingToSave, _currentDraft]);
+  }, [keepsDraft, dependencies, _hasAnythingToSave, _currentDraft]);
 
   const _restoreDraft = useCallback(
     async (data: Record<string, unknown> | null) => {
@@ -255,7 +274,7 @@ export function IdentityScanScreen({
       void loadStaffProjectId(dependencies.staffProfile).then((id) => {
         if (id && mounted.current) setField('projectId', id);
       });
-    } else {
+    } else if (keepsDraft) {
       void dependencies.onboardingDraft.load().then(_restoreDraft);
     }
     const unsubscribe = dependencies.lifecycle.subscribe((state) => {
@@ -266,7 +285,7 @@ export function IdentityScanScreen({
       void _saveDraft();
       mounted.current = false;
     };
-  }, [isStaffMode, dependencies, _restoreDraft, _saveDraft]);
+  }, [isStaffMode, keepsDraft, dependencies, _restoreDraft, _saveDraft]);
 
   // ── Back: one step at a time; nothing while busy ───────────────────────
 
@@ -274,7 +293,7 @@ export function IdentityScanScreen({
     () =>
       navigation.addListener('beforeRemove', (event) => {
         // Only the back action is held; a later page that clears the stack takes this one along.
-        if (!isBackAction(event.data.action.type)) return;
+        if (!isBackAction(event.data.action.type) || leaving.current) return;
         const { step: current, busy: running, cameraOpen: overCamera } = latest.current;
         if (overCamera) {
           // Back closes the camera page alone; the wizard stays where it was.
@@ -410,10 +429,30 @@ export function IdentityScanScreen({
       l10n,
     );
 
+  const _keepForContract = () =>
+    keepCardForContract(
+      wizardValues(),
+      dependencies.contractRecord,
+      {
+        setBusy: (value) => {
+          if (mounted.current) setBusy(value);
+        },
+        showError: (title, message) => {
+          if (mounted.current) setError({ title, message });
+        },
+        returnToContract: () => {
+          if (!mounted.current) return;
+          leaving.current = true;
+          navigation.goBack();
+        },
+      },
+      l10n,
+    );
+
   const _onPrimaryPressed = () => {
     if (busy) return;
     if (step === 0) {
-      if (fields.phone.trim() === '') {
+      if (!forContract && fields.phone.trim() === '') {
         setError({
           title: t.requiredTitle,
           message: t.phoneRequired,
@@ -425,7 +464,7 @@ export function IdentityScanScreen({
       if (fields.cin.trim() === '') {
         setError({
           title: t.requiredTitle,
-          message: t.phoneAndCinRequired,
+          message: forContract ? t.cinRequired : t.phoneAndCinRequired,
         });
         return;
       }
@@ -440,7 +479,7 @@ export function IdentityScanScreen({
       setStep(2);
     } else {
       dismissKeyboard();
-      void _submitOnboarding();
+      void (forContract ? _keepForContract() : _submitOnboarding());
     }
   };
 
@@ -448,8 +487,8 @@ export function IdentityScanScreen({
 
   const headers = [
     {
-      title: t.step0Title,
-      subtitle: t.step0Subtitle,
+      title: forContract ? t.contractStep0Title : t.step0Title,
+      subtitle: forContract ? t.contractStep0Subtitle : t.step0Subtitle,
       primary: t.step0Primary,
     },
     {
@@ -459,8 +498,8 @@ export function IdentityScanScreen({
     },
     {
       title: t.step2Title,
-      subtitle: t.step2Subtitle,
-      primary: t.step2Primary,
+      subtitle: forContract ? t.contractStep2Subtitle : t.step2Subtitle,
+      primary: forContract ? t.contractStep2Primary : t.step2Primary,
     },
   ];
   const header = headers[step];
@@ -522,13 +561,15 @@ export function IdentityScanScreen({
       );
       return (
         <View style={styles.body}>
-          {_buildTextField('phone', t.phoneLabel, 'phone', {
-            inputRef: phoneField,
-            placeholder: '06XXXXXXXX',
-            keyboardType: 'phone-pad',
-            returnKeyType: 'done',
-            onSubmitEditing: dismissKeyboard,
-          })}
+          {forContract
+            ? null
+            : _buildTextField('phone', t.phoneLabel, 'phone', {
+                inputRef: phoneField,
+                placeholder: '06XXXXXXXX',
+                keyboardType: 'phone-pad',
+                returnKeyType: 'done',
+                onSubmitEditing: dismissKeyboard,
+              })}
           {tileHeight === undefined ? (
             tiles
           ) : (
@@ -567,12 +608,14 @@ export function IdentityScanScreen({
     }
     return (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {_buildTextField('email', t.emailLabel, 'email', {
-          placeholder: t.emailHint,
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-        })}
+        {forContract
+          ? null
+          : _buildTextField('email', t.emailLabel, 'email', {
+              placeholder: t.emailHint,
+              keyboardType: 'email-address',
+              autoCapitalize: 'none',
+              autoCorrect: false,
+            })}
         <Text variant="titleSmall">{t.genderLabel}</Text>
         <View style={styles.genders}>
           {_buildGenderOption('M', t.male, 'male')}
@@ -595,7 +638,7 @@ export function IdentityScanScreen({
   return (
     <StepWizardLayout
       testID="identity-scan-screen"
-      appBarTitle={t.appBarTitle}
+      appBarTitle={forContract ? t.contractAppBarTitle : t.appBarTitle}
       header={{
         currentStep: step,
         totalSteps: 3,

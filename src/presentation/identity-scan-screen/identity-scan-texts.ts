@@ -90,6 +90,22 @@ export const IdentityScanTexts = screenTexts({
     ar: 'يوجد حساب بالفعل لهذا الرقم. سجّل الدخول أو استخدم «نسيت كلمة المرور».',
   },
 
+  // The wizard opened from the contract, to read again what the contract needs.
+  contractAppBarTitle: { fr: 'Compléter mon profil', ar: 'استكمال ملفي الشخصي' },
+  contractStep0Title: { fr: 'Votre CIN', ar: 'بطاقتك الوطنية' },
+  contractStep0Subtitle: {
+    fr: 'Photographiez les deux faces de votre CIN.',
+    ar: 'صوّر وجهي بطاقتك الوطنية.',
+  },
+  contractStep2Subtitle: { fr: 'Choisissez le genre.', ar: 'اختر الجنس.' },
+  contractStep2Primary: { fr: 'Revenir au contrat', ar: 'العودة إلى العقد' },
+  cinRequired: { fr: 'Le numéro CIN est requis', ar: 'رقم بطاقة التعريف الوطنية مطلوب' },
+  namesAndCinRequired: {
+    fr: 'Le prénom, le nom et le numéro CIN sont requis',
+    ar: 'الاسم الشخصي والاسم ورقم بطاقة التعريف الوطنية مطلوبة',
+  },
+  contractRecordFailedTitle: { fr: 'Enregistrement impossible', ar: 'تعذّر الحفظ' },
+
   whatsAppDownTitle: { fr: 'WhatsApp indisponible', ar: 'واتساب غير متوفر' },
   actionRequired: { fr: 'Action requise côté serveur :', ar: 'إجراء مطلوب من جانب الخادم:' },
   whatsAppStep1: {
