@@ -6,6 +6,7 @@ import {
   asJsonObject,
   isJsonObject,
   JsonReadError,
+  readBool,
   readInt,
   readText,
   requiredText,
@@ -14,42 +15,57 @@ import {
 
 export class AgentKitInfo {
   constructor(
+    readonly id: string,
     readonly firstName: string,
     readonly lastName: string,
     readonly kit: string,
+    readonly email: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): AgentKitInfo {
     return new AgentKitInfo(
+      requiredText(json, 'id'),
       requiredText(json, 'firstName'),
       requiredText(json, 'lastName'),
       requiredText(json, 'kit'),
+      readText(json, ['email']),
     );
   }
 }
 
 export class KitCollectionInfo {
   /** The hand-over time as its text says it (a UTC time stays in UTC). */
-  constructor(readonly collectedAt: HeldDateTime) {}
+  constructor(
+    readonly id: string,
+    readonly collectedAt: HeldDateTime,
+  ) {}
 
   static fromJson(json: JsonObject): KitCollectionInfo {
+    const id = requiredText(json, 'id');
     const text = requiredText(json, 'collectedAt');
     const held = HeldDateTime.parse(text);
     if (!held)
       throw new JsonReadError('Réponse invalide du serveur: "collectedAt" n\'est pas une date');
-    return new KitCollectionInfo(held);
+    return new KitCollectionInfo(id, held);
   }
 }
 
 /** The team lead named by a team's kit scan. */
 export class TeamLeadInfo {
   constructor(
+    readonly id: string,
     readonly firstName: string,
     readonly lastName: string,
+    readonly email: string,
   ) {}
 
   static fromJson(json: JsonObject): TeamLeadInfo {
-    return new TeamLeadInfo(requiredText(json, 'firstName'), requiredText(json, 'lastName'));
+    return new TeamLeadInfo(
+      requiredText(json, 'id'),
+      requiredText(json, 'firstName'),
+      requiredText(json, 'lastName'),
+      requiredText(json, 'email'),
+    );
   }
 }
 
@@ -62,6 +78,8 @@ export class ScanKitCodeResponse {
     readonly teamLead: TeamLeadInfo | null = null,
     readonly teamSize: number | null = null,
     readonly kitBreakdown: ReadonlyMap<string, number> | null = null,
+    readonly success: boolean | null = null,
+    readonly receptionId: string | null = null,
   ) {}
 
   static fromJson(data: unknown): ScanKitCodeResponse {
@@ -79,6 +97,8 @@ export class ScanKitCodeResponse {
       lead ? TeamLeadInfo.fromJson(lead) : null,
       readInt(json, ['teamSize']),
       breakdown ? readKitBreakdown(breakdown) : null,
+      readBool(json, ['success']),
+      readText(json, ['receptionId']),
     );
   }
 

@@ -17,6 +17,8 @@ import { FCMService } from './fcm-service';
 import { IdentityService } from './identity-service';
 import { KitService } from './kit-service';
 import { LiveDataService } from './live-data-service';
+import { LogistiqueService } from './logistique-service';
+import { MealManagerService } from './meal-manager-service';
 import { MealService } from './meal-service';
 import { MobileStaffService } from './mobile-staff-service';
 import { OfflineCredentialService } from './offline-credential-service';
@@ -61,6 +63,8 @@ export interface AppServices {
   readonly kit: KitService;
   readonly distributions: DistributionService;
   readonly claims: ClaimsService;
+  readonly mealManager: MealManagerService;
+  readonly logistique: LogistiqueService;
 }
 
 export const appServices: AppServices = {
@@ -144,6 +148,12 @@ export const appServices: AppServices = {
   },
   get claims() {
     return ClaimsService.instance;
+  },
+  get mealManager() {
+    return MealManagerService.instance;
+  },
+  get logistique() {
+    return LogistiqueService.instance;
   },
 };
 

@@ -7,12 +7,13 @@ import { ScanMealCodeResponse } from '../../../models/scan-meal-code-response';
 import { ScanResultDialog } from '../../meal-manager-scanner-screen/widgets/scan-result-dialog';
 import { KitScanResultDialog } from './kit-scan-result-dialog';
 
-const agent = { firstName: 'Youssef', lastName: 'El Amrani', kit: 'M' };
+const agent = { id: 'a1', firstName: 'Youssef', lastName: 'El Amrani', kit: 'M' };
+const lead = { id: 'l1', firstName: 'Salma', lastName: 'Benali', email: 's@x.test' };
 
 test('an agent result with a UTC collection time shows it as written', async () => {
   const response = ScanKitCodeResponse.fromJson({
     agent,
-    collection: { collectedAt: '2026-01-09T08:05:00.000Z' },
+    collection: { id: 'c1', collectedAt: '2026-01-09T08:05:00.000Z' },
   });
   await renderWidget(<KitScanResultDialog response={response} onClose={() => {}} />);
   expect(screen.getByText('Kit collecté avec succès!')).toBeTruthy();
@@ -38,7 +39,7 @@ test.each<[string, Record<string, unknown>, string, string[]]>([
     'a team result with sizes',
     {
       type: 'TEAM_LEAD',
-      teamLead: { firstName: 'Salma', lastName: 'Benali' },
+      teamLead: lead,
       teamSize: 3,
       kitBreakdown: { m: 2, xl: 1.0 },
     },
@@ -47,7 +48,7 @@ test.each<[string, Record<string, unknown>, string, string[]]>([
   ],
   [
     'a team result without size or breakdown',
-    { type: 'TEAM_LEAD', teamLead: { firstName: 'Salma', lastName: 'Benali' }, kitBreakdown: {} },
+    { type: 'TEAM_LEAD', teamLead: lead, kitBreakdown: {} },
     "Uniformes de l'équipe collectés avec succès!",
     ['kit-scan-team-lead'],
   ],
