@@ -1,7 +1,8 @@
 'use strict';
 // Uniform kits (seeds/kits.json → ctx.state.kits): the agent's kit code status and its issue.
 // An account awaiting validation and a kit without a size are refused as the real refusals
-// read. Codes live in memory; reset forgets them.
+// read. Codes live in memory; reset forgets them. They are on ctx.kitCodes for the logistics
+// scans (routes/manager-scans.js).
 //   POST /__control/kits-code-used {identifier}  marks that user's kit code as scanned and the
 //        kit as handed over, as a logistics scan would, and announces "data_changed" UNIFORM
 const { ok, fail } = require('../lib/http');
@@ -17,6 +18,24 @@ function register(router, ctx) {
   });
 
   const kitOf = (user) => kits()[user.id] || {};
+
+  ctx.kitCodes = {
+    /** The agent's kit code read as its QR value or its six digits: {user, code, kit}, or null. */
+    find(value) {
+      for (const [userId, code] of codes) {
+        if (code.qrCode !== value && code.code6digit !== value) continue;
+        const user = ctx.state.findUserById(userId);
+        return user ? { user, code, kit: kitOf(user) } : null;
+      }
+      return null;
+    },
+    /** The kit handed over: the code used and the kit collected. */
+    markCollected(user, code) {
+      code.used = true;
+      const byUser = ctx.state.kits && ctx.state.kits.byUser;
+      if (byUser) byUser[user.id] = { ...(byUser[user.id] || {}), collected: true };
+    },
+  };
 
   router.get('/me/kit/code-status', (rq) => {
     const kit = kitOf(rq.user);

@@ -3,7 +3,8 @@
 // search, one meal with its team lead, the agent's own meal code, and a team lead's one-use
 // collection codes for a meal and for the team's uniform kits. Dates are written relative to
 // the server's today, with or without a zone designator as the seed says. Codes live in memory;
-// reset forgets them.
+// reset forgets them. The team codes (meals and kits) are on ctx.mealCodes for the managers'
+// scans (routes/manager-scans.js).
 //   POST /__control/meals-team-code-used {mealId}  marks a meal's team code as scanned
 const { ok, fail } = require('../lib/http');
 const { grantedFlags } = require('../lib/permissions');
@@ -29,9 +30,12 @@ function register(router, ctx) {
   const meals = () => ctx.state.meals || { byUser: {} };
   /** Codes by meal id: {team: {qrCode, code6digit, used}, own: qrCode}. */
   let codes = new Map();
+  /** A team lead's kit codes: {qrCode, code6digit, leadId, teamSize, kitBreakdown, used}. */
+  let teamKitCodes = [];
   let sequence = 0;
   ctx.onReset(() => {
     codes = new Map();
+    teamKitCodes = [];
     sequence = 0;
   });
 
@@ -78,6 +82,31 @@ function register(router, ctx) {
 
   const isCollected = (meal) => COLLECTED.has(String(meal.status).toUpperCase());
   const ownMeals = (user) => meals().byUser[user.id] || [];
+
+  const matches = (code, value) => code.qrCode === value || code.code6digit === value;
+  ctx.mealCodes = {
+    /** The team meal code read as its QR value or its six digits: {code, meal, lead}, or null. */
+    findTeamMealCode(value) {
+      for (const [mealId, entry] of codes) {
+        if (!entry.team || !matches(entry.team, value)) continue;
+        for (const [userId, list] of Object.entries(meals().byUser)) {
+          const meal = list.find((m) => m.id === mealId);
+          if (meal) return { code: entry.team, meal, lead: ctx.state.findUserById(userId) };
+        }
+      }
+      return null;
+    },
+    /** The team kit code read as its QR value or its six digits, or null. */
+    findTeamKitCode(value) {
+      return teamKitCodes.find((code) => matches(code, value)) || null;
+    },
+    /** The meal handed over: its status and the team size the lead's code was issued for. */
+    markCollected(meal) {
+      meal.status = 'COLLECTED';
+    },
+    teamSizeOf: (user) => teamSizeOf(user),
+    mealTime: (meal) => timeText(meal),
+  };
 
   /** The 401 an account that may not see its meals yet gets, or null. */
   function refusal(user) {
@@ -201,12 +230,21 @@ function register(router, ctx) {
       const size = (person.kitSize || ['m', 'l', 'm', 'xl', 's'][index % 5]).toLowerCase();
       kitBreakdown[size] = (kitBreakdown[size] || 0) + 1;
     });
+    const code = {
+      qrCode: `KIT_TEAM:${rq.user.id}:${sequence}`,
+      code6digit: sixDigits(),
+      leadId: rq.user.id,
+      teamSize: reports.length,
+      kitBreakdown,
+      used: false,
+    };
+    teamKitCodes.push(code);
     return ok(
       {
-        qrCode: `KIT_TEAM:${rq.user.id}:${sequence}`,
-        code6digit: sixDigits(),
+        qrCode: code.qrCode,
+        code6digit: code.code6digit,
         kit: 'Tenue stadier',
-        teamSize: reports.length,
+        teamSize: code.teamSize,
         kitBreakdown,
       },
       'Code kit généré',
