@@ -111,6 +111,14 @@ const TeamManagementScreen = lazyScreen(
   () => import('../presentation/team-management-screen/team-management-screen'),
   (m) => m.TeamManagementScreen,
 );
+const MealManagerScannerScreen = lazyScreen(
+  () => import('../presentation/meal-manager-scanner-screen/meal-manager-scanner-screen'),
+  (m) => m.MealManagerScannerScreen,
+);
+const LogistiqueScannerScreen = lazyScreen(
+  () => import('../presentation/logistique-scanner-screen/logistique-scanner-screen'),
+  (m) => m.LogistiqueScannerScreen,
+);
 const WhatsAppOtpScreen = lazyScreen(
   () => import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen'),
   (m) => m.WhatsAppOtpScreen,
@@ -294,11 +302,19 @@ const definitions: readonly RouteDefinition<object>[] = [
     readArgs: readTwoFaVerificationArgs,
     screen: TwoFaVerificationScreen,
   }),
-  noArgs(RouteNames.mealManagerScanner, () => capability(() => permissions().canScanMeals)),
+  route({
+    name: RouteNames.mealManagerScanner,
+    readArgs: () => ({}),
+    screen: MealManagerScannerScreen,
+    gate: () => capability(() => permissions().canScanMeals),
+  }),
   noArgs(RouteNames.kitQr),
-  noArgs(RouteNames.logistiqueScanner, () =>
-    capability(() => PermissionRouteChecks.logistiqueScanner(permissions())),
-  ),
+  route({
+    name: RouteNames.logistiqueScanner,
+    readArgs: () => ({}),
+    screen: LogistiqueScannerScreen,
+    gate: () => capability(() => PermissionRouteChecks.logistiqueScanner(permissions())),
+  }),
   route<TeamLeadScannerArgs>({
     name: RouteNames.teamLeadScanner,
     readArgs: (raw) => {
