@@ -106,7 +106,7 @@ function register(router, ctx) {
         "Ce responsable ne peut scanner que les codes QR des chefs d'équipe, pas les codes des agents individuels",
       );
     }
-    if (agent.code.used || agent.kit.collected) return fail(409, 'Ce kit a déjà été récupéré');
+    if (agent.code.used || agent.kit.collected) return fail(409, 'Kit déjà récupéré par cet agent');
     ctx.kitCodes.markCollected(agent.user, agent.code);
     announce(agent.user, 'UNIFORM');
     const collectedAt = new Date().toISOString();

@@ -86,7 +86,9 @@ test("an agent's kit: refused to a team-codes-only manager, handed out once, col
     (await callApi(server, 'GET', '/me/kit/code-status', agent)).json.data,
   );
   expect([status.isUsed, status.isCollected]).toEqual([true, true]);
-  expect((await scan(KIT, logistique, kit.qrCode)).json.message).toBe('Ce kit a déjà été récupéré');
+  expect((await scan(KIT, logistique, kit.qrCode)).json.message).toBe(
+    'Kit déjà récupéré par cet agent',
+  );
 });
 
 test("a team lead's kit code hands out the team's sizes once; a meal code or a wrong one is refused", async () => {
@@ -115,7 +117,7 @@ test("a team lead's kit code hands out the team's sizes once; a meal code or a w
 
 test('distribution codes: handed out and shown collected with its movement; every refusal code', async () => {
   const logistique = await signIn('logistique');
-  const done = await scan(DIST, logistique, 'DIST_CASQ01');
+  const done = await scan(DIST, logistique, 'DIST_1');
   expect(done.status).toBe(201);
   const read = ScanDistributionResponse.fromJson(done.json.data);
   expect([read.distributionName, read.agentFullName]).toEqual(['Casquette', 'Youssef El Amrani']);
@@ -128,10 +130,10 @@ test('distribution codes: handed out and shown collected with its movement; ever
     ['RECEIVED', 'Nadia Tazi'],
   ]);
   for (const [code, message] of [
-    ['DIST_CASQ01', 'already_collected'],
-    ['DIST_GILET7', 'already_collected'],
-    ['DIST_RABAT2', 'HIERARCHY_FORBIDDEN'],
-    ['DIST_OLD3', 'DISTRIBUTION_NOT_FOUND'],
+    ['DIST_1', 'already_collected'],
+    ['DIST_7', 'already_collected'],
+    ['DIST_2', 'HIERARCHY_FORBIDDEN'],
+    ['DIST_3', 'DISTRIBUTION_NOT_FOUND'],
     ['DIST_NOPE', 'CODE_NOT_FOUND'],
   ]) {
     expect([code, (await scan(DIST, logistique, code)).json.message]).toEqual([code, message]);

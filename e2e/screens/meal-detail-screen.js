@@ -36,6 +36,21 @@ class MealDetailScreen {
     await this.byTestId('meal-team-qr').waitFor();
     return (await this.byTestId('meal-team-digits').innerText()).trim();
   }
+
+  /** A JPEG of the team's QR code with a white margin, even-sided, for a fake camera to play. */
+  async teamCodePicture() {
+    const box = await this.byTestId('meal-team-qr').boundingBox();
+    if (!box) throw new Error('the team code is not laid out');
+    const margin = 8;
+    const side = 2 * Math.floor((Math.max(box.width, box.height) + 2 * margin) / 2);
+    const clip = {
+      x: Math.max(0, Math.round(box.x + box.width / 2 - side / 2)),
+      y: Math.max(0, Math.round(box.y + box.height / 2 - side / 2)),
+      width: side,
+      height: side,
+    };
+    return this.page.screenshot({ clip, type: 'jpeg', quality: 95 });
+  }
 }
 
 module.exports = { MealDetailScreen };
