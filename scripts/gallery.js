@@ -79,6 +79,15 @@ const ACCOUNTS = [
     account: null,
     screens: [
       { name: 'login', steps: [open('/login-screen')] },
+      {
+        name: 'login-typing',
+        steps: [
+          async (page) => {
+            await typeInto(page, 'login-password', 'secret');
+            await typeInto(page, 'login-identifier', '0611');
+          },
+        ],
+      },
       { name: 'forgot-password', steps: [open('/forgot-password-screen')] },
       {
         name: 'forgot-password-code',

@@ -5,6 +5,7 @@ import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app-theme';
 import { AppMessenger } from '../utils/app-messenger';
+import { useBidiText } from '../l10n/bidi-text';
 
 const DEFAULT_DURATION_MS = 4000;
 
@@ -15,6 +16,7 @@ const DEFAULT_DURATION_MS = 4000;
 export function AppMessengerHost() {
   const theme = useTheme<AppThemeData>();
   const style = theme.components.snackBar;
+  const bidi = useBidiText();
   const shown = useSyncExternalStore(
     AppMessenger.current.subscribe,
     AppMessenger.current.getSnapshot,
@@ -79,7 +81,7 @@ export function AppMessengerHost() {
               shown.textColor ? { color: shown.textColor } : null,
             ]}
           >
-            {shown.text}
+            {bidi(shown.text)}
           </Text>
         </View>
       </Snackbar>

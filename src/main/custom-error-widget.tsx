@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { ApiService } from '../services/api-service';
 import type { AppThemeData } from '../theme/app-theme';
 import { debugLog } from '../utils/debug-log';
 import { themedButtonProps } from '../widgets/themed-components';
+import { ReadingWayIcon } from '../widgets/reading-way-icon';
 
 function SadFace() {
   return (
@@ -53,7 +53,7 @@ export function CustomErrorWidget() {
         testID="error-page-back"
         mode="contained"
         {...themedButtonProps(theme, 'elevated')}
-        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        icon={({ size, color }) => <ReadingWayIcon name="arrow-back" size={size} color={color} />}
         onPress={goBack}
       >
         Back

@@ -17,16 +17,30 @@ function followDirection(isRTL: boolean): void {
 }
 
 /**
- * The Material field places its floating label with a physical "left: 0", which only a phone
- * mirrors by itself. In a right-to-left document the label is anchored on the right instead, and
- * clears the leading icon (a field icon whose test id ends in "-leading-icon") that sits there.
+ * The Material field places its floating label, and the gap it cuts in the outline behind the
+ * floated label, with a physical "left", which only a phone mirrors by itself. In a right-to-left
+ * document both are anchored on the right instead (the gap 8 px in, as the toolkit has it on the
+ * left). A field whose only icon is its leading one (test id ending in "-leading-icon") keeps
+ * its label clear of that icon, which sits on the right; with a second icon the toolkit already
+ * moves the label by an icon's width, so it takes no more room. The field's root is the view
+ * that holds its outline ("text-input-outline").
  */
+const FIELD = ':has(> [data-testid="text-input-outline"])';
+const LEADING_ICON_ALONE =
+  ':has([data-testid$="-leading-icon"])' +
+  ':not(:has([data-testid$="-container"]:not([data-testid$="-leading-icon-container"])))';
 const FIELD_LABEL_RULES = `
 html[dir="rtl"] [data-testid$="-label-active"],
 html[dir="rtl"] [data-testid$="-label-inactive"] { left: auto !important; right: 0 !important; }
-html[dir="rtl"] :has([data-testid$="-leading-icon"]) [data-testid$="-label-active"],
-html[dir="rtl"] :has([data-testid$="-leading-icon"]) [data-testid$="-label-inactive"] {
+html[dir="rtl"] ${FIELD} [data-testid$="-label-background"] {
+  left: auto !important; right: 8px !important;
+}
+html[dir="rtl"] ${FIELD}${LEADING_ICON_ALONE} [data-testid$="-label-active"],
+html[dir="rtl"] ${FIELD}${LEADING_ICON_ALONE} [data-testid$="-label-inactive"] {
   padding-right: 52px !important;
+}
+html[dir="rtl"] ${FIELD}${LEADING_ICON_ALONE} [data-testid$="-label-background"] {
+  right: 44px !important;
 }
 `;
 

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { Dimensions, I18nManager, View, type ViewStyle } from 'react-native';
 import { Button, Menu, useTheme } from 'react-native-paper';
 
 export interface AppBarOverflowMenuProps {
@@ -10,7 +11,31 @@ export interface AppBarOverflowMenuProps {
   readonly children: ReactNode;
 }
 
-/** The "more" button of an app bar with its menu of entries. */
+const SCREEN_INDENT = 8;
+
+/**
+ * Where the menu stands when the layout reads right to left but does not swap "left" and "right"
+ * by itself (the browser build): the toolkit's menu then measures its anchor from the left and
+ * places itself from the right, so it would open on the other side of the screen. It opens on
+ * its button's side instead, its edge on the button's outer edge.
+ */
+export function menuSideStyle(
+  anchorX: number,
+  anchorWidth: number,
+  windowWidth: number,
+): ViewStyle {
+  const onLeftHalf = anchorX + anchorWidth / 2 < windowWidth / 2;
+  return onLeftHalf
+    ? { left: Math.max(anchorX, SCREEN_INDENT), right: 'auto' }
+    : { right: Math.max(windowWidth - anchorX - anchorWidth, SCREEN_INDENT), left: 'auto' };
+}
+
+function layoutKeepsPhysicalSides(): boolean {
+  const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
+  return isRTL && !doLeftAndRightSwapInRTL;
+}
+
+/** The "more" button of an app bar with its menu of entries, opening on the button's side. */
 export function AppBarOverflowMenu({
   open,
   onOpenChange,
@@ -19,6 +44,19 @@ export function AppBarOverflowMenu({
   children,
 }: AppBarOverflowMenuProps) {
   const theme = useTheme();
+  const anchor = useRef<View>(null);
+  const [side, setSide] = useState<ViewStyle | undefined>(undefined);
+  const openMenu = () => {
+    if (!layoutKeepsPhysicalSides() || !anchor.current) {
+      setSide(undefined);
+      onOpenChange(true);
+      return;
+    }
+    anchor.current.measureInWindow((x, _y, width) => {
+      setSide(menuSideStyle(x, width, Dimensions.get('window').width));
+      onOpenChange(true);
+    });
+  };
   return (
     <Menu
       // A new menu for each opening: the toolkit's menu can stay shut after a redraw while open.
@@ -26,16 +64,19 @@ export function AppBarOverflowMenu({
       visible={open}
       onDismiss={() => onOpenChange(false)}
       anchorPosition="bottom"
+      style={side}
       anchor={
-        <Button
-          testID={testID}
-          compact
-          accessibilityLabel={accessibilityLabel}
-          textColor={theme.colors.onPrimary}
-          onPress={() => onOpenChange(true)}
-        >
-          <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
-        </Button>
+        <View ref={anchor} collapsable={false}>
+          <Button
+            testID={testID}
+            compact
+            accessibilityLabel={accessibilityLabel}
+            textColor={theme.colors.onPrimary}
+            onPress={openMenu}
+          >
+            <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
+          </Button>
+        </View>
       }
     >
       {children}

@@ -23,6 +23,7 @@ import { AppType } from '../theme/app-type';
 import { debugLog } from '../utils/debug-log';
 import { cropPlan, frameRect, JPEG_QUALITY } from '../utils/camera-frame-geometry';
 import { ImageFilePickButton } from './image-file-pick-button';
+import { ReadingWayIcon } from './reading-way-icon';
 
 export interface CameraFrameWidgetProps {
   /**
@@ -188,7 +189,7 @@ export function CameraFrameWidget({
                   hitSlop={8}
                   onPress={() => close(null)}
                 >
-                  <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+                  <ReadingWayIcon name="arrow-back" size={24} color="#FFFFFF" />
                 </Pressable>
               </View>
               <View style={styles.spacer} />

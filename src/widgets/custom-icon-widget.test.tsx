@@ -81,3 +81,21 @@ test("outside any bar a known name without a colour takes the theme's on-surface
   await renderWidget(<CustomIconWidget iconName="home" size={24} />);
   expect(shownIcon().color).toBe(AppTheme.lightTheme.colors.onSurface);
 });
+
+test.each([
+  // name, glyph in French, glyph in Arabic
+  ['chevron_right', 'chevron-right', 'chevron-left'],
+  ['chevron_left', 'chevron-left', 'chevron-right'],
+  ['arrow_forward', 'arrow-forward', 'arrow-back'],
+  ['arrow_back', 'arrow-back', 'arrow-forward'],
+  ['arrow_forward_ios', 'arrow-forward-ios', 'arrow-back-ios'],
+  ['navigate_next', 'navigate-next', 'navigate-before'],
+  ['qr_code_scanner', 'qr-code-scanner', 'qr-code-scanner'],
+  ['expand_more', 'expand-more', 'expand-more'],
+])('%s points the reading way: %s in French, %s in Arabic', async (name, french, arabic) => {
+  await renderWidget(<CustomIconWidget iconName={name} size={24} />);
+  expect(shownIcon().name).toBe(french);
+  screen.unmount();
+  await renderWidget(<CustomIconWidget iconName={name} size={24} />, { arabic: true });
+  expect(shownIcon().name).toBe(arabic);
+});

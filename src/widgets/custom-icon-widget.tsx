@@ -6,6 +6,7 @@ import type { AppThemeData } from '../theme/app-theme';
 import { argb } from '../theme/color';
 import { CUSTOM_ICON_TABLE, type MaterialGlyphName } from './custom-icon-table';
 import { iconSourcesByName } from './material-icon-source';
+import { readingWayGlyph, useRightToLeft } from './reading-way-icon';
 
 /** The colour icons take where no colour is given; bars set it for the icons they hold. */
 export const IconColorContext = createContext<string | undefined>(undefined);
@@ -32,10 +33,15 @@ export interface CustomIconWidgetProps {
   color?: string;
 }
 
-/** A Material icon named by a text; an unknown name shows a grey help glyph instead. */
+/**
+ * A Material icon named by a text; an unknown name shows a grey help glyph instead. A chevron or
+ * an arrow along the line points the reading way: named "chevron_right", it points left in Arabic.
+ */
 export function CustomIconWidget({ iconName, size, color }: CustomIconWidgetProps) {
   const surrounding = useIconColor();
-  const glyph = customIconGlyph(iconName);
+  const rightToLeft = useRightToLeft();
+  const named = customIconGlyph(iconName);
+  const glyph = named && readingWayGlyph(named, rightToLeft);
   return (
     <MaterialIcons
       name={glyph ?? MISSING_GLYPH}

@@ -31,6 +31,7 @@ import {
   type ForgotPasswordDependencies,
 } from './forgot-password';
 import { ForgotPasswordTexts } from './forgot-password-texts';
+import { useBidiText } from '../../l10n/bidi-text';
 
 export interface ForgotPasswordScreenProps {
   /** The services; tests hand in their own. */
@@ -55,6 +56,7 @@ export function ForgotPasswordScreen({
   const navigation = useAppNavigation();
   const chooser = useWhatsAppChooser();
   const t = useScreenTexts(ForgotPasswordTexts);
+  const bidi = useBidiText();
   const say = (text: BilingualText | null) => (text ? pickBilingual(l10n, text) : null);
 
   const bridge = useScreenBridge<ScreenView>({ chooser, navigation, theme, l10n });
@@ -174,7 +176,7 @@ export function ForgotPasswordScreen({
         <Text variant="bodyMedium" style={styles.flex}>
           {controller.isDeepLinkMode
             ? t.linkBanner
-            : `${t.directBannerBefore}${sentTo}${t.directBannerAfter}`}
+            : bidi(`${t.directBannerBefore}${sentTo}${t.directBannerAfter}`)}
         </Text>
       </View>
       <Button

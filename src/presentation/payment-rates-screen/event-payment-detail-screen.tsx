@@ -23,6 +23,7 @@ import {
 import { PaymentTexts } from './payment-texts';
 import { BranchRow, OwnPayRow, PersonRow, usePaymentRowKit } from './widgets/payment-rows';
 import { FillView } from '../../widgets/fill-view';
+import { useBidiText } from '../../l10n/bidi-text';
 
 export type EventPaymentDetailServices = Pick<AppServices, 'events' | 'paymentRates' | 'liveData'>;
 
@@ -81,6 +82,7 @@ export function EventPaymentDetailScreen({
 }: EventPaymentDetailScreenProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(PaymentTexts);
+  const bidi = useBidiText();
   const [state, setState] = useState<DetailState>({
     loading: true,
     error: null,
@@ -128,8 +130,8 @@ export function EventPaymentDetailScreen({
 
   const { priced, currency } = state;
   const amount = useCallback(
-    (value: number) => `${formatPlainAmount(value)} ${currency}`,
-    [currency],
+    (value: number) => bidi(`${formatPlainAmount(value)} ${currency}`),
+    [bidi, currency],
   );
 
   const items = useMemo<ListItem[]>(() => {

@@ -21,6 +21,7 @@ import {
 } from './event-payment-detail-screen';
 import { formatPlainAmount } from './payment-pricing';
 import { PaymentTexts } from './payment-texts';
+import { useBidiText } from '../../l10n/bidi-text';
 
 export type PaymentRatesScreenServices = Pick<AppServices, 'events' | 'paymentRates' | 'liveData'> &
   EventPaymentDetailServices;
@@ -68,6 +69,7 @@ export interface PaymentRatesScreenProps {
 export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRatesScreenProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(PaymentTexts);
+  const bidi = useBidiText();
   const [state, setState] = useState<RatesState>({
     loading: true,
     error: null,
@@ -170,7 +172,9 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
         variant="titleSmall"
         style={[styles.centredText, { color: rate.price === null ? muted : theme.colors.primary }]}
       >
-        {rate.price === null ? t.undefinedPrice : `${formatPlainAmount(rate.price)} ${currency}`}
+        {rate.price === null
+          ? t.undefinedPrice
+          : bidi(`${formatPlainAmount(rate.price)} ${currency}`)}
       </Text>
     </View>
   );
@@ -220,7 +224,7 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
   );
 
   const eventCard = ({ item }: { item: Event }) => {
-    const subtitle = eventSubtitle(item);
+    const subtitle = bidi(eventSubtitle(item));
     const status = item.effectiveStatus;
     const dot =
       status === 'EN_COURS' ? theme.tokens.success : status === 'A_VENIR' ? '#1E88E5' : muted;

@@ -17,6 +17,7 @@ import { debugLog } from '../../utils/debug-log';
 import { cssWithAlpha } from '../../widgets/css-color';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { GradientFill } from '../../widgets/gradient-fill';
+import { ReadingWayIcon } from '../../widgets/reading-way-icon';
 
 export type ScanHubServices = Pick<AppServices, 'permissions' | 'storage' | 'auth'>;
 
@@ -236,7 +237,7 @@ function ScanModeCard({
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+      <ReadingWayIcon name="arrow-forward" size={22} color="#FFFFFF" />
     </Pressable>
   );
 }

@@ -27,6 +27,7 @@ import { debugLog } from '../../utils/debug-log';
 import { _check, _SelfieIssue, type SelfieIssue } from './selfie-checks';
 import { SelfieTexts } from './selfie-texts';
 import { FaceGuide } from './widgets/face-guide';
+import { ReadingWayIcon } from '../../widgets/reading-way-icon';
 
 export interface SelfieCameraDependencies {
   readonly cameras: () => Promise<CameraDescription[]>;
@@ -316,7 +317,7 @@ export function SelfieCameraScreen({
             hitSlop={8}
             onPress={() => close(null)}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <ReadingWayIcon name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
           <Text style={styles.title} numberOfLines={1}>
             {t.title}

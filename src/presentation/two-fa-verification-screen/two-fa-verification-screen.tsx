@@ -25,6 +25,7 @@ import {
   type TwoFaDependencies,
 } from './two-fa-verification';
 import { CodeBoxes, type CodeBoxesHandle } from './widgets/code-boxes';
+import { useBidiText } from '../../l10n/bidi-text';
 
 export interface TwoFaVerificationScreenProps {
   /** The e-mail the code was sent to (empty when unknown). */
@@ -45,6 +46,7 @@ export function TwoFaVerificationScreen({
 }: TwoFaVerificationScreenProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
+  const bidi = useBidiText();
   const navigation = useAppNavigation();
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
   const target = { email, phone };
@@ -191,7 +193,7 @@ export function TwoFaVerificationScreen({
               variant="bodyLarge"
               style={[styles.centered, styles.identifier, { color: theme.colors.primary }]}
             >
-              {whatsApp ? phone : email}
+              {bidi((whatsApp ? phone : email) ?? '')}
             </Text>
             {whatsApp ? (
               <Text variant="bodySmall" style={[styles.centered, styles.italic]}>

@@ -99,11 +99,12 @@ test('"Annuler" in the chooser ends quietly with the buttons enabled again', asy
 test('in Arabic, a direct code shows the code entry and a disabled resend with its countdown', async () => {
   setUp([new WhatsAppInitResult({ deepLinkUrl: '', challengeId: 'ch-1' })]);
   await openScreen(new AppL10nAr());
+  // The number and the countdown read left to right inside the Arabic line (in isolates).
   expect(await screen.findByTestId('whatsapp-otp-hint')).toHaveTextContent(
-    'تم إرسال رمز تحقق عبر واتساب إلى 06 12 34 56 78.',
+    'تم إرسال رمز تحقق عبر واتساب إلى \u206606 12 34 56 78\u2069.',
   );
   const resend = screen.getByTestId('whatsapp-otp-resend');
-  expect(resend).toHaveTextContent('إعادة إرسال الرمز (30 s)');
+  expect(resend).toHaveTextContent('إعادة إرسال الرمز \u2066(30 s)\u2069');
   expect(resend).toBeDisabled();
   await act(async () => fireEvent.changeText(screen.getByTestId('whatsapp-otp-code'), '12345'));
   await act(async () => fireEvent.press(screen.getByTestId('whatsapp-otp-verify')));

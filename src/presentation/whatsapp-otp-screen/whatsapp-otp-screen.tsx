@@ -31,6 +31,7 @@ import {
 } from './whatsapp-otp';
 import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
+import { useBidiText } from '../../l10n/bidi-text';
 
 export interface WhatsAppOtpScreenProps extends WhatsAppOtpArgs {
   /** The services; tests hand in their own. */
@@ -55,6 +56,7 @@ export function WhatsAppOtpScreen({
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const t = useScreenTexts(WhatsAppOtpTexts);
+  const bidi = useBidiText();
   const say = (text: BilingualText) => pickText(l10n, text.fr, text.ar);
   const chooser = useWhatsAppChooser({ withCancel: true });
   const [unavailable, setUnavailable] = useState<string | null>(null);
@@ -123,7 +125,7 @@ export function WhatsAppOtpScreen({
 
           <Text testID="whatsapp-otp-phone" variant="bodyLarge" style={styles.centered}>
             {t.numberToVerify}
-            <Text style={styles.bold}>{phone}</Text>
+            <Text style={styles.bold}>{bidi(phone)}</Text>
           </Text>
 
           <View
@@ -174,7 +176,7 @@ export function WhatsAppOtpScreen({
                 variant="bodyMedium"
                 style={[styles.centered, { color: theme.tokens.textMuted }]}
               >
-                {deepLinkMode ? t.linkHint : `${t.directHintBefore}${phone}.`}
+                {deepLinkMode ? t.linkHint : bidi(`${t.directHintBefore}${phone}.`)}
               </Text>
               <TextInput
                 testID="whatsapp-otp-code"
@@ -241,7 +243,9 @@ export function WhatsAppOtpScreen({
                   disabled={!controller.canResend}
                   onPress={() => void controller.openWhatsApp()}
                 >
-                  {t.resend + (state.resendCountdown > 0 ? ` (${state.resendCountdown} s)` : '')}
+                  {bidi(
+                    t.resend + (state.resendCountdown > 0 ? ` (${state.resendCountdown} s)` : ''),
+                  )}
                 </Button>
               )}
             </>
@@ -259,7 +263,7 @@ export function WhatsAppOtpScreen({
         >
           <Dialog.Title>{t.wrongApp}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{`${t.wrongAppBodyBefore}${phone}.`}</Text>
+            <Text variant="bodyMedium">{bidi(`${t.wrongAppBodyBefore}${phone}.`)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="whatsapp-otp-wrong-app-ok" onPress={() => setWrongAppOpen(false)}>

@@ -14,6 +14,8 @@ import { cssWithAlpha } from '../../../widgets/css-color';
 import { restyle } from '../../../widgets/text-style';
 import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { focusEventOf, formatEventDate, infoCardsOf, shortStartTime } from '../dashboard-layout';
+import { ReadingWayIcon } from '../../../widgets/reading-way-icon';
+import { useBidiText } from '../../../l10n/bidi-text';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
 
@@ -89,6 +91,7 @@ function StatusChip({ text, green, testID }: { text: string; green: boolean; tes
 
 function Line({ icon, text, testID }: { icon: Glyph; text: string; testID?: string }) {
   const theme = useTheme<AppThemeData>();
+  const bidi = useBidiText();
   return (
     <View style={styles.line}>
       <MaterialIcons name={icon} size={16} color={theme.tokens.textMuted} />
@@ -96,7 +99,7 @@ function Line({ icon, text, testID }: { icon: Glyph; text: string; testID?: stri
         testID={testID}
         style={[restyle(theme.fonts.bodyMedium, { color: theme.colors.onSurface }), styles.grow]}
       >
-        {text}
+        {bidi(text)}
       </Text>
     </View>
   );
@@ -106,6 +109,7 @@ function GroupCard({ group }: { group: DashboardGroup }) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(AgentDashboardTexts);
   const lead = group.teamLead;
+  const bidi = useBidiText();
   return (
     <CardFrame testID="dashboard-group-card">
       <HeaderRow
@@ -123,7 +127,7 @@ function GroupCard({ group }: { group: DashboardGroup }) {
         {group.name}
       </Text>
       <Text style={restyle(theme.fonts.bodyMedium, { color: theme.tokens.textMuted })}>
-        {`${group.currentSize} / ${group.maxSize}${t.members}`}
+        {bidi(`${group.currentSize} / ${group.maxSize}${t.members}`)}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.tokens.border }]} />
       <Line icon="person" text={t.teamLead + `${lead.firstName} ${lead.lastName}`} />
@@ -213,7 +217,7 @@ function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCards
             </View>
             <IconButton
               icon={({ color, size }) => (
-                <MaterialIcons name="arrow-forward" color={color} size={size} />
+                <ReadingWayIcon name="arrow-forward" color={color} size={size} />
               )}
               onPress={() => onOpenEvent(focus.event.id)}
               accessibilityLabel={focus.event.name}

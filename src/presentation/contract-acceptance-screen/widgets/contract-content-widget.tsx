@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useScreenTexts } from '../../../l10n/screen-texts';
@@ -13,6 +13,9 @@ export interface ContractContentWidgetProps {
 }
 
 const FONT_SIZE = 14;
+
+/** A text in French in both languages, laid out left to right in an Arabic screen too. */
+export const FRENCH_BLOCK: TextStyle = { writingDirection: 'ltr', textAlign: 'left' };
 
 /** The contract body: the reading hint, the contract text and the end marker, in one scroll. */
 export function ContractContentWidget({ text, onScroll }: ContractContentWidgetProps) {
@@ -32,7 +35,11 @@ export function ContractContentWidget({ text, onScroll }: ContractContentWidgetP
         <MaterialIcons name="info-outline" size={22} color={box.on} />
         <Text style={[styles.boxText, { color: box.on }]}>{t.readHint}</Text>
       </View>
-      <Text testID="contract-text" style={[styles.text, { color: theme.colors.onSurface }]}>
+      {/* The contract is French in both languages: a left-to-right block in an Arabic screen too. */}
+      <Text
+        testID="contract-text"
+        style={[styles.text, FRENCH_BLOCK, { color: theme.colors.onSurface }]}
+      >
         {text}
       </Text>
       <View testID="contract-end" style={[styles.box, tint]}>

@@ -7,6 +7,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { ContractAcceptanceTexts } from '../contract-acceptance-texts';
 import { TERMS_TEXT } from '../contract-text';
 import { AppDivider } from '../../../widgets/app-divider';
+import { FRENCH_BLOCK } from './contract-content-widget';
 
 /** The terms of use in a bottom sheet 90 % of the screen high; closing it changes nothing. */
 export function TermsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -37,7 +38,7 @@ export function TermsSheet({ visible, onClose }: { visible: boolean; onClose: ()
           </View>
           <AppDivider />
           <ScrollView contentContainerStyle={styles.body}>
-            <Text style={styles.text}>{TERMS_TEXT}</Text>
+            <Text style={[styles.text, FRENCH_BLOCK]}>{TERMS_TEXT}</Text>
           </ScrollView>
         </View>
       </View>

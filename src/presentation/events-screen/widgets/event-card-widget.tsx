@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Event } from '../../../models/event';
+import { useBidiText } from '../../../l10n/bidi-text';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
@@ -73,6 +74,7 @@ function StatusPill({ label, color }: { label: string; color: string }) {
 
 function CompactRow({ icon, text }: { icon: string; text: string }) {
   const theme = useTheme<AppThemeData>();
+  const bidi = useBidiText();
   return (
     <View style={styles.compact}>
       <CustomIconWidget iconName={icon} size={14} color={theme.tokens.textMuted} />
@@ -81,7 +83,7 @@ function CompactRow({ icon, text }: { icon: string; text: string }) {
         numberOfLines={1}
         style={[styles.compactText, { color: theme.tokens.textMuted }]}
       >
-        {text}
+        {bidi(text)}
       </Text>
     </View>
   );

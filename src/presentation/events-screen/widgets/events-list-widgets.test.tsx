@@ -133,9 +133,10 @@ describe('EventCardWidget', () => {
       />,
       { arabic: true },
     );
-    expect(screen.getByText('sam. 13 juin 2026')).toBeTruthy();
+    // The French date reads left to right in the Arabic card (in an isolate).
+    expect(screen.getByText('\u2066sam. 13 juin 2026\u2069')).toBeTruthy();
     expect(screen.getByText('قادم')).toBeTruthy();
-    expect(screen.getByText('Stade')).toBeTruthy();
+    expect(screen.getByText('\u2066Stade\u2069')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-card-e1'));
     expect(onTap).toHaveBeenCalled();
   });

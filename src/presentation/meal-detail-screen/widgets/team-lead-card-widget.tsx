@@ -11,6 +11,7 @@ import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { MealDetailTexts } from '../meal-detail-texts';
+import { useBidiText } from '../../../l10n/bidi-text';
 
 /** Opens the dialler on the number when the phone can. */
 export async function callNumber(number: string, links: PhoneLinks = platformPhoneLinks) {
@@ -31,6 +32,7 @@ export interface TeamLeadCardWidgetProps {
 export function TeamLeadCardWidget({ teamLead, phoneLinks }: TeamLeadCardWidgetProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(MealDetailTexts);
+  const bidi = useBidiText();
   if (!teamLead) return null;
   const name = teamLead.full_name || 'N/A';
   return (
@@ -78,7 +80,7 @@ export function TeamLeadCardWidget({ teamLead, phoneLinks }: TeamLeadCardWidgetP
                 size={16}
                 color={theme.fills.primaryContainer.on}
               />
-              <Text style={{ color: theme.fills.primaryContainer.on }}>{teamLead.phone}</Text>
+              <Text style={{ color: theme.fills.primaryContainer.on }}>{bidi(teamLead.phone)}</Text>
             </Pressable>
           ) : null}
         </View>

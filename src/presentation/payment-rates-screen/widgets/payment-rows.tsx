@@ -17,6 +17,7 @@ import type { PaymentTreeNode } from '../../../models/payment-tree';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget, customIconGlyph } from '../../../widgets/custom-icon-widget';
 import { cssWithAlpha } from '../../../widgets/css-color';
+import { useBidiText } from '../../../l10n/bidi-text';
 import { formatPlainAmount } from '../payment-pricing';
 import { PaymentTexts } from '../payment-texts';
 
@@ -217,6 +218,7 @@ export function PricePill({
   unpaid?: boolean;
 }) {
   const s = kit.styles;
+  const bidi = useBidiText();
   const defined = value !== null;
   const style = defined
     ? bold
@@ -228,7 +230,7 @@ export function PricePill({
   return (
     <Text testID="price-pill" style={style}>
       {defined
-        ? `${formatPlainAmount(value)} ${kit.currency}`
+        ? bidi(`${formatPlainAmount(value)} ${kit.currency}`)
         : unpaid
           ? kit.texts.notPayable
           : kit.texts.undefinedPrice}

@@ -16,6 +16,7 @@ import type { CustomDistribution } from '../../../models/user-permissions';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import type { DistributionPick, DistributionPickAction } from '../team-lead-scanner-controller';
+import { ReadingWayIcon } from '../../../widgets/reading-way-icon';
 
 /** Which distribution, given or taken back; each opening starts on giving. */
 export function DistributionPickerDialog({
@@ -137,7 +138,7 @@ export function DistributionPickerDialog({
                 <Text testID="distribution-picker-label" numberOfLines={2} style={styles.label}>
                   {label}
                 </Text>
-                <MaterialIcons name="chevron-right" size={20} color={theme.colors.outline} />
+                <ReadingWayIcon name="chevron-right" size={20} color={theme.colors.outline} />
               </Pressable>
             );
           }}

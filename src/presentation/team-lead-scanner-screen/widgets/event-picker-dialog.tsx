@@ -8,6 +8,7 @@ import type { Event } from '../../../models/event';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import type { EventPickerTexts } from '../team-lead-scanner-controller';
+import { ReadingWayIcon } from '../../../widgets/reading-way-icon';
 
 const ONGOING_GREEN = '#16A34A';
 const UPCOMING_BLUE = '#2563EB';
@@ -115,7 +116,7 @@ function EventCard({
           </View>
         ) : null}
       </View>
-      <MaterialIcons
+      <ReadingWayIcon
         name="chevron-right"
         size={22}
         color={theme.colors.outline}

@@ -7,6 +7,7 @@ import { orderedZones } from './picker-logic';
 import type { EventZoneOption } from '../../../models/event-zone-option';
 import type { AppThemeData } from '../../../theme/app-theme';
 import type { ZoneChoice, ZonePickerTexts } from '../team-lead-scanner-controller';
+import { ReadingWayIcon } from '../../../widgets/reading-way-icon';
 
 export const ZONE_INDENT = 18;
 
@@ -76,7 +77,7 @@ export function ZonePickerDialog({
             <Text testID="zone-picker-name" numberOfLines={2} style={styles.name}>
               {item.zone.name}
             </Text>
-            <MaterialIcons name="chevron-right" size={20} color={theme.colors.outline} />
+            <ReadingWayIcon name="chevron-right" size={20} color={theme.colors.outline} />
           </Pressable>
         )}
       />
