@@ -5,7 +5,7 @@ const { baseUrl } = require('./helpers');
 const { signedInPage } = require('./support/accounts');
 const { waitForRoute } = require('./support/app-state');
 const { sharedBrowser } = require('./support/browser');
-const { assertLeads } = require('./support/layout');
+const { assertLeads, readText, textOnScreen } = require('./support/layout');
 const { pollUntil } = require('./support/poll');
 const { server } = require('./support/server');
 const { PaymentRatesScreen } = require('./screens/payment-rates-screen');
@@ -47,7 +47,8 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     const { context, page, payments } = await openPayments(language, 'superviseur@demo.test');
     await payments.text(texts.title).waitFor();
     await payments.text(texts.ratesTitle).waitFor();
-    assert.match(await payments.ownLevel().innerText(), /Superviseur\s+600 MAD/);
+    // The price reads "600 MAD" on screen in Arabic too.
+    assert.match(await textOnScreen(payments.ownLevel()), /Superviseur\s+600 MAD/);
     await payments.text(texts.undefinedPrice).waitFor();
 
     // The first level chip stands at the start of the line: left in French, right in Arabic.
@@ -140,7 +141,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
 
     await server.events.recordPresence('ev-casa-live', 'freelance@demo.test');
     await payments.yourPay().waitFor();
-    assert.match(await payments.yourPay().innerText(), new RegExp(`${texts.yourPay}\\s+250 MAD`));
+    assert.match(await readText(payments.yourPay()), new RegExp(`${texts.yourPay}\\s+250 MAD`));
     assert.equal(await payments.total(), '250 MAD');
     await context.close();
   });

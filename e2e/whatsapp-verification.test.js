@@ -12,6 +12,7 @@ const { LoginScreen } = require('./screens/login-screen');
 const { WhatsAppOtpScreen } = require('./screens/whatsapp-otp-screen');
 const { account } = require('./support/accounts');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { readText, textOnScreen } = require('./support/layout');
 const seed = require('../dev-backend/seed.json');
 
 const CODE = String(seed.settings.twoFactorCode);
@@ -87,7 +88,11 @@ for (const language of ['fr', 'ar']) {
       const { context, page } = await openPage(language);
       const otp = await registerUpToCode(page, language, '0612345678');
       assert.ok((await otp.hintText()).includes(`${t.direct} 06 12 34 56 78.`));
-      assert.match(await otp.resend.innerText(), new RegExp(`${t.resend} \\(\\d+ s\\)`));
+      // On screen the number reads left to right in Arabic too, in the hint and above it.
+      assert.ok((await textOnScreen(otp.hint)).includes('06 12 34 56 78'));
+      assert.ok((await textOnScreen(otp.phone)).includes('06 12 34 56 78'));
+      assert.match(await readText(otp.resend), new RegExp(`${t.resend} \\(\\d+ s\\)`));
+      assert.match(await textOnScreen(otp.resend), /\(\d+ s\)/);
       assert.equal(await otp.resend.isDisabled(), true);
       await measureWarning(otp, language);
 
@@ -148,7 +153,8 @@ for (const language of ['fr', 'ar']) {
       const agent = account('agent@demo.test');
       const reset = await startReset(page, '06 11 00 00 01');
       await reset.continueWithWhatsApp();
-      assert.ok((await reset.banner.innerText()).includes('06 11 00 00 01'));
+      const onScreen = (await textOnScreen(reset.banner)).replace(/\s+/g, ' ');
+      assert.ok(onScreen.includes('06 11 00 00 01'), onScreen);
       assert.ok((await reset.resend.innerText()).includes(t.resend));
       // "Renvoyer le code" sits at the end of its line: right in French, left in Arabic.
       const content = await box(reset.submitButton);

@@ -1,5 +1,7 @@
 // The payment rates screen and the event payment page it opens, as a person sees them: the
 // level chips, the event search and cards, then the page's branches, prices and total.
+const { textOnScreen } = require('../support/layout');
+
 class PaymentRatesScreen {
   static route = '/payment-rates-screen';
 
@@ -49,12 +51,15 @@ class PaymentRatesScreen {
     return this.detail.getByTestId('payment-your-pay');
   }
 
-  async total() {
-    return (await this.detail.getByTestId('payment-total').innerText()).trim();
+  /** The total as it stands on screen ("400 MAD", in Arabic too). */
+  total() {
+    return textOnScreen(this.detail.getByTestId('payment-total'));
   }
 
+  /** A text shown whole, whether or not it stands in a left-to-right isolate. */
   text(value) {
-    return this.page.getByText(value, { exact: true }).first();
+    const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByText(new RegExp(`^\\u2066?${escaped}\\u2069?$`)).first();
   }
 }
 

@@ -1,6 +1,7 @@
 // The WhatsApp one-time code screen ("/whatsapp-otp") as a person uses it.
 const { typeInto } = require('../helpers');
 const { waitForRoute } = require('../support/app-state');
+const { readText } = require('../support/layout');
 
 class WhatsAppOtpScreen {
   static route = '/whatsapp-otp';
@@ -25,10 +26,10 @@ class WhatsAppOtpScreen {
     return this;
   }
 
-  /** The code step's hint, once the code entry shows. */
+  /** The code step's hint as it is read, once the code entry shows. */
   async hintText() {
     await this.hint.waitFor();
-    return (await this.hint.innerText()).trim();
+    return readText(this.hint);
   }
 
   /** "Continuer avec WhatsApp": resolves with the tab that opened. */

@@ -21,13 +21,22 @@ const RUN = new RegExp(
   'g',
 );
 
+// Runs that keep their order without help: words without digits (a Latin word follows its own
+// direction) and a bare number, whose dots, commas, colons, slashes and dashes between digits
+// stay inside it ("2", "08:30", "2026-12-27", "1,5").
+const NO_DIGIT = /^[^0-9]*$/;
+const BARE_NUMBER = /^[0-9]+(?:[.,:/-][0-9]+)*$/;
+
 function isolateRuns(text: string): string {
-  return text.replace(RUN, (run) => LRI + run + PDI);
+  return text.replace(RUN, (run) =>
+    NO_DIGIT.test(run) || BARE_NUMBER.test(run) ? run : LRI + run + PDI,
+  );
 }
 
 /**
- * The text with every left-to-right run wrapped in a left-to-right isolate. Parts already inside
- * an isolate are kept as they are, so the result can go through again unchanged.
+ * The text with every left-to-right run that would break in right-to-left text wrapped in a
+ * left-to-right isolate. Parts already inside an isolate are kept as they are, so the result can
+ * go through again unchanged.
  */
 export function isolateLtrRuns(text: string): string {
   let out = '';

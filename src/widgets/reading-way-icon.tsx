@@ -3,6 +3,7 @@
 // of the left-to-right layout; the glyph of the other way is swapped in here.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ComponentProps } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { AppL10nContext } from '../l10n/app-l10n';
 
@@ -41,3 +42,14 @@ export function ReadingWayIcon(props: ComponentProps<typeof MaterialIcons>) {
   const rightToLeft = useRightToLeft();
   return <MaterialIcons {...props} name={readingWayGlyph(props.name, rightToLeft)} />;
 }
+
+/**
+ * The content style of a Material button with an icon, read right to left: the icon stands at
+ * the start (the right) with the toolkit's own margins for an icon at the other end, mirrored,
+ * so it neither hangs over the button's edge nor drifts from its label. Undefined in French.
+ */
+export function useIconButtonContent(): ViewStyle | undefined {
+  return useRightToLeft() ? ICON_FIRST_FROM_THE_RIGHT : undefined;
+}
+
+const ICON_FIRST_FROM_THE_RIGHT: ViewStyle = { flexDirection: 'row-reverse', direction: 'ltr' };

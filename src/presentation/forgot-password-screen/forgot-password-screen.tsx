@@ -32,6 +32,7 @@ import {
 } from './forgot-password';
 import { ForgotPasswordTexts } from './forgot-password-texts';
 import { useBidiText } from '../../l10n/bidi-text';
+import { useIconButtonContent } from '../../widgets/reading-way-icon';
 
 export interface ForgotPasswordScreenProps {
   /** The services; tests hand in their own. */
@@ -57,6 +58,7 @@ export function ForgotPasswordScreen({
   const chooser = useWhatsAppChooser();
   const t = useScreenTexts(ForgotPasswordTexts);
   const bidi = useBidiText();
+  const iconFirst = useIconButtonContent();
   const say = (text: BilingualText | null) => (text ? pickBilingual(l10n, text) : null);
 
   const bridge = useScreenBridge<ScreenView>({ chooser, navigation, theme, l10n });
@@ -182,6 +184,7 @@ export function ForgotPasswordScreen({
       <Button
         testID="forgot-password-resend"
         mode="text"
+        contentStyle={iconFirst}
         style={styles.endAligned}
         disabled={busy}
         icon={({ size, color }) =>

@@ -64,6 +64,7 @@ import {
   SearchBarWidget,
 } from './widgets/team-list-elements';
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
+import { useIconButtonContent } from '../../widgets/reading-way-icon';
 
 export const TEAM_TOPICS = ['TEAM', 'PERSONNEL', 'ATTENDANCE', 'HIERARCHY'] as const;
 const GREEN = '#2E7D32';
@@ -137,6 +138,7 @@ export function TeamManagementScreen({
   liveRefresh,
 }: TeamManagementScreenProps) {
   const t = useScreenTexts(TeamManagementTexts);
+  const iconFirst = useIconButtonContent();
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const [logoutContext, logoutDialog] = useLogoutContext();
@@ -608,6 +610,7 @@ export function TeamManagementScreen({
               <Button
                 testID="team-select-toggle"
                 mode="outlined"
+                contentStyle={iconFirst}
                 icon={({ size, color }) => (
                   <CustomIconWidget
                     iconName={selectionMode ? 'close' : 'checklist'}

@@ -136,7 +136,7 @@ describe('EventCardWidget', () => {
     // The French date reads left to right in the Arabic card (in an isolate).
     expect(screen.getByText('\u2066sam. 13 juin 2026\u2069')).toBeTruthy();
     expect(screen.getByText('قادم')).toBeTruthy();
-    expect(screen.getByText('\u2066Stade\u2069')).toBeTruthy();
+    expect(screen.getByText('Stade')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-card-e1'));
     expect(onTap).toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Checkbox, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useBidiText } from '../../../l10n/bidi-text';
 import { useScreenTexts, type ResolvedTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
@@ -58,6 +59,7 @@ const SWIPE_THRESHOLD = 40;
 export function AgentCardWidget(props: AgentCardWidgetProps) {
   const { member, isSelectionMode, isSelected, canRemove } = props;
   const t = useScreenTexts(AgentCardTexts);
+  const bidi = useBidiText();
   const theme = useTheme<AppThemeData>();
   const { width, height } = useWindowDimensions();
   const [pane, setPane] = useState<Pane>(null);
@@ -152,7 +154,7 @@ export function AgentCardWidget(props: AgentCardWidgetProps) {
               </Text>
               <EmploymentChip type={member.employmentType} t={t} sp={sp} />
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {`${t.cin}${member.cin ?? t.na}`}
+                {bidi(`${t.cin}${member.cin ?? t.na}`)}
               </Text>
               {member.creator ? (
                 <Text
@@ -167,7 +169,7 @@ export function AgentCardWidget(props: AgentCardWidgetProps) {
                 ellipsizeMode="tail"
                 style={{ fontSize: 9 * sp, color: theme.colors.onSurfaceVariant }}
               >
-                {`${t.lastActivity}${member.lastActivity ?? t.unknownActivity}`}
+                {bidi(`${t.lastActivity}${member.lastActivity ?? t.unknownActivity}`)}
               </Text>
             </View>
             <StatusBadge status={member.status} t={t} sp={sp} />

@@ -9,6 +9,7 @@ import { AgentCardTexts, AgentDetailTexts } from '../team-management-texts';
 import { employmentKind } from './agent-card-logic';
 import { Avatar, type AgentRecord } from './agent-card-widget';
 import { AppDivider } from '../../../widgets/app-divider';
+import { useBidiText } from '../../../l10n/bidi-text';
 
 export interface AgentDetailBottomSheetProps {
   member: AgentRecord;
@@ -45,6 +46,7 @@ export function AgentDetailBottomSheet({
 }: AgentDetailBottomSheetProps) {
   const t = useScreenTexts(AgentDetailTexts);
   const c = useScreenTexts(AgentCardTexts);
+  const bidi = useBidiText();
   const theme = useTheme<AppThemeData>();
   const { height } = useWindowDimensions();
   const status = {
@@ -103,7 +105,7 @@ export function AgentDetailBottomSheet({
                       {label}
                     </Text>
                     <Text numberOfLines={2} ellipsizeMode="tail" style={styles.medium}>
-                      {value}
+                      {bidi(value)}
                     </Text>
                   </View>
                 </View>
