@@ -2,8 +2,10 @@ const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { baseUrl, freshPage, typeInto } = require('./helpers');
+const { signedInPage } = require('./support/accounts');
 const { sharedBrowser } = require('./support/browser');
-const { startInLanguage } = require('./support/app-state');
+const { startInLanguage, waitForRoute } = require('./support/app-state');
+const { ContractAcceptanceScreen } = require('./screens/contract-acceptance-screen');
 const seed = require('../dev-backend/seed.json');
 
 const chromium = sharedBrowser();
@@ -20,6 +22,16 @@ const box = async (locator) => {
   assert.ok(b, 'the element is laid out');
   return { ...b, centre: b.x + b.width / 2 };
 };
+
+/** Where the glyphs of an element's text stand (its padding left out). */
+function inkBox(locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+}
 
 /** The computed direction and alignment of the element that holds a visible text. */
 function textLayout(page, text) {
@@ -39,6 +51,7 @@ const LANGUAGES = [
     align: ['left', 'start'],
     welcome: 'Bienvenue',
     phoneLabel: 'Téléphone',
+    passwordLabel: 'Mot de passe',
     wrong: 'Identifiant ou mot de passe incorrect.',
     // The leading icon sits on the left, the visibility switch on the right.
     iconOnRight: false,
@@ -49,6 +62,7 @@ const LANGUAGES = [
     align: ['right', 'start'],
     welcome: 'مرحباً',
     phoneLabel: 'الهاتف',
+    passwordLabel: 'كلمة المرور',
     wrong: 'المعرف أو كلمة المرور غير صحيحة.',
     iconOnRight: true,
   },
@@ -90,6 +104,16 @@ for (const lang of LANGUAGES) {
     assert.equal(lockIcon.centre > password.centre, lang.iconOnRight, 'lock icon side');
     assert.equal(visibility.centre > password.centre, !lang.iconOnRight, 'visibility side');
 
+    // Each label stands just past its field's leading icon, the lock's as the phone's.
+    for (const [labelText, icon] of [
+      [lang.phoneLabel, phoneIcon],
+      [lang.passwordLabel, lockIcon],
+    ]) {
+      const ink = await inkBox(page.getByTestId(/-label-inactive$/).getByText(labelText));
+      const gap = lang.iconOnRight ? icon.x - ink.right : ink.left - (icon.x + icon.width);
+      assert.ok(gap >= 0 && gap < 24, `"${labelText}" ${gap}px from its icon`);
+    }
+
     // The field's text follows the direction, and typing through a click still works.
     const input = await page.getByTestId('login-identifier').evaluate((el) => {
       const s = getComputedStyle(el);
@@ -102,6 +126,19 @@ for (const lang of LANGUAGES) {
     const width = page.viewportSize().width;
     assert.ok(toggle.x + toggle.width > width - 60, `theme switch at x=${toggle.x}`);
     assert.ok(toggle.y < 60);
+
+    // Once the label floats, the outline's gap lies behind it: the line does not cross it.
+    await typeInto(page, 'login-identifier', '06');
+    const floated = await inkBox(page.getByTestId('login-identifier-label-active'));
+    const gap = await page.getByTestId('login-identifier-label-background').boundingBox();
+    assert.ok(
+      gap.x <= floated.left + 2 && gap.x + gap.width >= floated.right - 2,
+      `gap ${gap.x}…${gap.x + gap.width} behind the label ${floated.left}…${floated.right}`,
+    );
+    await page.getByTestId('login-identifier').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
 
     // The error box puts its icon at the leading edge of its text.
     const agent = seed.users.find((u) => u.email === 'agent@demo.test');
@@ -162,3 +199,45 @@ test('the Arabic two-factor screen keeps the code in reading order, centred, wit
   assert.ok(flipped, 'the back arrow points to the right');
   await context.close();
 });
+
+test("in Arabic the home menu opens on its button's side and the French contract reads left to right", async () => {
+  const { context, page, dashboard } = await signedInPage(chromium.browser, 'agent@demo.test', {
+    language: 'ar',
+    contextOptions: { viewport: { width: 390, height: 844 } },
+  });
+  const button = await box(page.getByTestId('dashboard-menu'));
+  await dashboard.openMenu();
+  const entry = await box(page.getByTestId('dashboard-menu-language'));
+  assert.ok(button.centre < 195, 'the menu button sits on the left');
+  assert.ok(entry.x < 60, `the menu opens on the left, at x=${entry.x}`);
+  await context.close();
+
+  const signed = await signedInContract();
+  const contract = signed.page.getByTestId('contract-text');
+  const layout = await contract.evaluate((el) => getComputedStyle(el).direction);
+  assert.equal(layout, 'ltr');
+  // Its first line, a short title, starts at the left edge.
+  const text = await box(contract);
+  const start = await contract.evaluate((el) => {
+    const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+    const range = document.createRange();
+    range.setStart(node, 0);
+    range.setEnd(node, 3);
+    return range.getBoundingClientRect().left;
+  });
+  assert.ok(start - text.x < 4, `the French text starts at x=${start}, the block at ${text.x}`);
+  await signed.context.close();
+});
+
+/** The account with a contract to accept, signed in in Arabic, on the contract screen. */
+async function signedInContract() {
+  const { context, page } = await pageIn('ar');
+  const user = seed.users.find((u) => u.email === 'contrat@demo.test');
+  await page.goto(`${baseUrl()}/login-screen`);
+  await typeInto(page, 'login-identifier', user.email);
+  await typeInto(page, 'login-password', user.password);
+  await page.getByTestId('login-submit').click();
+  await waitForRoute(page, ContractAcceptanceScreen.route);
+  await new ContractAcceptanceScreen(page, 'ar').waitUntilShown();
+  return { context, page };
+}
