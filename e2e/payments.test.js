@@ -118,7 +118,7 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
       return youssef;
     };
     let youssef = await openRaja();
-    assert.equal((await youssef.getByTestId('price-pill').innerText()).trim(), '250 MAD');
+    assert.equal(await textOnScreen(youssef.getByTestId('price-pill')), '250 MAD');
     const before = Number((await payments.total()).replace(' MAD', ''));
 
     await server.events.holdPayment('agent@demo.test');
