@@ -123,8 +123,11 @@ export function ContractAcceptanceScreen({
   useEffect(() => {
     if (leavingTo) navigation.replace(leavingTo);
   }, [leavingTo, navigation]);
+  const logoutStarted = useRef(false);
   useEffect(() => {
-    if (loggingOut) void LogoutHelper.performLogout(logoutContext);
+    if (!loggingOut || logoutStarted.current) return;
+    logoutStarted.current = true;
+    void LogoutHelper.performLogout(logoutContext);
   }, [loggingOut, logoutContext]);
   // Back from the card read again: the registration may be there now.
   useEffect(() => navigation.addListener('focus', () => setRecordMissing(false)), [navigation]);
