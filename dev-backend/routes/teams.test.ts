@@ -45,6 +45,19 @@ describe('stand-in team routes', () => {
     expect(brigade.members.every((m) => m.hierarchyRole)).toBe(true);
   });
 
+  test('card numbers come in two spellings, distinct per member; one member has no status at all', async () => {
+    const { json } = await call('GET', '/teams/my-brigade', await lead());
+    const items = json.data.members as Json[];
+    const bare = items.find((m) => m.uuid === 'u-step2-01')!;
+    expect(['status', 'state', 'accountStatus'].filter((k) => k in bare)).toEqual([]);
+    const brigade = TeamMembersResponse.fromJson(json, 'p-casa-2025');
+    const cins = brigade.members.map((m) => m.cin).filter((c): c is string => c !== null);
+    expect(cins.length).toBeGreaterThan(5);
+    expect(new Set(cins).size).toBe(cins.length);
+    expect(items.some((m) => typeof m.cin === 'string')).toBe(true);
+    expect(items.some((m) => typeof m.agentProfile?.cin === 'string')).toBe(true);
+  });
+
   test('removal, bulk presence and creation change the roster until reset', async () => {
     const token = await lead();
     expect((await call('DELETE', '/teams/members/u-step2-01', token)).status).toBe(200);
