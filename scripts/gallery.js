@@ -121,6 +121,17 @@ const ACCOUNTS = [
           },
         ],
       },
+      {
+        name: 'selfie-camera',
+        steps: [
+          async (page) => {
+            const wizard = page.getByTestId('complete-profile-screen');
+            await wizard.getByTestId('step-nav-primary').click();
+            await wizard.getByTestId('complete-selfie-card').click();
+            await page.getByTestId('selfie-shutter').waitFor();
+          },
+        ],
+      },
     ],
   },
   {
@@ -155,7 +166,10 @@ const ACCOUNTS = [
       { name: 'lead-scanner', steps: [open('/team-lead-scanner-screen?initialMode=presence')] },
       { name: 'lead-team-management', steps: [open('/team-management-screen')] },
       { name: 'lead-create-brigade', steps: [open('/create-brigade')] },
-      { name: 'lead-attendance', steps: [open('/attendance-tracking-screen')] },
+      {
+        name: 'lead-attendance',
+        steps: [open('/attendance-tracking-screen?eventId=ev-casa-live&projectId=p-casa-2025')],
+      },
       { name: 'lead-group', steps: [open('/group-screen')] },
     ],
   },
@@ -172,7 +186,10 @@ const ACCOUNTS = [
     screens: [
       { name: 'supervisor-home', steps: [] },
       { name: 'supervisor-payment-rates', steps: [open('/payment-rates-screen')] },
-      { name: 'supervisor-attendance', steps: [open('/attendance-tracking-screen')] },
+      {
+        name: 'supervisor-attendance',
+        steps: [open('/attendance-tracking-screen?eventId=ev-casa-live&projectId=p-casa-2025')],
+      },
     ],
   },
   {
