@@ -17,7 +17,7 @@ async function signOutFrom(page, placeholder) {
 }
 
 for (const [language, t] of Object.entries(PlaceholderScreen.texts)) {
-  test(`${language}: "Distributions" opens the page over the home, back returns; "Réclamations" replaces the home and signs out`, async () => {
+  test(`${language}: "Distributions" opens the page over the home, back returns; opened again, it signs out`, async () => {
     const { context, page, dashboard } = await signedInPage(chromium.browser, 'chef@demo.test', {
       language,
     });
@@ -29,10 +29,9 @@ for (const [language, t] of Object.entries(PlaceholderScreen.texts)) {
     await hub.back();
     await dashboard.waitForLanding();
 
-    await page.locator('[data-testid="bottom-bar-item-claims"]:visible').first().click();
-    const claims = await new PlaceholderScreen(page).waitUntilShown('/create-claim-screen');
-    assert.equal(await claims.title(), t.title);
-    await signOutFrom(page, claims);
+    await dashboard.tile('inventory_2').click();
+    const again = await new PlaceholderScreen(page).waitUntilShown('/distributions-hub-screen');
+    await signOutFrom(page, again);
     await context.close();
   });
 }

@@ -114,6 +114,11 @@ const server = {
     markCodeUsed: (identifier) => control('kits-code-used', { identifier }),
   },
 
+  accounts: {
+    /** Changes what the registration status and the sign-in say of a user (`agentAccountStatus`, …). */
+    change: (identifier, changes) => control('user-account', { identifier, ...changes }),
+  },
+
   claims: {
     /** The claims received: `{userId, multipart, fields, order, files: [{name, filename, contentType, size}]}`. */
     async received() {

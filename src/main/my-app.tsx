@@ -9,6 +9,7 @@ import { FCMService } from '../services/fcm-service';
 import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
 import { AppTheme, themeForDirection } from '../theme/app-theme';
 import { useThemeMode } from '../theme/theme-controller';
+import { AppToastHost } from '../widgets/app-toast';
 import { PaperIcon } from '../widgets/paper-icon';
 import { AppMessengerHost } from './app-messenger-host';
 import { ScreenErrorBoundary } from './custom-error-widget';
@@ -52,6 +53,7 @@ export function MyApp() {
               <AppNavigator theme={theme} direction={direction} />
             </ScreenErrorBoundary>
             <AppMessengerHost />
+            <AppToastHost />
           </AppL10nContext.Provider>
         </PaperProvider>
       </DirectionRoot>

@@ -119,6 +119,10 @@ const LogistiqueScannerScreen = lazyScreen(
   () => import('../presentation/logistique-scanner-screen/logistique-scanner-screen'),
   (m) => m.LogistiqueScannerScreen,
 );
+const CreateClaimScreen = lazyScreen(
+  () => import('../presentation/create-claim-screen/create-claim-screen'),
+  (m) => m.CreateClaimScreen,
+);
 const WhatsAppOtpScreen = lazyScreen(
   () => import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen'),
   (m) => m.WhatsAppOtpScreen,
@@ -281,7 +285,8 @@ const definitions: readonly RouteDefinition<object>[] = [
     }),
     screen: MealDetailScreen,
   }),
-  noArgs(RouteNames.createClaim),
+  // The meal screens' arguments (type, meal id and date) are not read: the wizard opens on its defaults.
+  route({ name: RouteNames.createClaim, readArgs: () => ({}), screen: CreateClaimScreen }),
   noArgs(RouteNames.profileCompletion),
   noArgs(RouteNames.profile),
   route({ name: RouteNames.myMeals, readArgs: () => ({}), screen: MyMealsScreen }),

@@ -1,4 +1,3 @@
-import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { fr } from 'date-fns/locale/fr';
@@ -10,6 +9,7 @@ import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget, customIconSource } from '../../../widgets/custom-icon-widget';
+import { MonthGrid } from '../../../widgets/month-grid';
 import { midnightOf, stepDay } from '../my-meals-rules';
 import { MyMealsTexts } from '../my-meals-texts';
 
@@ -97,8 +97,6 @@ export function DateFilterWidget({
   );
 }
 
-const WEEKDAYS = ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'];
-
 /** A month calendar in French, whatever the language, bounded to the offered days. */
 function MealDatePicker(props: {
   visible: boolean;
@@ -140,83 +138,22 @@ function PickerBody({
   const start = pickerStartDay(shown, now);
   const [chosen, setChosen] = useState<Date>(start);
   const [month, setMonth] = useState(() => startOfMonth(start));
-  const lead = (month.getDay() + 6) % 7;
-  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const cells: (Date | null)[] = [
-    ...Array.from({ length: lead }, () => null),
-    ...Array.from(
-      { length: daysInMonth },
-      (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
-    ),
-  ];
-  const canBack = startOfMonth(first) < month;
-  const canForward = month < startOfMonth(last);
   return (
     <View testID="meals-date-picker">
       <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
         {format(chosen, 'EEEE d MMMM yyyy', { locale: fr })}
       </Text>
-      <View style={styles.monthRow}>
-        <IconButton
-          testID="meals-picker-previous-month"
-          accessibilityLabel="Mois précédent"
-          disabled={!canBack}
-          icon={({ size, color }) => (
-            <CustomIconWidget iconName="chevron_left" size={size} color={color} />
-          )}
-          onPress={() => setMonth((m) => addMonths(m, -1))}
-        />
-        <Text testID="meals-picker-month" style={styles.monthTitle}>
-          {format(month, 'MMMM yyyy', { locale: fr })}
-        </Text>
-        <IconButton
-          testID="meals-picker-next-month"
-          accessibilityLabel="Mois suivant"
-          disabled={!canForward}
-          icon={({ size, color }) => (
-            <CustomIconWidget iconName="chevron_right" size={size} color={color} />
-          )}
-          onPress={() => setMonth((m) => addMonths(m, 1))}
-        />
-      </View>
-      <View style={styles.grid}>
-        {WEEKDAYS.map((d) => (
-          <Text key={d} style={[styles.cell, styles.weekday]}>
-            {d}
-          </Text>
-        ))}
-        {cells.map((day, i) => {
-          if (!day) return <View key={`blank-${i}`} style={styles.cell} />;
-          const enabled = day >= first && day <= last;
-          const selected = day.getTime() === chosen.getTime();
-          return (
-            <Pressable
-              key={day.getTime()}
-              testID={`meals-picker-day-${day.getDate()}`}
-              accessibilityState={{ disabled: !enabled, selected }}
-              disabled={!enabled}
-              onPress={() => setChosen(day)}
-              style={[
-                styles.cell,
-                styles.dayCell,
-                selected && { backgroundColor: theme.colors.primary },
-              ]}
-            >
-              <Text
-                style={{
-                  color: selected
-                    ? theme.colors.onPrimary
-                    : enabled
-                      ? theme.colors.onSurface
-                      : theme.colors.outline,
-                }}
-              >
-                {day.getDate()}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MonthGrid
+        month={month}
+        onMonthChange={setMonth}
+        firstDay={first}
+        lastDay={last}
+        isChosen={(day) => day.getTime() === chosen.getTime()}
+        onPick={setChosen}
+        testIdPrefix="meals-picker"
+        previousLabel="Mois précédent"
+        nextLabel="Mois suivant"
+      />
       <View style={styles.actions}>
         <Button testID="meals-picker-cancel" onPress={() => onClose(null)}>
           Annuler
@@ -243,11 +180,5 @@ const styles = StyleSheet.create({
   },
   pillText: { flexShrink: 1, fontWeight: '600' },
   sheet: { margin: 16, padding: 16, borderRadius: 16 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthTitle: { fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center' },
-  weekday: { textAlign: 'center', opacity: 0.6, lineHeight: 40 },
-  dayCell: { borderRadius: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });
