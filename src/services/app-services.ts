@@ -21,6 +21,7 @@ import { LogistiqueService } from './logistique-service';
 import { MealManagerService } from './meal-manager-service';
 import { MealService } from './meal-service';
 import { MobileStaffService } from './mobile-staff-service';
+import { NotificationService } from './notification-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
@@ -42,6 +43,7 @@ export interface AppServices {
   readonly permissions: PermissionService;
   readonly biometric: BiometricAuthService;
   readonly push: FCMService;
+  readonly notifications: NotificationService;
   readonly version: VersionService;
   readonly deviceIdentity: DeviceIdentityService;
   readonly onboardingDraft: OnboardingDraftService;
@@ -85,6 +87,9 @@ export const appServices: AppServices = {
   },
   get push() {
     return FCMService.instance;
+  },
+  get notifications() {
+    return NotificationService.instance;
   },
   get version() {
     return VersionService.instance;

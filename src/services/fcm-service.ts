@@ -1,7 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
-import { ApiService } from './api-service';
-import { isAnswered, resultLogKind, send } from './http-request';
+import { NotificationService } from './notification-service';
 import {
   handleAppUpdateNotification,
   mirrorIncoming,
@@ -24,6 +21,10 @@ import { debugLog } from '../utils/debug-log';
 import type { JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
 
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function appDisplayDeps(): Omit<PushDisplayDeps, 'local' | 'now'> {
   return {
     storage: StorageService.instance,
@@ -45,7 +46,7 @@ export class FCMService {
   private initialized = false;
 
   constructor(
-    private readonly client: () => AxiosInstance = () => ApiService.instance.client,
+    private readonly notifications: () => NotificationService = () => NotificationService.instance,
     /** The push token this phone holds; none until the messaging object has given one. */
     private token: string | null = null,
     private readonly local: LocalNotifications = platformLocalNotifications,
@@ -143,24 +144,11 @@ export class FCMService {
   async unregisterToken(): Promise<void> {
     const token = this.token;
     if (!token) return;
-    let client: AxiosInstance;
     try {
-      client = this.client();
-    } catch (error) {
-      debugLog(`❌ Failed to unregister FCM token: ${String(error)}`);
-      return;
-    }
-    const result = await send(client, {
-      method: 'post',
-      url: '/me/notifications/fcm-token/unregister',
-      data: { token },
-    });
-    if (!isAnswered(result)) {
-      debugLog(`❌ Failed to unregister FCM token: ${resultLogKind(result)}`);
-    } else if (result.status === 200 || result.status === 204) {
+      await this.notifications().unregisterFCMToken(token);
       debugLog('✅ FCM token unregistered from backend');
-    } else {
-      debugLog(`❌ Failed to unregister FCM token: HTTP ${result.status}`);
+    } catch (error) {
+      debugLog(`❌ Failed to unregister FCM token: ${failureMessage(error)}`);
     }
   }
 

@@ -2,6 +2,7 @@ import { ApiService } from './api-service';
 import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
 import { FCMService } from './fcm-service';
+import { NotificationService } from './notification-service';
 import { LocalDataPurge, type LocalPurgeDependencies } from './local-data-purge';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
@@ -123,7 +124,7 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
     getAvailableBiometrics: async () => ['fingerprint'],
     authenticate: async () => true,
   };
-  const push = new FCMService(client, PUSH_TOKEN);
+  const push = new FCMService(() => new NotificationService(client), PUSH_TOKEN);
   const permissions = new PermissionService(storage);
   const deletedFiles: string[] = [];
   const files: AppFiles = {
