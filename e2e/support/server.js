@@ -129,6 +129,19 @@ const server = {
     answer: (controls) => control('claims-answer', controls),
   },
 
+  notifications: {
+    /** Adds an unread item to the user's inbox (`item`: type, title, body, data…); the added item. */
+    async add(identifier, item) {
+      const { data } = await control('notifications-add', { identifier, item });
+      return data;
+    },
+    /** The ids of every inbox per user id, and the push-token registrations received. */
+    async state() {
+      const { data } = await control('notifications-state');
+      return data;
+    },
+  },
+
   meals: {
     /** Marks a meal's team code scanned by the meal manager. */
     markTeamCodeUsed: (mealId) => control('meals-team-code-used', { mealId }),
