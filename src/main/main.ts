@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { loadAppFonts, startAppFontLoad } from '../theme/app-fonts';
-import { installErrorPageBuilder } from './custom-error-widget';
+import { installErrorPageBuilder } from '../routes/screen-error-boundary';
 import { AppRoot } from './app-root';
 import { markStartupFinished } from './startup-state';
 import { runStartup, startupSteps } from './startup';

@@ -12,7 +12,7 @@ import { useThemeMode } from '../theme/theme-controller';
 import { AppToastHost } from '../widgets/app-toast';
 import { PaperIcon } from '../widgets/paper-icon';
 import { AppMessengerHost } from './app-messenger-host';
-import { ScreenErrorBoundary } from './custom-error-widget';
+import { ScreenErrorBoundary } from '../routes/screen-error-boundary';
 import { DirectionRoot } from './direction-root';
 
 // Paper's own icons are drawn with the app's icon font.

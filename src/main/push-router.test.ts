@@ -1,6 +1,6 @@
 import { routePushTap, type PushRouterDeps } from './push-router';
 import type { PushMessage } from '../platform/push-messaging.types';
-import { ApiService } from '../services/api-service';
+import { attachNavigator } from '../routes/navigation-ref';
 import { handleAssignmentPushData } from '../services/assignment-push-notice';
 import type { AppNavigationRef } from '../routes/app-navigation';
 
@@ -78,7 +78,7 @@ test('on the app navigator: a push above the stack, the dashboard alone; nothing
   const reset = jest.fn();
   let ready = false;
   const ref = { isReady: () => ready, dispatch, reset } as unknown as AppNavigationRef;
-  ApiService.navigatorKey.attach(ref);
+  attachNavigator(ref);
   try {
     routePushTap(message({ type: 'MEAL_AVAILABLE' }));
     expect(dispatch).not.toHaveBeenCalled();
@@ -91,6 +91,6 @@ test('on the app navigator: a push above the stack, the dashboard alone; nothing
     });
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/agent-dashboard' }] });
   } finally {
-    ApiService.navigatorKey.attach(null);
+    attachNavigator(null);
   }
 });

@@ -1,6 +1,6 @@
 import type { PushMessage } from '../platform/push-messaging.types';
+import { pushRoute, resetToRoute } from '../routes/navigation-ref';
 import { RouteNames } from '../routes/route-names';
-import { ApiService } from '../services/api-service';
 import { handleAssignmentPushData } from '../services/assignment-push-notice';
 import { TeamRosterNotifications } from '../services/team-roster-notifications';
 import { debugLog } from '../utils/debug-log';
@@ -39,16 +39,8 @@ export interface PushRouterDeps {
 
 function appDeps(): PushRouterDeps {
   return {
-    push: (route, args) => {
-      const navigator = ApiService.navigatorKey.current;
-      if (!navigator) return;
-      navigator.dispatch({ type: 'PUSH', payload: { name: route, params: args } });
-    },
-    resetTo: (route) => {
-      const navigator = ApiService.navigatorKey.current;
-      if (!navigator) return;
-      navigator.reset({ index: 0, routes: [{ name: route as never }] });
-    },
+    push: (route, args) => pushRoute(route, args),
+    resetTo: (route) => resetToRoute(route),
     refreshNotice: (data) => handleAssignmentPushData(data),
     navigateFromPushData: (data) => TeamRosterNotifications.navigateFromPushData(data),
   };

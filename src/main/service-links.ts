@@ -1,6 +1,7 @@
 // The links between services that must not import each other, made once at start-up: the
 // HTTP client reports a revoked session and the session-end code answers it; the event stream
 // and the live-data bus reach the registration status through the notifier that holds it.
+import { resetToRoute } from '../routes/navigation-ref';
 import { RouteNames } from '../routes/route-names';
 import { ApiService } from '../services/api-service';
 import { LiveDataService } from '../services/live-data-service';
@@ -11,7 +12,7 @@ import { RegistrationRealtimeNotifier } from '../services/registration-realtime-
 /** Ends a session the server revoked: the purge, then the sign-in screen alone on the stack. */
 export async function endRevokedSession(): Promise<void> {
   await LocalDataPurge.afterSessionRevoked();
-  ApiService.navigatorKey.current?.reset({ index: 0, routes: [{ name: RouteNames.login }] });
+  resetToRoute(RouteNames.login);
 }
 
 /** The project of the latest registration status (its active project, else its project). */

@@ -1,6 +1,5 @@
 import { Event, EventAssignment, Site } from './event';
 import { EventZone } from './event-zone';
-import { setCurrentApiBaseUrl } from '../utils/api-base-url';
 import type { JsonObject } from '../utils/json-readers';
 
 /** A clock fixed at a local time on 14 March 2026 (or another day of March). */
@@ -71,8 +70,8 @@ describe('Event.fromJson', () => {
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
   ])('image %j becomes %j', (image, url) => {
-    setCurrentApiBaseUrl('https://api.example.test/api/');
-    expect(read({ image }).imageUrl).toBe(url);
+    const baseUrl = 'https://api.example.test/api/';
+    expect(Event.fromJson({ image }, { now: at('12:00'), baseUrl }).imageUrl).toBe(url);
   });
 
   test('the image keys in order, blanks skipped, then the metadata', () => {

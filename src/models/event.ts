@@ -2,7 +2,6 @@
 // signed-in user's assignment, and the rules that give its status (the server's when it states
 // one, else the schedule on the phone's clock) and its visibility in the agent's assigned list.
 import { EventZone, EventZoneParser } from './event-zone';
-import { currentApiBaseUrl } from '../utils/api-base-url';
 import {
   firstPresent,
   isJsonObject,
@@ -22,6 +21,8 @@ export const systemClock: Clock = () => new Date();
 /** Options of the event readers. */
 export interface EventReadOptions {
   now?: Clock;
+  /** The API base URL that relative image paths are served under (without its "/api"). */
+  baseUrl?: string;
 }
 
 export const EventStatus = {
@@ -284,19 +285,21 @@ function firstNonEmptyText(json: JsonObject, keys: readonly string[]): string | 
 }
 
 /** The back-end origin that serves files: the base URL without its final "/api". */
-function fileServerRoot(): string {
-  return currentApiBaseUrl()
-    .trim()
-    .replace(/\/api\/?$/, '');
+function fileServerRoot(baseUrl: string): string {
+  return baseUrl.trim().replace(/\/api\/?$/, '');
 }
 
-function parseImageUrl(json: JsonObject, metadata: JsonObject | null): string | null {
+function parseImageUrl(
+  json: JsonObject,
+  metadata: JsonObject | null,
+  baseUrl: string,
+): string | null {
   const value =
     firstNonEmptyText(json, IMAGE_KEYS) ??
     (metadata ? firstNonEmptyText(metadata, METADATA_IMAGE_KEYS) : null);
   if (value === null) return null;
   if (/^(https?:\/\/|data:)/.test(value)) return value;
-  return `${fileServerRoot()}${value.startsWith('/') ? '' : '/'}${value}`;
+  return `${fileServerRoot(baseUrl)}${value.startsWith('/') ? '' : '/'}${value}`;
 }
 
 /** The text before the first "T", else the first 10 characters; never shifted to a time zone. */
@@ -411,7 +414,7 @@ export class Event {
         requiredTeamLeads: readInt(json, ['requiredTeamLeads']),
         requiredAgents: readInt(json, ['requiredAgents']),
         metadata,
-        imageUrl: parseImageUrl(json, metadata),
+        imageUrl: parseImageUrl(json, metadata, options.baseUrl ?? ''),
       },
       options.now ?? systemClock,
     );

@@ -66,8 +66,12 @@ describe('LoginResponse.fromJson', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await ApiService.initialize({ baseUrl: 'https://api.example.com' });
     const r = LoginResponse.fromJson({ id: 'u1', photo: 'me.jpg', projectId: 7 });
-    expect(r.getPhotoUrl()).toBe('https://api.example.com/api/uploads/users/u1/profile/me.jpg');
-    expect(LoginResponse.fromJson({ id: 'u1', photo: '  ' }).getPhotoUrl()).toBeNull();
+    expect(r.getPhotoUrl(ApiService.instance.uploads)).toBe(
+      'https://api.example.com/api/uploads/users/u1/profile/me.jpg',
+    );
+    expect(
+      LoginResponse.fromJson({ id: 'u1', photo: '  ' }).getPhotoUrl(ApiService.instance.uploads),
+    ).toBeNull();
   });
 });
 

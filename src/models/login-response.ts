@@ -1,6 +1,5 @@
 import { TeamLeadQuota } from './team-lead-quota';
 import { UserPermissions } from './user-permissions';
-import { currentApiBaseUrl } from '../utils/api-base-url';
 import {
   firstPresent,
   isJsonObject,
@@ -12,7 +11,7 @@ import {
   readTextForm,
   type JsonObject,
 } from '../utils/json-readers';
-import { resolveProfilePhotoUrl } from '../utils/upload-urls';
+import type { UploadAddresses } from '../utils/upload-urls';
 
 export { TeamLeadQuota };
 
@@ -97,8 +96,8 @@ export class LoginResponse {
   }
 
   /** The absolute address of the user's photo, or null when there is none. */
-  getPhotoUrl(): string | null {
-    return resolveProfilePhotoUrl(currentApiBaseUrl(), this.photo, {
+  getPhotoUrl(uploads: Pick<UploadAddresses, 'resolveProfilePhotoUrl'>): string | null {
+    return uploads.resolveProfilePhotoUrl(this.photo, {
       photoUrl: this.photoUrl,
       role: this.role,
       userId: this.id,

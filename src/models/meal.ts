@@ -2,7 +2,6 @@
 // list's counters, the list and detail envelopes, and the team lead attached to a meal. Keys
 // are read exactly as spelled and in their exact JSON kind; a value of another kind makes the
 // whole answer unreadable.
-import { currentApiBaseUrl } from '../utils/api-base-url';
 import { HeldDateTime } from '../utils/held-date-time';
 import {
   asJsonObject,
@@ -230,7 +229,7 @@ export class MealsListResponse {
 }
 
 /** The origin (scheme, host and port) of the back end, without any path. */
-export function backendOrigin(baseUrl: string = currentApiBaseUrl()): string {
+export function backendOrigin(baseUrl: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(baseUrl.trim());
   return match ? match[1] : baseUrl.trim().replace(/\/+$/, '');
 }
@@ -259,7 +258,7 @@ export class TeamLead {
   }
 
   /** The photo's address on the back end, or null without a photo. */
-  getPhotoUrl(baseUrl?: string): string | null {
+  getPhotoUrl(baseUrl: string): string | null {
     if (!this.photo) return null;
     const origin = backendOrigin(baseUrl);
     return this.photo.startsWith('/')
@@ -267,7 +266,7 @@ export class TeamLead {
       : `${origin}/uploads/agents/${this.photo}`;
   }
 
-  toMap(baseUrl?: string): TeamLeadMap {
+  toMap(baseUrl: string): TeamLeadMap {
     return { full_name: this.fullName, photo: this.getPhotoUrl(baseUrl), phone: this.phone };
   }
 }

@@ -12,19 +12,19 @@ import {
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { ScreenErrorBoundary } from '../main/custom-error-widget';
-import { ApiService } from '../services/api-service';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import type { AppThemeData } from '../theme/app-theme';
 import { appLinking } from './app-linking';
+import { attachNavigator } from './navigation-ref';
 import { AppPages } from './app-pages';
 import { AppRoutes, type RouteBuilder } from './app-routes';
 import type { RootStackParamList } from './route-params';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The navigator of the app, also reachable by services through `ApiService.navigatorKey`. */
+/** The navigator of the app, also reachable from outside any screen through navigation-ref. */
 export const appNavigationRef = createNavigationContainerRef<RootStackParamList>();
-ApiService.navigatorKey.attach(appNavigationRef);
+attachNavigator(appNavigationRef);
 
 function BuiltRoute({ build, args }: { build: RouteBuilder; args: unknown }) {
   return build(args);

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { ScreenErrorBoundary } from '../main/custom-error-widget';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { popWithResult } from './app-navigation';
 import { lazyScreen } from './lazy-screen';
 import { PageNames, type PageName } from './page-names';

@@ -1,4 +1,6 @@
-import { ApiService, type AppNavigationRef } from './api-service';
+import type { AppNavigationRef } from '../routes/app-navigation';
+import { attachNavigator } from '../routes/navigation-ref';
+import { ApiService } from './api-service';
 import { LocalDataPurge } from './local-data-purge';
 import { StorageService } from './storage-service';
 import { LocalPurgeReport } from '../models/local-purge-report';
@@ -43,14 +45,14 @@ afterAll(() => ApiService.onSessionRevoked(null));
 beforeEach(async () => {
   await storage.saveAccessToken(TOKEN);
   reset = jest.fn();
-  ApiService.navigatorKey.attach({ isReady: () => true, reset } as unknown as AppNavigationRef);
+  attachNavigator({ isReady: () => true, reset } as unknown as AppNavigationRef);
   purgeSpy = jest.spyOn(LocalDataPurge, 'afterSessionRevoked').mockResolvedValue(report);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   purgeSpy.mockRestore();
   logSpy.mockRestore();
-  ApiService.navigatorKey.attach(null);
+  attachNavigator(null);
 });
 
 test.each(['Session expired, please login again', 'Please LOGIN AGAIN.', 'login Again'])(
@@ -163,7 +165,7 @@ test('a failing purge is logged, nothing is retried, and the next dead answer ru
 });
 
 test('without a ready navigator the session is still purged', async () => {
-  ApiService.navigatorKey.attach({ isReady: () => false, reset } as unknown as AppNavigationRef);
+  attachNavigator({ isReady: () => false, reset } as unknown as AppNavigationRef);
   server.on('GET', '/api/me/profile', { status: 401, json: DEAD });
   await client().get('/me/profile');
   await new Promise((r) => setImmediate(r));

@@ -8,13 +8,11 @@ import {
 
 import { ServerClock, serverDateOf } from './server-clock';
 import { StorageService } from './storage-service';
-import type { AppNavigationRef } from '../routes/app-navigation';
-import { setCurrentApiBaseUrl } from '../utils/api-base-url';
 import { API_BASE_URL, isReleaseBuild } from '../utils/build-settings';
 import { checkApiBaseUrl } from '../utils/secure-url';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
-import * as uploads from '../utils/upload-urls';
+import { UploadAddresses } from '../utils/upload-urls';
 import { sharedInstance } from '../utils/shared-instance';
 
 /** Paths that never carry the bearer token (compared whole and case-sensitively). */
@@ -138,26 +136,6 @@ export class ApiServiceNotInitializedError extends Error {
 /** What the app does when the server ends the session; registered once at start-up. */
 export type SessionRevokedHandler = () => Promise<void>;
 
-export type { AppNavigationRef };
-
-/**
- * Holds the app's navigator so that services can navigate from outside any screen. The root
- * creates the ref with `createNavigationContainerRef()`, hands it to its navigation container
- * and attaches it here.
- */
-export class NavigatorKey {
-  private ref: AppNavigationRef | null = null;
-
-  attach(ref: AppNavigationRef | null): void {
-    this.ref = ref;
-  }
-
-  /** The navigator, once the container is mounted and ready; null before. */
-  get current(): AppNavigationRef | null {
-    return this.ref?.isReady() ? this.ref : null;
-  }
-}
-
 function isFormData(value: unknown): boolean {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return true;
   return Object.prototype.toString.call(value) === '[object FormData]';
@@ -184,13 +162,10 @@ function decodeBody(
 }
 
 /**
- * The one HTTP client of the app, the navigator key, and the readers that every service uses
- * on answer bodies.
+ * The one HTTP client of the app, and the readers that every service uses on answer bodies.
  */
 export class ApiService {
   private static readonly shared = sharedInstance(() => new ApiService());
-
-  static readonly navigatorKey = new NavigatorKey();
 
   /** True while the dead-session handler runs. */
   private static endingDeadSession = false;
@@ -258,7 +233,6 @@ export class ApiService {
     );
 
     api._baseUrl = baseUrl;
-    setCurrentApiBaseUrl(baseUrl);
     api._client = client;
   }
 
@@ -429,70 +403,12 @@ export class ApiService {
     return null;
   }
 
-  // ── Upload and document URLs ────────────────────────────────────────────
+  private boundUploads: UploadAddresses | null = null;
 
-  static resolveProfilePhotoUrl(
-    photo: string | null | undefined,
-    options: uploads.ProfilePhotoOptions = {},
-  ): string | null {
-    return uploads.resolveProfilePhotoUrl(ApiService.instance.baseUrl, photo, options);
-  }
-
-  static resolveUploadUrl(
-    path: string | null | undefined,
-    projectId?: string | null,
-    userId?: string | null,
-  ): string | null {
-    return uploads.resolveUploadUrl(ApiService.instance.baseUrl, path, projectId, userId);
-  }
-
-  static profilePhotoFallbackUrls(projectId?: string | null, userId?: string | null): string[] {
-    return uploads.profilePhotoFallbackUrls(ApiService.instance.baseUrl, projectId, userId);
-  }
-
-  static profilePhotoFallbackUrl(projectId?: string | null, userId?: string | null): string {
-    return uploads.profilePhotoFallbackUrl(ApiService.instance.baseUrl, projectId, userId);
-  }
-
-  static resolveRibDocumentUrl(
-    path: string | null | undefined,
-    projectId?: string | null,
-    userId?: string | null,
-  ): string | null {
-    return uploads.resolveRibDocumentUrl(ApiService.instance.baseUrl, path, projectId, userId);
-  }
-
-  static ribDocumentFallbackUrls(projectId?: string | null, userId?: string | null): string[] {
-    return uploads.ribDocumentFallbackUrls(ApiService.instance.baseUrl, projectId, userId);
-  }
-
-  static ribDocumentFallbackUrl(projectId?: string | null, userId?: string | null): string {
-    return uploads.ribDocumentFallbackUrl(ApiService.instance.baseUrl, projectId, userId);
-  }
-
-  static resolveCinDocumentUrl(
-    path: string | null | undefined,
-    isFront: boolean,
-    projectId?: string | null,
-    userId?: string | null,
-  ): string | null {
-    return uploads.resolveCinDocumentUrl(
-      ApiService.instance.baseUrl,
-      path,
-      isFront,
-      projectId,
-      userId,
-    );
-  }
-
-  static resolveProjectImageUrl(
-    projectId: string | null | undefined,
-    options: { photo?: string | null } = {},
-  ): string | null {
-    return uploads.resolveProjectImageUrl(ApiService.instance.baseUrl, projectId, options.photo);
-  }
-
-  static isSameOriginAsApi(url: string | null | undefined): boolean {
-    return uploads.isSameOriginAsApi(ApiService.instance.baseUrl, url);
+  /** The addresses of uploaded files over the client's base URL (the configured one before). */
+  get uploads(): UploadAddresses {
+    const baseUrl = this.baseUrl;
+    if (this.boundUploads?.baseUrl !== baseUrl) this.boundUploads = new UploadAddresses(baseUrl);
+    return this.boundUploads;
   }
 }

@@ -35,9 +35,12 @@ import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
 import { TeamLeadService } from './team-lead-service';
 import { VersionService } from './version-service';
+import type { UploadAddresses } from '../utils/upload-urls';
 
 export interface AppServices {
   readonly api: ApiService;
+  /** The addresses of uploaded files (photos, documents) over the client's base URL. */
+  readonly uploads: UploadAddresses;
   readonly auth: AuthService;
   readonly storage: StorageService;
   readonly permissions: PermissionService;
@@ -72,6 +75,9 @@ export interface AppServices {
 export const appServices: AppServices = {
   get api() {
     return ApiService.instance;
+  },
+  get uploads() {
+    return ApiService.instance.uploads;
   },
   get auth() {
     return AuthService.instance;

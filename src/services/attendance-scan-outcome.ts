@@ -1,3 +1,4 @@
+import { ApiService } from './api-service';
 import { Event } from '../models/event';
 import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
 
@@ -184,7 +185,7 @@ export class AttendanceScanException extends Error {
     for (const entry of listIn(this.body, 'events')) {
       if (!isJsonObject(entry)) continue;
       try {
-        const event = Event.fromJson(entry);
+        const event = Event.fromJson(entry, { baseUrl: ApiService.instance.baseUrl });
         if (event.id !== '') events.push(event);
       } catch {
         // An entry that cannot be read as an event is not offered.

@@ -160,12 +160,16 @@ export class EventsService {
     return send(this.client, { method: 'get', url, ...options });
   }
 
+  private get readOptions(): { now: Clock; baseUrl: string } {
+    return { now: this.now, baseUrl: this.client.defaults.baseURL ?? '' };
+  }
+
   private readEvent(json: JsonObject): Event {
-    return Event.fromJson(json, { now: this.now });
+    return Event.fromJson(json, this.readOptions);
   }
 
   private readList(body: JsonObject): EventsListResponse {
-    return EventsListResponse.fromJson(body, { now: this.now });
+    return EventsListResponse.fromJson(body, this.readOptions);
   }
 
   /** The project id a project call sends: the argument trimmed, else the stored one. */

@@ -5,6 +5,7 @@ import { PermissionService } from './permission-service';
 import { SseEventParser, SseLineSplitter } from './sse-event-parser';
 import { StorageService } from './storage-service';
 import type { UserPermissions } from '../models/user-permissions';
+import { pushRoute } from '../routes/navigation-ref';
 import { RouteNames } from '../routes/route-names';
 import { appLifecycle } from '../platform/app-lifecycle';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle.types';
@@ -435,10 +436,5 @@ function assignedEventId(data: JsonObject | null): string | null {
 
 /** Pushes the event's detail screen on the app's navigator, when one is on screen. */
 function openEventDetail(eventId: string, canManageEvents: boolean): void {
-  const navigator = ApiService.navigatorKey.current;
-  if (!navigator) return;
-  navigator.dispatch({
-    type: 'PUSH',
-    payload: { name: RouteNames.eventDetail, params: { eventId, canManageEvents } },
-  });
+  pushRoute(RouteNames.eventDetail, { eventId, canManageEvents });
 }

@@ -1,7 +1,7 @@
-import { ApiService } from './api-service';
 import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import { StorageService } from './storage-service';
 import type { RegistrationStatusResponse } from '../models/registration-status-response';
+import { pushRoute } from '../routes/navigation-ref';
 import { RouteNames } from '../routes/route-names';
 import { debugLog } from '../utils/debug-log';
 import { isJsonObject, textFormOf, type JsonObject } from '../utils/json-readers';
@@ -80,11 +80,7 @@ export interface RosterNavigationDeps {
 function appNavigationDeps(): RosterNavigationDeps {
   return {
     persistProjectId: (id) => TeamRosterNotifications.instance.storeProjectId(id),
-    push: (route, args) => {
-      const navigator = ApiService.navigatorKey.current;
-      if (!navigator) return;
-      navigator.dispatch({ type: 'PUSH', payload: { name: route, params: args } });
-    },
+    push: (route, args) => pushRoute(route, args),
     now: Date.now,
     defer: (step) => setTimeout(step, 0),
   };

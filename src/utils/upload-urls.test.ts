@@ -186,13 +186,14 @@ describe('isSameOriginAsApi', () => {
   });
 });
 
-test('ApiService resolves against its normalised base URL', async () => {
+test('the client binds the upload addresses to its normalised base URL', async () => {
   await ApiService.initialize({ baseUrl: 'http://10.0.2.2:3000/' });
-  expect(ApiService.resolveUploadUrl('a.jpg', null, 'u1')).toBe(
+  const uploads = ApiService.instance.uploads;
+  expect(uploads.resolveUploadUrl('a.jpg', null, 'u1')).toBe(
     'http://10.0.2.2:3000/api/uploads/users/u1/profile/a.jpg',
   );
-  expect(ApiService.resolveProjectImageUrl('p1')).toBe(
+  expect(uploads.resolveProjectImageUrl('p1')).toBe(
     'http://10.0.2.2:3000/api/uploads/projects/p1/images/project-image.jpg',
   );
-  expect(ApiService.isSameOriginAsApi('http://10.0.2.2:3000/api/uploads/a.jpg')).toBe(true);
+  expect(uploads.isSameOriginAsApi('http://10.0.2.2:3000/api/uploads/a.jpg')).toBe(true);
 });

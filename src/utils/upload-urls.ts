@@ -1,7 +1,8 @@
 // Absolute addresses of files that the back end keeps under "/uploads/". The back end reports
 // them as absolute URLs, paths with or without "/api", paths inside the uploads folder, bare
 // file names or inline image data; each function here turns one such value into a URL.
-// `ApiService` exposes them over its base URL.
+// `UploadAddresses` binds them to one base URL: the HTTP client builds it over its own, and the
+// code that shows a photo or document takes it from the services registry (`uploads`).
 import { debugLog } from './debug-log';
 
 const PROFILE_PHOTO_NAME = 'photo.jpg';
@@ -290,5 +291,69 @@ export function isSameOriginAsApi(baseUrl: string, url: string | null | undefine
     );
   } catch {
     return false;
+  }
+}
+
+/** The addresses of uploaded files on one back end: the functions above bound to its base URL. */
+export class UploadAddresses {
+  constructor(readonly baseUrl: string) {}
+
+  resolveProfilePhotoUrl(
+    photo: string | null | undefined,
+    options: ProfilePhotoOptions = {},
+  ): string | null {
+    return resolveProfilePhotoUrl(this.baseUrl, photo, options);
+  }
+
+  resolveUploadUrl(
+    path: string | null | undefined,
+    projectId?: string | null,
+    userId?: string | null,
+  ): string | null {
+    return resolveUploadUrl(this.baseUrl, path, projectId, userId);
+  }
+
+  profilePhotoFallbackUrls(projectId?: string | null, userId?: string | null): string[] {
+    return profilePhotoFallbackUrls(this.baseUrl, projectId, userId);
+  }
+
+  profilePhotoFallbackUrl(projectId?: string | null, userId?: string | null): string {
+    return profilePhotoFallbackUrl(this.baseUrl, projectId, userId);
+  }
+
+  resolveRibDocumentUrl(
+    path: string | null | undefined,
+    projectId?: string | null,
+    userId?: string | null,
+  ): string | null {
+    return resolveRibDocumentUrl(this.baseUrl, path, projectId, userId);
+  }
+
+  ribDocumentFallbackUrls(projectId?: string | null, userId?: string | null): string[] {
+    return ribDocumentFallbackUrls(this.baseUrl, projectId, userId);
+  }
+
+  ribDocumentFallbackUrl(projectId?: string | null, userId?: string | null): string {
+    return ribDocumentFallbackUrl(this.baseUrl, projectId, userId);
+  }
+
+  resolveCinDocumentUrl(
+    path: string | null | undefined,
+    isFront: boolean,
+    projectId?: string | null,
+    userId?: string | null,
+  ): string | null {
+    return resolveCinDocumentUrl(this.baseUrl, path, isFront, projectId, userId);
+  }
+
+  resolveProjectImageUrl(
+    projectId: string | null | undefined,
+    options: { photo?: string | null } = {},
+  ): string | null {
+    return resolveProjectImageUrl(this.baseUrl, projectId, options.photo);
+  }
+
+  isSameOriginAsApi(url: string | null | undefined): boolean {
+    return isSameOriginAsApi(this.baseUrl, url);
   }
 }

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { ApiService } from '../services/api-service';
+import { appServices } from '../services/app-services';
 import { StorageService } from '../services/storage-service';
 import { NO_IMAGE_ASSET, packagedImage } from './packaged-images';
 
@@ -47,7 +47,7 @@ const LOADING_GREY = '#F5F5F5';
 /** The address a network source is fetched from: absolute URLs as given, upload paths resolved. */
 export function networkImageUrl(source: string): string {
   if (source.startsWith('http')) return source;
-  return ApiService.resolveProfilePhotoUrl(source) ?? source;
+  return appServices.uploads.resolveProfilePhotoUrl(source) ?? source;
 }
 
 /** The request headers of a network picture: the bearer token only on the API's own origin. */
@@ -55,7 +55,7 @@ export function networkImageHeaders(
   url: string,
   token: string | null,
 ): Record<string, string> | undefined {
-  if (!token || !ApiService.isSameOriginAsApi(url)) return undefined;
+  if (!token || !appServices.uploads.isSameOriginAsApi(url)) return undefined;
   return { Authorization: `Bearer ${token}` };
 }
 

@@ -7,7 +7,7 @@ import { UserPermissions } from '../../models/user-permissions';
 import { readPendingMealsCount } from '../../mixins/use-pending-meals';
 import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
-import { ApiService } from '../../services/api-service';
+import { appServices } from '../../services/app-services';
 import { debugLog } from '../../utils/debug-log';
 import { NotificationCopy } from '../../utils/notification-copy';
 import { ProjectAssignmentNotifications } from '../../utils/project-assignment-notifications';
@@ -765,7 +765,7 @@ export class AgentDashboardController {
     if (profile) {
       const city = firstNonEmptyCity([profile.city, this._state.city, profile.siteCity]);
       const photo =
-        ApiService.resolveProfilePhotoUrl(profile.photo, {
+        appServices.uploads.resolveProfilePhotoUrl(profile.photo, {
           photoUrl: profile.photoUrl,
           role: profile.role,
           userId: profile.id,
@@ -775,7 +775,7 @@ export class AgentDashboardController {
         ? null
         : (trimOrNull(data.projectPhoto) ??
           trimOrNull(this._state.registrationProjectPhoto) ??
-          ApiService.resolveProjectImageUrl(effectiveId));
+          appServices.uploads.resolveProjectImageUrl(effectiveId));
       Object.assign(patch, {
         userName: formatName(`${profile.firstName} ${profile.lastName}`),
         role: profile.role,
@@ -826,7 +826,7 @@ export class AgentDashboardController {
 
   private buildProjectProfilePhotoUrl(projectId: string | null, userId: string): string | null {
     if (!userId) return null;
-    return ApiService.profilePhotoFallbackUrl(projectId, userId);
+    return appServices.uploads.profilePhotoFallbackUrl(projectId, userId);
   }
 
   /** Fills the screen from the stored session. */
@@ -861,14 +861,14 @@ export class AgentDashboardController {
       accountStatus: status.status,
       profilePhotoUrl: current.profilePhotoUrl
         ? current.profilePhotoUrl
-        : ApiService.resolveProfilePhotoUrl(photoUrl, {
+        : appServices.uploads.resolveProfilePhotoUrl(photoUrl, {
             role,
             userId,
             projectId: agentProjectId,
           }),
       projectBannerImage: projectPhoto
         ? projectPhoto
-        : ApiService.resolveProjectImageUrl(agentProjectId),
+        : appServices.uploads.resolveProjectImageUrl(agentProjectId),
       headerProjectName:
         current.headerProjectName ??
         trimOrNull(data?.site?.name) ??
@@ -899,7 +899,7 @@ export class AgentDashboardController {
       const site = profile.site;
       const siteMatches = !!current.siteId && !!site && site.id === current.siteId;
       const photo =
-        ApiService.resolveProfilePhotoUrl(profile.photo, {
+        appServices.uploads.resolveProfilePhotoUrl(profile.photo, {
           photoUrl: profile.photoUrl,
           role: profile.role,
           userId: profile.id,
@@ -927,7 +927,7 @@ export class AgentDashboardController {
         patch.accountStatus = profile.status;
       }
       if (!current.projectBannerImage) {
-        patch.projectBannerImage = ApiService.resolveProjectImageUrl(
+        patch.projectBannerImage = appServices.uploads.resolveProjectImageUrl(
           projectId ?? profile.projectId,
           { photo: profile.projectPhoto },
         );
@@ -1208,7 +1208,7 @@ export class AgentDashboardController {
       accountStatus: 'ACTIVE',
       ...(label ? { roleLabel: label } : {}),
       ...(s.role ? { role: s.role } : {}),
-      profilePhotoUrl: ApiService.resolveProfilePhotoUrl(s.photo, {
+      profilePhotoUrl: appServices.uploads.resolveProfilePhotoUrl(s.photo, {
         photoUrl: s.photoUrl,
         role: s.role ?? 'AGENT',
         userId: s.id ?? '',

@@ -6,6 +6,7 @@ import type { AppFiles } from '../../platform/app-files.types';
 import type { KeptFiles } from '../../platform/kept-files.types';
 import type { LocalFile } from '../../routes/route-arguments';
 import { RouteNames } from '../../routes/route-names';
+import { appServices } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
 import { PROFILE_IMAGES_FOLDER, purgeProfileImages } from '../../services/local-data-purge';
 import type { SessionBoundStorage, StorageService } from '../../services/storage-service';
@@ -239,7 +240,7 @@ export async function submitProfile(
     await storage.saveUserData(session.email, session.fullName, session.id, session.role, {
       roleLabel: session.roleLabel,
       agentStatus: session.agentStatus,
-      photoUrl: session.getPhotoUrl(),
+      photoUrl: session.getPhotoUrl(appServices.uploads),
       agentAccountStatus: session.agentAccountStatus,
       projectId: session.projectId,
       projectPhoto: session.projectPhoto,

@@ -18,8 +18,7 @@ import { downloadFiles } from '../../platform/download-files';
 import { uploadFiles } from '../../platform/upload-file';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
-import { ApiService } from '../../services/api-service';
-import { servicesWith } from '../../services/app-services';
+import { appServices, servicesWith } from '../../services/app-services';
 import { LocalDataPurge } from '../../services/local-data-purge';
 import {
   ContractDocumentService,
@@ -66,7 +65,7 @@ export const sharedContractAcceptanceDependencies: ContractAcceptanceDependencie
       files: downloadFiles,
       requestStorageAccess: () => OsPermissionHelper.requestStorageForDownload(),
       fetchBytes: (url: string) => ContractDocumentService.instance.fetchBytes(url),
-      baseUrl: () => ApiService.instance.baseUrl,
+      baseUrl: () => appServices.uploads.baseUrl,
     },
   },
 );

@@ -5,6 +5,7 @@ import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import type { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
+import { appServices } from '../../services/app-services';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 import { textFormOf } from '../../utils/json-readers';
@@ -62,7 +63,9 @@ function failureText(error: unknown): string {
 function givenEventOf(json: RouteArgs | undefined): Event | null {
   if (!json) return null;
   try {
-    return Event.fromJson(json as Record<string, unknown>);
+    return Event.fromJson(json as Record<string, unknown>, {
+      baseUrl: appServices.uploads.baseUrl,
+    });
   } catch (error) {
     debugLog(`❌ [EventDetail] unreadable event argument: ${String(error)}`);
     return null;

@@ -1,7 +1,7 @@
 import type { RouteArgs } from '../../routes/route-arguments';
 import { RouteNames, type RouteName } from '../../routes/route-names';
 import { roleOwnStartScreen, startScreenFor } from '../../routes/start-screen-policy';
-import { servicesWith } from '../../services/app-services';
+import { appServices, servicesWith } from '../../services/app-services';
 import { AuthLoginException, type AuthService } from '../../services/auth-service';
 import { CONNECTION_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../services/http-outcome';
 import type { BiometricAuthService } from '../../services/biometric-auth-service';
@@ -169,7 +169,8 @@ export class LoginFlow {
       }
       if (!token) throw new Error(MISSING_TOKEN_TEXT);
 
-      const photoUrl = nonBlank(user.photoUrl) ?? nonBlank(user.photo) ?? user.getPhotoUrl();
+      const photoUrl =
+        nonBlank(user.photoUrl) ?? nonBlank(user.photo) ?? user.getPhotoUrl(appServices.uploads);
       const identity = [user.email, user.fullName, user.id, user.role] as const;
       await endOtherUsersSession(deps.storage, deps.purge, user.id);
       await deps.storage.saveAccessToken(token);

@@ -8,7 +8,7 @@ import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
-import { servicesWith, type AppServices } from '../../services/app-services';
+import { appServices, servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -178,7 +178,7 @@ export function MealDetailScreen({
             generateMealQrCode={(id) => services.meals.generateMealQrCode(id)}
           />
         )}
-        <TeamLeadCardWidget teamLead={state.teamLead?.toMap() ?? null} />
+        <TeamLeadCardWidget teamLead={state.teamLead?.toMap(appServices.uploads.baseUrl) ?? null} />
         <PickupInstructionsWidget meal={map} />
         <StatusTimelineWidget currentStatus={meal.status} timestamps={state.displayTimestamps} />
         <Button

@@ -6,8 +6,7 @@ import { useScreenTexts, type ResolvedTexts } from '../../../l10n/screen-texts';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../../mixins/use-live-refresh';
 import type { ApiResponse } from '../../../models/api-response';
 import type { TeamMember, TeamMembersResponse } from '../../../models/team-member';
-import { ApiService } from '../../../services/api-service';
-import { servicesWith } from '../../../services/app-services';
+import { appServices, servicesWith } from '../../../services/app-services';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { debugLog } from '../../../utils/debug-log';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
@@ -235,7 +234,7 @@ export function StaffTeamHomeSection({
       </View>
     );
   } else {
-    const baseUrl = apiBaseUrl ?? ApiService.instance.baseUrl;
+    const baseUrl = apiBaseUrl ?? appServices.uploads.baseUrl;
     body = (
       <View>
         <Kpis members={members} t={t} />

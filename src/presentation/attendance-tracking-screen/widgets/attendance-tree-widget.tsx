@@ -10,7 +10,7 @@ import {
   type AttendancePerson,
   type AttendanceTree,
 } from '../../../models/attendance-tree';
-import { ApiService } from '../../../services/api-service';
+import { appServices } from '../../../services/app-services';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { measured } from '../../../utils/perf-mark';
 import { tintWithInk } from '../../../widgets/css-color';
@@ -63,7 +63,7 @@ export function StatusChip({ status }: { status: AttendanceStatus }) {
 
 function Avatar({ person, size }: { person: AttendancePerson; size: number }) {
   const theme = useTheme<AppThemeData>();
-  const url = useRestingPicture(person.getPhotoUrl(ApiService.instance.baseUrl));
+  const url = useRestingPicture(person.getPhotoUrl(appServices.uploads.baseUrl));
   const icon = (
     <CustomIconWidget iconName="person" size={size * 0.55} color={theme.colors.outline} />
   );

@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 import { renderScreenStack } from '../../test/screen-harness';
 import { storeSession } from '../../test/session-fixtures';
 import { SplashStartup } from '../presentation/splash-screen/splash-startup';
-import { ApiService, type AppNavigationRef } from '../services/api-service';
-import { appNavigationRef } from '../routes/app-navigator';
-import { installErrorPageBuilder, ScreenErrorBoundary } from './custom-error-widget';
-import { MyApp } from './my-app';
+import { MyApp } from '../main/my-app';
+import type { AppNavigationRef } from './app-navigation';
+import { appNavigationRef } from './app-navigator';
+import { attachNavigator } from './navigation-ref';
+import { installErrorPageBuilder, ScreenErrorBoundary } from './screen-error-boundary';
 
 function Broken(): never {
   throw new Error('build failed');
@@ -47,7 +48,7 @@ describe('error page', () => {
 
   test('"Back" when "/" itself failed builds "/" again', async () => {
     const navigation = createNavigationContainerRef<ParamListBase>();
-    ApiService.navigatorKey.attach(navigation as unknown as AppNavigationRef);
+    attachNavigator(navigation as unknown as AppNavigationRef);
     let failing = true;
     function FailsOnce() {
       if (failing) throw new Error('build failed');
@@ -65,7 +66,7 @@ describe('error page', () => {
     fireEvent.press(back);
     expect(await screen.findByText('rebuilt')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
-    ApiService.navigatorKey.attach(appNavigationRef);
+    attachNavigator(appNavigationRef);
   });
 
   test('two failures 1 s apart show it once; a failure 6 s after the first shows it again', () => {

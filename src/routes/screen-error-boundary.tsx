@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ApiService } from '../services/api-service';
 import type { AppThemeData } from '../theme/app-theme';
 import { debugLog } from '../utils/debug-log';
 import { themedButtonProps } from '../widgets/themed-components';
+import { currentNavigator } from './navigation-ref';
 import { ReadingWayIcon } from '../widgets/reading-way-icon';
 
 function SadFace() {
@@ -27,7 +27,7 @@ function SadFace() {
 }
 
 function goBack() {
-  const nav = ApiService.navigatorKey.current;
+  const nav = currentNavigator();
   if (!nav) return;
   if (nav.canGoBack()) nav.goBack();
   // Nothing below: a fresh "/" in place of the failed page (also when "/" itself failed).
