@@ -87,6 +87,7 @@ export function sessionEndRig(storage: StorageService, files: MemoryAppFiles) {
   const purge = new LocalDataPurge({
     teamChatNotifier: { stop: () => {} },
     registrationNotifier: { stop: () => {} },
+    inbox: { reset: () => {} },
     offlineMode: new OfflineModeController({
       connectionKinds: async () => ['wifi'],
       subscribe: () => () => {},

@@ -21,6 +21,7 @@ import { LogistiqueService } from './logistique-service';
 import { MealManagerService } from './meal-manager-service';
 import { MealService } from './meal-service';
 import { MobileStaffService } from './mobile-staff-service';
+import { NotificationRepository } from './notification-repository';
 import { NotificationService } from './notification-service';
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
@@ -47,6 +48,7 @@ export interface AppServices {
   readonly biometric: BiometricAuthService;
   readonly push: FCMService;
   readonly notifications: NotificationService;
+  readonly inbox: NotificationRepository;
   readonly version: VersionService;
   readonly deviceIdentity: DeviceIdentityService;
   readonly onboardingDraft: OnboardingDraftService;
@@ -96,6 +98,9 @@ export const appServices: AppServices = {
   },
   get notifications() {
     return NotificationService.instance;
+  },
+  get inbox() {
+    return NotificationRepository.instance;
   },
   get version() {
     return VersionService.instance;

@@ -2,6 +2,7 @@ import { ApiService } from './api-service';
 import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
 import { FCMService } from './fcm-service';
+import { NotificationRepository } from './notification-repository';
 import { NotificationService } from './notification-service';
 import { LocalDataPurge, type LocalPurgeDependencies } from './local-data-purge';
 import { OfflineCredentialService } from './offline-credential-service';
@@ -94,6 +95,7 @@ interface Rig {
   permissions: PermissionService;
   offlineMode: OfflineModeController;
   push: FCMService;
+  inbox: NotificationRepository;
   deletedFiles: string[];
 }
 
@@ -126,6 +128,10 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
   };
   const push = new FCMService(() => new NotificationService(client), PUSH_TOKEN);
   const permissions = new PermissionService(storage);
+  const inbox = new NotificationRepository(
+    () => new NotificationService(client),
+    () => storage,
+  );
   const deletedFiles: string[] = [];
   const files: AppFiles = {
     listTemporary: async () => [
@@ -156,12 +162,21 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
     offlineSession,
     storage,
     permissions,
+    inbox,
     deviceIdentity,
     imageCache: { clearDiskCache: jest.fn(async () => {}) },
     files,
     ...init.overrides,
   };
-  return { purge: new LocalDataPurge(deps), deps, permissions, offlineMode, push, deletedFiles };
+  return {
+    purge: new LocalDataPurge(deps),
+    deps,
+    permissions,
+    offlineMode,
+    push,
+    inbox,
+    deletedFiles,
+  };
 }
 
 async function remainingSecureKeys(): Promise<string[]> {
@@ -185,6 +200,22 @@ describe.each([
     const report = await purge[variant]();
     expect(deletedFiles).toEqual(deleted);
     expect(report.files).toBe(deleted.length);
+  });
+
+  test('empties the inbox: the next person sees neither the items nor the count', async () => {
+    const { purge, inbox } = rig();
+    server.on('GET', '/api/me/notifications', {
+      json: {
+        data: [
+          { id: 'n1', title: 'T', body: 'B', type: 'KIT_READY', createdAt: '2026-01-02T10:00:00Z' },
+        ],
+        meta: { total: 1, unreadCount: 1 },
+      },
+    });
+    await inbox.refresh();
+    expect([inbox.items.length, inbox.unreadCount]).toEqual([1, 1]);
+    await purge[variant]();
+    expect([inbox.items.length, inbox.unreadCount, inbox.hasMore]).toEqual([0, 0, true]);
   });
 
   test(`keeps exactly ${JSON.stringify(keptSecure)} encrypted and the language`, async () => {

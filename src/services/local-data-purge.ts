@@ -2,6 +2,7 @@ import { servicesWith } from './app-services';
 import type { BiometricAuthService } from './biometric-auth-service';
 import type { DeviceIdentityService } from './device-identity-service';
 import type { FCMService } from './fcm-service';
+import type { NotificationRepository } from './notification-repository';
 import type { OfflineCredentialService } from './offline-credential-service';
 import type { OfflineModeController } from './offline-mode-controller';
 import type { OfflineSessionService } from './offline-session-service';
@@ -43,6 +44,8 @@ export interface LocalPurgeDependencies {
   /** The registration draft and its card photos (kept apart from the session's stores). */
   readonly onboardingDraft?: Pick<OnboardingDraftService, 'discard'>;
   readonly permissions: Pick<PermissionService, 'clear'>;
+  /** The inbox and its unread total behind every bell. */
+  readonly inbox: Pick<NotificationRepository, 'reset'>;
   readonly deviceIdentity: Pick<DeviceIdentityService, 'clear'>;
   readonly imageCache: ImageCache;
   readonly files: AppFiles;
@@ -61,6 +64,7 @@ const sharedDependencies: LocalPurgeDependencies = servicesWith(
     'storage',
     'onboardingDraft',
     'permissions',
+    'inbox',
     'deviceIdentity',
   ],
   { imageCache, files: appFiles },
@@ -234,6 +238,8 @@ export class LocalDataPurge {
     if (draft) await step('discard onboarding draft', () => draft.discard());
     // After the persisted copy, so that nothing reloads the capabilities from it.
     await step('clear in-memory permissions', () => deps.permissions.clear());
+    // The next person on the phone sees neither these notifications nor their count.
+    await step('empty the notification inbox', () => deps.inbox.reset());
     // Identity and bank documents were downloaded with the token.
     await step('clear network image cache', () => deps.imageCache.clearDiskCache());
     if (options.clearInstallationId) {

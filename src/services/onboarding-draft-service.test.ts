@@ -143,6 +143,7 @@ test.each(['afterLogout', 'afterSessionRevoked', 'afterAccountDeletion'] as cons
       push: { unregisterToken: async () => {}, deleteTokenLocally: async () => {} },
       offlineCredential: { revokeAndClear: async () => false },
       biometric: { purgeCredentials: async () => true },
+      inbox: { reset: () => {} },
       offlineSession: { clear: async () => {} },
       storage: { clearAll: async () => {} },
       onboardingDraft: service,
