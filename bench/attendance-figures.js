@@ -132,7 +132,105 @@ async function scanOverheadP95(browser, appUrl, runs = 20) {
   return { total: p95(totals), overhead: p95(overheads) };
 }
 
-module.exports = { offlineTokenP95, scanOverheadP95 };
+/** The answers the managers' scans get at once in the bench, by scanner. */
+const MANAGER_SCANS = [
+  {
+    name: 'meal',
+    email: 'repas@demo.test',
+    password: 'repas123',
+    route: '/meal-manager-scanner-screen',
+    call: '**/api/meal-manager/scan*',
+    field: 'meal-manager-code',
+    submit: null,
+    dialog: 'meal-scan-result',
+    close: 'meal-scan-close',
+    data: {
+      meal: { id: 'm1', type: 'DEJEUNER', menu: 'Tajine', location: 'Stade' },
+      teamLead: { id: 'l1', firstName: 'Salma', lastName: 'Benali', email: 'chef@demo.test' },
+      teamSize: 12,
+      receptionId: 'r1',
+    },
+  },
+  {
+    name: 'kit',
+    email: 'logistique@demo.test',
+    password: 'logistique123',
+    route: '/logistique-scanner-screen',
+    call: '**/api/logistique/scan-kit-code*',
+    field: 'logistique-code',
+    submit: 'logistique-submit',
+    dialog: 'kit-scan-result',
+    close: 'kit-scan-close',
+    data: {
+      success: true,
+      agent: { id: 'a1', firstName: 'Youssef', lastName: 'El Amrani', kit: 'M' },
+      collection: { id: 'c1', collectedAt: '2026-01-09T08:05:00Z' },
+    },
+  },
+];
+
+/**
+ * The managers' scanners in the page: a typed code to the result dialog, the scan answered at
+ * once by the page itself (each run would need a fresh code of the stand-in). Per scanner,
+ * `total` from the code's submission to the dialog on screen and `overhead` the same less the
+ * scan's round trip; p95 of each.
+ */
+async function managerScanP95(browser, appUrl, runs = 20) {
+  await fetch(`${appUrl}/__control/reset`, {
+    method: 'POST',
+    headers: controlHeaders({ 'Content-Type': 'application/json' }),
+    body: '{}',
+  });
+  const figures = {};
+  for (const scanner of MANAGER_SCANS) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/login-screen`);
+    await page.getByTestId('login-identifier').click();
+    await page.keyboard.type(scanner.email);
+    await page.getByTestId('login-password').click();
+    await page.keyboard.type(scanner.password);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((url) => url.pathname === scanner.route, { timeout: 30000 });
+    await page.route(scanner.call, (route) =>
+      route.fulfill({
+        status: 201,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 201, message: 'ok', data: scanner.data }),
+      }),
+    );
+    const totals = [];
+    const overheads = [];
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate(() => {
+        performance.clearMarks();
+        performance.clearResourceTimings();
+      });
+      await page.getByTestId(scanner.field).click();
+      await page.keyboard.type(String(100000 + i));
+      if (scanner.submit) await page.getByTestId(scanner.submit).click();
+      await page.getByTestId(scanner.dialog).waitFor({ timeout: 30000 });
+      const { total, network } = await page.evaluate(() => {
+        const start = performance.getEntriesByName('manager-scan-start').pop().startTime;
+        const shown = performance.getEntriesByName('manager-scan-result-shown').pop().startTime;
+        const network = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/') && e.startTime >= start && e.responseEnd <= shown)
+          .reduce((sum, e) => sum + e.duration, 0);
+        return { total: shown - start, network };
+      });
+      totals.push(total);
+      overheads.push(total - network);
+      await page.getByTestId(scanner.close).click();
+      await page.getByTestId(scanner.dialog).waitFor({ state: 'detached' });
+    }
+    await context.close();
+    figures[scanner.name] = { total: p95(totals), overhead: p95(overheads) };
+  }
+  return figures;
+}
+
+module.exports = { managerScanP95, offlineTokenP95, scanOverheadP95 };
 
 if (require.main === module) {
   console.log(`offline token (currentToken) p95: ${offlineTokenP95().toFixed(3)} ms`);

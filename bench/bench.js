@@ -3,7 +3,8 @@
 // app, and a floor app with the same libraries, theme and fonts and one sign-in form.
 //   npm run bench            RUNS=9 npm run bench (fewer start rounds; 27 unless told: one cold
 //                            start here varies enough that fewer rounds move the ratio by ~0.15)
-//   BENCH_ONLY=scan npm run bench    only the scan figure (bench/scan-figure.js), with the load
+//   BENCH_ONLY=scan npm run bench    only the scan figures (bench/scan-figure.js): the team lead's and
+//                                    the managers' scanners, with the load
 //   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
 //   node bench/start-bench.js        only the start figures, beside the floor app (A/B: see there)
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
@@ -12,7 +13,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
+const { managerScanP95, offlineTokenP95, scanOverheadP95 } = require('./attendance-figures');
 const {
   allWebJs,
   exportApp,
@@ -36,7 +37,7 @@ const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { printOcrRuleFigures } = require('./ocr-rules');
 const { printTreeFigures } = require('./tree-figures');
-const { loadText } = require('./scan-figure');
+const { loadText, printManagerScanFigures } = require('./scan-figure');
 const treeScreens = require('./tree-screens');
 
 const root = path.resolve(__dirname, '..');
@@ -106,6 +107,7 @@ async function main() {
     }
     const scanLoad = loadText();
     const scan = await scanOverheadP95(browser, base);
+    const managerScans = await managerScanP95(browser, base);
     const trees = await treeScreens.treeScreenFigures(browser, base);
     await browser.close();
     await appServer.close();
@@ -186,6 +188,7 @@ async function main() {
     console.log(
       `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,
     );
+    printManagerScanFigures(managerScans);
     treeScreens.printTreeScreenFigures(trees);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

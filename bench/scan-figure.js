@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { scanOverheadP95 } = require('./attendance-figures');
+const { managerScanP95, scanOverheadP95 } = require('./attendance-figures');
 const { exportApp } = require('./bundle-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
@@ -44,6 +44,18 @@ async function scanBuild(dir) {
   };
 }
 
+/** The managers' scanners: a typed code to the result dialog, beside the team lead's figure. */
+function printManagerScanFigures(figures) {
+  for (const [name, label] of [
+    ['meal', "meal manager's scanner"],
+    ['kit', "logistics manager's scanner"],
+  ]) {
+    console.log(
+      `${label}: typed code to the result dialog, in the page, p95 | ${figures[name].overhead.toFixed(1)} ms without the scan's round trip (${figures[name].total.toFixed(1)} ms with it) | —`,
+    );
+  }
+}
+
 async function main() {
   const runs = Number(process.env.SCAN_RUNS || 20);
   console.log('building the app …');
@@ -63,6 +75,9 @@ async function main() {
       console.log(
         `scan to the result dialog with the stand-in's round trips, p95 | ${scan.total.toFixed(1)} ms | —`,
       );
+      printManagerScanFigures(
+        await managerScanP95(browser, `http://127.0.0.1:${build.port}`, runs),
+      );
     } finally {
       await browser.close();
       await server.close();
@@ -72,7 +87,7 @@ async function main() {
   }
 }
 
-module.exports = { main, loadText };
+module.exports = { main, loadText, printManagerScanFigures };
 
 if (require.main === module) {
   main().catch((e) => {

@@ -92,6 +92,11 @@ for (const [language, t] of Object.entries(LANGUAGES)) {
           scanner.logoutButton(),
           'the title leads the logout action',
         );
+        assert.equal(
+          await scanner.leadingIconAtStart(t.rtl),
+          true,
+          'the code icon leads the field',
+        );
         await backStaysThenLogout(managerPage, scanner);
       } finally {
         await context.close();

@@ -87,7 +87,7 @@ function register(router, ctx) {
       return ok(
         {
           success: true,
-          message: `${team.teamSize} uniformes remis au chef d'équipe`,
+          message: "Uniformes de l'équipe remis au chef d'équipe",
           type: 'TEAM_LEAD',
           teamLead: personOf(lead),
           teamSize: team.teamSize,

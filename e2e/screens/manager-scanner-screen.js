@@ -42,6 +42,15 @@ class ManagerScannerScreen {
     return typeInto(this.page, this.field, code);
   }
 
+  /** Whether the field's leading icon stands on its reading start: left in French, right in Arabic. */
+  async leadingIconAtStart(rtl) {
+    const field = await this.page.getByTestId(this.field).boundingBox();
+    const icon = await this.page.getByTestId(`${this.field}-leading-icon`).boundingBox();
+    const middle = icon.x + icon.width / 2;
+    const centre = field.x + field.width / 2;
+    return rtl ? middle > centre : middle < centre;
+  }
+
   fieldValue() {
     return this.page.getByTestId(this.field).inputValue();
   }

@@ -5,6 +5,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BarcodeScannerController, ScannedBarcode } from '../platform/barcode-scanner.types';
+import { perfMark } from '../utils/perf-mark';
+
+/** Timeline marks of a redeemed code (the benchmark reads them): submitted, result shown. */
+export const MANAGER_SCAN_START_MARK = 'manager-scan-start';
+export const MANAGER_SCAN_SHOWN_MARK = 'manager-scan-result-shown';
 
 /** How long after a dialog closes the camera reads again. */
 export const CAMERA_RESTART_DELAY_MS = 500;
@@ -83,6 +88,7 @@ export class ManagerScanController<D> {
   readonly scan = async (code: string): Promise<void> => {
     if (this.state.busy || code === '') return;
     this.set({ busy: true });
+    perfMark(MANAGER_SCAN_START_MARK);
     const dialog = await this.options.redeem(code);
     if (this.disposed) return;
     if (dialog === null) {

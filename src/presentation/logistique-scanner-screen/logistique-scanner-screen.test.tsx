@@ -8,6 +8,7 @@ import {
   type LogistiqueScannerDeps,
 } from './logistique-scanner-screen';
 import { AppL10nAr } from '../../l10n/app-l10n';
+import { isolateLtrRuns } from '../../l10n/bidi-text';
 import { ApiResponse } from '../../models/api-response';
 import { ScanDistributionResponse } from '../../models/scan-distribution-response';
 import { ScanKitCodeResponse } from '../../models/scan-kit-code-response';
@@ -138,7 +139,10 @@ test.each<[string, string, string, string]>([
     await typeAndSubmit('123456');
     expect(screen.getByTestId('logistique-refusal-title')).toHaveTextContent(arabic ? ar : fr);
     expect(screen.getByTestId(`logistique-refusal-icon-${icon}`)).toBeTruthy();
-    expect(screen.getByTestId('logistique-refusal-message')).toHaveTextContent(message);
+    // In Arabic the French text's runs with digits are kept left to right.
+    expect(screen.getByTestId('logistique-refusal-message')).toHaveTextContent(
+      arabic ? isolateLtrRuns(message) : message,
+    );
     screen.unmount();
   }
 });

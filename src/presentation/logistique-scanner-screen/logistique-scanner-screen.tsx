@@ -10,6 +10,8 @@ import {
 } from './logistique-scanner-rules';
 import { LogistiqueScannerTexts } from './logistique-scanner-texts';
 import { KitScanResultDialog } from './widgets/kit-scan-result-dialog';
+import { useL10n } from '../../l10n/app-l10n';
+import { useBidiText } from '../../l10n/bidi-text';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import {
   failureMessage,
@@ -25,6 +27,7 @@ import type { BarcodeScannerController } from '../../platform/barcode-scanner.ty
 import { servicesWith } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import { fieldIcons } from '../../widgets/field-icons';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { ManagerScannerLayout } from '../../widgets/manager-scanner-layout';
 import { ScanMessageDialog, ScanMessageLine } from '../../widgets/scan-message-dialog';
@@ -87,6 +90,8 @@ export function logistiqueScanController(deps: LogistiqueScannerDeps) {
  * answer shown before the scanner reads again.
  */
 export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScannerDeps }) {
+  const rtl = useL10n().localeName === 'ar';
+  const bidi = useBidiText();
   const t = useScreenTexts(LogistiqueScannerTexts);
   const theme = useTheme<AppThemeData>();
   const [deps] = useState(() => given ?? logistiqueScannerDeps());
@@ -104,6 +109,23 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
     const kind = distributionRefusalKind(message);
     return kind ? t[kind] : message;
   };
+  const pinIcon = (
+    <TextInput.Icon
+      testID="logistique-code-leading-icon"
+      icon={({ color }) => <CustomIconWidget iconName="pin" size={20} color={color} />}
+    />
+  );
+  const checkIcon =
+    state.text.trim() !== '' ? (
+      <TextInput.Icon
+        testID="logistique-submit"
+        disabled={state.busy}
+        icon={({ size }) => (
+          <CustomIconWidget iconName="check_circle" size={size} color={theme.colors.primary} />
+        )}
+        onPress={submitTyped}
+      />
+    ) : undefined;
   return (
     <ManagerScannerLayout
       testID="logistique-scanner"
@@ -129,27 +151,7 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
           disabled={state.busy}
           autoCapitalize="none"
           autoCorrect={false}
-          left={
-            <TextInput.Icon
-              icon={({ color }) => <CustomIconWidget iconName="pin" size={20} color={color} />}
-            />
-          }
-          right={
-            state.text.trim() !== '' ? (
-              <TextInput.Icon
-                testID="logistique-submit"
-                disabled={state.busy}
-                icon={({ size }) => (
-                  <CustomIconWidget
-                    iconName="check_circle"
-                    size={size}
-                    color={theme.colors.primary}
-                  />
-                )}
-                onPress={submitTyped}
-              />
-            ) : undefined
-          }
+          {...fieldIcons(rtl, pinIcon, checkIcon)}
         />
       }
     >
@@ -165,7 +167,9 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
           okLabel={t.ok}
           onOk={controller.closeDialog}
         >
-          <ScanMessageLine testID="logistique-refusal-message">{dialog.message}</ScanMessageLine>
+          <ScanMessageLine testID="logistique-refusal-message">
+            {bidi(dialog.message)}
+          </ScanMessageLine>
         </ScanMessageDialog>
       ) : null}
       {dialog?.kind === 'distribution' ? (
@@ -179,11 +183,11 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
           onOk={controller.closeDialog}
         >
           <ScanMessageLine testID="logistique-distribution-name">
-            {dialog.response.distributionName}
+            {bidi(dialog.response.distributionName)}
           </ScanMessageLine>
           {dialog.response.agentFullName !== '' ? (
             <ScanMessageLine testID="logistique-distribution-recipient">
-              {`${t.handedTo}${dialog.response.agentFullName}`}
+              {bidi(`${t.handedTo}${dialog.response.agentFullName}`)}
             </ScanMessageLine>
           ) : null}
         </ScanMessageDialog>
@@ -199,7 +203,7 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
           onOk={controller.closeDialog}
         >
           <ScanMessageLine testID="logistique-distribution-refusal-message">
-            {friendly(dialog.message)}
+            {bidi(friendly(dialog.message))}
           </ScanMessageLine>
         </ScanMessageDialog>
       ) : null}

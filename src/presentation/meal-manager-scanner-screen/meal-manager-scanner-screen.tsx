@@ -4,6 +4,8 @@ import { TextInput, useTheme } from 'react-native-paper';
 import { mealCodeOnEdit, MEAL_REFUSAL_ICONS, mealRefusalKind } from './meal-manager-scanner-rules';
 import { MealManagerScannerTexts } from './meal-manager-scanner-texts';
 import { ScanResultDialog } from './widgets/scan-result-dialog';
+import { useL10n } from '../../l10n/app-l10n';
+import { useBidiText } from '../../l10n/bidi-text';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import {
   failureMessage,
@@ -18,6 +20,7 @@ import type { BarcodeScannerController } from '../../platform/barcode-scanner.ty
 import { servicesWith } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import { fieldIcons } from '../../widgets/field-icons';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { ManagerScannerLayout } from '../../widgets/manager-scanner-layout';
 import { ScanMessageDialog, ScanMessageLine } from '../../widgets/scan-message-dialog';
@@ -63,6 +66,8 @@ export function mealManagerScanController(deps: MealManagerScannerDeps) {
  * characters go at once), redeemed, and the answer shown before the scanner reads again.
  */
 export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerScannerDeps }) {
+  const rtl = useL10n().localeName === 'ar';
+  const bidi = useBidiText();
   const t = useScreenTexts(MealManagerScannerTexts);
   const theme = useTheme<AppThemeData>();
   const [deps] = useState(() => given ?? mealManagerScannerDeps());
@@ -71,6 +76,25 @@ export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerSc
   useBackRefused();
   const dialog = state.dialog;
   const complete = state.text.length === 6;
+  const pinIcon = (
+    <TextInput.Icon
+      testID="meal-manager-code-leading-icon"
+      icon={({ color }) => <CustomIconWidget iconName="pin" size={20} color={color} />}
+    />
+  );
+  const checkIcon = complete ? (
+    <TextInput.Icon
+      testID="meal-manager-submit"
+      disabled={state.busy}
+      icon={({ size }) => (
+        <CustomIconWidget iconName="check_circle" size={size} color={theme.colors.primary} />
+      )}
+      onPress={() => {
+        const code = mealCodeOnEdit(controller.getState().text);
+        if (code) void controller.scan(code);
+      }}
+    />
+  ) : undefined;
   return (
     <ManagerScannerLayout
       testID="meal-manager-scanner"
@@ -95,30 +119,7 @@ export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerSc
           maxLength={6}
           disabled={state.busy}
           autoCorrect={false}
-          left={
-            <TextInput.Icon
-              icon={({ color }) => <CustomIconWidget iconName="pin" size={20} color={color} />}
-            />
-          }
-          right={
-            complete ? (
-              <TextInput.Icon
-                testID="meal-manager-submit"
-                disabled={state.busy}
-                icon={({ size }) => (
-                  <CustomIconWidget
-                    iconName="check_circle"
-                    size={size}
-                    color={theme.colors.primary}
-                  />
-                )}
-                onPress={() => {
-                  const code = mealCodeOnEdit(controller.getState().text);
-                  if (code) void controller.scan(code);
-                }}
-              />
-            ) : undefined
-          }
+          {...fieldIcons(rtl, pinIcon, checkIcon)}
         />
       }
     >
@@ -134,7 +135,9 @@ export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerSc
           okLabel={t.ok}
           onOk={controller.closeDialog}
         >
-          <ScanMessageLine testID="meal-manager-refusal-message">{dialog.message}</ScanMessageLine>
+          <ScanMessageLine testID="meal-manager-refusal-message">
+            {bidi(dialog.message)}
+          </ScanMessageLine>
         </ScanMessageDialog>
       ) : null}
       {logoutDialog}

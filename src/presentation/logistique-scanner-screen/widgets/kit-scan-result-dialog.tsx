@@ -1,13 +1,17 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../l10n/app-l10n';
+import { MANAGER_SCAN_SHOWN_MARK } from '../../../mixins/manager-scan-controller';
+import { bidiText } from '../../../l10n/bidi-text';
 import { screenTexts, textsFor } from '../../../l10n/screen-texts';
 import {
   formatCollectionTime,
   type ScanKitCodeResponse,
 } from '../../../models/scan-kit-code-response';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { perfMark } from '../../../utils/perf-mark';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { ScanInfoCard } from '../../../widgets/scan-info-card';
 import { ScanSuccessDialog } from '../../../widgets/scan-success-dialog';
@@ -42,6 +46,7 @@ export function KitScanResultDialog({
 }: KitScanResultDialogProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
+  useEffect(() => perfMark(MANAGER_SCAN_SHOWN_MARK), []);
   const t = textsFor(KitScanResultTexts, l10n);
   const team = response.isTeamLead;
   const breakdown = response.kitBreakdown ? [...response.kitBreakdown] : [];
@@ -57,7 +62,7 @@ export function KitScanResultDialog({
       visible={visible}
       onClose={onClose}
     >
-      <Text style={styles.centred}>{response.message}</Text>
+      <Text style={styles.centred}>{bidiText(l10n, response.message)}</Text>
       {team && response.teamLead ? (
         <>
           <ScanInfoCard
@@ -118,7 +123,7 @@ export function KitScanResultDialog({
             <View style={[styles.panelColumn, { backgroundColor: theme.colors.surfaceVariant }]}>
               <Text>{t.collectedOn}</Text>
               <Text testID="kit-scan-collected-at" style={styles.bold}>
-                {formatCollectionTime(response.collection.collectedAt)}
+                {bidiText(l10n, formatCollectionTime(response.collection.collectedAt))}
               </Text>
             </View>
           ) : null}

@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../../l10n/app-l10n';
+import { MANAGER_SCAN_SHOWN_MARK } from '../../../mixins/manager-scan-controller';
 import { screenTexts, textsFor } from '../../../l10n/screen-texts';
 import type { ScanMealCodeResponse } from '../../../models/scan-meal-code-response';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { perfMark } from '../../../utils/perf-mark';
 import { ScanInfoCard } from '../../../widgets/scan-info-card';
 import { ScanSuccessDialog } from '../../../widgets/scan-success-dialog';
 import { FillView } from '../../../widgets/fill-view';
@@ -28,6 +31,7 @@ export interface ScanResultDialogProps {
 export function ScanResultDialog({ response, onClose, visible = true }: ScanResultDialogProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
+  useEffect(() => perfMark(MANAGER_SCAN_SHOWN_MARK), []);
   const t = textsFor(MealScanResultTexts, l10n);
   const { width } = useWindowDimensions();
   const rows: [string, string][] = [
