@@ -115,6 +115,7 @@ export function sessionEndRig(storage: StorageService, files: MemoryAppFiles) {
       },
     },
     files,
+    serverState: { clear: () => {} },
   });
   return { purge, permissions, recorded };
 }

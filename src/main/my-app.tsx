@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +7,9 @@ import { AppL10nContext, lookupAppL10n } from '../l10n/app-l10n';
 import { LocaleController, useLocale } from '../l10n/locale-controller';
 import { AppNavigator } from '../routes/app-navigator';
 import { FCMService } from '../services/fcm-service';
+import { LiveDataService } from '../services/live-data-service';
+import { invalidateForChange } from '../services/queries/live-topics';
+import { serverStateClient } from '../services/queries/query-client';
 import { RegistrationRealtimeNotifier } from '../services/registration-realtime-notifier';
 import { AppTheme, themeForDirection } from '../theme/app-theme';
 import { useThemeMode } from '../theme/theme-controller';
@@ -35,6 +39,15 @@ export function MyApp() {
     void FCMService.instance.registerToken();
   }, []);
 
+  // Server changes make the kept resources of their topics out of date.
+  useEffect(() => {
+    const client = serverStateClient();
+    const subscription = LiveDataService.instance.changes.listen((change) => {
+      void invalidateForChange(client, change);
+    });
+    return () => subscription.cancel();
+  }, []);
+
   // The push registration carries the language: register again on every change.
   useEffect(
     () =>
@@ -45,18 +58,20 @@ export function MyApp() {
   );
 
   return (
-    <SafeAreaProvider>
-      <DirectionRoot direction={direction} language={locale.languageCode}>
-        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <AppL10nContext.Provider value={l10n}>
-            <ScreenErrorBoundary>
-              <AppNavigator theme={theme} direction={direction} />
-            </ScreenErrorBoundary>
-            <AppMessengerHost />
-            <AppToastHost />
-          </AppL10nContext.Provider>
-        </PaperProvider>
-      </DirectionRoot>
-    </SafeAreaProvider>
+    <QueryClientProvider client={serverStateClient()}>
+      <SafeAreaProvider>
+        <DirectionRoot direction={direction} language={locale.languageCode}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+            <AppL10nContext.Provider value={l10n}>
+              <ScreenErrorBoundary>
+                <AppNavigator theme={theme} direction={direction} />
+              </ScreenErrorBoundary>
+              <AppMessengerHost />
+              <AppToastHost />
+            </AppL10nContext.Provider>
+          </PaperProvider>
+        </DirectionRoot>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

@@ -6,6 +6,8 @@ import {
   SessionExpiredError,
 } from './auth-exceptions';
 import { AuthService } from './auth-service';
+import { readHomeData } from './queries/home-data';
+import { serverStateClient } from './queries/query-client';
 import { DashboardResponse } from '../models/dashboard-response';
 import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
@@ -366,6 +368,11 @@ describe('getDashboardData', () => {
     });
   });
 
+  /** Until the kept home-data read has ended (its answer is in). */
+  async function readEnded() {
+    while (serverStateClient().isFetching() > 0) await new Promise((r) => setImmediate(r));
+  }
+
   test('a read started ahead is taken once, while fresh and of the same session', async () => {
     server.on('GET', PATH, { json: { statusCode: 200, data: { projectId: 'p-ahead' } } });
     // The session is the one of the storage the calls use.
@@ -383,16 +390,24 @@ describe('getDashboardData', () => {
         const before = server.requestsTo(PATH).length;
         auth.prefetchDashboardData();
         expect([what, server.requestsTo(PATH).length]).toEqual([what, before]);
-        await between();
-        const read = auth.takePrefetchedDashboardData(5_000);
-        expect([what, (await read)?.data?.projectId ?? null]).toEqual([
-          what,
-          taken ? 'p-ahead' : null,
-        ]);
-        // Once only; the read was sent once, taken or not.
-        expect([what, auth.takePrefetchedDashboardData(5_000)]).toEqual([what, null]);
         await server.waitForRequests(before + 1);
-        expect([what, server.requestsTo(PATH).length]).toEqual([what, before + 1]);
+        await readEnded();
+        await between();
+        // The sign is the request count: a read taken sends nothing, one not taken reads again.
+        const read = await readHomeData(
+          auth,
+          serverStateClient(),
+          { takePrefetched: true },
+          storage,
+        );
+        expect([what, read.data?.projectId, server.requestsTo(PATH).length]).toEqual([
+          what,
+          'p-ahead',
+          before + (taken ? 1 : 2),
+        ]);
+        // Once only: taking again reads.
+        await readHomeData(auth, serverStateClient(), { takePrefetched: true }, storage);
+        expect([what, server.requestsTo(PATH).length]).toEqual([what, before + (taken ? 2 : 3)]);
       }
     } finally {
       clock.mockRestore();
@@ -403,8 +418,8 @@ describe('getDashboardData', () => {
   test('a read started ahead that fails fails its taker, and an untaken failure goes unseen', async () => {
     server.on('GET', PATH, { status: 500, json: { message: 'Base indisponible' } });
     auth.prefetchDashboardData();
-    const read = auth.takePrefetchedDashboardData(5_000);
-    expect((await failureOf(read!)).message).toBe('Base indisponible');
+    const read = readHomeData(auth, serverStateClient(), { takePrefetched: true }, storage);
+    expect((await failureOf(read)).message).toBe('Base indisponible');
     // Nobody takes this one: its failure must not surface as an unhandled rejection.
     auth.prefetchDashboardData();
     await server.waitForRequests(2);

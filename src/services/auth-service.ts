@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
@@ -33,7 +34,13 @@ import {
   UNEXPECTED_ERROR_PREFIX,
 } from './http-outcome';
 import { isNoAnswer, resultLogKind, send } from './http-request';
-import { fetchRegistrationStatus } from './registration-status-call';
+import { prefetchHomeData } from './queries/home-data';
+import { serverStateClient } from './queries/query-client';
+import {
+  handOnRegistrationStatus,
+  readRegistrationStatus,
+  type RegistrationStatusReadOptions,
+} from './queries/registration-status';
 import { ApiResponse } from '../models/api-response';
 import { DashboardResponse } from '../models/dashboard-response';
 import { LoginResponse } from '../models/login-response';
@@ -101,20 +108,6 @@ function envelopeOf<T>(
 }
 
 /**
- * How old a kept status answer is, in ms, when it belongs to this session and is at most
- * `maxAgeMs` old; null otherwise.
- */
-function ageInSession(
-  kept: { readonly generation: number; readonly at: number } | null,
-  generation: number,
-  maxAgeMs: number,
-): number | null {
-  if (!kept || kept.generation !== generation) return null;
-  const age = Date.now() - kept.at;
-  return age >= 0 && age <= maxAgeMs ? age : null;
-}
-
-/**
  * The client of the back end's authentication, registration and own-account endpoints. Every
  * call either completes with its result or fails with an error whose message is shown to the
  * user (after stripping a leading "Exception: ").
@@ -130,12 +123,13 @@ export class AuthService {
   }
 
   /**
-   * `storage` is the session store the registration-status reads are bound to (the shared one
-   * unless a test gives its own).
+   * `storage` is the session store the registration-status reads are bound to, `serverState`
+   * the client their answers are kept in (the shared ones unless a test gives its own).
    */
   constructor(
     protected readonly client: AxiosInstance,
     private readonly storageOf: () => StorageService = () => StorageService.instance,
+    private readonly serverState: () => QueryClient = serverStateClient,
   ) {}
 
   private storage(): StorageService {
@@ -190,114 +184,23 @@ export class AuthService {
   // ── Registration status ─────────────────────────────────────────────────
 
   /**
-   * The running registration-status fetch that callers join, from its start to its end, with
-   * the session it was asked in: a caller of another session never joins it.
-   */
-  private registrationStatusInFlight: {
-    readonly generation: number;
-    readonly request: Promise<ApiResponse<RegistrationStatusResponse>>;
-  } | null = null;
-
-  /** The latest good answer, with its session and time, offered once to a caller that accepts its age. */
-  private latestRegistrationStatus: {
-    readonly generation: number;
-    readonly at: number;
-    readonly answer: ApiResponse<RegistrationStatusResponse>;
-  } | null = null;
-
-  /** An answer a screen acted on, handed to the screen it opens, with its session and the hand-off time. */
-  private handedOnRegistrationStatus: {
-    readonly generation: number;
-    readonly at: number;
-    answer: ApiResponse<RegistrationStatusResponse>;
-  } | null = null;
-
-  /**
    * Hands the answer a screen has just acted on to the screen it opens next (the start-up to
-   * the home screen), whose first check takes it instead of reading it again. Only a good
-   * answer is handed on; a later good read of the same session replaces it, a failed one drops it.
+   * the home screen), whose first check takes it instead of reading it again.
    */
   handOnRegistrationStatus(answer: ApiResponse<RegistrationStatusResponse>): void {
-    this.handedOnRegistrationStatus =
-      answer.statusCode === 200 && answer.data
-        ? { generation: this.storage().sessionGeneration, at: Date.now(), answer }
-        : null;
-  }
-
-  /**
-   * The answer handed on at most `maxAgeMs` ago in this session, taken once; null when there is
-   * none, it is older, or the session changed since.
-   */
-  takeHandedOnRegistrationStatus(maxAgeMs: number): ApiResponse<RegistrationStatusResponse> | null {
-    const handed = this.handedOnRegistrationStatus;
-    this.handedOnRegistrationStatus = null;
-    const age = ageInSession(handed, this.storage().sessionGeneration, maxAgeMs);
-    if (!handed || age === null) return null;
-    debugLog(`🧭 [registration-status] taking the answer handed on ${age} ms ago`);
-    return handed.answer;
+    handOnRegistrationStatus(this.storage(), this.serverState(), answer);
   }
 
   /**
    * Where the user stands. Concurrent callers of one session share one GET; `forceRefresh`
-   * starts a new one that takes over the shared slot (a running one still answers its own
-   * callers). `acceptAgeMs` takes, once, the answer of this session's latest read when it
-   * ended at most that long ago (the start screen reuses the status the background read
-   * fetched a moment before).
+   * starts a new one that takes the status over (a running one still answers its own callers).
+   * `acceptAgeMs` takes, once, the session's answer read or handed on at most that long ago
+   * (the start screen reuses the status the background read fetched a moment before).
    */
-  getRegistrationStatus({
-    forceRefresh = false,
-    acceptAgeMs,
-  }: { forceRefresh?: boolean; acceptAgeMs?: number } = {}): Promise<
-    ApiResponse<RegistrationStatusResponse>
-  > {
-    const storage = this.storage();
-    const generation = storage.sessionGeneration;
-    const latest = this.latestRegistrationStatus;
-    const age =
-      !forceRefresh && acceptAgeMs !== undefined
-        ? ageInSession(latest, generation, acceptAgeMs)
-        : null;
-    if (latest && age !== null) {
-      this.latestRegistrationStatus = null;
-      debugLog(`🧭 [registration-status] reusing the answer read ${age} ms ago`);
-      return Promise.resolve(latest.answer);
-    }
-    const running = this.registrationStatusInFlight;
-    if (!forceRefresh && running && running.generation === generation) {
-      debugLog('🧭 [registration-status] joining the in-flight request');
-      return running.request;
-    }
-    const request = fetchRegistrationStatus(this.client, storage);
-    const slot = { generation, request };
-    this.registrationStatusInFlight = slot;
-    const release = () => {
-      if (this.registrationStatusInFlight === slot) this.registrationStatusInFlight = null;
-    };
-    request.then(
-      (answer) => {
-        release();
-        const good = answer.statusCode === 200 && answer.data;
-        this.latestRegistrationStatus = good ? { generation, at: Date.now(), answer } : null;
-        this.afterRead(generation, good ? answer : null);
-      },
-      () => {
-        release();
-        this.latestRegistrationStatus = null;
-        this.afterRead(generation, null);
-      },
-    );
-    return request;
-  }
-
-  /** A read of the session ended: the answer handed on becomes it, or goes when it failed. */
-  private afterRead(
-    generation: number,
-    answer: ApiResponse<RegistrationStatusResponse> | null,
-  ): void {
-    const handed = this.handedOnRegistrationStatus;
-    if (!handed || handed.generation !== generation) return;
-    if (answer) handed.answer = answer;
-    else this.handedOnRegistrationStatus = null;
+  getRegistrationStatus(
+    options: RegistrationStatusReadOptions = {},
+  ): Promise<ApiResponse<RegistrationStatusResponse>> {
+    return readRegistrationStatus(this.client, this.storage(), this.serverState(), options);
   }
 
   // ── One-time codes ──────────────────────────────────────────────────────
@@ -649,40 +552,12 @@ export class AuthService {
 
   // ── Dashboard ───────────────────────────────────────────────────────────
 
-  /** The dashboard read started for the home screen about to open, with its session and start time. */
-  private prefetchedDashboard: {
-    readonly generation: number;
-    readonly at: number;
-    readonly request: Promise<ApiResponse<DashboardResponse>>;
-  } | null = null;
-
   /**
    * Starts reading the dashboard for the home screen about to open (the start-up, during its
-   * last steps); the screen's first load takes this read instead of sending its own. A later
-   * call replaces it.
+   * last steps); the screen's first load finds this read among the kept server answers.
    */
   prefetchDashboardData(): void {
-    const request = this.getDashboardData();
-    // Its failure is seen by the screen that takes it; a read nobody takes is simply dropped.
-    request.catch(() => {});
-    this.prefetchedDashboard = {
-      generation: this.storage().sessionGeneration,
-      at: Date.now(),
-      request,
-    };
-  }
-
-  /**
-   * The dashboard read started at most `maxAgeMs` ago in this session, taken once (it may still
-   * be running); null when there is none, it is older, or the session changed since.
-   */
-  takePrefetchedDashboardData(maxAgeMs: number): Promise<ApiResponse<DashboardResponse>> | null {
-    const prefetched = this.prefetchedDashboard;
-    this.prefetchedDashboard = null;
-    const age = ageInSession(prefetched, this.storage().sessionGeneration, maxAgeMs);
-    if (!prefetched || age === null) return null;
-    debugLog(`🧭 [dashboard] taking the read started ${age} ms ago`);
-    return prefetched.request;
+    prefetchHomeData(this, this.storage(), this.serverState());
   }
 
   /** The signed-in user's dashboard summary. */

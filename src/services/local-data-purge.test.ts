@@ -1,6 +1,7 @@
 import { ApiService } from './api-service';
 import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
+import { AuthService } from './auth-service';
 import { FCMService } from './fcm-service';
 import { NotificationRepository } from './notification-repository';
 import { NotificationService } from './notification-service';
@@ -8,6 +9,7 @@ import { LocalDataPurge, type LocalPurgeDependencies } from './local-data-purge'
 import { OfflineCredentialService } from './offline-credential-service';
 import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
+import { createServerStateClient } from './queries/query-client';
 import { PermissionService } from './permission-service';
 import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
@@ -166,6 +168,7 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
     deviceIdentity,
     imageCache: { clearDiskCache: jest.fn(async () => {}) },
     files,
+    serverState: createServerStateClient(),
     ...init.overrides,
   };
   return {
@@ -306,6 +309,37 @@ test("a provisioning answered after the logout writes nothing and is revoked wit
   expect(revokes.map((r) => r.query)).toEqual([{ credentialId: 'cred-late', deviceId: DEVICE_ID }]);
   expect(revokes[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
 });
+
+test.each(['afterLogout', 'afterSessionRevoked', 'afterAccountDeletion'] as const)(
+  '%s while server reads run: none of their answers is kept',
+  async (variant) => {
+    const opened: (() => void)[] = [];
+    const held = (json: unknown) => async () => {
+      await new Promise<void>((resolve) => opened.push(resolve));
+      return { json };
+    };
+    server.on('GET', '/api/auth/registration-status', held({ statusCode: 200, data: { step: 5 } }));
+    server.on('GET', '/api/me/profile/dashboard', held({ statusCode: 200, data: {} }));
+    const serverState = createServerStateClient();
+    const auth = new AuthService(
+      ApiService.instance.client,
+      () => storage,
+      () => serverState,
+    );
+    const status = auth.getRegistrationStatus();
+    auth.prefetchDashboardData();
+    await server.waitForRequests(2);
+    expect(serverState.getQueryCache().getAll()).not.toHaveLength(0);
+
+    const report = await rig({ overrides: { serverState } }).purge[variant]();
+    expect(report.failed).toEqual([]);
+    for (const open of opened) open();
+    expect((await status).data?.step).toBe(5);
+    while (serverState.isFetching() > 0) await new Promise((r) => setImmediate(r));
+
+    expect(serverState.getQueryCache().getAll()).toEqual([]);
+  },
+);
 
 test('a revoked session reaches no server and drops the push token on the phone', async () => {
   const { purge, push } = rig();

@@ -11,6 +11,7 @@ import type { PermissionService } from './permission-service';
 import type { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import type { StorageService } from './storage-service';
 import type { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { serverStateClient } from './queries/query-client';
 import { LocalPurgeReport } from '../models/local-purge-report';
 import { appFiles } from '../platform/app-files';
 import type { AppFiles } from '../platform/app-files.types';
@@ -49,6 +50,8 @@ export interface LocalPurgeDependencies {
   readonly deviceIdentity: Pick<DeviceIdentityService, 'clear'>;
   readonly imageCache: ImageCache;
   readonly files: AppFiles;
+  /** The server-state client: every kept server answer of the session. */
+  readonly serverState: { clear(): void };
 }
 
 /** The process-wide services, looked up when a purge runs. */
@@ -67,7 +70,13 @@ const sharedDependencies: LocalPurgeDependencies = servicesWith(
     'inbox',
     'deviceIdentity',
   ],
-  { imageCache, files: appFiles },
+  {
+    imageCache,
+    files: appFiles,
+    get serverState() {
+      return serverStateClient();
+    },
+  },
 );
 
 /** Temporary files of the app that hold personal data: document crops and team-chat media. */
@@ -234,6 +243,8 @@ export class LocalDataPurge {
     }
     await step('clear offline session snapshot', () => deps.offlineSession.clear());
     await step('clear local session storage', () => deps.storage.clearAll());
+    // After the session's generation has moved on: a read still running lands in no kept query.
+    await step('clear server-state cache', () => deps.serverState.clear());
     const draft = deps.onboardingDraft;
     if (draft) await step('discard onboarding draft', () => draft.discard());
     // After the persisted copy, so that nothing reloads the capabilities from it.

@@ -151,6 +151,7 @@ test.each(['afterLogout', 'afterSessionRevoked', 'afterAccountDeletion'] as cons
       deviceIdentity: { clear: async () => {} },
       imageCache: { clearDiskCache: async () => {} } as unknown as ImageCache,
       files: { listTemporary: async () => null, listDocumentsFolder: async () => null },
+      serverState: quiet,
     });
     const report = await purge[variant]();
     expect(report.failed).toEqual([]);

@@ -126,18 +126,29 @@ describe('joining requests', () => {
           null,
         ],
       ];
+      // Taking is the home's opening read, which takes an answer handed on at most 2,000 ms ago.
+      const take = () => auth.getRegistrationStatus({ takeHandedOnMs: 2_000 });
       for (const [what, between, step] of cases) {
         auth.handOnRegistrationStatus(acted);
         await between();
         const reads = server.requestsTo(PATH).length;
-        const taken = auth.takeHandedOnRegistrationStatus(2_000);
-        expect([what, taken?.data?.step ?? null]).toEqual([what, step]);
-        // Once only, and taking sends nothing.
-        expect([what, auth.takeHandedOnRegistrationStatus(2_000)]).toEqual([what, null]);
-        expect(server.requestsTo(PATH)).toHaveLength(reads);
+        server.on('GET', PATH, status({ step: 9 }));
+        const taken = await take();
+        // Taken: its step and nothing sent; not taken: a read of its own.
+        expect([what, taken.data?.step, server.requestsTo(PATH).length]).toEqual([
+          what,
+          step ?? 9,
+          reads + (step === null ? 1 : 0),
+        ]);
+        // Once only: the next take reads.
+        const after = server.requestsTo(PATH).length;
+        await take();
+        expect([what, server.requestsTo(PATH).length]).toEqual([what, after + 1]);
       }
       auth.handOnRegistrationStatus(refused);
-      expect(auth.takeHandedOnRegistrationStatus(2_000)).toBeNull();
+      const reads = server.requestsTo(PATH).length;
+      await take();
+      expect(server.requestsTo(PATH)).toHaveLength(reads + 1);
     } finally {
       clock.mockRestore();
     }
@@ -197,6 +208,9 @@ describe('a session that ends while its read runs', () => {
       await settle();
       expect(server.requestsTo(PATH)).toHaveLength(2);
       expect(server.requestsTo(PATH)[1].headers.authorization).toBe('Bearer tok-next-user');
+      // The new session keeps its own answer: a reuse finds it, not the old session's.
+      expect(await auth.getRegistrationStatus({ acceptAgeMs: 60_000 })).toBe(await next);
+      expect(server.requestsTo(PATH)).toHaveLength(2);
       expect(await storage.getRegistrationProjectId()).toBeNull();
       expect(await storage.getAgentProfileId()).toBeNull();
       expect(logs()).toContain(

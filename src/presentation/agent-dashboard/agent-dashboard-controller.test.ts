@@ -308,8 +308,6 @@ describe('registration check and dashboard load', () => {
     const { controller } = setUp({
       auth: {
         getRegistrationStatus: (o) => auth.getRegistrationStatus(o),
-        takeHandedOnRegistrationStatus: (ms) => auth.takeHandedOnRegistrationStatus(ms),
-        takePrefetchedDashboardData: () => null,
         getDashboardData: async () => {
           dashboardCalls += 1;
           await held.promise;
@@ -509,7 +507,8 @@ describe('registration check and dashboard load', () => {
         1,
         `QR ${what}`,
       ]);
-      auth.takeHandedOnRegistrationStatus(60_000);
+      // Whatever is still handed on is used up before the next step.
+      await auth.getRegistrationStatus({ takeHandedOnMs: 60_000 });
     }
   });
 

@@ -8,6 +8,9 @@ import { readPendingMealsCount } from '../../mixins/use-pending-meals';
 import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
 import { appServices } from '../../services/app-services';
+import { readHomeData } from '../../services/queries/home-data';
+import { serverStateClient } from '../../services/queries/query-client';
+import { HANDED_ON_STATUS_WINDOW_MS } from '../../services/queries/registration-status';
 import { debugLog } from '../../utils/debug-log';
 import { NotificationCopy } from '../../utils/notification-copy';
 import { ProjectAssignmentNotifications } from '../../utils/project-assignment-notifications';
@@ -142,18 +145,6 @@ export function projectContextOf(state: AgentDashboardState): ActiveProjectConte
 }
 
 const isEventAssignmentType = ProjectAssignmentNotifications.isEventAssignmentType;
-
-/**
- * How long after the screen before it handed on a registration status the opening check still
- * takes it instead of reading again (the screen opens in between).
- */
-export const HANDED_ON_STATUS_MAX_AGE_MS = 2_000;
-
-/**
- * How long after the screen before it started reading the dashboard the first load still takes
- * that read (the start-up's last steps and the screen's opening run in between).
- */
-export const PREFETCHED_DASHBOARD_MAX_AGE_MS = 5_000;
 
 /** The server changes the home screen reloads on. */
 export const DASHBOARD_TOPICS = [
@@ -674,19 +665,18 @@ export class AgentDashboardController {
    */
   private async readDashboard(): Promise<ApiResponse<DashboardResponse>> {
     const { auth } = this.services;
-    const prefetched = this.firstDashboardRead
-      ? auth.takePrefetchedDashboardData(PREFETCHED_DASHBOARD_MAX_AGE_MS)
-      : null;
+    const client = this.services.serverState ?? serverStateClient();
+    const first = this.firstDashboardRead;
     this.firstDashboardRead = false;
-    if (prefetched) {
+    if (first) {
       try {
-        const answer = await prefetched;
+        const answer = await readHomeData(auth, client, { takePrefetched: true });
         if (answer.statusCode === 200 && answer.data) return answer;
       } catch (error) {
         debugLog(`⚠️ [dashboard] read started before the screen failed: ${String(error)}`);
       }
     }
-    return auth.getDashboardData();
+    return readHomeData(auth, client);
   }
 
   private async loadFallback(): Promise<void> {
@@ -1075,9 +1065,11 @@ export class AgentDashboardController {
       currentActiveProjectId: null,
     });
 
-    const answer =
-      (opening ? auth.takeHandedOnRegistrationStatus(HANDED_ON_STATUS_MAX_AGE_MS) : null) ??
-      (await auth.getRegistrationStatus({ forceRefresh }));
+    // The opening check takes the status the screen before acted on, when it is that recent.
+    const answer = await auth.getRegistrationStatus({
+      forceRefresh,
+      ...(opening ? { takeHandedOnMs: HANDED_ON_STATUS_WINDOW_MS } : {}),
+    });
     const s = answer.statusCode === 200 ? answer.data : null;
     if (!s) {
       if (!(await this.services.offlineMode.hasConnectivity()))

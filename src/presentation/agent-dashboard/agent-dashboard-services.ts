@@ -1,9 +1,12 @@
 // What the home screen's controller needs of the rest of the app. The shapes of the profile, the
 // assigned events, the meals and the distributions are the parts the home screen reads.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { PendingMealsList } from '../../mixins/use-pending-meals';
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import type { ApiResponse } from '../../models/api-response';
 import type { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
+import type { RegistrationStatusReadOptions } from '../../services/queries/registration-status';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import type { UserPermissions } from '../../models/user-permissions';
 import type { LocationService, WatchLocationServiceStatus } from '../../platform/location.types';
@@ -52,14 +55,13 @@ export interface AssignedEventLike {
 
 /** The home screen's part of the services registry, each member narrowed to what it calls. */
 export interface AgentDashboardServices {
-  readonly auth: Pick<AppServices['auth'], 'getDashboardData' | 'takePrefetchedDashboardData'> & {
-    getRegistrationStatus(options?: {
-      forceRefresh?: boolean;
-    }): Promise<ApiResponse<RegistrationStatusResponse>>;
-    takeHandedOnRegistrationStatus(
-      maxAgeMs: number,
-    ): ApiResponse<RegistrationStatusResponse> | null;
+  readonly auth: Pick<AppServices['auth'], 'getDashboardData'> & {
+    getRegistrationStatus(
+      options?: RegistrationStatusReadOptions,
+    ): Promise<ApiResponse<RegistrationStatusResponse>>;
   };
+  /** The kept server answers (the app's one client unless a test gives its own). */
+  readonly serverState?: QueryClient;
   readonly storage: {
     getUserId(): Promise<string | null>;
     getUserEmail(): Promise<string | null>;

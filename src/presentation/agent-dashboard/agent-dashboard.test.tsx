@@ -72,8 +72,6 @@ function servicesFor(
     auth: {
       getRegistrationStatus: async () =>
         new ApiResponse({ statusCode: 200, data: RegistrationStatusResponse.fromJson(status) }),
-      takeHandedOnRegistrationStatus: () => null,
-      takePrefetchedDashboardData: () => null,
       getDashboardData: async () => {
         if (!dashboard) throw new Error('Erreur interne du serveur');
         return new ApiResponse({ statusCode: 200, data: DashboardResponse.fromJson(dashboard) });

@@ -1,0 +1,48 @@
+// Which kept resources each live-data topic makes out of date. A server change in a topic
+// invalidates the queries of its resources (every session's, though only the current one's
+// still answer anyone): the screens showing them read again, the others on their next use.
+import type { QueryClient } from '@tanstack/react-query';
+
+import { HOME_DATA_RESOURCE } from './home-data';
+import { resourceOfKey } from './query-client';
+import { WILDCARD_TOPIC, type LiveDataChange } from '../../models/live-data-change';
+
+/** The resources each topic invalidates. A change of "DATA" invalidates every one. */
+export const LIVE_TOPIC_RESOURCES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  EVENT: [HOME_DATA_RESOURCE],
+  ATTENDANCE: [HOME_DATA_RESOURCE],
+  DISTRIBUTION: [HOME_DATA_RESOURCE],
+  MEAL: [HOME_DATA_RESOURCE],
+  UNIFORM: [HOME_DATA_RESOURCE],
+  PAYMENT: [HOME_DATA_RESOURCE],
+  CLAIM: [HOME_DATA_RESOURCE],
+  TEAM: [HOME_DATA_RESOURCE],
+  HIERARCHY: [HOME_DATA_RESOURCE],
+  PROJECT: [HOME_DATA_RESOURCE],
+  SITE: [HOME_DATA_RESOURCE],
+});
+
+/** The resources a change makes out of date. */
+export function resourcesOfChange(change: LiveDataChange): ReadonlySet<string> {
+  const topics = change.types.has(WILDCARD_TOPIC)
+    ? Object.keys(LIVE_TOPIC_RESOURCES)
+    : change.types;
+  const resources = new Set<string>();
+  for (const topic of topics) for (const r of LIVE_TOPIC_RESOURCES[topic] ?? []) resources.add(r);
+  return resources;
+}
+
+/** Invalidates the queries a change makes out of date; the observed ones read again at once. */
+export async function invalidateForChange(
+  client: QueryClient,
+  change: LiveDataChange,
+): Promise<void> {
+  const resources = resourcesOfChange(change);
+  if (resources.size === 0) return;
+  await client.invalidateQueries({
+    predicate: (query) => {
+      const resource = resourceOfKey(query.queryKey);
+      return resource !== null && resources.has(resource);
+    },
+  });
+}

@@ -1,0 +1,72 @@
+// The one client of the server-state layer: every server resource the app keeps in memory is
+// a query of this client, under a key that starts with the resource's name and the session
+// generation it was read in. A purge clears it; a new session never finds the last one's keys.
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { StorageService } from '../storage-service';
+import { sharedInstance } from '../../utils/shared-instance';
+
+/**
+ * A client with the app's defaults: a read is made once, without retries (the calls report
+ * their own failures and the screens say when to read again), and kept only as long as its
+ * resource's options say; focus and reconnection refetch nothing on their own.
+ */
+export function createServerStateClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: true,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+const shared = sharedInstance(createServerStateClient);
+
+/** The app's one server-state client (the root provides it to the screens). */
+export function serverStateClient(): QueryClient {
+  return shared.get();
+}
+
+/** The generation of the session a read starts in (it changes at every sign-in and purge). */
+export function currentSessionGeneration(
+  storage: Pick<StorageService, 'sessionGeneration'> = StorageService.instance,
+): number {
+  return storage.sessionGeneration;
+}
+
+/** The key of a resource in one session: its name, the session generation, then its arguments. */
+export function sessionKey(
+  resource: string,
+  generation: number,
+  ...args: readonly unknown[]
+): QueryKey {
+  return [resource, generation, ...args];
+}
+
+/** The resource a key names (its first element). */
+export function resourceOfKey(key: QueryKey): string | null {
+  const first = key[0];
+  return typeof first === 'string' ? first : null;
+}
+
+/**
+ * How long ago, in ms, a query of this client last answered with data, when that answer is
+ * good, still valid and at most `maxAgeMs` old; null otherwise.
+ */
+export function freshAnswerAge(
+  client: QueryClient,
+  key: QueryKey,
+  maxAgeMs: number,
+): number | null {
+  const state = client.getQueryState(key);
+  if (!state || state.status !== 'success' || state.isInvalidated) return null;
+  if (state.data === undefined) return null;
+  const age = Date.now() - state.dataUpdatedAt;
+  return age >= 0 && age <= maxAgeMs ? age : null;
+}
