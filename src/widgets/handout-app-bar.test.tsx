@@ -11,7 +11,13 @@ const navigation = createNavigationContainerRef<ParamListBase>();
 async function openBar(scan: HandoutAppBarProps['scan']) {
   renderScreenStack(navigation, {
     '/my-meals-screen': () => (
-      <HandoutAppBar title="Mes Repas" testIDPrefix="meals" scan={scan} logoutLabel="Déconnexion" />
+      <HandoutAppBar
+        title="Mes Repas"
+        testIDPrefix="meals"
+        scan={scan}
+        logoutLabel="Déconnexion"
+        badge={{ notificationCount: 0, handleNotificationPress: () => {} }}
+      />
     ),
     '/notifications-screen': () => <Text>Notifications</Text>,
   });

@@ -1,7 +1,6 @@
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { useAppNavigation } from '../routes/app-navigation';
-import { RouteNames } from '../routes/route-names';
+import type { NotificationBadge } from '../mixins/use-notification-badge';
 import type { AppThemeData } from '../theme/app-theme';
 import { CustomAppBar } from './custom-app-bar';
 import { customIconSource } from './custom-icon-widget';
@@ -14,15 +13,22 @@ export interface HandoutAppBarProps {
   /** The scanner shortcut, for a user who may scan these handouts; none otherwise. */
   scan: { label: string; onPress: () => void } | null;
   logoutLabel: string;
+  /** The host's bell: its unread total and the way to the list. */
+  badge: Pick<NotificationBadge, 'notificationCount' | 'handleNotificationPress'>;
 }
 
 /**
  * The top bar of the agent's own handouts (meals, uniform): the title, the bell, the scanner
  * shortcut when the user may scan, and the logout with its confirmation.
  */
-export function HandoutAppBar({ title, testIDPrefix, scan, logoutLabel }: HandoutAppBarProps) {
+export function HandoutAppBar({
+  title,
+  testIDPrefix,
+  scan,
+  logoutLabel,
+  badge,
+}: HandoutAppBarProps) {
   const theme = useTheme<AppThemeData>();
-  const navigation = useAppNavigation();
   const [logoutContext, logoutDialog] = useLogoutContext();
   return (
     <>
@@ -30,8 +36,8 @@ export function HandoutAppBar({ title, testIDPrefix, scan, logoutLabel }: Handou
         title={title}
         variant="withNotification"
         centerTitle={false}
-        notificationCount={0}
-        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
+        notificationCount={badge.notificationCount}
+        onNotificationPressed={badge.handleNotificationPress}
         actions={[
           ...(scan
             ? [

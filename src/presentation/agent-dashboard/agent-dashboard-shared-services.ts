@@ -1,5 +1,4 @@
-// The home screen's services, from the registry; the notification bell's count answers 0 until
-// the inbox is in the app.
+// The home screen's services, from the registry.
 import { LocaleController } from '../../l10n/locale-controller';
 import { locationService, watchLocationServiceStatus } from '../../platform/location';
 import { appServices, servicesWith } from '../../services/app-services';
@@ -26,7 +25,9 @@ export const sharedAgentDashboardServices: AgentDashboardServices = servicesWith
     offlineCredential: {
       ensureProvisioned: () => sharedOfflineProvisioning.ensureProvisioned(false),
     },
-    notifications: { loadNotificationCount: () => Promise.resolve() },
+    notifications: {
+      loadNotificationCount: () => appServices.inbox.refreshBadge(),
+    },
     location: locationService,
     watchLocationServiceStatus,
     ensureTeamChatNotifier: () => void appServices.teamChatNotifier,

@@ -49,6 +49,7 @@ import {
 import { StatusIndicatorWidget } from './widgets/status-indicator-widget';
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
+import { useNotificationBadge } from '../../mixins/use-notification-badge';
 import type { RouteName } from '../../routes/route-names';
 import { debugLog } from '../../utils/debug-log';
 import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
@@ -265,10 +266,9 @@ export function AgentDashboard({
     ],
   );
   const openProfile = useCallback(() => navigation.navigate(RouteNames.profile), [navigation]);
-  const openNotifications = useCallback(
-    () => navigation.navigate(RouteNames.notifications),
-    [navigation],
-  );
+  // The controller refreshes the count on the home screen's own triggers.
+  const badge = useNotificationBadge();
+  const { notificationCount, handleNotificationPress: openNotifications } = badge;
   const { handleQrTap } = qr;
   const onQrTap = useCallback(() => void handleQrTap(), [handleQrTap]);
   const openEvents = useCallback(
@@ -334,12 +334,12 @@ export function AgentDashboard({
         title={t.title}
         variant={layout.bell ? 'withNotification' : 'standard'}
         centerTitle={false}
-        notificationCount={0}
+        notificationCount={notificationCount}
         onNotificationPressed={openNotifications}
         actions={[menu]}
       />
     ),
-    [t.title, layout.bell, openNotifications, menu],
+    [t.title, layout.bell, notificationCount, openNotifications, menu],
   );
   const bottomBarLayout = layout.bottomBar;
   const hideMeals = bottomBarLayout?.hideMeals;

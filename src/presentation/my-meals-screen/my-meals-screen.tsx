@@ -15,6 +15,7 @@ import { cssWithAlpha } from '../../widgets/css-color';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget, customIconSource } from '../../widgets/custom-icon-widget';
+import { useNotificationBadge } from '../../mixins/use-notification-badge';
 import { HandoutAppBar } from '../../widgets/handout-app-bar';
 import { MyMealsController } from './my-meals-controller';
 import { opensDetail } from './my-meals-rules';
@@ -53,6 +54,7 @@ export function MyMealsScreen({
   const l10n = useL10n();
   const t = useScreenTexts(MyMealsTexts);
   const navigation = useAppNavigation();
+  const badge = useNotificationBadge({ loadOnStart: true });
   const { height } = useWindowDimensions();
   const [closeSignal, setCloseSignal] = useState(0);
 
@@ -162,7 +164,13 @@ export function MyMealsScreen({
         contentContainerStyle={styles.list}
         onScrollBeginDrag={() => setCloseSignal((n) => n + 1)}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void controller.refreshMeals()} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => {
+              void badge.loadNotificationCount();
+              void controller.refreshMeals();
+            }}
+          />
         }
         renderItem={({ item }) => (
           <MealCardWidget
@@ -186,6 +194,7 @@ export function MyMealsScreen({
       <HandoutAppBar
         title={t.title}
         testIDPrefix="meals"
+        badge={badge}
         scan={
           canScan
             ? {

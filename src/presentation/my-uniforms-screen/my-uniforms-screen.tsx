@@ -19,6 +19,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { cssWithAlpha } from '../../widgets/css-color';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
+import { useNotificationBadge } from '../../mixins/use-notification-badge';
 import { HandoutAppBar } from '../../widgets/handout-app-bar';
 import { MyUniformsController, type GenerationRefusal } from './my-uniforms-controller';
 import { MyUniformsTexts } from './my-uniforms-texts';
@@ -58,6 +59,7 @@ export function MyUniformsScreen({
   const l10n = useL10n();
   const t = useScreenTexts(MyUniformsTexts);
   const navigation = useAppNavigation();
+  const badge = useNotificationBadge({ loadOnStart: true });
   const [isProjectStaff, setIsProjectStaff] = useState(false);
   const success = theme.colors.tertiary ?? theme.colors.secondary;
 
@@ -235,6 +237,7 @@ export function MyUniformsScreen({
       <HandoutAppBar
         title={t.title}
         testIDPrefix="uniforms"
+        badge={badge}
         scan={
           permissions.canScanUniforms
             ? {
@@ -250,7 +253,13 @@ export function MyUniformsScreen({
         alwaysBounceVertical
         contentContainerStyle={styles.page}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void controller.handleRefresh()} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => {
+              void badge.loadNotificationCount();
+              void controller.handleRefresh();
+            }}
+          />
         }
       >
         {summary ? (

@@ -14,6 +14,7 @@ import {
 
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
+import { useNotificationBadge } from '../../mixins/use-notification-badge';
 import type { ApiResponse } from '../../models/api-response';
 import type { ProfileResponse } from '../../models/profile-response';
 import type { TeamLeadProfileResponse } from '../../models/team-lead-profile-response';
@@ -141,6 +142,7 @@ export function TeamManagementScreen({
   const iconFirst = useIconButtonContent();
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
+  const badge = useNotificationBadge({ loadOnStart: true });
   const [logoutContext, logoutDialog] = useLogoutContext();
   const { badgeCounts } = usePendingMeals(
     () => services.meals.getMeals('pending'),
@@ -556,8 +558,8 @@ export function TeamManagementScreen({
         title={t.title}
         variant="withNotification"
         centerTitle={false}
-        notificationCount={0}
-        onNotificationPressed={() => navigation.navigate(RouteNames.notifications)}
+        notificationCount={badge.notificationCount}
+        onNotificationPressed={badge.handleNotificationPress}
         actions={[menu]}
       />
       {!ready ? (
