@@ -10,11 +10,16 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { assertFlashListCheckPinned } = require('./scripts/library-pins');
 const { withCompileHints } = require('./scripts/metro-compile-hints');
 const { withAppPaperIcons } = require('./scripts/metro-paper-icon-resolver');
 const { withPaperTheming } = require('./scripts/metro-paper-theming-resolver');
 const { withSplitWebEntry } = require('./scripts/metro-split-entry');
 const { withSvgElementsOnly } = require('./scripts/metro-svg-elements-resolver');
+
+// The app's own layout check on FlashList's layout manager is bundled, not run, by Metro: its pin
+// is checked here (the resolvers and serializers check theirs as they are installed).
+assertFlashListCheckPinned();
 
 const config = withSplitWebEntry(
   withCompileHints(

@@ -22,8 +22,8 @@ const {
   makeBlankApp,
   startPathScripts,
   startPathWebJs,
-} = require('./bundle-figures');
-const { makeFloorApp } = require('./floor-app');
+} = require('../scripts/bundle-figures');
+const { makeFloorApp } = require('../scripts/floor-app');
 const { largestModules } = require('./source-map-modules');
 const {
   CPU_SLOWDOWN,

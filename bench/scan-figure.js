@@ -8,7 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { managerScanP95, scanOverheadP95 } = require('./attendance-figures');
-const { exportApp } = require('./bundle-figures');
+const { exportApp } = require('../scripts/bundle-figures');
 const { launch } = require('../e2e/helpers');
 const { startServer } = require('../dev-backend/server');
 const { freePort } = require('../scripts/free-port');

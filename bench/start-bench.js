@@ -10,8 +10,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { exportApp } = require('./bundle-figures');
-const { makeFloorApp } = require('./floor-app');
+const { exportApp } = require('../scripts/bundle-figures');
+const { makeFloorApp } = require('../scripts/floor-app');
 const {
   CPU_SLOWDOWN,
   freePort,

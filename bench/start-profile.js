@@ -11,7 +11,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { exportApp } = require('./bundle-figures');
+const { exportApp } = require('../scripts/bundle-figures');
 const { decodeMappings } = require('../scripts/source-map-mappings');
 const { CPU_SLOWDOWN, freePort, onStartPage, storedSession } = require('./start-figures');
 const { launch } = require('../e2e/helpers');

@@ -11,7 +11,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { startPathScripts } = require('./bundle-figures');
+const { startPathScripts } = require('../scripts/bundle-figures');
 const { groupOf, sourceLookup, withStartBuild } = require('./start-profile');
 const { CPU_SLOWDOWN, onStartPage, spread } = require('./start-figures');
 

@@ -626,7 +626,7 @@ function printTreeScreenFigures({ small, big }) {
 // ── Alone ───────────────────────────────────────────────────────────────────
 
 async function main() {
-  const { exportApp } = require('./bundle-figures');
+  const { exportApp } = require('../scripts/bundle-figures');
   const { launch } = require('../e2e/helpers');
   const { startServer } = require('../dev-backend/server');
   const root = path.resolve(__dirname, '..');

@@ -1,6 +1,6 @@
 // The bundle budget CI holds: the Android Hermes bytecode (without debug information) at most
 // 5 MB, and the web JS a cold start loads at most 2 times a floor app's, built here: the same
-// libraries, theme and fonts with one sign-in form (bench/floor-app.js). Screens after sign-in
+// libraries, theme and fonts with one sign-in form (scripts/floor-app.js). Screens after sign-in
 // load as chunks of their own when first opened, so a new screen adds nothing to this figure.
 // A blank Expo app is printed beside it for scale; the libraries alone make the floor app several
 // times the blank app, so the blank app is no useful limit.
@@ -9,14 +9,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const {
-  exportApp,
-  hermesFigures,
-  kib,
-  makeBlankApp,
-  startPathWebJs,
-} = require('../bench/bundle-figures');
-const { makeFloorApp } = require('../bench/floor-app');
+const { exportApp, hermesFigures, kib, makeBlankApp, startPathWebJs } = require('./bundle-figures');
+const { makeFloorApp } = require('./floor-app');
 
 const HERMES_LIMIT = 5 * 1024 * 1024;
 const WEB_START_FLOOR_RATIO_LIMIT = 2;

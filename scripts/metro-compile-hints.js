@@ -9,6 +9,8 @@
 // A hinted script gets one first line; its source map one empty line in front, so that every
 // position it names still points at the same code.
 
+const { assertWrittenFor, foundNothing } = require('./library-pins');
+
 /** The first line of a hinted script (a V8 compile hint; other engines read a comment). */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -40,13 +42,18 @@ function withHintedScripts(assets) {
 
 /** Installs the hint on a Metro configuration: exported web bundles only. */
 function withCompileHints(config) {
+  assertWrittenFor(__filename, { '@expo/metro-config': '56.0.20' });
   const upstream = config.serializer.customSerializer;
-  if (!upstream) return config;
+  if (!upstream) throw foundNothing(__filename, 'serializer');
   const serializer = async (entryPoint, preModules, graph, options) => {
     const output = await upstream(entryPoint, preModules, graph, options);
     if (graph.transformOptions?.platform !== 'web') return output;
     // An export's scripts come back as its artifacts; a dev server's bundle is left alone.
     if (output && Array.isArray(output.artifacts)) {
+      // Every web export has chunks loaded on demand (the screens): none means their marks moved.
+      if (!output.artifacts.some((a) => a.type === 'js' && a.metadata?.isAsync === true)) {
+        throw foundNothing(__filename, 'chunk loaded on demand');
+      }
       return { ...output, artifacts: withHintedScripts(output.artifacts) };
     }
     if (Array.isArray(output)) return withHintedScripts(output);

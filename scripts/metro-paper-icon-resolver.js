@@ -3,11 +3,15 @@
 // itself; the app draws those with its own icon font.
 const path = require('node:path');
 
+const { assertWrittenFor, packageFile } = require('./library-pins');
+
 const PAPER_ICON_MODULE = /(^|\/)MaterialCommunityIcon$/;
 const APP_PAPER_ICON = path.join(__dirname, '..', 'src/widgets/paper-material-icon.tsx');
 
 /** Installs the replacement on a Metro configuration. */
 function withAppPaperIcons(config) {
+  assertWrittenFor(__filename, { 'react-native-paper': '5.15.4' });
+  packageFile(__filename, 'react-native-paper', 'lib/module/components/MaterialCommunityIcon.js');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (

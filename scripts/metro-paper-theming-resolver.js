@@ -2,6 +2,8 @@
 // without a deep copy of the theme for every component that is handed the provider's own theme.
 const path = require('node:path');
 
+const { assertHolds, assertWrittenFor } = require('./library-pins');
+
 const THEME_PROVIDER = '@callstack/react-theme-provider';
 const PAPER_THEMING = path.join(__dirname, 'metro', 'paper-theming.js');
 
@@ -14,6 +16,14 @@ function paperThemingTarget(moduleName, originModulePath) {
 
 /** Installs the replacement on a Metro configuration. */
 function withPaperTheming(config) {
+  assertWrittenFor(__filename, {
+    'react-native-paper': '5.15.4',
+    '@callstack/react-theme-provider': '3.0.9',
+  });
+  assertHolds(__filename, 'react-native-paper', 'lib/module/core/theming.js', [
+    `from '${THEME_PROVIDER}'`,
+  ]);
+  assertHolds(__filename, THEME_PROVIDER, 'lib/createTheming.js', ['useTheme']);
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = paperThemingTarget(moduleName, context.originModulePath);

@@ -8,6 +8,7 @@
 // part requires what the entry required; the entry requires its parts). Each part gets its own
 // source map, cut from the entry's, so every position still names the same source.
 
+const { assertWrittenFor, foundNothing } = require('./library-pins');
 const { decodeMappings, encodeMappings } = require('./source-map-mappings');
 
 const DEFAULT_PARTS = 3;
@@ -32,6 +33,10 @@ function partFilename(filename, k) {
   return hashed
     ? `${hashed[1]}-part${k}-${hashed[2]}.js`
     : filename.replace(/\.js$/, `.part${k}.js`);
+}
+
+function isModuleDefinitions(source) {
+  return typeof source === 'string' && source.startsWith('__d(');
 }
 
 /** The one entry script of a web export: a script the page starts with that starts the app. */
@@ -127,13 +132,18 @@ function withSplitEntry(assets, parts = DEFAULT_PARTS) {
 
 /** Installs the split on a Metro configuration: exported web bundles only. */
 function withSplitWebEntry(config, parts = DEFAULT_PARTS) {
+  assertWrittenFor(__filename, { metro: '0.84.5', '@expo/metro-config': '56.0.20' });
   const upstream = config.serializer.customSerializer;
-  if (!upstream) return config;
+  if (!upstream) throw foundNothing(__filename, 'serializer');
   const serializer = async (entryPoint, preModules, graph, options) => {
     const output = await upstream(entryPoint, preModules, graph, options);
     if (graph.transformOptions?.platform !== 'web' || options?.dev) return output;
     // An export's scripts come back as its artifacts; a dev server's bundle is left alone.
     if (output && Array.isArray(output.artifacts)) {
+      // A script of module definitions is what the split cuts: none means Metro's output moved.
+      if (!output.artifacts.some((a) => a.type === 'js' && isModuleDefinitions(a.source))) {
+        throw foundNothing(__filename, 'script of module definitions ("__d(")');
+      }
       return { ...output, artifacts: withSplitEntry(output.artifacts, parts) };
     }
     return output;

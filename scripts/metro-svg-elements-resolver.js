@@ -8,6 +8,8 @@
 // module imports) resolve to scripts/metro/svg-css-left-out.js, which fails loudly if used.
 const path = require('node:path');
 
+const { assertWrittenFor, packageFile } = require('./library-pins');
+
 const SVG_PACKAGE = 'react-native-svg';
 const SVG_CSS = 'react-native-svg/css';
 const SVG_WITHOUT_CSS = path.join(__dirname, 'metro', 'svg-without-css.js');
@@ -24,6 +26,10 @@ function svgElementsTarget(moduleName, originModulePath, platform) {
 
 /** Installs the redirection on a Metro configuration. */
 function withSvgElementsOnly(config) {
+  assertWrittenFor(__filename, { 'react-native-svg': '15.15.4' });
+  packageFile(__filename, SVG_PACKAGE, 'src/elements.ts');
+  packageFile(__filename, SVG_PACKAGE, 'src/xml.tsx');
+  packageFile(__filename, SVG_PACKAGE, 'css/package.json');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = svgElementsTarget(moduleName, context.originModulePath, platform);

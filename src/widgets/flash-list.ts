@@ -12,6 +12,10 @@
  *
  * After each pass, when the first row it left in place starts above the end of the last row it
  * moved, every row from there to the end is placed again, after the rows before it.
+ *
+ * Written for @shopify/flash-list 2.0.2: the build checks that version and the members used
+ * below (scripts/library-pins.js) and fails with "re-check src/widgets/flash-list.ts" when they
+ * move; a layout manager without them fails here rather than lists drawing unchecked.
  */
 import { RVLinearLayoutManagerImpl } from '@shopify/flash-list/dist/recyclerview/layout-managers/LinearLayoutManager';
 
@@ -34,7 +38,11 @@ export function keepRowsInOrder(prototype: object): void {
   const target = prototype as LinearLayouts & { __rowsKeptInOrder?: true };
   if (target.__rowsKeptInOrder) return;
   const upstream = target._recomputeLayouts;
-  if (typeof upstream !== 'function') return;
+  if (typeof upstream !== 'function') {
+    throw new Error(
+      "FlashList's layout manager has no _recomputeLayouts: re-check src/widgets/flash-list.ts",
+    );
+  }
   target._recomputeLayouts = function (this: LinearLayouts, startIndex, endIndex) {
     upstream.call(this, startIndex, endIndex);
     if (this.horizontal) return;
