@@ -10,6 +10,7 @@ import { LocalDataPurge } from '../src/services/local-data-purge';
 import { OfflineModeController } from '../src/services/offline-mode-controller';
 import { OfflineSessionService } from '../src/services/offline-session-service';
 import { PermissionService } from '../src/services/permission-service';
+import { Session } from '../src/services/session';
 import type { StorageService } from '../src/services/storage-service';
 import { secureRandom } from '../src/platform/secure-random';
 
@@ -106,6 +107,7 @@ export function sessionEndRig(storage: StorageService, files: MemoryAppFiles) {
     },
     biometric: { purgeCredentials: async () => true },
     offlineSession,
+    session: new Session(storage),
     storage,
     permissions,
     deviceIdentity: new DeviceIdentityService(secureStore, secureRandom),

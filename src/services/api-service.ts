@@ -7,7 +7,8 @@ import {
 } from 'axios';
 
 import { ServerClock, serverDateOf } from './server-clock';
-import { StorageService } from './storage-service';
+import { Session } from './session';
+import type { StorageService } from './storage-service';
 import { API_BASE_URL, isReleaseBuild } from '../utils/build-settings';
 import { checkApiBaseUrl } from '../utils/secure-url';
 import { debugLog } from '../utils/debug-log';
@@ -187,7 +188,7 @@ export class ApiService {
   private _client: AxiosInstance | null = null;
   private _baseUrl: string | null = null;
   private configuredBaseUrl = API_BASE_URL;
-  private storage: StorageService | null = null;
+  private session: Session | null = null;
 
   /** The shared client; fails before `initialize` has run. */
   get client(): AxiosInstance {
@@ -209,7 +210,7 @@ export class ApiService {
   ): Promise<void> {
     const api = ApiService.instance;
     api.configuredBaseUrl = options.baseUrl ?? API_BASE_URL;
-    api.storage = options.storage ?? StorageService.instance;
+    api.session = options.storage ? new Session(options.storage) : Session.instance;
     const baseUrl = ApiService.normalizeApiBaseUrl(api.configuredBaseUrl);
     checkApiBaseUrl(baseUrl, isReleaseBuild());
 
@@ -252,7 +253,7 @@ export class ApiService {
       this.isOwnOrigin(config) &&
       !config.headers.has('Authorization')
     ) {
-      const token = await (this.storage ?? StorageService.instance).getAccessToken();
+      const token = await (this.session ?? Session.instance).token();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
     if (isFormData(config.data)) {
@@ -313,7 +314,7 @@ export class ApiService {
     const sent = response.config?.headers?.get?.('Authorization');
     let current: string | null = null;
     try {
-      current = await (this.storage ?? StorageService.instance).getAccessToken();
+      current = await (this.session ?? Session.instance).token();
     } catch {
       current = null;
     }

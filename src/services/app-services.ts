@@ -32,6 +32,7 @@ import { PaymentRatesService } from './payment-rates-service';
 import { PermissionService } from './permission-service';
 import { PermissionsStreamService } from './permissions-stream-service';
 import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
+import { Session } from './session';
 import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
 import { TeamLeadService } from './team-lead-service';
@@ -44,6 +45,7 @@ export interface AppServices {
   readonly uploads: UploadAddresses;
   readonly auth: AuthService;
   readonly storage: StorageService;
+  readonly session: Session;
   readonly permissions: PermissionService;
   readonly biometric: BiometricAuthService;
   readonly push: FCMService;
@@ -86,6 +88,9 @@ export const appServices: AppServices = {
   },
   get storage() {
     return StorageService.instance;
+  },
+  get session() {
+    return Session.instance;
   },
   get permissions() {
     return PermissionService.instance;

@@ -6,6 +6,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiService } from './api-service';
 import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import { isNoAnswer, send } from './http-request';
+import { sessionAuthHeaders } from './session';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
 import { ClaimSubmissionResponse } from '../models/claim-submission-response';
@@ -104,8 +105,8 @@ export class ClaimsService {
   }
 
   private async submit(request: ClaimRequest): Promise<ApiResponse<ClaimSubmissionResponse>> {
-    const token = await this.storage.getAccessToken();
-    if (!token) throw new FinalCallFailure(ClaimsTexts.noToken);
+    const auth = await sessionAuthHeaders(this.storage);
+    if (!auth.Authorization) throw new FinalCallFailure(ClaimsTexts.noToken);
     const incidentDate = claimDay(request.incidentDate);
     if (request.description.length > CLAIM_DESCRIPTION_MAX_UNITS) {
       throw new FinalCallFailure(ClaimsTexts.descriptionTooLong);
@@ -126,7 +127,7 @@ export class ClaimsService {
       priority: request.priority,
     };
     let data: FormData | string;
-    let headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    let headers: Record<string, string> = { ...auth };
     if (photos.length > 0) {
       const form = new FormData();
       form.append('type', fields.type);

@@ -8,6 +8,7 @@ import { ApiService } from './api-service';
 import { transportErrorKind } from './http-outcome';
 import { isNoAnswer, resultLogKind, send, type HttpResult } from './http-request';
 import { OnDeviceOcrService } from './on-device-ocr-service';
+import { sessionAuthHeaders } from './session';
 import { StorageService } from './storage-service';
 import { IdentityScanResult } from '../models/identity-scan-result';
 import { uploadFiles as platformUploadFiles } from '../platform/upload-file';
@@ -93,13 +94,13 @@ export class IdentityService {
     this.files = deps.files ?? platformUploadFiles;
   }
 
-  private client(authorization: string | null): AxiosInstance {
+  private client(auth: Record<string, string>): AxiosInstance {
     return createAxios({
       baseURL: this.baseUrl(),
       timeout: TIMEOUT_MS,
       headers: {
         Accept: 'application/json',
-        ...(authorization ? { Authorization: authorization } : {}),
+        ...auth,
       },
       // Only 2xx is an answer; any other status is an HTTP failure that carries the response.
       validateStatus: (status) => status >= 200 && status < 300,
@@ -126,7 +127,7 @@ export class IdentityService {
     rawText: string,
   ): Promise<IdentityScanResult> {
     try {
-      const client = this.client(null);
+      const client = this.client({});
       const frontSize = await this.files.byteSize(cinFrontFile);
       const backSize = await this.files.byteSize(cinBackFile);
       debugLog(
@@ -198,8 +199,7 @@ export class IdentityService {
    */
   async scanRib(file: UploadFile): Promise<string | null> {
     try {
-      const token = await this.storage().getAccessToken();
-      const client = this.client(token ? `Bearer ${token}` : null);
+      const client = this.client(await sessionAuthHeaders(this.storage()));
       debugLog(`🚀 POST ${RIB_SCAN_PATH} (${sizeText(await this.files.byteSize(file))} bytes)`);
       const form = new FormData();
       form.append('documentType', 'rib');

@@ -78,13 +78,9 @@ export class KitService {
   }
 
   private async send(method: 'get' | 'post', url: string, serverText: (body: unknown) => string) {
-    const token = await this.storage.getAccessToken();
-    if (!token) throw new CallFailure(KitTexts.noToken);
-    const result = await send(this.client, {
-      method,
-      url,
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    // Refused here without a session; the interceptor sends the bearer.
+    if (!(await this.storage.getAccessToken())) throw new CallFailure(KitTexts.noToken);
+    const result = await send(this.client, { method, url });
     if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
     if (result.kind === 'server-error') throw new FinalCallFailure(serverText(result.body));
     if (result.kind === 'failed') throw result.error;

@@ -11,6 +11,7 @@ import { OfflineModeController } from './offline-mode-controller';
 import { OfflineSessionService } from './offline-session-service';
 import { createServerStateClient } from './queries/query-client';
 import { PermissionService } from './permission-service';
+import { Session } from './session';
 import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
 import { LocalPurgeReport } from '../models/local-purge-report';
@@ -162,6 +163,7 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
     ),
     biometric: new BiometricAuthService(authenticator, secureStore),
     offlineSession,
+    session: new Session(storage),
     storage,
     permissions,
     inbox,

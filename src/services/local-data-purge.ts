@@ -9,6 +9,7 @@ import type { OfflineSessionService } from './offline-session-service';
 import type { OnboardingDraftService } from './onboarding-draft-service';
 import type { PermissionService } from './permission-service';
 import type { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
+import type { Session } from './session';
 import type { StorageService } from './storage-service';
 import type { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
 import { serverStateClient } from './queries/query-client';
@@ -41,6 +42,8 @@ export interface LocalPurgeDependencies {
   readonly offlineCredential: Pick<OfflineCredentialService, 'revokeAndClear'>;
   readonly biometric: Pick<BiometricAuthService, 'purgeCredentials'>;
   readonly offlineSession: Pick<OfflineSessionService, 'clear'>;
+  /** Ends the session: its token, its generation and what its owners keep for it. */
+  readonly session: Pick<Session, 'end'>;
   readonly storage: Pick<StorageService, 'clearAll'>;
   /** The registration draft and its card photos (kept apart from the session's stores). */
   readonly onboardingDraft?: Pick<OnboardingDraftService, 'discard'>;
@@ -64,6 +67,7 @@ const sharedDependencies: LocalPurgeDependencies = servicesWith(
     'offlineCredential',
     'biometric',
     'offlineSession',
+    'session',
     'storage',
     'onboardingDraft',
     'permissions',
@@ -242,7 +246,13 @@ export class LocalDataPurge {
       });
     }
     await step('clear offline session snapshot', () => deps.offlineSession.clear());
-    await step('clear local session storage', () => deps.storage.clearAll());
+    await step('clear local session storage', async () => {
+      try {
+        await deps.session.end(reason);
+      } finally {
+        await deps.storage.clearAll();
+      }
+    });
     // After the session's generation has moved on: a read still running lands in no kept query.
     await step('clear server-state cache', () => deps.serverState.clear());
     const draft = deps.onboardingDraft;

@@ -14,6 +14,7 @@ import {
   refusalText,
   SCAN_FAILED_TEXT,
 } from './manager-scan-support';
+import { sessionAuthHeaders } from './session';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
 import { ScanDistributionResponse } from '../models/scan-distribution-response';
@@ -69,15 +70,15 @@ export class LogistiqueService {
   /** Marks the kit (or the team's kits) of the code as handed over. */
   async scanKitCode(code: string): Promise<ApiResponse<ScanKitCodeResponse>> {
     try {
-      const token = await this.storage.getAccessToken();
+      const auth = await sessionAuthHeaders(this.storage);
       const scope = await projectScope(this.storage);
-      if (!token) throw new FinalCallFailure(LogistiqueTexts.noToken);
+      if (!auth.Authorization) throw new FinalCallFailure(LogistiqueTexts.noToken);
       const result = await send(this.client, {
         method: 'post',
         url: KIT_SCAN_PATH,
         data: { code },
         params: scope.params,
-        headers: { ...scope.headers, Authorization: `Bearer ${token}` },
+        headers: { ...scope.headers, ...auth },
       });
       const answer = acceptedAnswer(result, () => SCAN_FAILED_TEXT);
       if (!answer.json) throw new FinalCallFailure(LogistiqueTexts.invalidAnswer);

@@ -145,6 +145,7 @@ test.each(['afterLogout', 'afterSessionRevoked', 'afterAccountDeletion'] as cons
       biometric: { purgeCredentials: async () => true },
       inbox: { reset: () => {} },
       offlineSession: { clear: async () => {} },
+      session: { end: async () => {} },
       storage: { clearAll: async () => {} },
       onboardingDraft: service,
       permissions: quiet,

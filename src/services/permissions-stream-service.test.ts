@@ -63,7 +63,10 @@ function build(overrides: Partial<PermissionsStreamDeps> = {}) {
   const emit = jest.fn<void, [LiveDataChange]>();
   const service = new PermissionsStreamService({
     transport: eventStream,
-    getAccessToken: async () => state.token,
+    authHeaders: async (): Promise<Record<string, string>> => {
+      const token = state.token?.trim();
+      return token ? { Authorization: `Bearer ${token}` } : {};
+    },
     baseUrl: () => server.apiUrl,
     lifecycle,
     refresh,

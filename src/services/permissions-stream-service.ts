@@ -3,7 +3,7 @@ import { LiveDataService } from './live-data-service';
 import { LiveDataChange } from '../models/live-data-change';
 import { PermissionService } from './permission-service';
 import { SseEventParser, SseLineSplitter } from './sse-event-parser';
-import { StorageService } from './storage-service';
+import { Session } from './session';
 import type { UserPermissions } from '../models/user-permissions';
 import { pushRoute } from '../routes/navigation-ref';
 import { RouteNames } from '../routes/route-names';
@@ -42,7 +42,8 @@ export function permissionsStreamBackoff(attempt: number, random: () => number =
 
 export interface PermissionsStreamDeps {
   transport: EventStreamTransport;
-  getAccessToken: () => Promise<string | null>;
+  /** The session's bearer header; empty without a session (the stream then stays closed). */
+  authHeaders: () => Promise<Record<string, string>>;
   /** The API base URL (ending in "/api"). */
   baseUrl: () => string;
   lifecycle: AppLifecycle;
@@ -135,7 +136,7 @@ export class PermissionsStreamService {
     () =>
       new PermissionsStreamService({
         transport: eventStream,
-        getAccessToken: () => StorageService.instance.getAccessToken(),
+        authHeaders: () => Session.instance.authHeaders(),
         baseUrl: () => ApiService.instance.baseUrl,
         lifecycle: appLifecycle,
         refresh: () => PermissionsStreamService.refreshLink(),
@@ -294,9 +295,9 @@ export class PermissionsStreamService {
     const current = () => this.cancelToken === handle && !handle.cancelled;
     let body: EventStreamBody | null = null;
     try {
-      const token = (await this.deps.getAccessToken())?.trim();
+      const auth = await this.deps.authHeaders();
       if (!current()) return;
-      if (!token) {
+      if (!auth.Authorization) {
         this.cancelToken = null;
         return;
       }
@@ -306,7 +307,7 @@ export class PermissionsStreamService {
           headers: {
             Accept: 'text/event-stream',
             'Cache-Control': 'no-cache',
-            Authorization: `Bearer ${token}`,
+            ...auth,
           },
           signal: handle.signal,
         }),

@@ -199,8 +199,13 @@ export class StorageService {
    * own `saveAccessToken` opens the session its later writes belong to. Reads are the store's.
    */
   forCurrentSession(): SessionBoundStorage {
+    return this.forSession(this.generation);
+  }
+
+  /** This store for work of the session of that generation (see `forCurrentSession`). */
+  forSession(sessionGeneration: number): SessionBoundStorage {
     const store = this;
-    let generation = this.generation;
+    let generation = sessionGeneration;
     return new Proxy(this, {
       get(target, property) {
         if (property === 'sessionEnded') return store.generation !== generation;
@@ -222,12 +227,19 @@ export class StorageService {
     }) as unknown as SessionBoundStorage;
   }
 
-  /** Stores the access token; empty or absent deletes it. */
+  /** Stores the access token (the session's own write); empty or absent deletes it. */
   saveAccessToken(token: string | null | undefined): Promise<void> {
     const next = token ? token : null;
     if (next !== this.lastSavedToken) this.generation += 1;
     this.lastSavedToken = next;
     return this.secureSet(SecureKeys.accessToken, token);
+  }
+
+  /** Deletes the access token; the session it belonged to has ended, even if none was stored. */
+  dropAccessToken(): Promise<void> {
+    this.generation += 1;
+    this.lastSavedToken = null;
+    return this.secureSet(SecureKeys.accessToken, null);
   }
 
   getAccessToken(): Promise<string | null> {

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { appServices } from '../services/app-services';
-import { StorageService } from '../services/storage-service';
+import { Session } from '../services/session';
 import { NO_IMAGE_ASSET, packagedImage } from './packaged-images';
 
 /** The kinds of image source, told apart by the source text alone. */
@@ -50,13 +50,13 @@ export function networkImageUrl(source: string): string {
   return appServices.uploads.resolveProfilePhotoUrl(source) ?? source;
 }
 
-/** The request headers of a network picture: the bearer token only on the API's own origin. */
+/** The request headers of a network picture: the session's bearer only on the API's own origin. */
 export function networkImageHeaders(
   url: string,
-  token: string | null,
+  auth: Record<string, string>,
 ): Record<string, string> | undefined {
-  if (!token || !appServices.uploads.isSameOriginAsApi(url)) return undefined;
-  return { Authorization: `Bearer ${token}` };
+  if (!auth.Authorization || !appServices.uploads.isSameOriginAsApi(url)) return undefined;
+  return auth;
 }
 
 export interface CustomImageWidgetProps {
@@ -83,26 +83,26 @@ function dimension(value: number | undefined): DimensionValue | undefined {
  * carry it only to the back end's own origin, and fall back to a packaged placeholder picture.
  */
 export function CustomImageWidget(props: CustomImageWidgetProps) {
-  const [token, setToken] = useState<{ loaded: boolean; value: string | null }>({
+  const [auth, setAuth] = useState<{ loaded: boolean; value: Record<string, string> }>({
     loaded: false,
-    value: null,
+    value: {},
   });
 
   // The token is read once in the element's life; a lookup that ends after unmount is dropped.
   useEffect(() => {
     let mounted = true;
-    StorageService.instance
-      .getAccessToken()
-      .catch(() => null)
+    Session.instance
+      .authHeaders()
+      .catch(() => ({}))
       .then((value) => {
-        if (mounted) setToken({ loaded: true, value });
+        if (mounted) setAuth({ loaded: true, value });
       });
     return () => {
       mounted = false;
     };
   }, []);
 
-  const view = buildImageView(props, token.loaded, token.value);
+  const view = buildImageView(props, auth.loaded, auth.value);
   if (props.borderRadius === undefined || view === null) return view;
   return <View style={{ borderRadius: props.borderRadius, overflow: 'hidden' }}>{view}</View>;
 }
@@ -110,7 +110,7 @@ export function CustomImageWidget(props: CustomImageWidgetProps) {
 function buildImageView(
   props: CustomImageWidgetProps,
   tokenLoaded: boolean,
-  token: string | null,
+  auth: Record<string, string>,
 ): ReactNode {
   const source = props.imageUrl;
   if (source == null) return <View testID="custom-image-empty" style={styles.empty} />;
@@ -146,7 +146,14 @@ function buildImageView(
         );
       }
       const url = networkImageUrl(source);
-      return <NetworkPicture key={`${url}|${token ?? ''}`} url={url} token={token} {...props} />;
+      return (
+        <NetworkPicture
+          key={`${url}|${auth.Authorization ?? ''}`}
+          url={url}
+          auth={auth}
+          {...props}
+        />
+      );
     }
   }
 }
@@ -168,13 +175,15 @@ function PackagedPicture(props: CustomImageWidgetProps & { name: string }) {
   );
 }
 
-function NetworkPicture(props: CustomImageWidgetProps & { url: string; token: string | null }) {
-  const { url, token } = props;
+function NetworkPicture(
+  props: CustomImageWidgetProps & { url: string; auth: Record<string, string> },
+) {
+  const { url, auth } = props;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // One source object per URL and token: a new object would start a new download.
   const source = useMemo(
-    () => ({ uri: url, headers: networkImageHeaders(url, token) }),
-    [url, token],
+    () => ({ uri: url, headers: networkImageHeaders(url, auth) }),
+    [url, auth],
   );
   const size = { width: dimension(props.width), height: dimension(props.height) };
 

@@ -50,15 +50,15 @@ function deps(agentProjectId: string | null = null): CompleteProfileDependencies
       getAgentProjectId: async () => agentProjectId,
       getUserId: async () => 'staff-1',
       getPendingEmploymentType: async () => 'FREELANCER',
-      saveAccessToken: async () => {},
       saveUserData: async () => {},
       saveAgentProfileId: async () => {},
       saveKnownCinRib: async () => {},
       savePendingProfileData: async () => {},
-      forCurrentSession() {
+      forSession() {
         return { ...this, sessionEnded: false };
       },
     },
+    session: { generation: 1, begin: async () => 1 },
     ocr: { extractRibFromImagePath: mocks.ocr },
     identity: { scanRib: mocks.scanRib },
     mobileStaff: { getAssignableHierarchyLevels: mocks.levels },

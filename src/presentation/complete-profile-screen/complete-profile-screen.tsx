@@ -84,7 +84,7 @@ export interface CompleteProfileDependencies extends ProfileSubmissionDependenci
 }
 
 export const sharedCompleteProfileDependencies: CompleteProfileDependencies = servicesWith(
-  ['auth', 'storage', 'ocr', 'identity', 'mobileStaff'],
+  ['auth', 'storage', 'session', 'ocr', 'identity', 'mobileStaff'],
   {
     keptFiles,
     appFiles,

@@ -7,6 +7,7 @@ import { secureStore } from '../../platform/secure-store';
 import type { LocalFile } from '../../routes/route-arguments';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
+import { Session } from '../../services/session';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
@@ -114,6 +115,7 @@ test.each(['afterLogout', 'afterSessionRevoked'] as const)(
     const deps = {
       auth: new AuthService(ApiService.instance.client),
       storage,
+      session: new Session(storage),
       keptFiles: files,
       appFiles: files,
       now: () => 1700,
@@ -147,6 +149,7 @@ test('a logout while the photos are copied leaves no copy and no pending record'
   const deps = {
     auth: new AuthService(ApiService.instance.client),
     storage,
+    session: new Session(storage),
     keptFiles,
     appFiles: files,
     now: () => 1700,
@@ -165,6 +168,7 @@ test('without a session end the answer is stored and the photos are kept', async
   const deps = {
     auth: new AuthService(ApiService.instance.client),
     storage,
+    session: new Session(storage),
     keptFiles: files,
     appFiles: files,
     now: () => 1700,

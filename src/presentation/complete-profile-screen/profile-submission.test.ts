@@ -4,6 +4,7 @@ import { secureStore } from '../../platform/secure-store';
 import type { LocalFile } from '../../routes/route-arguments';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
+import { Session } from '../../services/session';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
@@ -105,6 +106,7 @@ function deps() {
   return {
     auth: new AuthService(ApiService.instance.client),
     storage,
+    session: new Session(storage),
     keptFiles,
     appFiles: { listDocumentsFolder: async () => null },
     now: () => 1700,

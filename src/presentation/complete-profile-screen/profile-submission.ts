@@ -8,6 +8,7 @@ import type { LocalFile } from '../../routes/route-arguments';
 import { RouteNames } from '../../routes/route-names';
 import { appServices } from '../../services/app-services';
 import type { AuthService } from '../../services/auth-service';
+import type { Session } from '../../services/session';
 import { PROFILE_IMAGES_FOLDER, purgeProfileImages } from '../../services/local-data-purge';
 import type { SessionBoundStorage, StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
@@ -41,13 +42,14 @@ export interface ProfileSubmissionDependencies {
     StorageService,
     | 'getUserId'
     | 'getPendingEmploymentType'
-    | 'saveAccessToken'
     | 'saveUserData'
     | 'saveAgentProfileId'
     | 'saveKnownCinRib'
     | 'savePendingProfileData'
-    | 'forCurrentSession'
+    | 'forSession'
   >;
+  /** Opens the registered person's session, when the one the registration began in is current. */
+  readonly session: Pick<Session, 'generation' | 'begin'>;
   readonly keptFiles: KeptFiles;
   /** The kept photos, swept when the session ended while they were being copied. */
   readonly appFiles: Pick<AppFiles, 'listDocumentsFolder'>;
@@ -211,7 +213,7 @@ export async function submitProfile(
 
     if (args.requires2FA && args.code.trim() === '') throw new SubmissionFailure(t.otpMissing);
     // The answer is stored only into the session the registration was sent from.
-    const storage = deps.storage.forCurrentSession();
+    const startedIn = deps.session.generation;
     const employmentType = await deps.storage.getPendingEmploymentType();
     const cin = args.cin.trim().toUpperCase();
     const answer = await deps.auth.mobileOnboardVerify({
@@ -236,7 +238,9 @@ export async function submitProfile(
     const token = session?.accessToken?.trim();
     // Without a token no session is open: the home screen would show nobody's data.
     if (!session || !token) throw new SubmissionFailure(t.noSession);
-    await storage.saveAccessToken(token);
+    const opened = await deps.session.begin({ accessToken: token }, { startedIn });
+    // Bound to the session just opened, or else to the ended one: its writes are then dropped.
+    const storage = deps.storage.forSession(opened ?? startedIn);
     await storage.saveUserData(session.email, session.fullName, session.id, session.role, {
       roleLabel: session.roleLabel,
       agentStatus: session.agentStatus,

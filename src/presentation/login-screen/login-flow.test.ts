@@ -6,6 +6,7 @@ import type { RouteArgs } from '../../routes/route-arguments';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
+import { Session } from '../../services/session';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import {
@@ -120,6 +121,7 @@ beforeEach(() => {
   deps = {
     auth: new AuthService(ApiService.instance.client),
     storage,
+    session: new Session(storage),
     permissions,
     biometric: {
       isAvailable: async () => flags.available,

@@ -9,6 +9,7 @@ import type { FCMService } from '../../services/fcm-service';
 import { endOtherUsersSession, LocalDataPurge } from '../../services/local-data-purge';
 import type { PermissionService } from '../../services/permission-service';
 import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
+import type { Session } from '../../services/session';
 import type { StorageService } from '../../services/storage-service';
 import { UserPermissions } from '../../models/user-permissions';
 import { haptics as platformHaptics } from '../../platform/haptics';
@@ -42,7 +43,6 @@ export interface LoginDependencies {
   readonly auth: Pick<AuthService, 'login' | 'getRegistrationStatus' | 'handOnRegistrationStatus'>;
   readonly storage: Pick<
     StorageService,
-    | 'saveAccessToken'
     | 'saveUserData'
     | 'saveRegistrationProjectId'
     | 'saveAgentProfileId'
@@ -51,6 +51,8 @@ export interface LoginDependencies {
     | 'getAgentStatus'
     | 'getUserId'
   >;
+  /** Opens the signed-in session with the answer's token. */
+  readonly session: Pick<Session, 'begin'>;
   /** Ends the session of another user still stored on the phone. */
   readonly purge: Pick<LocalDataPurge, 'afterLogout'>;
   readonly permissions: Pick<PermissionService, 'update'>;
@@ -72,7 +74,7 @@ export interface LoginDependencies {
 }
 
 export const sharedLoginDependencies: LoginDependencies = servicesWith(
-  ['auth', 'storage', 'permissions', 'biometric', 'push', 'registrationNotifier'],
+  ['auth', 'storage', 'session', 'permissions', 'biometric', 'push', 'registrationNotifier'],
   {
     offlineCredential: sharedOfflineProvisioning,
     haptics: platformHaptics,
@@ -173,7 +175,7 @@ export class LoginFlow {
         nonBlank(user.photoUrl) ?? nonBlank(user.photo) ?? user.getPhotoUrl(appServices.uploads);
       const identity = [user.email, user.fullName, user.id, user.role] as const;
       await endOtherUsersSession(deps.storage, deps.purge, user.id);
-      await deps.storage.saveAccessToken(token);
+      await deps.session.begin({ accessToken: token });
       await deps.storage.saveUserData(...identity, {
         agentStatus: user.agentStatus,
         photoUrl,

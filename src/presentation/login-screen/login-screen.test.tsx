@@ -45,8 +45,8 @@ beforeEach(() => {
       getRegistrationStatus: jest.fn(async () => status),
       handOnRegistrationStatus: jest.fn(),
     },
+    session: { begin: jest.fn(async () => 1) },
     storage: {
-      saveAccessToken: jest.fn(async () => {}),
       saveUserData: jest.fn(async () => {}),
       saveRegistrationProjectId: jest.fn(async () => {}),
       saveAgentProfileId: jest.fn(async () => {}),

@@ -13,13 +13,13 @@ const navigation = createNavigationContainerRef<ParamListBase>();
 
 let verify2FA: jest.Mock;
 let send2FACode: jest.Mock;
-let saveAccessToken: jest.Mock;
+let begin: jest.Mock;
 let deps: TwoFaDependencies;
 
 beforeEach(() => {
   verify2FA = jest.fn(async () => new ApiResponse({ statusCode: 200, data: { accessToken: 't' } }));
   send2FACode = jest.fn(async () => new ApiResponse({ statusCode: 200 }));
-  saveAccessToken = jest.fn(async () => {});
+  begin = jest.fn(async () => 1);
   deps = {
     auth: {
       verify2FA,
@@ -27,8 +27,8 @@ beforeEach(() => {
       verifyWhatsAppOTP: jest.fn(),
       sendWhatsAppOTP: jest.fn(),
     },
+    session: { begin, end: jest.fn(async () => {}) },
     storage: {
-      saveAccessToken,
       saveUserData: jest.fn(async () => {}),
       getUserId: async () => null,
     },
@@ -72,7 +72,7 @@ test('the sixth digit sends the code without a tap and opens the home screen', a
   await typeDigit(5, '6');
   expect(verify2FA).toHaveBeenCalledWith('123456', 'agent2fa@demo.test');
   expect(await screen.findByText('Dashboard')).toBeTruthy();
-  expect(saveAccessToken).toHaveBeenCalledWith('t');
+  expect(begin).toHaveBeenCalledWith({ accessToken: 't' });
 });
 
 test('a box takes one digit only, and a refused code shows its sentence', async () => {
@@ -94,7 +94,7 @@ test('a success without a token stays on the screen with the missing-token sente
   await openScreen();
   for (const [i, d] of [...'123456'].entries()) await typeDigit(i, d);
   expect(await screen.findByText("Token d'accès manquant dans la réponse du serveur")).toBeTruthy();
-  expect(saveAccessToken).not.toHaveBeenCalled();
+  expect(begin).not.toHaveBeenCalled();
   expect(navigation.getCurrentRoute()?.name).toBe('/two-fa-verification-screen');
 });
 

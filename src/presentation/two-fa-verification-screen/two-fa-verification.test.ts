@@ -11,6 +11,7 @@ import { secureStore } from '../../platform/secure-store';
 import { ApiService } from '../../services/api-service';
 import { AuthService } from '../../services/auth-service';
 import { EventsService } from '../../services/events-service';
+import { Session } from '../../services/session';
 import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
@@ -69,6 +70,7 @@ describe('verifyCode and resendCode on the wire', () => {
     deps = {
       auth: new AuthService(ApiService.instance.client),
       storage,
+      session: new Session(storage),
       events: new EventsService(ApiService.instance.client, storage),
       registrationNotifier: { ensureStarted },
       haptics: { mediumImpact: () => (pulses += 1) },

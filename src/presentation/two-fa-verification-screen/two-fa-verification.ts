@@ -5,6 +5,7 @@ import type { AuthService } from '../../services/auth-service';
 import type { EventsService } from '../../services/events-service';
 import { endOtherUsersSession, LocalDataPurge } from '../../services/local-data-purge';
 import type { RegistrationRealtimeNotifier } from '../../services/registration-realtime-notifier';
+import type { Session } from '../../services/session';
 import type { StorageService } from '../../services/storage-service';
 import { haptics as platformHaptics } from '../../platform/haptics';
 import type { Haptics } from '../../platform/haptics.types';
@@ -25,7 +26,9 @@ export interface TwoFaDependencies {
     AuthService,
     'verify2FA' | 'verifyWhatsAppOTP' | 'send2FACode' | 'sendWhatsAppOTP'
   >;
-  readonly storage: Pick<StorageService, 'saveAccessToken' | 'saveUserData' | 'getUserId'>;
+  readonly storage: Pick<StorageService, 'saveUserData' | 'getUserId'>;
+  /** Opens the session with the answer's token, or ends it again when no user is named. */
+  readonly session: Pick<Session, 'begin' | 'end'>;
   /** The signed-in user's profile, read when the answer does not name the user. */
   readonly events: Pick<EventsService, 'getAgentProfile'>;
   /** Ends the session of another user still stored on the phone. */
@@ -36,7 +39,7 @@ export interface TwoFaDependencies {
 }
 
 export const sharedTwoFaDependencies: TwoFaDependencies = servicesWith(
-  ['auth', 'storage', 'registrationNotifier', 'events'],
+  ['auth', 'storage', 'session', 'registrationNotifier', 'events'],
   { haptics: platformHaptics, purge: { afterLogout: () => LocalDataPurge.afterLogout() } },
 );
 
@@ -155,7 +158,7 @@ async function saveUserFromProfile(
       // Only now is the user known: another user's session still stored goes, and this
       // session's token is stored again into the cleared store.
       if (await endOtherUsersSession(deps.storage, deps.purge, profile.id)) {
-        await deps.storage.saveAccessToken(token);
+        await deps.session.begin({ accessToken: token });
       }
       await deps.storage.saveUserData(
         profile.email || target.email,
@@ -169,7 +172,7 @@ async function saveUserFromProfile(
   } catch (error) {
     failure = error;
   }
-  await deps.storage.saveAccessToken(null);
+  await deps.session.end('two-factor answer names no user');
   throw failure;
 }
 
@@ -201,7 +204,7 @@ export async function verifyCode(
   const agentStatus = readInt(data, ['agentStatus']);
 
   if (userId) await endOtherUsersSession(deps.storage, deps.purge, userId);
-  await deps.storage.saveAccessToken(token);
+  await deps.session.begin({ accessToken: token });
   if (user && userId) {
     await deps.storage.saveUserData(
       readText(user, ['email']) ?? target.email,
