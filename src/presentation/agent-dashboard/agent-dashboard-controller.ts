@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import type { ApiResponse } from '../../models/api-response';
 import type { DashboardResponse } from '../../models/dashboard-response';
@@ -8,7 +10,11 @@ import { readPendingMealsCount } from '../../mixins/use-pending-meals';
 import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
 import { appServices } from '../../services/app-services';
+import { readAgentProfile } from '../../services/queries/agent-profile';
+import { readAssignedEvents } from '../../services/queries/assigned-events';
+import { readDistributions } from '../../services/queries/distributions';
 import { readHomeData } from '../../services/queries/home-data';
+import { readPendingMeals } from '../../services/queries/pending-meals';
 import { serverStateClient } from '../../services/queries/query-client';
 import { HANDED_ON_STATUS_WINDOW_MS } from '../../services/queries/registration-status';
 import { debugLog } from '../../utils/debug-log';
@@ -663,9 +669,14 @@ export class AgentDashboardController {
    * The dashboard answer. The screen's first read takes the one the start-up started for it,
    * when that one answered with data; otherwise, and from then on, it reads.
    */
+  /** The kept server answers this screen reads into. */
+  private get serverState(): QueryClient {
+    return this.services.serverState ?? serverStateClient();
+  }
+
   private async readDashboard(): Promise<ApiResponse<DashboardResponse>> {
     const { auth } = this.services;
-    const client = this.services.serverState ?? serverStateClient();
+    const client = this.serverState;
     const first = this.firstDashboardRead;
     this.firstDashboardRead = false;
     if (first) {
@@ -878,7 +889,7 @@ export class AgentDashboardController {
       const staff = this._state.isProjectStaff || (await s.getIsProjectStaff());
       const role = this._state.role ?? (await s.getUserRole());
       const roleLabel = this._state.roleLabel ?? (await s.getUserRoleLabel());
-      const answer = await this.services.events.getAgentProfile();
+      const answer = await readAgentProfile(this.services.events, this.serverState);
       const storedCity = await s.getUserCity();
       const profile = answer.data;
       if (answer.statusCode !== 200 || !profile || !this.mounted || s.sessionEnded) return;
@@ -951,7 +962,7 @@ export class AgentDashboardController {
 
   async loadAssignedEventsCount(): Promise<void> {
     try {
-      const answer = await this.services.events.getAssignedEvents();
+      const answer = await readAssignedEvents(this.services.events, this.serverState);
       if (answer.statusCode !== 200 || !answer.data) return;
       const counts = countAssignedEvents(answer.data.events);
       this.rebuild({
@@ -967,7 +978,7 @@ export class AgentDashboardController {
   /** The shared pending-meals reading: no meals call for an agent not yet validated. */
   async loadPendingMealsCount(): Promise<void> {
     const count = await readPendingMealsCount(
-      () => this.services.meals.getMeals('pending'),
+      () => readPendingMeals(this.services.meals, this.serverState),
       this.services.storage,
     );
     if (count !== null) this.rebuild({ pendingMealsCount: count });
@@ -975,7 +986,7 @@ export class AgentDashboardController {
 
   async loadDistributions(): Promise<void> {
     try {
-      const answer = await this.services.distributions.getDistributions();
+      const answer = await readDistributions(this.services.distributions, this.serverState);
       this.rebuild({ distributions: answer.data?.distributions ?? [] });
     } catch {
       // The list stays as it was.

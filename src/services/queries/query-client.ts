@@ -70,3 +70,34 @@ export function freshAnswerAge(
   const age = Date.now() - state.dataUpdatedAt;
   return age >= 0 && age <= maxAgeMs ? age : null;
 }
+
+/** The newest read started for each kept query (a purge drops the queries, and this with them). */
+const newestReads = new WeakMap<object, symbol>();
+
+/**
+ * Reads a resource for the current session and keeps its answer under `key`. Every call sends
+ * its own request (overlapping loads run side by side, as the screens' loads do); the answer is
+ * kept only when it is the newest read of its key, the query is still held (no purge since) and
+ * the session that asked still lasts. The caller always gets its own answer or failure.
+ */
+export async function readAndKeep<T>(
+  client: QueryClient,
+  key: QueryKey,
+  fetch: () => Promise<T>,
+  storage: Pick<StorageService, 'sessionGeneration'> = StorageService.instance,
+): Promise<T> {
+  const generation = currentSessionGeneration(storage);
+  const query = client.getQueryCache().build(client, { queryKey: key });
+  const token = Symbol('read');
+  newestReads.set(query, token);
+  const answer = await fetch();
+  const held = client.getQueryCache().get(query.queryHash) === query;
+  if (
+    newestReads.get(query) === token &&
+    held &&
+    currentSessionGeneration(storage) === generation
+  ) {
+    client.setQueryData(key, answer);
+  }
+  return answer;
+}

@@ -2,7 +2,7 @@ import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 
 import { homeDataKey, prefetchHomeData, readHomeData } from './home-data';
 import { invalidateForChange } from './live-topics';
-import { createServerStateClient, sessionKey } from './query-client';
+import { createServerStateClient, readAndKeep, sessionKey } from './query-client';
 import { ApiResponse } from '../../models/api-response';
 import { DashboardResponse } from '../../models/dashboard-response';
 import { LiveDataChange } from '../../models/live-data-change';
@@ -22,15 +22,32 @@ async function turns(n = 5) {
 
 describe('a live-data change', () => {
   test.each<[string[], string[]]>([
-    [['MEAL'], ['home-data']],
-    [['PROJECT', 'SITE'], ['home-data']],
-    [['DATA'], ['home-data']],
+    [['MEAL'], ['home-data', 'pending-meals']],
+    [['EVENT'], ['assigned-events', 'home-data']],
+    [
+      ['DISTRIBUTION', 'UNIFORM'],
+      ['distributions', 'home-data'],
+    ],
+    [
+      ['PROJECT', 'SITE'],
+      ['agent-profile', 'home-data'],
+    ],
+    [['PAYMENT'], ['home-data']],
+    [['DATA'], ['agent-profile', 'assigned-events', 'distributions', 'home-data', 'pending-meals']],
     [['PERSONNEL'], []],
     [['NOTHING_KNOWN'], []],
   ])('of %j reads again exactly the observed keys of %j', async (topics, refetched) => {
     const client = createServerStateClient();
     const fetched: string[] = [];
-    const keys: QueryKey[] = [homeDataKey(1), sessionKey('registration-status', 1)];
+    const resources = [
+      'home-data',
+      'agent-profile',
+      'assigned-events',
+      'pending-meals',
+      'distributions',
+      'registration-status',
+    ];
+    const keys: QueryKey[] = resources.map((resource) => sessionKey(resource, 1));
     const observers = keys.map((queryKey) => {
       const observer = new QueryObserver(client, {
         queryKey,
@@ -43,12 +60,12 @@ describe('a live-data change', () => {
       return observer.subscribe(() => {});
     });
     await turns();
-    expect(fetched.sort()).toEqual(['home-data', 'registration-status']);
+    expect(fetched.sort()).toEqual([...resources].sort());
     fetched.length = 0;
 
     await invalidateForChange(client, new LiveDataChange(null, topics));
     await turns();
-    expect(fetched).toEqual(refetched);
+    expect(fetched.sort()).toEqual(refetched);
     for (const unsubscribe of observers) unsubscribe();
   });
 });
@@ -77,5 +94,35 @@ describe('the home data of two sessions', () => {
     ).toBe('p-B');
     expect(client.getQueryData(homeDataKey(1))).toBeDefined();
     expect(client.getQueryData(homeDataKey(2))).not.toBe(client.getQueryData(homeDataKey(1)));
+  });
+});
+
+describe('a read kept under its key', () => {
+  test.each<
+    [
+      string,
+      (step: { session: { sessionGeneration: number }; purge: () => void }) => void,
+      string | null,
+    ]
+  >([
+    ['nothing happens meanwhile', () => undefined, 'first'],
+    ['a newer read starts', () => undefined, 'newer'],
+    ['the session changes', ({ session }) => (session.sessionGeneration = 2), null],
+    ['a purge clears the client', ({ purge }) => purge(), null],
+  ])('%s: the caller gets its own answer', async (what, between, kept) => {
+    const client = createServerStateClient();
+    const session = { sessionGeneration: 1 };
+    const key = sessionKey('assigned-events', 1);
+    const first = deferred<string>();
+    const read = readAndKeep(client, key, () => first.promise, session);
+    let newer: Promise<string> | null = null;
+    if (what === 'a newer read starts') {
+      newer = readAndKeep(client, key, async () => 'newer', session);
+      await newer;
+    }
+    between({ session, purge: () => client.clear() });
+    first.resolve('first');
+    expect(await read).toBe('first');
+    expect([what, client.getQueryData(key) ?? null]).toEqual([what, kept]);
   });
 });

@@ -1,0 +1,36 @@
+// The signed-in agent's own profile ("/me/profile"), kept under the session's key.
+import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import {
+  currentSessionGeneration,
+  readAndKeep,
+  sessionKey,
+  serverStateClient,
+} from './query-client';
+import type { EventsService } from '../events-service';
+import type { StorageService } from '../storage-service';
+
+export const AGENT_PROFILE_RESOURCE = 'agent-profile';
+type ProfileFetcher = Pick<EventsService, 'getAgentProfile'>;
+
+export function agentProfileKey(generation: number): QueryKey {
+  return sessionKey(AGENT_PROFILE_RESOURCE, generation);
+}
+
+/** Reads the profile for the current session and keeps it. */
+export function readAgentProfile<T>(
+  events: { getAgentProfile(): Promise<T> },
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = agentProfileKey(currentSessionGeneration(storage));
+  return readAndKeep(client, key, () => events.getAgentProfile(), storage);
+}
+
+/** Observes the current session's profile. */
+export function useAgentProfile(events: ProfileFetcher) {
+  return useQuery({
+    queryKey: agentProfileKey(currentSessionGeneration()),
+    queryFn: () => events.getAgentProfile(),
+  });
+}
