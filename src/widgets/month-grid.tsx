@@ -84,7 +84,8 @@ export function MonthGrid({
   const canGoBack = shown > startOfMonth(first);
   const canGoOn = shown < startOfMonth(last);
   return (
-    <View testID={`${testIdPrefix}-grid`}>
+    // French (France) rules in every language: the week reads from Monday on the left.
+    <View testID={`${testIdPrefix}-grid`} style={styles.ltr}>
       <View style={styles.header}>
         <IconButton
           testID={`${testIdPrefix}-previous`}
@@ -159,6 +160,7 @@ export function MonthGrid({
 }
 
 const styles = StyleSheet.create({
+  ltr: { direction: 'ltr' },
   header: { flexDirection: 'row', alignItems: 'center' },
   monthTitle: { flex: 1, textAlign: 'center', textTransform: 'capitalize', fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -168,6 +170,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  weekday: { textAlign: 'center', lineHeight: 40, fontSize: 12 },
+  weekday: { textAlign: 'center', lineHeight: 40, fontSize: 12, writingDirection: 'ltr' },
   day: { borderRadius: 20 },
 });

@@ -346,7 +346,7 @@ export function CreateClaimScreen({
                   {'  '}
                 </Text>
                 <CustomIconWidget
-                  iconName={rtl ? 'arrow_back' : 'arrow_forward'}
+                  iconName="arrow_forward"
                   size={18}
                   color={
                     incidentDate
@@ -367,24 +367,46 @@ export function CreateClaimScreen({
                 >
                   {t.back}
                 </Button>
-                <Button
+                {/* Its label may take two lines on a narrow phone rather than be cut. */}
+                <Pressable
                   testID="claim-submit"
-                  mode="contained"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !step2Valid || isSubmitting }}
                   disabled={!step2Valid || isSubmitting}
                   onPress={() => void submitClaim()}
-                  style={styles.submitButton}
-                  contentStyle={{ height: buttonHeight }}
+                  style={[
+                    styles.submitButton,
+                    {
+                      height: buttonHeight,
+                      backgroundColor:
+                        step2Valid && !isSubmitting
+                          ? theme.colors.primary
+                          : cssWithAlpha(theme.colors.onSurface, 0.12),
+                    },
+                  ]}
                 >
                   {isSubmitting ? (
                     <ActivityIndicator
                       testID="claim-submit-busy"
                       size="small"
-                      color={theme.colors.onPrimary}
+                      color={theme.colors.onSurface}
                     />
                   ) : (
-                    t.submit
+                    <Text
+                      numberOfLines={2}
+                      style={[
+                        styles.submitLabel,
+                        {
+                          color: step2Valid
+                            ? theme.colors.onPrimary
+                            : cssWithAlpha(theme.colors.onSurface, 0.38),
+                        },
+                      ]}
+                    >
+                      {t.submit}
+                    </Text>
                   )}
-                </Button>
+                </Pressable>
               </View>
             )}
           </View>
@@ -633,7 +655,14 @@ const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row' },
   buttonLabel: { fontSize: 15, fontWeight: '600' },
   backButton: { flex: 2, borderRadius: 12, justifyContent: 'center' },
-  submitButton: { flex: 3, borderRadius: 12, justifyContent: 'center' },
+  submitButton: {
+    flex: 3,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  submitLabel: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   sheetModal: { justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   sheetRow: {
@@ -644,7 +673,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   dialog: { borderRadius: 12, maxWidth: 420, width: '90%', alignSelf: 'center' },
-  dialogBody: { alignItems: 'center', gap: 12, paddingHorizontal: 20 },
+  dialogBody: { alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 20 },
   successBadge: { borderRadius: 999, padding: 12 },
   centred: { textAlign: 'center' },
   referenceBox: {

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { ChipRow, FilterChip } from '../../../widgets/chip-row';
@@ -149,7 +148,6 @@ function ClaimCalendarDialog({
   onClose: (day: Date | null) => void;
 }) {
   const theme = useTheme<AppThemeData>();
-  const rtl = useL10n().localeName === 'ar';
   const last = dayOnly(today);
   const start = dayOnly(shown) > last ? last : dayOnly(shown);
   const [chosen, setChosen] = useState<Date>(start);
@@ -162,8 +160,8 @@ function ClaimCalendarDialog({
         onDismiss={() => onClose(null)}
         style={[styles.calendar, { backgroundColor: theme.colors.surface }]}
       >
-        {/* The dialog's portal lies outside the screen's direction: it is set again here. */}
-        <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
+        {/* A French (France) calendar in both languages: French texts, read left to right. */}
+        <View style={styles.ltr}>
           <Text
             testID="claim-calendar-chosen"
             variant="titleLarge"
@@ -439,6 +437,7 @@ export function PhotoAttachmentWidget({
 }
 
 const styles = StyleSheet.create({
+  ltr: { direction: 'ltr' },
   sectionTitle: { fontWeight: '600' },
   chipRow: { marginHorizontal: -12 },
   field: {
@@ -452,7 +451,12 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontSize: 16 },
   calendar: { maxWidth: 420, width: '92%', alignSelf: 'center', borderRadius: 16 },
-  calendarHead: { paddingHorizontal: 16, paddingBottom: 8 },
+  calendarHead: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
   calendarActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
