@@ -1,0 +1,31 @@
+import { act, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { renderWidget } from '../../test/widget-harness';
+import { AppTheme } from '../theme/app-theme';
+import { AppToast, AppToastHost } from './app-toast';
+
+test.each([
+  ['short', 2000],
+  ['long', 3500],
+] as const)('a %s error toast: %i ms at the bottom', (duration, ms) => {
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  AppToast.showError('Erreur lors de la sélection de l’image', duration);
+  expect(show).toHaveBeenCalledWith({
+    type: 'appError',
+    text1: 'Erreur lors de la sélection de l’image',
+    position: 'bottom',
+    visibilityTime: ms,
+  });
+  show.mockRestore();
+});
+
+test('the host at the root draws the text on the error colours', async () => {
+  await renderWidget(<AppToastHost />);
+  await act(async () => AppToast.showError('Failed to submit claim: 422', 'long'));
+  const toast = screen.getByTestId('app-toast');
+  expect(toast).toHaveStyle({ backgroundColor: AppTheme.lightTheme.colors.error });
+  expect(screen.getByText('Failed to submit claim: 422')).toHaveStyle({
+    color: AppTheme.lightTheme.colors.onError,
+  });
+});
