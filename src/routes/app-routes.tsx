@@ -87,6 +87,10 @@ const MyUniformsScreen = lazyScreen(
   () => import('../presentation/my-uniforms-screen/my-uniforms-screen'),
   (m) => m.MyUniformsScreen,
 );
+const NotificationsScreen = lazyScreen(
+  () => import('../presentation/notifications-screen/notifications-screen'),
+  (m) => m.NotificationsScreen,
+);
 const MyMealsScreen = lazyScreen(
   () => import('../presentation/my-meals-screen/my-meals-screen'),
   (m) => m.MyMealsScreen,
@@ -344,7 +348,7 @@ const definitions: readonly RouteDefinition<object>[] = [
       );
     },
   }),
-  noArgs(RouteNames.notifications),
+  route({ name: RouteNames.notifications, readArgs: () => ({}), screen: NotificationsScreen }),
   route({ name: RouteNames.forgotPassword, readArgs: () => ({}), screen: ForgotPasswordScreen }),
   route<EventsArgs>({
     name: RouteNames.events,
