@@ -1,5 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import {
+  deleteToken,
+  getMessaging,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushMessaging } from './push-messaging.types';
 
@@ -39,5 +43,8 @@ export const pushMessaging: PushMessaging = {
   },
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (remote) => handler(pushMessageOf(remote)));
+  },
+  async deleteToken() {
+    if (firebaseAvailable()) await deleteToken(getMessaging());
   },
 };

@@ -26,4 +26,10 @@ export interface PushMessaging {
    * interface starts. Throws where messaging is unavailable.
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /**
+   * Deletes this installation's push token on the messaging service: messages sent to it no
+   * longer reach the phone, and the next token asked for is a new one. Nothing to do where
+   * messaging is unavailable.
+   */
+  deleteToken(): Promise<void>;
 }

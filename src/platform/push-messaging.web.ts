@@ -6,4 +6,5 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler() {
     throw new Error('push messaging is unavailable on this platform');
   },
+  async deleteToken() {},
 };

@@ -16,7 +16,8 @@ import type {
   LocalNotifications,
   LocalNotificationTapHandler,
 } from '../platform/local-notifications.types';
-import type { PushMessage } from '../platform/push-messaging.types';
+import { pushMessaging } from '../platform/push-messaging';
+import type { PushMessage, PushMessaging } from '../platform/push-messaging.types';
 import { debugLog } from '../utils/debug-log';
 import type { JsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
@@ -53,6 +54,7 @@ export class FCMService {
     private readonly now: () => number = Date.now,
     private readonly display: Omit<PushDisplayDeps, 'local' | 'now'> = appDisplayDeps(),
     private readonly appUpdate: AppUpdateDeps = { openExternalUrl, openInAppBrowser },
+    private readonly messaging: Pick<PushMessaging, 'deleteToken'> = pushMessaging,
   ) {}
 
   private localNotificationsReady = false;
@@ -153,13 +155,18 @@ export class FCMService {
   }
 
   /**
-   * Drops the held push token on the phone, so that pushes meant for the ended session no longer
-   * reach it; the next registration obtains a new one. Never fails.
+   * Drops the held push token and deletes it on the messaging service, so that pushes meant for
+   * the ended session never reach the phone again, even when the back end could not be told (a
+   * logout without network); the next registration obtains a new token. Never fails.
    */
   async deleteTokenLocally(): Promise<void> {
-    if (!this.token) return;
     this.token = null;
-    debugLog('🗑️ FCM token deleted locally');
+    try {
+      await this.messaging.deleteToken();
+      debugLog('🗑️ FCM token deleted');
+    } catch (error) {
+      debugLog(`⚠️ Could not delete the FCM token: ${failureMessage(error)}`);
+    }
   }
 
   /**

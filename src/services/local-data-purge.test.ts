@@ -92,6 +92,10 @@ beforeEach(async () => {
 });
 afterEach(() => logSpy.mockRestore());
 
+/** Deletions of the installation's token on the messaging service. */
+let firebaseTokenDeletions: number[] = [];
+beforeEach(() => (firebaseTokenDeletions = []));
+
 interface Rig {
   purge: LocalDataPurge;
   deps: LocalPurgeDependencies;
@@ -129,7 +133,15 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
     getAvailableBiometrics: async () => ['fingerprint'],
     authenticate: async () => true,
   };
-  const push = new FCMService(() => new NotificationService(client), PUSH_TOKEN);
+  const push = new FCMService(
+    () => new NotificationService(client),
+    PUSH_TOKEN,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    { deleteToken: async () => void firebaseTokenDeletions.push(Date.now()) },
+  );
   const permissions = new PermissionService(storage);
   const inbox = new NotificationRepository(
     () => new NotificationService(client),
@@ -340,6 +352,17 @@ test.each(['afterLogout', 'afterSessionRevoked', 'afterAccountDeletion'] as cons
     while (serverState.isFetching() > 0) await new Promise((r) => setImmediate(r));
 
     expect(serverState.getQueryCache().getAll()).toEqual([]);
+  },
+);
+
+test.each(['afterLogout', 'afterSessionRevoked', 'afterAccountDeletion'] as const)(
+  '%s deletes the token on the messaging service, whatever the back end answered',
+  async (variant) => {
+    // The back end refuses the unregistration: the token must not stay alive for its pushes.
+    const { purge } = rig();
+    server.on('POST', UNREGISTER, { status: 503, json: {} });
+    await purge[variant]();
+    expect(firebaseTokenDeletions).toHaveLength(1);
   },
 );
 

@@ -26,7 +26,10 @@ export interface PurgeOptions {
   /** Used in the log lines. */
   reason: string;
   unregisterPushToken: boolean;
-  /** Drop the push token on the phone without telling the back end (the session is gone). */
+  /**
+   * Delete the push token on the phone and on the messaging service; after the unregistration
+   * when there is one, so that a back end that was not reached pushes to a dead token.
+   */
   deletePushTokenLocally: boolean;
   revokeOnServer: boolean;
   purgeBiometricCredentials: boolean;
@@ -115,7 +118,7 @@ export async function purgeProfileImages(
 export const LOGOUT_OPTIONS: PurgeOptions = Object.freeze({
   reason: 'logout',
   unregisterPushToken: true,
-  deletePushTokenLocally: false,
+  deletePushTokenLocally: true,
   revokeOnServer: true,
   purgeBiometricCredentials: false,
   clearInstallationId: false,
@@ -133,7 +136,7 @@ export const SESSION_REVOKED_OPTIONS: PurgeOptions = Object.freeze({
 export const ACCOUNT_DELETION_OPTIONS: PurgeOptions = Object.freeze({
   reason: 'account-deletion',
   unregisterPushToken: true,
-  deletePushTokenLocally: false,
+  deletePushTokenLocally: true,
   revokeOnServer: false,
   purgeBiometricCredentials: true,
   clearInstallationId: true,
