@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { ScreenSecure } from '../utils/screen-secure';
+import { ScreenSecure } from '../services/screen-secure';
 
 export interface SecureZoneProps {
   children: ReactNode;

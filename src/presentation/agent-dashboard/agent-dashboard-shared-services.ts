@@ -2,7 +2,7 @@
 import { LocaleController } from '../../l10n/locale-controller';
 import { locationService, watchLocationServiceStatus } from '../../platform/location';
 import { appServices, servicesWith } from '../../services/app-services';
-import { sharedOfflineProvisioning } from '../splash-screen/offline-provisioning';
+import { sharedOfflineProvisioning } from '../../services/offline-provisioning';
 import type { AgentDashboardServices } from './agent-dashboard-services';
 
 export const sharedAgentDashboardServices: AgentDashboardServices = servicesWith(

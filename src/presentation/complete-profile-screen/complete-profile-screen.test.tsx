@@ -15,7 +15,7 @@ import { CompleteProfileScreen, type CompleteProfileDependencies } from './compl
 // The selfie page closes at once with a photo, or stays open when the test says so; the
 // document camera is not used here.
 const mockSelfie = { stays: false };
-jest.mock('../selfie-camera-screen/selfie-camera-screen', () => {
+jest.mock('./selfie-camera/selfie-camera-screen', () => {
   const { useEffect } = require('react');
   const { View } = require('react-native');
   return {

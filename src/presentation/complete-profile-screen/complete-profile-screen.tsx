@@ -36,12 +36,12 @@ import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
 import { CityPickerField } from '../../widgets/city-picker-field';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { StepWizardLayout } from '../../widgets/step-wizard-layout';
-import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
+import { withoutExceptionPrefix } from '../../utils/exception-text';
 import {
   SelfieCameraScreen,
   sharedSelfieCameraDependencies,
   type SelfieCameraDependencies,
-} from '../selfie-camera-screen/selfie-camera-screen';
+} from './selfie-camera/selfie-camera-screen';
 import { isNewPersonEnrolment, type CompleteProfileArgs } from './complete-profile-args';
 import {
   _ProfileStep,

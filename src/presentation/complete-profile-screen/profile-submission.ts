@@ -12,7 +12,7 @@ import type { Session } from '../../services/session';
 import { PROFILE_IMAGES_FOLDER, purgeProfileImages } from '../../services/local-data-purge';
 import type { SessionBoundStorage, StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
-import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
+import { withoutExceptionPrefix } from '../../utils/exception-text';
 import {
   isKnownPersonEnrolment,
   isNewPersonEnrolment,

@@ -27,7 +27,7 @@ import {
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { OsPermissionHelper } from '../../utils/os-permission-helper';
-import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
+import { withoutExceptionPrefix } from '../../utils/exception-text';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import {

@@ -9,7 +9,7 @@ import type { AuthService } from '../../services/auth-service';
 import { purgeProfileImages, type LocalDataPurge } from '../../services/local-data-purge';
 import type { StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
-import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
+import { withoutExceptionPrefix } from '../../utils/exception-text';
 import { ContractAcceptanceTexts } from './contract-acceptance-texts';
 
 export type ContractExit =

@@ -26,10 +26,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
-import {
-  EmptyStateWidget,
-  LoadingSkeletonWidget,
-} from '../team-management-screen/widgets/team-list-elements';
+import { EmptyStateWidget, LoadingSkeletonWidget } from '../../widgets/team-list-states';
 import {
   brigadeCandidates,
   callerTexts,

@@ -23,7 +23,7 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
-import { LoginErrorBox, tinted } from '../login-screen/widgets/login-error-box';
+import { LoginErrorBox, tinted } from '../../widgets/login-error-box';
 import {
   ForgotPasswordController,
   RESET_CODE_LENGTH,

@@ -6,7 +6,7 @@ import { textsFor } from '../../l10n/screen-texts';
 import type { KeptFiles } from '../../platform/kept-files.types';
 import type { StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
-import { PROFILE_IMAGES_FOLDER } from '../complete-profile-screen/profile-submission';
+import { PROFILE_IMAGES_FOLDER } from '../../services/local-data-purge';
 import { _displayToIso, _isValidBirthDate, withoutExceptionPrefix } from './identity-scan-rules';
 import { IdentityScanTexts } from './identity-scan-texts';
 import type { WizardFile, WizardValues } from './identity-submission';

@@ -6,6 +6,7 @@ import { textsFor } from '../../l10n/screen-texts';
 import type { IdentityScanResult } from '../../models/identity-scan-result';
 import type { IdentityHints } from '../../services/on-device-ocr-service';
 import { IdentityScanTexts } from './identity-scan-texts';
+import { withoutExceptionPrefix } from '../../utils/exception-text';
 
 const DISPLAY_DATE_RE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 const ISO_DATE_START_RE = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
@@ -138,11 +139,7 @@ export function mergeCardReading(
   };
 }
 
-/** A failure's text with every "Exception: " removed. */
-export function withoutExceptionPrefix(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
-}
+export { withoutExceptionPrefix };
 
 const AUTH_WORDS = ['401', '403', 'Unauthorized'];
 

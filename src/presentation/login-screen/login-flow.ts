@@ -19,7 +19,7 @@ import {
   sharedOfflineProvisioning,
   startOfflineProvisioning,
   type OfflineCredentialProvisioning,
-} from '../splash-screen/offline-provisioning';
+} from '../../services/offline-provisioning';
 import { LoginErrorTexts, prepareIdentifierForApi, translateLoginError } from './login-identifier';
 
 export const MISSING_TOKEN_TEXT = "Token d'accès manquant dans la réponse du serveur";

@@ -36,7 +36,7 @@ import {
 import { validateIdentifier, validatePassword } from './login-identifier';
 import { BiometricOfferDialog } from './widgets/biometric-offer-dialog';
 import { BrandHeader } from './widgets/brand-header';
-import { LoginErrorBox } from './widgets/login-error-box';
+import { LoginErrorBox } from '../../widgets/login-error-box';
 
 export interface LoginScreenProps {
   /** The services; tests hand in their own. */

@@ -25,7 +25,7 @@ import {
   sharedOfflineProvisioning,
   startOfflineProvisioning,
   type OfflineCredentialProvisioning,
-} from './offline-provisioning';
+} from '../../services/offline-provisioning';
 import { timedPause } from '../../utils/timed-pause';
 
 /** The status lines of the splash screen, French then Arabic. */

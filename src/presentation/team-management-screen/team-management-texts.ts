@@ -40,10 +40,6 @@ export const TeamListTexts = screenTexts({
   all: { fr: 'Tous', ar: 'الكل' },
   active: { fr: 'Actifs', ar: 'النشطون' },
   pending: { fr: 'En attente', ar: 'قيد الانتظار' },
-  emptyIllustration: {
-    fr: 'Illustration showing empty folder with magnifying glass indicating no data found',
-    ar: 'Illustration showing empty folder with magnifying glass indicating no data found',
-  },
 });
 
 export const AgentCardTexts = screenTexts({

@@ -12,7 +12,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { themedButtonProps } from '../../widgets/themed-components';
-import { LoginErrorBox } from '../login-screen/widgets/login-error-box';
+import { LoginErrorBox } from '../../widgets/login-error-box';
 import {
   CODE_LENGTH,
   failureText,

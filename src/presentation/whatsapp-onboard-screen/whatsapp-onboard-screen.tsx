@@ -23,7 +23,7 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
-import { withoutExceptionPrefix } from '../identity-scan-screen/identity-scan-rules';
+import { withoutExceptionPrefix } from '../../utils/exception-text';
 import { WhatsAppOnboardTexts } from './whatsapp-onboard-texts';
 import { CameraFrameScreen, type CapturedFile } from '../../widgets/camera-frame-screen';
 import { AppDivider } from '../../widgets/app-divider';

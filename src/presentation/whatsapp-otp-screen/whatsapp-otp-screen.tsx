@@ -21,7 +21,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
-import { tinted } from '../login-screen/widgets/login-error-box';
+import { tinted } from '../../widgets/login-error-box';
 import {
   displayPhone,
   OTP_CODE_LENGTH,

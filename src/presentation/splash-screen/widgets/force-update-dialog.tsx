@@ -13,7 +13,7 @@ import { FONT_FILES } from '../../../theme/app-type';
 import { AppMessenger } from '../../../utils/app-messenger';
 import { debugLog } from '../../../utils/debug-log';
 import { ForceUpdateTexts } from '../splash-texts';
-import { tinted } from '../../login-screen/widgets/login-error-box';
+import { tinted } from '../../../widgets/login-error-box';
 
 export interface ForceUpdateDialogProps {
   /** The check that demands the update; null hides the dialog. */

@@ -1,5 +1,5 @@
-import { OfflineCredentialService } from '../../services/offline-credential-service';
-import { debugLog } from '../../utils/debug-log';
+import { OfflineCredentialService } from './offline-credential-service';
+import { debugLog } from '../utils/debug-log';
 
 /** What the sign-in screens start of the offline attendance credential. */
 export interface OfflineCredentialProvisioning {

@@ -12,22 +12,22 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenTexts } from '../../l10n/screen-texts';
-import { usePageResult } from '../../mixins/use-page-result';
-import { availableCameras, CameraPreview } from '../../platform/camera';
-import type { CameraDescription, CameraPreviewHandle } from '../../platform/camera.types';
-import { faceDetection } from '../../platform/face-detection';
-import type { FaceDetection, FaceDetector } from '../../platform/face-detection.types';
-import { imageFilePicker } from '../../platform/image-file-picker';
-import type { ImageFilePicker } from '../../platform/image-file-picker.types';
-import { imageManipulator } from '../../platform/image-manipulator';
-import type { ImageManipulatorPort } from '../../platform/image-manipulator.types';
-import type { LocalFile } from '../../routes/route-arguments';
-import { debugLog } from '../../utils/debug-log';
+import { useScreenTexts } from '../../../l10n/screen-texts';
+import { usePageResult } from '../../../mixins/use-page-result';
+import { availableCameras, CameraPreview } from '../../../platform/camera';
+import type { CameraDescription, CameraPreviewHandle } from '../../../platform/camera.types';
+import { faceDetection } from '../../../platform/face-detection';
+import type { FaceDetection, FaceDetector } from '../../../platform/face-detection.types';
+import { imageFilePicker } from '../../../platform/image-file-picker';
+import type { ImageFilePicker } from '../../../platform/image-file-picker.types';
+import { imageManipulator } from '../../../platform/image-manipulator';
+import type { ImageManipulatorPort } from '../../../platform/image-manipulator.types';
+import type { LocalFile } from '../../../routes/route-arguments';
+import { debugLog } from '../../../utils/debug-log';
 import { _check, _SelfieIssue, type SelfieIssue } from './selfie-checks';
 import { SelfieTexts } from './selfie-texts';
 import { FaceGuide } from './widgets/face-guide';
-import { ReadingWayIcon } from '../../widgets/reading-way-icon';
+import { ReadingWayIcon } from '../../../widgets/reading-way-icon';
 
 export interface SelfieCameraDependencies {
   readonly cameras: () => Promise<CameraDescription[]>;

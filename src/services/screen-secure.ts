@@ -1,6 +1,6 @@
 import { secureScreenChannel } from '../platform/screen-capture';
 import type { SecureScreenChannel } from '../platform/screen-capture.types';
-import { AppConfig } from '../services/app-config';
+import { AppConfig } from './app-config';
 import { debugLog } from '../utils/debug-log';
 import { sharedInstance } from '../utils/shared-instance';
 

@@ -1,5 +1,5 @@
-import type { DetectedFace } from '../../platform/face-detection.types';
-import { SELFIE_MAX_WIDTH, widthCappedSize } from '../../platform/image-manipulator.types';
+import type { DetectedFace } from '../../../platform/face-detection.types';
+import { SELFIE_MAX_WIDTH, widthCappedSize } from '../../../platform/image-manipulator.types';
 import { _check, faceGuideOval, type SelfieIssue } from './selfie-checks';
 
 /** A face that passes on a 1000 × 1000 photo; each case changes one thing. */

@@ -1,4 +1,4 @@
-import { screenTexts } from '../../l10n/screen-texts';
+import { screenTexts } from '../../../l10n/screen-texts';
 
 export const SelfieTexts = screenTexts({
   title: { fr: 'Photo de profil', ar: 'صورة الملف الشخصي' },

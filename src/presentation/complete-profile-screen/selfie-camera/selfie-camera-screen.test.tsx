@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CameraDescription, CapturedPicture } from '../../platform/camera.types';
-import type { DetectedFace, FaceDetection } from '../../platform/face-detection.types';
-import { setDebugLogEnabled } from '../../utils/debug-log';
-import { WidgetShell } from '../../../test/widget-harness';
+import type { CameraDescription, CapturedPicture } from '../../../platform/camera.types';
+import type { DetectedFace, FaceDetection } from '../../../platform/face-detection.types';
+import { setDebugLogEnabled } from '../../../utils/debug-log';
+import { WidgetShell } from '../../../../test/widget-harness';
 import { SelfieCameraScreen, type SelfieCameraDependencies } from './selfie-camera-screen';
 
 // The camera: starts at once; each shutter press gives the next picture.
 const mockCamera = { takePicture: jest.fn<Promise<CapturedPicture>, []>(), starts: true };
-jest.mock('../../platform/camera', () => {
+jest.mock('../../../platform/camera', () => {
   const { useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {

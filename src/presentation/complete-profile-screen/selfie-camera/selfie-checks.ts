@@ -1,6 +1,6 @@
 // What makes a selfie usable: exactly one face, whole and well inside the picture, close enough
 // and facing the camera. The tests run in this order; the first that fails names the issue.
-import type { DetectedFace } from '../../platform/face-detection.types';
+import type { DetectedFace } from '../../../platform/face-detection.types';
 
 export const _SelfieIssue = {
   noFace: 'noFace',
