@@ -1,6 +1,6 @@
 // The first step of most calls: a result without an answer stops the call.
-import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isNoAnswer, type HttpResult } from './http-request';
+import { CONNECTION_ERROR_TEXT, withFailureDetail } from './http-outcome';
+import { failureDetailOf, type HttpResult, isNoAnswer } from './http-request';
 
 /**
  * The answer of a call (any status); a fault of the app is thrown as it is, and no answer (a
@@ -8,6 +8,7 @@ import { isNoAnswer, type HttpResult } from './http-request';
  */
 export function answeredOrThrow(result: HttpResult): Extract<HttpResult, { status: number }> {
   if (result.kind === 'failed') throw result.error;
-  if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+  if (isNoAnswer(result))
+    throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
   return result;
 }

@@ -32,8 +32,9 @@ import {
   TIMEOUT_ERROR_TEXT,
   transportErrorKind,
   UNEXPECTED_ERROR_PREFIX,
+  withFailureDetail,
 } from './http-outcome';
-import { isNoAnswer, resultLogKind, send } from './http-request';
+import { failureDetailOf, isNoAnswer, resultLogKind, send } from './http-request';
 import { prefetchHomeData } from './queries/home-data';
 import { serverStateClient } from './queries/query-client';
 import {
@@ -156,7 +157,10 @@ export class AuthService {
       case 'timeout':
       case 'no-connection':
         debugLog(`🔐 login failed: ${result.code} (HTTP null)`);
-        throw new Error(result.kind === 'timeout' ? TIMEOUT_ERROR_TEXT : CONNECTION_ERROR_TEXT);
+        throw withFailureDetail(
+          new Error(result.kind === 'timeout' ? TIMEOUT_ERROR_TEXT : CONNECTION_ERROR_TEXT),
+          failureDetailOf(result),
+        );
       case 'server-error':
         debugLog(`🔐 login failed: ${result.code} (HTTP ${result.status})`);
         throw new AuthLoginException(
@@ -525,7 +529,8 @@ export class AuthService {
     if (result.kind === 'server-error') {
       throw new Error(bodyMessage(result.body) ?? AccountTexts.completeProfileFailed);
     }
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result))
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') {
       throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(result.error));
     }
@@ -566,7 +571,8 @@ export class AuthService {
     if (result.kind === 'server-error') {
       throw new Error(bodyMessage(result.body) ?? AccountTexts.dashboardFailed);
     }
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result))
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') {
       throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(result.error));
     }
@@ -600,7 +606,8 @@ export class AuthService {
       const message = result.json?.message;
       throw new Error(typeof message === 'string' && message.trim() ? message : failedAnswerText);
     }
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result))
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') {
       throw new Error(UNEXPECTED_ERROR_PREFIX + failureText(result.error));
     }

@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { isNoAnswer, send } from './http-request';
+import { isNoAnswer, resultFailure, send } from './http-request';
 import { sessionAuthHeaders } from './session';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
@@ -148,7 +148,7 @@ export class ClaimsService {
       data,
       headers,
     });
-    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result)) throw resultFailure(result, CONNECTION_ERROR_TEXT);
     if (result.kind === 'failed') throw result.error;
     if (result.kind === 'server-error') {
       const message = result.json?.message;

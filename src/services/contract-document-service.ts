@@ -1,7 +1,12 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
 
-import { CONNECTION_ERROR_TEXT, failureText, TIMEOUT_ERROR_TEXT } from './http-outcome';
-import { send } from './http-request';
+import {
+  CONNECTION_ERROR_TEXT,
+  failureText,
+  TIMEOUT_ERROR_TEXT,
+  withFailureDetail,
+} from './http-outcome';
+import { failureDetailOf, send } from './http-request';
 import { sharedInstance } from '../utils/shared-instance';
 
 /** The contract's PDF files on the server, by language. */
@@ -44,8 +49,10 @@ export class ContractDocumentService {
   /** GETs the address; fails on no answer or an answer of 500 and above. */
   async fetchBytes(url: string): Promise<DocumentAnswer> {
     const result = await send(this.client, { method: 'get', url, responseType: 'arraybuffer' });
-    if (result.kind === 'timeout') throw new Error(TIMEOUT_ERROR_TEXT);
-    if (result.kind === 'no-connection') throw new Error(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'timeout')
+      throw withFailureDetail(new Error(TIMEOUT_ERROR_TEXT), failureDetailOf(result));
+    if (result.kind === 'no-connection')
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') throw new Error(failureText(result.error));
     if (result.kind === 'server-error') throw new Error(`HTTP ${result.status}`);
     return { status: result.status, bytes: bytesOf(result.body) };

@@ -2,8 +2,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { isNoAnswer, send } from './http-request';
+import { CONNECTION_ERROR_TEXT, FinalCallFailure, guarded } from './http-outcome';
+import { hasBody, isNoAnswer, resultFailure, send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { Distribution, DistributionListResponse } from '../models/distribution';
 import { isJsonObject, JsonReadError } from '../utils/json-readers';
@@ -32,8 +32,6 @@ function envelopeMessage(body: Record<string, unknown>): string {
   return message;
 }
 
-const hasBody = (body: unknown) => body !== undefined && body !== null && body !== '';
-
 export class DistributionService {
   private static readonly shared = sharedInstance(
     () => new DistributionService(ApiService.instance.client),
@@ -47,7 +45,7 @@ export class DistributionService {
 
   /** The user's distributions; refusals and odd answers give an empty list. */
   getDistributions(): Promise<ApiResponse<DistributionListResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.send('/me/distributions');
       if (result.status === 200 && result.json) {
         return new ApiResponse({
@@ -73,7 +71,7 @@ export class DistributionService {
 
   /** One distribution of the user, by its key. */
   getDistribution(key: string): Promise<ApiResponse<Distribution>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       if (key.trim() === '') throw new FinalCallFailure(DistributionTexts.notFound);
       const result = await this.send(`/me/distributions/${pathSegment(key)}`);
       if (result.status === 200 && result.json && isJsonObject(result.json.data)) {
@@ -89,19 +87,11 @@ export class DistributionService {
 
   private async send(url: string) {
     const result = await send(this.client, { method: 'get', url });
-    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result)) throw resultFailure(result, CONNECTION_ERROR_TEXT);
     if (result.kind === 'server-error') {
       throw new FinalCallFailure(bodyMessage(result.body) ?? CONNECTION_ERROR_TEXT);
     }
     if (result.kind === 'failed') throw result.error;
     return result;
-  }
-
-  private async guarded<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      throw callerError(error);
-    }
   }
 }

@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isNoAnswer, send, type HttpResult } from './http-request';
+import { hasBody, type HttpResult, isNoAnswer, send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { AssignableUsersResponse, AssignToEventResult } from '../models/assignable-user';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
@@ -19,10 +19,6 @@ export const EventAssignmentTexts = {
 
 /** People asked for per page. */
 export const ASSIGNABLE_USERS_PAGE_SIZE = 30;
-
-function hasBody(body: unknown): boolean {
-  return body !== undefined && body !== null && body !== '';
-}
 
 /** The server message of a body, or null (also when its message has the wrong kind). */
 function serverMessage(body: unknown): string | null {

@@ -9,8 +9,15 @@ import { ApiService } from './api-service';
 import * as assignmentCalls from './event-assignment-calls';
 import * as groupCalls from './group-calls';
 import { answeredOrThrow } from './answered-result';
-import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isAnswered, isNoAnswer, send, type HttpResult } from './http-request';
+import { CONNECTION_ERROR_TEXT, withFailureDetail } from './http-outcome';
+import {
+  failureDetailOf,
+  hasBody,
+  type HttpResult,
+  isAnswered,
+  isNoAnswer,
+  send,
+} from './http-request';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
 import type { AssignableUsersResponse, AssignToEventResult } from '../models/assignable-user';
@@ -70,10 +77,6 @@ const ZONE_PATHS = ['zone-assignment', 'assignment', 'my-zone'] as const;
 const DETAIL_READS_AT_ONCE = 4;
 
 /** Whether an answer has a body (not nothing, not the empty text). */
-function hasBody(body: unknown): boolean {
-  return body !== undefined && body !== null && body !== '';
-}
-
 /** The body's "statusCode" when it is an integer, else 200. */
 function envelopeStatus(body: JsonObject): number {
   const value = body.statusCode;
@@ -354,7 +357,8 @@ export class EventsService {
     const empty = (message = '') =>
       new ApiResponse({ statusCode: 200, message, data: new EventsListResponse([]) });
     const result = await this.get('/me/events/assigned');
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result))
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') return empty(EventsTexts.noAssignedEvents);
     const { status, body } = result;
     try {

@@ -2,8 +2,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { answeredOrThrow } from './answered-result';
-import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isNoAnswer, send, type HttpResult } from './http-request';
+import { CONNECTION_ERROR_TEXT, withFailureDetail } from './http-outcome';
+import { failureDetailOf, hasBody, type HttpResult, isNoAnswer, send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { GroupMembersResponse, TeamLeadInfoResponse } from '../models/group-members-response';
 import { mergeEnvelopeTeamKeysIntoPayload } from '../utils/event-payload-merge';
@@ -59,10 +59,6 @@ function serverErrorMessage(
   return typeof message === 'string' ? message : fallback;
 }
 
-function hasBody(body: unknown): boolean {
-  return body !== undefined && body !== null && body !== '';
-}
-
 /** The member's group, its team lead and its members; a malformed answer fails the call. */
 export async function getGroupMembers(
   client: AxiosInstance,
@@ -92,7 +88,8 @@ export async function getTeamLeadInfo(
   client: AxiosInstance,
 ): Promise<ApiResponse<TeamLeadInfoResponse>> {
   const result = await send(client, { method: 'get', url: '/me/profile/team-lead' });
-  if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+  if (isNoAnswer(result))
+    throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
   if (result.kind === 'server-error') {
     return new ApiResponse({
       statusCode: result.status || 500,

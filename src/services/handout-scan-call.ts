@@ -7,7 +7,7 @@ import { ApiService } from './api-service';
 import { ATTENDANCE_SCAN_PATH } from './attendance-scan-call';
 import { ScanOutcomeUnknownException } from './attendance-scan-outcome';
 import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { send } from './http-request';
+import { resultFailure, send } from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { ScanAgentKitResponse, ScanAgentMealResponse } from '../models/scan-handout-responses';
 import { isJsonObject, type JsonObject } from '../utils/json-readers';
@@ -71,11 +71,11 @@ async function sendHandoutScan<T>(
       }
       case 'revoked':
       case 'server-error':
-        throw new FinalCallFailure(refusalText(result.body));
+        throw resultFailure(result, refusalText(result.body));
       case 'timeout':
         throw new ScanOutcomeUnknownException();
       case 'no-connection':
-        throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+        throw resultFailure(result, CONNECTION_ERROR_TEXT);
       default:
         throw result.error;
     }

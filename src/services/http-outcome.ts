@@ -50,24 +50,78 @@ export function failureText(error: unknown): string {
 }
 
 /**
+ * What went wrong with a call, beside the text it shows: no answer (`no-connection`,
+ * `timeout`), a failed answer of 500 or above (`server`), the session refused for good
+ * (`revoked`), or an answer below 500 that refuses the request (`rejected`).
+ */
+export type FailureKind = 'no-connection' | 'timeout' | 'server' | 'revoked' | 'rejected';
+
+/** The kind of a failure, the status of its answer (null without one) and the server's text. */
+export interface FailureDetail {
+  readonly kind: FailureKind;
+  readonly status: number | null;
+  readonly serverMessage: string | null;
+}
+
+const DETAIL = Symbol('failure detail');
+
+/** Attaches `detail` to `error` without changing its message, name or equality. */
+export function withFailureDetail<E extends Error>(error: E, detail: FailureDetail | null): E {
+  if (detail) Object.defineProperty(error, DETAIL, { value: detail, enumerable: false });
+  return error;
+}
+
+/** The kind, status and server text a service put on a failure; null when it carries none. */
+export function failureDetail(error: unknown): FailureDetail | null {
+  if (typeof error !== 'object' || error === null) return null;
+  return (error as { [DETAIL]?: FailureDetail })[DETAIL] ?? null;
+}
+
+/** The kind of a failure a service threw, or null (a fault of the app, an unread answer). */
+export function failureKind(error: unknown): FailureKind | null {
+  return failureDetail(error)?.kind ?? null;
+}
+
+/**
  * A failure a call raises itself; once behind "Une erreur inattendue s'est produite: " its text
  * form reads "Exception: " followed by the message.
  */
 export class CallFailure extends Error {
+  constructor(message: string, detail: FailureDetail | null = null) {
+    super(message);
+    withFailureDetail(this, detail);
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
 
 /** A failure whose message reaches the caller exactly as it is (a transport outcome, say). */
-export class FinalCallFailure extends Error {}
+export class FinalCallFailure extends Error {
+  constructor(message: string, detail: FailureDetail | null = null) {
+    super(message);
+    withFailureDetail(this, detail);
+  }
+}
 
 /**
  * The error the caller of a call sees: a final failure's message as it is; any other failure
  * behind "Une erreur inattendue s'est produite: ", a call's own one as "Exception: " and its text.
+ * The failure's kind, status and server text go along.
  */
 export function callerError(error: unknown): Error {
-  if (error instanceof FinalCallFailure) return new Error(error.message);
+  const detail = failureDetail(error);
+  if (error instanceof FinalCallFailure) return withFailureDetail(new Error(error.message), detail);
   const text = error instanceof CallFailure ? error.toString() : failureText(error);
-  return new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`);
+  return withFailureDetail(new Error(`${UNEXPECTED_ERROR_PREFIX}${text}`), detail);
+}
+
+/** Runs a service call; whatever it throws reaches the caller as `callerError` makes it. */
+export async function guarded<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw callerError(error);
+  }
 }

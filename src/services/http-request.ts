@@ -4,7 +4,12 @@
 import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { ApiService } from './api-service';
-import { classifyHttpFailure, transportErrorKind } from './http-outcome';
+import {
+  classifyHttpFailure,
+  FinalCallFailure,
+  transportErrorKind,
+  type FailureDetail,
+} from './http-outcome';
 import type { JsonObject } from '../utils/json-readers';
 
 /** Fields of every result that carries an answer of the server. */
@@ -97,4 +102,50 @@ export function isAnswerBelow500(
   result: HttpResult,
 ): result is Extract<HttpResult, { kind: 'answer' | 'not-json' | 'revoked' }> {
   return result.kind === 'answer' || result.kind === 'not-json' || result.kind === 'revoked';
+}
+
+/** Whether an answer's body carries anything: neither absent, null nor empty text. */
+export function hasBody(body: unknown): boolean {
+  return body !== undefined && body !== null && body !== '';
+}
+
+function serverMessageOf(body: unknown): string | null {
+  try {
+    return ApiService.messageFromBody(body);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The kind, status and server text of a result that fails the call; null for a fault of the
+ * app (the request could not be sent), which has no kind.
+ */
+export function failureDetailOf(result: HttpResult): FailureDetail | null {
+  switch (result.kind) {
+    case 'timeout':
+    case 'no-connection':
+      return { kind: result.kind, status: null, serverMessage: null };
+    case 'failed':
+      return null;
+    case 'server-error':
+      return { kind: 'server', status: result.status, serverMessage: serverMessageOf(result.body) };
+    case 'revoked':
+      return {
+        kind: 'revoked',
+        status: result.status,
+        serverMessage: serverMessageOf(result.body),
+      };
+    default:
+      return {
+        kind: 'rejected',
+        status: result.status,
+        serverMessage: serverMessageOf(result.body),
+      };
+  }
+}
+
+/** The failure a call throws for `result`, with the text its caller shows. */
+export function resultFailure(result: HttpResult, message: string): FinalCallFailure {
+  return new FinalCallFailure(message, failureDetailOf(result));
 }

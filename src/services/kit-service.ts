@@ -3,8 +3,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { isNoAnswer, send } from './http-request';
+import { CallFailure, CONNECTION_ERROR_TEXT, guarded } from './http-outcome';
+import { failureDetailOf, hasBody, isNoAnswer, resultFailure, send } from './http-request';
 import { StorageService } from './storage-service';
 import { bodyMessageText } from './team-call-support';
 import { ApiResponse } from '../models/api-response';
@@ -23,8 +23,6 @@ export const KitTexts = {
   generateServerError: 'Une erreur est survenue lors de la génération du code',
 } as const;
 
-const hasBody = (body: unknown) => body !== undefined && body !== null && body !== '';
-
 export class KitService {
   private static readonly shared = sharedInstance(
     () => new KitService(ApiService.instance.client, StorageService.instance),
@@ -41,14 +39,14 @@ export class KitService {
 
   /** Whether a kit code was issued, scanned, whether the kit was handed over, and its size. */
   getKitCodeStatus(): Promise<ApiResponse<KitCodeStatusResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.send(
         'get',
         '/me/kit/code-status',
         (body) => bodyMessageText(body, { allowEmpty: false }) ?? KitTexts.statusServerError,
       );
       if (result.status !== 200 || !hasBody(result.body)) {
-        throw new CallFailure(`${KitTexts.statusFailed}${result.status}`);
+        throw new CallFailure(`${KitTexts.statusFailed}${result.status}`, failureDetailOf(result));
       }
       if (!isJsonObject(result.body)) throw new TypeError(KitTexts.invalidFormat);
       return ApiResponse.fromJson(result.body, KitCodeStatusResponse.fromJson);
@@ -57,7 +55,7 @@ export class KitService {
 
   /** Issues the agent's kit code (a QR value and six digits). */
   generateKitCode(): Promise<ApiResponse<KitCodeResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.send(
         'post',
         '/me/kit/generate-code',
@@ -73,6 +71,7 @@ export class KitService {
       throw new CallFailure(
         bodyMessageText(result.body, { allowEmpty: false }) ??
           `${KitTexts.generateFailed}${result.status}`,
+        failureDetailOf(result),
       );
     });
   }
@@ -81,17 +80,9 @@ export class KitService {
     // Refused here without a session; the interceptor sends the bearer.
     if (!(await this.storage.getAccessToken())) throw new CallFailure(KitTexts.noToken);
     const result = await send(this.client, { method, url });
-    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
-    if (result.kind === 'server-error') throw new FinalCallFailure(serverText(result.body));
+    if (isNoAnswer(result)) throw resultFailure(result, CONNECTION_ERROR_TEXT);
+    if (result.kind === 'server-error') throw resultFailure(result, serverText(result.body));
     if (result.kind === 'failed') throw result.error;
     return result;
-  }
-
-  private async guarded<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      throw callerError(error);
-    }
   }
 }

@@ -6,7 +6,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { send, type HttpResult } from './http-request';
+import { type HttpResult, resultFailure, send } from './http-request';
 import {
   isAccepted,
   isEmptyBody,
@@ -44,10 +44,10 @@ function acceptedAnswer(result: HttpResult, serverFault: (body: unknown) => stri
       }
       return result;
     case 'server-error':
-      throw new FinalCallFailure(serverFault(result.body));
+      throw resultFailure(result, serverFault(result.body));
     case 'timeout':
     case 'no-connection':
-      throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+      throw resultFailure(result, CONNECTION_ERROR_TEXT);
     default:
       throw result.error;
   }

@@ -6,7 +6,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { callerError, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { send } from './http-request';
+import { resultFailure, send } from './http-request';
 import {
   isAccepted,
   isEmptyBody,
@@ -59,10 +59,10 @@ export class MealManagerService {
           return ApiResponse.fromJson(result.json, ScanMealCodeResponse.fromJson);
         }
         case 'server-error':
-          throw new FinalCallFailure(SCAN_FAILED_TEXT);
+          throw resultFailure(result, SCAN_FAILED_TEXT);
         case 'timeout':
         case 'no-connection':
-          throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+          throw resultFailure(result, CONNECTION_ERROR_TEXT);
         default:
           throw result.error;
       }

@@ -3,8 +3,22 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { isNoAnswer, resultLogKind, send, type HttpResult } from './http-request';
+import {
+  callerError,
+  CallFailure,
+  CONNECTION_ERROR_TEXT,
+  FinalCallFailure,
+  withFailureDetail,
+} from './http-outcome';
+import {
+  failureDetailOf,
+  hasBody,
+  type HttpResult,
+  isNoAnswer,
+  resultFailure,
+  resultLogKind,
+  send,
+} from './http-request';
 import { ApiResponse } from '../models/api-response';
 import { MealDetailResponse, MealsListResponse } from '../models/meal';
 import { debugLog } from '../utils/debug-log';
@@ -55,8 +69,6 @@ function bodyMessage(body: unknown): string | null {
   }
 }
 
-const hasBody = (body: unknown) => body !== undefined && body !== null && body !== '';
-
 function mealPath(id: string): string {
   if (id.trim() === '') throw new MealCallFailure(MealTexts.missingMealId);
   return `/me/meals/${pathSegment(id)}`;
@@ -91,8 +103,9 @@ export class MealService {
       if (result.kind === 'server-error' || isNoAnswer(result)) {
         const status = 'status' in result ? result.status : 'none';
         debugLog(`🍽️ getMeals failed: ${resultLogKind(result)} (HTTP ${status})`);
-        if (result.kind !== 'server-error') throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
-        throw new FinalCallFailure(
+        if (result.kind !== 'server-error') throw resultFailure(result, CONNECTION_ERROR_TEXT);
+        throw resultFailure(
+          result,
           bodyMessage(result.body) ?? `${MealTexts.listServerError} (${result.status})`,
         );
       }
@@ -153,7 +166,7 @@ export class MealService {
   async getMealDetails(id: string): Promise<ApiResponse<MealDetailResponse>> {
     try {
       const result = await send(this.client, { method: 'get', url: mealPath(id) });
-      if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+      if (isNoAnswer(result)) throw resultFailure(result, CONNECTION_ERROR_TEXT);
       if (result.kind === 'server-error') {
         throw new FinalCallFailure(bodyMessage(result.body) ?? MealTexts.detailServerError);
       }
@@ -184,7 +197,8 @@ export class MealService {
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : MealTexts.qrFailed);
     }
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result))
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') throw new Error(MealTexts.qrFailed);
     const ok = (result.status === 200 || result.status === 201) && result.json;
     if (result.kind === 'server-error' || !ok || !result.json) {

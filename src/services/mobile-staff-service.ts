@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import { CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isNoAnswer, send, type HttpResult } from './http-request';
+import { CONNECTION_ERROR_TEXT, withFailureDetail } from './http-outcome';
+import { failureDetailOf, type HttpResult, isNoAnswer, send } from './http-request';
 import { StorageService } from './storage-service';
 import { bodyMessageText, isEmptyBody, teamEnvelope } from './team-call-support';
 import { ApiResponse } from '../models/api-response';
@@ -81,7 +81,8 @@ export class MobileStaffService {
   ): Promise<AnswerBelow500> {
     const result = await send(this.client, { method: 'get', url, params });
     if (result.kind === 'server-error') throw new Error(serverErrorText(result.body));
-    if (isNoAnswer(result)) throw new Error(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result))
+      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') throw result.error;
     return result;
   }

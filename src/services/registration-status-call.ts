@@ -4,8 +4,8 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
 import { SessionExpiredError, TOKEN_EXPIRED_TEXT } from './auth-exceptions';
-import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
-import { isNoAnswer, send, type AnsweredResult } from './http-request';
+import { callerError, CallFailure, CONNECTION_ERROR_TEXT } from './http-outcome';
+import { type AnsweredResult, isNoAnswer, resultFailure, send } from './http-request';
 import { StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
@@ -115,9 +115,9 @@ export async function fetchRegistrationStatus(
       ...(projectId ? { params: { projectId }, headers: { 'x-project-id': projectId } } : {}),
     });
     if (result.kind === 'server-error') {
-      throw new FinalCallFailure(failedAnswerText(result.status, result.body));
+      throw resultFailure(result, failedAnswerText(result.status, result.body));
     }
-    if (isNoAnswer(result)) throw new FinalCallFailure(CONNECTION_ERROR_TEXT);
+    if (isNoAnswer(result)) throw resultFailure(result, CONNECTION_ERROR_TEXT);
     if (result.kind === 'failed') throw result.error;
     return readAnswer(result, storage, generation);
   } catch (error) {

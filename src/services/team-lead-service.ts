@@ -5,8 +5,8 @@ import { ApiService } from './api-service';
 import { sendAttendanceScan, type AttendanceScanRequest } from './attendance-scan-call';
 import { isAssignEventsRequiredError, isHierarchyForbiddenError } from './attendance-scan-outcome';
 import { sendKitScan, sendMealScan, type HandoutScanRequest } from './handout-scan-call';
-import { callerError, CONNECTION_ERROR_TEXT } from './http-outcome';
-import { isNoAnswer, send, type HttpResult } from './http-request';
+import { CONNECTION_ERROR_TEXT, guarded, withFailureDetail } from './http-outcome';
+import { failureDetailOf, type HttpResult, isNoAnswer, send } from './http-request';
 import { StorageService } from './storage-service';
 import {
   bodyMessageText,
@@ -169,7 +169,7 @@ export class TeamLeadService {
 
   /** The caller's brigade; members without a project id take the resolved one. */
   getMyBrigade(projectId?: string | null): Promise<ApiResponse<TeamMembersResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const id = await this._resolveProjectId(projectId);
       if (!id) debugLog('⚠️ [TeamLead] getMyBrigade without a project id: no project scoping');
       const result = await this.request(
@@ -188,7 +188,7 @@ export class TeamLeadService {
 
   /** The first page (at most 100) of candidates; the argument is used exactly as given. */
   getAvailableAgents(projectId?: string | null): Promise<ApiResponse<AvailableAgentsResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.request(
         {
           method: 'get',
@@ -208,7 +208,7 @@ export class TeamLeadService {
    * no team-lead profile (status kept, no data).
    */
   getTeamLeadProfile(): Promise<ApiResponse<TeamLeadProfileResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.request(
         { method: 'get', url: '/team-lead/profile' },
         (body) => profileServerText(body) ?? TeamLeadTexts.profileFailed,
@@ -231,7 +231,7 @@ export class TeamLeadService {
 
   /** Takes a member out of the caller's brigade. */
   removeAgentFromTeam(memberId: string, projectId?: string | null): Promise<ApiResponse<null>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const id = await this._resolveProjectId(projectId);
       // The id is one path segment: "/" or "?" inside it must not reach another path.
       const path = `/teams/members/${pathSegment(memberId)}`;
@@ -262,7 +262,7 @@ export class TeamLeadService {
     agentIds: readonly string[],
     checkTime: Date,
   ): Promise<ApiResponse<BulkAttendanceResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const body: JsonObject = { status: 'PRESENT', checkTime: localIsoDateTime(checkTime) };
       if (agentIds.length > 0) body.agentIds = [...agentIds];
       const result = await this.request(
@@ -320,7 +320,7 @@ export class TeamLeadService {
 
   /** Whether the meal's team code exists and was used; only a 200 answer with a body counts. */
   getMealCodeStatus(mealId: string): Promise<ApiResponse<MealCodeStatusResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.request(
         { method: 'get', url: `${mealPath(mealId)}/code-status` },
         (body) =>
@@ -335,7 +335,7 @@ export class TeamLeadService {
 
   /** Creates the meal's one-use team code (a QR value and six digits). */
   generateMealCode(mealId: string): Promise<ApiResponse<MealCodeResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.request(
         { method: 'post', url: `${mealPath(mealId)}/generate-code` },
         () => TeamLeadTexts.codeGenerationFailed,
@@ -352,7 +352,7 @@ export class TeamLeadService {
 
   /** Creates the team's kit code; only a 201 answer with a body counts. */
   generateKitCode(): Promise<ApiResponse<TeamLeadKitCodeResponse>> {
-    return this.guarded(async () => {
+    return guarded(async () => {
       const result = await this.request(
         { method: 'post', url: '/team-lead/kits/generate-code' },
         (body) =>
@@ -459,8 +459,13 @@ export class TeamLeadService {
     serverText: (body: unknown) => string,
   ): Promise<AnswerBelow500> {
     const result = await send(this.client, config);
-    if (result.kind === 'server-error') throw new FinalTeamFailure(serverText(result.body));
-    if (isNoAnswer(result)) throw new FinalTeamFailure(CONNECTION_ERROR_TEXT);
+    if (result.kind === 'server-error')
+      throw withFailureDetail(
+        new FinalTeamFailure(serverText(result.body)),
+        failureDetailOf(result),
+      );
+    if (isNoAnswer(result))
+      throw withFailureDetail(new FinalTeamFailure(CONNECTION_ERROR_TEXT), failureDetailOf(result));
     if (result.kind === 'failed') throw result.error;
     return result;
   }
@@ -473,11 +478,4 @@ export class TeamLeadService {
   }
 
   /** Runs a call; every failure that is not final gets the unexpected-error prefix. */
-  protected async guarded<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      throw callerError(error);
-    }
-  }
 }

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { Session } from '../../services/session';
 import { StorageService } from '../../services/storage-service';
-import { setUpApiTestServer } from '../../../test/api-test-setup';
+import { setUpApiTestServer, withDroppingServer } from '../../../test/api-test-setup';
 import {
   MemoryAppFiles,
   plainKeys,
@@ -210,6 +210,17 @@ test('a server failure (500 and above) is worded from its status and message', a
   server.on('POST', LOGIN, { status: 503, json: { message: 'Service Unavailable' } });
   await signIn('agent@demo.test');
   expect(recorded.errors.at(-1)).toBe('Une erreur est survenue lors de la connexion.');
+});
+
+test('no answer at all says the connection failed, and stores nothing', async () => {
+  await withDroppingServer(storage, async () => {
+    deps = { ...deps, auth: new AuthService(ApiService.instance.client) };
+    await signIn('agent@demo.test');
+  });
+  expect(recorded.errors.at(-1)).toBe(
+    'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+  );
+  expect(await storage.getAccessToken()).toBeNull();
 });
 
 test('a success answer without a token and a verified e-mail is a failure', async () => {

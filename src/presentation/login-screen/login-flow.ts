@@ -3,7 +3,7 @@ import { RouteNames, type RouteName } from '../../routes/route-names';
 import { roleOwnStartScreen, startScreenFor } from '../../routes/start-screen-policy';
 import { appServices, servicesWith } from '../../services/app-services';
 import { AuthLoginException, type AuthService } from '../../services/auth-service';
-import { CONNECTION_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../services/http-outcome';
+import { failureKind } from '../../services/http-outcome';
 import type { BiometricAuthService } from '../../services/biometric-auth-service';
 import type { FCMService } from '../../services/fcm-service';
 import { endOtherUsersSession, LocalDataPurge } from '../../services/local-data-purge';
@@ -305,7 +305,7 @@ export class LoginFlow {
       const text = error instanceof Error ? error.message : String(error);
       if (error instanceof AuthLoginException) {
         host.setError(translateLoginError(error.statusCode ?? 0, text));
-      } else if (text === CONNECTION_ERROR_TEXT || text === TIMEOUT_ERROR_TEXT) {
+      } else if (failureKind(error) === 'no-connection' || failureKind(error) === 'timeout') {
         host.setError(translateLoginError(0, text));
       } else {
         // Not a refusal of the server (a page that is not its answer, an unreadable answer, a
