@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app-theme';
+import { readableInkOn } from './readable-ink';
 import { CustomIconWidget } from './custom-icon-widget';
 import { FillView } from './fill-view';
 
@@ -21,7 +22,15 @@ export function ScanInfoCard({ label, value, icon, testID }: ScanInfoCardProps) 
         <CustomIconWidget iconName={icon} size={20} color={theme.fills.primaryContainer.on} />
       </FillView>
       <View style={styles.flex}>
-        <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            // The muted ink, deepened where the dark look's tile would leave it under 4.5:1.
+            { color: readableInkOn(theme.colors.onSurfaceVariant, theme.colors.surfaceVariant) },
+          ]}
+        >
+          {label}
+        </Text>
         <Text style={styles.value}>{value}</Text>
       </View>
     </View>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app-l10n';
+import type { AppThemeData } from '../theme/app-theme';
+import { readableInkOn } from './readable-ink';
 import { CustomIconWidget } from './custom-icon-widget';
 
 export interface ScanMessageDialogProps {
@@ -34,6 +36,9 @@ export function ScanMessageDialog({
   onOk,
 }: ScanMessageDialogProps) {
   const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
+  // The title in its colour, in the shade of it that reads on the dialog's surface.
+  const titleInk = readableInkOn(titleColor, theme.colors.elevation.level3);
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog}>
@@ -45,7 +50,7 @@ export function ScanMessageDialog({
             <Text
               testID={`${testID}-title`}
               variant="titleMedium"
-              style={[styles.centred, styles.title, { color: titleColor }]}
+              style={[styles.centred, styles.title, { color: titleInk }]}
             >
               {title}
             </Text>
