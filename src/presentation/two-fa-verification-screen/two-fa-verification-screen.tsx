@@ -7,6 +7,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { pickText, useL10n } from '../../l10n/app-l10n';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
+import { failureKind } from '../../services/http-outcome';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
@@ -105,7 +106,7 @@ export function TwoFaVerificationScreen({
       debugLog(`⚠️ [2fa] verification failed: ${error instanceof Error ? error.name : 'error'}`);
       if (!mounted.current) return;
       setIsLoading(false);
-      setErrorMessage(twoFaErrorMessage(failureText(error, l10n), l10n));
+      setErrorMessage(twoFaErrorMessage(failureText(error, l10n), l10n, failureKind(error)));
     }
   };
 

@@ -49,6 +49,18 @@ describe('twoFaErrorMessage', () => {
     expect(twoFaErrorMessage(text, fr)).toBe(expected);
   });
 
+  test.each([
+    [
+      'no connection',
+      'no-connection',
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+    ],
+    ['a time-out', 'timeout', 'Erreur de connexion. Veuillez vérifier votre connexion Internet.'],
+    ['a refusal', 'rejected', 'Le serveur refuse'],
+  ] as const)('a failure of %s is told by its kind, whatever its text', (_case, kind, expected) => {
+    expect(twoFaErrorMessage('Exception: Le serveur refuse', fr, kind)).toBe(expected);
+  });
+
   test('Arabic texts in Arabic, with the number of attempts', () => {
     expect(twoFaErrorMessage('Invalid code. 2 attempts remaining', ar)).toBe(
       'رمز غير صحيح. تبقى 2 محاولات.',

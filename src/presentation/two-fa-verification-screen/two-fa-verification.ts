@@ -1,6 +1,7 @@
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import type { ApiResponse } from '../../models/api-response';
 import { servicesWith } from '../../services/app-services';
+import type { FailureKind } from '../../services/http-outcome';
 import type { AuthService } from '../../services/auth-service';
 import type { EventsService } from '../../services/events-service';
 import { endOtherUsersSession, LocalDataPurge } from '../../services/local-data-purge';
@@ -92,11 +93,21 @@ export function failureText(error: unknown, l10n: AppL10n): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The message of the error box for a failure's text. */
-export function twoFaErrorMessage(text: string, l10n: AppL10n): string {
+/** The message of the error box for a failure's text and, when it carries one, its kind. */
+export function twoFaErrorMessage(
+  text: string,
+  l10n: AppL10n,
+  kind: FailureKind | null = null,
+): string {
   const lower = text.toLowerCase();
   const has = (...needles: string[]) => needles.some((n) => lower.includes(n));
   const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const connection = () =>
+    pick(
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+      'خطأ في الاتصال. يرجى التحقق من اتصالك بالإنترنت.',
+    );
+  if (kind === 'no-connection' || kind === 'timeout') return connection();
   const invalidCode = pick(
     'Code incorrect. Veuillez réessayer.',
     'رمز غير صحيح. يرجى المحاولة مرة أخرى.',
@@ -126,12 +137,7 @@ export function twoFaErrorMessage(text: string, l10n: AppL10n): string {
       'لم يتم العثور على المستخدم. يرجى التسجيل أولاً.',
     );
   }
-  if (has('connexion', 'connection', 'network')) {
-    return pick(
-      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
-      'خطأ في الاتصال. يرجى التحقق من اتصالك بالإنترنت.',
-    );
-  }
+  if (has('connexion', 'connection', 'network')) return connection();
   const stripped = text.split('Exception: ').join('');
   if (stripped.length > 100) {
     return pick('Une erreur est survenue lors de la vérification', 'حدث خطأ أثناء التحقق');
