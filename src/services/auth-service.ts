@@ -604,7 +604,10 @@ export class AuthService {
     const result = await send(this.client, { method: 'post', url: path, data: payload });
     if (result.kind === 'server-error') {
       const message = result.json?.message;
-      throw new Error(typeof message === 'string' && message.trim() ? message : failedAnswerText);
+      throw withFailureDetail(
+        new Error(typeof message === 'string' && message.trim() ? message : failedAnswerText),
+        failureDetailOf(result),
+      );
     }
     if (isNoAnswer(result))
       throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
