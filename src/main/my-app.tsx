@@ -18,6 +18,7 @@ import { PaperIcon } from '../widgets/paper-icon';
 import { AppMessengerHost } from './app-messenger-host';
 import { ScreenErrorBoundary } from '../routes/screen-error-boundary';
 import { DirectionRoot } from './direction-root';
+import { routePushTap } from './push-router';
 
 // Paper's own icons are drawn with the app's icon font.
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -36,7 +37,10 @@ export function MyApp() {
   // After the first frame: the work that needs a running interface.
   useEffect(() => {
     RegistrationRealtimeNotifier.instance.ensureStarted();
-    void FCMService.instance.registerToken();
+    const push = FCMService.instance;
+    // Taps that came before the interface (the launching one) are replayed from here.
+    if (push.isAvailable) push.setNotificationTapCallback((message) => routePushTap(message));
+    void push.registerToken();
   }, []);
 
   // Server changes make the kept resources of their topics out of date.

@@ -1,7 +1,13 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   deleteToken,
+  getInitialNotification,
   getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
@@ -46,5 +52,17 @@ export const pushMessaging: PushMessaging = {
   },
   async deleteToken() {
     if (firebaseAvailable()) await deleteToken(getMessaging());
+  },
+  async requestPermission() {
+    await requestPermission(getMessaging());
+  },
+  getToken: () => getToken(getMessaging()),
+  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  onMessage: (listener) => onMessage(getMessaging(), (remote) => listener(pushMessageOf(remote))),
+  onNotificationOpenedApp: (listener) =>
+    onNotificationOpenedApp(getMessaging(), (remote) => listener(pushMessageOf(remote))),
+  async getInitialMessage() {
+    const remote = await getInitialNotification(getMessaging());
+    return remote ? pushMessageOf(remote) : null;
   },
 };

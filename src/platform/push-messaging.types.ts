@@ -32,4 +32,16 @@ export interface PushMessaging {
    * messaging is unavailable.
    */
   deleteToken(): Promise<void>;
+  /** Asks for the runtime notification permission; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  /** This installation's push token; throws where messaging is unavailable or not ready. */
+  getToken(): Promise<string | null>;
+  /** Calls the listener with each new token; returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Calls the listener with each message received in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Calls the listener with each message whose notification brought the app to the front. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification started the app, once; null when none did. */
+  getInitialMessage(): Promise<PushMessage | null>;
 }

@@ -7,4 +7,12 @@ export const pushMessaging: PushMessaging = {
     throw new Error('push messaging is unavailable on this platform');
   },
   async deleteToken() {},
+  async requestPermission() {},
+  async getToken() {
+    throw new Error('push messaging is unavailable on this platform');
+  },
+  onTokenRefresh: () => () => {},
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  getInitialMessage: async () => null,
 };

@@ -3,6 +3,7 @@ import { BiometricAuthService } from './biometric-auth-service';
 import { DeviceIdentityService } from './device-identity-service';
 import { AuthService } from './auth-service';
 import { FCMService } from './fcm-service';
+import { pushMessaging } from '../platform/push-messaging';
 import { NotificationRepository } from './notification-repository';
 import { NotificationService } from './notification-service';
 import { LocalDataPurge, type LocalPurgeDependencies } from './local-data-purge';
@@ -140,7 +141,12 @@ function rig(init: { online?: boolean; overrides?: Partial<LocalPurgeDependencie
     undefined,
     undefined,
     undefined,
-    { deleteToken: async () => void firebaseTokenDeletions.push(Date.now()) },
+    {
+      messaging: {
+        ...pushMessaging,
+        deleteToken: async () => void firebaseTokenDeletions.push(Date.now()),
+      },
+    },
   );
   const permissions = new PermissionService(storage);
   const inbox = new NotificationRepository(

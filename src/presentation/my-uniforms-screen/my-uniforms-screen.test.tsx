@@ -6,7 +6,7 @@ import { renderScreenStack } from '../../../test/screen-harness';
 import { ApiResponse } from '../../models/api-response';
 import { KitCodeResponse, KitCodeStatusResponse } from '../../models/kit-code';
 import { UserPermissions } from '../../models/user-permissions';
-import { foregroundMessages } from '../../platform/foreground-messages.web';
+import type { PushMessage } from '../../platform/push-messaging.types';
 import { LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
 import { MyUniformsScreen, type MyUniformsScreenServices } from './my-uniforms-screen';
@@ -44,13 +44,25 @@ function setup(codeStatus: Record<string, unknown>) {
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
+/** Foreground pushes handed to the subscribers by the test. */
+const listeners = new Set<(message: PushMessage) => void>();
+const foregroundPushes = {
+  subscribeForeground(listener: (message: PushMessage) => void) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+  deliver(data: Record<string, string>) {
+    for (const listener of [...listeners]) listener({ messageId: 'm', notification: null, data });
+  },
+};
+
 async function open(setupResult: ReturnType<typeof setup>) {
   renderScreenStack(navigation, {
     '/my-uniforms-screen': () => (
       <MyUniformsScreen
         services={setupResult.services}
         lifecycle={setupResult.lifecycle}
-        foregroundMessages={foregroundMessages}
+        foregroundPushes={foregroundPushes}
       />
     ),
   });
@@ -61,9 +73,9 @@ test('"KIT_COLLECTED" reloads, "kit_collected" does not', async () => {
   const s = setup({ hasCode: false });
   await open(s);
   expect(s.getKitCodeStatus).toHaveBeenCalledTimes(1);
-  await act(async () => foregroundMessages.deliver({ type: 'kit_collected' }));
+  await act(async () => foregroundPushes.deliver({ type: 'kit_collected' }));
   expect(s.getKitCodeStatus).toHaveBeenCalledTimes(1);
-  await act(async () => foregroundMessages.deliver({ type: 'KIT_COLLECTED' }));
+  await act(async () => foregroundPushes.deliver({ type: 'KIT_COLLECTED' }));
   expect(s.getKitCodeStatus).toHaveBeenCalledTimes(2);
 });
 

@@ -9,11 +9,10 @@ import { usePendingMeals } from '../../mixins/use-pending-meals';
 import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
-import { foregroundMessages as platformForegroundMessages } from '../../platform/foreground-messages';
-import type { ForegroundMessages } from '../../platform/foreground-messages.types';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { FCMService } from '../../services/fcm-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { cssWithAlpha } from '../../widgets/css-color';
@@ -46,14 +45,15 @@ const WARNING_ORANGE = '#F57C00';
 export interface MyUniformsScreenProps {
   services?: MyUniformsScreenServices;
   lifecycle?: AppLifecycle;
-  foregroundMessages?: ForegroundMessages;
+  /** The push messages received while the app is open. */
+  foregroundPushes?: Pick<FCMService, 'subscribeForeground'>;
 }
 
 /** The agent's uniform kit and its pickup code; a team's code for a brigade manager. */
 export function MyUniformsScreen({
   services = sharedServices,
   lifecycle = appLifecycle,
-  foregroundMessages = platformForegroundMessages,
+  foregroundPushes = FCMService.instance,
 }: MyUniformsScreenProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
@@ -131,15 +131,15 @@ export function MyUniformsScreen({
     const stopLifecycle = lifecycle.subscribe((next) => {
       if (next === 'resumed') void controller.loadUniformData();
     });
-    const stopMessages = foregroundMessages.subscribe((data) => {
-      if (data.type === 'KIT_COLLECTED') void controller.loadUniformData();
+    const stopMessages = foregroundPushes.subscribeForeground((message) => {
+      if (message.data.type === 'KIT_COLLECTED') void controller.loadUniformData();
     });
     return () => {
       stopLifecycle();
       stopMessages();
       controller.dispose();
     };
-  }, [controller, lifecycle, foregroundMessages, services.storage]);
+  }, [controller, lifecycle, foregroundPushes, services.storage]);
 
   useLiveRefresh(
     UNIFORMS_LIVE_TOPICS,
