@@ -31,6 +31,16 @@ function keptImages(page) {
   });
 }
 
+/** Each field's leading icon stands at its reading start: left in French, right in Arabic. */
+async function expectLeadingIconsAtStart(page, language, fields) {
+  for (const field of fields) {
+    const outline = await page.getByTestId(field).boundingBox();
+    const icon = await page.getByTestId(`${field}-leading-icon`).boundingBox();
+    const onRight = icon.x + icon.width / 2 > outline.x + outline.width / 2;
+    assert.equal(onRight, language === 'ar', `${field}: leading icon at x=${icon.x}`);
+  }
+}
+
 for (const lang of ['fr', 'ar']) {
   test(`${lang}: a new user finishes the profile and lands on the home screen, signed in`, async () => {
     const { context, page } = await freshPage(camera.browser, { permissions: ['camera'] });
@@ -46,6 +56,7 @@ for (const lang of ['fr', 'ar']) {
     }
     const fullName = page.getByTestId('complete-fullName');
     assert.equal(await fullName.inputValue(), 'SAMIRA EL IDRISSI');
+    await expectLeadingIconsAtStart(page, lang, ['complete-fullName']);
     await wizard.next();
 
     assert.equal(await wizard.takeSelfie(), wizard.t.unchecked);
@@ -60,6 +71,7 @@ for (const lang of ['fr', 'ar']) {
     assert.equal(await wizard.ribValue(), RIB);
     await wizard.next();
     await page.getByTestId('complete-password').waitFor();
+    await expectLeadingIconsAtStart(page, lang, ['complete-password', 'complete-confirm']);
     await wizard.typePasswords(' secret 12');
 
     // A refusal shows its message and keeps everything typed.

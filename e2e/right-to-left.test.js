@@ -1,7 +1,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage, typeInto } = require('./helpers');
+const { baseUrl, control, freshPage, typeInto } = require('./helpers');
 const { signedInPage } = require('./support/accounts');
 const { sharedBrowser } = require('./support/browser');
 const { startInLanguage, waitForRoute } = require('./support/app-state');
@@ -152,6 +152,41 @@ for (const lang of LANGUAGES) {
     await context.close();
   });
 }
+
+test("in Arabic the server's French sentence on the login error box reads left to right", async () => {
+  const { context, page } = await pageIn('ar');
+  await page.goto(`${baseUrl()}/login-screen`);
+  const sentence = 'Plusieurs projets : choisissez-en un.';
+  await control('fail-next', { status: 400, path: '/auth/login', message: sentence });
+  await typeInto(page, 'login-identifier', 'agent@demo.test');
+  await typeInto(page, 'login-password', 'not-the-password');
+  await page.getByTestId('login-submit').click();
+  const text = page.getByTestId('login-error-text');
+  await text.waitFor();
+  // Where the first letter and the final full stop stand: the stop ends the line on the right.
+  const ends = await text.evaluate((el) => {
+    const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) ?? el.firstChild;
+    const at = (i) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect();
+    };
+    const content = node.textContent;
+    const first = content.indexOf('V');
+    const stop = content.lastIndexOf('.');
+    return {
+      first: at(first).left,
+      stop: at(stop).left,
+      top: at(first).top,
+      stopTop: at(stop).top,
+    };
+  });
+  assert.equal((await text.innerText()).replace(/[\u2066-\u2069]/g, ''), sentence);
+  assert.equal(ends.top, ends.stopTop, 'one line');
+  assert.ok(ends.stop > ends.first, JSON.stringify(ends));
+  await context.close();
+});
 
 test('the Arabic two-factor screen keeps the code in reading order, centred, with the back arrow on the right', async () => {
   const { context, page } = await pageIn('ar');

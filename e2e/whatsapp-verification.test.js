@@ -35,6 +35,16 @@ async function expectDirection(page, language) {
   assert.equal(dir, language === 'ar' ? 'rtl' : 'ltr');
 }
 
+/** Each field's leading icon stands at its reading start: left in French, right in Arabic. */
+async function expectLeadingIconsAtStart(page, language, fields) {
+  for (const field of fields) {
+    const outline = await page.getByTestId(field).boundingBox();
+    const icon = await page.getByTestId(`${field}-leading-icon`).boundingBox();
+    const onRight = icon.x + icon.width / 2 > outline.x + outline.width / 2;
+    assert.equal(onRight, language === 'ar', `${field}: leading icon at x=${icon.x}`);
+  }
+}
+
 async function box(locator) {
   const b = await locator.boundingBox();
   assert.ok(b, 'the element is laid out');
@@ -152,7 +162,13 @@ for (const language of ['fr', 'ar']) {
       const { context, page } = await openPage(language);
       const agent = account('agent@demo.test');
       const reset = await startReset(page, '06 11 00 00 01');
+      await expectLeadingIconsAtStart(page, language, ['forgot-password-phone']);
       await reset.continueWithWhatsApp();
+      await expectLeadingIconsAtStart(page, language, [
+        'forgot-password-code',
+        'forgot-password-new',
+        'forgot-password-confirm',
+      ]);
       const onScreen = (await textOnScreen(reset.banner)).replace(/\s+/g, ' ');
       assert.ok(onScreen.includes('06 11 00 00 01'), onScreen);
       assert.ok((await reset.resend.innerText()).includes(t.resend));

@@ -22,6 +22,23 @@ test.each([
   ['a countdown in brackets', 'إعادة إرسال الرمز (29 s)', 'إعادة إرسال الرمز [(29 s)]'],
   ['an amount in an Arabic line', 'المبلغ: 400 MAD', 'المبلغ: [400 MAD]'],
   ['Arabic only', 'لا توجد أحداث', 'لا توجد أحداث'],
+  ['a negative number', '-7.6469', '[-7.6469]'],
+  ['a negative number with the minus sign', '\u22127.6469', '[\u22127.6469]'],
+  [
+    'coordinates with a negative longitude in an Arabic line',
+    '📍 نظام تحديد المواقع: 33.5827، -7.6469',
+    '📍 نظام تحديد المواقع: 33.5827، [-7.6469]',
+  ],
+  ['a negative amount in an Arabic line', 'الرصيد: -400 MAD', 'الرصيد: [-400 MAD]'],
+  // A left-to-right sentence (a French message from the server) is isolated as a whole.
+  ['a French sentence', 'Identifiants invalides.', '[Identifiants invalides.]'],
+  [
+    'a French sentence with a phone',
+    'Code envoyé au 06 12 34 56 03.',
+    '[Code envoyé au 06 12 34 56 03.]',
+  ],
+  ['a French question in quotes', '« Réessayer ? »', '[« Réessayer ? »]'],
+  ['French words without marks', 'Erreur réseau', 'Erreur réseau'],
   // Keep their order by themselves: a bare number and Latin words without digits.
   ['a bare code', '123456', '123456'],
   ['a bare ISO date', '2026-12-27', '2026-12-27'],

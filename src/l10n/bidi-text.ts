@@ -11,15 +11,18 @@ import { pickText, useL10n, type AppL10n } from './app-l10n';
 const LRI = '\u2066';
 const PDI = '\u2069';
 const ISOLATE_OPENERS = new Set(['\u2066', '\u2067', '\u2068']);
+const ISOLATE_MARKS = /[\u2066-\u2069]/;
+// Letters written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko and their presentation forms.
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
-// A run starts on a Latin letter or a digit (a "+", "(", "#" or "-" right before one belongs to
-// it), goes on through letters, digits, spaces and the marks of phones, dates, times, amounts and
-// addresses, and ends on a letter, a digit, ")" or "%": a sentence's last full stop stays Arabic.
+// A run starts on a Latin letter or a digit (a "+", "(", "#" or a minus sign, "-" or U+2212,
+// right before one belongs to it, so "-7.6469" keeps its sign in front), goes on through
+// letters, digits, spaces and the marks of phones, dates, times, amounts and addresses, and
+// ends on a letter, a digit, ")" or "%": a sentence's last full stop stays Arabic.
 const LATIN = 'A-Za-z0-9\\u00C0-\\u024F';
-const RUN = new RegExp(
-  `[+(#-]?[${LATIN}](?:[${LATIN} .,:;/\\-@_+()'%&*=#\\u00A0\\u202F]*[${LATIN})%])?`,
-  'g',
-);
+const RUN_SOURCE = `[+(#\u2212-]?[${LATIN}](?:[${LATIN} .,:;/\\-@_+()'%&*=#\\u00A0\\u202F]*[${LATIN})%])?`;
+const RUN = new RegExp(RUN_SOURCE, 'g');
+const WHOLE_RUN = new RegExp(`^(?:${RUN_SOURCE})$`);
 
 // Runs that keep their order without help: words without digits (a Latin word follows its own
 // direction) and a bare number, whose dots, commas, colons, slashes and dashes between digits
@@ -34,11 +37,28 @@ function isolateRuns(text: string): string {
 }
 
 /**
+ * A text without a right-to-left letter that is more than one run (a French message from the
+ * server, "Identifiants invalides."): in an Arabic line its final full stop, its quotes and the
+ * marks between its words would take the Arabic direction, so it is isolated as a whole and reads
+ * as the left-to-right sentence it is.
+ */
+function isLtrSentence(text: string): boolean {
+  const trimmed = text.trim();
+  return (
+    /[A-Za-z\u00C0-\u024F]/.test(trimmed) &&
+    !RTL_LETTER.test(trimmed) &&
+    !ISOLATE_MARKS.test(trimmed) &&
+    !WHOLE_RUN.test(trimmed)
+  );
+}
+
+/**
  * The text with every left-to-right run that would break in right-to-left text wrapped in a
  * left-to-right isolate. Parts already inside an isolate are kept as they are, so the result can
  * go through again unchanged.
  */
 export function isolateLtrRuns(text: string): string {
+  if (isLtrSentence(text)) return LRI + text + PDI;
   let out = '';
   let plain = '';
   let depth = 0;

@@ -113,6 +113,11 @@ export class HeldDateTime {
     return `${pad(this.hour)}:${pad(this.minute)}`;
   }
 
+  /** "dd/MM/yyyy à HH:mm" of the fields as held, the way the app writes a date and a time. */
+  get dayAndTime(): string {
+    return `${pad(this.day)}/${pad(this.month)}/${this.year} à ${this.hourMinute}`;
+  }
+
   /** Whether the held calendar day is the local day of `day`. */
   isOnDay(day: Date): boolean {
     return (
@@ -128,4 +133,13 @@ export class HeldDateTime {
     const time = `${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}`;
     return `${date}T${time}${this.isUtc ? 'Z' : ''}`;
   }
+}
+
+/**
+ * A date-time text from the server as a person reads it: an ISO-8601 date-time written
+ * "dd/MM/yyyy à HH:mm" in the phone's local time, any other text as it stands.
+ */
+export function localDayAndTime(text: string): string {
+  const held = HeldDateTime.parse(text);
+  return held ? HeldDateTime.local(held.toDate()).dayAndTime : text;
 }

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, List, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { AppL10nContext } from '../l10n/app-l10n';
 import type { AppThemeData } from '../theme/app-theme';
 import { CustomIconWidget } from './custom-icon-widget';
+import { fieldIcons } from './field-icons';
 import { restyle } from './text-style';
 
 /** The built-in choices, in the order the sheet shows them. */
@@ -103,6 +105,7 @@ export function CityPickerField({
 }: CityPickerFieldProps) {
   const [sheetCities, setSheetCities] = useState<readonly string[] | null>(null);
   const error = showValidation ? (validator ?? defaultCityValidator)(value) : null;
+  const rtl = useContext(AppL10nContext)?.localeName === 'ar';
 
   const showCityPicker = () => {
     setSheetCities(cities && cities.length > 0 ? cities : MOROCCAN_CITIES);
@@ -124,18 +127,18 @@ export function CityPickerField({
             editable={false}
             error={error !== null}
             outlineStyle={styles.outline}
-            left={
+            {...fieldIcons(
+              rtl,
               <TextInput.Icon
+                testID="city-picker-leading-icon"
                 icon={({ size }) => <CustomIconWidget iconName={prefixIcon} size={size} />}
-              />
-            }
-            right={
+              />,
               <TextInput.Icon
                 icon={({ size, color }) => (
                   <MaterialIcons name="arrow-drop-down" size={size} color={color} />
                 )}
-              />
-            }
+              />,
+            )}
           />
         </View>
       </Pressable>

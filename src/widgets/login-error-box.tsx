@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useBidiText } from '../../../l10n/bidi-text';
+
 /** A "#RRGGBB" colour with the given opacity; other forms are returned unchanged. */
 export function tinted(color: string, opacity: number): string {
   if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
@@ -14,9 +16,13 @@ export interface LoginErrorBoxProps {
   testID?: string;
 }
 
-/** The error box: an error icon and the message in the error colour on a light tint. */
+/**
+ * The error box: an error icon and the message in the error colour on a light tint. Server and
+ * service messages are French in both languages: in Arabic they read as left-to-right sentences.
+ */
 export function LoginErrorBox({ message, testID }: LoginErrorBoxProps) {
   const theme = useTheme();
+  const bidi = useBidiText();
   const error = theme.colors.error;
   return (
     <View
@@ -38,7 +44,7 @@ export function LoginErrorBox({ message, testID }: LoginErrorBoxProps) {
         variant="bodyMedium"
         style={[styles.text, { color: error }]}
       >
-        {message}
+        {bidi(message)}
       </Text>
     </View>
   );

@@ -216,7 +216,6 @@ export function AttendanceQrSheet({
   onClose,
 }: AttendanceQrSheetProps) {
   const l10n = useL10n();
-  const theme = useTheme<AppThemeData>();
   const { width } = useWindowDimensions();
   const [showingOffline, setShowingOffline] = useState(
     source.mode === AttendanceQrMode.offlineV2 || source.mode === AttendanceQrMode.offlineLegacy,
@@ -259,9 +258,9 @@ export function AttendanceQrSheet({
                 testID="attendance-qr-offline-icon"
                 name="cloud-off"
                 size={18}
-                color={theme.colors.onSurfaceVariant}
+                color={SHEET_INK}
               />
-              <Text testID="attendance-qr-offline-title" variant="labelLarge">
+              <Text testID="attendance-qr-offline-title" variant="labelLarge" style={styles.ink}>
                 {pickText(l10n, 'Mode hors ligne', 'وضع عدم الاتصال')}
               </Text>
             </View>
@@ -432,6 +431,9 @@ export function OfflineQrSetupDialog({
   );
 }
 
+// The sheet is white in both themes: its texts and icons take a dark ink, never the theme's.
+const SHEET_INK = '#10243E';
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
@@ -445,10 +447,11 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
-  title: { fontWeight: '700', color: '#10243E' },
+  title: { fontWeight: '700', color: SHEET_INK },
+  ink: { color: SHEET_INK },
   offline: { alignItems: 'center', gap: 4 },
   offlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  centred: { textAlign: 'center', color: '#10243E' },
+  centred: { textAlign: 'center', color: SHEET_INK },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

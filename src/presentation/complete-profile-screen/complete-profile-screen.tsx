@@ -34,6 +34,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
 import { CityPickerField } from '../../widgets/city-picker-field';
+import { fieldIcons } from '../../widgets/field-icons';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { StepWizardLayout } from '../../widgets/step-wizard-layout';
 import { withoutExceptionPrefix } from '../../utils/exception-text';
@@ -109,6 +110,7 @@ export function CompleteProfileScreen({
   ...args
 }: CompleteProfileScreenProps) {
   const l10n = useL10n();
+  const rtl = l10n.localeName === 'ar';
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const t = useScreenTexts(CompleteProfileTexts);
@@ -405,7 +407,14 @@ export function CompleteProfileScreen({
         label={t.fullName}
         value={fullName}
         onChangeText={setFullName}
-        left={<TextInput.Icon icon={materialIconSource('person')} />}
+        {...fieldIcons(
+          rtl,
+          <TextInput.Icon
+            testID="complete-fullName-leading-icon"
+            icon={materialIconSource('person')}
+          />,
+          null,
+        )}
         outlineStyle={styles.outline}
       />
       {newPerson ? (
@@ -436,14 +445,18 @@ export function CompleteProfileScreen({
                     label={t.level}
                     value={selectedLabel}
                     editable={false}
-                    left={<TextInput.Icon icon={materialIconSource('badge')} />}
-                    right={
+                    {...fieldIcons(
+                      rtl,
+                      <TextInput.Icon
+                        testID="complete-level-leading-icon"
+                        icon={materialIconSource('badge')}
+                      />,
                       <TextInput.Icon
                         icon={materialIconSource(
                           levelMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down',
                         )}
-                      />
-                    }
+                      />,
+                    )}
                     outlineStyle={styles.outline}
                   />
                 </View>
@@ -556,7 +569,14 @@ export function CompleteProfileScreen({
           value={rib}
           onChangeText={setRib}
           keyboardType="number-pad"
-          left={<TextInput.Icon icon={materialIconSource('account-balance')} />}
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="complete-rib-leading-icon"
+              icon={materialIconSource('account-balance')}
+            />,
+            null,
+          )}
           outlineStyle={styles.outline}
         />
         {errorText(validateRib(rib, t), 'complete-rib-error')}
@@ -575,14 +595,18 @@ export function CompleteProfileScreen({
           onChangeText={setPassword}
           secureTextEntry={!passwordsShown}
           autoCapitalize="none"
-          left={<TextInput.Icon icon={materialIconSource('lock')} />}
-          right={
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="complete-password-leading-icon"
+              icon={materialIconSource('lock')}
+            />,
             <TextInput.Icon
               testID="complete-password-toggle"
               icon={materialIconSource(passwordsShown ? 'visibility-off' : 'visibility')}
               onPress={() => setPasswordsShown(!passwordsShown)}
-            />
-          }
+            />,
+          )}
           outlineStyle={styles.outline}
         />
         {errorText(validatePassword(password, t), 'complete-password-error')}
@@ -596,7 +620,14 @@ export function CompleteProfileScreen({
           onChangeText={setConfirmPassword}
           secureTextEntry={!passwordsShown}
           autoCapitalize="none"
-          left={<TextInput.Icon icon={materialIconSource('check')} />}
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="complete-confirm-leading-icon"
+              icon={materialIconSource('check')}
+            />,
+            null,
+          )}
           outlineStyle={styles.outline}
         />
         {errorText(validateConfirmation(confirmPassword, password, t), 'complete-confirm-error')}

@@ -20,6 +20,7 @@ import { RouteNames } from '../../routes/route-names';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { fieldIcons } from '../../widgets/field-icons';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
@@ -53,6 +54,7 @@ export function ForgotPasswordScreen({
   dependencies = sharedForgotPasswordDependencies,
 }: ForgotPasswordScreenProps) {
   const l10n = useL10n();
+  const rtl = l10n.localeName === 'ar';
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const chooser = useWhatsAppChooser();
@@ -124,7 +126,14 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.phoneLabel}
           placeholder="+2126XXXXXXX"
-          left={<TextInput.Icon icon={materialIconSource('phone')} />}
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="forgot-password-phone-leading-icon"
+              icon={materialIconSource('phone')}
+            />,
+            null,
+          )}
           keyboardType="phone-pad"
           autoComplete="tel"
           returnKeyType="done"
@@ -208,7 +217,14 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.codeLabel}
           placeholder="123456"
-          left={<TextInput.Icon icon={materialIconSource('lock')} />}
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="forgot-password-code-leading-icon"
+              icon={materialIconSource('lock')}
+            />,
+            null,
+          )}
           keyboardType="number-pad"
           maxLength={RESET_CODE_LENGTH}
           returnKeyType="next"
@@ -231,14 +247,18 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.newPasswordLabel}
           placeholder={t.newPasswordHint}
-          left={<TextInput.Icon icon={materialIconSource('lock')} />}
-          right={
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="forgot-password-new-leading-icon"
+              icon={materialIconSource('lock')}
+            />,
             <TextInput.Icon
               testID="forgot-password-new-visibility"
               icon={materialIconSource(state.showPassword ? 'visibility' : 'visibility-off')}
               onPress={() => controller.toggleShowPassword()}
-            />
-          }
+            />,
+          )}
           secureTextEntry={!state.showPassword}
           autoCapitalize="none"
           autoCorrect={false}
@@ -263,14 +283,18 @@ export function ForgotPasswordScreen({
           mode="outlined"
           label={t.confirmLabel}
           placeholder={t.confirmHint}
-          left={<TextInput.Icon icon={materialIconSource('lock')} />}
-          right={
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon
+              testID="forgot-password-confirm-leading-icon"
+              icon={materialIconSource('lock')}
+            />,
             <TextInput.Icon
               testID="forgot-password-confirm-visibility"
               icon={materialIconSource(state.showConfirmPassword ? 'visibility' : 'visibility-off')}
               onPress={() => controller.toggleShowConfirmPassword()}
-            />
-          }
+            />,
+          )}
           secureTextEntry={!state.showConfirmPassword}
           autoCapitalize="none"
           autoCorrect={false}

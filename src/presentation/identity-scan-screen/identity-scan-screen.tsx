@@ -658,7 +658,7 @@ export function IdentityScanScreen({
             <CameraFrameWidget
               camera={camera.device}
               title={camera.side === 'front' ? t.cameraFrontTitle : t.cameraBackTitle}
-              subtitle="Placez le document dans le cadre"
+              subtitle={t.cameraHint}
               frameAspectRatio={ID_CARD_ASPECT_RATIO}
               cropToFrame
               onClose={onCameraClosed}

@@ -40,6 +40,7 @@ export const IdentityScanTexts = screenTexts({
 
   cameraFrontTitle: { fr: 'Recto CIN (avant)', ar: 'الوجه الأمامي لبطاقة التعريف' },
   cameraBackTitle: { fr: 'Verso CIN (arrière)', ar: 'الوجه الخلفي لبطاقة التعريف' },
+  cameraHint: { fr: 'Placez le document dans le cadre', ar: 'ضع المستند داخل الإطار' },
   noCamera: { fr: 'Aucune caméra disponible', ar: 'لا توجد كاميرا متاحة' },
 
   requiredTitle: { fr: 'Champs requis', ar: 'حقول مطلوبة' },

@@ -8,7 +8,7 @@ import {
   type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
-import { AppL10nFr } from '../../l10n/app-l10n';
+import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
 import { ApiResponse } from '../../models/api-response';
 import { AttendanceScanResponse } from '../../models/attendance-scan-response';
 import { createBarcodeScannerController } from '../../platform/barcode-scanner.types';
@@ -119,6 +119,10 @@ describe('GPS', () => {
       text: '📍 GPS: 33.5826, -7.6469',
       hint: false,
     });
+    // In Arabic the negative longitude keeps its minus sign in front of it.
+    expect(gpsBarState(new AppL10nAr(), r.state()).text).toBe(
+      '📍 نظام تحديد المواقع: 33.5826، \u2066-7.6469\u2069',
+    );
     expect(r.state()).toMatchObject({ projectId: 'p-arg', scannerName: 'Salma Benali' });
   });
 

@@ -3,6 +3,7 @@
 // the camera re-armed half a second after the last dialog closed.
 import { friendlyScanError, presenceErrorMessage } from './scan-error-messages';
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import { bidiText } from '../../l10n/bidi-text';
 import type { ApiResponse } from '../../models/api-response';
 import { AttendanceScanResponse } from '../../models/attendance-scan-response';
 import type { DistributionAvailability } from '../../models/distribution-availability';
@@ -1026,7 +1027,10 @@ export function gpsBarState(
     const lng = s.longitude.toFixed(4);
     return {
       kind: 'fix',
-      text: pickText(l10n, `📍 GPS: ${lat}, ${lng}`, `📍 نظام تحديد المواقع: ${lat}، ${lng}`),
+      text: bidiText(
+        l10n,
+        pickText(l10n, `📍 GPS: ${lat}, ${lng}`, `📍 نظام تحديد المواقع: ${lat}، ${lng}`),
+      ),
       hint: hintWanted,
     };
   }

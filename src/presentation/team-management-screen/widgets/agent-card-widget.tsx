@@ -3,6 +3,7 @@ import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from '
 import { Button, Card, Checkbox, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useBidiText } from '../../../l10n/bidi-text';
+import { localDayAndTime } from '../../../utils/held-date-time';
 import { useScreenTexts, type ResolvedTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
@@ -169,7 +170,9 @@ export function AgentCardWidget(props: AgentCardWidgetProps) {
                 ellipsizeMode="tail"
                 style={{ fontSize: 9 * sp, color: theme.colors.onSurfaceVariant }}
               >
-                {bidi(`${t.lastActivity}${member.lastActivity ?? t.unknownActivity}`)}
+                {bidi(
+                  `${t.lastActivity}${member.lastActivity != null ? localDayAndTime(member.lastActivity) : t.unknownActivity}`,
+                )}
               </Text>
             </View>
             <StatusBadge status={member.status} t={t} sp={sp} />

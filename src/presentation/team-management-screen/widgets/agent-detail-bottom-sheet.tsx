@@ -3,6 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenTexts } from '../../../l10n/screen-texts';
+import { localDayAndTime } from '../../../utils/held-date-time';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { AgentCardTexts, AgentDetailTexts } from '../team-management-texts';
@@ -60,7 +61,11 @@ export function AgentDetailBottomSheet({
     [t.phone, member.phone ?? c.na, 'phone'],
     [t.email, member.email ?? c.na, 'email'],
     [t.status, status, 'info'],
-    [t.lastActivity, member.lastActivity ?? c.unknownActivity, 'access_time'],
+    [
+      t.lastActivity,
+      member.lastActivity != null ? localDayAndTime(member.lastActivity) : c.unknownActivity,
+      'access_time',
+    ],
     [
       t.employment,
       employment === 'freelancer'

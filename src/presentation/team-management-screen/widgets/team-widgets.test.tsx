@@ -65,6 +65,17 @@ describe('card labels', () => {
     expect(screen.queryByText(/Ajouté par/)).toBeNull();
     expect(screen.getByText('A')).toBeTruthy();
   });
+
+  test.each([
+    ['2026-12-27T08:05:09', 'Dernière activité: 27/12/2026 à 08:05'],
+    ['hier', 'Dernière activité: hier'],
+    ['', 'Dernière activité: '],
+  ])('the last activity %p reads %p', async (lastActivity, shown) => {
+    await renderWidget(
+      <AgentCardWidget {...cardProps({ member: { id: 'm', status: 'ACTIVE', lastActivity } })} />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
 });
 
 describe('card gestures', () => {
