@@ -173,7 +173,7 @@ test("in Arabic the server's French sentence on the login error box reads left t
       return range.getBoundingClientRect();
     };
     const content = node.textContent;
-    const first = content.indexOf('V');
+    const first = content.indexOf('P');
     const stop = content.lastIndexOf('.');
     return {
       first: at(first).left,

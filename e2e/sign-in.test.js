@@ -6,7 +6,7 @@ const { sharedBrowser } = require('./support/browser');
 const { LoginScreen } = require('./screens/login-screen');
 const { TwoFaScreen } = require('./screens/two-fa-screen');
 const { currentRoute, startInLanguage, storedSession } = require('./support/app-state');
-const { documentDirection } = require('./support/layout');
+const { documentDirection, readText } = require('./support/layout');
 const { account } = require('./support/accounts');
 const { server } = require('./support/server');
 const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
@@ -85,7 +85,8 @@ for (const [language, status] of [
     const login = await new LoginScreen(page).open();
     assert.equal(await documentDirection(page), language === 'ar' ? 'rtl' : 'ltr');
     await login.signIn(agent.email, agent.password);
-    assert.equal(await login.errorMessage(), 'Une erreur est survenue lors de la connexion.');
+    // The server's French sentence, isolated left to right in Arabic.
+    assert.equal(await readText(login.errorText), 'Une erreur est survenue lors de la connexion.');
     assert.equal(currentRoute(page), LoginScreen.route);
     assert.equal(await storedToken(page), null);
     assert.equal(await login.identifier.inputValue(), agent.email);

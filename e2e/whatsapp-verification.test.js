@@ -181,7 +181,7 @@ for (const language of ['fr', 'ar']) {
       const newPassword = `nouveau-${language}-2026`;
       await finishReset(page, reset, newPassword);
       const refused = await signInAgain(page, agent.email, agent.password);
-      assert.equal(await refused.errorMessage(), 'Identifiant ou mot de passe incorrect.');
+      assert.equal(await readText(refused.errorText), 'Identifiant ou mot de passe incorrect.');
       await signInAgain(page, agent.email, newPassword);
       await new AgentDashboardScreen(page).waitForLanding();
       await context.close();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useBidiText } from '../../../l10n/bidi-text';
+import { useBidiText } from '../l10n/bidi-text';
 
 /** A "#RRGGBB" colour with the given opacity; other forms are returned unchanged. */
 export function tinted(color: string, opacity: number): string {

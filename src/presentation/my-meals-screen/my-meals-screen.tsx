@@ -16,6 +16,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget, customIconSource } from '../../widgets/custom-icon-widget';
 import { useNotificationBadge } from '../../mixins/use-notification-badge';
+import { fieldIcons } from '../../widgets/field-icons';
 import { HandoutAppBar } from '../../widgets/handout-app-bar';
 import { MyMealsController } from './my-meals-controller';
 import { opensDetail } from './my-meals-rules';
@@ -249,16 +250,17 @@ export function MyMealsScreen({
           placeholder={t.searchHint}
           value={state.search}
           onChangeText={(text) => controller.onSearchChanged(text)}
-          left={<TextInput.Icon icon={customIconSource('search')} />}
-          right={
+          {...fieldIcons(
+            l10n.localeName === 'ar',
+            <TextInput.Icon testID="meals-search-leading-icon" icon={customIconSource('search')} />,
             state.search !== '' ? (
               <TextInput.Icon
                 testID="meals-search-clear"
                 icon={customIconSource('clear')}
                 onPress={() => controller.onSearchChanged('')}
               />
-            ) : undefined
-          }
+            ) : undefined,
+          )}
         />
       </View>
       <View style={[styles.body, { minHeight: height * 0.2 }]}>{body}</View>

@@ -33,6 +33,7 @@ import { BarcodeScannerView } from '../../platform/barcode-scanner';
 import type { AppThemeData } from '../../theme/app-theme';
 import { cssWithAlpha } from '../../widgets/css-color';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { fieldIcons } from '../../widgets/field-icons';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { ScannerViewfinder } from '../../widgets/scanner-viewfinder';
 
@@ -193,6 +194,7 @@ const fieldSlice = (s: TeamLeadScannerState) => ({
 
 function ScannerManualField({ controller, theme, t }: PartProps) {
   const { manualText, isProcessing } = useScannerSlice(controller, fieldSlice);
+  const rtl = useL10n().localeName === 'ar';
   return (
     <TextInput
       testID="scanner-manual-code"
@@ -205,12 +207,12 @@ function ScannerManualField({ controller, theme, t }: PartProps) {
       disabled={isProcessing}
       autoCapitalize="none"
       autoCorrect={false}
-      left={
+      {...fieldIcons(
+        rtl,
         <TextInput.Icon
+          testID="scanner-manual-code-leading-icon"
           icon={({ size, color }) => <MaterialIcons name="qr-code" size={size} color={color} />}
-        />
-      }
-      right={
+        />,
         manualText ? (
           <TextInput.Icon
             testID="scanner-manual-submit"
@@ -220,8 +222,8 @@ function ScannerManualField({ controller, theme, t }: PartProps) {
             )}
             onPress={controller.handleManualEntry}
           />
-        ) : undefined
-      }
+        ) : undefined,
+      )}
     />
   );
 }

@@ -165,8 +165,9 @@ export function AgentCardWidget(props: AgentCardWidgetProps) {
                   {`${t.addedBy}${member.creator}`}
                 </Text>
               ) : null}
+              {/* The date and time are never cut: beside a wide badge they take a second line. */}
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 ellipsizeMode="tail"
                 style={{ fontSize: 9 * sp, color: theme.colors.onSurfaceVariant }}
               >
