@@ -15,7 +15,6 @@ import { restyle } from './text-style';
 export type AppBarVariant = 'standard' | 'withBack' | 'withNotification';
 
 const BAR_HEIGHT = 56;
-const WHITE = '#FFFFFF';
 
 export interface CustomAppBarProps {
   title: string;
@@ -60,7 +59,7 @@ export function CustomAppBar({
   if (variant === 'withBack') {
     leading = (
       <BackArrow
-        color={WHITE}
+        color={onPrimary}
         mirrored={mirrored}
         onPress={() => (onBackPressed ? onBackPressed() : navigation?.goBack())}
       />
@@ -82,7 +81,7 @@ export function CustomAppBar({
             accessibilityLabel="Notifications"
             size={24}
             icon={({ size }) => (
-              <MaterialIcons name="notifications-none" size={size} color={WHITE} />
+              <MaterialIcons name="notifications-none" size={size} color={onPrimary} />
             )}
             onPress={onNotificationPressed}
           />

@@ -14,7 +14,7 @@ import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
-import { cssWithAlpha } from '../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../widgets/css-color';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { GradientFill } from '../../widgets/gradient-fill';
 import { ReadingWayIcon } from '../../widgets/reading-way-icon';
@@ -120,6 +120,8 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
     uniforms: permissions.uniformsModuleEnabled,
   });
   const gpsColor = gpsUsable ? GREEN : RED;
+  // The pill's text and icon take the shade of its colour that reads on its tint.
+  const gpsTint = tintWithInk(gpsColor, 0.1, [theme.colors.background, theme.colors.surface]);
 
   return (
     <View testID="scan-hub-screen" style={styles.screen}>
@@ -151,14 +153,15 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
           <View
             style={[
               styles.gpsPill,
-              {
-                backgroundColor: cssWithAlpha(gpsColor, 0.1),
-                borderColor: cssWithAlpha(gpsColor, 0.5),
-              },
+              { backgroundColor: gpsTint.fill, borderColor: cssWithAlpha(gpsColor, 0.5) },
             ]}
           >
-            <MaterialIcons name={gpsUsable ? 'gps-fixed' : 'gps-off'} size={16} color={gpsColor} />
-            <Text testID="scan-hub-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
+            <MaterialIcons
+              name={gpsUsable ? 'gps-fixed' : 'gps-off'}
+              size={16}
+              color={gpsTint.ink}
+            />
+            <Text testID="scan-hub-gps-text" style={[styles.gpsText, { color: gpsTint.ink }]}>
               {gpsUsable
                 ? pickText(l10n, 'GPS Actif et Précis', 'نظام تحديد المواقع نشط ودقيق')
                 : pickText(l10n, 'GPS Inactif ou Refusé', 'نظام تحديد المواقع غير نشط أو مرفوض')}
