@@ -11,7 +11,7 @@ import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import type { AppThemeData } from '../../theme/app-theme';
-import { cssWithAlpha } from '../../widgets/css-color';
+import { tintWithInk } from '../../widgets/css-color';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget, customIconSource } from '../../widgets/custom-icon-widget';
@@ -111,6 +111,7 @@ export function MyMealsScreen({
 
   const meals = controller.filteredMeals;
   const pending = controller.pendingMealsCount;
+  const pendingTint = tintWithInk(theme.colors.error, 0.1, [theme.colors.background]);
   const canScan = services.permissions.current.canScanMeals;
 
   let body;
@@ -211,13 +212,8 @@ export function MyMealsScreen({
         <Text testID="meals-total" style={styles.total}>
           {t.totalPrefix + controller.totalMealsCount + t.totalSuffix}
         </Text>
-        <View
-          style={[styles.pendingPill, { backgroundColor: cssWithAlpha(theme.colors.error, 0.1) }]}
-        >
-          <Text
-            testID="meals-pending-count"
-            style={{ color: theme.colors.error, fontWeight: '600' }}
-          >
+        <View style={[styles.pendingPill, { backgroundColor: pendingTint.fill }]}>
+          <Text testID="meals-pending-count" style={{ color: pendingTint.ink, fontWeight: '600' }}>
             {pending + t.pendingSuffix}
           </Text>
         </View>

@@ -13,6 +13,7 @@ import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { HeaderAction, KpiTile, type KpiTileProps } from './staff-section-elements';
 import { StaffTeamHomeSectionTexts } from './staff-team-home-section-texts';
+import { tintWithInk } from '../../../widgets/css-color';
 
 /** What the section needs of the shared services. */
 export interface StaffTeamHomeSectionServices {
@@ -312,15 +313,16 @@ function Kpis({ members, t }: { members: TeamMember[]; t: SectionTexts }) {
         />
         {roles.map(([label, count], index) => {
           const color = ROLE_COLORS[index % ROLE_COLORS.length];
+          const { fill, ink } = tintWithInk(color, 0.1, [theme.colors.surface, theme.cardColor]);
           return (
             <LabelledTile
               key={label}
               value={count}
               label={label}
               icon="badge"
-              backgroundColor={withOpacity(color, 0.1)}
-              foregroundColor={color}
-              labelColor={color}
+              backgroundColor={fill}
+              foregroundColor={ink}
+              labelColor={ink}
             />
           );
         })}
@@ -364,6 +366,7 @@ function MemberRow({
   const role = member.hierarchyRole ?? t.noRole;
   const second = member.cin ? `${role} · ${member.cin}` : role;
   const status = statusLabel(statusKind(member.status), t);
+  const statusTint = tintWithInk(status.color, 0.12, [theme.colors.surface, theme.cardColor]);
   return (
     <Pressable
       testID="staff-team-member-row"
@@ -393,8 +396,8 @@ function MemberRow({
           {second}
         </Text>
       </View>
-      <View style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12) }]}>
-        <Text style={[styles.chipText, { color: status.color }]}>{status.label}</Text>
+      <View style={[styles.chip, { backgroundColor: statusTint.fill }]}>
+        <Text style={[styles.chipText, { color: statusTint.ink }]}>{status.label}</Text>
       </View>
     </Pressable>
   );

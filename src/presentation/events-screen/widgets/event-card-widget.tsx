@@ -8,6 +8,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { EventsTexts } from '../events-texts';
 import { cardDateText, cardTimeText, statusPillOf } from '../events-list-rules';
+import { tintWithInk } from '../../../widgets/css-color';
 
 export interface EventCardWidgetProps {
   event: Event;
@@ -62,12 +63,14 @@ function tint(color: string, opacity: number): string {
 }
 
 function StatusPill({ label, color }: { label: string; color: string }) {
+  const theme = useTheme<AppThemeData>();
+  const { fill, ink } = tintWithInk(color, 0.12, [theme.colors.surface]);
   return (
     <View
       testID="event-status-pill"
-      style={[styles.pill, { backgroundColor: tint(color, 0.12), borderColor: tint(color, 0.4) }]}
+      style={[styles.pill, { backgroundColor: fill, borderColor: tint(color, 0.4) }]}
     >
-      <Text style={[styles.pillText, { color }]}>{label}</Text>
+      <Text style={[styles.pillText, { color: ink }]}>{label}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../utils/json-readers';
 import { EmptyEventsWidget } from './empty-events-widget';
 import { EventCardWidget } from './event-card-widget';
 import { EventFilterWidget, type EventFilterWidgetProps } from './event-filter-widget';
+import { contrastRatio } from '../../../theme/color';
 
 const today = () => new Date(2026, 2, 14, 12, 0);
 
@@ -147,7 +148,11 @@ describe('EventCardWidget', () => {
   ])('status %s', async (liveStatus, label, color) => {
     await renderWidget(<EventCardWidget event={card({ liveStatus })} onTap={jest.fn()} />);
     const pill = screen.getByTestId('event-status-pill');
-    expect(StyleSheet.flatten(within(pill).getByText(label).props.style).color).toBe(color);
+    // The pill's label is the status colour's shade that reads on the pill's tint of it.
+    const ink = StyleSheet.flatten(within(pill).getByText(label).props.style).color as string;
+    const tint = StyleSheet.flatten(pill.props.style).backgroundColor as string;
+    expect(contrastRatio(ink, tint, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(tint.slice(0, 7)).toBe(color);
     const bar = StyleSheet.flatten(screen.getByTestId('event-card-bar').props.style);
     expect([bar.width, bar.backgroundColor]).toEqual([4, color]);
   });

@@ -9,7 +9,7 @@ import { useScreenTexts } from '../../../l10n/screen-texts';
 import { MealStatus, type MealMap } from '../../../models/meal';
 import { MealService } from '../../../services/meal-service';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { tintWithInk } from '../../../widgets/css-color';
 import { HeldDateTime } from '../../../utils/held-date-time';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { MyMealsTexts } from '../my-meals-texts';
@@ -100,6 +100,7 @@ export function MealCardWidget({ meal, onTap, onReportProblem, closeSignal }: Me
 
   const collected = meal.status === MealStatus.collected;
   const statusColor = collected ? theme.colors.tertiary : theme.colors.error;
+  const statusTint = tintWithInk(statusColor, 0.1, [theme.colors.surface, theme.cardColor]);
   const time = mealTimeText(meal) ?? t.notSpecified;
   const action = (run: () => void) => () => {
     settle(false);
@@ -149,9 +150,9 @@ export function MealCardWidget({ meal, onTap, onReportProblem, closeSignal }: Me
             </Text>
             <View
               testID={`meal-status-${meal.id}`}
-              style={[styles.pill, { backgroundColor: cssWithAlpha(statusColor, 0.1) }]}
+              style={[styles.pill, { backgroundColor: statusTint.fill }]}
             >
-              <Text style={[styles.pillText, { color: statusColor }]}>{meal.status}</Text>
+              <Text style={[styles.pillText, { color: statusTint.ink }]}>{meal.status}</Text>
             </View>
           </View>
           <View style={styles.line}>
