@@ -28,6 +28,7 @@ export function KeltoBadge({ title, footer, bodyBuilder, width }: KeltoBadgeProp
       <View style={styles.card}>
         <View style={styles.header}>
           <Text
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             style={[AppType.tifinaghMark(WHITE, 64), styles.headerMark]}

@@ -17,6 +17,7 @@ import {
   withOpacity,
 } from './agent-card-logic';
 import { AppDivider } from '../../../widgets/app-divider';
+import { tintWithInk } from '../../../widgets/css-color';
 
 /** The member record the card and the detail sheet read. */
 export interface AgentRecord {
@@ -343,15 +344,14 @@ export function Avatar({
 }
 
 function EmploymentChip({ type, t, sp }: { type?: string | null; t: CardTexts; sp: number }) {
+  const theme = useTheme<AppThemeData>();
   const kind = employmentKind(type);
   if (kind === null) return null;
   const color = kind === 'freelancer' ? MEMBER_COLORS.blueGrey : MEMBER_COLORS.teal;
+  const { fill, ink } = tintWithInk(color, 0.12, [theme.colors.surface]);
   return (
-    <View
-      testID="agent-card-employment"
-      style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}
-    >
-      <Text style={{ color, fontSize: 8 * sp, fontWeight: '600' }}>
+    <View testID="agent-card-employment" style={[styles.chip, { backgroundColor: fill }]}>
+      <Text style={{ color: ink, fontSize: 8 * sp, fontWeight: '600' }}>
         {kind === 'freelancer' ? t.freelancer : t.salaried}
       </Text>
     </View>
@@ -373,7 +373,11 @@ function StatusBadge({ status, t, sp }: { status?: string | null; t: CardTexts; 
           theme.colors.surfaceVariant ?? theme.colors.surface,
           t.unknown,
         ]
-      : [colored[kind][0], withOpacity(colored[kind][0], 0.1), colored[kind][1]];
+      : [
+          tintWithInk(colored[kind][0], 0.1, [theme.colors.surface]).ink,
+          withOpacity(colored[kind][0], 0.1),
+          colored[kind][1],
+        ];
   return (
     <View testID="agent-card-status" style={[styles.badge, { backgroundColor: bg }]}>
       <Text style={{ color: fg, fontSize: 9 * sp, fontWeight: '600' }}>{label}</Text>
