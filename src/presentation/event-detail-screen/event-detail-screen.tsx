@@ -21,6 +21,8 @@ import { CustomImageWidget } from '../../widgets/custom-image-widget';
 import { EventDetailController, type EventDetailArgs } from './event-detail-controller';
 import { detailDateText, detailTimeText, statusChipOf, typeKindOf } from './event-detail-rules';
 import { EventDetailTexts } from './event-detail-texts';
+import { tintWithInk } from '../../widgets/css-color';
+import { readableInk } from '../../theme/color';
 
 export type EventDetailServices = Pick<
   AppServices,
@@ -364,7 +366,14 @@ function HeaderCard({ event, imageHeight }: { event: Event; imageHeight: number 
             testID="event-detail-status"
             style={[styles.chip, { backgroundColor: tint(chip.color, 0.12) }]}
           >
-            <Text style={[styles.chipText, { color: chip.color }]}>{label}</Text>
+            <Text
+              style={[
+                styles.chipText,
+                { color: tintWithInk(chip.color, 0.12, [theme.colors.surface]).ink },
+              ]}
+            >
+              {label}
+            </Text>
           </View>
           <Text testID="event-detail-name" variant="headlineSmall" style={styles.bold}>
             {event.name}
@@ -448,7 +457,7 @@ function ZoneTile({ zone }: { zone: string | null }) {
           style={
             named
               ? [styles.bold, { color: theme.colors.onPrimaryContainer }]
-              : { color: theme.tokens.textMuted }
+              : { color: readableInk(theme.tokens.textMuted, theme.colors.surfaceVariant) }
           }
         >
           {named ? zone : t.zoneUnassigned}

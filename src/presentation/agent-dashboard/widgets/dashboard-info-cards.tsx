@@ -10,7 +10,8 @@ import type {
   DashboardSite,
 } from '../../../models/dashboard-response';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { tintWithInk } from '../../../widgets/css-color';
+import { readableInk } from '../../../theme/color';
 import { restyle } from '../../../widgets/text-style';
 import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { focusEventOf, formatEventDate, infoCardsOf, shortStartTime } from '../dashboard-layout';
@@ -81,10 +82,10 @@ function HeaderRow({ icon, title, end }: { icon: Glyph; title: string; end?: Rea
 
 function StatusChip({ text, green, testID }: { text: string; green: boolean; testID: string }) {
   const theme = useTheme<AppThemeData>();
-  const color = green ? GREEN : ORANGE;
+  const { fill, ink } = tintWithInk(green ? GREEN : ORANGE, 0.12, [theme.colors.surface]);
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: cssWithAlpha(color, 0.12) }]}>
-      <Text style={restyle(theme.fonts.labelSmall, { weight: 700, color })}>{text}</Text>
+    <View testID={testID} style={[styles.chip, { backgroundColor: fill }]}>
+      <Text style={restyle(theme.fonts.labelSmall, { weight: 700, color: ink })}>{text}</Text>
     </View>
   );
 }
@@ -189,7 +190,9 @@ function EventsStatsCard({ data, onOpenEvents, onOpenEvent }: DashboardInfoCards
           <Text
             style={restyle(theme.fonts.labelMedium, {
               weight: 700,
-              color: focus.ongoing ? GREEN : theme.tokens.textMuted,
+              color: focus.ongoing
+                ? readableInk(GREEN, theme.colors.surface)
+                : theme.colors.onSurfaceVariant,
             })}
           >
             {focus.ongoing ? t.eventOngoing : t.nextEvent}

@@ -8,6 +8,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { restyle } from '../../../widgets/text-style';
 import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { getStatusConfig, type StatusIcon } from './status-indicator-config';
+import { readableInk } from '../../../theme/color';
 
 export interface StatusIndicatorWidgetProps {
   status: string;
@@ -35,7 +36,9 @@ export function StatusIndicatorWidget({
   const config = getStatusConfig(status, isAwaitingProject, isFreeAgent, theme.colors, (fr, ar) =>
     pickText(l10n, fr, ar),
   );
-  const text = restyle(theme.fonts.bodyMedium, { color: config.foreground });
+  // The status colour's shade that reads on the card's tint of it.
+  const ink = readableInk(config.foreground, config.background, 4.5, theme.colors.background);
+  const text = restyle(theme.fonts.bodyMedium, { color: ink });
   return (
     <View
       testID="dashboard-status-card"
