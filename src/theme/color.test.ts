@@ -46,6 +46,11 @@ describe('contrast', () => {
     expect(contrastRatio(readable, fill, under)).toBeGreaterThanOrEqual(4.5);
   });
 
+  test('a colour written as rgba() by the Material palette is read too', () => {
+    expect(contrastRatio('#FFFFFF', 'rgba(0, 0, 0, 1)')).toBeCloseTo(21, 1);
+    expect(readableInk('#A3B2C4', 'rgba(73, 69, 79, 1)')).not.toBe('#A3B2C4');
+  });
+
   test('an ink that already reads is kept', () => {
     expect(readableInk('#0F172A', '#FFFFFF')).toBe('#0F172A');
   });

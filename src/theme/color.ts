@@ -36,6 +36,19 @@ export function withOpacity(value: string, opacity: number): string {
 }
 
 export function parseCss(css: string): Rgba {
+  // The Material palette writes some of its colours as rgb() / rgba().
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(
+    css,
+  );
+  if (fn) {
+    const alpha = fn[4] === undefined ? 1 : Number(fn[4]);
+    return {
+      r: Number(fn[1]),
+      g: Number(fn[2]),
+      b: Number(fn[3]),
+      a: clamp(Math.round(alpha * 255)),
+    };
+  }
   const m = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(css);
   if (!m) throw new Error(`Not a hex colour: ${css}`);
   return {
@@ -71,8 +84,9 @@ function luminance(css: string): number {
 /** `css` laid over the opaque `under` (its alpha applied), as an opaque colour. */
 export function flatten(css: string, under: string): string {
   const top = parseCss(css);
-  if (top.a === 255) return css;
-  return lerpColor(under, css.slice(0, 7), top.a / 255);
+  const opaque = toCss({ ...top, a: 255 });
+  if (top.a === 255) return opaque;
+  return lerpColor(toCss({ ...parseCss(under), a: 255 }), opaque, top.a / 255);
 }
 
 /** The WCAG contrast ratio of two colours; a translucent one is first laid over `under`. */

@@ -21,6 +21,7 @@ import { PickupInstructionsWidget } from './widgets/pickup-instructions-widget';
 import { QrCodeSectionWidget } from './widgets/qr-code-section-widget';
 import { StatusTimelineWidget } from './widgets/status-timeline-widget';
 import { TeamLeadCardWidget } from './widgets/team-lead-card-widget';
+import { readableInk } from '../../theme/color';
 
 export type MealDetailScreenServices = Pick<
   AppServices,
@@ -184,7 +185,7 @@ export function MealDetailScreen({
         <Button
           testID="meal-report"
           mode="outlined"
-          textColor={theme.colors.error}
+          textColor={readableInk(theme.colors.error, theme.colors.background)}
           style={{ borderColor: theme.colors.error }}
           icon={({ color }) => (
             <CustomIconWidget iconName="report_problem" size={20} color={color} />

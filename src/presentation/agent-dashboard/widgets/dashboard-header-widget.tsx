@@ -19,6 +19,7 @@ import {
   getRoleBadgeColors,
   getRoleBadgeLabel,
 } from './dashboard-header-logic';
+import { readableInk } from '../../../theme/color';
 
 export interface DashboardHeaderWidgetProps {
   userName: string;
@@ -145,7 +146,12 @@ export const DashboardHeaderWidget = memo(function DashboardHeaderWidget(
                 style={restyle(theme.fonts.labelSmall, {
                   size: 10,
                   weight: 600,
-                  color: badgeColors.text,
+                  color: readableInk(
+                    badgeColors.text,
+                    badgeColors.background,
+                    4.5,
+                    theme.colors.surface,
+                  ),
                 })}
               >
                 {badge}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app-theme';
+import { readableInk } from '../../../theme/color';
 
 export interface CardPhotoTileProps {
   testID: string;
@@ -60,7 +61,13 @@ export function CardPhotoTile(props: CardPhotoTileProps) {
           <Text variant="titleMedium" style={styles.center}>
             {props.title}
           </Text>
-          <Text variant="bodySmall" style={[styles.center, { color: theme.tokens.textMuted }]}>
+          <Text
+            variant="bodySmall"
+            style={[
+              styles.center,
+              { color: readableInk(theme.tokens.textMuted, theme.colors.surfaceVariant) },
+            ]}
+          >
             {props.line}
           </Text>
           <View style={[styles.pill, { backgroundColor: theme.colors.primary }]}>

@@ -8,7 +8,7 @@ import type { MealMap } from '../../../models/meal';
 import { MealService } from '../../../services/meal-service';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { HeldDateTime } from '../../../utils/held-date-time';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { MealDetailTexts } from '../meal-detail-texts';
 
@@ -109,7 +109,14 @@ export function MealInfoCardWidget({ meal }: { meal: MealMap }) {
         style={[styles.badge, { backgroundColor: cssWithAlpha(badge.color, 0.1) }]}
       >
         <View style={[styles.dot, { backgroundColor: badge.color }]} />
-        <Text style={{ color: badge.color, fontWeight: '600' }}>{badge.label}</Text>
+        <Text
+          style={{
+            color: tintWithInk(badge.color, 0.1, [theme.colors.surface]).ink,
+            fontWeight: '600',
+          }}
+        >
+          {badge.label}
+        </Text>
       </View>
     </View>
   );
