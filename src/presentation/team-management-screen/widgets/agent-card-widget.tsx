@@ -18,6 +18,7 @@ import {
 } from './agent-card-logic';
 import { AppDivider } from '../../../widgets/app-divider';
 import { tintWithInk } from '../../../widgets/css-color';
+import { readableInk } from '../../../theme/color';
 
 /** The member record the card and the detail sheet read. */
 export interface AgentRecord {
@@ -369,7 +370,7 @@ function StatusBadge({ status, t, sp }: { status?: string | null; t: CardTexts; 
   const [fg, bg, label] =
     kind === 'unknown'
       ? [
-          theme.colors.onSurfaceVariant,
+          readableInk(theme.colors.onSurfaceVariant, theme.colors.surfaceVariant),
           theme.colors.surfaceVariant ?? theme.colors.surface,
           t.unknown,
         ]
