@@ -58,7 +58,9 @@ export function QuickActionCardWidget(props: QuickActionCardWidgetProps) {
           testID={props.testID ? `${props.testID}-badge` : undefined}
           style={[styles.badge, { backgroundColor: theme.colors.error }]}
         >
-          <Text style={restyle(theme.fonts.labelSmall, { weight: 700, color: '#FFFFFF' })}>
+          <Text
+            style={restyle(theme.fonts.labelSmall, { weight: 700, color: theme.colors.onError })}
+          >
             {props.badge}
           </Text>
         </View>
