@@ -121,17 +121,20 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
   });
   const gpsColor = gpsUsable ? GREEN : RED;
   // The pill's text and icon take the shade of its colour that reads on its tint.
-  const gpsTint = tintWithInk(gpsColor, 0.1, [theme.colors.background, theme.colors.surface]);
+  // The hub's page is white in both looks, its GPS band a near white.
+  const gpsTint = tintWithInk(gpsColor, 0.1, ['#FAFAFA', '#FFFFFF']);
 
   return (
     <View testID="scan-hub-screen" style={styles.screen}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} elevated={false}>
         <Appbar.Content
           title={pickText(l10n, 'Hub de Scan', 'مركز المسح')}
-          titleStyle={styles.white}
+          titleStyle={{ color: theme.colors.onPrimary }}
         />
         <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="notifications" size={size} color="#FFFFFF" />}
+          icon={({ size }) => (
+            <MaterialIcons name="notifications" size={size} color={theme.colors.onPrimary} />
+          )}
           accessibilityLabel="notifications"
           onPress={() => {}}
         />
@@ -247,7 +250,6 @@ function ScanModeCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  white: { color: '#FFFFFF' },
   scroll: { flexGrow: 1 },
   gpsBand: { backgroundColor: '#FAFAFA', paddingVertical: 12, alignItems: 'center' },
   gpsPill: {

@@ -31,7 +31,7 @@ import { useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { useScreenTexts, type ResolvedTexts } from '../../l10n/screen-texts';
 import { BarcodeScannerView } from '../../platform/barcode-scanner';
 import type { AppThemeData } from '../../theme/app-theme';
-import { cssWithAlpha } from '../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../widgets/css-color';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { fieldIcons } from '../../widgets/field-icons';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
@@ -123,7 +123,7 @@ const gpsSlice = (s: TeamLeadScannerState) => ({
   longitude: s.longitude,
 });
 
-function ScannerGpsBar({ controller, t, l10n }: PartProps & { l10n: AppL10n }) {
+function ScannerGpsBar({ controller, theme, t, l10n }: PartProps & { l10n: AppL10n }) {
   const gps = gpsBarState(l10n, useScannerSlice(controller, gpsSlice));
   const gpsColor =
     gps.kind === 'locating'
@@ -133,6 +133,8 @@ function ScannerGpsBar({ controller, t, l10n }: PartProps & { l10n: AppL10n }) {
         : gps.kind === 'waiting'
           ? ORANGE
           : RED_ACCENT;
+  // The bar's texts take the shade of its colour that reads on its tint, over the page.
+  const gpsInk = tintWithInk(gpsColor, 0.08, [theme.colors.background]).ink;
   return (
     <Pressable
       testID="scanner-gps-bar"
@@ -155,10 +157,10 @@ function ScannerGpsBar({ controller, t, l10n }: PartProps & { l10n: AppL10n }) {
           color={gpsColor}
         />
       )}
-      <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsColor }]}>
+      <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsInk }]}>
         {gps.text}
       </Text>
-      {gps.hint ? <Text style={[styles.gpsHint, { color: gpsColor }]}>{t.retryHint}</Text> : null}
+      {gps.hint ? <Text style={[styles.gpsHint, { color: gpsInk }]}>{t.retryHint}</Text> : null}
     </Pressable>
   );
 }
