@@ -313,7 +313,12 @@ function Kpis({ members, t }: { members: TeamMember[]; t: SectionTexts }) {
         />
         {roles.map(([label, count], index) => {
           const color = ROLE_COLORS[index % ROLE_COLORS.length];
-          const { fill, ink } = tintWithInk(color, 0.1, [theme.colors.surface, theme.cardColor]);
+          const { fill, ink } = tintWithInk(color, 0.1, [
+            theme.colors.surface,
+            theme.cardColor,
+            theme.colors.background,
+            theme.colors.elevation.level1,
+          ]);
           return (
             <LabelledTile
               key={label}
@@ -366,7 +371,12 @@ function MemberRow({
   const role = member.hierarchyRole ?? t.noRole;
   const second = member.cin ? `${role} · ${member.cin}` : role;
   const status = statusLabel(statusKind(member.status), t);
-  const statusTint = tintWithInk(status.color, 0.12, [theme.colors.surface, theme.cardColor]);
+  const statusTint = tintWithInk(status.color, 0.12, [
+    theme.colors.surface,
+    theme.cardColor,
+    theme.colors.background,
+    theme.colors.elevation.level1,
+  ]);
   return (
     <Pressable
       testID="staff-team-member-row"

@@ -64,7 +64,11 @@ function tint(color: string, opacity: number): string {
 
 function StatusPill({ label, color }: { label: string; color: string }) {
   const theme = useTheme<AppThemeData>();
-  const { fill, ink } = tintWithInk(color, 0.12, [theme.colors.surface, theme.cardColor]);
+  const { fill, ink } = tintWithInk(color, 0.12, [
+    theme.colors.surface,
+    theme.cardColor,
+    theme.colors.background,
+  ]);
   return (
     <View
       testID="event-status-pill"

@@ -100,7 +100,11 @@ export function MealCardWidget({ meal, onTap, onReportProblem, closeSignal }: Me
 
   const collected = meal.status === MealStatus.collected;
   const statusColor = collected ? theme.colors.tertiary : theme.colors.error;
-  const statusTint = tintWithInk(statusColor, 0.1, [theme.colors.surface, theme.cardColor]);
+  const statusTint = tintWithInk(statusColor, 0.1, [
+    theme.colors.surface,
+    theme.cardColor,
+    theme.colors.background,
+  ]);
   const time = mealTimeText(meal) ?? t.notSpecified;
   const action = (run: () => void) => () => {
     settle(false);
