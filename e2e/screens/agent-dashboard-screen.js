@@ -2,6 +2,7 @@
 const assert = require('node:assert/strict');
 
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class AgentDashboardScreen {
   static route = '/agent-dashboard';
@@ -18,6 +19,7 @@ class AgentDashboardScreen {
   async waitForLanding() {
     await waitForRoute(this.page, AgentDashboardScreen.route);
     await this.byTestId('dashboard-user-name').waitFor();
+    await checkScreen(this.page, 'home');
     return this;
   }
 

@@ -1,5 +1,7 @@
 // The assign-personnel page pushed by the event detail screen: its search, its rows of people
 // and the "Affecter (n)" button.
+const { checkScreen } = require('../support/screen-check');
+
 class AssignPersonnelScreen {
   constructor(page) {
     this.page = page;
@@ -8,6 +10,7 @@ class AssignPersonnelScreen {
 
   async waitForRows() {
     await this.rows().first().waitFor();
+    await checkScreen(this.page, 'assign personnel');
     return this;
   }
 

@@ -3,6 +3,7 @@
 const { baseUrl } = require('../helpers');
 const { storedSession, waitForRoute } = require('../support/app-state');
 const { readQrCodes } = require('../support/qr-reader');
+const { checkScreen } = require('../support/screen-check');
 
 const SHEET_TITLE = { fr: 'Mon QR Code de présence', ar: 'رمز QR الخاص بحضوري' };
 
@@ -29,6 +30,7 @@ class AttendanceQrSheet {
     await this.sheet().waitFor();
     await this.page.getByText(SHEET_TITLE[this.language], { exact: true }).waitFor();
     await this.page.getByTestId('kelto-qr').waitFor();
+    await checkScreen(this.page, 'attendance QR sheet');
   }
 
   async closeSheet() {

@@ -1,5 +1,7 @@
 // The attendance tracking screen as a person sees it: its tabs, the summary and group cards of
 // the tree, the presence list with its search and role chips, and the payment tab.
+const { checkScreen } = require('../support/screen-check');
+
 class AttendanceTrackingScreen {
   static route = '/attendance-tracking-screen';
 
@@ -10,6 +12,7 @@ class AttendanceTrackingScreen {
 
   async waitForTree() {
     await this.root.getByTestId('attendance-summary').waitFor();
+    await checkScreen(this.page, 'attendance tracking');
     return this;
   }
 

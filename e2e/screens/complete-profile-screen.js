@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { typeInto } = require('../helpers');
+const { checkScreen } = require('../support/screen-check');
 
 const TEXTS = {
   fr: {
@@ -66,6 +67,7 @@ class CompleteProfileScreen {
   async waitUntilShown() {
     await this.root.waitFor();
     await this.root.getByText(this.t.title).first().waitFor();
+    await checkScreen(this.page, 'profile completion');
     return this;
   }
 

@@ -1,5 +1,7 @@
 // The contract screen ("/contract-acceptance-screen") as a new agent uses it: scrolled to the
 // end with the mouse wheel, ticked, accepted; the PDF downloaded in a chosen language.
+const { checkScreen } = require('../support/screen-check');
+
 const TEXTS = {
   fr: {
     title: 'Contrat de travail',
@@ -41,6 +43,7 @@ class ContractAcceptanceScreen {
 
   async waitUntilShown() {
     await this.scroll.waitFor();
+    await checkScreen(this.page, 'contract');
     return this;
   }
 

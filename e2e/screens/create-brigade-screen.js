@@ -1,5 +1,6 @@
 // The team lead's brigade screen: its title, the candidates, the pick count and the button.
 const { typeInto } = require('../helpers');
+const { checkScreen } = require('../support/screen-check');
 
 const TEXTS = {
   fr: {
@@ -29,6 +30,7 @@ class CreateBrigadeScreen {
 
   async waitForCandidates() {
     await this.list.waitFor();
+    await checkScreen(this.page, 'create brigade');
     return this;
   }
 

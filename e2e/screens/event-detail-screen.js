@@ -1,6 +1,7 @@
 // The event detail screen ("/event-detail-screen") as a person sees it: the header with the
 // status chip and the name, the schedule and place tiles, the history banner and the actions.
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 const ACTIONS = {
   attendance: 'event-detail-track-attendance',
@@ -20,6 +21,7 @@ class EventDetailScreen {
   async waitForEvent(name) {
     await waitForRoute(this.page, EventDetailScreen.route);
     await this.root.getByTestId('event-detail-name').getByText(name, { exact: true }).waitFor();
+    await checkScreen(this.page, 'event detail');
     return this;
   }
 

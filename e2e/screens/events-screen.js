@@ -1,6 +1,7 @@
 // The events screen ("/events-screen") as a person sees it: its cards with their pills, the
 // site banner, the filter chips and their sheets, the name search and the history segment.
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class EventsScreen {
   static route = '/events-screen';
@@ -23,6 +24,7 @@ class EventsScreen {
   /** Waits until the list shows at least one card. */
   async waitForCards() {
     await this.cards().first().waitFor();
+    await checkScreen(this.page, 'events');
     return this;
   }
 
@@ -48,6 +50,8 @@ class EventsScreen {
 
   /** The site banner's text, without its icon's glyph. */
   async siteText() {
+    await this.byTestId('events-site-banner').waitFor();
+    await checkScreen(this.page, 'events', { state: 'site banner' });
     return (await this.byTestId('events-site-banner').innerText()).split('\n').pop().trim();
   }
 

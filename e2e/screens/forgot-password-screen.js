@@ -1,6 +1,7 @@
 // The password reset over WhatsApp ("/forgot-password-screen") as a person uses it.
 const { typeInto } = require('../helpers');
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class ForgotPasswordScreen {
   static route = '/forgot-password-screen';
@@ -19,6 +20,7 @@ class ForgotPasswordScreen {
   async waitUntilShown() {
     await waitForRoute(this.page, ForgotPasswordScreen.route);
     await this.root.waitFor();
+    await checkScreen(this.page, 'forgot password', { whole: ['app-bar-title'] });
     return this;
   }
 

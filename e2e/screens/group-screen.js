@@ -1,4 +1,6 @@
 // "Mon Groupe": the heading with the member count and one card per member.
+const { checkScreen } = require('../support/screen-check');
+
 class GroupScreen {
   static route = '/group-screen';
 
@@ -9,6 +11,7 @@ class GroupScreen {
 
   async waitForMembers() {
     await this.heading.waitFor();
+    await checkScreen(this.page, 'group');
     return this;
   }
 

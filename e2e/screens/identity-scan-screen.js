@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { typeInto } = require('../helpers');
+const { checkScreen } = require('../support/screen-check');
 
 const BACK_IMAGE = path.join(__dirname, '..', 'fixtures', 'cin-back.png');
 
@@ -78,6 +79,7 @@ class IdentityScanScreen {
   async openFromLogin() {
     await this.page.getByText(this.t.create, { exact: true }).click();
     await this.root.waitFor();
+    await checkScreen(this.page, 'identity scan');
     return this;
   }
 
@@ -136,6 +138,7 @@ class IdentityScanScreen {
     await this.page.getByText(this.t.next, { exact: true }).click();
     await this.page.getByText(this.t.lastTitle).waitFor();
     await this.page.getByText(this.t.male, { exact: true }).click();
+    await checkScreen(this.page, 'identity scan', { state: 'last details' });
     await this.page.getByText(this.t.validate).click();
   }
 }

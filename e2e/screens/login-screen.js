@@ -1,6 +1,7 @@
 // The sign-in screen ("/login-screen") as a person uses it.
 const { baseUrl, typeInto } = require('../helpers');
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class LoginScreen {
   static route = '/login-screen';
@@ -26,6 +27,7 @@ class LoginScreen {
   async waitUntilShown() {
     await waitForRoute(this.page, LoginScreen.route);
     await this.identifier.waitFor();
+    await checkScreen(this.page, 'login');
     return this;
   }
 

@@ -1,6 +1,7 @@
 // One meal's detail ("/meal-detail-screen"): its card, the agent's own code or the team's code,
 // the team lead, the pickup instructions and the timeline.
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class MealDetailScreen {
   static route = '/meal-detail-screen';
@@ -13,6 +14,7 @@ class MealDetailScreen {
   async waitForMeal() {
     await waitForRoute(this.page, MealDetailScreen.route);
     await this.root.getByTestId('meal-info-card').waitFor();
+    await checkScreen(this.page, 'meal detail');
     return this;
   }
 

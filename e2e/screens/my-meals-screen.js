@@ -1,6 +1,7 @@
 // The meals list ("/my-meals-screen") as a person sees it: the counters, the day bar, the chips,
 // the search and the meal cards.
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class MyMealsScreen {
   static route = '/my-meals-screen';
@@ -13,6 +14,7 @@ class MyMealsScreen {
   async waitForScreen() {
     await waitForRoute(this.page, MyMealsScreen.route);
     await this.root.waitFor();
+    await checkScreen(this.page, 'my meals');
     return this;
   }
 

@@ -1,6 +1,7 @@
 // The uniforms screen ("/my-uniforms-screen") as a person sees it: the uniform card, the
 // show-code button and the code dialog.
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class MyUniformsScreen {
   static route = '/my-uniforms-screen';
@@ -13,6 +14,7 @@ class MyUniformsScreen {
   async waitForCard() {
     await waitForRoute(this.page, MyUniformsScreen.route);
     await this.root.getByTestId('uniform-card').waitFor();
+    await checkScreen(this.page, 'my uniforms');
     return this;
   }
 

@@ -1,6 +1,7 @@
 // The payment rates screen and the event payment page it opens, as a person sees them: the
 // level chips, the event search and cards, then the page's branches, prices and total.
 const { textOnScreen } = require('../support/layout');
+const { checkScreen } = require('../support/screen-check');
 
 class PaymentRatesScreen {
   static route = '/payment-rates-screen';
@@ -13,6 +14,7 @@ class PaymentRatesScreen {
 
   async waitForEvents() {
     await this.root.getByTestId('payment-event-card').first().waitFor();
+    await checkScreen(this.page, 'payment rates');
     return this;
   }
 

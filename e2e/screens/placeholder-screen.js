@@ -3,6 +3,7 @@
 const assert = require('node:assert/strict');
 
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class PlaceholderScreen {
   static texts = {
@@ -22,6 +23,7 @@ class PlaceholderScreen {
     await this.root.waitFor();
     const text = await this.root.innerText();
     assert.ok(!text.includes(route), `the page does not write ${route}`);
+    await checkScreen(this.page, 'placeholder');
     return this;
   }
 

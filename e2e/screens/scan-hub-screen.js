@@ -1,5 +1,6 @@
 // The scan hub, "/scan-hub-screen": the GPS pill and one card per scan mode allowed.
 const { baseUrl } = require('../helpers');
+const { checkScreen } = require('../support/screen-check');
 
 class ScanHubScreen {
   static route = '/scan-hub-screen';
@@ -12,6 +13,7 @@ class ScanHubScreen {
   async open() {
     await this.page.goto(`${baseUrl()}${ScanHubScreen.route}`);
     await this.page.getByTestId('scan-hub-screen').waitFor();
+    await checkScreen(this.page, 'scan hub');
     return this;
   }
 

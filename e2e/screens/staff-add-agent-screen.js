@@ -1,5 +1,6 @@
 // The staff enrolment of a new agent: the capture cards, the form fields and the save button.
 const { typeInto } = require('../helpers');
+const { checkScreen } = require('../support/screen-check');
 
 const TEXTS = {
   fr: {
@@ -32,6 +33,7 @@ class StaffAddAgentScreen {
   async waitUntilShown() {
     await this.root.waitFor();
     await this.page.getByText(this.t.title, { exact: true }).waitFor();
+    await checkScreen(this.page, 'staff add agent');
     return this;
   }
 

@@ -1,5 +1,7 @@
 // The staff section "Mon personnel" of the home screen, as a person sees it: its tiles, its rows
 // and its see-all button.
+const { checkScreen } = require('../support/screen-check');
+
 class StaffTeamHomeSection {
   constructor(page) {
     this.page = page;
@@ -9,6 +11,7 @@ class StaffTeamHomeSection {
   /** Waits until the section shows its people. */
   async waitForRows() {
     await this.rows().first().waitFor();
+    await checkScreen(this.page, 'home staff section');
     return this;
   }
 

@@ -1,6 +1,7 @@
 // The team lead's scanner, "/team-lead-scanner-screen": the GPS bar, the manual code field, the
 // camera frame and the result and error dialogs.
 const { baseUrl, typeInto } = require('../helpers');
+const { checkScreen } = require('../support/screen-check');
 
 class TeamLeadScannerScreen {
   static route = '/team-lead-scanner-screen';
@@ -12,6 +13,7 @@ class TeamLeadScannerScreen {
   async open(mode = 'presence') {
     await this.page.goto(`${baseUrl()}${TeamLeadScannerScreen.route}?initialMode=${mode}`);
     await this.page.getByTestId('team-lead-scanner-screen').waitFor();
+    await checkScreen(this.page, 'team lead scanner');
   }
 
   /** Opens the scanner assigning every scanned person to one event. */

@@ -1,5 +1,7 @@
 // The team management screen as a person sees it: its search, its chips, its member cards, the
 // selection bar and the detail sheet.
+const { checkScreen } = require('../support/screen-check');
+
 class TeamManagementScreen {
   constructor(page) {
     this.page = page;
@@ -9,6 +11,7 @@ class TeamManagementScreen {
   /** Waits until the screen lists its members. */
   async waitForMembers() {
     await this.cards().first().waitFor();
+    await checkScreen(this.page, 'team management');
     return this;
   }
 

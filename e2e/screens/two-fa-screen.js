@@ -1,5 +1,6 @@
 // The two-factor code screen ("/two-fa-verification-screen").
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class TwoFaScreen {
   static route = '/two-fa-verification-screen';
@@ -16,6 +17,7 @@ class TwoFaScreen {
   async waitUntilShown() {
     await waitForRoute(this.page, TwoFaScreen.route);
     await this.root.waitFor();
+    await checkScreen(this.page, 'two-factor');
     return this;
   }
 

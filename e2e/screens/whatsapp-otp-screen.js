@@ -2,6 +2,7 @@
 const { typeInto } = require('../helpers');
 const { waitForRoute } = require('../support/app-state');
 const { readText } = require('../support/layout');
+const { checkScreen } = require('../support/screen-check');
 
 class WhatsAppOtpScreen {
   static route = '/whatsapp-otp';
@@ -23,6 +24,7 @@ class WhatsAppOtpScreen {
   async waitUntilShown() {
     await waitForRoute(this.page, WhatsAppOtpScreen.route);
     await this.root.waitFor();
+    await checkScreen(this.page, 'WhatsApp code');
     return this;
   }
 

@@ -34,11 +34,33 @@ function setPreference(page, name, value) {
   );
 }
 
-/** Makes every page of the context start with that language stored ("fr" or "ar"). */
-function startInLanguage(context, language) {
+/**
+ * The look a test in `language` runs in: Arabic runs dark and French light, so the tests that
+ * walk a screen in both languages see it in both looks at no extra cost. E2E_THEME=light or
+ * E2E_THEME=dark runs every test in that look.
+ */
+function themeFor(language) {
+  const forced = process.env.E2E_THEME;
+  if (forced === 'light' || forced === 'dark') return forced;
+  return language === 'ar' ? 'dark' : 'light';
+}
+
+/**
+ * Makes every page of the context start with that language stored ("fr" or "ar"), in the look
+ * that goes with it (`themeFor`) unless `theme` is given.
+ */
+function startInLanguage(context, language, theme = themeFor(language)) {
   return context.addInitScript(
-    ([key, json]) => localStorage.setItem(key, json),
-    [`${PREF_PREFIX}vrn_lang`, JSON.stringify(language)],
+    ([langKey, lang, themeKey, look]) => {
+      localStorage.setItem(langKey, lang);
+      if (localStorage.getItem(themeKey) === null) localStorage.setItem(themeKey, look);
+    },
+    [
+      `${PREF_PREFIX}vrn_lang`,
+      JSON.stringify(language),
+      `${PREF_PREFIX}kelto_theme`,
+      JSON.stringify(theme),
+    ],
   );
 }
 
