@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWidget } from '../../test/widget-harness';
+import { contrastRatio } from '../theme/color';
 import { AppMessenger } from '../utils/app-messenger';
 import { AppMessengerHost } from './app-messenger-host';
 
@@ -69,4 +70,17 @@ test('a screen that keeps its action at the bottom has the snack bar stand above
     AppMessenger.bottomClearance.value = 0;
   });
   expect(wrapperBottoms()).not.toContain(76);
+});
+
+test.each([
+  // White on the success green reads at 3.3:1: the text takes a shade that reads.
+  ['#16A34A', '#FFFFFF'],
+  // White on the error red reads at 4.8:1 and is kept.
+  ['#DC2626', '#FFFFFF'],
+])('a message on %s in %s reads at 4.5:1', async (backgroundColor, textColor) => {
+  await renderWidget(<AppMessengerHost />);
+  act(() => AppMessenger.show({ text: 'Fait', backgroundColor, textColor }));
+  const ink = StyleSheet.flatten(screen.getByText('Fait').props.style).color as string;
+  expect(contrastRatio(ink, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  if (contrastRatio(textColor, backgroundColor) >= 4.5) expect(ink).toBe(textColor);
 });

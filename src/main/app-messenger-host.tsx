@@ -6,6 +6,7 @@ import { Portal, Snackbar, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app-theme';
 import { AppMessenger } from '../utils/app-messenger';
 import { useBidiText } from '../l10n/bidi-text';
+import { readableInk } from '../theme/color';
 
 const DEFAULT_DURATION_MS = 4000;
 
@@ -28,7 +29,12 @@ export function AppMessengerHost() {
     AppMessenger.bottomClearance.getSnapshot,
   );
   if (!shown) return null;
-  const ink = shown.textColor ?? (style.content as { color?: string }).color;
+  // A message's own colours are kept when they read; else its text takes the shade that does.
+  const background = shown.backgroundColor ?? style.background;
+  const ink = readableInk(
+    shown.textColor ?? ((style.content as { color?: string }).color as string),
+    background,
+  );
   return (
     <Portal key={shown.id}>
       <Snackbar
@@ -51,7 +57,7 @@ export function AppMessengerHost() {
         style={[
           styles.bar,
           {
-            backgroundColor: shown.backgroundColor ?? style.background,
+            backgroundColor: background,
             borderRadius: style.radius,
           },
           shown.fixed ? styles.fixed : null,
@@ -74,15 +80,7 @@ export function AppMessengerHost() {
               color={ink}
             />
           ) : null}
-          <Text
-            style={[
-              styles.text,
-              style.content,
-              shown.textColor ? { color: shown.textColor } : null,
-            ]}
-          >
-            {bidi(shown.text)}
-          </Text>
+          <Text style={[styles.text, style.content, { color: ink }]}>{bidi(shown.text)}</Text>
         </View>
       </Snackbar>
     </Portal>

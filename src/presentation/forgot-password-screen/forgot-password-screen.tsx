@@ -35,6 +35,8 @@ import { ForgotPasswordTexts } from './forgot-password-texts';
 import { useBidiText } from '../../l10n/bidi-text';
 import { useIconButtonContent } from '../../widgets/reading-way-icon';
 
+const ON_WHATSAPP_GREEN = '#0F172A';
+
 export interface ForgotPasswordScreenProps {
   /** The services; tests hand in their own. */
   dependencies?: ForgotPasswordDependencies;
@@ -154,15 +156,16 @@ export function ForgotPasswordScreen({
         testID="forgot-password-continue"
         mode="contained"
         buttonColor={WHATSAPP_GREEN}
-        textColor="#FFFFFF"
+        // White on the WhatsApp green reads at 2:1 only: the deep ink reads at 9:1.
+        textColor={ON_WHATSAPP_GREEN}
         style={[styles.wide, state.isStartingWhatsApp ? styles.halfOpacity : null]}
         contentStyle={styles.wideContent}
         disabled={state.isStartingWhatsApp}
         icon={({ size }) =>
           state.isStartingWhatsApp ? (
-            <NativeSpinner size="small" color="#FFFFFF" />
+            <NativeSpinner size="small" color={ON_WHATSAPP_GREEN} />
           ) : (
-            <MaterialIcons name="chat" size={size} color="#FFFFFF" />
+            <MaterialIcons name="chat" size={size} color={ON_WHATSAPP_GREEN} />
           )
         }
         onPress={() => void controller.continueWithWhatsApp()}
