@@ -168,6 +168,7 @@ function CitySelectionSheet({ cities, onSelected, onClose }: CitySelectionSheetP
   const theme = useTheme<AppThemeData>();
   const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
+  const rtl = useContext(AppL10nContext)?.localeName === 'ar';
   const filteredCities = useMemo(
     () => (search ? filterCities(cities, search) : cities),
     [cities, search],
@@ -194,13 +195,16 @@ function CitySelectionSheet({ cities, onSelected, onClose }: CitySelectionSheetP
               value={search}
               onChangeText={setSearch}
               outlineStyle={styles.outline}
-              left={
+              {...fieldIcons(
+                rtl,
                 <TextInput.Icon
+                  testID="city-sheet-search-leading-icon"
                   icon={({ size, color }) => (
                     <MaterialIcons name="search" size={size} color={color} />
                   )}
-                />
-              }
+                />,
+                undefined,
+              )}
             />
           </View>
           <FlatList

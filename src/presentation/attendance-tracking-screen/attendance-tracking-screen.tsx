@@ -27,6 +27,7 @@ import { PaymentTab, type PaymentTabState } from './widgets/payment-tab';
 import { ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
 import { RECYCLE_POOL_ROWS } from '../../widgets/recycle-pool';
 import { ChipRow, FilterChip } from '../../widgets/chip-row';
+import { fieldIcons } from '../../widgets/field-icons';
 
 export type AttendanceTrackingServices = Pick<
   AppServices,
@@ -344,8 +345,9 @@ export function AttendanceTrackingScreen({
           placeholder={t.searchHint}
           value={search}
           onChangeText={setSearch}
-          left={<TextInput.Icon icon="magnify" />}
-          right={
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon testID="presence-search-leading-icon" icon="magnify" />,
             search !== '' ? (
               <TextInput.Icon
                 icon="close"
@@ -353,8 +355,8 @@ export function AttendanceTrackingScreen({
                 accessibilityLabel={t.searchClear}
                 onPress={() => setSearch('')}
               />
-            ) : undefined
-          }
+            ) : undefined,
+          )}
         />
         {list.roles.length > 0 ? (
           <ChipRow>

@@ -39,6 +39,7 @@ import {
 } from './create-brigade-logic';
 import { CreateBrigadeTexts } from './create-brigade-texts';
 import { CandidateRow } from './widgets/candidate-row';
+import { fieldIcons } from '../../widgets/field-icons';
 
 const GREEN = '#2E7D32';
 
@@ -222,13 +223,16 @@ export function CreateBrigadeScreen({ services = sharedServices }: CreateBrigade
             value={search}
             onChangeText={setSearch}
             outlineStyle={styles.rounded}
-            left={
+            {...fieldIcons(
+              arabic,
               <TextInput.Icon
+                testID="brigade-search-leading-icon"
                 icon={({ size, color }) => (
                   <MaterialIcons name="search" size={size} color={color} />
                 )}
-              />
-            }
+              />,
+              undefined,
+            )}
           />
           <IconButton
             accessibilityLabel={t.filter}

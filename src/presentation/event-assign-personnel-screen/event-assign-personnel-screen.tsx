@@ -24,6 +24,7 @@ import { tintWithInk } from '../../widgets/css-color';
 import { CustomImageWidget } from '../../widgets/custom-image-widget';
 import { AssignPersonnelController } from './event-assign-personnel-controller';
 import { AssignPersonnelTexts } from './event-assign-personnel-texts';
+import { fieldIcons } from '../../widgets/field-icons';
 
 export type AssignPersonnelServices = Pick<AppServices, 'events' | 'api'>;
 
@@ -195,13 +196,16 @@ export function EventAssignPersonnelScreen({
         style={styles.search}
         placeholder={t.searchHint}
         value={query}
-        left={
+        {...fieldIcons(
+          l10n.localeName === 'ar',
           <TextInput.Icon
+            testID="assign-search-leading-icon"
             icon={({ size, color }) => (
               <CustomIconWidget iconName="search" size={size} color={color} />
             )}
-          />
-        }
+          />,
+          undefined,
+        )}
         onChangeText={(text) => {
           setQuery(text);
           controller.onSearchChanged(text);

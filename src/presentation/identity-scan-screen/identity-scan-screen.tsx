@@ -53,6 +53,7 @@ import { IdentityScanTexts } from './identity-scan-texts';
 import { CardPhotoTile } from './widgets/card-photo-tile';
 import { GenderOption } from './widgets/gender-option';
 import { ScanErrorDialog } from './widgets/scan-error-dialog';
+import { fieldIcons } from '../../widgets/field-icons';
 
 /** Width over height of an ID-1 card (85.6 × 54 mm). */
 export const ID_CARD_ASPECT_RATIO = 1.585185185185185;
@@ -517,7 +518,14 @@ export function IdentityScanScreen({
         testID={`identity-${key}`}
         mode="outlined"
         label={label}
-        left={<TextInput.Icon icon={materialIconSource(icon)} />}
+        {...fieldIcons(
+          l10n.localeName === 'ar',
+          <TextInput.Icon
+            testID={`identity-${key}-leading-icon`}
+            icon={materialIconSource(icon)}
+          />,
+          undefined,
+        )}
         outlineStyle={styles.outline}
         value={fields[key]}
         onChangeText={(value) => setField(key, value)}

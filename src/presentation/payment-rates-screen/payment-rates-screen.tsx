@@ -22,6 +22,8 @@ import {
 import { formatPlainAmount } from './payment-pricing';
 import { PaymentTexts } from './payment-texts';
 import { useBidiText } from '../../l10n/bidi-text';
+import { useL10n } from '../../l10n/app-l10n';
+import { fieldIcons } from '../../widgets/field-icons';
 
 export type PaymentRatesScreenServices = Pick<AppServices, 'events' | 'paymentRates' | 'liveData'> &
   EventPaymentDetailServices;
@@ -69,6 +71,7 @@ export interface PaymentRatesScreenProps {
 export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRatesScreenProps) {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(PaymentTexts);
+  const rtl = useL10n().localeName === 'ar';
   const bidi = useBidiText();
   const [state, setState] = useState<RatesState>({
     loading: true,
@@ -207,8 +210,9 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
           placeholder={t.searchHint}
           value={search}
           onChangeText={setSearch}
-          left={<TextInput.Icon icon="magnify" />}
-          right={
+          {...fieldIcons(
+            rtl,
+            <TextInput.Icon testID="payment-events-search-leading-icon" icon="magnify" />,
             search !== '' ? (
               <TextInput.Icon
                 icon="close"
@@ -216,8 +220,8 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
                 testID="payment-events-search-clear"
                 onPress={() => setSearch('')}
               />
-            ) : undefined
-          }
+            ) : undefined,
+          )}
         />
       </View>
     </View>

@@ -17,6 +17,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
+import { fieldIcons } from '../../widgets/field-icons';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import {
   fetchPendingMealsFromService,
@@ -529,7 +530,9 @@ export function StaffAddAgentScreen({
                   value={gender === 'M' ? t.male : t.female}
                   editable={false}
                   outlineStyle={styles.outline}
-                  right={
+                  {...fieldIcons(
+                    l10n.localeName === 'ar',
+                    undefined,
                     <TextInput.Icon
                       icon={({ size, color }) => (
                         <MaterialIcons
@@ -538,8 +541,8 @@ export function StaffAddAgentScreen({
                           color={color}
                         />
                       )}
-                    />
-                  }
+                    />,
+                  )}
                 />
               </View>
             </Pressable>

@@ -27,6 +27,8 @@ import { withoutExceptionPrefix } from '../../utils/exception-text';
 import { WhatsAppOnboardTexts } from './whatsapp-onboard-texts';
 import { CameraFrameScreen, type CapturedFile } from '../../widgets/camera-frame-screen';
 import { AppDivider } from '../../widgets/app-divider';
+import { useL10n } from '../../l10n/app-l10n';
+import { fieldIcons } from '../../widgets/field-icons';
 
 export interface WhatsAppOnboardDependencies {
   readonly ocr: Pick<OnDeviceOcrService, 'extractCombinedCinRawText'>;
@@ -58,6 +60,7 @@ export function WhatsAppOnboardScreen({
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const t = useScreenTexts(WhatsAppOnboardTexts);
+  const rtl = useL10n().localeName === 'ar';
   const { height } = useWindowDimensions();
 
   const [cin, setCin] = useState('');
@@ -247,7 +250,14 @@ export function WhatsAppOnboardScreen({
               testID="onboard-cin"
               mode="outlined"
               label={t.cinLabel}
-              left={<TextInput.Icon icon={materialIconSource('badge')} />}
+              {...fieldIcons(
+                rtl,
+                <TextInput.Icon
+                  testID="onboard-cin-leading-icon"
+                  icon={materialIconSource('badge')}
+                />,
+                undefined,
+              )}
               autoCapitalize="characters"
               value={cin}
               onChangeText={setCin}
@@ -265,7 +275,14 @@ export function WhatsAppOnboardScreen({
               mode="outlined"
               label={t.phoneLabel}
               placeholder="0661223344"
-              left={<TextInput.Icon icon={materialIconSource('phone')} />}
+              {...fieldIcons(
+                rtl,
+                <TextInput.Icon
+                  testID="onboard-phone-leading-icon"
+                  icon={materialIconSource('phone')}
+                />,
+                undefined,
+              )}
               keyboardType="phone-pad"
               value={phone}
               onChangeText={setPhone}

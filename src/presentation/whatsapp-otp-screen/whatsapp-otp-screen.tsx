@@ -32,6 +32,7 @@ import {
 import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 import { useBidiText } from '../../l10n/bidi-text';
+import { fieldIcons } from '../../widgets/field-icons';
 
 export interface WhatsAppOtpScreenProps extends WhatsAppOtpArgs {
   /** The services; tests hand in their own. */
@@ -190,13 +191,16 @@ export function WhatsAppOtpScreen({
                 style={styles.code}
                 textContentType="oneTimeCode"
                 autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
-                left={
+                {...fieldIcons(
+                  l10n.localeName === 'ar',
                   <TextInput.Icon
+                    testID="whatsapp-otp-code-leading-icon"
                     icon={({ size, color }) => (
                       <MaterialIcons name="lock" size={size} color={color} />
                     )}
-                  />
-                }
+                  />,
+                  undefined,
+                )}
                 returnKeyType="done"
                 onSubmitEditing={() => void controller.verifyOtp()}
               />
