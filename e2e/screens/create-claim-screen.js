@@ -3,6 +3,7 @@
 // browser's file chooser), the submit button and the success dialog.
 const { typeInto } = require('../helpers');
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class CreateClaimScreen {
   static route = '/create-claim-screen';
@@ -36,6 +37,7 @@ class CreateClaimScreen {
   async waitUntilShown() {
     await waitForRoute(this.page, CreateClaimScreen.route);
     await this.root.getByTestId('claim-step-title').waitFor();
+    await checkScreen(this.page, 'create claim');
     return this;
   }
 

@@ -2,6 +2,7 @@
 // alone, the typed-code field, the camera frame and the answer dialogs.
 const { typeInto } = require('../helpers');
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class ManagerScannerScreen {
   /** `id` is the screen's test id, `field` the typed-code field's. */
@@ -16,6 +17,7 @@ class ManagerScannerScreen {
   async waitUntilShown() {
     await waitForRoute(this.page, this.route);
     await this.root.getByTestId(`${this.id}-camera`).waitFor();
+    await checkScreen(this.page, this.id);
     return this;
   }
 

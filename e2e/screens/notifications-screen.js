@@ -2,6 +2,7 @@
 // the unread pill, the cards (one per item, "notification-<id>"), the detail dialog, the
 // selection mode and its confirmation.
 const { waitForRoute } = require('../support/app-state');
+const { checkScreen } = require('../support/screen-check');
 
 class NotificationsScreen {
   static route = '/notifications-screen';
@@ -15,6 +16,7 @@ class NotificationsScreen {
   async waitForList() {
     await waitForRoute(this.page, NotificationsScreen.route);
     await this.root.getByTestId('notifications-list').waitFor();
+    await checkScreen(this.page, 'notifications');
     return this;
   }
 

@@ -15,7 +15,7 @@ import { servicesWith, type AppServices } from '../../services/app-services';
 import { FCMService } from '../../services/fcm-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
-import { cssWithAlpha } from '../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../widgets/css-color';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
 import { useNotificationBadge } from '../../mixins/use-notification-badge';
@@ -167,6 +167,8 @@ export function MyUniformsScreen({
   } else {
     const codeColor = summary.qrCodeUsed ? theme.colors.error : theme.colors.primary;
     const badgeColor = collected ? success : WARNING_ORANGE;
+    // The status reads in the shade of its colour that holds on its pale tint over the card.
+    const badge = tintWithInk(badgeColor, 0.12, [theme.colors.surface]);
     const statusText = collected ? t.collected : t.waiting;
     content = (
       <View style={styles.content}>
@@ -182,11 +184,8 @@ export function MyUniformsScreen({
                 {summary.qrCode}
               </Text>
             </View>
-            <View
-              testID="uniform-badge"
-              style={[styles.badge, { backgroundColor: cssWithAlpha(badgeColor, 0.12) }]}
-            >
-              <Text style={[styles.badgeText, { color: badgeColor }]}>{statusText}</Text>
+            <View testID="uniform-badge" style={[styles.badge, { backgroundColor: badge.fill }]}>
+              <Text style={[styles.badgeText, { color: badge.ink }]}>{statusText}</Text>
             </View>
           </View>
           <View style={styles.row}>

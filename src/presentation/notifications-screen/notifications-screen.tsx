@@ -39,6 +39,7 @@ import {
   type TypeColourRole,
 } from './notification-format';
 import { NotificationsTexts, SelectionTexts } from './notifications-texts';
+import { readableInk } from '../../theme/color';
 
 /** The silent refresh's period. */
 export const NOTIFICATIONS_REFRESH_MS = 15_000;
@@ -241,6 +242,13 @@ export function NotificationsScreen({
             borderColor: cssWithAlpha(theme.colors.outline, 0.12),
             borderWidth: 1,
           };
+    // The body and the time keep the muted tone, in the shade of it that reads on the card's tint.
+    const muted = readableInk(
+      theme.colors.onSurfaceVariant,
+      frame.backgroundColor,
+      4.5,
+      theme.colors.background,
+    );
     return (
       <Pressable
         testID={`notification-${item.id}`}
@@ -275,10 +283,10 @@ export function NotificationsScreen({
               <View style={[styles.unreadDot, { backgroundColor: primary }]} />
             ) : null}
           </View>
-          <Text numberOfLines={3} style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text numberOfLines={3} style={{ color: muted }}>
             {item.body}
           </Text>
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text variant="labelSmall" style={{ color: muted }}>
             {formatRelativeDate(item.createdAt, now(), arabic)}
           </Text>
         </View>

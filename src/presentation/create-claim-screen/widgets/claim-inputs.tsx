@@ -472,7 +472,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: 8,
-    paddingVertical: 14,
+    // A full touch target, and no taller: the option stays a one-line box.
+    minHeight: 48,
+    paddingVertical: 12,
   },
   priorityLabel: { fontSize: 15 },
   description: {
