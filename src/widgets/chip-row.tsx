@@ -46,11 +46,13 @@ export interface FilterChipProps {
   /** A count shown in a pill after the label; none when absent. */
   count?: number;
   countTestID?: string;
+  /** The icon a selected chip shows before its label; a check mark unless given. */
+  selectedIcon?: string;
 }
 
 /**
  * A filter chip as the theme draws it: the chip's fill and label at rest; selected, the
- * selected fill with its own ink, a check mark and the primary outline.
+ * selected fill with its own ink, a check mark (or the given icon) and the primary outline.
  */
 export function FilterChip({
   testID,
@@ -59,6 +61,7 @@ export function FilterChip({
   onPress,
   count,
   countTestID,
+  selectedIcon = 'check',
 }: FilterChipProps) {
   const theme = useTheme<AppThemeData>();
   const fills = theme.fills ?? AppTheme.lightTheme.fills;
@@ -81,7 +84,7 @@ export function FilterChip({
         },
       ]}
     >
-      {selected ? <CustomIconWidget iconName="check" size={16} color={ink} /> : null}
+      {selected ? <CustomIconWidget iconName={selectedIcon} size={16} color={ink} /> : null}
       <Text numberOfLines={1} style={[styles.label, { color: ink }, selected && styles.bold]}>
         {label}
       </Text>

@@ -18,21 +18,31 @@ const item = (id: string, minutesAgo: number) => ({
   isRead: false,
 });
 
-function rig() {
+type Item = ReturnType<typeof item> & { data?: Record<string, unknown> };
+
+function rig(
+  all: Item[] = [item('a', 1), item('b', 2), item('c', 3)],
+  unread: Item[] = all.filter((i) => !i.isRead),
+) {
   const lists: number[] = [];
   const service = {
-    getNotifications: async () => {
+    getNotifications: async (_offset: number, unreadOnly?: boolean) => {
       lists.push(Date.now());
+      const page = unreadOnly ? unread : all;
       return new ApiResponse({
         statusCode: 200,
         data: NotificationPage.fromEnvelope({
-          data: [item('a', 1), item('b', 2), item('c', 3)],
-          meta: { unreadCount: 3 },
+          data: page,
+          meta: { unreadCount: all.filter((i) => !i.isRead).length },
         }),
       });
     },
+    markAsRead: async () => new ApiResponse({ statusCode: 200 }),
   } as unknown as InboxService;
-  const mirror = { getLocalNotifications: async () => [] } as never;
+  const mirror = {
+    getLocalNotifications: async () => [],
+    markLocalNotificationRead: async () => {},
+  } as never;
   const repository = new NotificationRepository(
     () => service,
     () => mirror,
@@ -89,4 +99,57 @@ test('the silent refresh runs every 15 s: not at 14,999 ms, at 15,000 ms', async
     await jest.advanceTimersByTimeAsync(1);
   });
   expect(lists).toHaveLength(2);
+});
+
+function mount(repository: NotificationRepository, lifecycle: { subscribe: () => () => void }) {
+  renderScreenStack(navigation, {
+    '/notifications-screen': () => (
+      <NotificationsScreen repository={repository} lifecycle={lifecycle} />
+    ),
+  });
+  return act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+test('with every item read, the unread filter shows its own empty text and its filter icon', async () => {
+  const read = { ...item('a', 1), isRead: true };
+  const { repository, lifecycle } = rig([read], []);
+  await mount(repository, lifecycle);
+  expect(screen.getByText('Titre a')).toBeTruthy();
+  expect(screen.queryByTestId('notifications-unread-pill')).toBeNull();
+  expect(screen.queryByLabelText('filter_list')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('notifications-unread-only'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByLabelText('filter_list')).toBeTruthy();
+  expect(screen.getByText('Aucune notification')).toBeTruthy();
+  expect(screen.getByText('Toutes vos notifications ont été lues')).toBeTruthy();
+  expect(screen.queryByText('Titre a')).toBeNull();
+});
+
+test('one unread item reads "1 non lue" in the pill', async () => {
+  const { repository, lifecycle } = rig([item('a', 1), { ...item('b', 2), isRead: true }]);
+  await mount(repository, lifecycle);
+  expect(screen.getByTestId('notifications-unread-pill')).toBeTruthy();
+  expect(screen.getByText('1 non lue')).toBeTruthy();
+});
+
+test.each([
+  ['without an event id', {}, false],
+  ['with a blank event id', { eventId: '' }, false],
+  ['with an event id', { eventId: 'ev-7' }, true],
+])('a presence reminder %s offers "Voir l\'événement": %s', async (_case, data, offered) => {
+  const reminder: Item = { ...item('r', 1), type: 'EVENT_PRESENCE_REMINDER', data };
+  const { repository, lifecycle } = rig([reminder]);
+  await mount(repository, lifecycle);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('notification-r'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('notification-close')).toBeTruthy();
+  expect(screen.getByText('Fermer')).toBeTruthy();
+  expect(screen.queryByText("Voir l'événement") !== null).toBe(offered);
+  expect(screen.queryByTestId('notification-view-roster')).toBeNull();
 });

@@ -350,6 +350,7 @@ export function NotificationsScreen({
             testID="notifications-unread-only"
             label={t.unreadOnly}
             selected={unreadOnly}
+            selectedIcon="filter_list"
             onPress={() => {
               const next = !unreadOnly;
               setUnreadOnly(next);
