@@ -50,7 +50,10 @@ const BLANK_TEXT = '[data-testid="blank-text"]';
 
 const ms = (n) => `${Math.round(n)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
-const range = (s, f = ms) => `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
+const range = (s, f = ms) =>
+  Number.isFinite(s.median)
+    ? `${f(s.median)} (${f(s.min)}–${f(s.max)})${s.missing ? `, ${s.missing} rounds without a figure` : ''}`
+    : 'no figure';
 
 async function main() {
   if (process.env.BENCH_ONLY === 'scan') {

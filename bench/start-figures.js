@@ -63,6 +63,13 @@ function byteCounter(cdp) {
 async function oneLoad(page, go, timeout) {
   await go();
   await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout });
+  // A page that shows its text in its first frame may record its paint entry a moment after the
+  // text is found: wait for it a little rather than read a round without one.
+  await page
+    .waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+      timeout: 5000,
+    })
+    .catch(() => {});
   return page.evaluate(() => {
     const paint = performance.getEntriesByType('paint');
     const first = paint.find((e) => e.name === 'first-paint') ?? paint[0];
@@ -109,12 +116,17 @@ function measureStart(browser, url, selector, { storageState, timeout = 60000 } 
 }
 
 /** min, median and max of a list of numbers. */
+/**
+ * Min, median and max of the rounds that gave a figure; `missing` counts the rounds that did not
+ * (a NaN would otherwise sort anywhere and turn the median and the maximum into nonsense).
+ */
 function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   return {
-    min: sorted[0],
-    median: sorted[Math.floor(sorted.length / 2)],
-    max: sorted[sorted.length - 1],
+    min: sorted.length ? sorted[0] : NaN,
+    median: sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN,
+    max: sorted.length ? sorted[sorted.length - 1] : NaN,
+    missing: values.length - sorted.length,
   };
 }
 
