@@ -79,6 +79,10 @@ const PaymentRatesScreen = lazyScreen(
   () => import('../presentation/payment-rates-screen/payment-rates-screen'),
   (m) => m.PaymentRatesScreen,
 );
+const KitQrScreen = lazyScreen(
+  () => import('../presentation/kit-qr-screen/kit-qr-screen'),
+  (m) => m.KitQrScreen,
+);
 const MealDetailScreen = lazyScreen(
   () => import('../presentation/meal-detail-screen/meal-detail-screen'),
   (m) => m.MealDetailScreen,
@@ -317,7 +321,7 @@ const definitions: readonly RouteDefinition<object>[] = [
     screen: MealManagerScannerScreen,
     gate: () => capability(() => permissions().canScanMeals),
   }),
-  noArgs(RouteNames.kitQr),
+  route({ name: RouteNames.kitQr, readArgs: () => ({}), screen: KitQrScreen }),
   route({
     name: RouteNames.logistiqueScanner,
     readArgs: () => ({}),

@@ -1,8 +1,6 @@
 // The agent's kit pickup code as the kit code screen works with it: the code status, the code
 // shown, its generation and the account's standing. An account not yet validated never
 // reaches the back end.
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-
 import type { ApiResponse } from '../../models/api-response';
 import { KitCodeResponse, type KitCodeStatusResponse } from '../../models/kit-code';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -64,6 +62,20 @@ export class KitCodeController extends ChangeNotifier {
       agentStatus: await this.deps.storage.getAgentStatus(),
       accountStatus: await this.deps.storage.getAgentAccountStatus(),
     };
+  }
+
+  /**
+   * The standing stored at sign-in: an agent status absent or 0 reads as awaiting validation,
+   * else the stored account status (which may be absent).
+   */
+  async loadAccountStatus(): Promise<void> {
+    try {
+      const accountStatus = await this.deps.storage.getAgentAccountStatus();
+      const agentStatus = await this.deps.storage.getAgentStatus();
+      this.set({ accountStatus: !agentStatus ? PENDING : accountStatus });
+    } catch (error) {
+      debugLog(`Account status unreadable: ${textOf(error)}`);
+    }
   }
 
   async checkCodeStatus({ silent = false } = {}): Promise<void> {
@@ -139,17 +151,4 @@ export class KitCodeController extends ChangeNotifier {
       this.set({ generating: false });
     }
   }
-}
-
-/** The kit code screen's code state and its three operations; the first reading at start. */
-export function useKitCode(deps: KitCodeDeps) {
-  // One controller for the life of the screen.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const controller = useMemo(() => new KitCodeController(deps), []);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => {
-    void controller.checkCodeStatus();
-    return () => controller.dispose();
-  }, [controller]);
-  return { state, controller };
 }
