@@ -70,7 +70,6 @@ export function KitQrScreen({
   const collectedTint = tintWithInk(theme.colors.tertiary, 0.1, [surface]);
   const orangeOnWhite = readableInk(ORANGE, QR_WHITE);
   const primaryInk = readableInk(theme.colors.primary, surface);
-  const errorInk = readableInk(theme.colors.error, surface);
 
   let qrBox;
   if (gps.checking) {
