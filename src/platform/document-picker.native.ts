@@ -17,4 +17,16 @@ export const documentPicker: DocumentPicker = {
     if (!hasExtension(name, extensions)) return null;
     return { uri: asset.uri, name, type: asset.mimeType };
   },
+  async pickAnyFile() {
+    const result = await getDocumentAsync({
+      type: '*/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (result.canceled) return null;
+    const asset = result.assets?.[0];
+    if (!asset?.uri) return null;
+    const name = asset.name || asset.uri.split('/').pop() || '';
+    return { uri: asset.uri, name, type: asset.mimeType };
+  },
 };

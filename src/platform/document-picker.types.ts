@@ -14,6 +14,11 @@ export interface DocumentPicker {
    * null when they cancel.
    */
   pickDocument(extensions: readonly string[]): Promise<PickedDocument | null>;
+  /**
+   * Lets the user pick one file of any type, left where it is (its contents are not read);
+   * null when they cancel.
+   */
+  pickAnyFile(): Promise<PickedDocument | null>;
 }
 
 const TYPES: Record<string, string> = {

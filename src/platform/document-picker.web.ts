@@ -10,4 +10,9 @@ export const documentPicker: DocumentPicker = {
     if (!file || !hasExtension(file.name, extensions)) return null;
     return { uri: URL.createObjectURL(file), name: file.name, type: file.type || undefined };
   },
+  async pickAnyFile() {
+    const file = await pickBrowserFile('', 'document-file-input');
+    if (!file) return null;
+    return { uri: URL.createObjectURL(file), name: file.name, type: file.type || undefined };
+  },
 };

@@ -1,12 +1,19 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { TemporaryFiles } from './temporary-files.types';
+import {
+  isPlainFileName,
+  type TemporaryFileWriter,
+  type TemporaryFiles,
+} from './temporary-files.types';
 
 // The type checker resolves expo-file-system's native classes to their browser declarations,
 // which lack these members; this is the part of the native API used here.
 interface NativeFile {
   readonly exists: boolean;
+  readonly uri: string;
+  create(): void;
   delete(): void;
+  write(content: Uint8Array): void;
 }
 
 /** The address of the temporary directory, ending in "/". */
@@ -29,7 +36,7 @@ function insideTemporary(path: string): string | null {
   return uri;
 }
 
-export const temporaryFiles: TemporaryFiles = {
+export const temporaryFiles: TemporaryFiles & TemporaryFileWriter = {
   async deleteTemporaryFile(path) {
     const uri = insideTemporary(path);
     if (!uri) return false;
@@ -37,5 +44,14 @@ export const temporaryFiles: TemporaryFiles = {
     if (!file.exists) return false;
     file.delete();
     return true;
+  },
+  async writeTemporaryFile(name, bytes) {
+    if (!isPlainFileName(name)) throw new Error('not a plain file name');
+    const file = new File(temporaryRoot(), name) as unknown as NativeFile;
+    if (file.exists) file.delete();
+    file.create();
+    // The native write is synchronous: the bytes are on storage when it returns.
+    file.write(bytes);
+    return file.uri.replace(/^file:\/\//, '');
   },
 };

@@ -35,6 +35,7 @@ import { RegistrationRealtimeNotifier } from './registration-realtime-notifier';
 import { Session } from './session';
 import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
+import { TeamChatMediaDownload } from './team-chat-media-download';
 import { TeamLeadService } from './team-lead-service';
 import { VersionService } from './version-service';
 import type { UploadAddresses } from '../utils/upload-urls';
@@ -61,6 +62,8 @@ export interface AppServices {
   readonly permissionsStream: PermissionsStreamService;
   readonly liveData: LiveDataService;
   readonly teamChatNotifier: TeamChatInboundNotifier;
+  /** Chat attachments downloaded and handed to the share sheet. */
+  readonly chatMedia: TeamChatMediaDownload;
   readonly assignmentRefresh: AssignmentRefreshNotifier;
   readonly ocr: OnDeviceOcrService;
   readonly identity: IdentityService;
@@ -136,6 +139,9 @@ export const appServices: AppServices = {
   },
   get teamChatNotifier() {
     return TeamChatInboundNotifier.instance;
+  },
+  get chatMedia() {
+    return TeamChatMediaDownload.instance;
   },
   get assignmentRefresh() {
     return AssignmentRefreshNotifier.instance;
