@@ -29,6 +29,8 @@ export interface RecordedRequest {
   method: string;
   /** The path without the query string, e.g. "/api/auth/login". */
   path: string;
+  /** The path and query string as received, e.g. "/api/items?page=2&limit=5". */
+  url: string;
   /** Query parameters; a repeated parameter gives a list. */
   query: Record<string, string | string[]>;
   /** Header names in lower case, as node gives them. */
@@ -193,6 +195,7 @@ export class LocalHttpServer {
     const request: RecordedRequest = {
       method,
       path: parsed.pathname,
+      url: rawUrl,
       query,
       headers,
       rawBody,

@@ -188,9 +188,21 @@ function register(router, ctx) {
     return { total: current, quota: { max, current, remaining: Math.max(max - current, 0) } };
   }
 
+  /** The brigade whose seed names the user among the members its answer shows the team to. */
+  function brigadeShownToMember(user) {
+    return Object.values(teams().brigades).find(
+      (b) => !b.none && (b.teamShownToMembers || []).includes(user.id),
+    );
+  }
+
   router.get('/teams/my-brigade', (rq) => {
     const brigade = brigadeOf(rq.user);
-    if (!brigade) return ok({ members: [], team: null }, 'Aucune équipe');
+    if (!brigade) {
+      // Some members read their brigade's team here; the others only on their team-lead card.
+      const shown = brigadeShownToMember(rq.user);
+      const team = shown ? { id: shown.teamId, name: shown.name } : null;
+      return ok({ members: [], team }, shown ? 'Équipe récupérée' : 'Aucune équipe');
+    }
     if (brigade.none) return fail(404, "Aucune équipe pour ce chef d'équipe");
     return ok(
       {

@@ -36,6 +36,7 @@ import { Session } from './session';
 import { StorageService } from './storage-service';
 import { TeamChatInboundNotifier } from './team-chat-inbound-notifier';
 import { TeamChatMediaDownload } from './team-chat-media-download';
+import { TeamChatService } from './team-chat-service';
 import { TeamLeadService } from './team-lead-service';
 import { VersionService } from './version-service';
 import type { UploadAddresses } from '../utils/upload-urls';
@@ -64,6 +65,7 @@ export interface AppServices {
   readonly teamChatNotifier: TeamChatInboundNotifier;
   /** Chat attachments downloaded and handed to the share sheet. */
   readonly chatMedia: TeamChatMediaDownload;
+  readonly teamChat: TeamChatService;
   readonly assignmentRefresh: AssignmentRefreshNotifier;
   readonly ocr: OnDeviceOcrService;
   readonly identity: IdentityService;
@@ -142,6 +144,9 @@ export const appServices: AppServices = {
   },
   get chatMedia() {
     return TeamChatMediaDownload.instance;
+  },
+  get teamChat() {
+    return TeamChatService.instance;
   },
   get assignmentRefresh() {
     return AssignmentRefreshNotifier.instance;
