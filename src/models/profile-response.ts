@@ -2,6 +2,7 @@
 // filled its blank top-level keys.
 import { Site, systemClock, type Clock } from './event';
 import { UserPermissions } from './user-permissions';
+import { HeldDateTime } from '../utils/held-date-time';
 import {
   firstPresent,
   isJsonObject,
@@ -44,6 +45,12 @@ function lenientDate(json: JsonObject, key: string): Date | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw notDateText(key);
   return parseIsoDateTime(value);
+}
+
+/** The date-time of a text as the text wrote it (its own zone), or null for any other value. */
+function heldDate(json: JsonObject, key: string): HeldDateTime | null {
+  const value = json[key];
+  return typeof value === 'string' ? HeldDateTime.parse(value) : null;
 }
 
 /**
@@ -89,6 +96,10 @@ export class ProfileResponse {
   /** When the profile was created; the reading's time when the answer has none. */
   readonly createdAt: Date;
   readonly updatedAt: Date;
+  /** `validatedAt` in the zone its text was written in, for showing it without conversion. */
+  readonly validatedAtHeld: HeldDateTime | null;
+  /** `createdAt` in the zone its text was written in; the reading's local time when absent. */
+  readonly createdAtHeld: HeldDateTime;
   readonly canCreateTeam: boolean;
   readonly permissions: UserPermissions;
   readonly employmentType: string | null;
@@ -123,6 +134,10 @@ export class ProfileResponse {
     this.projectId = text(json, ['projectId', 'project_id']);
     this.createdAt = strictDate(json, 'createdAt') ?? now();
     this.updatedAt = strictDate(json, 'updatedAt') ?? now();
+    this.validatedAtHeld = this.validatedAt
+      ? (heldDate(json, 'validatedAt') ?? HeldDateTime.local(this.validatedAt))
+      : null;
+    this.createdAtHeld = heldDate(json, 'createdAt') ?? HeldDateTime.local(this.createdAt);
     this.canCreateTeam = readBool(json, ['canCreateTeam', 'can_create_team']) ?? false;
     const permissions = json.permissions;
     if (permissions !== undefined && permissions !== null && !isJsonObject(permissions)) {

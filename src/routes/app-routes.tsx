@@ -131,6 +131,10 @@ const CreateClaimScreen = lazyScreen(
   () => import('../presentation/create-claim-screen/create-claim-screen'),
   (m) => m.CreateClaimScreen,
 );
+const ProfileScreen = lazyScreen(
+  () => import('../presentation/profile-screen/profile-screen'),
+  (m) => m.ProfileScreen,
+);
 const WhatsAppOtpScreen = lazyScreen(
   () => import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen'),
   (m) => m.WhatsAppOtpScreen,
@@ -295,8 +299,9 @@ const definitions: readonly RouteDefinition<object>[] = [
   }),
   // The meal screens' arguments (type, meal id and date) are not read: the wizard opens on its defaults.
   route({ name: RouteNames.createClaim, readArgs: () => ({}), screen: CreateClaimScreen }),
-  noArgs(RouteNames.profileCompletion),
-  noArgs(RouteNames.profile),
+  // Both names open the same page, which reads no arguments.
+  route({ name: RouteNames.profileCompletion, readArgs: () => ({}), screen: ProfileScreen }),
+  route({ name: RouteNames.profile, readArgs: () => ({}), screen: ProfileScreen }),
   route({ name: RouteNames.myMeals, readArgs: () => ({}), screen: MyMealsScreen }),
   route<DistributionDetailArgs>({
     name: RouteNames.distributionDetail,
