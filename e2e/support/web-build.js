@@ -30,6 +30,8 @@ async function webBuild(outDir, { reuse = false, port: wanted } = {}) {
         ...process.env,
         TMPDIR: buildTmp,
         EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
+        // The team chat is off in every shipped build; the browser tests reach it by address.
+        EXPO_PUBLIC_TEAM_CHAT_ENABLED: '1',
         EXPO_OFFLINE: '1',
       },
     },

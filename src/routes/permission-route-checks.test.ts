@@ -102,10 +102,30 @@ describe('PermissionRouteChecks', () => {
     expect(C.teamLeadScanner(new UserPermissions(perms), pick, mode)).toBe(expected);
   });
 
-  test('the logistics scanner opens with distribution management alone; team chat never', async () => {
+  test('the logistics scanner opens with distribution management alone', () => {
     expect(C.logistiqueScanner(new UserPermissions({ canManageDistribution: true }))).toBe(true);
     expect(C.logistiqueScanner(new UserPermissions({ canViewReports: true }))).toBe(false);
-    await given({ canManageBrigades: true, canViewReports: true });
-    await expect(C.teamChatAccess()).resolves.toBe(false);
+  });
+
+  describe('team chat', () => {
+    const before = process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED;
+    afterEach(() => {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED;
+      else process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED = before;
+    });
+
+    test.each<[string, string | undefined, boolean]>([
+      ['unset, as in every shipped build', undefined, false],
+      ['empty', '', false],
+      ['"0"', '0', false],
+      ['"false"', 'false', false],
+      ['"1"', '1', true],
+      ['" TRUE "', ' TRUE ', true],
+    ])('the switch %s', async (_case, value, open) => {
+      if (value === undefined) delete process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED;
+      else process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED = value;
+      await given({ canManageBrigades: true, canViewReports: true });
+      await expect(C.teamChatAccess()).resolves.toBe(open);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { UserPermissions } from '../models/user-permissions';
 import { PermissionService } from '../services/permission-service';
 import { StorageService } from '../services/storage-service';
+import { isTeamChatEnabled } from '../utils/build-settings';
 
 /** Any of the four scan capabilities. */
 export function anyScan(p: UserPermissions): boolean {
@@ -82,7 +83,8 @@ export const PermissionRouteChecks = {
     );
   },
 
+  /** The team chat opens only in builds that turn it on (none that ship). */
   async teamChatAccess(): Promise<boolean> {
-    return false;
+    return isTeamChatEnabled();
   },
 };

@@ -143,6 +143,21 @@ describe('foreground display', () => {
     expect(await records()).toEqual([]);
   });
 
+  test('the team chat switch on still shows and lists no chat push', async () => {
+    const before = process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED;
+    process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED = '1';
+    try {
+      const chat = dataOnly({ type: 'BRIGADE_TEAM_CHAT', title: 'Salut', messageId: 'm1' });
+      await showForegroundNotification(deps(), chat);
+      await mirrorIncoming(deps(), chat);
+      expect(shown).toEqual([]);
+      expect(await records()).toEqual([]);
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED;
+      else process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED = before;
+    }
+  });
+
   test('with no access token stored nothing is shown, recorded or mirrored', async () => {
     await storage.saveAccessToken(null);
     await showForegroundNotification(deps(), dataOnly({ type: 'EVENT_STARTED', title: 'Derby' }));

@@ -25,3 +25,14 @@ export function isReleaseBuild(): boolean {
 /** The illustration of the empty meals list (the packaged placeholder shows when it fails). */
 export const EMPTY_PLATE_IMAGE_URL: string =
   process.env.EXPO_PUBLIC_EMPTY_PLATE_IMAGE_URL ?? '/uploads/illustrations/empty-plate.jpg';
+
+/**
+ * The team chat: off in every shipped build, where both chat routes lead to the dashboard. "1"
+ * or "true" opens the chat routes, and only them: the chat push stays suppressed, the bottom bar
+ * lists no chat item and the inbound notifier's count stays 0. The browser tests' build turns it
+ * on to reach the chat by its address.
+ */
+export function isTeamChatEnabled(): boolean {
+  const value = (process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED ?? '').trim().toLowerCase();
+  return value === '1' || value === 'true';
+}
