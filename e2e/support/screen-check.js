@@ -20,16 +20,6 @@ const RULES = [
 ];
 const NARROW = 360;
 
-/**
- * Screens on which the measured contrast of texts over overlapping layers is not yet required,
- * each with its reason. The engine's own verdicts and the layout probe still hold there.
- */
-const UNMEASURED = {
-  'team lead scanner':
-    "the scan result's status header and team line keep their greens and reds on pale tints, " +
-    "and the manual field's resting label is the Material field's own grey: their readable " +
-    'shades are still to be chosen',
-};
 const checked = new Set();
 
 /** The language and the theme the page shows ("ar" or "fr", "dark" or "light"). */
@@ -118,6 +108,17 @@ function textContrastFaults(page, excluded) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || s.visibility === 'hidden') continue;
       if (el.closest('[aria-hidden="true"],[aria-disabled="true"],[disabled]')) continue;
+      // A text field's label stands beside its input, not inside it: an inactive field's label
+      // is exempt as the field is.
+      const label = el.closest('[data-testid$="-label-inactive"],[data-testid$="-label-active"]');
+      if (label) {
+        const field = label.dataset.testid.replace(/-label-(in)?active$/, '');
+        const input = document.querySelector(
+          `input[data-testid="${field}"],textarea[data-testid="${field}"]`,
+        );
+        // The web build marks a disabled field's input read-only.
+        if (input && (input.disabled || input.readOnly)) continue;
+      }
       if (excluded.some((selector) => el.closest(selector))) continue;
       let opacity = 1;
       for (let p = el; p; p = p.parentElement) opacity *= parseFloat(getComputedStyle(p).opacity);
@@ -322,7 +323,9 @@ async function checkScreen(page, screen, { state = '', exclude = {}, whole = [] 
     }
     // What the engine could not judge for overlapping layers is measured here.
     const judged = lines.join('\n');
-    const measured = UNMEASURED[screen] ? [] : await textContrastFaults(page, Object.keys(exclude));
+    // The engine takes a while: let what appeared meanwhile (a dialog fading in) come to rest.
+    await settle(page);
+    const measured = await textContrastFaults(page, Object.keys(exclude));
     for (const line of measured) {
       const text = /^contrast "([^"]*)"/.exec(line)[1];
       if (!judged.includes(`"${text}"`)) lines.push(line);

@@ -27,6 +27,7 @@ import type {
 import { ScanAgentMealResponse } from '../../../models/scan-handout-responses';
 import { pickText, useL10n, type AppL10n } from '../../../l10n/app-l10n';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { flatten, readableInk } from '../../../theme/color';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { GradientFill } from '../../../widgets/gradient-fill';
@@ -131,7 +132,20 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                   },
                 ]}
               >
-                <Text numberOfLines={2} style={[styles.pillText, { color: pill.color }]}>
+                <Text
+                  numberOfLines={2}
+                  style={[
+                    styles.pillText,
+                    {
+                      color: readableInk(
+                        pill.color,
+                        cssWithAlpha(pill.orangeTint ? Palette.orange800 : Palette.green800, 0.12),
+                        4.5,
+                        warning ? Palette.orange50 : Palette.green50,
+                      ),
+                    },
+                  ]}
+                >
                   {pill.text}
                 </Text>
               </View>
@@ -639,6 +653,12 @@ function OutcomeCard({
   testID?: string;
 }) {
   const { width, height } = useWindowDimensions();
+  const theme = useTheme<AppThemeData>();
+  // The card's colour names its outcome; its texts take the shade of it that reads on the tint.
+  const under = flatten(background, theme.colors.surface);
+  const ink = readableInk(color, under);
+  const rateFill = cssWithAlpha(color, 0.12);
+  const rateInk = readableInk(color, rateFill, 4.5, under);
   return (
     <View
       testID={testID}
@@ -655,20 +675,18 @@ function OutcomeCard({
     >
       <MaterialIcons name={icon} size={20} color={color} />
       <View style={styles.outcomeTexts}>
-        {title ? <Text style={[styles.outcomeTitle, { color }]}>{title}</Text> : null}
+        {title ? <Text style={[styles.outcomeTitle, { color: ink }]}>{title}</Text> : null}
         <Text
           testID={testID ? `${testID}-text` : undefined}
-          style={[styles.outcomeText, { color }]}
+          style={[styles.outcomeText, { color: ink }]}
         >
           {text}
         </Text>
-        {second ? (
-          <Text style={[styles.outcomeSecond, { color: cssWithAlpha(color, 0.9) }]}>{second}</Text>
-        ) : null}
+        {second ? <Text style={[styles.outcomeSecond, { color: ink }]}>{second}</Text> : null}
       </View>
       {trailing ? (
-        <View style={[styles.pill, { backgroundColor: cssWithAlpha(color, 0.12) }]}>
-          <Text style={[styles.rate, { color }]}>{trailing}</Text>
+        <View style={[styles.pill, { backgroundColor: rateFill }]}>
+          <Text style={[styles.rate, { color: rateInk }]}>{trailing}</Text>
         </View>
       ) : null}
     </View>
