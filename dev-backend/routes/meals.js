@@ -160,7 +160,21 @@ function register(router, ctx) {
     sequence += 1;
     const qrCode = `MEAL:${meal.id}:${rq.user.agentId || rq.user.id}:${sequence}`;
     codeOf(meal.id).own = qrCode;
-    return ok({ qrCode }, 'QR code généré', 201);
+    return ok(
+      {
+        qrCode,
+        code6digit: sixDigits(),
+        meal: {
+          id: meal.id,
+          type: meal.type,
+          mealDate: timeText(meal),
+          menu: meal.menu || '',
+          location: meal.location || '',
+        },
+      },
+      'QR code généré',
+      201,
+    );
   });
 
   const canScanMeals = (user) =>

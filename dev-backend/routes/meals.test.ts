@@ -1,3 +1,4 @@
+import { GenerateMealQrResponse } from '../../src/models/generated-meal-qr';
 import { MealDetailResponse, MealsListResponse } from '../../src/models/meal';
 import { MealCodeResponse, TeamLeadKitCodeResponse } from '../../src/models/team-lead-codes';
 import { accessTokenOf, callApi, startDevBackendForTests, type DevServer } from '../test-support';
@@ -59,6 +60,11 @@ describe('stand-in meal routes', () => {
     const token = await accessTokenOf(server, 'agent@demo.test', 'agent123');
     const made = await call('POST', '/me/meals/meal-a-lunch/generate-qr-code', token);
     expect(made.status).toBe(201);
+    const code = GenerateMealQrResponse.fromJson(made.json.data);
+    expect([code.code6digit, code.meal.id]).toEqual([
+      expect.stringMatching(/^\d{6}$/),
+      'meal-a-lunch',
+    ]);
     const { json } = await call('GET', '/me/meals/meal-a-lunch', token);
     const detail = MealDetailResponse.fromJson(json.data);
     expect(detail.teamLead?.fullName).toBe('Salma Benali');

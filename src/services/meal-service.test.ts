@@ -189,24 +189,110 @@ describe('getMealDetails', () => {
 });
 
 describe('generateMealQrCode', () => {
-  test('the new code', async () => {
-    server.on('POST', '/api/me/meals/m1/generate-qr-code', {
-      status: 201,
-      json: { data: { qrCode: 'MEAL:m1:x' } },
+  const GENERATE = '/api/me/meals/m1/generate-qr-code';
+  const code = (overrides: Record<string, unknown> = {}, meal: Record<string, unknown> = {}) => ({
+    qrCode: 'MEAL:m1:a7:3',
+    code6digit: '482913',
+    meal: { id: 'm1', type: 'DEJEUNER', menu: 'Tajine', location: 'Tribune Est', ...meal },
+    ...overrides,
+  });
+
+  test.each<[string, number]>([
+    ['200', 200],
+    ['201, as the back end answers a created code', 201],
+  ])('%s with the whole code: read, with the meal date', async (_n, status) => {
+    server.on('POST', GENERATE, {
+      status,
+      json: { data: code({}, { mealDate: '2026-03-02T12:30:00Z' }), message: 'QR code généré' },
     });
-    expect((await service.generateMealQrCode('m1')).data).toEqual({ qrCode: 'MEAL:m1:x' });
+    const answer = await service.generateMealQrCode('m1');
+    expect(answer.data).toMatchObject({
+      qrCode: 'MEAL:m1:a7:3',
+      code6digit: '482913',
+      meal: { id: 'm1', menu: 'Tajine', location: 'Tribune Est' },
+    });
+    expect(answer.data?.meal.mealDate.toISOString()).toBe('2026-03-02T12:30:00.000Z');
+    expect(answer.message).toBe('QR code généré');
+  });
+
+  test('{"statusCode": 200} alone: an answer without a code', async () => {
+    server.on('POST', GENERATE, { json: { statusCode: 200 } });
+    const answer = await service.generateMealQrCode('m1');
+    expect(answer.data ?? null).toBeNull();
+  });
+
+  test('the id is one percent-encoded path segment; no body is sent', async () => {
+    server.on('POST', '*', { json: { data: code() } });
+    await service.generateMealQrCode('m/1?x');
+    const request = server.lastRequest()!;
+    expect(request.path).toBe('/api/me/meals/m%2F1%3Fx/generate-qr-code');
+    expect(request.headers.authorization).toBe('Bearer agent-token');
+    expect(request.bodyText).toBe('');
   });
 
   test.each<[string, ScriptedReply, string]>([
-    ['400 with a message', { status: 400, json: { message: 'Repas clos' } }, 'Repas clos'],
+    [
+      'no "code6digit"',
+      { json: { data: { ...code(), code6digit: undefined } } },
+      `${UNEXPECTED}Réponse invalide du serveur: "code6digit" manquant`,
+    ],
+    [
+      'a meal without "menu"',
+      { json: { data: code({}, { menu: null }) } },
+      `${UNEXPECTED}Réponse invalide du serveur: "menu" manquant`,
+    ],
+    [
+      'a "mealDate" that is no date',
+      { json: { data: code({}, { mealDate: 'demain midi' }) } },
+      `${UNEXPECTED}Réponse invalide du serveur: "mealDate" n'est pas une date`,
+    ],
+    [
+      '"data" a text',
+      { json: { data: 'MEAL:m1' } },
+      'Le serveur est temporairement indisponible. Réessayez dans un instant.',
+    ],
+    ['200 as text', { text: 'Service en maintenance' }, 'Service en maintenance'],
+    ['200 as a list', { json: ['MEAL:m1'] }, 'Réponse serveur invalide. Réessayez plus tard.'],
+    ['200 without a body', { raw: '' }, 'Failed to generate meal QR code: 200'],
+    ['201 without a body', { status: 201, raw: '' }, 'Failed to generate meal QR code: 201'],
+    [
+      '400 with a message',
+      { status: 400, json: { message: 'Repas clos' } },
+      'Failed to generate meal QR code: 400',
+    ],
+    [
+      '404',
+      { status: 404, json: { message: 'Repas introuvable' } },
+      'Failed to generate meal QR code: 404',
+    ],
+    [
+      '500 with a message',
+      { status: 500, json: { message: 'Base indisponible' } },
+      'Base indisponible',
+    ],
     [
       '500 HTML',
       { status: 500, html: htmlErrorPage(500) },
-      'Erreur lors de la génération du code QR',
+      'Une erreur est survenue lors de la génération du code QR',
+    ],
+    [
+      '503 with an empty message',
+      { status: 503, json: { message: '' } },
+      'Une erreur est survenue lors de la génération du code QR',
     ],
   ])('%s', async (_n, reply, message) => {
-    server.on('POST', '/api/me/meals/m1/generate-qr-code', reply);
+    server.on('POST', GENERATE, reply);
     expect((await failureOf(service.generateMealQrCode('m1'))).message).toBe(message);
+  });
+
+  test('no network: the connection text', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as { port: number };
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await ApiService.initialize({ baseUrl: `http://127.0.0.1:${port}`, storage });
+    const offline = new MealService(ApiService.instance.client);
+    expect((await failureOf(offline.generateMealQrCode('m1'))).message).toBe(CONNECTION);
   });
 });
 

@@ -8,7 +8,6 @@ import {
   CallFailure,
   CONNECTION_ERROR_TEXT,
   FinalCallFailure,
-  withFailureDetail,
 } from './http-outcome';
 import {
   failureDetailOf,
@@ -20,9 +19,10 @@ import {
   send,
 } from './http-request';
 import { ApiResponse } from '../models/api-response';
+import { GenerateMealQrResponse } from '../models/generated-meal-qr';
 import { MealDetailResponse, MealsListResponse } from '../models/meal';
 import { debugLog } from '../utils/debug-log';
-import { asJsonObject, isJsonObject, readText } from '../utils/json-readers';
+import { isJsonObject } from '../utils/json-readers';
 import { sharedInstance } from '../utils/shared-instance';
 import { pathSegment } from './path-segment';
 
@@ -36,7 +36,8 @@ export const MealTexts = {
   detailServerError: 'Une erreur est survenue lors de la récupération des détails du repas',
   detailUnexpected: 'Failed to fetch meal details: ',
   serverUnavailable: 'Le serveur est temporairement indisponible. Réessayez dans un instant.',
-  qrFailed: 'Erreur lors de la génération du code QR',
+  qrFailedPrefix: 'Failed to generate meal QR code: ',
+  qrServerError: 'Une erreur est survenue lors de la génération du code QR',
   missingMealId: 'Identifiant du repas manquant',
 } as const;
 
@@ -56,17 +57,17 @@ class MealCallFailure extends CallFailure {
   }
 }
 
-/** The agent's newly generated meal code. */
-export interface MealQrCode {
-  readonly qrCode: string | null;
-}
-
 function bodyMessage(body: unknown): string | null {
   try {
     return ApiService.messageFromBody(body);
   } catch {
     return null;
   }
+}
+
+function nonEmptyBodyMessage(body: unknown): string | null {
+  const message = bodyMessage(body);
+  return message && message.trim() !== '' ? message : null;
 }
 
 function mealPath(id: string): string {
@@ -186,30 +187,39 @@ export class MealService {
     }
   }
 
-  /** Generates the agent's own meal QR code, which a team lead scans. */
-  async generateMealQrCode(mealId: string): Promise<ApiResponse<MealQrCode>> {
-    let result: HttpResult;
+  /**
+   * Generates the agent's own meal QR code, which a team lead scans. A 200 or 201 whose body is
+   * a JSON object is read; "data", when present, must be the whole code. Any other answer below
+   * 500 fails with its status; failures keep their own text, except a reading failure, which
+   * reaches the caller as unexpected.
+   */
+  async generateMealQrCode(mealId: string): Promise<ApiResponse<GenerateMealQrResponse>> {
     try {
-      result = await send(this.client, {
+      const result = await send(this.client, {
         method: 'post',
         url: `${mealPath(mealId)}/generate-qr-code`,
       });
+      if (isNoAnswer(result)) {
+        throw new FinalCallFailure(CONNECTION_ERROR_TEXT, failureDetailOf(result));
+      }
+      if (result.kind === 'failed') throw result.error;
+      if (result.kind === 'server-error') {
+        throw new FinalCallFailure(nonEmptyBodyMessage(result.body) ?? MealTexts.qrServerError);
+      }
+      const created = result.status === 200 || result.status === 201;
+      if (created && result.json) {
+        const json = result.json;
+        if (json.data != null && !isJsonObject(json.data)) {
+          throw new FinalCallFailure(MealTexts.serverUnavailable);
+        }
+        return ApiResponse.fromJson(json, GenerateMealQrResponse.fromJson);
+      }
+      if (result.status === 200 && hasBody(result.body)) {
+        throw new FinalCallFailure(bodyMessage(result.body) ?? MealTexts.invalidAnswer);
+      }
+      throw new FinalCallFailure(`${MealTexts.qrFailedPrefix}${result.status}`);
     } catch (error) {
-      throw new Error(error instanceof Error ? error.message : MealTexts.qrFailed);
-    }
-    if (isNoAnswer(result))
-      throw withFailureDetail(new Error(CONNECTION_ERROR_TEXT), failureDetailOf(result));
-    if (result.kind === 'failed') throw new Error(MealTexts.qrFailed);
-    const ok = (result.status === 200 || result.status === 201) && result.json;
-    if (result.kind === 'server-error' || !ok || !result.json) {
-      throw new Error(bodyMessage(result.body) ?? MealTexts.qrFailed);
-    }
-    try {
-      return ApiResponse.fromJson(result.json, (data) => ({
-        qrCode: readText(asJsonObject(data, 'data'), ['qrCode']),
-      }));
-    } catch {
-      throw new Error(MealTexts.invalidAnswer);
+      throw MealService.outward(error);
     }
   }
 

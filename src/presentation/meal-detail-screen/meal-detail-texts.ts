@@ -66,9 +66,17 @@ export const MealDetailTexts = screenTexts({
   },
   arriveInTime: { fr: "Arrivez pendant l'horaire indiqué", ar: 'احضر خلال الوقت المحدد' },
   // The agent's own code
+  qrSectionTitle: { fr: 'Code QR de retrait', ar: 'رمز الاستجابة السريعة للاستلام' },
+  noOwnCode: {
+    fr: "L'agent n'a pas généré de code QR pour ce repas",
+    ar: 'لم يقم العميل بإنشاء رمز استجابة سريعة لهذه الوجبة',
+  },
+  noOwnCodeHint: {
+    fr: "Générez un code QR pour que votre chef d'équipe puisse scanner votre repas.",
+    ar: 'أنشئ رمز استجابة سريعة ليتمكن قائد فريقك من مسح وجبتك.',
+  },
+  mealIdPrefix: { fr: 'ID: ', ar: 'المعرّف: ' },
   refreshCode: { fr: 'Actualiser le code', ar: 'تحديث الرمز' },
-  generateQr: { fr: 'Générer le code QR', ar: 'إنشاء رمز QR' },
-  qrGenerated: { fr: 'Code QR généré avec succès', ar: 'تم إنشاء رمز QR بنجاح' },
-  qrFailed: { fr: 'Erreur lors de la génération du code QR', ar: 'خطأ أثناء إنشاء رمز QR' },
-  myCodeTitle: { fr: 'Mon code repas', ar: 'رمز وجبتي' },
+  generateQr: { fr: 'Générer le code QR', ar: 'إنشاء رمز الاستجابة السريعة' },
+  qrGenerated: { fr: 'Code QR généré avec succès', ar: 'تم إنشاء رمز الاستجابة السريعة بنجاح' },
 });

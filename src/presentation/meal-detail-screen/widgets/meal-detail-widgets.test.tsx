@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWidget } from '../../../../test/widget-harness';
 import { ApiResponse } from '../../../models/api-response';
+import type { GenerateMealQrResponse } from '../../../models/generated-meal-qr';
 import { Meal } from '../../../models/meal';
 import { MealInfoCardWidget } from './meal-info-card-widget';
 import { PickupInstructionsWidget } from './pickup-instructions-widget';
@@ -78,8 +79,8 @@ test('the dialler opens only when the phone can open the link', async () => {
   expect(links.open).toHaveBeenCalledWith('tel:+212600');
 });
 
-test('the QR section keeps its error for the same value and drops it for a new one', async () => {
-  const generate = jest.fn(async (): Promise<ApiResponse<{ qrCode: string | null }>> => {
+test('the QR section keeps its error and its form when the meal is loaded again', async () => {
+  const generate = jest.fn(async (): Promise<ApiResponse<GenerateMealQrResponse>> => {
     throw new Error('Repas clos');
   });
   const props = { mealId: 'm', onRefresh: async () => {}, generateMealQrCode: generate };
@@ -88,7 +89,8 @@ test('the QR section keeps its error for the same value and drops it for a new o
   expect(await screen.findByTestId('meal-qr-error')).toHaveTextContent('Repas clos');
   view.rerender(<QrCodeSectionWidget {...props} qrCode={null} />);
   expect(screen.getByTestId('meal-qr-error')).toBeTruthy();
+  // The code is taken from the meal once: a later load does not replace what the section holds.
   view.rerender(<QrCodeSectionWidget {...props} qrCode="MEAL:m:1" />);
-  expect(screen.queryByTestId('meal-qr-error')).toBeNull();
-  expect(screen.getByTestId('meal-own-qr')).toBeTruthy();
+  expect(screen.getByTestId('meal-qr-error')).toBeTruthy();
+  expect(screen.queryByTestId('meal-own-qr')).toBeNull();
 });
