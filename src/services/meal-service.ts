@@ -3,12 +3,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
-import {
-  callerError,
-  CallFailure,
-  CONNECTION_ERROR_TEXT,
-  FinalCallFailure,
-} from './http-outcome';
+import { callerError, CallFailure, CONNECTION_ERROR_TEXT, FinalCallFailure } from './http-outcome';
 import {
   failureDetailOf,
   hasBody,
