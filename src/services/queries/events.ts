@@ -1,0 +1,63 @@
+// The events a manager oversees and the ended events of the project, kept under the session's
+// key. (An agent's own events are the assigned-events resource.)
+import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import {
+  currentSessionGeneration,
+  readAndKeep,
+  sessionKey,
+  serverStateClient,
+} from './query-client';
+import type { EventsService } from '../events-service';
+import type { StorageService } from '../storage-service';
+
+export const EVENTS_RESOURCE = 'events';
+type SubtreeEventsFetcher = Pick<EventsService, 'getSubtreeEvents'>;
+type EventHistoryFetcher = Pick<EventsService, 'getEventHistory'>;
+
+/** The manager's subtree events, all of them or the active ones only. */
+export function subtreeEventsKey(generation: number, activeOnly: boolean): QueryKey {
+  return sessionKey(EVENTS_RESOURCE, generation, 'subtree', activeOnly);
+}
+
+/** The ended events of the stored project. */
+export function eventHistoryKey(generation: number): QueryKey {
+  return sessionKey(EVENTS_RESOURCE, generation, 'history');
+}
+
+/** Reads the manager's subtree events for the current session and keeps them. */
+export function readSubtreeEvents<T>(
+  events: { getSubtreeEvents(activeOnly: boolean): Promise<T> },
+  activeOnly: boolean,
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = subtreeEventsKey(currentSessionGeneration(storage), activeOnly);
+  return readAndKeep(client, key, () => events.getSubtreeEvents(activeOnly), storage);
+}
+
+/** Reads the event history for the current session and keeps it. */
+export function readEventHistory<T>(
+  events: { getEventHistory(): Promise<T> },
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = eventHistoryKey(currentSessionGeneration(storage));
+  return readAndKeep(client, key, () => events.getEventHistory(), storage);
+}
+
+/** Observes the current session's subtree events. */
+export function useSubtreeEvents(events: SubtreeEventsFetcher, activeOnly: boolean) {
+  return useQuery({
+    queryKey: subtreeEventsKey(currentSessionGeneration(), activeOnly),
+    queryFn: () => events.getSubtreeEvents(activeOnly),
+  });
+}
+
+/** Observes the current session's event history. */
+export function useEventHistory(events: EventHistoryFetcher) {
+  return useQuery({
+    queryKey: eventHistoryKey(currentSessionGeneration()),
+    queryFn: () => events.getEventHistory(),
+  });
+}

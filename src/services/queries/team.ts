@@ -1,0 +1,54 @@
+// The team lead's brigade (the members of one project, or of the stored one) and the team lead's
+// own profile with its quota, kept under the session's key.
+import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import {
+  currentSessionGeneration,
+  readAndKeep,
+  sessionKey,
+  serverStateClient,
+} from './query-client';
+import type { StorageService } from '../storage-service';
+import type { TeamLeadService } from '../team-lead-service';
+
+export const TEAM_RESOURCE = 'team';
+type BrigadeFetcher = Pick<TeamLeadService, 'getMyBrigade'>;
+
+/** The brigade of a project; null: of the stored project. */
+export function brigadeKey(generation: number, projectId: string | null): QueryKey {
+  return sessionKey(TEAM_RESOURCE, generation, 'brigade', projectId);
+}
+
+/** The team lead's own profile (its quota among others). */
+export function teamLeadProfileKey(generation: number): QueryKey {
+  return sessionKey(TEAM_RESOURCE, generation, 'lead-profile');
+}
+
+/** Reads the brigade for the current session and keeps it. */
+export function readBrigade<T>(
+  teamLead: { getMyBrigade(projectId?: string | null): Promise<T> },
+  projectId: string | null,
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = brigadeKey(currentSessionGeneration(storage), projectId);
+  return readAndKeep(client, key, () => teamLead.getMyBrigade(projectId), storage);
+}
+
+/** Reads the team lead's profile for the current session and keeps it. */
+export function readTeamLeadProfile<T>(
+  teamLead: { getTeamLeadProfile(): Promise<T> },
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = teamLeadProfileKey(currentSessionGeneration(storage));
+  return readAndKeep(client, key, () => teamLead.getTeamLeadProfile(), storage);
+}
+
+/** Observes the current session's brigade of a project. */
+export function useBrigade(teamLead: BrigadeFetcher, projectId: string | null) {
+  return useQuery({
+    queryKey: brigadeKey(currentSessionGeneration(), projectId),
+    queryFn: () => teamLead.getMyBrigade(projectId),
+  });
+}
