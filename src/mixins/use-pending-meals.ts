@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../models/api-response';
 import { MealService } from '../services/meal-service';
+import { readPendingMeals } from '../services/queries/pending-meals';
 import { StorageService } from '../services/storage-service';
 import { debugLog } from '../utils/debug-log';
 
@@ -13,9 +14,9 @@ export interface PendingMealsList {
 /** The meal service's list of the signed-in agent's meals of the status "pending". */
 export type FetchPendingMeals = () => Promise<ApiResponse<PendingMealsList>>;
 
-/** The meals still to collect, through the shared meal service. */
+/** The meals still to collect, through the shared meal service, kept in the server state. */
 export const fetchPendingMealsFromService: FetchPendingMeals = () =>
-  MealService.instance.getMeals('pending');
+  readPendingMeals(MealService.instance);
 
 /** What the count reads of the stored session: the agent status and the account status. */
 export interface PendingMealsStorage {

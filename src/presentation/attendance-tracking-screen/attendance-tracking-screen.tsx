@@ -15,6 +15,12 @@ import type { AttendancePerson, AttendanceTree } from '../../models/attendance-t
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import {
+  ATTENDANCE_TREE_RESOURCE,
+  readAttendanceTree,
+} from '../../services/queries/attendance-tree';
+import { liveTopicsOf } from '../../services/queries/live-topics';
+import { readPaymentTree } from '../../services/queries/payments';
 import type { AppThemeData } from '../../theme/app-theme';
 import { measured } from '../../utils/perf-mark';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -41,13 +47,8 @@ const sharedTrackingServices: AttendanceTrackingServices = servicesWith([
   'liveData',
 ]);
 
-export const ATTENDANCE_LIVE_TOPICS = [
-  'ATTENDANCE',
-  'PAYMENT',
-  'HIERARCHY',
-  'TEAM',
-  'EVENT',
-] as const;
+/** The server changes the screen reloads on: those that make the tree out of date. */
+export const ATTENDANCE_LIVE_TOPICS = liveTopicsOf([ATTENDANCE_TREE_RESOURCE]);
 
 export interface AttendanceTrackingArgs {
   projectId?: string;
@@ -149,8 +150,7 @@ export function AttendanceTrackingScreen({
     if (paymentKey.current === key) return;
     paymentKey.current = key;
     setPayment((p) => ({ ...p, pending: true }));
-    services.events
-      .getEventPaymentFreelancers(id, { projectId: projectId.current })
+    readPaymentTree(services.events, id, { projectId: projectId.current })
       .then((answer) => {
         if (mounted.current && paymentKey.current === key) {
           setPayment({ answer, pending: false, error: null });
@@ -183,7 +183,7 @@ export function AttendanceTrackingScreen({
           projectId.current = await services.storage.getAgentProjectId();
         const id = eventId.current;
         if (!id) throw new Error(textsRef.current.noEvent);
-        const answer = await services.events.getEventAttendanceTree(id, projectId.current);
+        const answer = await readAttendanceTree(services.events, id, projectId.current);
         if (!mounted.current || (silent && !answer.data)) return;
         loadingRef.current = false;
         setState({

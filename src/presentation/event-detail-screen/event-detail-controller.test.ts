@@ -1,7 +1,12 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { ApiResponse } from '../../models/api-response';
 import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import { UserPermissions } from '../../models/user-permissions';
+import { eventDetailKey } from '../../services/queries/event-detail';
+import { createServerStateClient } from '../../services/queries/query-client';
+import { StorageService } from '../../services/storage-service';
 import {
   EventDetailController,
   type EventDetailArgs,
@@ -38,9 +43,10 @@ interface Setup {
   agent?: () => Promise<ApiResponse<Event>>;
   lead?: () => Promise<ApiResponse<Event>>;
   permissions?: EventDetailDeps['permissions'];
+  serverState?: QueryClient;
 }
 
-function setup({ args = {}, perms = {}, agent, lead, permissions }: Setup = {}) {
+function setup({ args = {}, perms = {}, agent, lead, permissions, serverState }: Setup = {}) {
   const events = {
     getAgentEventDetails: jest.fn(agent ?? (async () => answer(ev()))),
     getTeamLeadEventDetails: jest.fn(lead ?? (async () => answer(ev()))),
@@ -53,6 +59,7 @@ function setup({ args = {}, perms = {}, agent, lead, permissions }: Setup = {}) 
       loadFromStorage: async () => {},
     },
     storage: { getAgentProjectId: async () => 'stored-p' },
+    serverState,
   };
   const controller = new EventDetailController(
     deps,
@@ -257,4 +264,30 @@ test('an unreadable event argument is treated as none and the id is loaded', asy
   await settle();
   expect(events.getAgentEventDetails).toHaveBeenCalledWith('e1');
   expect(state().event?.id).toBe('e1');
+});
+
+describe('kept answers', () => {
+  test.each<[string, Record<string, unknown>, 'agent' | 'manager']>([
+    ['an agent', {}, 'agent'],
+    ['a manager', { can_manage_hierarchy: true }, 'manager'],
+  ])('%s’s details stay under the key of that view alone', async (_who, perms, view) => {
+    const serverState = createServerStateClient();
+    const generation = StorageService.instance.sessionGeneration;
+    const { controller } = setup({
+      args: { eventId: 'e1' },
+      perms,
+      agent: async () => answer(ev({ name: 'Vue agent' })),
+      lead: async () => answer(ev({ name: 'Vue manager' })),
+      serverState,
+    });
+    await controller.loadEventDetails();
+    const kept = (v: 'agent' | 'manager') =>
+      serverState.getQueryData<ApiResponse<Event>>(eventDetailKey(generation, 'e1', v))?.data
+        ?.name ?? null;
+    const other = view === 'agent' ? 'manager' : 'agent';
+    expect([kept(view), kept(other)]).toEqual([
+      view === 'agent' ? 'Vue agent' : 'Vue manager',
+      null,
+    ]);
+  });
 });

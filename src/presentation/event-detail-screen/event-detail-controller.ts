@@ -1,11 +1,16 @@
 // The event detail screen's state and loads, apart from its drawing: the first load by id, the
 // silent reloads, the access meta, the zone kept across answers and the screen's departures.
+// The details are read through the server-state layer, which keeps them under the session's key.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../models/api-response';
 import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import type { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
 import { appServices } from '../../services/app-services';
+import { readEventDetail } from '../../services/queries/event-detail';
+import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 import { textFormOf } from '../../utils/json-readers';
@@ -21,6 +26,8 @@ export interface EventDetailDeps {
     loadFromStorage(): Promise<void>;
   };
   readonly storage: { getAgentProjectId(): Promise<string | null> };
+  /** The kept server answers; the app's one client by default. */
+  readonly serverState?: QueryClient;
 }
 
 export interface EventDetailArgs {
@@ -181,9 +188,13 @@ export class EventDetailController extends ChangeNotifier {
   private capabilitiesRead: Promise<void> | null = null;
 
   private async fetch(id: string): Promise<ApiResponse<Event>> {
-    return (await this.managerView())
-      ? this.deps.events.getTeamLeadEventDetails(id)
-      : this.deps.events.getAgentEventDetails(id);
+    const view = (await this.managerView()) ? 'manager' : 'agent';
+    return readEventDetail(
+      this.deps.events,
+      id,
+      view,
+      this.deps.serverState ?? serverStateClient(),
+    );
   }
 
   /** The new event with the zone shown so far when it brings none. */

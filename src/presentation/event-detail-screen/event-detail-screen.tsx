@@ -13,6 +13,8 @@ import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
 import { PageNames } from '../../routes/page-names';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { EVENT_DETAIL_RESOURCE } from '../../services/queries/event-detail';
+import { liveTopicsOf } from '../../services/queries/live-topics';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -36,7 +38,8 @@ const sharedEventDetailServices: EventDetailServices = servicesWith([
   'liveData',
 ]);
 
-export const EVENT_DETAIL_LIVE_TOPICS = ['EVENT', 'TEAM', 'ATTENDANCE', 'PERSONNEL'] as const;
+/** The server changes the screen reloads on: those that make the details out of date. */
+export const EVENT_DETAIL_LIVE_TOPICS = liveTopicsOf([EVENT_DETAIL_RESOURCE]);
 
 export interface EventDetailScreenProps extends EventDetailArgs {
   services?: EventDetailServices;

@@ -1,7 +1,13 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { ApiResponse } from '../../models/api-response';
 import { Event } from '../../models/event';
 import { EventsListResponse } from '../../models/events-list-response';
 import { UserPermissions } from '../../models/user-permissions';
+import { assignedEventsKey } from '../../services/queries/assigned-events';
+import { eventHistoryKey, subtreeEventsKey } from '../../services/queries/events';
+import { createServerStateClient } from '../../services/queries/query-client';
+import { StorageService } from '../../services/storage-service';
 import { EventsScreenController, type EventsScreenDeps } from './events-screen-controller';
 
 const now = () => new Date(2026, 2, 14, 12, 0);
@@ -22,7 +28,9 @@ const list = (events: Event[], message = '') =>
 const refusal = (statusCode: number, message: string) =>
   new ApiResponse<EventsListResponse>({ statusCode, message });
 
-function setup(options: { perms?: Record<string, boolean>; manager?: boolean } = {}) {
+function setup(
+  options: { perms?: Record<string, boolean>; manager?: boolean; serverState?: QueryClient } = {},
+) {
   const permissions = { current: UserPermissions.fromJson(options.perms ?? {}) };
   const events = {
     getSubtreeEvents: jest.fn(async () => list([])),
@@ -30,7 +38,12 @@ function setup(options: { perms?: Record<string, boolean>; manager?: boolean } =
     getEventHistory: jest.fn(async () => list([])),
     getAgentProfile: jest.fn(async () => new ApiResponse<never>({ statusCode: 404 })),
   };
-  const deps = { events, permissions, storage: { getIsProjectStaff: async () => false } };
+  const deps = {
+    events,
+    permissions,
+    storage: { getIsProjectStaff: async () => false },
+    serverState: options.serverState,
+  };
   const showError = jest.fn();
   const controller = new EventsScreenController(
     deps as unknown as EventsScreenDeps,
@@ -172,5 +185,31 @@ describe('history', () => {
     await controller.refresh();
     expect(state().historyError).toBe('Historique KO');
     expect(state().history.map((e) => e.id)).toEqual(['new', 'old']);
+  });
+});
+
+describe('kept answers', () => {
+  test('the manager’s list, the history and an agent’s list each stay under their own key of the session', async () => {
+    const serverState = createServerStateClient();
+    const generation = StorageService.instance.sessionGeneration;
+    const { controller, events } = setup({
+      manager: true,
+      perms: { can_view_event_history: true },
+      serverState,
+    });
+    events.getSubtreeEvents.mockResolvedValueOnce(list([ev('managed', 15)]));
+    events.getEventHistory.mockResolvedValueOnce(list([ev('ended', 10)]));
+    await controller.loadEvents();
+    await controller.loadHistory();
+    const ids = (key: readonly unknown[]) =>
+      serverState.getQueryData<ApiResponse<EventsListResponse>>(key)?.data?.events.map((e) => e.id);
+    expect(ids(subtreeEventsKey(generation, false))).toEqual(['managed']);
+    expect(ids(eventHistoryKey(generation))).toEqual(['ended']);
+
+    const agent = setup({ serverState });
+    agent.events.getAssignedEvents.mockResolvedValueOnce(list([ev('mine', 16)]));
+    await agent.controller.loadEvents();
+    expect(ids(assignedEventsKey(generation))).toEqual(['mine']);
+    expect(ids(subtreeEventsKey(generation, false))).toEqual(['managed']);
   });
 });

@@ -1,10 +1,17 @@
 // The events screen's state and loads, apart from its drawing: the main list (agent or
-// manager), the history, the user's site and the reload triggers.
+// manager), the history, the user's site and the reload triggers. Every answer is read through
+// the server-state layer, which keeps it under the session's key.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../models/api-response';
 import type { Event, Site } from '../../models/event';
 import type { EventsListResponse } from '../../models/events-list-response';
 import type { ProfileResponse } from '../../models/profile-response';
 import type { UserPermissions } from '../../models/user-permissions';
+import { readAgentProfile } from '../../services/queries/agent-profile';
+import { readAssignedEvents } from '../../services/queries/assigned-events';
+import { readEventHistory, readSubtreeEvents } from '../../services/queries/events';
+import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 import {
@@ -25,6 +32,8 @@ export interface EventsScreenDeps {
   };
   readonly permissions: { readonly current: UserPermissions };
   readonly storage: { getIsProjectStaff(): Promise<boolean> };
+  /** The kept server answers; the app's one client by default. */
+  readonly serverState?: QueryClient;
 }
 
 export interface EventsScreenArgs {
@@ -90,6 +99,10 @@ export class EventsScreenController extends ChangeNotifier {
 
   readonly getSnapshot = (): EventsScreenState => this.state;
 
+  private get serverState(): QueryClient {
+    return this.deps.serverState ?? serverStateClient();
+  }
+
   private set(changes: Partial<EventsScreenState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...changes };
@@ -128,7 +141,7 @@ export class EventsScreenController extends ChangeNotifier {
 
   private async loadUserSite(): Promise<void> {
     try {
-      const answer = await this.deps.events.getAgentProfile();
+      const answer = await readAgentProfile(this.deps.events, this.serverState);
       if (answer.statusCode === 200 && answer.data) this.set({ site: answer.data.site });
     } catch (error) {
       debugLog('Failed to load user site: ' + String(error));
@@ -142,8 +155,8 @@ export class EventsScreenController extends ChangeNotifier {
     let answer: ApiResponse<EventsListResponse>;
     try {
       answer = managerMode
-        ? await this.deps.events.getSubtreeEvents(false)
-        : await this.deps.events.getAssignedEvents();
+        ? await readSubtreeEvents(this.deps.events, false, this.serverState)
+        : await readAssignedEvents(this.deps.events, this.serverState);
     } catch (error) {
       if (this.disposed || seq !== this.loadSeq) return;
       this.set({ loading: false });
@@ -178,7 +191,7 @@ export class EventsScreenController extends ChangeNotifier {
       options.refresh ? { historyLoading: true } : { historyLoading: true, historyError: null },
     );
     try {
-      const answer = await this.deps.events.getEventHistory();
+      const answer = await readEventHistory(this.deps.events, this.serverState);
       if (this.disposed) return;
       if (answer.statusCode === 403) {
         this.set({

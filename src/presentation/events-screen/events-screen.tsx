@@ -25,6 +25,8 @@ import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { EVENTS_RESOURCE } from '../../services/queries/events';
+import { liveTopicsOf } from '../../services/queries/live-topics';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -50,7 +52,8 @@ const sharedEventsScreenServices: EventsScreenServices = servicesWith([
   'liveData',
 ]);
 
-export const EVENTS_LIVE_TOPICS = ['EVENT', 'TEAM', 'ATTENDANCE', 'PERSONNEL'] as const;
+/** The server changes the screen reloads on: those that make the events out of date. */
+export const EVENTS_LIVE_TOPICS = liveTopicsOf([EVENTS_RESOURCE]);
 
 export interface EventsScreenProps {
   canManageEvents?: boolean;

@@ -13,6 +13,8 @@ import {
 import type { GroupMember, GroupMembersResponse } from '../../models/group-members-response';
 import { UserPermissions } from '../../models/user-permissions';
 import { servicesWith } from '../../services/app-services';
+import { GROUP_RESOURCE, readGroup } from '../../services/queries/group';
+import { liveTopicsOf } from '../../services/queries/live-topics';
 import type { EventsService } from '../../services/events-service';
 import type { StorageService } from '../../services/storage-service';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -29,7 +31,8 @@ import {
 } from './group-screen-logic';
 import { GroupScreenTexts } from './group-screen-texts';
 
-export const GROUP_TOPICS = ['TEAM', 'PERSONNEL', 'ATTENDANCE', 'HIERARCHY'] as const;
+/** The server changes the screen reloads on: those that make the group out of date. */
+export const GROUP_TOPICS = liveTopicsOf([GROUP_RESOURCE]);
 
 /** Members of this screen see no capability-driven item: the bar gets no rights at all. */
 const NO_PERMISSIONS = UserPermissions.fromJson({});
@@ -74,7 +77,7 @@ export function GroupScreen({
   const fetchGroup = useCallback(
     async (silent: boolean) => {
       try {
-        const answer = await services.events.getGroupMembers();
+        const answer = await readGroup(services.events);
         if (!mounted.current) return;
         if (answer.statusCode !== 200 || !answer.data) throw new Error(answer.message);
         setGroup(answer.data);

@@ -7,6 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { liveTopicsOf } from '../../services/queries/live-topics';
+import {
+  PAYMENTS_RESOURCE,
+  readLevelRates,
+  readPaymentTree,
+} from '../../services/queries/payments';
 import type { AppThemeData } from '../../theme/app-theme';
 import { measured } from '../../utils/perf-mark';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -33,7 +39,8 @@ const sharedDetailServices: EventPaymentDetailServices = servicesWith([
   'liveData',
 ]);
 
-export const PAYMENT_LIVE_TOPICS = ['PAYMENT', 'ATTENDANCE', 'HIERARCHY', 'EVENT'] as const;
+/** The server changes the payment screens reload on: those that make the payments out of date. */
+export const PAYMENT_LIVE_TOPICS = liveTopicsOf([PAYMENTS_RESOURCE]);
 
 export interface EventPaymentDetailScreenProps {
   eventId: string;
@@ -96,9 +103,9 @@ export function EventPaymentDetailScreen({
   const load = useCallback(
     async (silent = false) => {
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
-      const rates = await services.paymentRates.getLevelRates();
+      const rates = await readLevelRates(services.paymentRates);
       try {
-        const answer = await services.events.getEventPaymentFreelancers(eventId);
+        const answer = await readPaymentTree(services.events, eventId);
         if (rates) currencyRef.current = rates.currency;
         const priced = measured('payment-tree-price', () =>
           priceTree(answer.roots, priceByLevelOf(rates)),

@@ -9,6 +9,8 @@ import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import type { Event } from '../../models/event';
 import type { LevelRate, LevelRatesResult } from '../../models/level-rate';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { readSubtreeEvents } from '../../services/queries/events';
+import { readLevelRates } from '../../services/queries/payments';
 import type { AppThemeData } from '../../theme/app-theme';
 import { cssWithAlpha } from '../../widgets/css-color';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -102,12 +104,12 @@ export function PaymentRatesScreen({ services = sharedRatesServices }: PaymentRa
   const load = useCallback(
     async (silent = false) => {
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
-      const rates = await services.paymentRates.getLevelRates();
+      const rates = await readLevelRates(services.paymentRates);
       if (silent && !rates) return;
       let events: Event[] = [];
       let loaded = false;
       try {
-        const answer = await services.events.getSubtreeEvents(false);
+        const answer = await readSubtreeEvents(services.events, false);
         if (answer.statusCode === 200 && answer.data) {
           events = answer.data.events.filter(
             (e) => !e.isCompletedPerBackend && !e.isCancelledPerBackend,

@@ -31,6 +31,11 @@ import {
   type PendingMealsStorage,
 } from '../../mixins/use-pending-meals';
 import { servicesWith } from '../../services/app-services';
+import { readAgentProfile } from '../../services/queries/agent-profile';
+import { liveTopicsOf } from '../../services/queries/live-topics';
+import { readPendingMeals } from '../../services/queries/pending-meals';
+import { readStaffUsers, STAFF_USERS_RESOURCE } from '../../services/queries/staff-users';
+import { readBrigade, readTeamLeadProfile, TEAM_RESOURCE } from '../../services/queries/team';
 import { TeamRosterNotifications } from '../../services/team-roster-notifications';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -67,7 +72,8 @@ import {
 import { AppBarOverflowMenu } from '../../widgets/app-bar-overflow-menu';
 import { useIconButtonContent } from '../../widgets/reading-way-icon';
 
-export const TEAM_TOPICS = ['TEAM', 'PERSONNEL', 'ATTENDANCE', 'HIERARCHY'] as const;
+/** The server changes the screen reloads on: those that make its members out of date. */
+export const TEAM_TOPICS = liveTopicsOf([TEAM_RESOURCE, STAFF_USERS_RESOURCE]);
 const GREEN = '#2E7D32';
 
 /** What the screen needs of the shared services. */
@@ -144,10 +150,7 @@ export function TeamManagementScreen({
   const navigation = useAppNavigation();
   const badge = useNotificationBadge({ loadOnStart: true });
   const [logoutContext, logoutDialog] = useLogoutContext();
-  const { badgeCounts } = usePendingMeals(
-    () => services.meals.getMeals('pending'),
-    services.storage,
-  );
+  const { badgeCounts } = usePendingMeals(() => readPendingMeals(services.meals), services.storage);
 
   const [ready, setReady] = useState(false);
   const [rights, setRights] = useState<Rights>({
@@ -188,7 +191,7 @@ export function TeamManagementScreen({
 
   const loadTeamLeadProfile = useCallback(async () => {
     try {
-      const answer = await deps.current.teamLead.getTeamLeadProfile();
+      const answer = await readTeamLeadProfile(deps.current.teamLead);
       if (answer.statusCode === 403 || answer.statusCode === 404) return;
       const q = answer.data?.quota ?? null;
       if (q && mounted.current) quota.current = q;
@@ -206,8 +209,8 @@ export function TeamManagementScreen({
         const s = deps.current;
         const answer =
           memberSource(r.isProjectStaff, r.permissions, r.canCreateTeam) === 'staff-users'
-            ? await s.mobileStaff.getMyUsers()
-            : await s.teamLead.getMyBrigade(r.projectId);
+            ? await readStaffUsers(s.mobileStaff)
+            : await readBrigade(s.teamLead, r.projectId);
         // An answer older than the newest load started is dropped.
         if (!mounted.current || !loads.current.isCurrent(token)) return;
         setMembers(answer.data?.members ?? []);
@@ -240,7 +243,7 @@ export function TeamManagementScreen({
       canCreateTeam: permissions.canManageBrigades,
     });
     try {
-      const answer = await s.events.getAgentProfile();
+      const answer = await readAgentProfile(s.events);
       const profile = answer.data;
       if (answer.statusCode !== 200 || !profile || !mounted.current) return;
       const merged = UserPermissions.mergeRegistrationAuthoritative(

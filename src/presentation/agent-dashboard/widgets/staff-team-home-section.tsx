@@ -7,6 +7,8 @@ import { useLiveRefresh, type LiveRefreshOptions } from '../../../mixins/use-liv
 import type { ApiResponse } from '../../../models/api-response';
 import type { TeamMember, TeamMembersResponse } from '../../../models/team-member';
 import { appServices, servicesWith } from '../../../services/app-services';
+import { liveTopicsOf } from '../../../services/queries/live-topics';
+import { readStaffUsers, STAFF_USERS_RESOURCE } from '../../../services/queries/staff-users';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { debugLog } from '../../../utils/debug-log';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
@@ -45,7 +47,8 @@ export interface StaffTeamHomeSectionProps {
   ref?: Ref<StaffTeamHomeSectionHandle>;
 }
 
-export const STAFF_TEAM_TOPICS = ['TEAM', 'PERSONNEL', 'HIERARCHY'] as const;
+/** The server changes the section reloads on: those that make the staff's users out of date. */
+export const STAFF_TEAM_TOPICS = liveTopicsOf([STAFF_USERS_RESOURCE]);
 const ROLE_COLORS = ['#5E17EB', '#0E7490', '#B45309', '#1B873F', '#BE185D', '#4338CA'];
 const EVENTS_ORANGE = '#E65100';
 
@@ -157,7 +160,7 @@ export function StaffTeamHomeSection({
   /** Loads the people and applies the answer while the section is shown. */
   const load = useCallback(async (silent: boolean) => {
     try {
-      const answer = await source.current.mobileStaff.getMyUsers();
+      const answer = await readStaffUsers(source.current.mobileStaff);
       const members = answer.data?.members ?? [];
       if (!mounted.current) return;
       setState({ members, loading: false, error: false });
