@@ -115,6 +115,10 @@ const TwoFaVerificationScreen = lazyScreen(
   () => import('../presentation/two-fa-verification-screen/two-fa-verification-screen'),
   (m) => m.TwoFaVerificationScreen,
 );
+const TeamChatScreen = lazyScreen(
+  () => import('../presentation/team-chat-screen/team-chat-screen'),
+  (m) => m.TeamChatScreen,
+);
 const TeamManagementScreen = lazyScreen(
   () => import('../presentation/team-management-screen/team-management-screen'),
   (m) => m.TeamManagementScreen,
@@ -401,7 +405,7 @@ const definitions: readonly RouteDefinition<object>[] = [
         cursorTeamIds: R.textSetOrNone(a, 'cursorTeamIds'),
       };
     },
-    screen: placeholderFor(RouteNames.teamChat),
+    screen: TeamChatScreen,
     gate: () => ({ check: PermissionRouteChecks.teamChatAccess, fallbackRoute: DASHBOARD }),
   }),
   noArgs(RouteNames.teamChatShortcut, () => ({
