@@ -17,6 +17,7 @@ const { grantedFlags } = require('./lib/permissions');
 const { Router } = require('./lib/router');
 const { createEventsStore } = require('./lib/events-store');
 const { createState, loadDomainSeeds, loadSeed } = require('./lib/state');
+const { privacyPageAnswer } = require('./lib/privacy-page');
 const { serveStatic } = require('./lib/static');
 const { TokenStore, bearerToken, SESSION_EXPIRED } = require('./lib/tokens');
 
@@ -264,6 +265,9 @@ function createHandler(ctx, router, staticDir) {
         if (!match.route) return send(res, fail(404, `Cannot ${req.method} ${pathname}`));
         return await runRoute(ctx, match, 'api', req, res, url, raw, apiPath);
       }
+
+      const page = privacyPageAnswer(req.method, pathname);
+      if (page) return send(res, page);
 
       if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
         if (await serveStatic(req, res, staticDir, pathname)) return;

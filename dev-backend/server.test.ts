@@ -443,6 +443,13 @@ describe('bodies and static files', () => {
       expect(await js.text()).toBe('console.log(1)');
       const route = await fetch(`${own.url}/login-screen`);
       expect(await route.text()).toBe('<html>app</html>');
+      // The privacy page is the back end's own, not the app's.
+      const privacy = await fetch(`${own.url}/privacy`);
+      expect(privacy.status).toBe(200);
+      expect(privacy.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await privacy.text()).toContain('<h1>Politique de confidentialité</h1>');
+      const posted = await fetch(`${own.url}/privacy`, { method: 'POST' });
+      expect(posted.status).toBe(404);
       for (const raw of ['/..%2fdev-backend-secret.txt', '/%2e%2e/dev-backend-secret.txt']) {
         expect(await rawGet(own.port, raw)).toBe('<html>app</html>');
       }

@@ -233,4 +233,19 @@ describe('own account', () => {
         .status,
     ).toBe(401);
   });
+
+  test('the account kept for the deletion road has a profile of its own, then is gone', async () => {
+    const doomed = await signIn('suppression@demo.test', 'suppression123');
+    const profile = await call('GET', '/me/profile', undefined, doomed);
+    expect(profile.json.data).toMatchObject({ id: 'u-delete-01', cin: 'T778899' });
+    expect((await call('DELETE', '/me/account', undefined, doomed)).status).toBe(204);
+    expect((await call('GET', '/me/profile', undefined, doomed)).status).toBe(401);
+    const again = { email: '+212611000017', password: 'suppression123' };
+    expect((await call('POST', '/auth/login', again)).status).toBe(401);
+    // The other accounts are untouched.
+    expect(
+      (await call('POST', '/auth/login', { email: 'agent@demo.test', password: 'agent123' }))
+        .status,
+    ).toBe(200);
+  });
 });
