@@ -79,3 +79,23 @@ describe('ProfileResponse.fromJson', () => {
     expect(() => ProfileResponse.fromJson(json)).toThrow(TypeError);
   });
 });
+
+describe('ProfileResponse.withPhoto', () => {
+  test('replaces both photo fields and keeps every other, the original untouched', () => {
+    const before = ProfileResponse.fromJson({
+      id: 'u1',
+      firstName: 'Amal',
+      photo: 'old.jpg',
+      photoUrl: '/uploads/old.jpg',
+      employmentType: 'SALARIE',
+      cinFrontUrl: '/uploads/cin-front.png',
+      site: { id: 's1', name: 'Stade', latitude: 33.5, longitude: -7.6 },
+    });
+    const after = before.withPhoto('new.jpg', null);
+    expect(after).toBeInstanceOf(ProfileResponse);
+    expect(after).toEqual(expect.objectContaining({ ...before, photo: 'new.jpg', photoUrl: null }));
+    expect(after.site).toBe(before.site);
+    expect(Object.isFrozen(after)).toBe(true);
+    expect([before.photo, before.photoUrl]).toEqual(['old.jpg', '/uploads/old.jpg']);
+  });
+});

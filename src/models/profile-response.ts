@@ -148,6 +148,13 @@ export class ProfileResponse {
     Object.freeze(this);
   }
 
+  /** The same profile showing another photo: both photo fields replaced, every other kept. */
+  withPhoto(photo: string | null, photoUrl: string | null): ProfileResponse {
+    const copy = Object.create(ProfileResponse.prototype) as ProfileResponse;
+    Object.assign(copy, this, { photo, photoUrl });
+    return Object.freeze(copy);
+  }
+
   /** Reads a copy of the answer whose blank keys the nested profile objects have filled. */
   static fromJson(json: JsonObject, options: { now?: Clock } = {}): ProfileResponse {
     return new ProfileResponse(mergeProfileNestedFields(json), options.now ?? systemClock);

@@ -1,5 +1,5 @@
 import { isOpenableExternalUrl } from '../utils/secure-url';
-import type { OpenExternalUrl } from './external-links.types';
+import { mailtoLink, type OpenExternalUrl, type OpenMailLink } from './external-links.types';
 
 /** Opens the address in a new tab; false when the browser refused to open one. */
 export const openExternalUrl: OpenExternalUrl = async (url) => {
@@ -8,5 +8,16 @@ export const openExternalUrl: OpenExternalUrl = async (url) => {
   const opened = window.open(url, '_blank');
   if (!opened) return false;
   opened.opener = null;
+  return true;
+};
+
+/** A link click hands the address to the system's e-mail handler, if any. */
+export const openMailLink: OpenMailLink = async (address) => {
+  const link = mailtoLink(address);
+  if (!link || typeof document === 'undefined') return false;
+  const anchor = document.createElement('a');
+  anchor.href = link;
+  anchor.rel = 'noopener';
+  anchor.click();
   return true;
 };

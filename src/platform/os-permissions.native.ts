@@ -1,6 +1,6 @@
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { OsPermissions, OsPermissionStatus } from './os-permissions.types';
+import type { AppSettingsPage, OsPermissions, OsPermissionStatus } from './os-permissions.types';
 
 const P = PermissionsAndroid.PERMISSIONS;
 // Android 13 splits the pictures out of the shared storage; Android 14 adds the partial grant.
@@ -50,4 +50,16 @@ async function requestStorage(): Promise<OsPermissionStatus | null> {
 
 export const osPermissions: OsPermissions = {
   request: (permission) => (permission === 'photos' ? requestPhotos() : requestStorage()),
+};
+
+export const appSettingsPage: AppSettingsPage = {
+  canOpen: true,
+  async open() {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };

@@ -16,3 +16,11 @@ export interface OsPermissions {
   /** The resulting status; null when the request yielded none. Throws when the request failed. */
   request(permission: OsPermission): Promise<OsPermissionStatus | null>;
 }
+
+/** This application's page of the system settings, where the user grants what was refused. */
+export interface AppSettingsPage {
+  /** Whether the platform has such a page (false in a browser). */
+  readonly canOpen: boolean;
+  /** Opens the page; false when it could not be opened. */
+  open(): Promise<boolean>;
+}

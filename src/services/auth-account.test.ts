@@ -258,6 +258,11 @@ describe('deleteAccount', () => {
       'Échec de la suppression du compte. Veuillez réessayer.',
     ],
     ['503 with a message', { status: 503, json: { message: 'Maintenance' } }, 'Maintenance'],
+    [
+      '409 with a message',
+      { status: 409, json: { statusCode: 409, message: 'Des paiements sont en cours.' } },
+      'Des paiements sont en cours.',
+    ],
   ])('%s', async (_name, reply, text) => {
     server.on('DELETE', PATH, reply);
     const error = await failureOf(auth.deleteAccount());

@@ -36,3 +36,25 @@ export function isTeamChatEnabled(): boolean {
   const value = (process.env.EXPO_PUBLIC_TEAM_CHAT_ENABLED ?? '').trim().toLowerCase();
   return value === '1' || value === 'true';
 }
+
+/** The support address the profile's "Nous contacter" writes to. */
+export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@kelto.ma';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The privacy page on the back end's own host: https and "/privacy". A development back end on
+ * this machine serves it over plain http, as it does its documents.
+ */
+export function accountPrivacyPageUrl(apiBaseUrl: string): string | null {
+  try {
+    const api = new URL(apiBaseUrl);
+    const scheme = api.protocol === 'http:' && LOOPBACK_HOSTS.has(api.hostname) ? 'http' : 'https';
+    return `${scheme}://${api.host}/privacy`;
+  } catch {
+    return null;
+  }
+}
+
+/** The privacy page opened from the profile (the login's page is the maker's own). */
+export const ACCOUNT_PRIVACY_URL: string | null = accountPrivacyPageUrl(API_BASE_URL);

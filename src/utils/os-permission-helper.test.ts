@@ -39,3 +39,25 @@ describe.each(['requestGalleryAccess', 'requestStorageForDownload'] as const)('%
     expect(p.asked).toEqual(asked);
   });
 });
+
+describe('the application settings page', () => {
+  test.each<[string, () => Promise<boolean>, boolean]>([
+    ['opened', async () => true, true],
+    ['refused by the platform', async () => false, false],
+    [
+      'failing',
+      async () => {
+        throw new Error('no activity');
+      },
+      false,
+    ],
+  ])('%s → %p', async (_name, open, expected) => {
+    await expect(OsPermissionHelper.openAppSettings({ canOpen: true, open })).resolves.toBe(
+      expected,
+    );
+  });
+
+  test('a browser has none to open', () => {
+    expect(OsPermissionHelper.canOpenAppSettings()).toBe(false);
+  });
+});

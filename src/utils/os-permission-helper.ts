@@ -1,5 +1,5 @@
-import { osPermissions } from '../platform/os-permissions';
-import type { OsPermissions } from '../platform/os-permissions.types';
+import { appSettingsPage, osPermissions } from '../platform/os-permissions';
+import type { AppSettingsPage, OsPermissions } from '../platform/os-permissions.types';
 import { debugLog } from '../utils/debug-log';
 
 async function requestPicturesAccess(permissions: OsPermissions, operation: string) {
@@ -22,5 +22,20 @@ export const OsPermissionHelper = {
 
   requestStorageForDownload(permissions: OsPermissions = osPermissions): Promise<boolean> {
     return requestPicturesAccess(permissions, 'requestStorageForDownload');
+  },
+
+  /** Whether this application's settings page can be opened (never in a browser). */
+  canOpenAppSettings(page: AppSettingsPage = appSettingsPage): boolean {
+    return page.canOpen;
+  },
+
+  /** Opens this application's settings page; false when it could not. Never fails. */
+  async openAppSettings(page: AppSettingsPage = appSettingsPage): Promise<boolean> {
+    try {
+      return await page.open();
+    } catch (error) {
+      debugLog(`OsPermissionHelper.openAppSettings: ${String(error)}`);
+      return false;
+    }
   },
 };

@@ -10,6 +10,7 @@ import { AttendanceQrMode, type AttendanceQrSource } from '../../services/attend
 import { DEFAULT_SITE_RADIUS_M, type QrGateResult } from '../../services/attendance-qr-gate';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
+import { formatMeters } from '../../utils/distance-text';
 import { KeltoBadge } from '../../widgets/kelto-badge';
 import { COUNTDOWN_GREEN, RotatingAttendanceQr } from '../../widgets/rotating-attendance-qr';
 import type { RotatingAttendanceQrDeps } from '../../widgets/rotating-attendance-qr-controller';
@@ -52,12 +53,7 @@ type Shown =
   | { kind: 'offlineSetup' }
   | { kind: 'locationPrompt'; settings: 'location' | 'app' };
 
-/** A distance for the too-far dialog: "1.2 km" from 1000 m, else whole metres ("850 m"). */
-export function formatMeters(meters: number): string {
-  if (meters >= 1000) return `${(meters / 1000).toFixed(1)} km`;
-  const rounded = Math.sign(meters) * Math.round(Math.abs(meters));
-  return `${rounded} m`;
-}
+export { formatMeters };
 
 /** The message of the too-far dialog, French whatever the app language. */
 export function outOfRadiusMessage(
