@@ -13,7 +13,8 @@ import { appServices } from '../../services/app-services';
 import { readAgentProfile } from '../../services/queries/agent-profile';
 import { readAssignedEvents } from '../../services/queries/assigned-events';
 import { readDistributions } from '../../services/queries/distributions';
-import { readHomeData } from '../../services/queries/home-data';
+import { HOME_DATA_RESOURCE, readHomeData } from '../../services/queries/home-data';
+import { liveTopicsOf } from '../../services/queries/live-topics';
 import { readPendingMeals } from '../../services/queries/pending-meals';
 import { serverStateClient } from '../../services/queries/query-client';
 import { HANDED_ON_STATUS_WINDOW_MS } from '../../services/queries/registration-status';
@@ -152,20 +153,11 @@ export function projectContextOf(state: AgentDashboardState): ActiveProjectConte
 
 const isEventAssignmentType = ProjectAssignmentNotifications.isEventAssignmentType;
 
-/** The server changes the home screen reloads on. */
-export const DASHBOARD_TOPICS = [
-  'EVENT',
-  'ATTENDANCE',
-  'DISTRIBUTION',
-  'MEAL',
-  'UNIFORM',
-  'PAYMENT',
-  'CLAIM',
-  'TEAM',
-  'HIERARCHY',
-  'PROJECT',
-  'SITE',
-] as const;
+/**
+ * The server changes the home screen reloads on: those that make its summary out of date (every
+ * topic its cards show).
+ */
+export const DASHBOARD_TOPICS = liveTopicsOf([HOME_DATA_RESOURCE]);
 
 /** The counters of the assigned events and the city of the next one. */
 export function countAssignedEvents(events: readonly AssignedEventLike[]): {

@@ -30,6 +30,23 @@ describe('the topics of a screen’s resources', () => {
       ['attendance-tree', 'payments'],
       ['ATTENDANCE', 'PAYMENT', 'HIERARCHY', 'TEAM', 'EVENT'],
     ],
+    [
+      'the home screen',
+      ['home-data'],
+      [
+        'EVENT',
+        'ATTENDANCE',
+        'DISTRIBUTION',
+        'MEAL',
+        'UNIFORM',
+        'PAYMENT',
+        'CLAIM',
+        'TEAM',
+        'HIERARCHY',
+        'PROJECT',
+        'SITE',
+      ],
+    ],
     ['the home’s staff section', ['staff-users'], ['TEAM', 'PERSONNEL', 'HIERARCHY']],
   ])('%s (%j) reloads on %j', (_screen, resources, topics) => {
     expect([...liveTopicsOf(resources)].sort()).toEqual([...topics].sort());
