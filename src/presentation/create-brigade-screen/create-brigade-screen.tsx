@@ -20,6 +20,7 @@ import type { AvailableAgent } from '../../models/available-agent';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith } from '../../services/app-services';
+import { readBrigade } from '../../services/queries/team';
 import type { StorageService } from '../../services/storage-service';
 import type { TeamLeadService } from '../../services/team-lead-service';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -104,7 +105,7 @@ export function CreateBrigadeScreen({ services = sharedServices }: CreateBrigade
       let members: string[] = [];
       let unread = false;
       try {
-        const brigade = await services.teamLead.getMyBrigade(projectId);
+        const brigade = await readBrigade(services.teamLead, projectId);
         members = (brigade.data?.members ?? []).map((m) => m.toAvailableAgent().id);
         debugLog(`👥 [brigade] ${members.length} current members`);
       } catch (error) {
