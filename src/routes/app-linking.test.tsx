@@ -129,3 +129,21 @@ describe.each(AppRoutes.names.filter((name) => name !== '/'))('the address of %s
     for (const key of FORBIDDEN) expect(path).not.toContain(`${key}=`);
   });
 });
+
+test.each<[string, Record<string, unknown> | undefined]>([
+  // An argument the route does not declare stays out; a flag reads back as a boolean.
+  [
+    '/attendance-tracking-screen?eventId=e1&historical=true&from=mail',
+    { eventId: 'e1', historical: true },
+  ],
+  // A roster push's nonce and the hand-overs from another screen never come from an address.
+  [
+    '/team-management-screen?entry=brigade&fromTeamRosterPush=true&navNonce=5',
+    { entry: 'brigade' },
+  ],
+  ['/identity-scan-screen?isNewRegistration=true&forContract=true', undefined],
+  ['/event-detail-screen?event=%7B%7D&eventId=e2', { eventId: 'e2' }],
+  ['/meal-detail-screen?id=m1&mealId=m2', { id: 'm1' }],
+])('the address %s hands the screen %p', (path, params) => {
+  expect(routeOf(path)?.params).toEqual(params);
+});

@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { schemaOfRoute } from './route-schemas';
+
 /** The URL path of a route name: "/login-screen" ↔ "login-screen", "/" ↔ "". */
 export function pathOfRoute(routeName: string): string {
   return routeName.replace(/^\//, '');
@@ -62,44 +64,52 @@ export const HAND_OVER_ROUTES: Readonly<Record<string, string>> = {
 const asBoolean = (value: string): boolean => value === 'true';
 
 /**
- * Per route: arguments that are records (kept out of the address: the page reloads by id) and
- * flags that read back from the address as booleans.
+ * The arguments of a route an address carries, from its schema: a flag reads back as a boolean;
+ * a record or a hand-over value is never written into an address. An argument its schema does
+ * not declare is written as text and never read back.
  */
-const ROUTE_ADDRESS_RULES: Readonly<
-  Record<string, { records?: readonly string[]; flags?: readonly string[] }>
-> = {
-  '/event-detail-screen': {
-    records: ['event'],
-    flags: ['historical'],
-  },
-};
+function addressRules(name: string) {
+  const fields = Object.entries(schemaOfRoute(name)?.fields ?? {});
+  const read = new Set(
+    fields
+      .filter(([key, f]) => f.address !== 'left-out' && !ADDRESS_FORBIDDEN.has(key))
+      .map(([key]) => key),
+  );
+  const leftOutKeys = fields.filter(([, f]) => f.address === 'left-out').map(([key]) => key);
+  const flags = fields.filter(([key, f]) => f.address === 'flag' && read.has(key)).map(([k]) => k);
+  return { read, leftOutKeys, flags };
+}
 
 function screenConfig(name: string) {
-  const rules = ROUTE_ADDRESS_RULES[name];
-  const stringify = rules?.records
-    ? { ...personalArguments, ...Object.fromEntries(rules.records.map((r) => [r, leftOut])) }
+  const { leftOutKeys, flags } = addressRules(name);
+  const stringify = leftOutKeys.length
+    ? { ...personalArguments, ...Object.fromEntries(leftOutKeys.map((key) => [key, leftOut])) }
     : personalArguments;
-  const parse = rules?.flags
-    ? Object.fromEntries(rules.flags.map((flag) => [flag, asBoolean]))
+  const parse = flags.length
+    ? Object.fromEntries(flags.map((flag) => [flag, asBoolean]))
     : undefined;
   return { path: pathOfRoute(name), stringify, ...(parse ? { parse } : {}) };
 }
 
 type LinkedState = NonNullable<ReturnType<typeof stateFromPath>>;
 
-/** The state read from an address, without a personal or role argument at any depth. */
-function withoutForbiddenArguments(state: LinkedState): LinkedState {
+/**
+ * The state read from an address, with only the arguments each route's schema reads from an
+ * address at any depth: no personal or role argument, nothing undeclared.
+ */
+function withAddressArguments(state: LinkedState): LinkedState {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const params = route.params as Record<string, unknown> | undefined;
+      const { read } = addressRules(route.name);
       const kept = params
-        ? Object.fromEntries(Object.entries(params).filter(([key]) => !ADDRESS_FORBIDDEN.has(key)))
+        ? Object.fromEntries(Object.entries(params).filter(([key]) => read.has(key)))
         : undefined;
       return {
         ...route,
         ...(params ? { params: Object.keys(kept!).length ? kept : undefined } : {}),
-        ...(route.state ? { state: withoutForbiddenArguments(route.state as LinkedState) } : {}),
+        ...(route.state ? { state: withAddressArguments(route.state as LinkedState) } : {}),
       };
     }),
   } as LinkedState;
@@ -130,7 +140,7 @@ export function appLinking(routeNames: readonly string[]): LinkingOptions<ParamL
       if (pathnameOf(path) === '/' && !/[?#]/.test(path)) return undefined;
       const restart = HAND_OVER_ROUTES[pathnameOf(path)];
       const state = stateFromPath(restart ? pathOfRoute(restart) : path, options);
-      return state ? withoutForbiddenArguments(state) : state;
+      return state ? withAddressArguments(state) : state;
     },
   };
 }

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderScreenStack } from '../../test/screen-harness';
-import { popWithResult, pushAndWait, type AppNavigation } from './app-navigation';
-import { RouteNames } from './route-names';
+import { closeWithResult, pushForResult, type AppNavigation } from './app-navigation';
+import { PageNames } from './page-names';
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 const results: unknown[] = [];
@@ -16,7 +16,7 @@ function Opener() {
     <Pressable
       testID="open"
       onPress={() => {
-        void pushAndWait<string>(nav, RouteNames.group, { from: 'home' }).then((value) =>
+        void pushForResult(nav, PageNames.eventAssignPersonnel, { eventId: 'e1' }).then((value) =>
           results.push(value ?? 'nothing'),
         );
       }}
@@ -32,7 +32,12 @@ function Opened() {
   return (
     <>
       <Text>{`opened ${JSON.stringify(route.params)}`}</Text>
-      <Pressable testID="close-with" onPress={() => popWithResult(nav, route.key, 'saved')}>
+      <Pressable
+        testID="close-with"
+        onPress={() =>
+          closeWithResult(nav, { key: route.key, name: PageNames.eventAssignPersonnel }, true)
+        }
+      >
         <Text>close with</Text>
       </Pressable>
       <Pressable testID="back" onPress={() => nav.goBack()}>
@@ -47,17 +52,20 @@ beforeEach(() => {
 });
 
 test('the opener waits for the pushed screen to close and gets the value it closed with', async () => {
-  renderScreenStack(navigation, { home: () => <Opener />, [RouteNames.group]: () => <Opened /> });
+  renderScreenStack(navigation, {
+    home: () => <Opener />,
+    [PageNames.eventAssignPersonnel]: () => <Opened />,
+  });
   await act(async () => fireEvent.press(await screen.findByTestId('open')));
-  expect(await screen.findByText('opened {"from":"home"}')).toBeTruthy();
+  expect(await screen.findByText('opened {"eventId":"e1"}')).toBeTruthy();
   expect(results).toEqual([]);
   await act(async () => fireEvent.press(screen.getByTestId('close-with')));
   await screen.findByText('home');
-  expect(results).toEqual(['saved']);
+  expect(results).toEqual([true]);
 
   // Closed without a value, the next one completes with nothing.
   await act(async () => fireEvent.press(screen.getByTestId('open')));
   await act(async () => fireEvent.press(await screen.findByTestId('back')));
   await screen.findByText('home');
-  expect(results).toEqual(['saved', 'nothing']);
+  expect(results).toEqual([true, 'nothing']);
 });

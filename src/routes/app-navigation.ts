@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { PageName } from './page-names';
+import { PageNames } from './page-names';
 import type { RouteArgs } from './route-arguments';
-import type { RouteName } from './route-names';
+import { RouteNames, type RouteName } from './route-names';
 import type { RootStackParamList } from './route-params';
 
 /** The navigation of a screen of the one stack. */
@@ -41,31 +41,52 @@ export function routeMovesOf(navigation: Pick<AppNavigation, 'dispatch'>): Route
   };
 }
 
+/**
+ * What a screen closes with for the screen that opened it with `pushForResult`, by its name. A
+ * route or page not named here closes with nothing.
+ */
+export interface ClosingResults {
+  /** Whether people were assigned. */
+  [PageNames.eventAssignPersonnel]: boolean;
+  /** Whether the agent was created. */
+  [RouteNames.staffAddAgent]: boolean;
+}
+
+type Opened = keyof RootStackParamList;
+
+/** What the screen `N` closes with. */
+export type ClosingResult<N> = N extends keyof ClosingResults ? ClosingResults[N] : undefined;
+
+/** The arguments of `N`, which may be left out when the route takes none or only optional ones. */
+type ParamsArgument<N extends Opened> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
 /** The values screens closed with, by their route key, until their opener takes them. */
 const closingValues = new Map<string, unknown>();
 
 /**
- * Closes the screen of `routeKey` (its `route.key`) with a value for the screen that opened it
- * with `pushAndWait`.
+ * Closes the screen `opened` (its `route.key` and name) with a value for the screen that opened
+ * it with `pushForResult`.
  */
-export function popWithResult(
+export function closeWithResult<N extends keyof ClosingResults>(
   navigation: Pick<AppNavigation, 'goBack'>,
-  routeKey: string,
-  value: unknown,
+  opened: { readonly key: string; readonly name: N },
+  value: ClosingResults[N] | undefined,
 ): void {
-  closingValues.set(routeKey, value);
+  closingValues.set(opened.key, value);
   navigation.goBack();
 }
 
 /**
  * Pushes a route above the calling screen and completes when the calling screen is on top
- * again, with the value the pushed screen closed with (`popWithResult`), else undefined.
+ * again, with the value the pushed screen closed with (`closeWithResult`), else undefined.
  */
-export function pushAndWait<T = unknown>(
+export function pushForResult<N extends Opened>(
   navigation: Pick<AppNavigation, 'dispatch' | 'addListener' | 'getState'>,
-  route: RouteName | PageName,
-  args?: object,
-): Promise<T | undefined> {
+  route: N,
+  ...[params]: ParamsArgument<N>
+): Promise<ClosingResult<N> | undefined> {
   return new Promise((resolve) => {
     const before = new Set((navigation.getState()?.routes ?? []).map((r) => r.key));
     let pushedKey: string | null = null;
@@ -84,9 +105,9 @@ export function pushAndWait<T = unknown>(
       const key = pushedKey;
       const value = key !== null ? closingValues.get(key) : undefined;
       if (key !== null) closingValues.delete(key);
-      resolve(value as T | undefined);
+      resolve(value as ClosingResult<N> | undefined);
     });
-    navigation.dispatch(StackActions.push(route, args));
+    navigation.dispatch(StackActions.push(route, params as object | undefined));
     findPushed();
   });
 }

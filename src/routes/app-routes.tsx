@@ -1,24 +1,12 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { ScanMode } from '../models/scan-mode';
 import { SplashScreen } from '../presentation/splash-screen/splash-screen';
-import {
-  readCompleteProfileArgs,
-  type CompleteProfileArgs,
-} from '../presentation/complete-profile-screen/complete-profile-args';
-import {
-  readTwoFaVerificationArgs,
-  type TwoFaVerificationArgs,
-} from '../presentation/two-fa-verification-screen/two-fa-verification-args';
-import {
-  readWhatsAppOtpArgs,
-  type WhatsAppOtpArgs,
-} from '../presentation/whatsapp-otp-screen/whatsapp-otp-args';
 import { PermissionService } from '../services/permission-service';
 import { anyScan, PermissionRouteChecks } from './permission-route-checks';
 import { PermissionRouteGate } from './permission-route-gate';
-import { argumentMap, isArgumentMap, RouteArgRules as R, type RouteArgs } from './route-arguments';
+import { isArgumentMap, RouteArgRules as R, type RouteArgs } from './route-arguments';
 import { RouteNames, type RouteName } from './route-names';
+import { RouteSchemas, type RouteProps, type RouteSchema } from './route-schemas';
 import { placeholderFor } from './route-placeholder';
 import { lazyScreen } from './lazy-screen';
 import { setScreenPreloader } from './screen-preload';
@@ -152,7 +140,7 @@ export interface GateSpec {
   fallbackRoute: RouteName;
 }
 
-/** How one route reads its arguments, which screen it builds and what guards it. */
+/** Which screen a route builds from its schema's reading, and what guards it. */
 export interface RouteDefinition<P extends object> {
   readonly name: RouteName;
   readonly readArgs: (args: unknown) => P;
@@ -160,19 +148,32 @@ export interface RouteDefinition<P extends object> {
   readonly gate?: (props: P, args: RouteArgs) => GateSpec;
 }
 
+type Key = keyof typeof RouteNames;
+
 const DASHBOARD = RouteNames.agentDashboard;
 
-function route<P extends object>(def: RouteDefinition<P>): RouteDefinition<P> {
-  return def;
+/** The route `key`: its schema reads the arguments the screen is built with. */
+function route<K extends Key>(
+  key: K,
+  screen: ComponentType<RouteProps<K>>,
+  gate?: (props: RouteProps<K>, args: RouteArgs) => GateSpec,
+): RouteDefinition<RouteProps<K> & object> {
+  const schema = RouteSchemas[key] as RouteSchema<unknown, RouteProps<K> & object>;
+  return {
+    name: RouteNames[key],
+    readArgs: (raw) => schema.read(raw),
+    screen: screen as ComponentType<RouteProps<K> & object>,
+    gate,
+  };
 }
 
-function noArgs<P extends object = Record<string, never>>(name: RouteName, gate?: () => GateSpec) {
-  return route<P>({
-    name,
-    readArgs: () => ({}) as P,
-    screen: placeholderFor<P>(name),
-    gate: gate ? () => gate() : undefined,
-  });
+/** A route whose own screen is not there yet: the placeholder, its arguments still read. */
+function placeholder<K extends Key>(key: K, gate?: () => GateSpec) {
+  return route(
+    key,
+    placeholderFor<RouteProps<K> & object>(RouteNames[key]),
+    gate && (() => gate()),
+  );
 }
 
 function capability(test: () => boolean): GateSpec {
@@ -181,280 +182,78 @@ function capability(test: () => boolean): GateSpec {
 
 const permissions = () => PermissionService.instance.current;
 
-export type { TwoFaVerificationArgs, WhatsAppOtpArgs };
+const teamChatGate = (): GateSpec => ({
+  check: PermissionRouteChecks.teamChatAccess,
+  fallbackRoute: DASHBOARD,
+});
 
-// Screen arguments, per route, in the order each screen takes them.
-
-export interface DistributionDetailArgs {
-  key: string;
-  name: string;
-}
-
-export interface TeamLeadScannerArgs {
-  initialMode?: ScanMode;
-  assignToEventId?: string;
-  eventName?: string;
-  projectId?: string;
-  customType?: string;
-  customLabel?: string;
-  pickDistributionOnScan?: boolean;
-  pickEventOnScan?: boolean;
-}
-
-export interface AttendanceTrackingArgs {
-  projectId?: string;
-  eventId?: string;
-  historical?: boolean;
-}
-
-export interface EventsArgs {
-  canManageEvents: boolean;
-  isTeamLead: boolean;
-}
-
-export interface EventDetailArgs {
-  event?: RouteArgs;
-  eventId?: string;
-  isTeamLead: boolean;
-  historical: boolean;
-}
-
-export interface TeamChatArgs {
-  isTeamLead: boolean;
-  projectId?: string;
-  teamId?: string;
-  title: string;
-  teamLeadDisplayName?: string;
-  teamLeadPhotoUrl?: string;
-  teamLeadUserId?: string;
-  extraSelfSenderIds?: ReadonlySet<string>;
-  cursorTeamIds?: ReadonlySet<string>;
-}
-
-export interface IdentityScanArgs {
-  isStaffMode: boolean;
-  isNewRegistration: boolean;
-  forContract: boolean;
-}
-
-export type { CompleteProfileArgs };
-
-function scanModeOf(text: string | undefined): ScanMode | undefined {
-  return text === 'meal' || text === 'kit' || text === 'presence' || text === 'custom'
-    ? text
-    : undefined;
-}
-
-const definitions: readonly RouteDefinition<object>[] = [
-  route({ name: RouteNames.root, readArgs: () => ({}), screen: SplashScreen }),
-  route({
-    name: RouteNames.teamManagement,
-    readArgs: (raw) => ({ routeArgs: isArgumentMap(raw) ? raw : {} }),
-    screen: TeamManagementScreen,
-    gate: (_props, args) => ({
-      check:
-        args.entry === 'brigade'
-          ? PermissionRouteChecks.brigadeManagement
-          : PermissionRouteChecks.teamManagementWithStaffFlag,
-      fallbackRoute: DASHBOARD,
-    }),
-  }),
-  route({
-    name: RouteNames.createBrigade,
-    readArgs: () => ({}),
-    screen: CreateBrigadeScreen,
-    gate: () => capability(() => permissions().canManageBrigades),
-  }),
-  route({
-    name: RouteNames.contractAcceptance,
-    readArgs: () => ({}),
-    screen: ContractAcceptanceScreen,
-  }),
-  route({ name: DASHBOARD, readArgs: () => ({}), screen: AgentDashboard }),
-  route({ name: RouteNames.myUniforms, readArgs: () => ({}), screen: MyUniformsScreen }),
-  route({ name: RouteNames.splash, readArgs: () => ({}), screen: SplashScreen }),
-  route<AttendanceTrackingArgs>({
-    name: RouteNames.attendanceTracking,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return {
-        projectId: R.textOfValue(a, 'projectId') || undefined,
-        eventId: R.textOfValue(a, 'eventId') || undefined,
-        // An address gives its flag as text.
-        historical: a.historical === true || a.historical === 'true',
-      };
-    },
-    screen: AttendanceTrackingScreen,
-  }),
-  route({
-    name: RouteNames.paymentRates,
-    readArgs: () => ({}),
-    screen: PaymentRatesScreen,
-    gate: () => capability(() => permissions().canManagePayments),
-  }),
-  route({ name: RouteNames.login, readArgs: () => ({}), screen: LoginScreen }),
-  route<{ mealId: string | null }>({
-    name: RouteNames.mealDetail,
-    // A text is the meal id; a map gives its "id".
-    readArgs: (raw) => ({
-      mealId: typeof raw === 'string' ? raw : R.textOfValue(argumentMap(raw), 'id') || null,
-    }),
-    screen: MealDetailScreen,
-  }),
-  // The meal screens' arguments (type, meal id and date) are not read: the wizard opens on its defaults.
-  route({ name: RouteNames.createClaim, readArgs: () => ({}), screen: CreateClaimScreen }),
-  // Both names open the same page, which reads no arguments.
-  route({ name: RouteNames.profileCompletion, readArgs: () => ({}), screen: ProfileScreen }),
-  route({ name: RouteNames.profile, readArgs: () => ({}), screen: ProfileScreen }),
-  route({ name: RouteNames.myMeals, readArgs: () => ({}), screen: MyMealsScreen }),
-  route<DistributionDetailArgs>({
-    name: RouteNames.distributionDetail,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return {
-        key: R.textOfValueWithDefault(a, 'key', ''),
-        name: R.textOfValueWithDefault(a, 'name', ''),
-      };
-    },
-    screen: placeholderFor(RouteNames.distributionDetail),
-  }),
-  noArgs(RouteNames.distributionsHub),
-  route<TwoFaVerificationArgs>({
-    name: RouteNames.twoFaVerification,
-    readArgs: readTwoFaVerificationArgs,
-    screen: TwoFaVerificationScreen,
-  }),
-  route({
-    name: RouteNames.mealManagerScanner,
-    readArgs: () => ({}),
-    screen: MealManagerScannerScreen,
-    gate: () => capability(() => permissions().canScanMeals),
-  }),
-  route({ name: RouteNames.kitQr, readArgs: () => ({}), screen: KitQrScreen }),
-  route({
-    name: RouteNames.logistiqueScanner,
-    readArgs: () => ({}),
-    screen: LogistiqueScannerScreen,
-    gate: () => capability(() => PermissionRouteChecks.logistiqueScanner(permissions())),
-  }),
-  route<TeamLeadScannerArgs>({
-    name: RouteNames.teamLeadScanner,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return {
-        initialMode: scanModeOf(R.textOrNone(a, 'initialMode')),
-        assignToEventId: R.textOfValue(a, 'assignToEventId') || undefined,
-        eventName: R.textOfValue(a, 'eventName'),
-        projectId: R.textOfValue(a, 'projectId') || undefined,
-        customType: R.textOfValue(a, 'customType'),
-        customLabel: R.textOfValue(a, 'customLabel'),
-        pickDistributionOnScan: R.isTrue(a, 'pickDistributionOnScan') || undefined,
-        pickEventOnScan: R.isTrue(a, 'pickEventOnScan') || undefined,
-      };
-    },
-    screen: TeamLeadScannerRoute,
-    gate: (_props, args) => {
-      const pick = args.customType != null ? true : R.isTrue(args, 'pickDistributionOnScan');
-      const initialMode = R.textOrNone(args, 'initialMode');
-      return capability(() =>
-        PermissionRouteChecks.teamLeadScanner(permissions(), pick, initialMode),
-      );
-    },
-  }),
-  route({ name: RouteNames.notifications, readArgs: () => ({}), screen: NotificationsScreen }),
-  route({ name: RouteNames.forgotPassword, readArgs: () => ({}), screen: ForgotPasswordScreen }),
-  route<EventsArgs>({
-    name: RouteNames.events,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return {
-        canManageEvents: R.boolWithDefault(a, 'canManageEvents', false),
-        isTeamLead: R.boolWithDefault(a, 'isTeamLead', false),
-      };
-    },
-    screen: EventsScreen,
-  }),
-  route<EventDetailArgs>({
-    name: RouteNames.eventDetail,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      const teamLead = a.isTeamLead ?? a.canManageEvents;
-      return {
-        event: R.recordOrNone(a, 'event'),
-        eventId: R.textOrNone(a, 'eventId'),
-        isTeamLead: R.boolWithDefault({ teamLead }, 'teamLead', false),
-        historical: R.isTrue(a, 'historical'),
-      };
-    },
-    screen: EventDetailScreen,
-  }),
-  route({ name: RouteNames.group, readArgs: () => ({}), screen: GroupScreen }),
-  route<TeamChatArgs>({
-    name: RouteNames.teamChat,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return {
-        isTeamLead: R.isTrue(a, 'isTeamLead'),
-        projectId: R.textOfValue(a, 'projectId'),
-        teamId: R.textOfValue(a, 'teamId'),
-        title: R.textOfValueWithDefault(a, 'title', 'Messagerie équipe'),
-        teamLeadDisplayName: R.textOfValue(a, 'teamLeadDisplayName'),
-        teamLeadPhotoUrl: R.textOfValue(a, 'teamLeadPhotoUrl'),
-        teamLeadUserId: R.textOfValue(a, 'teamLeadUserId'),
-        extraSelfSenderIds: R.textSetOrNone(a, 'extraSelfSenderIds'),
-        cursorTeamIds: R.textSetOrNone(a, 'cursorTeamIds'),
-      };
-    },
-    screen: TeamChatScreen,
-    gate: () => ({ check: PermissionRouteChecks.teamChatAccess, fallbackRoute: DASHBOARD }),
-  }),
-  noArgs(RouteNames.teamChatShortcut, () => ({
-    check: PermissionRouteChecks.teamChatAccess,
+const definitions = [
+  route('root', SplashScreen),
+  route('teamManagement', TeamManagementScreen, (_props, args) => ({
+    check:
+      args.entry === 'brigade'
+        ? PermissionRouteChecks.brigadeManagement
+        : PermissionRouteChecks.teamManagementWithStaffFlag,
     fallbackRoute: DASHBOARD,
   })),
-  route<IdentityScanArgs>({
-    name: RouteNames.identityScan,
-    readArgs: (raw) => {
-      const a = argumentMap(raw);
-      return {
-        isStaffMode: R.boolWithDefault(a, 'isStaffMode', false),
-        isNewRegistration: R.boolWithDefault(a, 'isNewRegistration', false),
-        forContract: R.boolWithDefault(a, 'forContract', false),
-      };
-    },
-    screen: IdentityScanScreen,
-    gate: (props) => ({
-      // From the contract, the card is read again for the person's own registration.
-      check: () =>
-        props.forContract
-          ? Promise.resolve(true)
-          : PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
-      fallbackRoute: RouteNames.login,
-    }),
+  route('createBrigade', CreateBrigadeScreen, () =>
+    capability(() => permissions().canManageBrigades),
+  ),
+  route('contractAcceptance', ContractAcceptanceScreen),
+  route('agentDashboard', AgentDashboard),
+  route('myUniforms', MyUniformsScreen),
+  route('splash', SplashScreen),
+  route('attendanceTracking', AttendanceTrackingScreen),
+  route('paymentRates', PaymentRatesScreen, () =>
+    capability(() => permissions().canManagePayments),
+  ),
+  route('login', LoginScreen),
+  route('mealDetail', MealDetailScreen),
+  route('createClaim', CreateClaimScreen),
+  // Both names open the same page, which reads no arguments.
+  route('profileCompletion', ProfileScreen),
+  route('profile', ProfileScreen),
+  route('myMeals', MyMealsScreen),
+  placeholder('distributionDetail'),
+  placeholder('distributionsHub'),
+  route('twoFaVerification', TwoFaVerificationScreen),
+  route('mealManagerScanner', MealManagerScannerScreen, () =>
+    capability(() => permissions().canScanMeals),
+  ),
+  route('kitQr', KitQrScreen),
+  route('logistiqueScanner', LogistiqueScannerScreen, () =>
+    capability(() => PermissionRouteChecks.logistiqueScanner(permissions())),
+  ),
+  route('teamLeadScanner', TeamLeadScannerRoute, (_props, args) => {
+    const pick = args.customType != null ? true : R.isTrue(args, 'pickDistributionOnScan');
+    const initialMode = R.textOrNone(args, 'initialMode');
+    return capability(() =>
+      PermissionRouteChecks.teamLeadScanner(permissions(), pick, initialMode),
+    );
   }),
-  route({ name: RouteNames.whatsappOnboard, readArgs: () => ({}), screen: WhatsAppOnboardScreen }),
-  route<WhatsAppOtpArgs>({
-    name: RouteNames.whatsappOtp,
-    readArgs: readWhatsAppOtpArgs,
-    screen: WhatsAppOtpScreen,
-  }),
-  route<CompleteProfileArgs>({
-    name: RouteNames.completeProfile,
-    readArgs: readCompleteProfileArgs,
-    screen: CompleteProfileScreen,
-  }),
-  route({
-    name: RouteNames.staffAddAgent,
-    readArgs: () => ({}),
-    screen: StaffAddAgentScreen,
-    gate: () => ({ check: PermissionRouteChecks.staffAddAgent, fallbackRoute: DASHBOARD }),
-  }),
-  route({
-    name: RouteNames.scanHub,
-    readArgs: () => ({}),
-    screen: ScanHubScreen,
-    gate: () => capability(() => anyScan(permissions())),
-  }),
+  route('notifications', NotificationsScreen),
+  route('forgotPassword', ForgotPasswordScreen),
+  route('events', EventsScreen),
+  route('eventDetail', EventDetailScreen),
+  route('group', GroupScreen),
+  route('teamChat', TeamChatScreen, teamChatGate),
+  placeholder('teamChatShortcut', teamChatGate),
+  route('identityScan', IdentityScanScreen, (props) => ({
+    // From the contract, the card is read again for the person's own registration.
+    check: () =>
+      props.forContract
+        ? Promise.resolve(true)
+        : PermissionRouteChecks.identityScan(props.isNewRegistration, props.isStaffMode),
+    fallbackRoute: RouteNames.login,
+  })),
+  route('whatsappOnboard', WhatsAppOnboardScreen),
+  route('whatsappOtp', WhatsAppOtpScreen),
+  route('completeProfile', CompleteProfileScreen),
+  route('staffAddAgent', StaffAddAgentScreen, () => ({
+    check: PermissionRouteChecks.staffAddAgent,
+    fallbackRoute: DASHBOARD,
+  })),
+  route('scanHub', ScanHubScreen, () => capability(() => anyScan(permissions()))),
 ] as unknown as readonly RouteDefinition<object>[];
 
 const argumentIds = new WeakMap<object, number>();

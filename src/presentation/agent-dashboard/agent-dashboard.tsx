@@ -22,7 +22,7 @@ import { haptics as platformHaptics } from '../../platform/haptics';
 import type { SelectionHaptics } from '../../platform/haptics.types';
 import type { AppThemeData } from '../../theme/app-theme';
 import { ThemeController } from '../../theme/theme-controller';
-import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
+import { pushForResult, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { AppMessenger } from '../../utils/app-messenger';
 import { afterHeldNotifications, batchedSubscribe } from '../../utils/batched-subscribe';
@@ -222,7 +222,8 @@ export function AgentDashboard({
   // The screen draws again on every step of a load: the parts keep the same callbacks and
   // elements while what they show holds, so that only what changed is drawn again.
   const openStaffIdentityScan = useCallback(
-    () => pushAndWait(navigation, RouteNames.identityScan, STAFF_IDENTITY_SCAN_ARGS).then(() => {}),
+    () =>
+      pushForResult(navigation, RouteNames.identityScan, STAFF_IDENTITY_SCAN_ARGS).then(() => {}),
     [navigation],
   );
   const permissions = services.permissions.current;
@@ -459,7 +460,7 @@ export function AgentDashboard({
                       onAddMember={openStaffIdentityScan}
                       onOpenEvents={() => handleCardTap(RouteNames.events)}
                       onOpenTeam={() =>
-                        pushAndWait(navigation, RouteNames.teamManagement).then(() => {})
+                        pushForResult(navigation, RouteNames.teamManagement).then(() => {})
                       }
                     />
                   ) : null}

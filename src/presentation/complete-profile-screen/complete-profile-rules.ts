@@ -1,7 +1,7 @@
 // The wizard's rules that hold no state: its steps, field checks and hierarchy levels.
 import type { AssignableHierarchyLevel } from '../../models/assignable-hierarchy-level';
 import type { ResolvedTexts } from '../../l10n/screen-texts';
-import { isKnownPersonEnrolment, type CompleteProfileArgs } from './complete-profile-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import type { CompleteProfileTexts } from './complete-profile-texts';
 
 export const _ProfileStep = {
@@ -14,12 +14,22 @@ export const _ProfileStep = {
 export type ProfileStep = (typeof _ProfileStep)[keyof typeof _ProfileStep];
 
 /** Profile, selfie, RIB, then the password unless staff enrol a person already known. */
-export function stepsFor(
-  args: Pick<CompleteProfileArgs, 'isStaffMode' | 'isNewRegistration'>,
-): ProfileStep[] {
+export function stepsFor(args: Enrolment): ProfileStep[] {
   const steps: ProfileStep[] = [_ProfileStep.profile, _ProfileStep.selfie, _ProfileStep.rib];
   if (!isKnownPersonEnrolment(args)) steps.push(_ProfileStep.password);
   return steps;
+}
+
+type Enrolment = Pick<RouteProps<'completeProfile'>, 'isStaffMode' | 'isNewRegistration'>;
+
+/** Staff enrolling a person the server already knows: no city, role or password asked. */
+export function isKnownPersonEnrolment(args: Enrolment) {
+  return args.isStaffMode && !args.isNewRegistration;
+}
+
+/** Staff enrolling a person new to the system: city and hierarchy role asked. */
+export function isNewPersonEnrolment(args: Enrolment) {
+  return args.isStaffMode && args.isNewRegistration;
 }
 
 type Texts = ResolvedTexts<typeof CompleteProfileTexts>;

@@ -9,7 +9,7 @@ import { AssignableHierarchyLevel } from '../../models/assignable-hierarchy-leve
 import { AppMessenger } from '../../utils/app-messenger';
 import { setDebugLogEnabled } from '../../utils/debug-log';
 import { renderScreenStack } from '../../../test/screen-harness';
-import type { CompleteProfileArgs } from './complete-profile-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import { CompleteProfileScreen, type CompleteProfileDependencies } from './complete-profile-screen';
 
 // The selfie page closes at once with a photo, or stays open when the test says so; the
@@ -71,7 +71,7 @@ function deps(agentProjectId: string | null = null): CompleteProfileDependencies
   } as unknown as CompleteProfileDependencies;
 }
 
-const ARGS: CompleteProfileArgs = {
+const ARGS: RouteProps<'completeProfile'> = {
   phone: '+212612340200',
   cin: 'AB123456',
   code: '',
@@ -83,7 +83,7 @@ const ARGS: CompleteProfileArgs = {
   requires2FA: false,
 };
 
-async function open(args: Partial<CompleteProfileArgs> = {}, d = deps()) {
+async function open(args: Partial<RouteProps<'completeProfile'>> = {}, d = deps()) {
   renderScreenStack(navigation, {
     '/login-screen': () => <Text>login</Text>,
     wizard: () => <CompleteProfileScreen {...ARGS} {...args} dependencies={d} />,
@@ -109,7 +109,7 @@ beforeEach(() => {
   AppMessenger.current.value = null;
 });
 
-test.each<[string, Partial<CompleteProfileArgs>, number, string]>([
+test.each<[string, Partial<RouteProps<'completeProfile'>>, number, string]>([
   ['self-registration', {}, 4, 'Activer mon compte'],
   [
     'staff, new person',

@@ -43,10 +43,11 @@ import {
   sharedSelfieCameraDependencies,
   type SelfieCameraDependencies,
 } from './selfie-camera/selfie-camera-screen';
-import { isNewPersonEnrolment, type CompleteProfileArgs } from './complete-profile-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import {
   _ProfileStep,
   assignableLevels,
+  isNewPersonEnrolment,
   extensionOfName,
   firstProjectId,
   preselectedLevelId,
@@ -97,7 +98,7 @@ export const sharedCompleteProfileDependencies: CompleteProfileDependencies = se
   },
 );
 
-export interface CompleteProfileScreenProps extends CompleteProfileArgs {
+export interface CompleteProfileScreenProps extends RouteProps<'completeProfile'> {
   dependencies?: CompleteProfileDependencies;
 }
 

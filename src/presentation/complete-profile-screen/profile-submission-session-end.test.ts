@@ -17,7 +17,7 @@ import {
   secureKeys,
   sessionEndRig,
 } from '../../../test/session-end-rig';
-import type { CompleteProfileArgs } from './complete-profile-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import { submitProfile, type ProfileSubmissionHost } from './profile-submission';
 
 let server: LocalHttpServer;
@@ -30,7 +30,7 @@ const file = (text: string, name: string): LocalFile => ({
   name,
 });
 
-const args: CompleteProfileArgs = {
+const args: RouteProps<'completeProfile'> = {
   phone: '+212612340200',
   cin: 'ab123456',
   code: '123456',

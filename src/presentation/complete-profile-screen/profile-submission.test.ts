@@ -9,7 +9,7 @@ import { StorageService } from '../../services/storage-service';
 import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import { multipartFields, readMultipart } from '../../../test/multipart-body';
-import type { CompleteProfileArgs } from './complete-profile-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import {
   splitFullName,
   submitProfile,
@@ -30,7 +30,9 @@ const file = (text: string, name = 'x.jpg', type = 'image/jpeg'): LocalFile => (
   name,
 });
 
-function selfArgs(change: Partial<CompleteProfileArgs> = {}): CompleteProfileArgs {
+function selfArgs(
+  change: Partial<RouteProps<'completeProfile'>> = {},
+): RouteProps<'completeProfile'> {
   return {
     phone: '+212612340200',
     cin: ' ab123456 ',
@@ -132,7 +134,7 @@ const session = {
 };
 
 async function run(
-  args: CompleteProfileArgs,
+  args: RouteProps<'completeProfile'>,
   v: ProfileValues,
   l10n: AppL10nFr | AppL10nAr = new AppL10nFr(),
 ) {
@@ -319,46 +321,46 @@ test('a staff enrolment of a new person sends the city, the level and the passwo
   expect(seen.successes).toEqual(['✅ Personnel créé et activé avec succès !']);
 });
 
-test.each<[string, Partial<CompleteProfileArgs>, Partial<ProfileValues>, string, 'warn' | 'error']>(
+test.each<
+  [string, Partial<RouteProps<'completeProfile'>>, Partial<ProfileValues>, string, 'warn' | 'error']
+>([
   [
-    [
-      'a card photo missing',
-      { cinBackFile: undefined },
-      {},
-      'Médias de la CIN manquants. Veuillez recommencer.',
-      'error',
-    ],
-    ['no selfie', {}, { selfie: null }, 'La photo de profil est obligatoire.', 'warn'],
-    [
-      'a code required and empty',
-      { code: '  ' },
-      {},
-      "Code OTP manquant. Veuillez revenir à l'étape de vérification WhatsApp.",
-      'error',
-    ],
-    [
-      'staff without a stored user id',
-      { isStaffMode: true, isNewRegistration: false },
-      {},
-      'Session staff invalide: reconnectez-vous puis réessayez.',
-      'error',
-    ],
-    [
-      'staff, new person, no city',
-      { isStaffMode: true, isNewRegistration: true },
-      { city: ' ' },
-      'Veuillez sélectionner la ville du personnel.',
-      'warn',
-    ],
-    [
-      'staff, new person, levels and none chosen',
-      { isStaffMode: true, isNewRegistration: true },
-      { selectedLevelId: null },
-      'Veuillez sélectionner le rôle hiérarchique.',
-      'warn',
-    ],
+    'a card photo missing',
+    { cinBackFile: undefined },
+    {},
+    'Médias de la CIN manquants. Veuillez recommencer.',
+    'error',
   ],
-)('%s stops before any call', async (_n, args, v, text, kind) => {
+  ['no selfie', {}, { selfie: null }, 'La photo de profil est obligatoire.', 'warn'],
+  [
+    'a code required and empty',
+    { code: '  ' },
+    {},
+    "Code OTP manquant. Veuillez revenir à l'étape de vérification WhatsApp.",
+    'error',
+  ],
+  [
+    'staff without a stored user id',
+    { isStaffMode: true, isNewRegistration: false },
+    {},
+    'Session staff invalide: reconnectez-vous puis réessayez.',
+    'error',
+  ],
+  [
+    'staff, new person, no city',
+    { isStaffMode: true, isNewRegistration: true },
+    { city: ' ' },
+    'Veuillez sélectionner la ville du personnel.',
+    'warn',
+  ],
+  [
+    'staff, new person, levels and none chosen',
+    { isStaffMode: true, isNewRegistration: true },
+    { selectedLevelId: null },
+    'Veuillez sélectionner le rôle hiérarchique.',
+    'warn',
+  ],
+])('%s stops before any call', async (_n, args, v, text, kind) => {
   const seen = await run(selfArgs(args), values(v));
   expect(server.lastRequest()).toBeUndefined();
   expect(kind === 'warn' ? seen.warnings : seen.errors).toEqual([text]);

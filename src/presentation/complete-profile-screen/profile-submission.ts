@@ -13,11 +13,8 @@ import { PROFILE_IMAGES_FOLDER, purgeProfileImages } from '../../services/local-
 import type { SessionBoundStorage, StorageService } from '../../services/storage-service';
 import { debugLog } from '../../utils/debug-log';
 import { withoutExceptionPrefix } from '../../utils/exception-text';
-import {
-  isKnownPersonEnrolment,
-  isNewPersonEnrolment,
-  type CompleteProfileArgs,
-} from './complete-profile-args';
+import type { RouteProps } from '../../routes/route-schemas';
+import { isKnownPersonEnrolment, isNewPersonEnrolment } from './complete-profile-rules';
 import { CompleteProfileTexts } from './complete-profile-texts';
 
 /** The documents folder where the photos of a registration wait for the contract. */
@@ -71,7 +68,7 @@ export interface ProfileSubmissionHost {
 /** First and last name of the full name field, cut at each single blank. */
 export function splitFullName(
   fullName: string,
-  args: Pick<CompleteProfileArgs, 'firstName' | 'lastName'>,
+  args: Pick<RouteProps<'completeProfile'>, 'firstName' | 'lastName'>,
 ): { firstName: string; lastName: string } {
   const trimmed = fullName.trim();
   const pieces = trimmed.split(' ');
@@ -102,7 +99,7 @@ function extensionOf(file: LocalFile): string {
  * exists by now.
  */
 async function keepPendingProfile(
-  args: CompleteProfileArgs,
+  args: RouteProps<'completeProfile'>,
   names: { firstName: string; lastName: string },
   values: ProfileValues,
   storage: SessionBoundStorage,
@@ -139,7 +136,7 @@ async function keepPendingProfile(
 
 /** `_submit`: checks, sends, stores and leaves; the wizard stays as it was on a failure. */
 export async function submitProfile(
-  args: CompleteProfileArgs,
+  args: RouteProps<'completeProfile'>,
   values: ProfileValues,
   deps: ProfileSubmissionDependencies,
   host: ProfileSubmissionHost,

@@ -14,7 +14,8 @@ import { ApiResponse } from '../../models/api-response';
 import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import { UserPermissions } from '../../models/user-permissions';
-import { popWithResult } from '../../routes/app-navigation';
+import { closeWithResult } from '../../routes/app-navigation';
+import { PageNames } from '../../routes/page-names';
 import { LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
 import { EventDetailScreen, type EventDetailServices } from './event-detail-screen';
@@ -75,7 +76,12 @@ function AssignPage() {
   const route = useRoute();
   const nav = useNavigation();
   return (
-    <Pressable testID="fake-assign-done" onPress={() => popWithResult(nav, route.key, true)}>
+    <Pressable
+      testID="fake-assign-done"
+      onPress={() =>
+        closeWithResult(nav, { key: route.key, name: PageNames.eventAssignPersonnel }, true)
+      }
+    >
       <Text>assign page</Text>
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import type { Event } from '../../models/event';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
-import { pushAndWait, useAppNavigation } from '../../routes/app-navigation';
+import { pushForResult, useAppNavigation } from '../../routes/app-navigation';
 import { PageNames } from '../../routes/page-names';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
@@ -128,7 +128,7 @@ export function EventDetailScreen({
   const openAssignPersonnel = async (shown: Event) => {
     const projectId = await controller.assignmentProjectId();
     if (controller.isDisposed) return;
-    const assigned = await pushAndWait<boolean>(navigation, PageNames.eventAssignPersonnel, {
+    const assigned = await pushForResult(navigation, PageNames.eventAssignPersonnel, {
       eventId: shown.id,
       eventName: shown.name,
       ...(projectId ? { projectId } : {}),

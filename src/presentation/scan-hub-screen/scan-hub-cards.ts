@@ -1,13 +1,13 @@
 // The scan modes the hub offers, each only when the user's capabilities and the project's
 // modules allow it. Plain presence scanning has no card.
 import type { UserPermissions } from '../../models/user-permissions';
-import type { TeamLeadScannerParams } from '../../routes/route-params';
+import type { RouteParams } from '../../routes/route-schemas';
 
 export interface ScanHubCard {
   id: 'assign' | 'meal' | 'kit' | 'custom';
   title: { fr: string; ar: string };
   subtitle: { fr: string; ar: string };
-  args: TeamLeadScannerParams;
+  args: NonNullable<RouteParams<'teamLeadScanner'>>;
   colors: [string, string];
   icon: 'event-available' | 'restaurant' | 'checkroom' | 'inventory';
 }

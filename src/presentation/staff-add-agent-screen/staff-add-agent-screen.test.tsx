@@ -9,7 +9,7 @@ import { ApiResponse } from '../../models/api-response';
 import { IdentityScanResult } from '../../models/identity-scan-result';
 import { UserPermissions } from '../../models/user-permissions';
 import type { StorageService } from '../../services/storage-service';
-import { pushAndWait, useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
+import { pushForResult, useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { AppTheme } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -321,7 +321,7 @@ describe('save', () => {
     await screen.findByText('Accueil');
     let result: Promise<unknown> = Promise.resolve('not opened');
     await act(async () => {
-      result = pushAndWait(opener!, RouteNames.staffAddAgent);
+      result = pushForResult(opener!, RouteNames.staffAddAgent);
     });
     await screen.findByTestId('staff-add-agent-screen');
     await capture('cinFront');

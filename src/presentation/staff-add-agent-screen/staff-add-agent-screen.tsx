@@ -32,7 +32,7 @@ import type { ImageFilePicker } from '../../platform/image-file-picker.types';
 import { temporaryFiles } from '../../platform/temporary-files';
 import type { TemporaryFiles } from '../../platform/temporary-files.types';
 import type { LocalUploadFile } from '../../platform/upload-file.types';
-import { popWithResult, useAppNavigation } from '../../routes/app-navigation';
+import { closeWithResult, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith } from '../../services/app-services';
 import type { IdentityService } from '../../services/identity-service';
@@ -312,7 +312,7 @@ export function StaffAddAgentScreen({
     if (onClosed) {
       onClosed(created);
     } else if (navigation.canGoBack()) {
-      popWithResult(navigation, route.key, created);
+      closeWithResult(navigation, { key: route.key, name: RouteNames.staffAddAgent }, created);
     } else {
       // Opened by its address with nothing below: the home screen takes its place.
       navigation.replace(RouteNames.agentDashboard);

@@ -29,12 +29,12 @@ import {
   WhatsAppOtpController,
   type WhatsAppOtpDependencies,
 } from './whatsapp-otp';
-import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 import { useBidiText } from '../../l10n/bidi-text';
 import { fieldIcons } from '../../widgets/field-icons';
 
-export interface WhatsAppOtpScreenProps extends WhatsAppOtpArgs {
+export interface WhatsAppOtpScreenProps extends RouteProps<'whatsappOtp'> {
   /** The services; tests hand in their own. */
   dependencies?: WhatsAppOtpDependencies;
 }

@@ -14,12 +14,12 @@ import { setUpApiTestServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import type { WhatsAppApps } from '../../widgets/whatsapp-launcher';
 import { displayPhone, WhatsAppOtpController, type WhatsAppOtpDependencies } from './whatsapp-otp';
-import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
 const PHONE = '+212612345678';
 const LINK = 'https://wa.me/212600000999?text=KELTO%20VERIFY%20ch-1';
-const ARGS: WhatsAppOtpArgs = {
+const ARGS: RouteProps<'whatsappOtp'> = {
   phone: PHONE,
   cin: 'AB123456',
   firstName: 'Salma',

@@ -22,7 +22,7 @@ import {
   whatsAppInstalledApps,
   type WhatsAppApps,
 } from '../../widgets/whatsapp-launcher';
-import type { WhatsAppOtpArgs } from './whatsapp-otp-args';
+import type { RouteProps } from '../../routes/route-schemas';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 
 export const OTP_CODE_LENGTH = 6;
@@ -112,7 +112,7 @@ export class WhatsAppOtpController {
   private disposed = false;
 
   constructor(
-    private readonly args: WhatsAppOtpArgs,
+    private readonly args: RouteProps<'whatsappOtp'>,
     private readonly host: WhatsAppOtpHost,
     private readonly deps: WhatsAppOtpDependencies = sharedWhatsAppOtpDependencies,
   ) {}
