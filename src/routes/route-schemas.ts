@@ -211,7 +211,10 @@ export const RouteSchemas = {
     projectId: arg.valueOrNone(),
     eventId: arg.valueOrNone(),
     // An address before the flag's reading gave it as text.
-    historical: field<boolean, boolean>((a, k) => a[k] === true || a[k] === 'true', 'flag'),
+    historical: field<boolean, boolean | undefined>(
+      (a, k) => (a[k] === true || a[k] === 'true' ? true : undefined),
+      'flag',
+    ),
   }),
   paymentRates: NONE,
   login: NONE,
@@ -261,7 +264,18 @@ export const RouteSchemas = {
     },
     {
       // The manager's view: "isTeamLead", else "canManageEvents", else none.
-      props: (read, args) => ({
+      props: (
+        read,
+        args,
+      ): {
+        /** The event handed over by the opener, as its JSON record. */
+        event?: RouteArgs;
+        eventId?: string;
+        /** The manager's view (reads the manager's event details). */
+        isTeamLead: boolean;
+        /** Opened from the history of ended events. */
+        historical: boolean;
+      } => ({
         event: read.event,
         eventId: read.eventId,
         isTeamLead: R.boolWithDefault(

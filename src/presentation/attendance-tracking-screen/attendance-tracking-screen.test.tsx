@@ -9,10 +9,10 @@ import { EventAccessMeta } from '../../models/event-access-meta';
 import { PaymentFreelancersResponse } from '../../models/payment-tree';
 import { UserPermissions } from '../../models/user-permissions';
 import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
+import type { RouteProps } from '../../routes/route-schemas';
 import { RevisionNotifier } from '../../services/permission-service';
 import {
   AttendanceTrackingScreen,
-  type AttendanceTrackingArgs,
   type AttendanceTrackingServices,
 } from './attendance-tracking-screen';
 
@@ -109,7 +109,7 @@ async function wait(ms: number) {
   });
 }
 
-async function open(env: ReturnType<typeof setup>, args: AttendanceTrackingArgs = {}) {
+async function open(env: ReturnType<typeof setup>, args: RouteProps<'attendanceTracking'> = {}) {
   renderScreenStack(navigation, {
     tracking: () => (
       <AttendanceTrackingScreen {...args} services={env.services} lifecycle={env.lifecycle} />

@@ -34,6 +34,7 @@ import { ScrollRestContext, useScrollRestState } from './widgets/scroll-rest';
 import { RECYCLE_POOL_ROWS } from '../../widgets/recycle-pool';
 import { ChipRow, FilterChip } from '../../widgets/chip-row';
 import { fieldIcons } from '../../widgets/field-icons';
+import type { RouteProps } from '../../routes/route-schemas';
 
 export type AttendanceTrackingServices = Pick<
   AppServices,
@@ -50,13 +51,7 @@ const sharedTrackingServices: AttendanceTrackingServices = servicesWith([
 /** The server changes the screen reloads on: those that make the tree out of date. */
 export const ATTENDANCE_LIVE_TOPICS = liveTopicsOf([ATTENDANCE_TREE_RESOURCE]);
 
-export interface AttendanceTrackingArgs {
-  projectId?: string;
-  eventId?: string;
-  historical?: boolean;
-}
-
-export interface AttendanceTrackingScreenProps extends AttendanceTrackingArgs {
+export interface AttendanceTrackingScreenProps extends RouteProps<'attendanceTracking'> {
   services?: AttendanceTrackingServices;
   lifecycle?: AppLifecycle;
   fetchPendingMeals?: FetchPendingMeals;

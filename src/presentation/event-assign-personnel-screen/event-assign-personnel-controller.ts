@@ -1,5 +1,6 @@
 // The assign-personnel screen's state, apart from its drawing: the searched, paged list of the
 // people the manager may assign, the selection that outlives every search, and the assignment.
+import type { PageProps } from '../../routes/route-schemas';
 import type { ApiResponse } from '../../models/api-response';
 import type {
   AssignableUser,
@@ -28,11 +29,6 @@ export interface AssignPersonnelDeps {
       userIds: readonly string[],
     ): Promise<ApiResponse<AssignToEventResult>>;
   };
-}
-
-export interface AssignPersonnelArgs {
-  readonly eventId: string;
-  readonly projectId?: string;
 }
 
 export interface AssignPersonnelTexts {
@@ -112,7 +108,7 @@ export class AssignPersonnelController extends ChangeNotifier {
 
   constructor(
     private readonly deps: AssignPersonnelDeps,
-    private readonly args: AssignPersonnelArgs,
+    private readonly args: Pick<PageProps<'eventAssignPersonnel'>, 'eventId' | 'projectId'>,
     private readonly ui: AssignPersonnelUi,
   ) {
     super();

@@ -1,17 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiResponse } from '../../models/api-response';
+import type { RouteProps } from '../../routes/route-schemas';
 import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import { UserPermissions } from '../../models/user-permissions';
 import { eventDetailKey } from '../../services/queries/event-detail';
 import { createServerStateClient } from '../../services/queries/query-client';
 import { StorageService } from '../../services/storage-service';
-import {
-  EventDetailController,
-  type EventDetailArgs,
-  type EventDetailDeps,
-} from './event-detail-controller';
+import { EventDetailController, type EventDetailDeps } from './event-detail-controller';
 
 const TEXTS = {
   notAssigned: 'plus assigné',
@@ -38,7 +35,7 @@ const refusal = (statusCode: number, message = 'refus') =>
   answer(null, undefined, statusCode, message);
 
 interface Setup {
-  args?: Partial<EventDetailArgs>;
+  args?: Partial<RouteProps<'eventDetail'>>;
   perms?: Record<string, unknown>;
   agent?: () => Promise<ApiResponse<Event>>;
   lead?: () => Promise<ApiResponse<Event>>;
@@ -112,7 +109,9 @@ describe('first load by id', () => {
     ]);
   });
 
-  test.each<[string, Partial<EventDetailArgs>, Record<string, unknown>, 'agent' | 'lead']>([
+  test.each<
+    [string, Partial<RouteProps<'eventDetail'>>, Record<string, unknown>, 'agent' | 'lead']
+  >([
     ['an agent', {}, {}, 'agent'],
     ['a lead opened as one by the screen before', { isTeamLead: true }, {}, 'lead'],
     ['a lead by capabilities (a reload)', {}, { can_manage_hierarchy: true }, 'lead'],

@@ -8,6 +8,7 @@ import { Event } from '../../models/event';
 import { EventAccessMeta } from '../../models/event-access-meta';
 import type { UserPermissions } from '../../models/user-permissions';
 import type { RouteArgs } from '../../routes/route-arguments';
+import type { RouteProps } from '../../routes/route-schemas';
 import { appServices } from '../../services/app-services';
 import { readEventDetail } from '../../services/queries/event-detail';
 import { serverStateClient } from '../../services/queries/query-client';
@@ -28,16 +29,6 @@ export interface EventDetailDeps {
   readonly storage: { getAgentProjectId(): Promise<string | null> };
   /** The kept server answers; the app's one client by default. */
   readonly serverState?: QueryClient;
-}
-
-export interface EventDetailArgs {
-  /** The event handed over by the opener, as its JSON record. */
-  readonly event?: RouteArgs;
-  readonly eventId?: string;
-  /** The manager's view (reads the manager's event details). */
-  readonly isTeamLead: boolean;
-  /** Opened from the history of ended events. */
-  readonly historical: boolean;
 }
 
 export interface EventDetailTexts {
@@ -90,7 +81,7 @@ export class EventDetailController extends ChangeNotifier {
 
   constructor(
     private readonly deps: EventDetailDeps,
-    private readonly args: EventDetailArgs,
+    private readonly args: RouteProps<'eventDetail'>,
     private readonly ui: EventDetailUi,
   ) {
     super();

@@ -11,6 +11,7 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { pushForResult, useAppNavigation } from '../../routes/app-navigation';
 import { PageNames } from '../../routes/page-names';
+import type { RouteProps } from '../../routes/route-schemas';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import { EVENT_DETAIL_RESOURCE } from '../../services/queries/event-detail';
@@ -20,7 +21,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../widgets/custom-image-widget';
-import { EventDetailController, type EventDetailArgs } from './event-detail-controller';
+import { EventDetailController } from './event-detail-controller';
 import { detailDateText, detailTimeText, statusChipOf, typeKindOf } from './event-detail-rules';
 import { EventDetailTexts } from './event-detail-texts';
 import { tintWithInk } from '../../widgets/css-color';
@@ -41,7 +42,7 @@ const sharedEventDetailServices: EventDetailServices = servicesWith([
 /** The server changes the screen reloads on: those that make the details out of date. */
 export const EVENT_DETAIL_LIVE_TOPICS = liveTopicsOf([EVENT_DETAIL_RESOURCE]);
 
-export interface EventDetailScreenProps extends EventDetailArgs {
+export interface EventDetailScreenProps extends RouteProps<'eventDetail'> {
   services?: EventDetailServices;
   lifecycle?: AppLifecycle;
 }

@@ -3,6 +3,7 @@
 // the server-state layer, which keeps it under the session's key.
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { RouteProps } from '../../routes/route-schemas';
 import type { ApiResponse } from '../../models/api-response';
 import type { Event, Site } from '../../models/event';
 import type { EventsListResponse } from '../../models/events-list-response';
@@ -34,11 +35,6 @@ export interface EventsScreenDeps {
   readonly storage: { getIsProjectStaff(): Promise<boolean> };
   /** The kept server answers; the app's one client by default. */
   readonly serverState?: QueryClient;
-}
-
-export interface EventsScreenArgs {
-  readonly canManageEvents: boolean;
-  readonly isTeamLead: boolean;
 }
 
 export interface EventsScreenUi {
@@ -91,7 +87,7 @@ export class EventsScreenController extends ChangeNotifier {
 
   constructor(
     private readonly deps: EventsScreenDeps,
-    private readonly args: EventsScreenArgs,
+    private readonly args: RouteProps<'events'>,
     private readonly ui: EventsScreenUi,
   ) {
     super();

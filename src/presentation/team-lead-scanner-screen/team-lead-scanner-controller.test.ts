@@ -1,3 +1,4 @@
+import type { ScanMode } from '../../models/scan-mode';
 import {
   REARM_DELAY_MS,
   TeamLeadScannerController,
@@ -5,9 +6,9 @@ import {
   initialScannerState,
   modeDescription,
   type ScannerDialog,
-  type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
+import type { RouteProps } from '../../routes/route-schemas';
 import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
 import { ApiResponse } from '../../models/api-response';
 import { AttendanceScanResponse } from '../../models/attendance-scan-response';
@@ -27,7 +28,7 @@ const SITE = { latitude: 33.5826, longitude: -7.6469 };
 
 function rig(
   options: {
-    args?: TeamLeadScannerArguments;
+    args?: RouteProps<'teamLeadScanner'>;
     location?: Parameters<typeof fakeLocation>[0];
     answer?: (request: AttendanceScanRequest) => Promise<ApiResponse<AttendanceScanResponse>>;
     registrationProjectId?: string | null;
@@ -75,7 +76,9 @@ afterEach(() => {
 });
 
 describe('arguments', () => {
-  test.each<[string, TeamLeadScannerArguments, Partial<ReturnType<typeof initialScannerState>>]>([
+  test.each<
+    [string, RouteProps<'teamLeadScanner'>, Partial<ReturnType<typeof initialScannerState>>]
+  >([
     ['none', {}, { scanMode: 'meal', projectId: null }],
     [
       '"custom" alone',
@@ -87,7 +90,7 @@ describe('arguments', () => {
         pickDistributionOnScan: false,
       },
     ],
-    ['an unknown mode', { initialMode: 'scan' }, { scanMode: 'meal' }],
+    ['an unknown mode', { initialMode: 'scan' as ScanMode }, { scanMode: 'meal' }],
     [
       'an event to assign',
       { initialMode: 'kit', assignToEventId: 'ev-1', eventName: 'Match' },

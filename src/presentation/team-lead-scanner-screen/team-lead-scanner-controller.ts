@@ -1,6 +1,7 @@
 // The state and the scan pipeline of the team lead's scanner: arguments and mode, the GPS fix,
 // a code from the camera or the manual field, the scan call, its result or error dialog, and
 // the camera re-armed half a second after the last dialog closed.
+import type { RouteProps } from '../../routes/route-schemas';
 import { friendlyScanError, presenceErrorMessage } from './scan-error-messages';
 import { pickText, type AppL10n } from '../../l10n/app-l10n';
 import { bidiText } from '../../l10n/bidi-text';
@@ -76,18 +77,6 @@ export interface TeamLeadScannerDeps {
   distributionAvailability(projectId: string | null): Promise<DistributionAvailability | null>;
   /** Foreground and background changes. */
   lifecycle: AppLifecycle;
-}
-
-/** The route's arguments as the scanner reads them. */
-export interface TeamLeadScannerArguments {
-  initialMode?: string | null;
-  customType?: string | null;
-  customLabel?: string | null;
-  pickDistributionOnScan?: unknown;
-  assignToEventId?: string | null;
-  eventName?: string | null;
-  projectId?: string | null;
-  pickEventOnScan?: unknown;
 }
 
 /** The data of an accepted scan, by mode. */
@@ -208,7 +197,7 @@ const textOrNull = (value: unknown): string | null => {
 };
 
 /** The state before the start step, from the screen's arguments. */
-export function initialScannerState(args: TeamLeadScannerArguments): TeamLeadScannerState {
+export function initialScannerState(args: RouteProps<'teamLeadScanner'>): TeamLeadScannerState {
   let scanMode: ScanMode = 'meal';
   let customType = 'CUSTOM';
   let customLabel = 'Autre';
@@ -269,7 +258,7 @@ export class TeamLeadScannerController {
   private locating = 0;
 
   constructor(
-    args: TeamLeadScannerArguments,
+    args: RouteProps<'teamLeadScanner'>,
     private readonly deps: TeamLeadScannerDeps,
     private language: AppL10n,
   ) {

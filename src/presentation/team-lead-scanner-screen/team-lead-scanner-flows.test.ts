@@ -1,13 +1,13 @@
 // The scanner's follow-up questions and hand-over scans, driven through the controller with
 // fake timers: meal and kit codes, the event a presence is for, the event and zone picked per
 // scan, the event being over, and custom distributions given and taken back.
+import type { RouteProps } from '../../routes/route-schemas';
 import {
   EVENT_CLOSED_TEXT,
   REARM_DELAY_MS,
   TeamLeadScannerController,
   parseMealQrCode,
   type ScannerDialog,
-  type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
 import { AppL10nFr } from '../../l10n/app-l10n';
@@ -45,7 +45,7 @@ const refusal = (code: AttendanceScanCode, body: Record<string, unknown> | null 
 type Answer = (request: AttendanceScanRequest) => Promise<ApiResponse<AttendanceScanResponse>>;
 
 function rig(
-  args: TeamLeadScannerArguments,
+  args: RouteProps<'teamLeadScanner'>,
   overrides: Partial<TeamLeadScannerDeps> = {},
   answers: Answer[] = [],
 ) {

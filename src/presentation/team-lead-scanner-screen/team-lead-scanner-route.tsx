@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import type { TeamLeadScannerArguments, TeamLeadScannerDeps } from './team-lead-scanner-controller';
+import type { RouteProps } from '../../routes/route-schemas';
+import type { TeamLeadScannerDeps } from './team-lead-scanner-controller';
 import { TeamLeadScannerScreen } from './team-lead-scanner-screen';
 import { attendanceOf, handoutOf, type ScanResultResponse } from './widgets/scan-result-logic';
 import { createBarcodeScannerController } from '../../platform/barcode-scanner';
@@ -49,7 +50,7 @@ export function teamLeadScannerDeps(
 }
 
 /** The route "/team-lead-scanner-screen" over the app's services. */
-export function TeamLeadScannerRoute(args: TeamLeadScannerArguments) {
+export function TeamLeadScannerRoute(args: RouteProps<'teamLeadScanner'>) {
   const [services] = useState(() => servicesWith(SCANNER_SERVICES));
   const [deps] = useState(() => teamLeadScannerDeps(services));
   const photoUrlOf = (response: ScanResultResponse) => {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { RouteProps } from '../../routes/route-schemas';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +16,6 @@ import {
   TeamLeadScannerController,
   gpsBarState,
   modeDescription,
-  type TeamLeadScannerArguments,
   type TeamLeadScannerDeps,
   type TeamLeadScannerState,
 } from './team-lead-scanner-controller';
@@ -43,7 +43,7 @@ const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 const ALREADY_DONE_ORANGE = '#EF6C00';
 
-export interface TeamLeadScannerScreenProps extends TeamLeadScannerArguments {
+export interface TeamLeadScannerScreenProps extends RouteProps<'teamLeadScanner'> {
   deps: TeamLeadScannerDeps;
   /** The photo address of the person an accepted scan names. */
   photoUrlOf: (response: ScanResultResponse) => string | null;
