@@ -61,7 +61,7 @@ const PENDING_WORDS = [
 export class MyMealsController extends ChangeNotifier {
   private state: MyMealsState;
   private disposed = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The number of the latest request; an answer to an older one is dropped. */
   private requestSeq = 0;
 
@@ -114,8 +114,8 @@ export class MyMealsController extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    for (const timer of this.searchTimers) clearTimeout(timer);
+    this.searchTimers.clear();
   }
 
   onDateChanged(day: Date): void {
@@ -128,14 +128,18 @@ export class MyMealsController extends ChangeNotifier {
     void this.loadMeals();
   }
 
-  /** Takes the search text; loads once it has stayed the same for half a second. */
+  /**
+   * Takes the search text; each change checks half a second later whether the text still reads
+   * the same, and loads then. No check is cancelled: typing "a", "ab", then back to "a" within
+   * the half second loads twice for "a".
+   */
   onSearchChanged(text: string): void {
     this.set({ search: text });
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    const timer = setTimeout(() => {
+      this.searchTimers.delete(timer);
       if (!this.disposed && this.state.search === text) void this.loadMeals();
     }, SEARCH_DEBOUNCE_MS);
+    this.searchTimers.add(timer);
   }
 
   private send(): { seq: number; answer: Promise<ApiResponse<MealsListResponse>> } {

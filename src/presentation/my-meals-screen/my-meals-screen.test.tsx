@@ -184,3 +184,121 @@ test.each([
 ])('the picker opens on %s moved into its range: %s', (shown, first) => {
   expect(pickerStartDay(shown, now())).toEqual(first);
 });
+
+function withMeals(meals: Record<string, unknown>[], perms: Record<string, boolean> = {}) {
+  const s = setup(perms);
+  s.getMeals.mockImplementation(
+    async () => new ApiResponse({ statusCode: 200, data: MealsListResponse.fromJson(meals) }),
+  );
+  return s;
+}
+
+const ofDay = (id: string, status: string, date = '2024-02-05T12:00:00') => ({
+  id,
+  date,
+  type: 'DEJEUNER',
+  status,
+});
+
+test.each<[string, Record<string, unknown>[], [string, string, number | null]]>([
+  [
+    'three of the day and one of another day',
+    [
+      ofDay('a', 'DISPONIBLE'),
+      ofDay('b', 'PROGRAMMÉ'),
+      ofDay('c', 'Non récupéré'),
+      ofDay('d', 'DISPONIBLE', '2024-02-04T12:00:00'),
+    ],
+    ['Total : 3 repas', '2 à récupérer', 2],
+  ],
+  [
+    'none on the day',
+    [ofDay('d', 'DISPONIBLE', '2024-02-06T12:00:00')],
+    ['Total : 0 repas', '0 à récupérer', null],
+  ],
+])('counters with %s: %j', async (_n, meals, [total, pending, badge]) => {
+  await open(withMeals(meals).services);
+  expect(screen.getByTestId('meals-total')).toHaveTextContent(total);
+  expect(screen.getByTestId('meals-pending-count')).toHaveTextContent(pending);
+  const shown = screen.queryByTestId('bottom-bar-badge-meals');
+  if (badge === null) expect(shown).toBeNull();
+  else expect(shown).toHaveTextContent(String(badge));
+});
+
+test.each<[string, boolean]>([
+  ['Non récupéré', true],
+  ['NOT_RECEIVED', true],
+  ['DISPONIBLE', true],
+  ['PROGRAMMÉ', true],
+  ['COLLECTED', false],
+  ['Récupéré', false],
+  ['ANNULE', false],
+])('a tap on a meal %j opens its detail: %j', async (status, opens) => {
+  await open(withMeals([ofDay('x1', status)]).services);
+  fireEvent.press(screen.getByTestId('meal-open-x1'));
+  await act(async () => {});
+  const route = navigation.getCurrentRoute();
+  if (opens) expect(route).toMatchObject({ name: '/meal-detail-screen', params: { id: 'x1' } });
+  else expect(route?.name).toBe('/my-meals-screen');
+});
+
+test('the scanner action opens the team scanner in meal mode', async () => {
+  const { services } = setup({ can_scan_meals: true });
+  renderScreenStack(navigation, {
+    '/my-meals-screen': () => <MyMealsScreen services={services} now={now} />,
+    '/team-lead-scanner-screen': () => <Text>scanner</Text>,
+  });
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('meals-scan'));
+  await act(async () => {});
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: '/team-lead-scanner-screen',
+    params: { initialMode: 'meal' },
+  });
+});
+
+describe('the search', () => {
+  const type = async (text: string, afterMs: number) => {
+    fireEvent.changeText(screen.getByTestId('meals-search'), text);
+    await act(async () => {
+      jest.advanceTimersByTime(afterMs);
+    });
+  };
+  const searches = (getMeals: jest.Mock) => getMeals.mock.calls.slice(1).map((c) => c[2]);
+
+  test('"a", "ab", then "a" again within 500 ms: two requests for "a"', async () => {
+    const { services, getMeals } = setup();
+    await open(services);
+    await type('a', 100);
+    await type('ab', 100);
+    await type('a', 500);
+    expect(searches(getMeals)).toEqual(['a', 'a']);
+  });
+
+  test('"ab" typed quickly: one request for "ab", 500 ms after the last change, not 499', async () => {
+    const { services, getMeals } = setup();
+    await open(services);
+    await type('a', 200);
+    await type('ab', 499);
+    expect(searches(getMeals)).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(searches(getMeals)).toEqual(['ab']);
+  });
+
+  test('clearing the search reloads without a search text 500 ms later', async () => {
+    const { services, getMeals } = setup();
+    await open(services);
+    await type('tajine', 500);
+    fireEvent.press(screen.getByTestId('meals-search-clear'));
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    expect(searches(getMeals)).toEqual(['tajine']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(searches(getMeals)).toEqual(['tajine', null]);
+  });
+});

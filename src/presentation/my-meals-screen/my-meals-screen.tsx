@@ -56,6 +56,8 @@ export function MyMealsScreen({
   const t = useScreenTexts(MyMealsTexts);
   const navigation = useAppNavigation();
   const badge = useNotificationBadge({ loadOnStart: true });
+  // Stable for the life of the screen.
+  const loadBell = badge.loadNotificationCount;
   const { height } = useWindowDimensions();
   const [closeSignal, setCloseSignal] = useState(0);
 
@@ -78,8 +80,7 @@ export function MyMealsScreen({
               textColor: '#FFFFFF',
               durationMs: 2000,
             }),
-          // The bell's count is not read yet: it shows 0.
-          refreshBell: () => undefined,
+          refreshBell: () => void loadBell(),
         },
         now(),
       ),
@@ -104,10 +105,10 @@ export function MyMealsScreen({
   });
 
   const openMeal = (meal: Meal) => {
-    if (opensDetail(meal)) navigation.navigate(RouteNames.mealDetail, { id: meal.id });
+    if (opensDetail(meal)) navigation.push(RouteNames.mealDetail, { id: meal.id });
   };
   const reportMeal = (meal: Meal) =>
-    navigation.navigate(RouteNames.createClaim, { type: 'Repas', mealId: meal.id });
+    navigation.push(RouteNames.createClaim, { type: 'Repas', mealId: meal.id });
 
   const meals = controller.filteredMeals;
   const pending = controller.pendingMealsCount;
@@ -166,13 +167,7 @@ export function MyMealsScreen({
         contentContainerStyle={styles.list}
         onScrollBeginDrag={() => setCloseSignal((n) => n + 1)}
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => {
-              void badge.loadNotificationCount();
-              void controller.refreshMeals();
-            }}
-          />
+          <RefreshControl refreshing={false} onRefresh={() => void controller.refreshMeals()} />
         }
         renderItem={({ item }) => (
           <MealCardWidget
@@ -185,7 +180,7 @@ export function MyMealsScreen({
       />
     );
   } else {
-    body = <EmptyStateWidget onContactHR={() => navigation.navigate(RouteNames.createClaim)} />;
+    body = <EmptyStateWidget onContactHR={() => navigation.push(RouteNames.createClaim)} />;
   }
 
   return (
@@ -201,8 +196,7 @@ export function MyMealsScreen({
           canScan
             ? {
                 label: t.scanTooltip,
-                onPress: () =>
-                  navigation.navigate(RouteNames.teamLeadScanner, { initialMode: 'meal' }),
+                onPress: () => navigation.push(RouteNames.teamLeadScanner, { initialMode: 'meal' }),
               }
             : null
         }
@@ -226,7 +220,13 @@ export function MyMealsScreen({
       {state.pendingValidation ? (
         <View
           testID="meals-pending-banner"
-          style={[styles.banner, { backgroundColor: theme.colors.tertiaryContainer }]}
+          style={[
+            styles.banner,
+            {
+              backgroundColor: theme.colors.tertiaryContainer,
+              borderColor: theme.colors.tertiary,
+            },
+          ]}
         >
           <CustomIconWidget iconName="info" size={18} color={theme.colors.onTertiaryContainer} />
           <Text style={[styles.flex, { color: theme.colors.onTertiaryContainer }]}>
@@ -290,6 +290,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginHorizontal: 12,
     borderRadius: 8,
+    borderWidth: 1,
   },
   flex: { flex: 1 },
   search: { paddingHorizontal: 12, paddingBottom: 6 },
