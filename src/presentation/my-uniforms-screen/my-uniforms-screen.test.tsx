@@ -7,7 +7,7 @@ import { ApiResponse } from '../../models/api-response';
 import { KitCodeResponse, KitCodeStatusResponse } from '../../models/kit-code';
 import { UserPermissions } from '../../models/user-permissions';
 import type { PushMessage } from '../../platform/push-messaging.types';
-import { LiveDataService } from '../../services/live-data-service';
+import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
 import { MyUniformsScreen, type MyUniformsScreenServices } from './my-uniforms-screen';
 
@@ -95,4 +95,92 @@ test('the show-code button opens the dialog with the six digits and no team pane
   expect(await screen.findByTestId('kit-code-dialog')).toBeTruthy();
   expect(screen.getByTestId('kit-code-digits')).toHaveTextContent('123456');
   expect(screen.queryByTestId('kit-team-panel')).toBeNull();
+});
+
+describe('what reloads the kit status', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+  const uniformChange = async (s: ReturnType<typeof setup>) => {
+    await act(async () => s.services.liveData.emit(new LiveDataChange(null, ['UNIFORM'])));
+  };
+
+  test.each<[string, Record<string, string>, boolean]>([
+    ['"KIT_COLLECTED"', { type: 'KIT_COLLECTED' }, true],
+    ['"kit_collected"', { type: 'kit_collected' }, false],
+    ['"KIT_COLLECTED " with a space', { type: 'KIT_COLLECTED ' }, false],
+    ['another type', { type: 'MEAL_COLLECTED' }, false],
+    ['no type', {}, false],
+  ])('a foreground push %s reloads visibly: %j', async (_n, data, reloads) => {
+    const s = setup({ hasCode: false });
+    let answer: () => void = () => {};
+    await open(s);
+    s.getKitCodeStatus.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve(
+              new ApiResponse({
+                statusCode: 200,
+                data: KitCodeStatusResponse.fromJson({ hasCode: false }),
+              }),
+            );
+        }),
+    );
+    await act(async () => foregroundPushes.deliver(data));
+    expect(s.getKitCodeStatus).toHaveBeenCalledTimes(reloads ? 2 : 1);
+    expect(screen.queryByTestId('uniforms-loading') !== null).toBe(reloads);
+    await act(async () => answer());
+  });
+
+  test('after the screen is closed a "KIT_COLLECTED" push does nothing', async () => {
+    const s = setup({ hasCode: false });
+    await open(s);
+    screen.unmount();
+    foregroundPushes.deliver({ type: 'KIT_COLLECTED' });
+    await advance(0);
+    expect(s.getKitCodeStatus).toHaveBeenCalledTimes(1);
+  });
+
+  test('a uniform change with the code dialog open reloads silently at 1500 ms, not 1499', async () => {
+    const s = setup({ hasCode: false });
+    await open(s);
+    fireEvent.press(await screen.findByTestId('uniform-show-code'));
+    await act(async () => {});
+    expect(screen.getByTestId('kit-code-dialog')).toBeTruthy();
+    const before = s.getKitCodeStatus.mock.calls.length;
+    await uniformChange(s);
+    await advance(1499);
+    expect(s.getKitCodeStatus).toHaveBeenCalledTimes(before);
+    await advance(1);
+    expect(s.getKitCodeStatus).toHaveBeenCalledTimes(before + 1);
+    expect(screen.queryByTestId('uniforms-loading')).toBeNull();
+  });
+
+  test('a uniform change while another screen covers it waits until the screen is current', async () => {
+    const s = setup({ hasCode: false });
+    renderScreenStack(navigation, {
+      '/my-uniforms-screen': () => (
+        <MyUniformsScreen
+          services={s.services}
+          lifecycle={s.lifecycle}
+          foregroundPushes={foregroundPushes}
+        />
+      ),
+      '/other': () => null,
+    });
+    await act(async () => {});
+    await act(async () => navigation.navigate('/other'));
+    await uniformChange(s);
+    await advance(5000);
+    expect(s.getKitCodeStatus).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.goBack());
+    await advance(100);
+    expect(s.getKitCodeStatus).toHaveBeenCalledTimes(2);
+  });
 });

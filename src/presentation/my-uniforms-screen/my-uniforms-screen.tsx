@@ -15,6 +15,7 @@ import { servicesWith, type AppServices } from '../../services/app-services';
 import { FCMService } from '../../services/fcm-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
+import { debugLog } from '../../utils/debug-log';
 import { cssWithAlpha, tintWithInk } from '../../widgets/css-color';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
@@ -60,6 +61,8 @@ export function MyUniformsScreen({
   const t = useScreenTexts(MyUniformsTexts);
   const navigation = useAppNavigation();
   const badge = useNotificationBadge({ loadOnStart: true });
+  // Stable for the life of the screen.
+  const loadBell = badge.loadNotificationCount;
   const [isProjectStaff, setIsProjectStaff] = useState(false);
   const success = theme.colors.tertiary ?? theme.colors.secondary;
 
@@ -108,8 +111,7 @@ export function MyUniformsScreen({
             action,
           });
       },
-      // The bell's count is not read yet: it shows 0.
-      refreshBell: () => undefined,
+      refreshBell: () => void loadBell(),
     });
     // One controller for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -123,16 +125,19 @@ export function MyUniformsScreen({
   const { badgeCounts } = usePendingMeals(undefined, services.storage);
 
   useEffect(() => {
+    const stopLifecycle = lifecycle.subscribe((next) => {
+      if (next === 'resumed') void controller.loadUniformData();
+    });
     void services.storage
       .getIsProjectStaff()
       .then(setIsProjectStaff)
       .catch(() => undefined);
     void controller.loadUniformData();
-    const stopLifecycle = lifecycle.subscribe((next) => {
-      if (next === 'resumed') void controller.loadUniformData();
-    });
     const stopMessages = foregroundPushes.subscribeForeground((message) => {
-      if (message.data.type === 'KIT_COLLECTED') void controller.loadUniformData();
+      debugLog(`📨 Notification received in my_uniforms_screen: ${message.messageId}`);
+      if (message.data.type !== 'KIT_COLLECTED') return;
+      debugLog('✅ KIT_COLLECTED notification received - refreshing uniform data');
+      void controller.loadUniformData();
     });
     return () => {
       stopLifecycle();
@@ -252,13 +257,7 @@ export function MyUniformsScreen({
         alwaysBounceVertical
         contentContainerStyle={styles.page}
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => {
-              void badge.loadNotificationCount();
-              void controller.handleRefresh();
-            }}
-          />
+          <RefreshControl refreshing={false} onRefresh={() => void controller.handleRefresh()} />
         }
       >
         {summary ? (
