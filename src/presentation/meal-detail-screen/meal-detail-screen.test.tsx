@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { fakeAppLifecycle } from '../../../test/fake-app-lifecycle';
@@ -10,6 +10,7 @@ import { MealDetailResponse } from '../../models/meal';
 import { UserPermissions } from '../../models/user-permissions';
 import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
+import { ValueNotifier } from '../../utils/value-notifier';
 import { MealDetailScreen, type MealDetailScreenServices } from './meal-detail-screen';
 
 let logSpy: jest.SpyInstance;
@@ -67,12 +68,12 @@ function setup() {
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
-let rebuild: () => void = () => {};
+const draws = new ValueNotifier(0);
+const rebuild = () => (draws.value += 1);
 
 /** The screen under a parent that draws it again on `rebuild`, as a theme change does. */
 function Page({ s, mealId }: { s: ReturnType<typeof setup>; mealId: string | null }) {
-  const [, setDraws] = useState(0);
-  rebuild = () => setDraws((n) => n + 1);
+  useSyncExternalStore(draws.subscribe, draws.getSnapshot);
   return <MealDetailScreen services={s.services} mealId={mealId} />;
 }
 
