@@ -142,6 +142,14 @@ const server = {
     },
   },
 
+  teamChat: {
+    /** Each team's messages `{id, senderId, text, mediaUrl, readBy: [userId]}`, by team id. */
+    async messages() {
+      const { data } = await control('team-chat-state');
+      return data.teams;
+    },
+  },
+
   meals: {
     /** Marks a meal's team code scanned by the meal manager. */
     markTeamCodeUsed: (mealId) => control('meals-team-code-used', { mealId }),

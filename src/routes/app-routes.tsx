@@ -107,6 +107,10 @@ const TeamChatScreen = lazyScreen(
   () => import('../presentation/team-chat-screen/team-chat-screen'),
   (m) => m.TeamChatScreen,
 );
+const TeamChatShortcutScreen = lazyScreen(
+  () => import('../presentation/team-chat-screen/team-chat-shortcut-screen'),
+  (m) => m.TeamChatShortcutScreen,
+);
 const TeamManagementScreen = lazyScreen(
   () => import('../presentation/team-management-screen/team-management-screen'),
   (m) => m.TeamManagementScreen,
@@ -237,7 +241,7 @@ const definitions = [
   route('eventDetail', EventDetailScreen),
   route('group', GroupScreen),
   route('teamChat', TeamChatScreen, teamChatGate),
-  placeholder('teamChatShortcut', teamChatGate),
+  route('teamChatShortcut', TeamChatShortcutScreen, teamChatGate),
   route('identityScan', IdentityScanScreen, (props) => ({
     // From the contract, the card is read again for the person's own registration.
     check: () =>
