@@ -152,6 +152,10 @@ const ACCOUNTS = [
       { name: 'agent-group', steps: [open('/group-screen')] },
       { name: 'agent-notifications', steps: [open('/notifications-screen')] },
       { name: 'agent-profile', steps: [open('/profile-screen')] },
+      {
+        name: 'agent-profile-edit',
+        steps: [openAndPress('/profile-screen', 'profile-personal-edit')],
+      },
     ],
   },
   {

@@ -106,6 +106,14 @@ function profileExtrasOf(ctx, user) {
   }
 }
 
+/** The account's creation and validation dates from the seed (written with their zone). */
+function datesOf(ctx, user) {
+  const entry = profileSeed(ctx).agentProfiles[user.id] || {};
+  const dates = {};
+  for (const key of ['createdAt', 'validatedAt']) if (entry[key]) dates[key] = entry[key];
+  return dates;
+}
+
 const DOCUMENTS = {
   'cin-front': { key: 'cinFrontUrl', answerKey: 'cinFrontUrl' },
   'cin-back': { key: 'cinBackUrl', answerKey: 'cinBackUrl' },
@@ -202,6 +210,7 @@ function register(router, ctx) {
       canCreateTeam: user.canCreateTeam === true,
       employmentType: (ctx.events.person(user.id) || {}).employmentType,
       permissions: permissionsPayload(ctx.state.permissions, user.id),
+      ...datesOf(ctx, user),
       ...profileExtrasOf(ctx, user),
     };
     if (profileSeed(ctx).fullNameOnly.includes(user.id)) {

@@ -52,3 +52,15 @@ test.each(['/uploads/users/u-lead-01.png', '/uploads/projects/p-casa-2025/images
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   },
 );
+
+test("the agent's profile carries the seeded creation and validation dates; another account none", async () => {
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
+  const profile = ((await (await get('/me/profile', agent)).json()) as Json).data;
+  expect([profile.createdAt, profile.validatedAt]).toEqual([
+    '2025-09-14T08:30:00Z',
+    '2025-09-20T10:15:00+01:00',
+  ]);
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
+  const other = ((await (await get('/me/profile', lead)).json()) as Json).data;
+  expect(other).not.toHaveProperty('createdAt');
+});

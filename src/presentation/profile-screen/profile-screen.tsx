@@ -11,8 +11,10 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
 import { ProfileColors } from './profile-rules';
-import { accountInfoModel, profileHeaderModel, textOf } from './profile-view-model';
+import { accountInfoModel, personalRows, profileHeaderModel, textOf } from './profile-view-model';
+import { usePersonalData } from './use-personal-data';
 import { useProfileScreen } from './use-profile-screen';
+import { PersonalDataSection } from './widgets/personal-data-section';
 import { ProfileHeader } from './widgets/profile-header';
 import { ProfileInfoCard } from './widgets/profile-info-card';
 
@@ -57,6 +59,7 @@ export function ProfileScreen({ services = sharedServices }: ProfileScreenProps)
   const theme = useTheme<AppThemeData>();
   const { controller, state, t } = useProfileScreen(services);
   const bidi = useBidiText();
+  const personal = usePersonalData(controller, services);
   const { badgeCounts } = usePendingMeals(undefined, services.storage);
   useSyncExternalStore(
     services.permissions.revision.subscribe,
@@ -107,6 +110,12 @@ export function ProfileScreen({ services = sharedServices }: ProfileScreenProps)
           avatarLabel={t.title}
         />
         {state.pickedPhoto ? slots.photoSaveBar : null}
+        <PersonalDataSection
+          controller={personal.controller}
+          state={personal.state}
+          rows={personalRows(state, controller.effectiveCin, controller.effectiveRib, t)}
+          t={t}
+        />
         {slots.documents}
         <Text variant="titleMedium" style={styles.sectionTitle}>
           {t.accountInfo}

@@ -7,6 +7,10 @@ import {
   displayedHierarchyLabel,
   displayedName,
   employmentBadge,
+  filledOrNull,
+  firstNameOf,
+  lastNameOf,
+  ProfileColors,
   formatProfileDate,
   shownStatus,
   statusBadge,
@@ -80,4 +84,70 @@ export function accountInfoModel(state: ProfileState, t: ProfileScreenTexts) {
       ? t.createdOn + formatProfileDate(profile.createdAtHeld, t.notAvailable)
       : null,
   };
+}
+
+/** One row of the personal data section in view mode. */
+export interface PersonalRow {
+  readonly id: 'firstName' | 'lastName' | 'cin' | 'phone' | 'city' | 'rib';
+  readonly icon: string;
+  readonly color: string;
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The view mode's rows, in order; the phone and the city are left out when there is none. */
+export function personalRows(
+  state: ProfileState,
+  effectiveCin: string,
+  effectiveRib: string,
+  t: ProfileScreenTexts,
+): PersonalRow[] {
+  const { profile, session } = state;
+  const firstName = profile ? profile.firstName : firstNameOf(session.fullName);
+  const lastName = profile ? profile.lastName : lastNameOf(session.fullName);
+  const phone = filledOrNull(profile?.phone);
+  const city = filledOrNull(profile?.city) ?? filledOrNull(session.city);
+  const rows: (PersonalRow | null)[] = [
+    {
+      id: 'firstName',
+      icon: 'person',
+      color: ProfileColors.blue,
+      label: t.firstName,
+      value: firstName ?? t.notAvailable,
+    },
+    {
+      id: 'lastName',
+      icon: 'person_outline',
+      color: ProfileColors.blue,
+      label: t.lastName,
+      value: lastName ?? t.notAvailable,
+    },
+    {
+      id: 'cin',
+      icon: 'badge',
+      color: ProfileColors.blue,
+      label: t.cin,
+      value: effectiveCin || t.undefinedValue,
+    },
+    phone
+      ? { id: 'phone', icon: 'phone', color: ProfileColors.green, label: t.phone, value: phone }
+      : null,
+    city
+      ? {
+          id: 'city',
+          icon: 'location_city',
+          color: ProfileColors.orange,
+          label: t.city,
+          value: city,
+        }
+      : null,
+    {
+      id: 'rib',
+      icon: 'account_balance',
+      color: ProfileColors.purple,
+      label: t.rib,
+      value: effectiveRib || t.undefinedValue,
+    },
+  ];
+  return rows.filter((row): row is PersonalRow => row !== null);
 }

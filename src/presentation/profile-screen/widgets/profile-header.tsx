@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app-theme';
+import { readableInk } from '../../../theme/color';
 import { cssWithAlpha, tintWithInk } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
@@ -115,7 +116,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
               testID="profile-role-badge"
               icon="account_tree"
               label={props.roleLabel}
-              color={secondaryText}
+              ink={readableInk(secondaryText, theme.colors.surface, 4.5, theme.colors.background)}
               background={theme.colors.surface}
               border={cssWithAlpha(theme.colors.outline, 0.4)}
             />
@@ -213,13 +214,14 @@ function EmploymentBadge({
 }) {
   const theme = useTheme<AppThemeData>();
   const base = color ?? secondaryText;
-  const { fill } = tintWithInk(base, 0.1, [theme.colors.background]);
+  // The colour itself where it reads on its tint, else its nearest shade that does.
+  const { fill, ink } = tintWithInk(base, 0.1, [theme.colors.background]);
   return (
     <PillBadge
       testID="profile-employment-badge"
       icon={icon}
       label={label}
-      color={base}
+      ink={ink}
       background={fill}
       border={cssWithAlpha(base, 0.3)}
     />
@@ -230,21 +232,18 @@ function PillBadge({
   testID,
   icon,
   label,
-  color,
+  ink,
   background,
   border,
 }: {
   testID: string;
   icon: string;
   label: string;
-  color: string;
+  ink: string;
   background: string;
   border: string;
 }) {
-  const theme = useTheme<AppThemeData>();
   const { width } = useWindowDimensions();
-  // The colour itself where it reads on the pill, else its nearest shade that does.
-  const { ink } = tintWithInk(color, 0, [background, theme.colors.background]);
   return (
     <View
       testID={testID}
