@@ -12,7 +12,7 @@ const chromium = sharedBrowser();
 test('the app starts, switches to Arabic right to left and back to French', async () => {
   const { context, page } = await freshPage(chromium.browser);
   // A page that still shows the language switch (the start page is the splash now).
-  await page.goto(`${baseUrl()}/kit-qr-screen`);
+  await page.goto(`${baseUrl()}/distributions-hub-screen`);
   const toggle = page.getByTestId('language-toggle').first();
   await toggle.waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');
