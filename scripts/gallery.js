@@ -149,6 +149,12 @@ const ACCOUNTS = [
       { name: 'agent-meals', steps: [open('/my-meals-screen')] },
       { name: 'agent-meal-detail', steps: [press(/^meal-card-/)] },
       { name: 'agent-uniforms', steps: [open('/my-uniforms-screen')] },
+      { name: 'agent-distributions', steps: [open('/distributions-hub-screen')] },
+      { name: 'agent-distribution-detail', steps: [press('hub-tile-distribution-7')] },
+      {
+        name: 'agent-distribution-given-back',
+        steps: [openAndPress('/distributions-hub-screen', 'hub-tile-distribution-dist-badge')],
+      },
       { name: 'agent-group', steps: [open('/group-screen')] },
       { name: 'agent-notifications', steps: [open('/notifications-screen')] },
       { name: 'agent-profile', steps: [open('/profile-screen')] },
@@ -167,6 +173,10 @@ const ACCOUNTS = [
       { name: 'lead-event-detail', steps: [press(/^event-card-(?!bar)/)] },
       { name: 'lead-assign-personnel', steps: [press('event-detail-assign')] },
       { name: 'lead-scan-hub', steps: [open('/scan-hub-screen')] },
+      {
+        name: 'lead-distribution-not-found',
+        steps: [openAndPress('/distributions-hub-screen', 'hub-tile-custom-cd-gilet')],
+      },
       { name: 'lead-scanner', steps: [open('/team-lead-scanner-screen?initialMode=presence')] },
       { name: 'lead-team-management', steps: [open('/team-management-screen')] },
       { name: 'lead-create-brigade', steps: [open('/create-brigade')] },

@@ -1,7 +1,8 @@
 'use strict';
 // The signed-in user's distributions (seeds/distributions.json → ctx.state.distributions), with
-// their ledger and history, as a list and one by one.
-const { ok, fail } = require('../lib/http');
+// their ledger and history, as a list and one by one. A key the user does not hold answers a
+// 404 whose body carries no message (the app words it itself).
+const { ok, reply } = require('../lib/http');
 
 function register(router, ctx) {
   const listOf = (user) =>
@@ -15,7 +16,7 @@ function register(router, ctx) {
 
   router.get('/me/distributions/:key', (rq) => {
     const found = listOf(rq.user).find((d) => keyOf(d) === rq.params.key);
-    return found ? ok(found) : fail(404, 'Distribution introuvable');
+    return found ? ok(found) : reply(404, { statusCode: 404 });
   });
 }
 

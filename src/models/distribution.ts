@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../utils/json-readers';
 import { isJsonObject } from '../utils/json-readers';
+import { HeldDateTime } from '../utils/held-date-time';
 
 /** A whole number from any value: integers as they are, numbers truncated, texts parsed; else 0. */
 function asInt(value: unknown, fallback = 0): number {
@@ -102,7 +103,8 @@ export class Distribution {
     readonly unit: string,
     readonly status: string,
     readonly items: readonly DistributionItem[],
-    readonly collectedAt: Date | null,
+    /** As the server wrote it: a UTC time stays in UTC, never moved to the phone's zone. */
+    readonly collectedAt: HeldDateTime | null,
     readonly imageUrl: string | null,
     readonly ledger: DistributionLedger | null,
     readonly history: readonly DistributionHistoryEntry[],
@@ -119,7 +121,7 @@ export class Distribution {
       strictText(json, 'unit') ?? '',
       strictText(json, 'status') ?? 'En attente',
       objectsOf(json.items).map(DistributionItem.fromJson),
-      collectedText ? parseIsoDateTime(collectedText) : null,
+      collectedText ? HeldDateTime.parse(collectedText) : null,
       image ? trimmedOrNone(image.value) : null,
       DistributionLedger.fromJson(json.ledger),
       objectsOf(json.history).map(DistributionHistoryEntry.fromJson),

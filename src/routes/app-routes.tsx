@@ -131,6 +131,14 @@ const ProfileScreen = lazyScreen(
   () => import('../presentation/profile-screen/profile-screen'),
   (m) => m.ProfileScreen,
 );
+const DistributionDetailRoute = lazyScreen(
+  () => import('../presentation/distribution-detail-screen/distribution-detail-route'),
+  (m) => m.DistributionDetailRoute,
+);
+const DistributionsHubScreen = lazyScreen(
+  () => import('../presentation/distributions-hub-screen/distributions-hub-screen'),
+  (m) => m.DistributionsHubScreen,
+);
 const WhatsAppOtpScreen = lazyScreen(
   () => import('../presentation/whatsapp-otp-screen/whatsapp-otp-screen'),
   (m) => m.WhatsAppOtpScreen,
@@ -218,8 +226,8 @@ const definitions = [
   route('profileCompletion', ProfileScreen),
   route('profile', ProfileScreen),
   route('myMeals', MyMealsScreen),
-  placeholder('distributionDetail'),
-  placeholder('distributionsHub'),
+  route('distributionDetail', DistributionDetailRoute),
+  route('distributionsHub', DistributionsHubScreen),
   route('twoFaVerification', TwoFaVerificationScreen),
   route('mealManagerScanner', MealManagerScannerScreen, () =>
     capability(() => permissions().canScanMeals),

@@ -118,3 +118,46 @@ describe('getDistributions', () => {
     expect((await failureOf(service.getDistributions())).message).toBe(message);
   });
 });
+
+describe('getDistribution', () => {
+  const ONE = '/api/me/distributions/dist-badge';
+
+  test('200 with a "data" object: the distribution and the message', async () => {
+    server.on('GET', ONE, {
+      json: { message: 'OK', data: { key: 'dist-badge', name: 'Badge', ledger: { received: 1 } } },
+    });
+    const answer = await service.getDistribution('dist-badge');
+    expect([
+      answer.statusCode,
+      answer.message,
+      answer.data!.name,
+      answer.data!.ledger!.received,
+    ]).toEqual([200, 'OK', 'Badge', 1]);
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    [
+      '404 without a message',
+      { status: 404, json: { statusCode: 404 } },
+      'Distribution introuvable',
+    ],
+    ['404 with a message', { status: 404, json: { message: 'Pas à vous' } }, 'Pas à vous'],
+    ['200 without "data"', { json: { message: '' } }, 'Distribution introuvable'],
+    ['200 with a list as "data"', { json: { data: [{ id: 1 }] } }, 'Distribution introuvable'],
+    ['403 as text', { status: 403, text: 'Interdit' }, 'Interdit'],
+    ['500 with a message', { status: 500, json: { message: 'Base HS' } }, 'Base HS'],
+    [
+      '502 HTML',
+      { status: 502, html: htmlErrorPage() },
+      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
+    ],
+    [
+      'a numeric name',
+      { json: { data: { id: 1, name: 5 } } },
+      'Une erreur inattendue s\'est produite: Réponse invalide du serveur: "name" devrait être un texte',
+    ],
+  ])('%s fails with its text', async (_n, reply, message) => {
+    server.on('GET', ONE, reply);
+    expect((await failureOf(service.getDistribution('dist-badge'))).message).toBe(message);
+  });
+});

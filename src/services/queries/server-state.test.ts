@@ -22,18 +22,26 @@ async function turns(n = 5) {
 
 describe('a live-data change', () => {
   test.each<[string[], string[]]>([
-    [['MEAL'], ['home-data', 'pending-meals']],
+    [['MEAL'], ['distributions', 'home-data', 'pending-meals']],
     [['EVENT'], ['assigned-events', 'home-data']],
-    [
-      ['DISTRIBUTION', 'UNIFORM'],
-      ['distributions', 'home-data'],
-    ],
+    [['DISTRIBUTION'], ['distribution-detail', 'distributions', 'home-data']],
+    [['UNIFORM'], ['distributions', 'home-data']],
     [
       ['PROJECT', 'SITE'],
-      ['agent-profile', 'home-data'],
+      ['agent-profile', 'distributions', 'home-data'],
     ],
     [['PAYMENT'], ['home-data']],
-    [['DATA'], ['agent-profile', 'assigned-events', 'distributions', 'home-data', 'pending-meals']],
+    [
+      ['DATA'],
+      [
+        'agent-profile',
+        'assigned-events',
+        'distribution-detail',
+        'distributions',
+        'home-data',
+        'pending-meals',
+      ],
+    ],
     [['PERSONNEL'], []],
     [['NOTHING_KNOWN'], []],
   ])('of %j reads again exactly the observed keys of %j', async (topics, refetched) => {
@@ -45,6 +53,7 @@ describe('a live-data change', () => {
       'assigned-events',
       'pending-meals',
       'distributions',
+      'distribution-detail',
       'registration-status',
     ];
     const keys: QueryKey[] = resources.map((resource) => sessionKey(resource, 1));
