@@ -38,3 +38,8 @@ export function useScreenTexts<T extends ScreenTextTable>(table: T): ResolvedTex
   const l10n = useL10n();
   return useMemo(() => textsFor(table, l10n), [table, l10n]);
 }
+
+/** A text shown as it stands in both languages: the French name the system gives something. */
+export function sameInBoth(text: string): Bilingual {
+  return { fr: text, ar: text };
+}

@@ -5,6 +5,9 @@ import {
   validateIdentifier,
   validatePassword,
 } from './login-identifier';
+import { AppL10nFr } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
+import { LoginTexts } from './login-texts';
 
 describe('prepareIdentifierForApi', () => {
   test.each([
@@ -91,7 +94,7 @@ describe('translateLoginError', () => {
 });
 
 describe('field rules', () => {
-  const pick = (fr: string) => fr;
+  const pick = textsFor(LoginTexts, new AppL10nFr());
 
   test.each<[string, string | null]>([
     ['', 'Veuillez saisir votre numéro de téléphone'],

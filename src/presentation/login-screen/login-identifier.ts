@@ -1,5 +1,7 @@
 // The two pure routines of the login screen: the identifier as it is sent, and the one sentence
 // shown for a failed sign-in. The sentences are French whatever the interface language.
+import type { ResolvedTexts } from '../../l10n/screen-texts';
+import type { LoginTexts } from './login-texts';
 
 /** Whether an identifier without blanks and dashes looks like a Moroccan phone number. */
 export function compactLooksLikeMoroccanPhone(c: string): boolean {
@@ -126,29 +128,26 @@ export function translateLoginError(status: number, message: string): string {
   return LoginErrorTexts.generic;
 }
 
+type FieldTexts = ResolvedTexts<typeof LoginTexts>;
+
 /** The identifier field's rule: 2 to 254 characters once trimmed; null when valid. */
 export function validateIdentifier(
   value: string,
-  pick: (fr: string, ar: string) => string,
+  t: Pick<FieldTexts, 'identifierMissing' | 'identifierShort' | 'identifierLong'>,
 ): string | null {
-  if (!value) return pick('Veuillez saisir votre numéro de téléphone', 'يرجى إدخال رقم هاتفك');
+  if (!value) return t.identifierMissing;
   const length = value.trim().length;
-  if (length < 2) return pick('Saisie trop courte', 'الإدخال قصير جداً');
-  if (length > 254) return pick('Saisie trop longue', 'الإدخال طويل جداً');
+  if (length < 2) return t.identifierShort;
+  if (length > 254) return t.identifierLong;
   return null;
 }
 
 /** The password field's rule: at least 6 characters, never trimmed; null when valid. */
 export function validatePassword(
   value: string,
-  pick: (fr: string, ar: string) => string,
+  t: Pick<FieldTexts, 'passwordMissing' | 'passwordShort'>,
 ): string | null {
-  if (!value) return pick('Veuillez saisir votre mot de passe', 'يرجى إدخال كلمة المرور');
-  if (value.length < 6) {
-    return pick(
-      'Le mot de passe doit contenir au moins 6 caractères',
-      'يجب أن تحتوي كلمة المرور على 6 أحرف على الأقل',
-    );
-  }
+  if (!value) return t.passwordMissing;
+  if (value.length < 6) return t.passwordShort;
   return null;
 }

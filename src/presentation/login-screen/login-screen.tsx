@@ -12,7 +12,8 @@ import {
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n } from '../../l10n/app-l10n';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import { openExternalUrl } from '../../platform/external-links';
 import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
@@ -34,6 +35,7 @@ import {
   type LoginDependencies,
 } from './login-flow';
 import { validateIdentifier, validatePassword } from './login-identifier';
+import { LoginTexts } from './login-texts';
 import { BiometricOfferDialog } from './widgets/biometric-offer-dialog';
 import { BrandHeader } from './widgets/brand-header';
 import { LoginErrorBox } from '../../widgets/login-error-box';
@@ -63,7 +65,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const sp = Math.min(width, 480) / 300;
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(LoginTexts);
   // The field adornments are placed by side: in Arabic the leading icon sits on the right.
   const rtl = l10n.localeName === 'ar';
   const leading = (icon: ReactElement) => (rtl ? { right: icon } : { left: icon });
@@ -142,8 +144,8 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
     if (signingIn.current) return;
     Keyboard.dismiss();
     const errors = {
-      identifier: validateIdentifier(typedIdentifier, pick),
-      password: validatePassword(typedPassword, pick),
+      identifier: validateIdentifier(typedIdentifier, t),
+      password: validatePassword(typedPassword, t),
     };
     setFieldErrors(errors);
     if (errors.identifier || errors.password) return;
@@ -170,7 +172,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
   const handlePrivacy = async () => {
     if (!(await openPrivacyPolicy()) && mounted.current) {
       AppMessenger.show({
-        text: pick("Impossible d'ouvrir le lien.", 'تعذّر فتح الرابط.'),
+        text: t.linkFailed,
         backgroundColor: theme.colors.error,
         textColor: theme.colors.onError,
       });
@@ -206,10 +208,10 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
 
           <View style={styles.welcome}>
             <Text variant="headlineSmall" style={{ color: theme.tokens.text }}>
-              {pick('Bienvenue', 'مرحباً')}
+              {t.welcome}
             </Text>
             <Text variant="bodyMedium" style={{ color: muted }}>
-              {pick('Connectez-vous à votre compte', 'سجّل الدخول إلى حسابك')}
+              {t.subtitle}
             </Text>
           </View>
 
@@ -218,8 +220,8 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               testID="login-identifier"
               mode="outlined"
               {...field}
-              label={pick('Téléphone', 'الهاتف')}
-              placeholder={pick('ex: 06 12 34 56 78', 'مثال: 06 12 34 56 78')}
+              label={t.phone}
+              placeholder={t.phoneHint}
               {...leading(
                 <TextInput.Icon
                   testID="login-identifier-leading-icon"
@@ -250,8 +252,8 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               testID="login-password"
               mode="outlined"
               {...field}
-              label={pick('Mot de passe', 'كلمة المرور')}
-              placeholder={pick('Entrez votre mot de passe', 'أدخل كلمة المرور')}
+              label={t.password}
+              placeholder={t.passwordHint}
               {...(() => {
                 const lock = (
                   <TextInput.Icon
@@ -295,7 +297,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             disabled={loading}
             onPress={() => navigation.navigate(RouteNames.forgotPassword)}
           >
-            {pick('Mot de passe oublié?', 'هل نسيت كلمة المرور؟')}
+            {t.forgotPassword}
           </Button>
 
           {error ? <LoginErrorBox testID="login-error" message={error} /> : null}
@@ -310,7 +312,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               disabled={loading}
               onPress={() => handleLogin()}
             >
-              {loading ? '' : pick('Se connecter', 'تسجيل الدخول')}
+              {loading ? '' : t.signIn}
             </Button>
             {biometric.available ? (
               <IconButton
@@ -319,7 +321,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
                 size={28}
                 style={styles.biometric}
                 disabled={loading}
-                accessibilityLabel="Connexion rapide"
+                accessibilityLabel={t.quickLogin}
                 icon={({ size, color }) => (
                   <MaterialIcons
                     name={biometric.face ? 'face-retouching-natural' : 'fingerprint'}
@@ -334,7 +336,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
 
           <View style={styles.register}>
             <Text variant="bodyMedium" style={{ color: muted }}>
-              {pick('Pas encore de compte? ', 'ليس لديك حساب؟ ')}
+              {t.noAccount}
             </Text>
             <Button
               testID="login-create-account"
@@ -343,7 +345,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
               disabled={loading}
               onPress={() => navigation.navigate(RouteNames.identityScan)}
             >
-              {pick('Créer mon compte', 'إنشاء حساب')}
+              {t.createAccount}
             </Button>
           </View>
 
@@ -356,7 +358,7 @@ export function LoginScreen({ dependencies = sharedLoginDependencies }: LoginScr
             disabled={loading}
             onPress={() => void handlePrivacy()}
           >
-            {pick('Politique de confidentialité', 'سياسة الخصوصية')}
+            {t.privacy}
           </Button>
         </KeyboardDismissArea>
       </ScrollView>

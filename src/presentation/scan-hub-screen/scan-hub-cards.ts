@@ -2,11 +2,13 @@
 // modules allow it. Plain presence scanning has no card.
 import type { UserPermissions } from '../../models/user-permissions';
 import type { RouteParams } from '../../routes/route-schemas';
+import type { ScanHubTextKey } from './scan-hub-texts';
 
 export interface ScanHubCard {
   id: 'assign' | 'meal' | 'kit' | 'custom';
-  title: { fr: string; ar: string };
-  subtitle: { fr: string; ar: string };
+  /** Its texts, by their key in `ScanHubTexts`. */
+  title: ScanHubTextKey;
+  subtitle: ScanHubTextKey;
   args: NonNullable<RouteParams<'teamLeadScanner'>>;
   colors: [string, string];
   icon: 'event-available' | 'restaurant' | 'checkroom' | 'inventory';
@@ -15,44 +17,32 @@ export interface ScanHubCard {
 const CARDS: readonly ScanHubCard[] = [
   {
     id: 'assign',
-    title: { fr: 'Affecter à un événement', ar: 'الإسناد إلى حدث' },
-    subtitle: {
-      fr: "Scannez le QR code puis choisissez l'événement",
-      ar: 'امسح رمز QR ثم اختر الحدث',
-    },
+    title: 'assignTitle',
+    subtitle: 'assignSubtitle',
     args: { initialMode: 'presence', pickEventOnScan: true },
     colors: ['#7E57C2', '#5C6BC0'],
     icon: 'event-available',
   },
   {
     id: 'meal',
-    title: { fr: 'Distribution Repas', ar: 'توزيع الوجبات' },
-    subtitle: {
-      fr: 'Confirmer la distribution du repas à un personnel',
-      ar: 'تأكيد توزيع الوجبة على أحد الأفراد',
-    },
+    title: 'mealTitle',
+    subtitle: 'mealSubtitle',
     args: { initialMode: 'meal' },
     colors: ['#FF5252', '#FF4081'],
     icon: 'restaurant',
   },
   {
     id: 'kit',
-    title: { fr: 'Distribution Uniforme', ar: 'توزيع الزي الموحد' },
-    subtitle: {
-      fr: 'Confirmer la remise du kit uniforme à un personnel',
-      ar: 'تأكيد تسليم طقم الزي الموحد لأحد الأفراد',
-    },
+    title: 'kitTitle',
+    subtitle: 'kitSubtitle',
     args: { initialMode: 'kit' },
     colors: ['#4CAF50', '#8BC34A'],
     icon: 'checkroom',
   },
   {
     id: 'custom',
-    title: { fr: 'Remettre une distribution', ar: 'تسليم توزيع' },
-    subtitle: {
-      fr: 'Scannez le QR code puis choisissez la distribution',
-      ar: 'امسح رمز QR ثم اختر التوزيع',
-    },
+    title: 'customTitle',
+    subtitle: 'customSubtitle',
     args: { initialMode: 'custom', pickDistributionOnScan: true },
     colors: ['#00897B', '#26A69A'],
     icon: 'inventory',

@@ -4,7 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { scanHubCards, type ScanHubCard } from './scan-hub-cards';
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { ScanHubTexts } from './scan-hub-texts';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import { UserPermissions } from '../../models/user-permissions';
 import { locationService } from '../../platform/location';
 import { isLocationGranted, type LocationService } from '../../platform/location.types';
@@ -34,7 +35,7 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
     () => props.services ?? servicesWith(['permissions', 'storage', 'auth']),
   );
   const [location] = useState<LocationService>(() => props.location ?? locationService);
-  const l10n = useL10n();
+  const t = useScreenTexts(ScanHubTexts);
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   // Drawn from what the permissions hold at each rebuild: after loading, a location check and
@@ -88,11 +89,7 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
         );
         if (mounted.current) {
           AppMessenger.show({
-            text: pickText(
-              l10n,
-              'Permissions et distributions synchronisées',
-              'تمت مزامنة الأذونات والتوزيعات',
-            ),
+            text: t.synced,
             backgroundColor: SYNCED_GREEN,
             textColor: '#FFFFFF',
             durationMs: 1000,
@@ -103,7 +100,7 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
       debugLog(`Error refreshing hub: ${String(error)}`);
       if (mounted.current) {
         AppMessenger.show({
-          text: pickText(l10n, 'Échec de la synchronisation', 'فشلت المزامنة'),
+          text: t.syncFailed,
           backgroundColor: theme.colors.error,
           textColor: theme.colors.onError,
         });
@@ -112,7 +109,7 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
       refreshing.current = false;
       if (mounted.current) setRefreshing(false);
     }
-  }, [l10n, permissions, services, theme.colors.error, theme.colors.onError]);
+  }, [t, permissions, services, theme.colors.error, theme.colors.onError]);
 
   const current = permissions.current;
   const cards = scanHubCards(current, {
@@ -127,10 +124,7 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
   return (
     <View testID="scan-hub-screen" style={styles.screen}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} elevated={false}>
-        <Appbar.Content
-          title={pickText(l10n, 'Hub de Scan', 'مركز المسح')}
-          titleStyle={{ color: theme.colors.onPrimary }}
-        />
+        <Appbar.Content title={t.title} titleStyle={{ color: theme.colors.onPrimary }} />
         <Appbar.Action
           icon={({ size }) => (
             <MaterialIcons name="notifications" size={size} color={theme.colors.onPrimary} />
@@ -165,29 +159,21 @@ export function ScanHubScreen(props: { services?: ScanHubServices; location?: Lo
               color={gpsTint.ink}
             />
             <Text testID="scan-hub-gps-text" style={[styles.gpsText, { color: gpsTint.ink }]}>
-              {gpsUsable
-                ? pickText(l10n, 'GPS Actif et Précis', 'نظام تحديد المواقع نشط ودقيق')
-                : pickText(l10n, 'GPS Inactif ou Refusé', 'نظام تحديد المواقع غير نشط أو مرفوض')}
+              {gpsUsable ? t.gpsOn : t.gpsOff}
             </Text>
           </View>
         </Pressable>
         <View style={styles.list}>
           <Text variant="headlineSmall" style={styles.heading}>
-            {pickText(l10n, 'Sélectionnez un mode', 'اختر وضعًا')}
+            {t.chooseMode}
           </Text>
-          <Text style={styles.lead}>
-            {pickText(
-              l10n,
-              'Seuls les modes autorisés pour ce projet sont affichés.',
-              'تُعرض فقط الأوضاع المسموح بها لهذا المشروع.',
-            )}
-          </Text>
+          <Text style={styles.lead}>{t.onlyAllowed}</Text>
           {cards.map((card) => (
             <ScanModeCard
               key={card.id}
               card={card}
-              title={pickText(l10n, card.title.fr, card.title.ar)}
-              subtitle={pickText(l10n, card.subtitle.fr, card.subtitle.ar)}
+              title={t[card.title]}
+              subtitle={t[card.subtitle]}
               onPress={() => navigation.push(RouteNames.teamLeadScanner, card.args)}
             />
           ))}

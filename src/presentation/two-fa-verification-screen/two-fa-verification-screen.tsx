@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n } from '../../l10n/app-l10n';
+import { useScreenTexts } from '../../l10n/screen-texts';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { failureKind } from '../../services/http-outcome';
@@ -25,6 +26,7 @@ import {
   verifyCode,
   type TwoFaDependencies,
 } from './two-fa-verification';
+import { TwoFaVerificationTexts } from './two-fa-verification-texts';
 import { CodeBoxes, type CodeBoxesHandle } from './widgets/code-boxes';
 import { useBidiText } from '../../l10n/bidi-text';
 
@@ -49,7 +51,7 @@ export function TwoFaVerificationScreen({
   const theme = useTheme<AppThemeData>();
   const bidi = useBidiText();
   const navigation = useAppNavigation();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(TwoFaVerificationTexts);
   const target = { email, phone };
   const whatsApp = isWhatsAppMode(target);
 
@@ -86,12 +88,7 @@ export function TwoFaVerificationScreen({
 
   const handleVerify = async (values: readonly string[] = digits) => {
     if (!isComplete(values)) {
-      setErrorMessage(
-        pick(
-          'Veuillez saisir le code complet à 6 chiffres',
-          'يرجى إدخال الرمز الكامل المكون من 6 أرقام',
-        ),
-      );
+      setErrorMessage(t.codeIncomplete);
       return;
     }
     Keyboard.dismiss();
@@ -132,11 +129,8 @@ export function TwoFaVerificationScreen({
       setIsLoading(false);
       AppMessenger.show({
         text: whatsApp
-          ? pick(
-              `Un nouveau code a été envoyé sur WhatsApp au ${phone}`,
-              `تم إرسال رمز جديد عبر واتساب إلى ${phone}`,
-            )
-          : pick(`Un nouveau code a été envoyé à ${email}`, `تم إرسال رمز جديد إلى ${email}`),
+          ? t.resentByWhatsApp.replace('{phone}', () => phone ?? '')
+          : t.resentByEmail.replace('{email}', () => email),
         backgroundColor: theme.colors.tertiary ?? theme.colors.secondary,
         textColor: theme.colors.onTertiary ?? theme.colors.onSecondary,
         durationMs: 3000,
@@ -148,7 +142,7 @@ export function TwoFaVerificationScreen({
         .split('Exception: ')
         .join('');
       AppMessenger.show({
-        text: pick(`Erreur lors de l'envoi du code: ${text}`, `حدث خطأ أثناء إرسال الرمز: ${text}`),
+        text: t.resendFailed.replace('{text}', () => text),
         backgroundColor: theme.colors.error,
         textColor: theme.colors.onError,
       });
@@ -175,19 +169,11 @@ export function TwoFaVerificationScreen({
             <MaterialIcons name="verified-user" size={40} color={theme.fills.primaryContainer.on} />
           </View>
           <Text variant="headlineSmall" style={styles.centered}>
-            {pick('Vérification du code', 'التحقق من الرمز')}
+            {t.title}
           </Text>
           <View style={styles.lines}>
             <Text variant="bodyMedium" style={[styles.centered, { color: theme.tokens.textMuted }]}>
-              {whatsApp
-                ? pick(
-                    'Nous avons envoyé un code à 6 chiffres via WhatsApp au',
-                    'لقد أرسلنا رمزًا مكونًا من 6 أرقام عبر واتساب إلى',
-                  )
-                : pick(
-                    'Nous avons envoyé un code à 6 chiffres à',
-                    'لقد أرسلنا رمزًا مكونًا من 6 أرقام إلى',
-                  )}
+              {whatsApp ? t.sentByWhatsApp : t.sentByEmail}
             </Text>
             <Text
               testID="two-fa-identifier"
@@ -198,10 +184,7 @@ export function TwoFaVerificationScreen({
             </Text>
             {whatsApp ? (
               <Text variant="bodySmall" style={[styles.centered, styles.italic]}>
-                {pick(
-                  '(Vérifiez également vos messages WhatsApp)',
-                  '(تحقق أيضًا من رسائل واتساب الخاصة بك)',
-                )}
+                {t.checkWhatsApp}
               </Text>
             ) : null}
           </View>
@@ -218,7 +201,7 @@ export function TwoFaVerificationScreen({
             disabled={isLoading || !complete}
             onPress={() => void handleVerify()}
           >
-            {isLoading ? '' : pick('Vérifier', 'تحقق')}
+            {isLoading ? '' : t.verify}
           </Button>
 
           {resendCountdown >= 1 ? (
@@ -227,10 +210,7 @@ export function TwoFaVerificationScreen({
               variant="bodyMedium"
               style={[styles.centered, { color: theme.tokens.textMuted }]}
             >
-              {pick(
-                `Renvoyer le code dans ${resendCountdown}s`,
-                `إعادة إرسال الرمز خلال ${resendCountdown} ثانية`,
-              )}
+              {t.countdown.replace('{n}', () => String(resendCountdown))}
             </Text>
           ) : (
             <Button
@@ -240,7 +220,7 @@ export function TwoFaVerificationScreen({
               disabled={isLoading}
               onPress={() => void handleResend()}
             >
-              {pick('Renvoyer le code', 'إعادة إرسال الرمز')}
+              {t.resend}
             </Button>
           )}
         </KeyboardDismissArea>

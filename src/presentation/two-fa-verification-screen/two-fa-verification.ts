@@ -1,4 +1,5 @@
-import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import type { AppL10n } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import type { ApiResponse } from '../../models/api-response';
 import { servicesWith } from '../../services/app-services';
 import type { FailureKind } from '../../services/http-outcome';
@@ -17,6 +18,7 @@ import {
   readTextForm,
   type JsonObject,
 } from '../../utils/json-readers';
+import { TwoFaVerificationTexts } from './two-fa-verification-texts';
 
 export const CODE_LENGTH = 6;
 export const RESEND_COUNTDOWN_SECONDS = 60;
@@ -70,23 +72,16 @@ export class TwoFaFailure extends Error {
 
 /** The text a failure starts from, before the wording rules. */
 export function failureText(error: unknown, l10n: AppL10n): string {
+  const t = textsFor(TwoFaVerificationTexts, l10n);
   if (error instanceof TwoFaFailure) {
     if (error.kind === 'missing-token') {
-      return pickText(
-        l10n,
-        "Token d'accès manquant dans la réponse du serveur",
-        'رمز الوصول مفقود في استجابة الخادم',
-      );
+      return t.missingToken;
     }
     if (error.kind === 'unknown-user') {
-      return pickText(
-        l10n,
-        'Impossible de récupérer votre profil. Veuillez réessayer.',
-        'تعذّر استرجاع ملفك الشخصي. يرجى المحاولة مرة أخرى.',
-      );
+      return t.profileUnreadable;
     }
     if (!error.serverMessage) {
-      return pickText(l10n, 'Code de vérification invalide', 'رمز التحقق غير صالح');
+      return t.invalidCode;
     }
     return error.serverMessage;
   }
@@ -101,46 +96,30 @@ export function twoFaErrorMessage(
 ): string {
   const lower = text.toLowerCase();
   const has = (...needles: string[]) => needles.some((n) => lower.includes(n));
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
-  const connection = () =>
-    pick(
-      'Erreur de connexion. Veuillez vérifier votre connexion Internet.',
-      'خطأ في الاتصال. يرجى التحقق من اتصالك بالإنترنت.',
-    );
+  const t = textsFor(TwoFaVerificationTexts, l10n);
+  const connection = () => t.connectionFailed;
   if (kind === 'no-connection' || kind === 'timeout') return connection();
-  const invalidCode = pick(
-    'Code incorrect. Veuillez réessayer.',
-    'رمز غير صحيح. يرجى المحاولة مرة أخرى.',
-  );
+  const invalidCode = t.wrongCode;
 
   if (has('expired', 'expiré')) {
-    return pick(
-      'Le code a expiré. Veuillez en demander un nouveau.',
-      'انتهت صلاحية الرمز. يرجى طلب رمز جديد.',
-    );
+    return t.codeExpired;
   }
   if (has('too many failed attempts', 'trop de tentatives')) {
-    return pick(
-      'Trop de tentatives échouées. Veuillez demander un nouveau code.',
-      'عدد كبير جدًا من المحاولات الفاشلة. يرجى طلب رمز جديد.',
-    );
+    return t.tooManyAttempts;
   }
   if (has('attempts remaining', 'tentatives restantes')) {
     const n = /(\d+)\s*(?:attempts?|tentatives?)/i.exec(text)?.[1];
     if (!n) return invalidCode;
-    return pick(`Code incorrect. ${n} tentatives restantes.`, `رمز غير صحيح. تبقى ${n} محاولات.`);
+    return t.attemptsLeft.replace('{n}', () => n);
   }
   if (has('invalid code', 'code incorrect', 'incorrect')) return invalidCode;
   if (has('user not found', 'utilisateur non trouvé')) {
-    return pick(
-      "Utilisateur non trouvé. Veuillez vous inscrire d'abord.",
-      'لم يتم العثور على المستخدم. يرجى التسجيل أولاً.',
-    );
+    return t.userNotFound;
   }
   if (has('connexion', 'connection', 'network')) return connection();
   const stripped = text.split('Exception: ').join('');
   if (stripped.length > 100) {
-    return pick('Une erreur est survenue lors de la vérification', 'حدث خطأ أثناء التحقق');
+    return t.verificationFailed;
   }
   return stripped;
 }
