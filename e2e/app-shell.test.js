@@ -1,7 +1,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { baseUrl, freshPage } = require('./helpers');
+const { baseUrl } = require('./helpers');
 const { signedInPage } = require('./support/accounts');
 const { preference } = require('./support/app-state');
 const { sharedBrowser } = require('./support/browser');
@@ -10,25 +10,26 @@ const { AgentDashboardScreen } = require('./screens/agent-dashboard-screen');
 const chromium = sharedBrowser();
 
 test('the app starts, switches to Arabic right to left and back to French', async () => {
-  const { context, page } = await freshPage(chromium.browser);
-  // A page that still shows the language switch (the start page is the splash now).
-  await page.goto(`${baseUrl()}/distributions-hub-screen`);
-  const toggle = page.getByTestId('language-toggle').first();
-  await toggle.waitFor();
+  const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test');
+  const dashboard = new AgentDashboardScreen(page);
+  await dashboard.waitForLanding();
   assert.equal(await page.evaluate(() => document.documentElement.dir || 'ltr'), 'ltr');
 
-  await toggle.click();
-  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await dashboard.switchLanguage();
+  await dashboard.openMenu();
   await page.getByText('Français').first().waitFor();
   assert.equal(await preference(page, 'vrn_lang'), 'ar');
+  await page.keyboard.press('Escape');
 
   // The language survives a restart.
   await page.reload();
+  await dashboard.waitForLanding();
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
 
-  await page.getByTestId('language-toggle').first().click();
-  await page.waitForFunction(() => document.documentElement.dir !== 'rtl');
+  await dashboard.switchLanguage();
+  await dashboard.openMenu();
   await page.getByText('العربية').first().waitFor();
+  assert.equal(await preference(page, 'vrn_lang'), 'fr');
   await context.close();
 });
 

@@ -1,5 +1,7 @@
 // What the browser tests read of the app's own state, in one place: the current route and what
 // the web build keeps in localStorage (the encrypted store's entries and the preferences).
+const path = require('node:path');
+
 const SECURE_PREFIX = 'unencrypted_secure:';
 const PREF_PREFIX = 'pref:';
 
@@ -35,14 +37,28 @@ function setPreference(page, name, value) {
 }
 
 /**
- * The look a test in `language` runs in: Arabic runs dark and French light, so the tests that
- * walk a screen in both languages see it in both looks at no extra cost. E2E_THEME=light or
- * E2E_THEME=dark runs every test in that look.
+ * Whether this test file swaps the usual pairing of language and look. Half the files do,
+ * chosen by their name, so a run sees the screens that several files reach in French dark and
+ * Arabic light as well as in French light and Arabic dark.
+ */
+function swapsLooks() {
+  const file = path.basename(process.argv[1] || '');
+  let hash = 0;
+  for (const c of file) hash = (hash * 31 + c.codePointAt(0)) >>> 0;
+  return hash % 2 === 1;
+}
+
+/**
+ * The look a test in `language` runs in: in one half of the files Arabic runs dark and French
+ * light, in the other the reverse (`swapsLooks`), so the tests that walk a screen in both
+ * languages see it in both looks at no extra cost. E2E_THEME=light or E2E_THEME=dark runs every
+ * test in that look; E2E_THEME=usual or swapped gives every file the one pairing.
  */
 function themeFor(language) {
   const forced = process.env.E2E_THEME;
   if (forced === 'light' || forced === 'dark') return forced;
-  return language === 'ar' ? 'dark' : 'light';
+  const swap = forced === 'swapped' ? true : forced === 'usual' ? false : swapsLooks();
+  return (language === 'ar') !== swap ? 'dark' : 'light';
 }
 
 /**
