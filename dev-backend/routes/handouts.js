@@ -1,8 +1,10 @@
 'use strict';
 // Hand-overs at the team lead's scanner, on POST /attendance/scan (routes/attendance-scan.js
 // hands every scan type other than "PRESENCE" to handleHandoutScan):
-//   "MEALS"    the agent's meal code "MEAL:<agentId>:<mealId>" or "MEAL_<agentId>_<mealId>…";
-//              201 {agent, meal, collection}; a meal already collected 409 "déjà distribué"
+//   "MEALS"    the agent's meal code "MEAL:<agentId>:<mealId>" or "MEAL_<agentId>_<mealId>…"
+//              (a meal of the seed's project, or the agent's own meal of routes/meals.js, then
+//              marked collected); 201 {agent, meal, collection}; a meal already collected 409
+//              "déjà distribué"
 //   "uniform"  the agent's kit code "KIT_…" (see the control below); 201 {agent, collectedAt};
 //              an unknown code 404 "Kit introuvable"; a kit already handed over 409
 //   any other  a custom distribution of that scan type, scanned on the person's attendance code:
@@ -91,13 +93,24 @@ function register(router, ctx) {
     else if (code.startsWith('MEAL_')) parts = code.split('_').length >= 3 ? code.split('_') : null;
     if (!parts) return fail(400, 'Code repas invalide');
     const agent = userByAgentId(parts[1]);
-    const meal = (seed().meals || []).find((m) => m.id === parts[2]);
-    if (!agent || !meal || meal.projectId !== projectId) return fail(404, 'Repas introuvable');
+    // A project's meal of the seed, else the agent's own meal of the meals list (whose code the
+    // agent generated on the meal's detail).
+    const seeded = (seed().meals || []).find((m) => m.id === parts[2]);
+    const own =
+      !seeded && agent && ctx.mealCodes ? ctx.mealCodes.ownMeal(agent.id, parts[2]) : null;
+    const meal = seeded || own;
+    if (!agent || !meal || (seeded && meal.projectId !== projectId)) {
+      return fail(404, 'Repas introuvable');
+    }
     const refusal = checkTarget(rq.user, agent, projectId);
     if (refusal) return refusal;
-    if (mem.meals.some((m) => m.userId === agent.id && m.mealId === meal.id)) {
+    if (
+      mem.meals.some((m) => m.userId === agent.id && m.mealId === meal.id) ||
+      (own && ctx.mealCodes.isCollected(own))
+    ) {
       return fail(409, 'Repas déjà distribué à cette personne.');
     }
+    if (own) ctx.mealCodes.markCollected(own);
     const at = new Date().toISOString();
     const collection = {
       id: `col-${crypto.randomBytes(3).toString('hex')}`,

@@ -46,6 +46,28 @@ test('meals: the agent’s meal code once, then "déjà distribué"; another for
   expect((await scan(lead, { qrCode: 'MEAL:ag-1001', scanType: 'MEALS' })).status).toBe(400);
 });
 
+test('meals: the code an agent generates on a meal of the list is read, and the meal is collected', async () => {
+  const agent = await accessTokenOf(server, 'agent@demo.test', 'agent123');
+  const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
+  const own = async (method: string, path: string) => {
+    const res = await fetch(`${server.apiUrl}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${agent}` },
+    });
+    return (await res.json()) as Json;
+  };
+  const made = await own('POST', '/me/meals/meal-a-lunch/generate-qr-code');
+  const qrCode = (made.data as Json).qrCode as string;
+  expect(qrCode).toBe('MEAL:ag-1001:meal-a-lunch');
+  const first = await scan(lead, { qrCode, scanType: 'MEALS' });
+  expect([first.status, (first.json.data as Json).collection]).toEqual([
+    201,
+    expect.objectContaining({ mealId: 'meal-a-lunch' }),
+  ]);
+  expect(((await own('GET', '/me/meals/meal-a-lunch')).data as Json).status).toBe('COLLECTED');
+  expect((await scan(lead, { qrCode, scanType: 'MEALS' })).status).toBe(409);
+});
+
 test('kits: the agent’s kit code once; an unknown kit code is "Kit introuvable"', async () => {
   const lead = await accessTokenOf(server, 'chef@demo.test', 'chef123');
   const { kitCode } = await codes('agent@demo.test');

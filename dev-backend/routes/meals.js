@@ -4,7 +4,8 @@
 // collection codes for a meal and for the team's uniform kits. Dates are written relative to
 // the server's today, with or without a zone designator as the seed says. Codes live in memory;
 // reset forgets them. The team codes (meals and kits) are on ctx.mealCodes for the managers'
-// scans (routes/manager-scans.js).
+// scans (routes/manager-scans.js), and a person's own meals for the team lead's meal scan
+// (routes/handouts.js), which marks them collected.
 //   POST /__control/meals-team-code-used {mealId}  marks a meal's team code as scanned
 const { ok, fail } = require('../lib/http');
 const { grantedFlags } = require('../lib/permissions');
@@ -100,6 +101,11 @@ function register(router, ctx) {
     findTeamKitCode(value) {
       return teamKitCodes.find((code) => matches(code, value)) || null;
     },
+    /** A person's own meal of the meals list, or null. */
+    ownMeal(userId, mealId) {
+      return (meals().byUser[userId] || []).find((m) => m.id === mealId) || null;
+    },
+    isCollected: (meal) => isCollected(meal),
     /** The meal handed over: its status and the team size the lead's code was issued for. */
     markCollected(meal) {
       meal.status = 'COLLECTED';
@@ -158,7 +164,8 @@ function register(router, ctx) {
     if (!meal) return fail(404, 'Repas introuvable');
     if (isCollected(meal)) return fail(400, 'Ce repas a déjà été récupéré');
     sequence += 1;
-    const qrCode = `MEAL:${meal.id}:${rq.user.agentId || rq.user.id}:${sequence}`;
+    // The form the team lead's scanner reads: "MEAL:<agentId>:<mealId>".
+    const qrCode = `MEAL:${rq.user.agentId || rq.user.id}:${meal.id}`;
     codeOf(meal.id).own = qrCode;
     return ok(
       {
