@@ -54,6 +54,16 @@ const openAndPress = (route, testId) => async (page, base) => {
   await page.getByTestId(testId).first().click({ timeout: 10000 });
 };
 
+/** The kit code screen by its address, with a code (generated on the first visit). */
+async function kitCode(page, base) {
+  await open('/kit-qr-screen')(page, base);
+  const generate = page.getByTestId('kit-qr-generate');
+  const digits = page.getByTestId('kit-qr-digits');
+  await Promise.race([generate.waitFor(), digits.waitFor()]);
+  if (await generate.isVisible()) await generate.click();
+  await page.getByTestId('kit-qr-image').waitFor();
+}
+
 /** The card camera of the registration's front tile. */
 async function cardCamera(page) {
   await page.getByTestId('identity-front-tile').click();
@@ -155,6 +165,7 @@ const ACCOUNTS = [
         name: 'agent-distribution-given-back',
         steps: [openAndPress('/distributions-hub-screen', 'hub-tile-distribution-dist-badge')],
       },
+      { name: 'agent-kit-code', steps: [kitCode] },
       { name: 'agent-group', steps: [open('/group-screen')] },
       { name: 'agent-notifications', steps: [open('/notifications-screen')] },
       { name: 'agent-profile', steps: [open('/profile-screen')] },

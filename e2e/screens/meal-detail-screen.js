@@ -40,9 +40,18 @@ class MealDetailScreen {
   }
 
   /** A JPEG of the team's QR code with a white margin, even-sided, for a fake camera to play. */
-  async teamCodePicture() {
-    const box = await this.byTestId('meal-team-qr').boundingBox();
-    if (!box) throw new Error('the team code is not laid out');
+  teamCodePicture() {
+    return this.codePicture('meal-team-qr');
+  }
+
+  /** The same of the agent's own code. */
+  ownCodePicture() {
+    return this.codePicture('meal-own-qr');
+  }
+
+  async codePicture(testId) {
+    const box = await this.byTestId(testId).boundingBox();
+    if (!box) throw new Error(`${testId} is not laid out`);
     const margin = 8;
     const side = 2 * Math.floor((Math.max(box.width, box.height) + 2 * margin) / 2);
     const clip = {

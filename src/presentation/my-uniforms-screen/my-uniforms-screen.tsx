@@ -16,7 +16,8 @@ import { FCMService } from '../../services/fcm-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { debugLog } from '../../utils/debug-log';
-import { cssWithAlpha, tintWithInk } from '../../widgets/css-color';
+import { tintWithInk } from '../../widgets/css-color';
+import { readableInk } from '../../theme/color';
 import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { CustomIconWidget } from '../../widgets/custom-icon-widget';
 import { useNotificationBadge } from '../../mixins/use-notification-badge';
@@ -156,6 +157,13 @@ export function MyUniformsScreen({
   );
 
   const permissions = services.permissions.current;
+  // The header pill sits on the page, the kit line on the card: each takes the shade that reads.
+  const headerPill = tintWithInk(
+    state.summary?.kitCollected === true ? success : theme.colors.primary,
+    0.12,
+    [theme.colors.background],
+  );
+  const successInk = readableInk(success, theme.colors.surface);
   const isEmployee = !permissions.canScanUniforms;
   const summary = state.summary;
   const collected = summary?.kitCollected === true;
@@ -199,7 +207,7 @@ export function MyUniformsScreen({
               size={18}
               color={collected ? success : theme.colors.onSurfaceVariant}
             />
-            <Text style={collected ? { color: success } : undefined}>
+            <Text style={collected ? { color: successInk } : undefined}>
               {collected ? t.kitCollected : t.kitWaiting}
             </Text>
           </View>
@@ -267,14 +275,9 @@ export function MyUniformsScreen({
             </Text>
             <View
               testID="uniform-status"
-              style={[
-                styles.pill,
-                { backgroundColor: cssWithAlpha(collected ? success : theme.colors.primary, 0.12) },
-              ]}
+              style={[styles.pill, { backgroundColor: headerPill.fill }]}
             >
-              <Text
-                style={{ color: collected ? success : theme.colors.primary, fontWeight: '600' }}
-              >
+              <Text style={{ color: headerPill.ink, fontWeight: '600' }}>
                 {collected ? t.collected : t.waiting}
               </Text>
             </View>
