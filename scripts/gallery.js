@@ -157,7 +157,7 @@ const ACCOUNTS = [
       { name: 'agent-events', steps: [open('/events-screen')] },
       { name: 'agent-event-detail', steps: [press(/^event-card-(?!bar)/)] },
       { name: 'agent-meals', steps: [open('/my-meals-screen')] },
-      { name: 'agent-meal-detail', steps: [press(/^meal-card-/)] },
+      { name: 'agent-meal-detail', steps: [press('meal-open-meal-a-lunch')] },
       { name: 'agent-uniforms', steps: [open('/my-uniforms-screen')] },
       { name: 'agent-distributions', steps: [open('/distributions-hub-screen')] },
       { name: 'agent-distribution-detail', steps: [press('hub-tile-distribution-7')] },
