@@ -25,8 +25,10 @@ const LEAD_MESSAGES = [
 ];
 
 for (const language of ['fr', 'ar']) {
-  test(`${language}: a member opens the chat's shortcut and reads the lead's messages`, async () => {
+  test(`${language}: a member opens the chat's shortcut and reads the lead's messages`, async (t) => {
     const { context, page } = await signedInPage(chromium.browser, 'agent@demo.test', { language });
+    // The chat polls while it is open: a failing step must not leave it polling the next test.
+    t.after(() => context.close());
     await page.goto(`${baseUrl()}${TeamChatScreen.shortcutRoute}`);
     const chat = await new TeamChatScreen(page, language).waitForMessages();
     assert.deepEqual(await chat.messageTexts(), LEAD_MESSAGES, 'oldest first');
@@ -56,7 +58,6 @@ for (const language of ['fr', 'ar']) {
     await waitForRoute(page, '/agent-dashboard');
     await new AgentDashboardScreen(page).waitForLanding();
     assert.equal(await preference(page, `team_chat_badge_floor_p-casa-2025_${TEAM}`), 0);
-    await context.close();
   });
 
   test(`${language}: without a project the shortcut says so and the home stays`, async () => {

@@ -36,11 +36,11 @@ class TeamChatScreen {
     return this.root.getByText(this.t.title, { exact: true });
   }
 
-  /** The texts of the messages, in their order on screen. */
+  /** The texts of the messages, in their order on screen (direction isolates left out). */
   messageTexts() {
     return this.page
       .getByTestId('team-chat-message')
-      .evaluateAll((items) => items.map((e) => e.innerText.trim()));
+      .evaluateAll((items) => items.map((e) => e.innerText.replace(/[\u2066-\u2069]/g, '').trim()));
   }
 
   messages() {

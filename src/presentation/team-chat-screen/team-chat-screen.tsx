@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app-l10n';
+import { useBidiText } from '../../l10n/bidi-text';
 import type { AppThemeData } from '../../theme/app-theme';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import type { TeamChatDeps, TeamChatScreenArgs } from './team-chat-controller';
@@ -18,6 +19,7 @@ export interface TeamChatScreenProps extends TeamChatScreenArgs {
 export function TeamChatScreen({ deps = sharedTeamChatDeps, ...args }: TeamChatScreenProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
+  const bidi = useBidiText();
   const { state, leave } = useTeamChatState(args, deps);
   const hint = state.emptyHint ? emptyHintText(state.emptyHint, teamChatHintTexts(l10n)) : null;
 
@@ -40,7 +42,7 @@ export function TeamChatScreen({ deps = sharedTeamChatDeps, ...args }: TeamChatS
               { color: state.accessDenied ? theme.colors.error : theme.colors.onSurfaceVariant },
             ]}
           >
-            {hint}
+            {bidi(hint)}
           </Text>
         ) : null}
       </View>
@@ -55,7 +57,7 @@ export function TeamChatScreen({ deps = sharedTeamChatDeps, ...args }: TeamChatS
             style={[styles.bubble, { backgroundColor: theme.colors.surface }]}
           >
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-              {m.text?.trim() || m.fileName || ''}
+              {bidi(m.text?.trim() || m.fileName || '')}
             </Text>
           </View>
         ))}

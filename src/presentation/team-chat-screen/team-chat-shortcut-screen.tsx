@@ -53,7 +53,8 @@ export function TeamChatShortcutScreen({
   useEffect(() => {
     let mounted = true;
     const goBack = (text: string) => {
-      AppMessenger.show({ text });
+      // A plain snack bar: no colour of its own, fixed to the bottom edge.
+      AppMessenger.show({ text, fixed: true });
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.dispatch({ type: 'REPLACE', payload: { name: DASHBOARD_ROUTE } });
     };
