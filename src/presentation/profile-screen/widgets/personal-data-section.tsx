@@ -1,7 +1,14 @@
-import { StyleSheet, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useBidiText } from '../../../l10n/bidi-text';
+import type { AppThemeData } from '../../../theme/app-theme';
 import { CityPickerField } from '../../../widgets/city-picker-field';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import type {
@@ -31,6 +38,7 @@ export function PersonalDataSection({
   rows: readonly PersonalRow[];
   t: ProfileScreenTexts;
 }) {
+  const theme = useTheme<AppThemeData>();
   const { width } = useWindowDimensions();
   const bidi = useBidiText();
   const { editing, saving, fields } = state;
@@ -85,16 +93,16 @@ export function PersonalDataSection({
             </Button>
           </View>
         ) : (
-          <Button
+          // A row of its own: the icon keeps to the label's reading side in both directions.
+          <Pressable
             testID="profile-personal-edit"
-            mode="text"
-            icon={({ size, color }) => (
-              <CustomIconWidget iconName="edit" size={size * 0.8} color={color} />
-            )}
+            accessibilityRole="button"
             onPress={() => controller.enterEdit()}
+            style={styles.editButton}
           >
-            {t.edit}
-          </Button>
+            <CustomIconWidget iconName="edit" size={16} color={theme.colors.primary} />
+            <Text style={[styles.editLabel, { color: theme.colors.primary }]}>{t.edit}</Text>
+          </Pressable>
         )}
       </View>
       {editing ? (
@@ -134,5 +142,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '700', flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+  },
+  editLabel: { fontWeight: '600', letterSpacing: 0.1 },
   input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
 });
