@@ -17,6 +17,7 @@ import { useProfileScreen } from './use-profile-screen';
 import { PersonalDataSection } from './widgets/personal-data-section';
 import { ProfileHeader } from './widgets/profile-header';
 import { ProfileInfoCard } from './widgets/profile-info-card';
+import { useProfileSections, type ProfileSectionsDeps } from './widgets/use-profile-sections';
 
 export type ProfileScreenServices = Pick<
   AppServices,
@@ -52,10 +53,12 @@ export interface ProfileSlots {
 
 export interface ProfileScreenProps {
   services?: ProfileScreenServices;
+  /** What the documents, photo, attendance code and account sections use; the app's by default. */
+  sectionDeps?: ProfileSectionsDeps;
 }
 
 /** The signed-in user's own profile. */
-export function ProfileScreen({ services = sharedServices }: ProfileScreenProps) {
+export function ProfileScreen({ services = sharedServices, sectionDeps }: ProfileScreenProps) {
   const theme = useTheme<AppThemeData>();
   const { controller, state, t } = useProfileScreen(services);
   const bidi = useBidiText();
@@ -67,7 +70,7 @@ export function ProfileScreen({ services = sharedServices }: ProfileScreenProps)
   );
   useStoredPermissions(services.permissions);
 
-  const slots: ProfileSlots = {};
+  const slots: ProfileSlots = useProfileSections(controller, state, services.uploads, sectionDeps);
   const reload = () => void controller.loadProfileData();
 
   let body: ReactNode;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderWidget } from '../../../../test/widget-harness';
@@ -277,21 +277,32 @@ function PhotoHost({
 }) {
   const [shownProfile, setShownProfile] = useState(initialProfile);
   const [storedPhoto, setStoredPhoto] = useState<string | null>(null);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [saving, setSaving] = useState(false);
+  // The picked photo as the page holds it, read when the save starts.
+  const pickedNow = useRef<PickedImage | null>(null);
   const photo = useProfilePhoto(
     {
       profile: () => shownProfile,
       showProfile: setShownProfile,
       setStoredPhotoUrl: setStoredPhoto,
       reload,
+      picked: () => pickedNow.current,
+      setPicked: (next) => {
+        pickedNow.current = next;
+        setPicked(next);
+      },
+      setSaving,
     },
     deps,
+    { picked, saving },
   );
   const { open, sheet } = useProfilePhotoSheet(photo);
   return (
     <>
       <Text testID="avatar" onPress={open}>
         {photo.picked
-          ? `picked ${photo.picked.previewUri}`
+          ? `picked ${photo.picked.uri}`
           : `shown ${shownProfile?.photoUrl ?? storedPhoto ?? 'none'}`}
       </Text>
       <Text testID="employment">{shownProfile?.employmentType ?? ''}</Text>

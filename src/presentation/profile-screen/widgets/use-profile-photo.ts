@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { textsFor } from '../../../l10n/screen-texts';
 import { useL10n } from '../../../l10n/app-l10n';
 import type { ProfileResponse } from '../../../models/profile-response';
-import type { ImagePicker, ImageSource } from '../../../platform/image-picker.types';
+import type { ImagePicker, ImageSource, PickedImage } from '../../../platform/image-picker.types';
 import type { KeptFiles } from '../../../platform/kept-files.types';
 import type { EventsService } from '../../../services/events-service';
 import { PROFILE_IMAGES_FOLDER } from '../../../services/local-data-purge';
@@ -13,16 +13,6 @@ import { debugLog } from '../../../utils/debug-log';
 import { keptPhotoName, pickFailureOf, PROFILE_PHOTO_PICK } from './profile-documents-rules';
 import { ProfileDocumentsTexts } from './profile-sections-texts';
 import { ERROR_RED, SUCCESS_GREEN } from './use-profile-documents';
-
-/** A new profile photo waiting for "Enregistrer": the kept copy, and what the header shows. */
-export interface PickedProfilePhoto {
-  /** The copy in the documents folder (the picker's own file when the copy failed). */
-  readonly path: string;
-  readonly name: string;
-  readonly type: string;
-  /** An address an image element can show right away. */
-  readonly previewUri: string;
-}
 
 export interface ProfilePhotoDeps {
   readonly events: Pick<EventsService, 'updateAgentProfilePhoto'>;
@@ -40,8 +30,15 @@ export interface ProfilePhotoDeps {
   readonly now: () => number;
 }
 
-/** What the photo needs of the page: the shown profile, and the ways to show the saved photo. */
+/**
+ * What the photo needs of the page, which holds the picked photo (a successful profile load
+ * drops it) and the saving flag: the shown profile, and the ways to show the saved photo.
+ */
 export interface ProfilePhotoHost {
+  /** The photo awaiting "Enregistrer", as the header shows it. */
+  picked(): PickedImage | null;
+  setPicked(photo: PickedImage | null): void;
+  setSaving(saving: boolean): void;
   /** The profile shown now; null when the page shows the stored session values. */
   profile(): ProfileResponse | null;
   /** Shows this profile instead (the saved photo in place; nothing reloaded). */
@@ -53,7 +50,7 @@ export interface ProfilePhotoHost {
 }
 
 export interface ProfilePhotoState {
-  readonly picked: PickedProfilePhoto | null;
+  readonly picked: PickedImage | null;
   readonly saving: boolean;
   /** The source whose access was refused, while the permission dialog shows. */
   readonly refusedSource: ImageSource | null;
@@ -69,12 +66,15 @@ export interface ProfilePhotoState {
  * The profile photo's way from the picker to the server: picked, copied into the documents
  * folder, shown in the header until it is saved or dropped, then sent. A failed save keeps it.
  */
-export function useProfilePhoto(host: ProfilePhotoHost, deps: ProfilePhotoDeps): ProfilePhotoState {
+export function useProfilePhoto(
+  host: ProfilePhotoHost,
+  deps: ProfilePhotoDeps,
+  shownState: { picked: PickedImage | null; saving: boolean },
+): ProfilePhotoState {
   const l10n = useL10n();
-  const [picked, setPicked] = useState<PickedProfilePhoto | null>(null);
-  const [saving, setSaving] = useState(false);
   const [refusedSource, setRefusedSource] = useState<ImageSource | null>(null);
-  const pickedRef = useRef<PickedProfilePhoto | null>(null);
+  // The kept copy each picked photo is sent from (the header shows what the browser can show).
+  const keptPaths = useRef(new WeakMap<PickedImage, string>());
   const savingRef = useRef(false);
   const shown = useRef(true);
   const latest = useRef({ host, deps, l10n });
@@ -88,9 +88,14 @@ export function useProfilePhoto(host: ProfilePhotoHost, deps: ProfilePhotoDeps):
     };
   }, []);
 
-  const setPhoto = useCallback((photo: PickedProfilePhoto | null) => {
-    pickedRef.current = photo;
-    setPicked(photo);
+  const setPhoto = useCallback((photo: PickedImage | null, keptPath?: string) => {
+    if (photo && keptPath) keptPaths.current.set(photo, keptPath);
+    latest.current.host.setPicked(photo);
+  }, []);
+
+  const setSaving = useCallback((saving: boolean) => {
+    savingRef.current = saving;
+    if (shown.current) latest.current.host.setSaving(saving);
   }, []);
 
   const errorBar = useCallback((text: string) => {
@@ -121,13 +126,16 @@ export function useProfilePhoto(host: ProfilePhotoHost, deps: ProfilePhotoDeps):
         if (!shown.current) return;
         // A kept copy on the phone is a file address an image shows; the browser's kept files
         // are not, so its header shows the picked picture itself (the same bytes).
-        const previewUri = path.startsWith('file://') ? path : image.uri;
-        setPhoto({
+        const kept = path !== image.uri;
+        setPhoto(
+          {
+            uri: path.startsWith('file://') ? path : image.uri,
+            name: kept ? name : image.name,
+            type: image.type,
+            size: image.size,
+          },
           path,
-          name: path === image.uri ? image.name : name,
-          type: image.type,
-          previewUri,
-        });
+        );
       } catch (error) {
         if (!shown.current) return;
         const failure = pickFailureOf(error);
@@ -160,19 +168,15 @@ export function useProfilePhoto(host: ProfilePhotoHost, deps: ProfilePhotoDeps):
   }, []);
 
   const save = useCallback(async () => {
-    const photo = pickedRef.current;
-    if (savingRef.current || !photo) return;
     const { host: h, deps: d, l10n: lang } = latest.current;
+    const photo = h.picked();
+    if (savingRef.current || !photo) return;
     const t = textsFor(ProfileDocumentsTexts, lang);
-    savingRef.current = true;
     setSaving(true);
-    const finish = () => {
-      savingRef.current = false;
-      if (shown.current) setSaving(false);
-    };
+    const finish = () => setSaving(false);
     try {
       const answer = await d.events.updateAgentProfilePhoto({
-        uri: photo.path,
+        uri: keptPaths.current.get(photo) ?? photo.uri,
         name: photo.name,
         type: photo.type,
       });
@@ -210,10 +214,18 @@ export function useProfilePhoto(host: ProfilePhotoHost, deps: ProfilePhotoDeps):
       debugLog(`Error updating profile photo: ${String(error)}`);
       errorBar(t.connectionError);
     }
-  }, [errorBar, rememberPhoto, setPhoto]);
+  }, [errorBar, rememberPhoto, setPhoto, setSaving]);
 
   const drop = useCallback(() => setPhoto(null), [setPhoto]);
   const closePermissionDialog = useCallback(() => setRefusedSource(null), []);
 
-  return { picked, saving, refusedSource, select, save, drop, closePermissionDialog };
+  return {
+    picked: shownState.picked,
+    saving: shownState.saving,
+    refusedSource,
+    select,
+    save,
+    drop,
+    closePermissionDialog,
+  };
 }
