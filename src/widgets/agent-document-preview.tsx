@@ -6,6 +6,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { openExternalUrl } from '../platform/external-links';
 import type { OpenExternalUrl } from '../platform/external-links.types';
 import type { AppThemeData } from '../theme/app-theme';
+import { readableInk } from '../theme/color';
 import { AppMessenger } from '../utils/app-messenger';
 import { cssWithAlpha } from './css-color';
 import { CustomImageWidget } from './custom-image-widget';
@@ -77,7 +78,9 @@ function DocumentPreviewBody({
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const active = index < candidates.length ? candidates[index] : null;
-  const muted = theme.colors.onSurfaceVariant ?? theme.colors.onSurface;
+  const box = theme.colors.surfaceVariant ?? theme.colors.surface;
+  const muted = readableInk(theme.colors.onSurfaceVariant ?? theme.colors.onSurface, box);
+  const primary = readableInk(theme.colors.primary, box);
 
   const tryNext = () => {
     if (index + 1 < candidates.length) setIndex(index + 1);
@@ -112,12 +115,9 @@ function DocumentPreviewBody({
         style={[styles.centre, styles.rounded]}
         onPress={() => void openPdf(active)}
       >
-        <MaterialIcons name="picture-as-pdf" size={40} color={theme.colors.primary} />
+        <MaterialIcons name="picture-as-pdf" size={40} color={primary} />
         <View style={{ height: height * 0.008 }} />
-        <Text
-          variant="bodySmall"
-          style={[styles.centred, { color: theme.colors.primary, fontWeight: '600' }]}
-        >
+        <Text variant="bodySmall" style={[styles.centred, { color: primary, fontWeight: '600' }]}>
           {TEXTS.pdf}
         </Text>
       </Pressable>
@@ -130,14 +130,13 @@ function DocumentPreviewBody({
         width={Infinity}
         height={Infinity}
         fit="cover"
-        borderRadius={8}
         semanticLabel={label}
         errorWidget={
           <View style={styles.centre}>
             <IconButton
               testID="document-preview-retry"
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-              iconColor={theme.colors.primary}
+              iconColor={primary}
               accessibilityLabel={TEXTS.retry}
               onPress={tryNext}
             />
@@ -158,7 +157,7 @@ function DocumentPreviewBody({
         style={[
           styles.box,
           {
-            backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
+            backgroundColor: box,
             borderColor: cssWithAlpha(theme.colors.outline, 0.2),
           },
         ]}

@@ -16,6 +16,7 @@ import type { OpenExternalUrl, OpenMailLink } from '../../../platform/external-l
 import { AccountDeletionException } from '../../../services/auth-exceptions';
 import type { AuthService } from '../../../services/auth-service';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { readableInk } from '../../../theme/color';
 import { debugLog } from '../../../utils/debug-log';
 import { AppMessenger } from '../../../utils/app-messenger';
 import { cssWithAlpha } from '../../../widgets/css-color';
@@ -125,7 +126,7 @@ export function AccountActionsSection({ deps }: { deps: AccountActionsDeps }) {
         contentStyle={iconFirst}
         mode="outlined"
         disabled={deleting}
-        textColor={theme.colors.error}
+        textColor={readableInk(theme.colors.error, theme.colors.background)}
         style={[
           styles.logout,
           { borderColor: deleting ? theme.colors.outline : theme.colors.error },
@@ -172,11 +173,13 @@ export function AccountActionsSection({ deps }: { deps: AccountActionsDeps }) {
           style={styles.dialog}
           onDismiss={() => answerConfirm(false)}
         >
-          <Dialog.Title style={styles.semiBold}>{t.deleteTitle}</Dialog.Title>
+          <Dialog.Title style={[theme.fonts.titleLarge, styles.semiBold]}>
+            {t.deleteTitle}
+          </Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{t.deleteBody}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>
             <Button
               testID="delete-account-cancel"
               textColor={theme.colors.onSurfaceVariant}
@@ -186,7 +189,7 @@ export function AccountActionsSection({ deps }: { deps: AccountActionsDeps }) {
             </Button>
             <Button
               testID="delete-account-confirm"
-              textColor={theme.colors.error}
+              textColor={readableInk(theme.colors.error, theme.colors.elevation.level3)}
               labelStyle={styles.semiBold}
               onPress={() => answerConfirm(true)}
             >
@@ -219,7 +222,9 @@ function SettingsTile({
 }) {
   const theme = useTheme<AppThemeData>();
   const { width } = useWindowDimensions();
-  const colour = destructive ? theme.colors.error : theme.colors.onSurface;
+  const colour = destructive
+    ? readableInk(theme.colors.error, theme.colors.surface)
+    : theme.colors.onSurface;
   const border = destructive
     ? cssWithAlpha(theme.colors.error, 0.4)
     : cssWithAlpha(theme.colors.outline, 0.15);
@@ -269,5 +274,7 @@ const styles = StyleSheet.create({
   tileLabel: { flex: 1 },
   disabled: { opacity: 0.5 },
   dialog: { borderRadius: 16 },
+  // A long confirmation wraps under "Annuler" rather than pushing it out of the dialog.
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   semiBold: { fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AgentDocumentName } from '../../../services/agent-profile-calls';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { readableInk } from '../../../theme/color';
 import { AgentDocumentPreview } from '../../../widgets/agent-document-preview';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { useIconButtonContent } from '../../../widgets/reading-way-icon';
@@ -115,6 +116,7 @@ function DocumentTile({
   const iconFirst = useIconButtonContent();
   const theme = useTheme<AppThemeData>();
   const { height } = useWindowDimensions();
+  const placeholderInk = readableInk(theme.colors.onSurfaceVariant, theme.colors.surfaceVariant);
   return (
     <View testID={`document-tile-${kind}`} style={styles.tile}>
       {url ? (
@@ -131,11 +133,11 @@ function DocumentTile({
             },
           ]}
         >
-          <MaterialIcons name="image" size={28} color={theme.colors.onSurfaceVariant} />
+          <MaterialIcons name="image" size={28} color={placeholderInk} />
           <Text
             variant="labelSmall"
             numberOfLines={2}
-            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+            style={[styles.centred, { color: placeholderInk }]}
           >
             {label}
           </Text>

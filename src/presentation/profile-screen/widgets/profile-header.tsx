@@ -155,6 +155,7 @@ function AvatarImage({
       <Image
         testID="profile-avatar-picked-image"
         source={{ uri: pickedUri }}
+        accessibilityLabel=""
         contentFit="cover"
         style={{ width: size, height: size }}
       />
