@@ -1,5 +1,5 @@
 import { AppL10nAr, AppL10nFr } from './app-l10n';
-import { screenTexts, textsFor } from './screen-texts';
+import { fill, screenTexts, textsFor } from './screen-texts';
 
 const Texts = screenTexts({
   title: { fr: 'Événements', ar: 'الأحداث' },
@@ -16,4 +16,27 @@ test.each([
 test('an entry without its Arabic text does not compile', () => {
   // @ts-expect-error "ar" is missing
   screenTexts({ title: { fr: 'Titre' } });
+});
+
+test.each<[string, readonly unknown[], string]>([
+  [
+    'Affecté à {1} avec son équipe ({2} personnes)',
+    ['Derby', 3],
+    'Affecté à Derby avec son équipe (3 personnes)',
+  ],
+  // The values keep their places whatever the order the language writes them in.
+  ['{2} من {1}', ['a', 'b'], 'b من a'],
+  // A value is written as it stands, "$" patterns included.
+  ['Erreur : {1}', ['$& $1 $$'], 'Erreur : $& $1 $$'],
+  ['{1} / {1}', [null], 'null / null'],
+  // A place without its value stays as it is.
+  ['{1} et {2}', ['seul'], 'seul et {2}'],
+])('"%s" with %p reads "%s"', (text, values, expected) => {
+  expect(fill(text, ...values)).toBe(expected);
+});
+
+test('a table is read once per language, the same texts each time', () => {
+  const fr = new AppL10nFr();
+  expect(textsFor(Texts, fr)).toBe(textsFor(Texts, fr));
+  expect(textsFor(Texts, new AppL10nAr()).title).toBe('الأحداث');
 });

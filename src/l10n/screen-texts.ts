@@ -26,11 +26,30 @@ export function screenTexts<const T extends ScreenTextTable>(table: T): T {
   return table;
 }
 
-/** Every text of the table in the language of `l10n`. */
+const resolved = new WeakMap<ScreenTextTable, WeakMap<AppL10n, Readonly<Record<string, string>>>>();
+
+/** Every text of the table in the language of `l10n` (resolved once per table and language). */
 export function textsFor<T extends ScreenTextTable>(table: T, l10n: AppL10n): ResolvedTexts<T> {
-  const out: Record<string, string> = {};
-  for (const [key, text] of Object.entries(table)) out[key] = pickText(l10n, text.fr, text.ar);
+  let byLanguage = resolved.get(table);
+  if (!byLanguage) resolved.set(table, (byLanguage = new WeakMap()));
+  let out = byLanguage.get(l10n);
+  if (!out) {
+    const texts: Record<string, string> = {};
+    for (const [key, text] of Object.entries(table)) texts[key] = pickText(l10n, text.fr, text.ar);
+    byLanguage.set(l10n, (out = texts));
+  }
   return out as ResolvedTexts<T>;
+}
+
+/**
+ * A text with its values: "{1}" is the first value, "{2}" the second… (a value is written as
+ * its text form, as in a template literal).
+ */
+export function fill(text: string, ...values: readonly unknown[]): string {
+  return text.replace(/\{(\d+)\}/g, (whole, n: string) => {
+    const index = Number(n) - 1;
+    return index < values.length ? String(values[index]) : whole;
+  });
 }
 
 /** The table's texts in the language in force on this screen. */

@@ -1,6 +1,7 @@
 // How a refused or failed scan becomes the one sentence the team lead reads, and which kind of
 // error dialog shows it.
-import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import type { AppL10n } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import {
   AttendanceScanCode,
   AttendanceScanCodeParser,
@@ -8,33 +9,10 @@ import {
   isAssignEventsRequiredError,
   isHierarchyForbiddenError,
   ScanOutcomeUnknownException,
-  SCAN_OUTCOME_UNKNOWN_TEXT,
 } from '../../services/attendance-scan-outcome';
+import { ScanErrorTexts } from './team-lead-scanner-texts';
 
-export const EVENT_CLOSED_TEXT = {
-  fr: "Cet événement est terminé. Le scan n'est plus disponible.",
-  ar: 'هذا الحدث منتهٍ. لم يعد المسح متاحًا.',
-};
-
-const QR_EXPIRED = {
-  fr: "Ce QR code a expiré. Demandez à l'agent d'afficher le QR le plus récent.",
-  ar: 'انتهت صلاحية رمز QR. اطلب من العميل عرض أحدث رمز.',
-};
-const QR_INVALID = {
-  fr: "Ce QR code hors ligne est invalide. Demandez à l'agent de le renouveler.",
-  ar: 'رمز QR دون اتصال غير صالح. اطلب من العميل تجديده.',
-};
-const GENERIC = {
-  fr: "Le scan n'a pas pu être traité. Veuillez réessayer.",
-  ar: 'تعذرت معالجة المسح. يرجى المحاولة مرة أخرى.',
-};
-
-const OUTCOME_UNKNOWN = {
-  fr: SCAN_OUTCOME_UNKNOWN_TEXT,
-  ar: 'لم يرد الخادم في الوقت المحدد: ربما تم تسجيل المسح. تحقق قبل المسح مرة أخرى.',
-};
-
-const pick = (l10n: AppL10n, text: { fr: string; ar: string }) => pickText(l10n, text.fr, text.ar);
+const errorTexts = (l10n: AppL10n) => textsFor(ScanErrorTexts, l10n);
 
 /** Whether a message says the thing was already done (but not a QR code already used). */
 export function isAlreadyDoneScanMessage(message: string): boolean {
@@ -71,13 +49,13 @@ export function scanErrorDialogStyle(message: string): {
 export function scanErrorTitle(l10n: AppL10n, kind: ScanErrorKind): string {
   switch (kind) {
     case 'teamLeadCode':
-      return pickText(l10n, "Code chef d'équipe", 'رمز رئيس الفريق');
+      return errorTexts(l10n).teamLeadCode;
     case 'outsideTeam':
-      return pickText(l10n, 'Personnel non autorisé', 'موظف غير مصرّح له');
+      return errorTexts(l10n).notAllowed;
     case 'alreadyDone':
-      return pickText(l10n, 'Déjà distribué', 'تم التوزيع سابقًا');
+      return errorTexts(l10n).alreadyHandedOut;
     default:
-      return pickText(l10n, 'Erreur de scan', 'خطأ في المسح');
+      return errorTexts(l10n).scanError;
   }
 }
 
@@ -115,7 +93,7 @@ export function safeBackendMessage(message: string | null | undefined): string |
 
 /** The text of any failure of a scan. */
 export function friendlyScanError(l10n: AppL10n, error: unknown): string {
-  if (error instanceof ScanOutcomeUnknownException) return pick(l10n, OUTCOME_UNKNOWN);
+  if (error instanceof ScanOutcomeUnknownException) return errorTexts(l10n).outcomeUnknown;
   const text =
     error instanceof AttendanceScanException
       ? error.message
@@ -123,67 +101,47 @@ export function friendlyScanError(l10n: AppL10n, error: unknown): string {
         ? error.message
         : String(error);
   const upper = text.toUpperCase();
-  if (upper.includes('QR_EXPIRED')) return pick(l10n, QR_EXPIRED);
-  if (upper.includes('QR_INVALID')) return pick(l10n, QR_INVALID);
+  if (upper.includes('QR_EXPIRED')) return errorTexts(l10n).qrExpired;
+  if (upper.includes('QR_INVALID')) return errorTexts(l10n).qrInvalid;
   if (isHierarchyForbiddenError(text)) {
-    return pickText(
-      l10n,
-      "Cette personne n'est pas sous votre niveau hiérarchique.",
-      'هذا الشخص ليس ضمن مستواك الهرمي.',
-    );
+    return errorTexts(l10n).notBelowYou;
   }
   if (isAssignEventsRequiredError(text)) {
-    return pickText(
-      l10n,
-      "Vous n'avez pas la permission d'affecter à des événements.",
-      'ليست لديك صلاحية الإسناد إلى الفعاليات.',
-    );
+    return errorTexts(l10n).noAssignRight;
   }
   return text.split('Exception: ').join('');
 }
 
 /** The generic text of a scan that could not be processed. */
 export function genericScanError(l10n: AppL10n): string {
-  return pick(l10n, GENERIC);
+  return errorTexts(l10n).generic;
 }
 
 /** The text of a refused presence scan, by its code. */
 export function presenceErrorMessage(l10n: AppL10n, error: AttendanceScanException): string {
-  if (error instanceof ScanOutcomeUnknownException) return pick(l10n, OUTCOME_UNKNOWN);
+  if (error instanceof ScanOutcomeUnknownException) return errorTexts(l10n).outcomeUnknown;
   switch (error.code) {
     case AttendanceScanCode.ok:
     case AttendanceScanCode.eventContextRequired:
     case AttendanceScanCode.levelConfirmationDeprecated:
-      return pick(l10n, GENERIC);
+      return errorTexts(l10n).generic;
     case AttendanceScanCode.hierarchyForbidden:
-      return pickText(
-        l10n,
-        "Vous ne pouvez pas valider la présence de cet utilisateur car son niveau hiérarchique n'est pas inférieur au vôtre.",
-        'لا يمكنك تأكيد حضور هذا المستخدم لأن مستواه الهرمي ليس أدنى من مستواك.',
-      );
+      return errorTexts(l10n).levelNotBelow;
     case AttendanceScanCode.scannerHasNoChildLevel:
-      return pickText(
-        l10n,
-        "Votre niveau hiérarchique ne permet pas d'affecter un niveau inférieur.",
-        'مستواك الهرمي لا يسمح بتعيين مستوى أدنى.',
-      );
+      return errorTexts(l10n).noChildLevel;
     case AttendanceScanCode.scannerNotOnProject:
-      return pickText(l10n, "Vous n'êtes pas affecté à ce projet.", 'أنت غير معيّن لهذا المشروع.');
+      return errorTexts(l10n).notOnProject;
     case AttendanceScanCode.targetOtherProject:
-      return pickText(
-        l10n,
-        'Cet utilisateur est affecté à un autre projet.',
-        'هذا المستخدم معيّن لمشروع آخر.',
-      );
+      return errorTexts(l10n).otherProject;
     case AttendanceScanCode.scannerEventInvalid:
-      return pickText(l10n, "Vous n'êtes pas affecté à cet événement.", 'أنت غير معيّن لهذا الحدث.');
+      return errorTexts(l10n).notOnEvent;
     case AttendanceScanCode.qrInvalid:
-      return pick(l10n, QR_INVALID);
+      return errorTexts(l10n).qrInvalid;
     case AttendanceScanCode.qrExpired:
-      return pick(l10n, QR_EXPIRED);
+      return errorTexts(l10n).qrExpired;
     case AttendanceScanCode.qrReused:
-      return pickText(l10n, 'Ce QR code a déjà été utilisé.', 'تم استخدام رمز QR هذا من قبل.');
+      return errorTexts(l10n).qrReused;
     default:
-      return safeBackendMessage(error.message) ?? pick(l10n, GENERIC);
+      return safeBackendMessage(error.message) ?? errorTexts(l10n).generic;
   }
 }

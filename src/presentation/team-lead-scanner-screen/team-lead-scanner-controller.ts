@@ -3,7 +3,8 @@
 // the camera re-armed half a second after the last dialog closed.
 import type { RouteProps } from '../../routes/route-schemas';
 import { friendlyScanError, presenceErrorMessage } from './scan-error-messages';
-import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import type { AppL10n } from '../../l10n/app-l10n';
+import { fill, textsFor } from '../../l10n/screen-texts';
 import { bidiText } from '../../l10n/bidi-text';
 import type { ApiResponse } from '../../models/api-response';
 import { AttendanceScanResponse } from '../../models/attendance-scan-response';
@@ -31,6 +32,9 @@ import {
 import type { HandoutScanRequest } from '../../services/handout-scan-call';
 import { debugLog } from '../../utils/debug-log';
 import { perfMark } from '../../utils/perf-mark';
+import { ScannerFlowTexts, TeamLeadScannerTexts } from './team-lead-scanner-texts';
+
+const flowTexts = (l10n: AppL10n) => textsFor(ScannerFlowTexts, l10n);
 
 export const REARM_DELAY_MS = 500;
 export const FIX_TIME_LIMIT_MS = 10_000;
@@ -142,11 +146,6 @@ interface ExpiredRetry {
   eventName: string | null;
   zoneId: string | null;
 }
-
-export const EVENT_CLOSED_TEXT = {
-  fr: "Cet événement est terminé. Le scan n'est plus disponible.",
-  ar: 'هذا الحدث منتهٍ. لم يعد المسح متاحًا.',
-} as const;
 
 /**
  * The agent ids of a meal code: "MEAL:" with exactly three parts on ":", or "MEAL_" with three
@@ -485,7 +484,7 @@ export class TeamLeadScannerController {
     if (this.state.isProcessing || !code) return;
     perfMark('scan-pipeline-start');
     if (this.state.eventClosed) {
-      await this.showError(pickText(this.l10n(), EVENT_CLOSED_TEXT.fr, EVENT_CLOSED_TEXT.ar));
+      await this.showError(textsFor(TeamLeadScannerTexts, this.l10n()).eventClosed);
       this.resetScannerState();
       return;
     }
@@ -547,13 +546,7 @@ export class TeamLeadScannerController {
   /** Only an agent's meal code is sent, whole; any other form gets the format message. */
   private async runMealScan(code: string): Promise<ApiResponse<ScanAgentMealResponse> | null> {
     if (!parseMealQrCode(code)) {
-      await this.showError(
-        pickText(
-          this.l10n(),
-          'Code QR invalide. Format attendu : MEAL:AGENTID:MEALID',
-          'رمز استجابة سريعة غير صالح. الصيغة المتوقعة: MEAL:AGENTID:MEALID',
-        ),
-      );
+      await this.showError(flowTexts(this.l10n()).mealCodeInvalid);
       return null;
     }
     return this.deps.scanAgentMeal(this.state.projectId, this.handoutRequest(code));
@@ -614,12 +607,12 @@ export class TeamLeadScannerController {
   private eventPickerTexts(message: string): EventPickerTexts {
     const l10n = this.l10n();
     return {
-      title: pickText(l10n, "Choisissez l'événement", 'اختر الحدث'),
+      title: flowTexts(l10n).chooseEvent,
       message,
-      emptyText: pickText(l10n, 'Aucun événement actif disponible.', 'لا توجد أحداث نشطة متاحة.'),
-      cancelLabel: pickText(l10n, 'Annuler', 'إلغاء'),
-      ongoingLabel: pickText(l10n, 'En cours', 'جارٍ'),
-      upcomingLabel: pickText(l10n, 'À venir', 'قادم'),
+      emptyText: flowTexts(l10n).noActiveEvent,
+      cancelLabel: flowTexts(l10n).cancel,
+      ongoingLabel: flowTexts(l10n).ongoing,
+      upcomingLabel: flowTexts(l10n).upcoming,
     };
   }
 
@@ -640,16 +633,8 @@ export class TeamLeadScannerController {
     if (!this.mounted) return null;
     const l10n = this.l10n();
     const message = allProjectEvents
-      ? pickText(
-          l10n,
-          "Choisissez l'événement auquel affecter cette personne. Elle sera aussi pointée présente.",
-          'اختر الحدث الذي تريد إسناد هذا الشخص إليه. سيتم أيضًا تسجيل حضوره.',
-        )
-      : pickText(
-          l10n,
-          'Vous avez plusieurs événements actifs. Sélectionnez celui concerné par ce pointage.',
-          'لديك عدة أحداث نشطة. اختر الحدث المعني بهذا التسجيل.',
-        );
+      ? flowTexts(l10n).chooseEventToAssign
+      : flowTexts(l10n).severalActiveEvents;
     const chosen = await this.ask<string>({
       kind: 'eventPicker',
       events: candidates,
@@ -701,13 +686,7 @@ export class TeamLeadScannerController {
       if (error.code === AttendanceScanCode.qrExpired) {
         const name = this.state.pickedEventName;
         this.expiredRetry = { eventId, eventName: name, zoneId };
-        await this.showError(
-          pickText(
-            this.l10n(),
-            `Le QR code a expiré. Rescannez la personne : elle sera affectée à « ${name ?? ''} ».`,
-            `انتهت صلاحية رمز QR. أعد مسح رمز الشخص: سيتم إسناده إلى « ${name ?? ''} ».`,
-          ),
-        );
+        await this.showError(fill(flowTexts(this.l10n()).expiredRescanToAssign, name ?? ''));
       } else {
         await this.showError(presenceErrorMessage(this.l10n(), error));
       }
@@ -730,14 +709,10 @@ export class TeamLeadScannerController {
       kind: 'zonePicker',
       zones,
       texts: {
-        title: pickText(l10n, 'Choisissez la zone', 'اختر المنطقة'),
-        message: pickText(
-          l10n,
-          `Dans quelle zone affecter cette personne pour « ${name} » ?`,
-          `في أي منطقة تريد إسناد هذا الشخص في « ${name} »؟`,
-        ),
-        noZoneLabel: pickText(l10n, 'Sans zone', 'بدون منطقة'),
-        cancelLabel: pickText(l10n, 'Annuler', 'إلغاء'),
+        title: flowTexts(l10n).chooseZone,
+        message: fill(flowTexts(l10n).whichZone, name),
+        noZoneLabel: flowTexts(l10n).noZone,
+        cancelLabel: flowTexts(l10n).cancel,
       },
     });
   }
@@ -755,7 +730,7 @@ export class TeamLeadScannerController {
       this.set({ eventClosed: true });
       this.stopCamera();
       if (this.mounted) {
-        await this.showError(pickText(this.l10n(), EVENT_CLOSED_TEXT.fr, EVENT_CLOSED_TEXT.ar));
+        await this.showError(textsFor(TeamLeadScannerTexts, this.l10n()).eventClosed);
       }
     } finally {
       this.validatingEvent = false;
@@ -840,13 +815,7 @@ export class TeamLeadScannerController {
     const chosen = await this.ask<string>({
       kind: 'eventPicker',
       events,
-      texts: this.eventPickerTexts(
-        pickText(
-          l10n,
-          `Cette personne participe à plusieurs événements pour « ${label} ». Pour lequel la remettre ?`,
-          `هذا الشخص مشارك في عدة أحداث لـ « ${label} ». في أي حدث تريد التسليم؟`,
-        ),
-      ),
+      texts: this.eventPickerTexts(fill(flowTexts(l10n).severalEventsForHandout, label)),
     });
     if (!chosen) return null;
     return this.postCustom(code, { eventId: chosen });
@@ -893,11 +862,7 @@ export class TeamLeadScannerController {
       const { customType, customLabel } = this.state;
       this.pendingReturn = { customType, customLabel, confirmed: choice };
       await this.showError(
-        pickText(
-          this.l10n(),
-          `Le QR code a expiré. Rescannez la personne : le retour de ${choice.quantity} × « ${customLabel} » sera enregistré.`,
-          `انتهت صلاحية رمز QR. أعد مسح رمز الشخص: سيتم تسجيل إرجاع ${choice.quantity} × « ${customLabel} ».`,
-        ),
+        fill(flowTexts(this.l10n()).expiredRescanToReturn, choice.quantity, customLabel),
       );
       return null;
     }
@@ -946,50 +911,22 @@ export function modeDescription(
 ): string {
   switch (state.scanMode) {
     case 'meal':
-      return pickText(
-        l10n,
-        'Scannez le QR code du personnel. Le repas et la personne seront identifiés automatiquement.',
-        'امسح رمز الاستجابة السريعة الخاص بالموظف. سيتم تحديد الوجبة والشخص تلقائيًا.',
-      );
+      return flowTexts(l10n).mealMode;
     case 'kit':
-      return pickText(
-        l10n,
-        "Scannez le QR code d'un personnel après lui avoir remis un uniforme.",
-        'امسح رمز الاستجابة السريعة الخاص بالموظف بعد تسليمه الزي الموحد.',
-      );
+      return flowTexts(l10n).kitMode;
     case 'custom':
       return state.pickDistributionOnScan
-        ? pickText(
-            l10n,
-            'Scannez le QR code de la personne, puis choisissez la distribution à lui remettre. GPS requis.',
-            'امسح رمز QR الخاص بالشخص، ثم اختر التوزيع الذي ستسلّمه له. نظام تحديد المواقع مطلوب.',
-          )
-        : pickText(
-            l10n,
-            `Scannez le QR code du personnel pour enregistrer cette distribution (${state.customLabel}).`,
-            `امسح رمز الاستجابة السريعة الخاص بالموظف لتسجيل هذا التوزيع (${state.customLabel}).`,
-          );
+        ? flowTexts(l10n).pickDistributionMode
+        : fill(flowTexts(l10n).customMode, state.customLabel);
     default: {
       if (state.assignToEventId) {
         const n = state.eventName ? ` « ${state.eventName} »` : '';
-        return pickText(
-          l10n,
-          `Scannez le QR code du personnel pour l'affecter à l'événement${n}. Les personnes sans projet héritent du vôtre. GPS requis.`,
-          `امسح رمز الاستجابة السريعة الخاص بالموظف لإسناده إلى الفعالية${n}. الأشخاص الذين ليس لديهم مشروع يرثون مشروعك. نظام تحديد المواقع مطلوب.`,
-        );
+        return fill(flowTexts(l10n).assignMode, n);
       }
       if (state.pickEventOnScan) {
-        return pickText(
-          l10n,
-          "Scannez le QR code du personnel, puis choisissez l'événement auquel l'affecter. GPS requis.",
-          'امسح رمز QR الخاص بالموظف، ثم اختر الحدث لإسناده إليه. نظام تحديد المواقع مطلوب.',
-        );
+        return flowTexts(l10n).pickEventMode;
       }
-      return pickText(
-        l10n,
-        'Scannez le QR code du personnel pour enregistrer sa présence. GPS requis.',
-        'امسح رمز الاستجابة السريعة الخاص بالموظف لتسجيل حضوره. نظام تحديد المواقع مطلوب.',
-      );
+      return flowTexts(l10n).presenceMode;
     }
   }
 }
@@ -1007,7 +944,7 @@ export function gpsBarState(
   if (s.gpsLoading) {
     return {
       kind: 'locating',
-      text: pickText(l10n, 'Localisation en cours…', 'جارٍ تحديد الموقع…'),
+      text: flowTexts(l10n).locating,
       hint: false,
     };
   }
@@ -1016,27 +953,20 @@ export function gpsBarState(
     const lng = s.longitude.toFixed(4);
     return {
       kind: 'fix',
-      text: bidiText(
-        l10n,
-        pickText(l10n, `📍 GPS: ${lat}, ${lng}`, `📍 نظام تحديد المواقع: ${lat}، ${lng}`),
-      ),
+      text: bidiText(l10n, fill(flowTexts(l10n).gpsFix, lat, lng)),
       hint: hintWanted,
     };
   }
   if (s.gpsPermissionGranted && s.gpsServiceEnabled) {
     return {
       kind: 'waiting',
-      text: pickText(
-        l10n,
-        'GPS autorisé — coordonnées en attente',
-        'تم التصريح بنظام تحديد المواقع — في انتظار الإحداثيات',
-      ),
+      text: flowTexts(l10n).gpsWaiting,
       hint: hintWanted,
     };
   }
   return {
     kind: 'required',
-    text: pickText(l10n, '⚠️ GPS requis pour scanner', '⚠️ نظام تحديد المواقع مطلوب للمسح'),
+    text: flowTexts(l10n).gpsNeeded,
     hint: hintWanted,
   };
 }

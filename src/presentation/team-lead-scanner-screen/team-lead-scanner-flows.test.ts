@@ -3,13 +3,13 @@
 // scan, the event being over, and custom distributions given and taken back.
 import type { RouteProps } from '../../routes/route-schemas';
 import {
-  EVENT_CLOSED_TEXT,
   REARM_DELAY_MS,
   TeamLeadScannerController,
   parseMealQrCode,
   type ScannerDialog,
   type TeamLeadScannerDeps,
 } from './team-lead-scanner-controller';
+import { TeamLeadScannerTexts } from './team-lead-scanner-texts';
 import { AppL10nFr } from '../../l10n/app-l10n';
 import { ApiResponse } from '../../models/api-response';
 import { AttendanceScanResponse } from '../../models/attendance-scan-response';
@@ -388,7 +388,9 @@ describe('the event being over', () => {
     await flush();
     expect(views).toEqual(asked);
     expect(r.controller.getState().eventClosed).toBe(closed);
-    expect(r.dialog()).toEqual(closed ? { kind: 'error', message: EVENT_CLOSED_TEXT.fr } : null);
+    expect(r.dialog()).toEqual(
+      closed ? { kind: 'error', message: TeamLeadScannerTexts.eventClosed.fr } : null,
+    );
   });
 
   test('an event ended while away closes scanning on return, with the message once', async () => {
@@ -411,7 +413,7 @@ describe('the event being over', () => {
     await flush();
     expect(r.controller.getState().eventClosed).toBe(true);
     expect(r.camera.running).toBe(false);
-    expect(r.dialog()).toEqual({ kind: 'error', message: EVENT_CLOSED_TEXT.fr });
+    expect(r.dialog()).toEqual({ kind: 'error', message: TeamLeadScannerTexts.eventClosed.fr });
     r.controller.dismissDialog();
     r.lifecycle.send('resumed');
     await flush();
@@ -419,7 +421,7 @@ describe('the event being over', () => {
 
     const done = scan(r);
     await flush();
-    expect(r.dialog()).toEqual({ kind: 'error', message: EVENT_CLOSED_TEXT.fr });
+    expect(r.dialog()).toEqual({ kind: 'error', message: TeamLeadScannerTexts.eventClosed.fr });
     await closeAndRearm(r, done);
     expect(r.sent).toEqual([]);
   });

@@ -10,7 +10,9 @@ import {
   distributionDisplayLabel,
   distributionsForPickAction,
 } from './picker-logic';
-import { pickText, type AppL10n } from '../../../l10n/app-l10n';
+import type { AppL10n } from '../../../l10n/app-l10n';
+import { textsFor } from '../../../l10n/screen-texts';
+import { DistributionPickerTexts } from '../team-lead-scanner-texts';
 import type { DistributionAvailability } from '../../../models/distribution-availability';
 import type { CustomDistribution } from '../../../models/user-permissions';
 import type { AppThemeData } from '../../../theme/app-theme';
@@ -33,6 +35,7 @@ export function DistributionPickerDialog({
   onDismiss: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
+  const t = textsFor(DistributionPickerTexts, l10n);
   const [action, setAction] = useState<DistributionPickAction>('give');
   const hasReturnable = distributions.some((d) => d.returnable);
   const offered = distributionsForPickAction(distributions, action, availability);
@@ -62,9 +65,7 @@ export function DistributionPickerDialog({
               color={theme.colors.onSurface}
             />
             <Text style={selected ? styles.bold : null}>
-              {value === 'give'
-                ? pickText(l10n, 'Remettre', 'تسليم')
-                : pickText(l10n, 'Retour', 'إرجاع')}
+              {value === 'give' ? t.give : t.return}
             </Text>
           </Pressable>
         );
@@ -75,25 +76,13 @@ export function DistributionPickerDialog({
     <ChooserModal
       testID="distribution-picker"
       icon={giving ? 'inventory-2' : 'keyboard-return'}
-      title={pickText(l10n, 'Choisissez la distribution', 'اختر التوزيع')}
-      message={
-        giving
-          ? pickText(
-              l10n,
-              'Que voulez-vous remettre à cette personne ? Elle recevra sa part et celle de son équipe.',
-              'ماذا تريد أن تسلّم لهذا الشخص؟ سيستلم حصته وحصة فريقه.',
-            )
-          : pickText(
-              l10n,
-              'Quelle distribution cette personne rend-elle ?',
-              'ما التوزيع الذي يُرجعه هذا الشخص؟',
-            )
-      }
+      title={t.chooseDistribution}
+      message={giving ? t.whatToGive : t.whatReturned}
       header={toggle}
       onDismiss={onDismiss}
       footer={
         <Button testID="distribution-picker-cancel" mode="outlined" onPress={onDismiss}>
-          {pickText(l10n, 'Annuler', 'إلغاء')}
+          {t.cancel}
         </Button>
       }
     >
@@ -101,17 +90,7 @@ export function DistributionPickerDialog({
         <View style={styles.empty}>
           <MaterialIcons name="inventory-2" size={40} color={theme.colors.outline} />
           <Text testID="distribution-picker-empty" style={styles.centred}>
-            {giving
-              ? pickText(
-                  l10n,
-                  "Aucune distribution n'est configurée dans ce projet.",
-                  'لا يوجد أي توزيع مُعدّ في هذا المشروع.',
-                )
-              : pickText(
-                  l10n,
-                  'Aucune distribution de ce projet ne peut être rendue.',
-                  'لا يوجد في هذا المشروع أي توزيع قابل للإرجاع.',
-                )}
+            {giving ? t.noneConfigured : t.noneReturnable}
           </Text>
         </View>
       ) : (

@@ -5,7 +5,9 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ChooserModal } from './chooser-modal';
 import { unitWord } from './scan-result-logic';
-import { pickText, type AppL10n } from '../../../l10n/app-l10n';
+import type { AppL10n } from '../../../l10n/app-l10n';
+import { fill, textsFor } from '../../../l10n/screen-texts';
+import { ReturnConfirmTexts } from '../team-lead-scanner-texts';
 import type { ReturnReceiptOption } from '../../../services/attendance-scan-outcome';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha } from '../../../widgets/css-color';
@@ -26,6 +28,7 @@ export function ReturnConfirmDialog({
   onDismiss: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
+  const t = textsFor(ReturnConfirmTexts, l10n);
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const [quantity, setQuantity] = useState(() => receipts[0]?.maxQuantity ?? 1);
@@ -43,20 +46,14 @@ export function ReturnConfirmDialog({
     <ChooserModal
       testID="return-confirm"
       icon="keyboard-return"
-      title={pickText(l10n, `Retour de ${name}`, `إرجاع ${name}`)}
-      message={
-        holder
-          ? pickText(l10n, `${holder} rend combien de ${unit} ?`, `كم ${unit} يُرجع ${holder}؟`)
-          : pickText(l10n, `Combien de ${unit} sont rendus ?`, `كم ${unit} سيتم إرجاعها؟`)
-      }
+      title={fill(t.returnOf, name)}
+      message={holder ? fill(t.howManyFrom, holder, unit) : fill(t.howMany, unit)}
       onDismiss={onDismiss}
       bodyMaxHeight={0.4}
       footer={
         <>
           <View style={styles.quantityRow}>
-            <Text style={styles.quantityLabel}>
-              {pickText(l10n, 'Quantité rendue', 'الكمية المُرجعة')}
-            </Text>
+            <Text style={styles.quantityLabel}>{t.quantityReturned}</Text>
             <IconButton
               testID="return-qty-minus"
               icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
@@ -82,7 +79,7 @@ export function ReturnConfirmDialog({
               style={styles.cancel}
               onPress={onDismiss}
             >
-              {pickText(l10n, 'Annuler', 'إلغاء')}
+              {t.cancel}
             </Button>
             <Button
               testID="return-confirm-submit"
@@ -90,7 +87,7 @@ export function ReturnConfirmDialog({
               style={styles.confirm}
               onPress={() => receipt && onChoose({ movementId: receipt.movementId, quantity })}
             >
-              {pickText(l10n, 'Confirmer le retour', 'تأكيد الإرجاع')}
+              {t.confirmReturn}
             </Button>
           </View>
         </>
@@ -100,9 +97,7 @@ export function ReturnConfirmDialog({
         {receipts.map((r, k) => {
           const isSelected = k === selected;
           const destination =
-            !r.toStock && r.giverName
-              ? pickText(l10n, `à ${r.giverName}`, `إلى ${r.giverName}`)
-              : pickText(l10n, 'au stock du projet', 'إلى مخزون المشروع');
+            !r.toStock && r.giverName ? fill(t.toGiver, r.giverName) : t.toProjectStock;
           const content = (
             <>
               <MaterialIcons
@@ -112,16 +107,14 @@ export function ReturnConfirmDialog({
               />
               <View style={styles.receiptTexts}>
                 <Text numberOfLines={2} style={styles.bold}>
-                  {r.eventName ?? pickText(l10n, 'Sans événement', 'بدون حدث')}
+                  {r.eventName ?? t.noEvent}
                 </Text>
                 <Text testID="return-receipt-destination" numberOfLines={1} variant="bodySmall">
                   {destination}
                 </Text>
               </View>
               <View style={[styles.max, { backgroundColor: theme.colors.secondaryContainer }]}>
-                <Text variant="labelSmall">
-                  {pickText(l10n, `max ${r.maxQuantity}`, `الحد الأقصى ${r.maxQuantity}`)}
-                </Text>
+                <Text variant="labelSmall">{fill(t.max, r.maxQuantity)}</Text>
               </View>
               {many ? (
                 <MaterialIcons

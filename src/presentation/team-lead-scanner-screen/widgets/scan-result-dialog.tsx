@@ -25,7 +25,8 @@ import type {
   DistributionTransfer,
 } from '../../../models/attendance-scan-response';
 import { ScanAgentMealResponse } from '../../../models/scan-handout-responses';
-import { pickText, useL10n, type AppL10n } from '../../../l10n/app-l10n';
+import { useL10n, type AppL10n } from '../../../l10n/app-l10n';
+import { fill, textsFor } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { flatten, readableInk } from '../../../theme/color';
 import { cssWithAlpha } from '../../../widgets/css-color';
@@ -33,6 +34,9 @@ import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { GradientFill } from '../../../widgets/gradient-fill';
 import { debugLog } from '../../../utils/debug-log';
 import { perfMark } from '../../../utils/perf-mark';
+import { ScanResultTexts } from '../team-lead-scanner-texts';
+
+const textsOf = (l10n: AppL10n) => textsFor(ScanResultTexts, l10n);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -171,7 +175,7 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                 icon={isOutOfRange(response) ? 'location-off' : 'location-on'}
                 color={isOutOfRange(response) ? Palette.orange800 : Palette.green800}
                 background={isOutOfRange(response) ? Palette.orange50 : Palette.green50}
-                title={pickText(l10n, 'Audit de Position', 'تدقيق الموقع')}
+                title={textsOf(l10n).positionAudit}
                 text={audit}
               />
             ) : null}
@@ -205,7 +209,7 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                 variant="labelLarge"
                 style={[styles.continueLabel, { color: theme.colors.onPrimary }]}
               >
-                {pickText(l10n, 'Continuer', 'متابعة')}
+                {textsOf(l10n).continue}
               </Text>
             </Pressable>
           </View>
@@ -228,22 +232,12 @@ function placeRows(
   const rows: ReactNode[] = [];
   if (place.city !== null) {
     rows.push(
-      <InfoRow
-        key="city"
-        icon="location-city"
-        label={pickText(l10n, 'Ville', 'المدينة')}
-        value={place.city}
-      />,
+      <InfoRow key="city" icon="location-city" label={textsOf(l10n).city} value={place.city} />,
     );
   }
   if (place.siteName !== null) {
     rows.push(
-      <InfoRow
-        key="site"
-        icon="foundation"
-        label={pickText(l10n, 'Site', 'الموقع')}
-        value={place.siteName}
-      />,
+      <InfoRow key="site" icon="foundation" label={textsOf(l10n).site} value={place.siteName} />,
     );
   }
   if (place.projectName !== null || place.eventName !== null) {
@@ -252,7 +246,7 @@ function placeRows(
       <InfoRow
         key="assignment"
         icon="event"
-        label={pickText(l10n, 'Affectation', 'الإسناد')}
+        label={textsOf(l10n).assignment}
         value={`${place.projectName ?? ''}${both ? ' - ' : ''}${place.eventName ?? ''}`}
       />,
     );
@@ -273,7 +267,7 @@ function HandoutContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
       <InfoRow
         key="meal"
         icon="restaurant"
-        label={pickText(l10n, 'Repas', 'وجبة')}
+        label={textsOf(l10n).meal}
         value={meal.menu !== null ? `${meal.type} - ${meal.menu}` : meal.type}
       />,
     );
@@ -282,7 +276,7 @@ function HandoutContent(props: ScanResultDialogProps & { l10n: AppL10n }) {
     <InfoRow
       key="time"
       icon="access-time"
-      label={pickText(l10n, 'Distribué le', 'تم التوزيع في')}
+      label={textsOf(l10n).handedOutAt}
       value={scanDateTime(handout.collectedAt)}
     />,
   );
@@ -310,10 +304,10 @@ function TransferCard({ l10n, transfer }: { l10n: AppL10n; transfer: Distributio
       />
       {transfer.teamSize > 0 ? (
         <Text style={styles.handOverLine}>
-          {pickText(
-            l10n,
-            `${transfer.receiverName?.trim() ?? ''} + ${transfer.teamSize} de son équipe`,
-            `${transfer.receiverName?.trim() ?? ''} + ${transfer.teamSize} من فريقه`,
+          {fill(
+            textsOf(l10n).receiverWithTeam,
+            transfer.receiverName?.trim() ?? '',
+            transfer.teamSize,
           )}
         </Text>
       ) : null}
@@ -324,9 +318,7 @@ function TransferCard({ l10n, transfer }: { l10n: AppL10n; transfer: Distributio
           color="#FFFFFF"
         />
         <Text style={styles.balanceLabel}>
-          {transfer.fromProjectStock
-            ? pickText(l10n, 'Stock du projet', 'مخزون المشروع')
-            : pickText(l10n, 'Votre solde restant', 'رصيدك المتبقي')}
+          {transfer.fromProjectStock ? textsOf(l10n).projectStock : textsOf(l10n).yourBalance}
         </Text>
         {figure !== null ? (
           <Text
@@ -359,18 +351,18 @@ function ReturnCard({ l10n, returned }: { l10n: AppL10n; returned: DistributionR
         <MaterialIcons name={toStock ? 'warehouse' : 'person'} size={16} color="#FFFFFF" />
         <Text testID="scan-result-return-destination" numberOfLines={1} style={styles.destination}>
           {toStock
-            ? pickText(l10n, 'Rendu au stock du projet', 'أُرجع إلى مخزون المشروع')
-            : pickText(l10n, `Rendu à ${returned.toName}`, `أُرجع إلى ${returned.toName}`)}
+            ? textsOf(l10n).returnedToStock
+            : fill(textsOf(l10n).returnedTo, returned.toName)}
         </Text>
       </View>
       {returned.returnerBalanceAfter !== null ? (
         <View testID="scan-result-balance" style={styles.balance}>
           <MaterialIcons name="account-balance-wallet" size={16} color="#FFFFFF" />
           <Text numberOfLines={1} style={styles.balanceLabel}>
-            {pickText(
-              l10n,
-              `Solde de ${returned.returnerName?.trim() ?? ''} : ${returned.returnerBalanceAfter}`,
-              `رصيد ${returned.returnerName?.trim() ?? ''}: ${returned.returnerBalanceAfter}`,
+            {fill(
+              textsOf(l10n).returnerBalance,
+              returned.returnerName?.trim() ?? '',
+              returned.returnerBalanceAfter,
             )}
           </Text>
         </View>
@@ -453,7 +445,7 @@ function PresenceContent(
         icon="sync-alt"
         color={Palette.blue700}
         background={Palette.blue50}
-        text={pickText(l10n, 'Affectation mise à jour', 'تم تحديث التعيين')}
+        text={textsOf(l10n).assignmentUpdated}
       />,
     );
   }
@@ -464,7 +456,7 @@ function PresenceContent(
         icon="trending-up"
         color={theme.colors.primary}
         background={cssWithAlpha(theme.colors.primary, 0.08)}
-        title={pickText(l10n, 'Niveau', 'المستوى')}
+        title={textsOf(l10n).level}
         text={`${response.hierarchy.previousLevel?.label} → ${response.hierarchy.currentLevel?.label}`}
       />,
     );
@@ -476,7 +468,7 @@ function PresenceContent(
         icon="shield"
         color={Palette.deepPurple400}
         background={Palette.deepPurple50}
-        text={pickText(l10n, 'Promu Superviseur', 'تمت ترقيته إلى مشرف')}
+        text={textsOf(l10n).promotedSupervisor}
       />,
     );
   }
@@ -487,12 +479,8 @@ function PresenceContent(
         icon="verified-user"
         color={Palette.green700}
         background={Palette.green50}
-        text={pickText(l10n, 'Compte activé', 'تم تفعيل الحساب')}
-        second={
-          response.cityInheritedFromScanner
-            ? pickText(l10n, 'Ville héritée de votre profil', 'تمت وراثة المدينة من ملفك')
-            : null
-        }
+        text={textsOf(l10n).accountActivated}
+        second={response.cityInheritedFromScanner ? textsOf(l10n).cityInherited : null}
       />,
     );
   }
@@ -501,20 +489,20 @@ function PresenceContent(
     const other = team.otherLeaderName ?? team.otherTeamName;
     const text = team.assigned
       ? team.status === 'RE_ASSIGNED'
-        ? pickText(l10n, 'Ré-affecté à votre équipe', 'تمت إعادة إضافته إلى فريقك')
-        : pickText(l10n, 'Ajouté à votre équipe', 'تمت إضافته إلى فريقك')
+        ? textsOf(l10n).reassignedToTeam
+        : textsOf(l10n).addedToTeam
       : team.alreadyYours
-        ? pickText(l10n, 'Déjà dans votre équipe', 'موجود بالفعل في فريقك')
+        ? textsOf(l10n).alreadyInYourTeam
         : other
-          ? pickText(l10n, `Déjà dans l'équipe de ${other}`, `موجود بالفعل في فريق ${other}`)
-          : pickText(l10n, 'Appartient déjà à une autre équipe', 'ينتمي بالفعل إلى فريق آخر');
+          ? fill(textsOf(l10n).inTeamOf, other)
+          : textsOf(l10n).inAnotherTeam;
     cards.push(
       <OutcomeCard
         key="team"
         icon={team.assigned ? 'group-add' : team.alreadyYours ? 'groups' : 'block'}
         color={team.inAnotherTeam ? Palette.orange800 : Palette.green700}
         background={team.inAnotherTeam ? Palette.orange50 : Palette.green50}
-        title={pickText(l10n, 'Équipe', 'الفريق')}
+        title={textsOf(l10n).team}
         text={text}
         second={!team.inAnotherTeam ? team.teamName : null}
       />,
@@ -536,11 +524,7 @@ function PresenceContent(
         icon="groups"
         color={color}
         background={Palette.green50}
-        text={pickText(
-          l10n,
-          `${group.present}/${group.total} présents dans l'équipe`,
-          `${group.present}/${group.total} حاضرون في الفريق`,
-        )}
+        text={fill(textsOf(l10n).presentInTeam, group.present, group.total)}
         trailing={`${rate.rate}%`}
       />,
     );
@@ -553,7 +537,7 @@ function PresenceContent(
       <InfoRow
         key="status"
         icon="how-to-reg"
-        label={pickText(l10n, 'Statut', 'الحالة')}
+        label={textsOf(l10n).status}
         value={attendanceStatusLabel(l10n, response)}
       />,
     );
@@ -562,7 +546,7 @@ function PresenceContent(
         <InfoRow
           key="time"
           icon="access-time"
-          label={pickText(l10n, 'Enregistré le', 'تم التسجيل في')}
+          label={textsOf(l10n).recordedAt}
           value={scanDateTime(record.checkTime)}
         />,
       );
@@ -572,7 +556,7 @@ function PresenceContent(
         <InfoRow
           key="scanner"
           icon="person-outline"
-          label={pickText(l10n, 'Scanné par', 'تم المسح بواسطة')}
+          label={textsOf(l10n).scannedBy}
           value={props.scannerName}
         />,
       );
@@ -592,24 +576,19 @@ function AssignmentCard(
   const { l10n, response } = props;
   const outcome = response.assignToEvent;
   const failed = assignFailed(props);
-  const event =
-    outcome?.eventName?.trim() || props.eventName || pickText(l10n, "l'événement", 'الفعالية');
+  const event = outcome?.eventName?.trim() || props.eventName || textsOf(l10n).theEvent;
   let text: string;
   let icon: IconName = 'event-available';
   if (failed) {
-    text = pickText(l10n, 'Affectation non effectuée', 'لم يتم الإسناد');
+    text = textsOf(l10n).assignmentFailed;
     icon = 'error-outline';
   } else if (!outcome?.assignedToEvent) {
-    text = pickText(l10n, 'Déjà affecté à cet événement', 'مُسند سابقًا إلى هذه الفعالية');
+    text = textsOf(l10n).alreadyAssigned;
   } else if (outcome.teamCascadeCount < 1) {
-    text = pickText(l10n, `Affecté à ${event}`, `تم الإسناد إلى ${event}`);
+    text = fill(textsOf(l10n).assignedTo, event);
   } else {
     const count = outcome.teamCascadeCount;
-    text = pickText(
-      l10n,
-      `Affecté à ${event} avec son équipe (${count} personnes)`,
-      `تم الإسناد إلى ${event} مع فريقه (${count} أشخاص)`,
-    );
+    text = fill(textsOf(l10n).assignedWithTeam, event, count);
     icon = 'groups';
   }
   const inherited = !failed && (outcome?.assignedToProject || outcome?.citySet);
@@ -620,15 +599,7 @@ function AssignmentCard(
       color={failed ? Palette.orange700 : Palette.green700}
       background={failed ? Palette.orange50 : Palette.green50}
       text={text}
-      second={
-        inherited
-          ? pickText(
-              l10n,
-              'Projet et ville hérités du scanner.',
-              'تم توريث المشروع والمدينة من الماسح.',
-            )
-          : null
-      }
+      second={inherited ? textsOf(l10n).projectCityInherited : null}
     />
   );
 }

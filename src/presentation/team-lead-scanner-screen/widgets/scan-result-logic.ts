@@ -1,11 +1,15 @@
 // What the scan result dialog says and in which colour, from one accepted scan.
-import { pickText, type AppL10n } from '../../../l10n/app-l10n';
+import type { AppL10n } from '../../../l10n/app-l10n';
+import { fill, textsFor } from '../../../l10n/screen-texts';
 import { AttendanceScanResponse } from '../../../models/attendance-scan-response';
 import {
   ScanAgentKitResponse,
   ScanAgentMealResponse,
 } from '../../../models/scan-handout-responses';
 import type { ScanMode } from '../../../models/scan-mode';
+import { ScanOutcomeTexts } from '../team-lead-scanner-texts';
+
+const logicTexts = (l10n: AppL10n) => textsFor(ScanOutcomeTexts, l10n);
 
 /** The data of an accepted scan: a presence or custom distribution, a kit or a meal. */
 export type ScanResultResponse =
@@ -67,29 +71,28 @@ export function successTitle(l10n: AppL10n, inputs: ScanResultInputs): string {
   const { mode, customLabel, response, assignsOnScan } = inputs;
   switch (mode) {
     case 'meal':
-      return pickText(l10n, 'Repas distribué', 'تم توزيع الوجبة');
+      return logicTexts(l10n).mealHandedOut;
     case 'kit':
-      return pickText(l10n, 'Uniforme distribué', 'تم توزيع الزي الموحد');
+      return logicTexts(l10n).kitHandedOut;
     case 'custom':
-      return pickText(l10n, `${customLabel} enregistré(e)`, `تم تسجيل ${customLabel}`);
+      return fill(logicTexts(l10n).customRecorded, customLabel);
     default:
       break;
   }
   if (!assignsOnScan || isRecordedWithoutDetails(response)) {
     return attendanceOf(response)?.alreadyRecorded
-      ? pickText(l10n, 'Présence déjà enregistrée', 'الحضور مُسجّل سابقًا')
-      : pickText(l10n, 'Présence enregistrée', 'تم تسجيل الحضور');
+      ? logicTexts(l10n).presenceAlreadyRecorded
+      : logicTexts(l10n).presenceRecorded;
   }
   const outcome = attendanceOf(response)?.assignToEvent;
   if (outcome?.assignedToEvent && outcome.teamCascadeCount >= 1) {
-    return pickText(l10n, 'Affecté avec son équipe', 'تم الإسناد مع فريقه');
+    return logicTexts(l10n).assignedWithTeam;
   }
-  if (outcome?.assignedToEvent)
-    return pickText(l10n, "Affecté à l'événement", 'تم الإسناد إلى الفعالية');
+  if (outcome?.assignedToEvent) return logicTexts(l10n).assignedToEvent;
   if (!outcome || !outcome.alreadyAssignedToEvent) {
-    return pickText(l10n, 'Affectation échouée', 'فشل الإسناد');
+    return logicTexts(l10n).assignmentFailed;
   }
-  return pickText(l10n, 'Déjà affecté', 'مُسند سابقًا');
+  return logicTexts(l10n).alreadyAssigned;
 }
 
 /** The status pill: its text and text colour, and whether its tint is orange. */
@@ -102,8 +105,8 @@ export function statusPill(
   const already = attendanceOf(response)?.alreadyRecorded === true;
   let text: string;
   if (assignsOnScan) text = successTitle(l10n, inputs).toUpperCase();
-  else if (already) text = pickText(l10n, 'DÉJÀ SCANNÉ', 'تم المسح سابقًا');
-  else if (outOfRange) text = pickText(l10n, 'HORS PÉRIMÈTRE', 'خارج النطاق');
+  else if (already) text = logicTexts(l10n).alreadyScannedBadge;
+  else if (outOfRange) text = logicTexts(l10n).outOfRangeBadge;
   else text = successTitle(l10n, inputs).toUpperCase();
   let color: string;
   if (assignFailed(inputs)) color = Palette.orange800;
@@ -122,26 +125,25 @@ export function geofenceText(l10n: AppL10n, response: ScanResultResponse): strin
   if (response.distance === null) return null;
   const d = wholeMetres(response.distance);
   return isOutOfRange(response)
-    ? pickText(l10n, `Scan effectué à ${d}m du site`, `تم المسح على بُعد ${d} م من الموقع`)
-    : pickText(l10n, `Validé à ${d}m du site`, `تم التحقق على بُعد ${d} م من الموقع`);
+    ? fill(logicTexts(l10n).scannedAtDistance, d)
+    : fill(logicTexts(l10n).validatedAtDistance, d);
 }
 
 export function attendanceStatusLabel(l10n: AppL10n, response: AttendanceScanResponse): string {
-  if (response.alreadyRecorded)
-    return pickText(l10n, 'Personnel déjà scanné', 'تم مسح الموظف سابقًا');
+  if (response.alreadyRecorded) return logicTexts(l10n).alreadyScanned;
   switch ((response.record?.status ?? '').trim().toUpperCase()) {
     case 'OUT_OF_RANGE_VALID':
-      return pickText(l10n, 'Présence validée (hors zone)', 'تم التحقق من الحضور (خارج المنطقة)');
+      return logicTexts(l10n).validatedOutOfZone;
     case 'PRESENT':
-      return pickText(l10n, 'Présence validée', 'تم التحقق من الحضور');
+      return logicTexts(l10n).validated;
     case 'ALREADY_RECORDED':
-      return pickText(l10n, 'Présence déjà enregistrée', 'الحضور مُسجّل سابقًا');
+      return logicTexts(l10n).presenceAlreadyRecorded;
     case 'ABSENT':
-      return pickText(l10n, 'Absent', 'غائب');
+      return logicTexts(l10n).absent;
     case 'LATE':
-      return pickText(l10n, 'En retard', 'متأخر');
+      return logicTexts(l10n).late;
     default:
-      return pickText(l10n, 'Présence enregistrée', 'تم تسجيل الحضور');
+      return logicTexts(l10n).presenceRecorded;
   }
 }
 
@@ -162,7 +164,7 @@ export function agentName(l10n: AppL10n, response: ScanResultResponse): string {
   const handout = handoutOf(response);
   if (handout) return handout.agent.fullName;
   const name = attendanceOf(response)?.record?.agentFullName ?? '';
-  return name ? name : pickText(l10n, 'Personnel', 'موظف');
+  return name ? name : logicTexts(l10n).staff;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -178,5 +180,5 @@ export function scanDateTime(date: Date): string {
 /** The unit word of a hand-over: its label, trimmed, else "unités". */
 export function unitWord(l10n: AppL10n, unitLabel: string | null): string {
   const label = unitLabel?.trim();
-  return label ? label : pickText(l10n, 'unités', 'وحدات');
+  return label ? label : logicTexts(l10n).units;
 }
