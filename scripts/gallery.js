@@ -159,12 +159,6 @@ const ACCOUNTS = [
       { name: 'agent-meals', steps: [open('/my-meals-screen')] },
       { name: 'agent-meal-detail', steps: [press('meal-open-meal-a-lunch')] },
       { name: 'agent-uniforms', steps: [open('/my-uniforms-screen')] },
-      { name: 'agent-distributions', steps: [open('/distributions-hub-screen')] },
-      { name: 'agent-distribution-detail', steps: [press('hub-tile-distribution-7')] },
-      {
-        name: 'agent-distribution-given-back',
-        steps: [openAndPress('/distributions-hub-screen', 'hub-tile-distribution-dist-badge')],
-      },
       { name: 'agent-kit-code', steps: [kitCode] },
       { name: 'agent-group', steps: [open('/group-screen')] },
       { name: 'agent-notifications', steps: [open('/notifications-screen')] },
@@ -184,6 +178,16 @@ const ACCOUNTS = [
       { name: 'lead-event-detail', steps: [press(/^event-card-(?!bar)/)] },
       { name: 'lead-assign-personnel', steps: [press('event-detail-assign')] },
       { name: 'lead-scan-hub', steps: [open('/scan-hub-screen')] },
+      { name: 'lead-distributions', steps: [open('/distributions-hub-screen')] },
+      { name: 'lead-distribution-detail', steps: [press('hub-tile-distribution-dist-brassard')] },
+      {
+        name: 'lead-distribution-given-back',
+        steps: [openAndPress('/distributions-hub-screen', 'hub-tile-distribution-dist-badge')],
+      },
+      {
+        name: 'lead-distribution-returned-to-me',
+        steps: [openAndPress('/distributions-hub-screen', 'hub-tile-distribution-dist-sac')],
+      },
       {
         name: 'lead-distribution-not-found',
         steps: [openAndPress('/distributions-hub-screen', 'hub-tile-custom-cd-gilet')],
