@@ -1,8 +1,12 @@
 // The agent's kit pickup code as the kit code screen works with it: the code status, the code
 // shown, its generation and the account's standing. An account not yet validated never
 // reaches the back end.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../models/api-response';
 import { KitCodeResponse, type KitCodeStatusResponse } from '../../models/kit-code';
+import { readKitCodeStatus } from '../../services/queries/kits';
+import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 
@@ -15,6 +19,8 @@ export interface KitCodeDeps {
     getAgentStatus(): Promise<number | null>;
     getAgentAccountStatus(): Promise<string | null>;
   };
+  /** Where the answers are kept; the app's client when absent. */
+  readonly serverState?: QueryClient;
 }
 
 export interface KitCodeState {
@@ -87,7 +93,10 @@ export class KitCodeController extends ChangeNotifier {
         return;
       }
       try {
-        const answer = await this.deps.kit.getKitCodeStatus();
+        const answer = await readKitCodeStatus(
+          this.deps.kit,
+          this.deps.serverState ?? serverStateClient(),
+        );
         if (this.disposed) return;
         const status = answer.data;
         if (status) {

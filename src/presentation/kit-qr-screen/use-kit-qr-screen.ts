@@ -5,11 +5,14 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useLiveRefresh } from '../../mixins/use-live-refresh';
 import type { ClipboardAccess } from '../../platform/clipboard.types';
 import type { LiveDataService } from '../../services/live-data-service';
+import { KITS_RESOURCE } from '../../services/queries/kits';
+import { liveTopicsOf } from '../../services/queries/live-topics';
 import { debugLog } from '../../utils/debug-log';
 import { KitCodeController, type KitCodeDeps } from './kit-code-controller';
 import { KitLocationCheck, type KitLocationAccess } from './kit-location-check';
 
-export const KIT_QR_LIVE_TOPICS = ['UNIFORM'] as const;
+/** The topics of the kit code it shows. */
+export const KIT_QR_LIVE_TOPICS = liveTopicsOf([KITS_RESOURCE]);
 
 export interface KitQrScreenDeps extends KitCodeDeps {
   readonly liveData: LiveDataService;

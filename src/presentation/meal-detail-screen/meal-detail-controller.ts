@@ -1,9 +1,13 @@
 // One meal's detail apart from its drawing: the first load, the 30-second refresh, the QR
 // refresh and, for a user who scans meals, the team's collection code.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../models/api-response';
 import type { Meal, MealDetailResponse, MealStep, TeamLead } from '../../models/meal';
 import { MealStatus } from '../../models/meal';
 import type { MealCodeResponse, MealCodeStatusResponse } from '../../models/team-lead-codes';
+import { readMealDetails } from '../../services/queries/meals';
+import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 
@@ -16,6 +20,8 @@ export interface MealDetailDeps {
     generateMealCode(id: string): Promise<ApiResponse<MealCodeResponse>>;
   };
   readonly permissions: { readonly current: { readonly canScanMeals: boolean } };
+  /** Where the answers are kept; the app's client when absent. */
+  readonly serverState?: QueryClient;
 }
 
 export interface MealDetailUi {
@@ -92,6 +98,10 @@ export class MealDetailController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private readDetails(id: string): Promise<ApiResponse<MealDetailResponse>> {
+    return readMealDetails(this.deps.meals, id, this.deps.serverState ?? serverStateClient());
+  }
+
   get canScanMeals(): boolean {
     return this.deps.permissions.current.canScanMeals;
   }
@@ -125,7 +135,7 @@ export class MealDetailController extends ChangeNotifier {
     if (id === null || this.disposed) return;
     this.set({ loading: true });
     try {
-      const answer = await this.deps.meals.getMealDetails(id);
+      const answer = await this.readDetails(id);
       if (this.disposed) return;
       if (!answer.data) {
         this.set({ loading: false });
@@ -176,7 +186,7 @@ export class MealDetailController extends ChangeNotifier {
     if (this.state.refreshing || id === null || this.disposed) return;
     this.set({ refreshing: true });
     try {
-      const answer = await this.deps.meals.getMealDetails(id);
+      const answer = await this.readDetails(id);
       if (!answer.data) {
         this.set({ refreshing: false });
         return;
@@ -195,7 +205,7 @@ export class MealDetailController extends ChangeNotifier {
     const id = this.state.mealId;
     if (id === null) return;
     try {
-      const answer = await this.deps.meals.getMealDetails(id);
+      const answer = await this.readDetails(id);
       if (answer.data) this.set(this.stored(answer.data));
     } catch (error) {
       debugLog(`Error refreshing meal details: ${String(error)}`);

@@ -9,6 +9,8 @@ import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { appServices, servicesWith, type AppServices } from '../../services/app-services';
+import { liveTopicsOf } from '../../services/queries/live-topics';
+import { MEALS_RESOURCE } from '../../services/queries/meals';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -35,7 +37,8 @@ const sharedServices: MealDetailScreenServices = servicesWith([
   'liveData',
 ]);
 
-export const MEAL_DETAIL_LIVE_TOPICS = ['MEAL'] as const;
+/** The topics of the meal it shows. */
+export const MEAL_DETAIL_LIVE_TOPICS = liveTopicsOf([MEALS_RESOURCE]);
 
 export interface MealDetailScreenProps {
   mealId?: string | null;

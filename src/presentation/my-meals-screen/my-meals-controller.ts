@@ -1,8 +1,12 @@
 // The meals list's state and loads, apart from its drawing: the day, the chip and the search,
 // loads and refreshes, and the pending-validation state.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../models/api-response';
 import type { Meal, MealMeta, MealsListResponse } from '../../models/meal';
 import { PendingAdminValidationException } from '../../services/meal-service';
+import { readMeals } from '../../services/queries/meals';
+import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 import {
@@ -29,6 +33,8 @@ export interface MyMealsDeps {
     getAgentStatus(): Promise<number | null>;
     getIsProjectStaff(): Promise<boolean>;
   };
+  /** Where the answers are kept; the app's client when absent. */
+  readonly serverState?: QueryClient;
 }
 
 export interface MyMealsUi {
@@ -149,7 +155,8 @@ export class MyMealsController extends ChangeNotifier {
       this.state.search,
     );
     const seq = ++this.requestSeq;
-    return { seq, answer: this.deps.meals.getMeals(status, date, search) };
+    const client = this.deps.serverState ?? serverStateClient();
+    return { seq, answer: readMeals(this.deps.meals, status, date, search, client) };
   }
 
   /** Stores an answer's meals, kept by the chip that was selected when it was asked for. */

@@ -10,6 +10,8 @@ import type { Meal } from '../../models/meal';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { liveTopicsOf } from '../../services/queries/live-topics';
+import { MEALS_RESOURCE } from '../../services/queries/meals';
 import type { AppThemeData } from '../../theme/app-theme';
 import { tintWithInk } from '../../widgets/css-color';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -38,7 +40,8 @@ const sharedServices: MyMealsScreenServices = servicesWith([
   'liveData',
 ]);
 
-export const MEALS_LIVE_TOPICS = ['MEAL'] as const;
+/** The topics of the meals it shows. */
+export const MEALS_LIVE_TOPICS = liveTopicsOf([MEALS_RESOURCE]);
 
 export interface MyMealsScreenProps {
   services?: MyMealsScreenServices;

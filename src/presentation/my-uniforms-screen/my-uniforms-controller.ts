@@ -1,10 +1,14 @@
 // The uniforms screen's state and loads, apart from its drawing: the summary read from the
 // registration status and the kit code status, the code generation (the agent's own code, or
 // the team's for a user who manages brigades) and the code dialog.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '../../models/api-response';
 import type { KitCodeResponse, KitCodeStatusResponse } from '../../models/kit-code';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import type { TeamLeadKitCodeResponse } from '../../models/team-lead-codes';
+import { readKitCodeStatus } from '../../services/queries/kits';
+import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 
@@ -28,6 +32,8 @@ export interface MyUniformsDeps {
   };
   readonly teamLead: { generateKitCode(): Promise<ApiResponse<TeamLeadKitCodeResponse>> };
   readonly permissions: { readonly current: { readonly canManageBrigades: boolean } };
+  /** Where the answers are kept; the app's client when absent. */
+  readonly serverState?: QueryClient;
 }
 
 export type GenerationRefusal = 'kitSize' | 'pending' | 'other';
@@ -129,7 +135,10 @@ export class MyUniformsController extends ChangeNotifier {
       }
       let code: KitCodeStatusResponse | null = null;
       try {
-        const status = await this.deps.kit.getKitCodeStatus();
+        const status = await readKitCodeStatus(
+          this.deps.kit,
+          this.deps.serverState ?? serverStateClient(),
+        );
         if (status.statusCode === 200 && status.data) code = status.data;
       } catch (error) {
         statusFailure = stripFirst(error);

@@ -12,6 +12,8 @@ import type { AppLifecycle } from '../../platform/app-lifecycle.types';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { KITS_RESOURCE } from '../../services/queries/kits';
+import { liveTopicsOf } from '../../services/queries/live-topics';
 import { FCMService } from '../../services/fcm-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -41,7 +43,8 @@ const sharedServices: MyUniformsScreenServices = servicesWith([
   'liveData',
 ]);
 
-export const UNIFORMS_LIVE_TOPICS = ['UNIFORM'] as const;
+/** The topics of the kit it shows. */
+export const UNIFORMS_LIVE_TOPICS = liveTopicsOf([KITS_RESOURCE]);
 const WARNING_ORANGE = '#F57C00';
 
 export interface MyUniformsScreenProps {

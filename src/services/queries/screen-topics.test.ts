@@ -48,6 +48,8 @@ describe('the topics of a screen’s resources', () => {
       ],
     ],
     ['the home’s staff section', ['staff-users'], ['TEAM', 'PERSONNEL', 'HIERARCHY']],
+    ['the meals list and a meal’s detail', ['meals'], ['MEAL']],
+    ['the kit code and the uniforms', ['kits'], ['UNIFORM']],
   ])('%s (%j) reloads on %j', (_screen, resources, topics) => {
     expect([...liveTopicsOf(resources)].sort()).toEqual([...topics].sort());
     const invalidates = (topic: string) => {

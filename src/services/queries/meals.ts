@@ -1,0 +1,53 @@
+// The signed-in person's meals, kept under the session's key: a day's list by status and search
+// text, and one meal's details. The meal screens read them through here (their timers and their
+// live refresh stay theirs).
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import {
+  currentSessionGeneration,
+  readAndKeep,
+  sessionKey,
+  serverStateClient,
+} from './query-client';
+import type { StorageService } from '../storage-service';
+
+export const MEALS_RESOURCE = 'meals';
+
+/** A day's list of the meals, by status, day ("yyyy-MM-dd") and search text. */
+export function mealsListKey(
+  generation: number,
+  status: string,
+  date: string | null,
+  search: string | null,
+): QueryKey {
+  return sessionKey(MEALS_RESOURCE, generation, 'list', status, date, search);
+}
+
+/** One meal's details. */
+export function mealDetailKey(generation: number, mealId: string): QueryKey {
+  return sessionKey(MEALS_RESOURCE, generation, 'detail', mealId);
+}
+
+/** Reads a day's meals for the current session and keeps them. */
+export function readMeals<T>(
+  meals: { getMeals(status: string, date?: string | null, search?: string | null): Promise<T> },
+  status: string,
+  date: string | null,
+  search: string | null,
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = mealsListKey(currentSessionGeneration(storage), status, date, search);
+  return readAndKeep(client, key, () => meals.getMeals(status, date, search), storage);
+}
+
+/** Reads one meal's details for the current session and keeps them. */
+export function readMealDetails<T>(
+  meals: { getMealDetails(id: string): Promise<T> },
+  mealId: string,
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = mealDetailKey(currentSessionGeneration(storage), mealId);
+  return readAndKeep(client, key, () => meals.getMealDetails(mealId), storage);
+}
