@@ -16,7 +16,7 @@ import { EventAccessMeta } from '../../models/event-access-meta';
 import { UserPermissions } from '../../models/user-permissions';
 import { closeWithResult } from '../../routes/app-navigation';
 import { PageNames } from '../../routes/page-names';
-import { LiveDataService } from '../../services/live-data-service';
+import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
 import { RevisionNotifier } from '../../services/permission-service';
 import { EventDetailScreen, type EventDetailServices } from './event-detail-screen';
 
@@ -189,4 +189,28 @@ test('an assignment that returns true reloads silently; the scanner gets the eve
     '/team-lead-scanner-screen',
     { initialMode: 'presence', assignToEventId: 'e1', eventName: 'Derby', projectId: 'p1' },
   ]);
+});
+
+test.each<[string, boolean]>([
+  ['EVENT', true],
+  ['TEAM', true],
+  ['ATTENDANCE', true],
+  ['PERSONNEL', true],
+  ['HIERARCHY', false],
+  ['PAYMENT', false],
+  ['MEAL', false],
+])('a change of %s reloads the shown event silently 1500 ms later: %p', async (topic, reloads) => {
+  const { services, events } = setup({});
+  await open(services);
+  const liveData = (services as unknown as { liveData: LiveDataService }).liveData;
+  const before = events.getAgentEventDetails.mock.calls.length;
+  await act(async () => liveData.emit(new LiveDataChange(null, [topic])));
+  await act(async () => {
+    jest.advanceTimersByTime(1499);
+  });
+  expect(events.getAgentEventDetails.mock.calls.length).toBe(before);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(events.getAgentEventDetails.mock.calls.length).toBe(before + (reloads ? 1 : 0));
 });

@@ -3,7 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { GroupScreen, type GroupScreenServices } from './group-screen';
 import { ApiResponse } from '../../models/api-response';
 import { GroupMembersResponse } from '../../models/group-members-response';
+import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
 import type { StorageService } from '../../services/storage-service';
+import { fakeAppLifecycle } from '../../../test/fake-app-lifecycle';
 import { AppMessenger } from '../../utils/app-messenger';
 import { renderScreenStack } from '../../../test/screen-harness';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -135,4 +137,44 @@ test.each([
   const shown = screen.queryByTestId('bottom-bar-badge-meals');
   if (badge === null) expect(shown).toBeNull();
   else expect(shown).toHaveTextContent(badge);
+});
+
+describe('live changes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, boolean]>([
+    ['TEAM', true],
+    ['PERSONNEL', true],
+    ['ATTENDANCE', true],
+    ['HIERARCHY', true],
+    ['EVENT', false],
+    ['MEAL', false],
+    ['PAYMENT', false],
+  ])('a change of %s reloads the group silently 1500 ms later: %p', async (topic, reloads) => {
+    getGroupMembers.mockResolvedValue(answer({ group: GROUP, members: [] }));
+    const liveData = new LiveDataService({
+      currentProjectId: () => null,
+      lifecycle: fakeAppLifecycle().lifecycle,
+    });
+    renderScreenStack(navigation, {
+      '/group-screen': () => (
+        <GroupScreen services={services} liveRefresh={{ service: liveData }} />
+      ),
+    });
+    await screen.findByTestId('group-screen');
+    await act(async () => undefined);
+    const before = getGroupMembers.mock.calls.length;
+    getGroupMembers.mockResolvedValue(new ApiResponse({ statusCode: 500, message: 'Panne' }));
+    await act(async () => liveData.emit(new LiveDataChange(null, [topic])));
+    await act(async () => {
+      jest.advanceTimersByTime(1499);
+    });
+    expect(getGroupMembers.mock.calls.length).toBe(before);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(getGroupMembers.mock.calls.length).toBe(before + (reloads ? 1 : 0));
+    expect(AppMessenger.current.value).toBeNull();
+  });
 });

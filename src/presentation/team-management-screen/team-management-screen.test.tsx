@@ -2,10 +2,12 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeAppLifecycle } from '../../../test/fake-app-lifecycle';
 import { renderScreenStack } from '../../../test/screen-harness';
 import { ApiResponse } from '../../models/api-response';
 import { TeamMembersResponse } from '../../models/team-member';
 import { UserPermissions } from '../../models/user-permissions';
+import { LiveDataChange, LiveDataService } from '../../services/live-data-service';
 import { AppMessenger } from '../../utils/app-messenger';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { JsonObject } from '../../utils/json-readers';
@@ -293,4 +295,43 @@ test('the pending-meals count is read once, for the pending meals', async () => 
   const { services, calls } = fakeServices({ members: [person('a', 'ACTIVE')], pendingMeals: 3 });
   await open(services);
   expect(calls.meals).toEqual(['pending']);
+});
+
+describe('live changes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, boolean]>([
+    ['TEAM', true],
+    ['PERSONNEL', true],
+    ['ATTENDANCE', true],
+    ['HIERARCHY', true],
+    ['EVENT', false],
+    ['PAYMENT', false],
+    ['MEAL', false],
+  ])('a change of %s reloads the members silently 1500 ms later: %p', async (topic, reloads) => {
+    const { services, calls } = fakeServices({ members: [person('a', 'ACTIVE')] });
+    const liveData = new LiveDataService({
+      currentProjectId: () => null,
+      lifecycle: fakeAppLifecycle().lifecycle,
+    });
+    renderScreenStack(navigation, {
+      '/team-management-screen': () => (
+        <TeamManagementScreen services={services} liveRefresh={{ service: liveData }} />
+      ),
+    });
+    await screen.findByTestId('team-management-screen');
+    await act(async () => {});
+    const before = calls.brigadeProjects.length;
+    expect(before).toBeGreaterThan(0);
+    await act(async () => liveData.emit(new LiveDataChange(null, [topic])));
+    await act(async () => {
+      jest.advanceTimersByTime(1499);
+    });
+    expect(calls.brigadeProjects.length).toBe(before);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(calls.brigadeProjects.length).toBe(before + (reloads ? 1 : 0));
+  });
 });
