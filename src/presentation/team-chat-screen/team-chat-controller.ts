@@ -6,6 +6,7 @@
 // visible load, the page's own refreshes). Only the newest started load applies what it found,
 // so a slow answer never replaces a newer list; a timer, resume or follow-up load is skipped
 // while another load runs. Each message is marked read once: a mark on its way is not sent again.
+import { sessionAuthHeaders } from '../../services/session';
 import type { ApiResponse } from '../../models/api-response';
 import type {
   GroupMembersResponse,
@@ -120,7 +121,7 @@ export interface TeamChatState {
   readonly loading: boolean;
   /** A send is running; the timer, resume and follow-up refreshes wait meanwhile. */
   readonly sending: boolean;
-  /** {"Authorization": "Bearer …"} for chat files on the back end's origin. */
+  /** The bearer header for chat files on the back end's origin. */
   readonly imageAuthHeaders: Readonly<Record<string, string>> | null;
   readonly leadDisplayName: string | null;
   readonly leadPhotoUrl: string | null;
@@ -234,9 +235,8 @@ export class TeamChatController extends ChangeNotifier {
 
   private async loadImageAuthHeaders(): Promise<void> {
     try {
-      const token = filled(await this.deps.storage.getAccessToken());
-      if (this.mounted && token)
-        this.set({ imageAuthHeaders: { Authorization: `Bearer ${token}` } });
+      const headers = await sessionAuthHeaders(this.deps.storage);
+      if (this.mounted && Object.keys(headers).length > 0) this.set({ imageAuthHeaders: headers });
     } catch {
       // Without headers the images on the back end show their failure view.
     }
