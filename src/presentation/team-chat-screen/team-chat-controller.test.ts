@@ -1,5 +1,6 @@
 import { ApiResponse } from '../../models/api-response';
 import { GroupMembersResponse, TeamLeadInfoResponse } from '../../models/group-members-response';
+import { ProfileResponse } from '../../models/profile-response';
 import { TeamChatMessage } from '../../models/team-chat-message';
 import { TeamMembersResponse } from '../../models/team-member';
 import type { TeamChatFetchResult } from '../../services/team-chat-service';
@@ -46,6 +47,9 @@ function rig(
     mark?: (id: string) => Promise<boolean>;
     unread?: number | null;
     projectId?: string | null;
+    agentProfile?: () => Promise<ApiResponse<ProfileResponse>>;
+    group?: Record<string, unknown>;
+    teamLeadCard?: Record<string, unknown>;
   } = {},
 ): Rig {
   const r: Rig = {
@@ -78,12 +82,15 @@ function rig(
         const chat = over.chatTeamId;
         return new ApiResponse({
           statusCode: 200,
-          data: TeamLeadInfoResponse.fromJson(chat ? { teamId: chat } : {}),
+          data: TeamLeadInfoResponse.fromJson({
+            ...(chat ? { teamId: chat } : {}),
+            ...(over.teamLeadCard ? { teamLead: over.teamLeadCard } : {}),
+          }),
         });
       },
       getGroupMembers: async () =>
-        new ApiResponse({ statusCode: 200, data: GroupMembersResponse.fromJson({}) }),
-      getAgentProfile: async () => new ApiResponse({ statusCode: 404 }),
+        new ApiResponse({ statusCode: 200, data: GroupMembersResponse.fromJson(over.group ?? {}) }),
+      getAgentProfile: over.agentProfile ?? (async () => new ApiResponse({ statusCode: 404 })),
     },
     teamLead: {
       getMyBrigade: async () => {
@@ -102,7 +109,7 @@ function rig(
       getAgentProfileId: async () => null,
       getAccessToken: async () => ' tok ',
       getUserFullName: async () => 'Salma Benali',
-      getUserPhotoUrl: async () => null,
+      getUserPhotoUrl: async () => 'stored.jpg',
       saveTeamChatLastSeenMessageId: async (p, t, id) => void r.lastSeen.push([p, t, id]),
       saveTeamChatLastSeenWatermarkMicros: async (p, t, m) => void r.watermarks.push([p, t, m]),
       saveTeamChatBadgeFloorUnread: async (p, t, n) => void r.floors.push([p, t, n]),
@@ -417,4 +424,62 @@ test('the image headers carry the trimmed token', async () => {
   c.start();
   await jest.advanceTimersByTimeAsync(0);
   expect(c.getSnapshot().imageAuthHeaders).toEqual({ Authorization: 'Bearer tok' });
+});
+
+describe("the lead's identity", () => {
+  const identity = (c: TeamChatController) => {
+    const s = c.getSnapshot();
+    return [s.leadDisplayName, s.leadPhotoUrl, s.leadUserId];
+  };
+
+  test("a lead's own profile replaces the name, photo and id it was opened with", async () => {
+    const r = rig({
+      agentProfile: async () =>
+        new ApiResponse({
+          statusCode: 200,
+          data: ProfileResponse.fromJson({
+            id: ' u-lead ',
+            firstName: 'Salma',
+            lastName: 'Benali',
+            photoUrl: '/uploads/users/u-lead/profile/photo.jpg',
+          }),
+        }),
+    });
+    const c = open(r, lead({ teamId: 't1', teamLeadDisplayName: 'Ancien nom' }));
+    await c.load(false);
+    expect(identity(c)).toEqual([
+      'Salma Benali',
+      `${BASE}/uploads/users/u-lead/profile/photo.jpg`,
+      'u-lead',
+    ]);
+  });
+
+  test('a lead whose profile read fails takes the stored profile; the id only fills a missing one', async () => {
+    const r = rig({
+      agentProfile: async () => {
+        throw new Error('hors ligne');
+      },
+    });
+    const c = open(r, lead({ teamId: 't1', teamLeadUserId: 'u-arg' }));
+    await c.load(false);
+    expect(identity(c)).toEqual([
+      'Salma Benali',
+      `${BASE}/uploads/users/me/profile/stored.jpg`,
+      'u-arg',
+    ]);
+  });
+
+  test("a member without the lead's name: the team-lead card, then the group fill only what is missing", async () => {
+    const r = rig({
+      teamLeadCard: { id: 'u-lead', fullName: '  ' },
+      group: {
+        group: { id: 'g1', projectId: 'p1' },
+        teamLead: { id: 'u-other', fullName: ' Salma Benali ', photoUrl: 'https://x.test/s.jpg' },
+        members: [],
+      },
+    });
+    const c = open(r, member({ teamId: 't1', teamLeadDisplayName: null, teamLeadPhotoUrl: null }));
+    await c.load(false);
+    expect(identity(c)).toEqual(['Salma Benali', 'https://x.test/s.jpg', 'u-lead']);
+  });
 });
