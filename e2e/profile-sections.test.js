@@ -1,8 +1,8 @@
-// The profile's documents, photo, attendance code and account deletion, as a new user meets them:
-// placed at the site, the code in the card is the stand-in's; "Changer" on "CIN recto" sends a
-// new picture that the tile then shows; a new avatar is saved; opened again 1.2 km away, the card
-// says how far; the account kept for it is deleted, the login screen opens, and it can no longer
-// sign in.
+// The profile's documents, photo, attendance code, privacy page and account deletion, as a new
+// user meets them: placed at the site, the code in the card is the stand-in's; "Changer" on "CIN
+// recto" sends a new picture that the tile then shows; a new avatar is saved; the privacy page
+// opens on the back end's host; opened again 1.2 km away, the card says how far; the account kept
+// for it is deleted, the login screen opens, and it can no longer sign in.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const path = require('node:path');
@@ -42,7 +42,7 @@ async function signedInAtSite(language, locale, email) {
 }
 
 for (const { language, locale, rtl } of CASES) {
-  test(`${language}: the code in the card, a new card side and a new avatar, then too far from the site`, async () => {
+  test(`${language}: the code in the card, a new card side, a new avatar and the privacy page, then too far from the site`, async () => {
     const { context, page } = await signedInAtSite(language, locale, 'agent@demo.test');
     const profile = new ProfileSections(page, language);
     await profile.openFromHome();
@@ -87,6 +87,14 @@ for (const { language, locale, rtl } of CASES) {
     await page.reload();
     await profile.waitForSections();
     await pollUntil(`the avatar loads ${photo}`, async () => loaded.includes(photo), 10000);
+
+    // The privacy page, on the back end's host.
+    const privacy = await profile.openPrivacy();
+    assert.equal(new URL(privacy.url()).href, new URL('/privacy', page.url()).href);
+    await privacy
+      .getByRole('heading', { name: 'Politique de confidentialité', exact: true })
+      .waitFor();
+    await privacy.close();
 
     // Opened again 1.2 km away.
     await context.setGeolocation(north(1200));

@@ -15,6 +15,7 @@ const TEXTS = {
     deleteAccount: 'Supprimer mon compte',
     deleteConfirm: 'Supprimer définitivement',
     cardTitle: 'Mon QR de présence',
+    privacy: 'Politique de confidentialité',
   },
   ar: {
     edit: 'تعديل',
@@ -24,6 +25,7 @@ const TEXTS = {
     deleteAccount: 'حذف حسابي',
     deleteConfirm: 'حذف نهائيًا',
     cardTitle: 'رمز الحضور الخاص بي',
+    privacy: 'سياسة الخصوصية',
   },
 };
 
@@ -148,6 +150,15 @@ class ProfileSections {
     const text = this.page.getByTestId('attendance-code-too-far');
     await text.scrollIntoViewIfNeeded();
     return text.innerText();
+  }
+
+  /** "Politique de confidentialité": resolves with the page the browser opened for it. */
+  async openPrivacy() {
+    const opened = this.page.context().waitForEvent('page');
+    await this.actions.getByText(this.t.privacy, { exact: true }).click();
+    const privacy = await opened;
+    await privacy.waitForLoadState();
+    return privacy;
   }
 
   /** "Supprimer mon compte", then "Supprimer définitivement" in its dialog. */
