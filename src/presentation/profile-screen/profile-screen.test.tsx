@@ -159,3 +159,23 @@ test('Arabic: the page texts', async () => {
   expect(screen.getByText('المعلومات الشخصية')).toBeTruthy();
   expect(screen.getByTestId('profile-status-badge')).toHaveTextContent('نشط');
 });
+
+test.each<[string, number, boolean]>([
+  ['250 characters: decoded in place', 250, true],
+  ['exactly 200 characters: an address on the server', 200, false],
+])('a photo value of %s', async (_name, length, inline) => {
+  const photo = 'A'.repeat(length);
+  const { services } = setup(
+    async () =>
+      new ApiResponse({ statusCode: 200, data: ProfileResponse.fromJson({ ...PROFILE, photo }) }),
+  );
+  await show(services);
+  const decoded = screen.queryByTestId('profile-avatar-inline');
+  expect(decoded !== null).toBe(inline);
+  if (inline) expect(JSON.stringify(decoded?.props)).toContain(`base64,${photo}`);
+  else
+    expect(
+      screen.queryByTestId('custom-image-network') ??
+        screen.queryByTestId('custom-image-token-wait'),
+    ).not.toBeNull();
+});
