@@ -3,13 +3,15 @@ import { useContext, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
+import { AppL10nContext, AppL10nFr } from '../l10n/app-l10n';
 import { usePageResult } from '../mixins/use-page-result';
 import { CameraPreview } from '../platform/camera';
 import type { CameraDescription, CameraPreviewHandle } from '../platform/camera.types';
 import { imageFilePicker } from '../platform/image-file-picker';
 import { debugLog } from '../utils/debug-log';
 import { ImageFilePickButton } from './image-file-pick-button';
+import { textsFor } from '../l10n/screen-texts';
+import { CameraTexts } from './widget-texts';
 
 /** A photo the page hands back: the camera's own file, or the image file picked instead. */
 export interface CapturedFile {
@@ -112,7 +114,7 @@ export function CameraFrameScreen({
             <Pressable
               testID="camera-frame-screen-close"
               accessibilityRole="button"
-              accessibilityLabel={closeLabel ?? pickText(l10n, 'Fermer', 'إغلاق')}
+              accessibilityLabel={closeLabel ?? textsFor(CameraTexts, l10n).close}
               hitSlop={12}
               onPress={() => close(null)}
             >
@@ -122,7 +124,7 @@ export function CameraFrameScreen({
           <View style={styles.spacer} />
           {state === 'failed' ? (
             <Text testID="camera-frame-screen-unavailable" style={styles.notice}>
-              {pickText(l10n, "La caméra n'a pas pu démarrer.", 'تعذّر تشغيل الكاميرا.')}
+              {textsFor(CameraTexts, l10n).cameraFailed}
             </Text>
           ) : null}
           {(allowFilePick || state === 'failed') && imageFilePicker.offered ? (

@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path, Rect as SvgRect } from 'react-native-svg';
 
-import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
+import { AppL10nContext, AppL10nFr } from '../l10n/app-l10n';
 import { usePageResult } from '../mixins/use-page-result';
 import type { LocalFile } from '../routes/route-arguments';
 import { CameraPreview } from '../platform/camera';
@@ -24,6 +24,8 @@ import { debugLog } from '../utils/debug-log';
 import { cropPlan, frameRect, JPEG_QUALITY } from '../utils/camera-frame-geometry';
 import { ImageFilePickButton } from './image-file-pick-button';
 import { ReadingWayIcon } from './reading-way-icon';
+import { textsFor } from '../l10n/screen-texts';
+import { CameraTexts } from './widget-texts';
 
 export interface CameraFrameWidgetProps {
   /**
@@ -200,7 +202,7 @@ export function CameraFrameWidget({
               >
                 {cameraFailed ? (
                   <Text testID="camera-frame-unavailable" style={styles.subtitle}>
-                    {pickText(l10n, "La caméra n'a pas pu démarrer.", 'تعذّر تشغيل الكاميرا.')}
+                    {textsFor(CameraTexts, l10n).cameraFailed}
                   </Text>
                 ) : null}
                 <Text style={styles.subtitle}>{subtitle}</Text>

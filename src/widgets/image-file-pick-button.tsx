@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppL10nContext, AppL10nFr, pickText } from '../l10n/app-l10n';
+import { AppL10nContext, AppL10nFr } from '../l10n/app-l10n';
+import { textsFor } from '../l10n/screen-texts';
+import { ImagePickTexts } from './widget-texts';
 
 export interface ImageFilePickButtonProps {
   testID: string;
@@ -22,7 +24,7 @@ export function ImageFilePickButton({ testID, disabled, onPress }: ImageFilePick
       onPress={onPress}
     >
       <MaterialIcons name="photo-library" size={20} color="#FFFFFF" />
-      <Text style={styles.label}>{pickText(l10n, 'Choisir une photo', 'اختيار صورة')}</Text>
+      <Text style={styles.label}>{textsFor(ImagePickTexts, l10n).choosePhoto}</Text>
     </Pressable>
   );
 }

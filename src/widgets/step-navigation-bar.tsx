@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { pickText, useL10n } from '../l10n/app-l10n';
+import { useL10n } from '../l10n/app-l10n';
+import { textsFor } from '../l10n/screen-texts';
+import { StepNavigationTexts } from './widget-texts';
 
 export interface StepNavigationBarProps {
   /** Shows the "Retour" button (from the second step on). */
@@ -33,7 +35,7 @@ export function StepNavigationBar({
           disabled={busy}
           onPress={onBack}
         >
-          {pickText(l10n, 'Retour', 'رجوع')}
+          {textsFor(StepNavigationTexts, l10n).back}
         </Button>
       ) : null}
       <Button
@@ -47,7 +49,7 @@ export function StepNavigationBar({
         {busy ? (
           <View style={styles.busy}>
             <ActivityIndicator testID="step-nav-busy" size="small" color="#FFFFFF" />
-            <Text style={styles.busyText}>{pickText(l10n, 'Chargement...', 'جارٍ التحميل...')}</Text>
+            <Text style={styles.busyText}>{textsFor(StepNavigationTexts, l10n).loading}</Text>
           </View>
         ) : (
           primaryLabel

@@ -10,13 +10,15 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../l10n/app-l10n';
+import { useL10n } from '../l10n/app-l10n';
 import {
   WHATSAPP_BUSINESS_PACKAGE,
   WHATSAPP_PACKAGE,
   type WhatsAppPackage,
 } from '../platform/whatsapp.types';
 import type { AppThemeData } from '../theme/app-theme';
+import { fill, useScreenTexts } from '../l10n/screen-texts';
+import { WhatsAppSelectorTexts } from './widget-texts';
 
 export const WHATSAPP_GREEN = '#25D366';
 
@@ -39,7 +41,7 @@ export function WhatsAppSelectorSheet({
 }: WhatsAppSelectorSheetProps) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
+  const t = useScreenTexts(WhatsAppSelectorTexts);
   // The sheet's portal lies outside the language's context: everything is read here.
   const rtl = l10n.localeName === 'ar';
   return (
@@ -52,37 +54,29 @@ export function WhatsAppSelectorSheet({
       >
         <View testID="whatsapp-selector" style={styles.content}>
           <Text variant="titleMedium" style={styles.title}>
-            {pick('Choisissez WhatsApp', 'اختر واتساب')}
+            {t.title}
           </Text>
-          <Text variant="bodyMedium">
-            {pick(
-              `Quel compte WhatsApp utilise le numéro ${phone} ?`,
-              `أيّ حساب واتساب يستخدم الرقم ${phone}؟`,
-            )}
-          </Text>
+          <Text variant="bodyMedium">{fill(t.whichAccount, phone)}</Text>
           <Text variant="bodySmall" style={{ color: theme.tokens.textMuted }}>
-            {pick(
-              "Choisissez l'application associée au numéro que vous souhaitez vérifier.",
-              'اختر التطبيق المرتبط بالرقم الذي تريد التحقق منه.',
-            )}
+            {t.chooseApp}
           </Text>
           <SelectorEntry
             testID="whatsapp-selector-normal"
             icon="chat"
-            label={pick('WhatsApp', 'واتساب')}
+            label={t.whatsApp}
             rtl={rtl}
             onPress={() => onClose(WHATSAPP_PACKAGE)}
           />
           <SelectorEntry
             testID="whatsapp-selector-business"
             icon="business-center"
-            label={pick('WhatsApp Business', 'واتساب للأعمال')}
+            label={t.whatsAppBusiness}
             rtl={rtl}
             onPress={() => onClose(WHATSAPP_BUSINESS_PACKAGE)}
           />
           {withCancel ? (
             <Button testID="whatsapp-selector-cancel" mode="text" onPress={() => onClose(null)}>
-              {pick('Annuler', 'إلغاء')}
+              {t.cancel}
             </Button>
           ) : null}
         </View>

@@ -41,3 +41,41 @@ export const AgentDashboardTexts = screenTexts({
     ar: 'فعّل تحديد الموقع لعرض رمز QR',
   },
 });
+
+/** The attendance QR sheet's texts and those of its location prompt. */
+export const AttendanceQrTexts = screenTexts({
+  qrUnavailable: {
+    fr: 'QR personnel indisponible pour ce compte.',
+    ar: 'رمز QR الشخصي غير متوفر لهذا الحساب.',
+  },
+  close: { fr: 'Fermer', ar: 'إغلاق' },
+  title: { fr: 'Mon QR Code de présence', ar: 'رمز QR الخاص بحضوري' },
+  offlineMode: { fr: 'Mode hors ligne', ar: 'وضع عدم الاتصال' },
+  offlineHint: {
+    fr: 'Le pointage est enregistré par le scanner connecté.',
+    ar: 'يتم تسجيل الحضور بواسطة الماسح المتصل بالإنترنت.',
+  },
+  showToLead: {
+    fr: "Présentez ce code au chef d'équipe\npour enregistrer votre présence.",
+    ar: 'اعرض هذا الرمز على قائد الفريق\nلتسجيل حضورك.',
+  },
+  cancel: { fr: 'Annuler', ar: 'إلغاء' },
+  offlineNotReady: { fr: 'QR hors ligne non initialisé', ar: 'رمز QR دون اتصال غير مفعّل' },
+  offlineNotReadyHint: {
+    fr: 'Connectez-vous à Internet une fois pour activer votre QR de présence hors ligne. Vous pourrez ensuite être scanné même sans connexion.',
+    ar: 'اتصل بالإنترنت مرة واحدة لتفعيل رمز حضورك دون اتصال. بعد ذلك يمكن مسحه حتى بدون اتصال.',
+  },
+  ok: { fr: 'OK', ar: 'حسناً' },
+  locationOffTitle: { fr: 'Localisation désactivée', ar: 'الموقع معطّل' },
+  locationOffMessage: {
+    fr: "La localisation est nécessaire pour valider votre présence via QR Code. Voulez-vous l'activer dans vos réglages ?",
+    ar: 'الموقع ضروري للتحقق من حضورك عبر رمز QR. هل تريد تفعيله من الإعدادات؟',
+  },
+  locationOffAction: { fr: 'Réglages GPS', ar: 'إعدادات GPS' },
+  permissionBlockedTitle: { fr: 'Permission refusée', ar: 'تم رفض الإذن' },
+  permissionBlockedMessage: {
+    fr: "La permission de localisation est bloquée. Veuillez l'autoriser dans les réglages de l'application pour utiliser le QR Code.",
+    ar: 'إذن الموقع محظور. يرجى السماح به في إعدادات التطبيق لاستخدام رمز QR.',
+  },
+  permissionBlockedAction: { fr: 'Paramètres App', ar: 'إعدادات التطبيق' },
+});

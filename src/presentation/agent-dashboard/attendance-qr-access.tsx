@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n, type AppL10n } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import type { Haptics, LightHaptics } from '../../platform/haptics.types';
 import { isLocationGranted, type LocationService } from '../../platform/location.types';
 import { AttendanceQrMode, type AttendanceQrSource } from '../../services/attendance-qr-source';
@@ -14,6 +15,9 @@ import { formatMeters } from '../../utils/distance-text';
 import { KeltoBadge } from '../../widgets/kelto-badge';
 import { COUNTDOWN_GREEN, RotatingAttendanceQr } from '../../widgets/rotating-attendance-qr';
 import type { RotatingAttendanceQrDeps } from '../../widgets/rotating-attendance-qr-controller';
+import { AttendanceQrTexts } from './agent-dashboard-texts';
+
+const qrTexts = (l10n: AppL10n) => textsFor(AttendanceQrTexts, l10n);
 
 /** What the home screen holds at the moment of the tap. */
 export interface AttendanceQrAccessInput {
@@ -108,11 +112,7 @@ export function useAttendanceQrAccess(
         setShown({ kind: 'offlineSetup' });
       } else {
         AppMessenger.show({
-          text: pickText(
-            l10nRef.current,
-            'QR personnel indisponible pour ce compte.',
-            'رمز QR الشخصي غير متوفر لهذا الحساب.',
-          ),
+          text: qrTexts(l10nRef.current).qrUnavailable,
         });
       }
       return;
@@ -222,14 +222,14 @@ export function AttendanceQrSheet({
       <Pressable
         testID="attendance-qr-sheet-backdrop"
         accessibilityRole="button"
-        accessibilityLabel={pickText(l10n, 'Fermer', 'إغلاق')}
+        accessibilityLabel={qrTexts(l10n).close}
         style={styles.backdrop}
         onPress={onClose}
       />
       <View testID="attendance-qr-sheet" style={styles.panel}>
         <View style={styles.handle} />
         <Text testID="attendance-qr-sheet-title" variant="titleMedium" style={styles.title}>
-          {pickText(l10n, 'Mon QR Code de présence', 'رمز QR الخاص بحضوري')}
+          {qrTexts(l10n).title}
         </Text>
         <KeltoBadge
           title={userName ?? ''}
@@ -257,24 +257,16 @@ export function AttendanceQrSheet({
                 color={SHEET_INK}
               />
               <Text testID="attendance-qr-offline-title" variant="labelLarge" style={styles.ink}>
-                {pickText(l10n, 'Mode hors ligne', 'وضع عدم الاتصال')}
+                {qrTexts(l10n).offlineMode}
               </Text>
             </View>
             <Text variant="bodySmall" style={styles.centred}>
-              {pickText(
-                l10n,
-                'Le pointage est enregistré par le scanner connecté.',
-                'يتم تسجيل الحضور بواسطة الماسح المتصل بالإنترنت.',
-              )}
+              {qrTexts(l10n).offlineHint}
             </Text>
           </View>
         ) : null}
         <Text testID="attendance-qr-instruction" variant="bodyMedium" style={styles.centred}>
-          {pickText(
-            l10n,
-            "Présentez ce code au chef d'équipe\npour enregistrer votre présence.",
-            'اعرض هذا الرمز على قائد الفريق\nلتسجيل حضورك.',
-          )}
+          {qrTexts(l10n).showToLead}
         </Text>
       </View>
     </Modal>
@@ -319,22 +311,17 @@ export function OutOfRadiusDialog({
   );
 }
 
+/** The prompt's texts, by their key in `AttendanceQrTexts`. */
 const LOCATION_PROMPT_TEXTS = {
   location: {
-    title: ['Localisation désactivée', 'الموقع معطّل'],
-    message: [
-      "La localisation est nécessaire pour valider votre présence via QR Code. Voulez-vous l'activer dans vos réglages ?",
-      'الموقع ضروري للتحقق من حضورك عبر رمز QR. هل تريد تفعيله من الإعدادات؟',
-    ],
-    action: ['Réglages GPS', 'إعدادات GPS'],
+    title: 'locationOffTitle',
+    message: 'locationOffMessage',
+    action: 'locationOffAction',
   },
   app: {
-    title: ['Permission refusée', 'تم رفض الإذن'],
-    message: [
-      "La permission de localisation est bloquée. Veuillez l'autoriser dans les réglages de l'application pour utiliser le QR Code.",
-      'إذن الموقع محظور. يرجى السماح به في إعدادات التطبيق لاستخدام رمز QR.',
-    ],
-    action: ['Paramètres App', 'إعدادات التطبيق'],
+    title: 'permissionBlockedTitle',
+    message: 'permissionBlockedMessage',
+    action: 'permissionBlockedAction',
   },
 } as const;
 
@@ -354,7 +341,7 @@ export function LocationPrompt({
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const texts = LOCATION_PROMPT_TEXTS[settings];
-  const say = (text: readonly [string, string]) => pickText(l10n, text[0], text[1]);
+  const say = (key: keyof typeof AttendanceQrTexts) => qrTexts(l10n)[key];
   const open = () => {
     onClose();
     void (settings === 'location' ? location.openLocationSettings() : location.openAppSettings());
@@ -372,7 +359,7 @@ export function LocationPrompt({
             textColor={theme.colors.onSurfaceVariant}
             onPress={onClose}
           >
-            {pickText(l10n, 'Annuler', 'إلغاء')}
+            {qrTexts(l10n).cancel}
           </Button>
           {location.canOpenSettings ? (
             <Button
@@ -407,20 +394,14 @@ export function OfflineQrSetupDialog({
         <View style={styles.titleRow}>
           <MaterialIcons name="wifi-off" size={24} color={theme.colors.primary} />
           <Text variant="titleLarge" style={styles.titleText}>
-            {pickText(l10n, 'QR hors ligne non initialisé', 'رمز QR دون اتصال غير مفعّل')}
+            {qrTexts(l10n).offlineNotReady}
           </Text>
         </View>
         <Dialog.Content>
-          <Text variant="bodyMedium">
-            {pickText(
-              l10n,
-              'Connectez-vous à Internet une fois pour activer votre QR de présence hors ligne. Vous pourrez ensuite être scanné même sans connexion.',
-              'اتصل بالإنترنت مرة واحدة لتفعيل رمز حضورك دون اتصال. بعد ذلك يمكن مسحه حتى بدون اتصال.',
-            )}
-          </Text>
+          <Text variant="bodyMedium">{qrTexts(l10n).offlineNotReadyHint}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>{pickText(l10n, 'OK', 'حسناً')}</Button>
+          <Button onPress={onClose}>{qrTexts(l10n).ok}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

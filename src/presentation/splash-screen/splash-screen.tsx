@@ -13,6 +13,7 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pickText, useL10n } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import type { VersionCheckResult } from '../../models/version-check-result';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -28,6 +29,7 @@ import {
 } from './splash-startup';
 import { ForceUpdateDialog } from './widgets/force-update-dialog';
 import { InitializationErrorDialog } from './widgets/initialization-error-dialog';
+import { SplashScreenTexts } from './splash-texts';
 
 export interface SplashScreenProps {
   /** The services; tests hand in their own. */
@@ -136,7 +138,7 @@ export function SplashScreen({ dependencies = sharedSplashDependencies }: Splash
         </Svg>
       </View>
       <Animated.View style={[styles.brand, { opacity: fade, transform: [{ scale }] }]}>
-        <View accessible accessibilityLabel={pickText(l10n, 'Logo VRN', 'شعار VRN')}>
+        <View accessible accessibilityLabel={textsFor(SplashScreenTexts, l10n).logo}>
           <KeltoLogomark size={logoSize} monochrome color={WHITE} />
         </View>
         <KeltoWordmark size={32 * sp} color={WHITE} />

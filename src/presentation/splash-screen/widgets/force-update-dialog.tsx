@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../../l10n/app-l10n';
-import { useScreenTexts } from '../../../l10n/screen-texts';
+import { fill, useScreenTexts } from '../../../l10n/screen-texts';
 import { clipboard } from '../../../platform/clipboard';
 import { openExternalUrl } from '../../../platform/external-links';
 import type { VersionCheckResult } from '../../../models/version-check-result';
@@ -27,9 +26,7 @@ export interface ForceUpdateDialogProps {
  * update only when the server gives a download address.
  */
 export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps) {
-  const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
   const t = useScreenTexts(ForceUpdateTexts);
   const downloadUrl = result?.downloadUrl ?? null;
 
@@ -53,10 +50,7 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       AppMessenger.show({
-        text: pick(
-          `Erreur lors de l'ouverture du lien: ${reason}`,
-          `حدث خطأ أثناء فتح الرابط: ${reason}`,
-        ),
+        text: fill(t.linkError, reason),
         backgroundColor: theme.colors.error,
         textColor: theme.colors.onError,
       });
@@ -71,10 +65,7 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
     }
     if (!opened && isMounted()) {
       AppMessenger.show({
-        text: pick(
-          `Impossible d'ouvrir le lien. Veuillez copier ce lien: ${url}`,
-          `تعذّر فتح الرابط. يرجى نسخ هذا الرابط: ${url}`,
-        ),
+        text: fill(t.openFailedCopy, url),
         durationMs: 5000,
       });
     }
