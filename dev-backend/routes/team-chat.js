@@ -56,18 +56,23 @@ function register(router, ctx) {
         readBy: [],
       }));
       conversations.set(teamId, { teamId, settings: team, messages });
-      for (const m of messages) {
-        if (m.mediaUrl) {
+      (team.messages || []).forEach((seeded, index) => {
+        const m = messages[index];
+        // A seeded attachment marked "served": false is not on the server (its address answers
+        // 404); one marked "emptyBody" is an empty file.
+        if (m.mediaUrl && seeded.served !== false) {
           uploads.serve(
             m.mediaUrl,
             {
-              bytes: Buffer.from('%PDF-1.4\n% plan de démonstration\n'),
+              bytes: seeded.emptyBody
+                ? Buffer.alloc(0)
+                : Buffer.from('%PDF-1.4\n% plan de démonstration\n'),
               contentType: 'application/pdf',
             },
             (user) => membershipOf(user)?.teamId === teamId,
           );
         }
-      }
+      });
     }
     return conversations;
   }
@@ -311,6 +316,7 @@ function register(router, ctx) {
 
   router.get('/uploads/chat/:teamId/:file', (rq) => {
     const address = `/uploads/chat/${rq.params.teamId}/${rq.params.file}`;
+    all(); // the seeded attachments are served once the conversations are built
     const file = uploads.servedTo(address, rq.user);
     // Another team's file is not found rather than refused: its address says nothing.
     if (!file) return fail(404, 'Not Found');

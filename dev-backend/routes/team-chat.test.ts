@@ -44,7 +44,12 @@ test('each team answers in its own envelope, newest first up to the limit', asyn
 
   const second = await call('GET', `${MESSAGES}?limit=40`, await secondLead());
   const nodes = second.json.data.items.map((edge: Json) => edge.node);
-  expect(nodes.map((n: Json) => n.message_id)).toEqual(['msg-staff-2', 'msg-staff-1']);
+  expect(nodes.map((n: Json) => n.message_id)).toEqual([
+    'msg-staff-2',
+    'msg-staff-1',
+    'msg-staff-4',
+    'msg-staff-3',
+  ]);
   expect(nodes[0].attachment).toEqual({
     url: '/uploads/chat/team-casa-staff-02/msg-staff-2-plan-site.pdf',
     name: 'plan-site.pdf',
@@ -160,6 +165,8 @@ test('edits: one team takes PATCH, the other refuses it with 405 and takes PUT; 
   expect((await call('PUT', `${MESSAGES}/${id}`, token, { text: ' ' })).status).toBe(400);
   expect((await call('DELETE', `${MESSAGES}/${id}`, token)).status).toBe(200);
   expect((await chatState())['team-casa-staff-02'].map((m) => m.id)).toEqual([
+    'msg-staff-3',
+    'msg-staff-4',
     'msg-staff-1',
     'msg-staff-2',
   ]);
@@ -178,4 +185,19 @@ test('one member reads the team on the brigade answer, another only on the team-
   const card = await call('GET', '/me/profile/team-lead', other);
   expect(card.json.teamId).toBe('team-casa-01');
   expect((await call('GET', MESSAGES, other)).status).toBe(200);
+});
+
+test('of the seeded attachments one is served, one is missing (404) and one is an empty file', async () => {
+  const token = await secondLead();
+  const get = (path: string) =>
+    fetch(`${server.apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const served = await get('/uploads/chat/team-casa-staff-02/msg-staff-2-plan-site.pdf');
+  expect(served.status).toBe(200);
+  expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  expect((await get('/uploads/chat/team-casa-staff-02/msg-staff-3-consignes.pdf')).status).toBe(
+    404,
+  );
+  const empty = await get('/uploads/chat/team-casa-staff-02/msg-staff-4-liste.pdf');
+  expect(empty.status).toBe(200);
+  expect((await empty.arrayBuffer()).byteLength).toBe(0);
 });
