@@ -15,6 +15,7 @@ export interface ChatNetworkImageProps {
   readonly failed: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** What a screen reader says of the picture; without it the picture is decorative. */
   readonly accessibilityLabel?: string;
 }
 
@@ -38,8 +39,8 @@ export function ChatNetworkImage(props: ChatNetworkImageProps) {
           cachePolicy="disk"
           contentFit={props.fit}
           style={StyleSheet.absoluteFill}
-          accessible
-          accessibilityLabel={props.accessibilityLabel}
+          accessible={props.accessibilityLabel !== undefined}
+          accessibilityLabel={props.accessibilityLabel ?? ''}
           onLoad={() => setState({ url, phase: 'loaded' })}
           onError={() => setState({ url, phase: 'failed' })}
         />

@@ -68,6 +68,7 @@ export function FullScreenChatImageView(props: FullScreenChatImageViewProps) {
             headers={props.headers}
             fit="contain"
             style={styles.picture}
+            accessibilityLabel={props.fileName}
             loading={<ActivityIndicator color={MUTED_WHITE} size={28} />}
             failed={
               <View testID="chat-image-full-broken">

@@ -3,6 +3,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ResolvedTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
+import { readableInk } from '../../../theme/color';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import type { CardPlacement } from '../message-action-rules';
@@ -27,6 +28,13 @@ export function MessageActionsFloatingCard(props: MessageActionsFloatingCardProp
   const theme = useTheme<AppThemeData>();
   const { texts: t, placement } = props;
   const scrim = cssWithAlpha(theme.colors.scrim ?? '#000000', 0.45);
+  const readersFill = theme.colors.surfaceVariant;
+  const readersInk = readableInk(
+    theme.colors.onSurfaceVariant,
+    readersFill,
+    4.5,
+    theme.colors.surface,
+  );
   const anyAction = props.canCopy || props.onEdit !== undefined || props.onDelete !== undefined;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
@@ -66,19 +74,15 @@ export function MessageActionsFloatingCard(props: MessageActionsFloatingCardProp
             onPress={props.onClose}
           />
         </View>
-        <View style={[styles.readers, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <View style={[styles.readers, { backgroundColor: readersFill }]}>
           <View style={styles.readersHead}>
-            <CustomIconWidget
-              iconName="visibility"
-              size={18}
-              color={theme.colors.onSurfaceVariant}
-            />
-            <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            <CustomIconWidget iconName="visibility" size={18} color={readersInk} />
+            <Text variant="labelLarge" style={{ color: readersInk }}>
               {t.seenBy}
             </Text>
           </View>
           {props.readers.length === 0 ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text variant="bodySmall" style={{ color: readersInk }}>
               {t.noReader}
             </Text>
           ) : (
@@ -86,10 +90,7 @@ export function MessageActionsFloatingCard(props: MessageActionsFloatingCardProp
               {props.readers.map((name, index) => (
                 <View key={`${index}-${name}`} style={styles.readerRow}>
                   <CustomIconWidget iconName="done_all" size={16} color={theme.colors.primary} />
-                  <Text
-                    variant="bodyMedium"
-                    style={{ color: theme.colors.onSurfaceVariant, flex: 1 }}
-                  >
+                  <Text variant="bodyMedium" style={{ color: readersInk, flex: 1 }}>
                     {name}
                   </Text>
                 </View>

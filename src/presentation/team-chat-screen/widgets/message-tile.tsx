@@ -91,7 +91,11 @@ export const MessageTile = memo(function MessageTile(props: MessageTileProps) {
     </View>
   );
   const tile = (
-    <View style={[styles.tile, { maxWidth: width * 0.88, direction: props.rtl ? 'rtl' : 'ltr' }]}>
+    <View
+      // In selection mode the whole row answers a tap: a picture or file inside it does not.
+      pointerEvents={props.selectionMode ? 'none' : 'auto'}
+      style={[styles.tile, { maxWidth: width * 0.88, direction: props.rtl ? 'rtl' : 'ltr' }]}
+    >
       {props.selectionMode ? (
         <>
           <SelectionMarker selected={props.selected} />
