@@ -1,5 +1,5 @@
 // Pages of the stack that are not named routes: a screen pushes them directly, with their
-// arguments, and may wait for the value they close with (`pushAndWait`). Their names carry no
+// arguments, and may wait for the value they close with (`pushForResult`). Their names carry no
 // leading "/", so they never pass for a route of the route table.
 
 export const PageNames = {

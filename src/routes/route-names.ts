@@ -1,5 +1,5 @@
 // The name of every route of the app, written once. Code navigates with `RouteNames.x`; the
-// arguments each route takes are in `RootStackParamList` (route-params.ts).
+// arguments each route takes are declared by its schema (route-schemas.ts).
 
 export const RouteNames = {
   root: '/',
