@@ -17,10 +17,11 @@ const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 // A run starts on a Latin letter or a digit (a "+", "(", "#" or a minus sign, "-" or U+2212,
 // right before one belongs to it, so "-7.6469" keeps its sign in front), goes on through
-// letters, digits, spaces and the marks of phones, dates, times, amounts and addresses, and
+// letters, digits, spaces and the marks of phones, dates, times (a range's en dash too),
+// amounts and addresses, and
 // ends on a letter, a digit, ")" or "%": a sentence's last full stop stays Arabic.
 const LATIN = 'A-Za-z0-9\\u00C0-\\u024F';
-const RUN_SOURCE = `[+(#\u2212-]?[${LATIN}](?:[${LATIN} .,:;/\\-@_+()'%&*=#\\u00A0\\u202F]*[${LATIN})%])?`;
+const RUN_SOURCE = `[+(#\u2212-]?[${LATIN}](?:[${LATIN} .,:;/\\-\\u2013@_+()'%&*=#\\u00A0\\u202F]*[${LATIN})%])?`;
 const RUN = new RegExp(RUN_SOURCE, 'g');
 const WHOLE_RUN = new RegExp(`^(?:${RUN_SOURCE})$`);
 
