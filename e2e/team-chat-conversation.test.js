@@ -86,7 +86,7 @@ for (const language of ['fr', 'ar']) {
       await leadChat.fileCard('rapport:equipe.pdf').waitFor();
 
       // Own messages on the right edge, the lead's own in both languages.
-      await leadChat.assertOnEdge(leadChat.bubbleWithText(t.text), 'right');
+      await leadChat.assertOnEdge(leadChat.bubble(t.text, true), 'right');
 
       // The member: the three arrive with the 2 s poll, on the left, read-only.
       await memberChat.bubbleWithText(t.text).waitFor({ timeout: 6000 });
@@ -94,7 +94,7 @@ for (const language of ['fr', 'ar']) {
       await memberChat.fileCard('rapport:equipe.pdf').waitFor();
       await memberChat.readOnlyBanner().waitFor();
       assert.equal(await memberChat.composer().count(), 0, 'no composer for a member');
-      await memberChat.assertOnEdge(memberChat.bubbleWithText(t.text), 'left');
+      await memberChat.assertOnEdge(memberChat.bubble(t.text, false), 'left');
 
       // The photo full screen, then closed.
       await memberChat.openImage();

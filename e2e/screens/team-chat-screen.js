@@ -127,12 +127,22 @@ class TeamChatScreen {
     return this.page.getByTestId('chat-file-card').filter({ hasText: name });
   }
 
-  /** Checks that the element stands against the screen's right or left edge. */
+  /** The bubble of a message, by its text: an own one or another sender's. */
+  bubble(text, own) {
+    return this.page
+      .getByTestId(own ? 'chat-bubble-own' : 'chat-bubble-other')
+      .filter({ hasText: text });
+  }
+
+  /** Checks that the bubble stands against the screen's right or left edge (its avatar aside). */
   async assertOnEdge(locator, side) {
     const box = await locator.boundingBox();
     const width = this.page.viewportSize().width;
-    if (side === 'right') assert.ok(box.x + box.width > width * 0.7, `on the right: ${box.x}`);
-    else assert.ok(box.x < width * 0.3, `on the left: ${box.x}`);
+    const left = box.x;
+    const right = width - (box.x + box.width);
+    const edge = width * 0.2;
+    if (side === 'right') assert.ok(right < edge && left > right, `on the right: ${left}…${right}`);
+    else assert.ok(left < edge && right > left, `on the left: ${left}…${right}`);
   }
 
   /** Opens the newest picture full screen. */

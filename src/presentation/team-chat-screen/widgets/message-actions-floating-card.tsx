@@ -61,7 +61,7 @@ export function MessageActionsFloatingCard(props: MessageActionsFloatingCardProp
           <View style={[styles.headerIcon, { backgroundColor: theme.fills.primaryContainer.fill }]}>
             <CustomIconWidget iconName="chat" size={20} color={theme.fills.primaryContainer.on} />
           </View>
-          <Text variant="titleMedium" style={styles.headerTitle} numberOfLines={1}>
+          <Text variant="titleSmall" style={styles.headerTitle} numberOfLines={1}>
             {t.cardTitle}
           </Text>
           <IconButton
