@@ -6,6 +6,7 @@
 //   BENCH_ONLY=scan npm run bench    only the scan figures (bench/scan-figure.js): the team lead's and
 //                                    the managers' scanners, with the load
 //   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
+//   BENCH_ONLY=chat npm run bench    only the team chat of 1,000 messages (bench/chat-figure.js)
 //   node bench/start-bench.js        only the start figures, beside the floor app (A/B: see there)
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
@@ -61,6 +62,7 @@ async function main() {
     return;
   }
   if (process.env.BENCH_ONLY === 'trees') return treeScreens.main();
+  if (process.env.BENCH_ONLY === 'chat') return require('./chat-figure').main();
   printOcrRuleFigures();
   printTreeFigures();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-bench-'));

@@ -7,6 +7,9 @@
 // kept per message; attachments are kept through lib/uploads.js and served back under
 // "/uploads/chat/<teamId>/<file>" to the signed-in members of that team only.
 //   GET /__control/team-chat-state   the messages of every team, with their readers
+//   POST /__control/team-chat-seed   {"teamId", "count"}: that many more texts of the team's lead,
+//                                    one minute apart, the newest a minute old (the bench's
+//                                    long conversation); reset restores the seed
 const { Buffer } = require('node:buffer');
 
 const { fail, ok, reply } = require('../lib/http');
@@ -325,6 +328,38 @@ function register(router, ctx) {
       'Cache-Control': 'private, no-store',
     });
   });
+
+  router.post(
+    '/__control/team-chat-seed',
+    (rq) => {
+      const body = isObject(rq.body) ? rq.body : {};
+      const conversation = all().get(text(body.teamId));
+      const count = Number(body.count);
+      if (!conversation) return fail(404, 'Unknown team');
+      if (!Number.isInteger(count) || count < 1 || count > 5000) {
+        return fail(400, '"count" must be a whole number from 1 to 5000');
+      }
+      const senderId = conversation.messages[0]?.senderId ?? null;
+      const now = Date.now();
+      const added = [];
+      for (let i = count; i >= 1; i -= 1) {
+        sequence += 1;
+        added.push({
+          id: `msg-seeded-${sequence}`,
+          senderId,
+          type: 'text',
+          text: `Message ${count - i + 1} sur ${count}`,
+          mediaUrl: null,
+          fileName: null,
+          createdAt: new Date(now - i * 60_000).toISOString(),
+          readBy: [],
+        });
+      }
+      conversation.messages.push(...added);
+      return ok({ count: conversation.messages.length }, 'Team chat seeded');
+    },
+    { scope: 'control' },
+  );
 
   router.get(
     '/__control/team-chat-state',

@@ -201,3 +201,19 @@ test('of the seeded attachments one is served, one is missing (404) and one is a
   expect(empty.status).toBe(200);
   expect((await empty.arrayBuffer()).byteLength).toBe(0);
 });
+
+test('the bench control adds a long conversation of the lead, newest last, limited by the list', async () => {
+  const seed = (body: unknown) =>
+    fetch(`${server.url}/__control/team-chat-seed`, {
+      method: 'POST',
+      headers: { ...controlHeaders(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await seed({ teamId: 'team-casa-01', count: 0 })).status).toBe(400);
+  expect((await seed({ teamId: 'nope', count: 3 })).status).toBe(404);
+  expect((await seed({ teamId: 'team-casa-01', count: 1000 })).status).toBe(200);
+  const list = await call('GET', `${MESSAGES}?teamId=team-casa-01&limit=40`, await member());
+  expect(list.json.data).toHaveLength(40);
+  expect(list.json.data[0]).toMatchObject({ senderId: 'u-lead-01', text: 'Message 1000 sur 1000' });
+  expect((await chatState())['team-casa-01']).toHaveLength(1003);
+});
