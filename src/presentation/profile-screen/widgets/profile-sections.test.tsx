@@ -65,7 +65,8 @@ function controllerOver(profiles: ProfileResponse[]) {
 
 function sectionDeps() {
   const gateCalls: unknown[][] = [];
-  const location = fakeLocation({});
+  // The location service off: the card says so instead of drawing the animated code.
+  const location = fakeLocation({ serviceEnabled: false });
   const sourceDeps = {
     hasConnectivity: async () => true,
     getUsableCredential: async () => null,
@@ -161,7 +162,7 @@ test('every successful load runs the gate with the profile it loaded; its flags 
     offline: false,
     snapshot: null,
   });
-  expect(screen.getByTestId('attendance-code-card')).toBeTruthy();
+  expect(screen.getByText('GPS requis pour afficher le QR')).toBeTruthy();
   const before = gateCalls.length;
   fireEvent.press(screen.getByTestId('pull'));
   await act(async () => {});
