@@ -27,4 +27,4 @@ function withAppPaperIcons(config) {
   return config;
 }
 
-module.exports = { withAppPaperIcons };
+module.exports = { withAppPaperIcons, APP_PAPER_ICON };

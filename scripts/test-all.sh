@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Every check CI runs: types, lint and format, import cycles and layer rules, the app's own
-# Android modules (tracked, and linked by a prebuild in a temporary clone), unit and component
-# tests, the Android bundle, and the browser tests. Ends with one summary line.
+# Every check CI runs: types, lint and format, import cycles and layer rules, no module of src/
+# outside the app (one only tests import), the app's own Android modules (tracked, and linked by
+# a prebuild in a temporary clone), unit and component tests, the Android bundle, and the browser
+# tests. Ends with one summary line.
 # Everything temporary lives in a fresh folder, and the browser tests pick a free port, so two
 # clones on one machine can run this at the same time.
 set -u
@@ -19,6 +20,7 @@ step "types";            npx tsc --noEmit || status=1
 step "lint and format";  { npx eslint . && npx prettier --check . && node scripts/gen-icon-table.js --check; } || status=1
 step "import cycles";    node scripts/check-import-cycles.js || status=1
 step "layer rules";      node scripts/check-layers.js || status=1
+step "modules outside the app"; node scripts/check-test-only-modules.js || status=1
 
 step "native modules"
 native_pass=0 native_fail=0
