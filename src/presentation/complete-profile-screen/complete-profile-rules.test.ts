@@ -4,11 +4,14 @@ import { AssignableHierarchyLevel } from '../../models/assignable-hierarchy-leve
 import {
   assignableLevels,
   firstProjectId,
+  missingBeforeNext,
   preselectedLevelId,
+  stepFieldErrors,
   stepsFor,
   validateConfirmation,
   validatePassword,
   validateRib,
+  type StepFields,
 } from './complete-profile-rules';
 import { CompleteProfileTexts } from './complete-profile-texts';
 
@@ -64,4 +67,92 @@ test('the project id: the first non-empty value, a failing source skipped, later
   expect(await firstProjectId([() => '  ', failing, async () => ' p-1 ', late])).toBe('p-1');
   expect(late).not.toHaveBeenCalled();
   expect(await firstProjectId([() => undefined, async () => null])).toBeNull();
+});
+
+const fields: StepFields = {
+  city: 'Rabat',
+  levelCount: 2,
+  selectedLevelId: 'l1',
+  rib: '',
+  password: 'secret12',
+  confirmPassword: 'secret12',
+};
+const RIB_24 = 'Le RIB doit contenir exactement 24 chiffres';
+
+test.each<
+  [string, 'profile' | 'selfie' | 'rib' | 'password', boolean, Partial<typeof fields>, string[]]
+>([
+  ['a filled new person', 'profile', true, {}, []],
+  [
+    'a blank city and no role',
+    'profile',
+    true,
+    { city: '  ', selectedLevelId: null },
+    ['Ville requise', 'Rôle hiérarchique requis'],
+  ],
+  ['no role when none is offered', 'profile', true, { levelCount: 0, selectedLevelId: null }, []],
+  [
+    'city and role of someone not new to staff',
+    'profile',
+    false,
+    { city: '', selectedLevelId: null },
+    [],
+  ],
+  ['a short RIB', 'rib', true, { rib: '123' }, [RIB_24]],
+  ['a RIB outside its step', 'password', false, { rib: '123' }, []],
+  [
+    'a short password that differs',
+    'password',
+    false,
+    { password: 'abc', confirmPassword: 'abd' },
+    ['Min 8 caractères', 'Mots de passe différents'],
+  ],
+  ['the selfie step', 'selfie', true, { city: '', rib: 'x', password: '' }, []],
+])('field errors: %s', (_, step, newPerson, change, errors) => {
+  expect(stepFieldErrors(step, newPerson, { ...fields, ...change }, t)).toEqual(errors);
+});
+
+const gate: Parameters<typeof missingBeforeNext>[2] = {
+  city: 'Rabat',
+  levelsLoaded: true,
+  selectedLevelId: 'l1',
+  hasSelfie: true,
+};
+
+test.each<
+  [string, 'profile' | 'selfie' | 'rib' | 'password', boolean, Partial<typeof gate>, string | null]
+>([
+  ['a filled new person', 'profile', true, {}, null],
+  [
+    'a blank city before the role',
+    'profile',
+    true,
+    { city: ' ', selectedLevelId: null },
+    'Veuillez sélectionner la ville du personnel.',
+  ],
+  [
+    'levels loaded, none chosen',
+    'profile',
+    true,
+    { selectedLevelId: null },
+    'Veuillez sélectionner le rôle hiérarchique.',
+  ],
+  [
+    'no levels loaded, none chosen',
+    'profile',
+    true,
+    { levelsLoaded: false, selectedLevelId: null },
+    null,
+  ],
+  ['someone not new to staff without a city', 'profile', false, { city: '' }, null],
+  [
+    'no selfie on its step',
+    'selfie',
+    false,
+    { hasSelfie: false },
+    'La photo de profil est obligatoire.',
+  ],
+  ['no selfie on a later step', 'rib', false, { hasSelfie: false }, null],
+])('before moving on: %s', (_, step, newPerson, change, warning) => {
+  expect(missingBeforeNext(step, newPerson, { ...gate, ...change }, t)).toBe(warning);
 });

@@ -94,3 +94,54 @@ export function extensionOfName(name: string): string {
 
 export const READABLE_IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
 export const RIB_FILE_EXTENSIONS = ['pdf', ...READABLE_IMAGE_EXTENSIONS];
+
+/** What a step's field checks read. */
+export interface StepFields {
+  readonly city: string;
+  /** The hierarchy levels offered (none offered: none asked). */
+  readonly levelCount: number;
+  readonly selectedLevelId: string | null;
+  readonly rib: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+/** The field errors that keep the step from moving on, in the order the fields stand. */
+export function stepFieldErrors(
+  step: ProfileStep,
+  newPerson: boolean,
+  fields: StepFields,
+  t: Texts,
+): string[] {
+  const errors: (string | null)[] = [];
+  if (step === _ProfileStep.profile && newPerson) {
+    errors.push(fields.city.trim() === '' ? t.cityRequired : null);
+    if (fields.levelCount > 0) errors.push(fields.selectedLevelId ? null : t.levelRequired);
+  }
+  if (step === _ProfileStep.rib) errors.push(validateRib(fields.rib, t));
+  if (step === _ProfileStep.password) {
+    errors.push(validatePassword(fields.password, t));
+    errors.push(validateConfirmation(fields.confirmPassword, fields.password, t));
+  }
+  return errors.filter((e): e is string => e !== null);
+}
+
+/** What is still missing once the fields pass: the warning shown, or null to move on. */
+export function missingBeforeNext(
+  step: ProfileStep,
+  newPerson: boolean,
+  state: {
+    readonly city: string;
+    readonly levelsLoaded: boolean;
+    readonly selectedLevelId: string | null;
+    readonly hasSelfie: boolean;
+  },
+  t: Texts,
+): string | null {
+  if (step === _ProfileStep.profile && newPerson) {
+    if (state.city.trim() === '') return t.noCity;
+    if (state.levelsLoaded && !state.selectedLevelId) return t.noLevel;
+  }
+  if (step === _ProfileStep.selfie && !state.hasSelfie) return t.noSelfie;
+  return null;
+}
