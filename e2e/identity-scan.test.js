@@ -7,7 +7,6 @@ const path = require('node:path');
 
 const { baseUrl, control, freshPage, typeInto } = require('./helpers');
 const { cardCameraBrowser } = require('./support/camera-browser');
-const { PlaceholderScreen } = require('./screens/placeholder-screen');
 
 const BACK_IMAGE = path.join(__dirname, 'fixtures', 'cin-back.png');
 const DRAFT_KEY = 'unencrypted_secure:onboarding_identity_draft_v1';
@@ -55,13 +54,11 @@ async function openIn(lang) {
 /** The next page is shown, with nothing of the identity in the address bar. */
 async function landedOn(page, route) {
   await page.waitForURL((url) => url.pathname === route);
-  if (route === '/whatsapp-otp') {
-    await page.getByTestId('whatsapp-otp-screen').waitFor();
-  } else if (route === '/complete-profile') {
-    await page.getByTestId('complete-profile-screen').waitFor();
-  } else {
-    await new PlaceholderScreen(page).waitUntilShown(route);
-  }
+  const screens = {
+    '/whatsapp-otp': 'whatsapp-otp-screen',
+    '/complete-profile': 'complete-profile-screen',
+  };
+  await page.getByTestId(screens[route]).waitFor();
   assert.equal(new URL(page.url()).search, '', 'no identity in the address bar');
 }
 

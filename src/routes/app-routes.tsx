@@ -7,7 +7,6 @@ import { PermissionRouteGate } from './permission-route-gate';
 import { isArgumentMap, RouteArgRules as R, type RouteArgs } from './route-arguments';
 import { RouteNames, type RouteName } from './route-names';
 import { RouteSchemas, type RouteProps, type RouteSchema } from './route-schemas';
-import { placeholderFor } from './route-placeholder';
 import { lazyScreen } from './lazy-screen';
 import { setScreenPreloader } from './screen-preload';
 import { isPreloadable } from '../utils/lazy-component';
@@ -177,15 +176,6 @@ function route<K extends Key>(
     screen: screen as ComponentType<RouteProps<K> & object>,
     gate,
   };
-}
-
-/** A route whose own screen is not there yet: the placeholder, its arguments still read. */
-function placeholder<K extends Key>(key: K, gate?: () => GateSpec) {
-  return route(
-    key,
-    placeholderFor<RouteProps<K> & object>(RouteNames[key]),
-    gate && (() => gate()),
-  );
 }
 
 function capability(test: () => boolean): GateSpec {
