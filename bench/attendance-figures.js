@@ -230,7 +230,7 @@ async function managerScanP95(browser, appUrl, runs = 20) {
   return figures;
 }
 
-module.exports = { managerScanP95, offlineTokenP95, scanOverheadP95 };
+module.exports = { MANAGER_SCANS, managerScanP95, offlineTokenP95, scanOverheadP95 };
 
 if (require.main === module) {
   console.log(`offline token (currentToken) p95: ${offlineTokenP95().toFixed(3)} ms`);

@@ -8,6 +8,8 @@
 //   BENCH_ONLY=trees npm run bench   only the tree screens (bench/tree-screens.js)
 //   BENCH_ONLY=chat npm run bench    only the team chat of 1,000 messages (bench/chat-figure.js)
 //   BENCH_ONLY=profile npm run bench only the profile opened from the home (bench/profile-figure.js)
+//   BENCH_ONLY=day npm run bench     only the day in the field (bench/day-figures.js): each role's
+//                                    round trips through its screens (DAY_ROUND_TRIPS, 200)
 //   node bench/start-bench.js        only the start figures, beside the floor app (A/B: see there)
 // Rounds are interleaved (app, floor app, blank app, in turns) so drift lands on all of them.
 // It starts with the timings of the on-device reading rules (bench/ocr-rules.js).
@@ -42,6 +44,7 @@ const { printTreeFigures } = require('./tree-figures');
 const { loadText, printManagerScanFigures } = require('./scan-figure');
 const treeScreens = require('./tree-screens');
 const profileFigure = require('./profile-figure');
+const dayFigures = require('./day-figures');
 
 const root = path.resolve(__dirname, '..');
 // The start figures move by ±0.2 of the floor app's time between runs of 5 rounds at these loads.
@@ -66,6 +69,7 @@ async function main() {
   if (process.env.BENCH_ONLY === 'trees') return treeScreens.main();
   if (process.env.BENCH_ONLY === 'chat') return require('./chat-figure').main();
   if (process.env.BENCH_ONLY === 'profile') return profileFigure.main();
+  if (process.env.BENCH_ONLY === 'day') return dayFigures.main();
   printOcrRuleFigures();
   printTreeFigures();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-bench-'));
@@ -118,6 +122,7 @@ async function main() {
     const managerScans = await managerScanP95(browser, base);
     const trees = await treeScreens.treeScreenFigures(browser, base);
     const profile = await profileFigure.profileFigures(browser, base);
+    const day = await dayFigures.dayFigures(browser, base);
     await browser.close();
     await appServer.close();
     await floorServer.close();
@@ -200,6 +205,7 @@ async function main() {
     printManagerScanFigures(managerScans);
     treeScreens.printTreeScreenFigures(trees);
     profileFigure.printProfileFigures(profile);
+    dayFigures.printDayFigures(day);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -1,0 +1,514 @@
+// A day in the field, in the web build in headless Chromium against the stand-in: each main
+// role walks its screens in round trips (open a screen from its home, let it load, go back),
+// with the live stream pushing a change of data between two round trips. Per role it prints:
+//   - the JS heap after a forced collection at round trip 10 and at the last one (growth in MiB);
+//   - the DOM nodes at the same points on the home screen, and each screen's nodes at its last
+//     visit beside its first;
+//   - the requests of each screen visit (median and max, by screen) beside the reads the screen
+//     is expected to make (bench/screen-reads.js), the reads repeated within a visit and those
+//     made after the screen closed;
+//   - the timers, intervals, event listeners and open event streams left after the loop, beside
+//     the same counts on the home screen at round trip 10.
+// The meal and logistics managers' home is their scanner: their round trip is a typed code to
+// the result dialog and back.
+// Alone (builds the web app itself, or reuses DAY_BENCH_DIST built for its port):
+//   BENCH_ONLY=day npm run bench        node bench/day-figures.js
+// Settings: DAY_ROUND_TRIPS (200 per role), DAY_ROLES (roles separated by commas, out of agent,
+// team-lead, supervisor, meal-manager, logistics-manager, staff; all of them when unset).
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const seed = require('../dev-backend/seed.json');
+const { controlHeaders } = require('../dev-backend/lib/control-access');
+const { freePort } = require('../scripts/free-port');
+const { MANAGER_SCANS } = require('./attendance-figures');
+const { POLLED, expectedReads, readKey } = require('./screen-reads');
+
+const MIB = 1024 * 1024;
+/** The heap's growth and the DOM's drift allowed over a day. */
+const HEAP_GROWTH_MIB = 2;
+const DOM_DRIFT = 0.05;
+/** A screen has loaded once no API request is running and none started for this long. */
+const QUIET_MS = 700;
+/** The round trip whose figures the last one is compared with. */
+const FIRST_MEASURE = 10;
+
+const ROLES = [
+  { name: 'agent', email: 'agent@demo.test' },
+  { name: 'team-lead', email: 'chef@demo.test' },
+  { name: 'supervisor', email: 'superviseur@demo.test' },
+  { name: 'meal-manager', email: 'repas@demo.test', scanner: 'meal' },
+  { name: 'logistics-manager', email: 'logistique@demo.test', scanner: 'kit' },
+  { name: 'staff', email: 'staff@demo.test' },
+];
+/** The live changes pushed between round trips, in turn. */
+const LIVE_TOPICS = [
+  ['EVENT'],
+  ['ATTENDANCE'],
+  ['MEAL'],
+  ['TEAM'],
+  ['DISTRIBUTION'],
+  ['UNIFORM'],
+  ['CLAIM'],
+  ['PAYMENT'],
+];
+
+const roundTrips = () => Math.max(FIRST_MEASURE + 1, Number(process.env.DAY_ROUND_TRIPS || 200));
+const wantedRoles = () => {
+  const asked = (process.env.DAY_ROLES || '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return asked.length === 0 ? ROLES : ROLES.filter((r) => asked.includes(r.name));
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+};
+const mib = (bytes) => `${(bytes / MIB).toFixed(2)} MiB`;
+
+// ── In the page ─────────────────────────────────────────────────────────────
+
+/** Counts the page's pending timers and intervals (read by `liveCounts`). */
+function countTimers() {
+  const timeouts = new Set();
+  const intervals = new Set();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (fn, ...rest) {
+    let id;
+    const run =
+      typeof fn === 'function'
+        ? function (...args) {
+            timeouts.delete(id);
+            return fn.apply(this, args);
+          }
+        : fn;
+    id = st.call(window, run, ...rest);
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    timeouts.delete(id);
+    return ct.call(window, id);
+  };
+  window.setInterval = function (...args) {
+    const id = si.apply(window, args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    intervals.delete(id);
+    return ci.call(window, id);
+  };
+  window.__dayTimers = () => ({ timeouts: timeouts.size, intervals: intervals.size });
+}
+
+// ── Driving ─────────────────────────────────────────────────────────────────
+
+function controlOf(appUrl) {
+  return async (route, body) => {
+    const res = await fetch(`${appUrl}/__control/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: controlHeaders({ 'Content-Type': 'application/json' }),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = await res.json().catch(() => null);
+    if (!res.ok) throw new Error(`control ${route}: ${res.status} ${json && json.message}`);
+    return json && json.data;
+  };
+}
+
+/** A request's kind: a picture, a read of a timer that runs across screens, or the screen's. */
+const kindOf = (apiPath) =>
+  apiPath.startsWith('/uploads/') ? 'image' : POLLED.includes(apiPath) ? 'poll' : 'read';
+
+/** The page's API requests as they go: what started, what is running, the open streams. */
+function watchRequests(page) {
+  const log = [];
+  const running = new Set();
+  const streams = new Set();
+  let last = Date.now();
+  page.on('request', (rq) => {
+    const url = new URL(rq.url());
+    const at = url.pathname.indexOf('/api/');
+    if (at < 0) return;
+    const apiPath = url.pathname.slice(at + 4);
+    if (/stream/.test(apiPath)) {
+      streams.add(rq);
+      return;
+    }
+    running.add(rq);
+    last = Date.now();
+    log.push({ method: rq.method(), apiPath, query: url.search, kind: kindOf(apiPath) });
+  });
+  const done = (rq) => {
+    running.delete(rq);
+    streams.delete(rq);
+    last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    mark: () => log.length,
+    since: (from) => log.slice(from),
+    streams: () => streams.size,
+    /** Resolves once nothing ran for QUIET_MS (at most 20 s). */
+    async quiet() {
+      const until = Date.now() + 20000;
+      while (Date.now() < until) {
+        if (running.size === 0 && Date.now() - last >= QUIET_MS) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+}
+
+async function signIn(browser, appUrl, email) {
+  const user = seed.users.find((u) => u.email === email);
+  const context = await browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: 412, height: 915 },
+  });
+  await context.addInitScript(countTimers);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  const requests = watchRequests(page);
+  await page.goto(`${appUrl}/login-screen`);
+  await page.getByTestId('login-identifier').click();
+  await page.keyboard.type(user.email);
+  await page.getByTestId('login-password').click();
+  await page.keyboard.type(user.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname !== '/login-screen', { timeout: 60000 });
+  await requests.quiet();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, requests, user };
+}
+
+/** The heap after a forced collection, the DOM's nodes and the live timers and listeners. */
+async function measure(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const inPage = await page.evaluate(() => ({
+    ...window.__dayTimers(),
+  }));
+  return {
+    heap: usedSize,
+    listeners: counters.jsEventListeners,
+    nodes: await settledNodes(page),
+    ...inPage,
+  };
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+/** What opens a screen from the home screen: its tiles, its bottom bar, its bell, its profile. */
+async function openersOf(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid]')]
+      .map((e) => e.getAttribute('data-testid'))
+      .filter(
+        (id) =>
+          /^quick-action-[a-z0-9_]+$/.test(id) ||
+          (/^bottom-bar-item-/.test(id) && id !== 'bottom-bar-item-dashboard') ||
+          id === 'app-bar-bell' ||
+          id === 'dashboard-profile-card',
+      )
+      .filter((id, i, all) => all.indexOf(id) === i),
+  );
+}
+
+/** The page's element count once it held for a few frames (an animation may still run). */
+async function settledNodes(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    let last = -1;
+    let held = 0;
+    for (let i = 0; i < 120 && held < 10; i++) {
+      await frame();
+      const n = document.getElementsByTagName('*').length;
+      held = n === last ? held + 1 : 0;
+      last = n;
+    }
+    return last;
+  });
+}
+
+/**
+ * Goes back as a person does: the app bar's back arrow, or the bottom bar's home on a screen of
+ * the bottom bar, else the browser's back (the phone's), until the home screen.
+ */
+async function backTo(page, home) {
+  for (let step = 0; step < 3 && pathOf(page) !== home; step++) {
+    const arrow = page.getByTestId('app-bar-back').first();
+    const bar = page.getByTestId('bottom-bar-item-dashboard').first();
+    if (await arrow.isVisible().catch(() => false)) await arrow.click();
+    else if (await bar.isVisible().catch(() => false)) await bar.click();
+    else await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+    await page
+      .waitForURL((url) => url.pathname === home, { timeout: 3000, waitUntil: 'commit' })
+      .catch(() => {});
+  }
+  if (pathOf(page) !== home) throw new Error(`back from ${pathOf(page)} did not reach ${home}`);
+}
+
+/** One visit: opens the screen, lets it load, goes back; answers what it cost, or null. */
+async function visit(s, home, opener) {
+  const { page, requests } = s;
+  const from = requests.mark();
+  await page.getByTestId(opener).first().click();
+  try {
+    await page.waitForURL((url) => url.pathname !== home, { timeout: 5000, waitUntil: 'commit' });
+  } catch {
+    return null;
+  }
+  const screen = pathOf(page);
+  await requests.quiet();
+  const nodes = await settledNodes(page);
+  const open = requests.since(from);
+  const closed = requests.mark();
+  await backTo(page, home);
+  await requests.quiet();
+  return { screen, open, after: requests.since(closed), nodes };
+}
+
+/** The manager's round trip: a typed code to the result dialog, then the dialog closed. */
+async function scan(s, scanner, i) {
+  const { page, requests } = s;
+  const from = requests.mark();
+  await page.getByTestId(scanner.field).click();
+  await page.keyboard.type(String(200000 + i));
+  if (scanner.submit) await page.getByTestId(scanner.submit).click();
+  await page.getByTestId(scanner.dialog).waitFor({ timeout: 30000 });
+  await requests.quiet();
+  const nodes = await settledNodes(page);
+  const open = requests.since(from);
+  const closed = requests.mark();
+  await page.getByTestId(scanner.close).click();
+  await page.getByTestId(scanner.dialog).waitFor({ state: 'detached' });
+  await requests.quiet();
+  return { screen: `${pathOf(page)} (scan)`, open, after: requests.since(closed), nodes };
+}
+
+async function walkRole(browser, appUrl, role, trips) {
+  const control = controlOf(appUrl);
+  await control('reset', {});
+  const s = await signIn(browser, appUrl, role.email);
+  const { page, cdp, requests, user } = s;
+  const home = pathOf(page);
+  // What the home screen reads when it (re)opens: a bottom bar's home opens it afresh.
+  const homeReads = new Set(requests.since(0).map(readKey));
+  const scanner = role.scanner && MANAGER_SCANS.find((m) => m.name === role.scanner);
+  if (scanner) {
+    await page.route(scanner.call, (route) =>
+      route.fulfill({
+        status: 201,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 201, message: 'ok', data: scanner.data }),
+      }),
+    );
+  }
+  let openers = scanner ? [] : await openersOf(page);
+  const skipped = [];
+  const visits = [];
+  let first;
+  let last;
+  for (let i = 1; i <= trips; i++) {
+    let got = null;
+    while (!got) {
+      if (scanner) {
+        got = await scan(s, scanner, i);
+      } else {
+        if (openers.length === 0) throw new Error(`${role.name}: nothing opens a screen`);
+        const opener = openers[i % openers.length];
+        got = await visit(s, home, opener);
+        if (!got) {
+          skipped.push(opener);
+          openers = openers.filter((o) => o !== opener);
+          await page.keyboard.press('Escape');
+          if (pathOf(page) !== home) await backTo(page, home);
+          await requests.quiet();
+        }
+      }
+    }
+    visits.push(got);
+    // The live stream pushes a change while the home screen shows.
+    await control('sse-event', {
+      event: 'data_changed',
+      data: { event: 'data_changed', types: LIVE_TOPICS[i % LIVE_TOPICS.length] },
+      identifier: user.email,
+    });
+    await requests.quiet();
+    if (i === FIRST_MEASURE) first = await measure(page, cdp);
+    if (i === trips) last = await measure(page, cdp);
+    else if (process.env.DAY_VERBOSE && i % 25 === 0) {
+      const m = await measure(page, cdp);
+      console.log(`${role.name}: round trip ${i}: heap ${mib(m.heap)}, ${m.listeners} listeners`);
+    }
+    process.stdout.write(`${role.name}: round trip ${i}/${trips}\r`);
+  }
+  const streams = requests.streams();
+  await s.context.close();
+  for (const v of visits) v.after = v.after.filter((r) => !homeReads.has(readKey(r)));
+  return { role, home, visits, first, last, streams, skipped };
+}
+
+/** The most reads of a visit ÷ the table's. */
+const readRatio = (f) => {
+  if (!f.expected) return '—';
+  if (f.expected.length === 0) return f.max === 0 ? '1.00' : `${f.max} reads for none`;
+  return (f.max / f.expected.length).toFixed(2);
+};
+
+/** A table entry as the bench writes a read ("<today>": the stand-in's day in Casablanca). */
+const asRead = (entry) =>
+  entry.replace(
+    '<today>',
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Casablanca' }).format(new Date()),
+  );
+
+/** The figures of each screen of a role: requests per visit, repeats, after closing, nodes. */
+function screenFigures(visits, role) {
+  const by = new Map();
+  for (const v of visits) {
+    if (!by.has(v.screen)) by.set(v.screen, []);
+    by.get(v.screen).push(v);
+  }
+  return [...by].map(([screen, list]) => {
+    const own = (v) => v.open.filter((r) => r.kind === 'read');
+    const counts = list.map((v) => own(v).length);
+    const repeatedKeys = new Set();
+    const repeats = list.map((v) => {
+      const keys = own(v)
+        .filter((r) => r.method === 'GET')
+        .map(readKey);
+      keys.filter((k, i) => keys.indexOf(k) !== i).forEach((k) => repeatedKeys.add(k));
+      return keys.length - new Set(keys).size;
+    });
+    const of = (kind) => list.map((v) => v.open.filter((r) => r.kind === kind).length);
+    const expected = expectedReads(screen, role);
+    return {
+      screen,
+      visits: list.length,
+      median: median(counts),
+      max: Math.max(...counts),
+      expected,
+      repeated: Math.max(...repeats),
+      repeatedKeys: [...repeatedKeys],
+      images: median(of('image')),
+      polls: Math.max(...of('poll')),
+      after: Math.max(...list.map((v) => v.after.length)),
+      firstNodes: list[0].nodes,
+      lastNodes: list[list.length - 1].nodes,
+      reads: [...new Set(list.flatMap((v) => own(v).map((r) => `${r.method} ${readKey(r)}`)))],
+      afterReads: [
+        ...new Set(list.flatMap((v) => v.after.map((r) => `${r.method} ${readKey(r)}`))),
+      ],
+    };
+  });
+}
+
+function printDayFigures(results) {
+  const trips = results[0] ? results[0].visits.length : 0;
+  console.log(
+    `\na day in the field: ${trips} round trips per role, a live change between two; load ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} on ${os.cpus().length} cores (shared)`,
+  );
+  console.log('role | figure | measured | target | ratio');
+  for (const r of results) {
+    const growth = r.last.heap - r.first.heap;
+    console.log(
+      `${r.role.name} | JS heap after a collection, round trip ${FIRST_MEASURE} → ${trips} | ${mib(r.first.heap)} → ${mib(r.last.heap)} (growth ${mib(growth)}) | < ${HEAP_GROWTH_MIB} MiB | ${(growth / MIB / HEAP_GROWTH_MIB).toFixed(2)}`,
+    );
+    const drift = r.last.nodes / r.first.nodes - 1;
+    console.log(
+      `${r.role.name} | DOM nodes on ${r.home}, round trip ${FIRST_MEASURE} → ${trips} | ${r.first.nodes} → ${r.last.nodes} (${(drift * 100).toFixed(1)} %) | within ${DOM_DRIFT * 100} % | ${(Math.abs(drift) / DOM_DRIFT).toFixed(2)}`,
+    );
+    console.log(
+      `${r.role.name} | left running after the loop (at round trip ${FIRST_MEASURE}) | ${r.last.timeouts} timers (${r.first.timeouts}), ${r.last.intervals} intervals (${r.first.intervals}), ${r.last.listeners} listeners (${r.first.listeners}), ${r.streams} event stream(s) | as at round trip ${FIRST_MEASURE} | ${[
+        ['timeouts', r.last.timeouts - r.first.timeouts],
+        ['intervals', r.last.intervals - r.first.intervals],
+        ['listeners', r.last.listeners - r.first.listeners],
+      ]
+        .map(([k, d]) => `${k} ${d >= 0 ? '+' : ''}${d}`)
+        .join(', ')}`,
+    );
+    for (const f of screenFigures(r.visits, r.role.name)) {
+      const expected = f.expected === undefined ? 'not in the table' : String(f.expected.length);
+      const missing = f.expected ? f.expected.filter((k) => !f.reads.includes(asRead(k))) : [];
+      const extra = f.expected ? f.reads.filter((k) => !f.expected.map(asRead).includes(k)) : [];
+      const nodeDrift = f.lastNodes / f.firstNodes - 1;
+      console.log(
+        `${r.role.name} | ${f.screen}, ${f.visits} visits: reads per visit median ${f.median}, max ${f.max}; repeated in a visit ${f.repeated}${f.repeatedKeys.length ? ` (${f.repeatedKeys.join(', ')})` : ''}; after it closed ${f.after}; pictures ${f.images} (median); timed reads ${f.polls} (max); DOM nodes first ${f.firstNodes}, last ${f.lastNodes} (${(nodeDrift * 100).toFixed(1)} %) | ${expected} reads, none repeated, none after | ${readRatio(f)}`,
+      );
+      if (missing.length) console.log(`    expected, not read: ${missing.join(', ')}`);
+      if (extra.length) console.log(`    read, not expected: ${extra.join(', ')}`);
+      if (process.env.DAY_VERBOSE) {
+        console.log(`    reads: ${f.reads.join(', ')}`);
+        if (f.afterReads.length) console.log(`    after closing: ${f.afterReads.join(', ')}`);
+      }
+    }
+    if (r.skipped.length) console.log(`${r.role.name} | opened no screen: ${r.skipped.join(', ')}`);
+  }
+}
+
+async function dayFigures(browser, appUrl) {
+  const results = [];
+  for (const role of wantedRoles())
+    results.push(await walkRole(browser, appUrl, role, roundTrips()));
+  process.stdout.write('\n');
+  return results;
+}
+
+// ── Alone ───────────────────────────────────────────────────────────────────
+
+async function main() {
+  const { exportApp } = require('../scripts/bundle-figures');
+  const { launch } = require('../e2e/helpers');
+  const { startServer } = require('../dev-backend/server');
+  const root = path.resolve(__dirname, '..');
+  const reuse = process.env.DAY_BENCH_DIST;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-day-bench-'));
+  try {
+    let dist;
+    let port;
+    if (reuse && fs.existsSync(path.join(reuse, '.bench-port'))) {
+      dist = reuse;
+      port = Number(fs.readFileSync(path.join(reuse, '.bench-port'), 'utf8'));
+    } else {
+      dist = reuse || path.join(work, 'web');
+      port = await freePort();
+      console.log('building the web app …');
+      exportApp(root, 'web', dist, {
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
+        TMPDIR: work,
+      });
+      fs.writeFileSync(path.join(dist, '.bench-port'), String(port));
+    }
+    const server = await startServer({ port, staticDir: dist, quiet: true });
+    const browser = await launch();
+    try {
+      printDayFigures(await dayFigures(browser, server.url));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+module.exports = { dayFigures, printDayFigures, main };
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
