@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreenStack } from '../../../test/screen-harness';
 import { AppL10nAr } from '../../l10n/app-l10n';
@@ -173,9 +173,12 @@ test.each<[string, number, boolean]>([
   const decoded = screen.queryByTestId('profile-avatar-inline');
   expect(decoded !== null).toBe(inline);
   if (inline) expect(JSON.stringify(decoded?.props)).toContain(`base64,${photo}`);
-  else
+  else {
+    // The avatar's own image, not the documents' further down the page.
+    const avatar = within(screen.getByTestId('profile-avatar'));
     expect(
-      screen.queryByTestId('custom-image-network') ??
-        screen.queryByTestId('custom-image-token-wait'),
+      avatar.queryByTestId('custom-image-network') ??
+        avatar.queryByTestId('custom-image-token-wait'),
     ).not.toBeNull();
+  }
 });
