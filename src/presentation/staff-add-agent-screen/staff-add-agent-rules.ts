@@ -81,3 +81,36 @@ export function isStaffFromRole(role: string | null, roleLabel: string | null): 
     (role ?? '').toLowerCase().includes('staff')
   );
 }
+
+/** The pictures taken, by kind (none yet: null). */
+export type CaptureSet<F> = Readonly<Record<CaptureKind, F | null>>;
+
+/** The picture still missing before the agent can be created: both card sides, then the RIB. */
+export function missingCapture<F>(
+  captures: CaptureSet<F>,
+): 'bothSidesMissing' | 'ribMissing' | null {
+  if (!captures.cinFront || !captures.cinBack) return 'bothSidesMissing';
+  if (!captures.rib) return 'ribMissing';
+  return null;
+}
+
+/**
+ * The reading a new picture of `kind` starts: the card once both sides are there and no card
+ * number was typed, the bank document while no RIB was typed; none for the photo.
+ */
+export function readingAfterCapture<F>(
+  kind: CaptureKind,
+  captures: CaptureSet<F>,
+  form: Pick<AgentFormValues, 'cin' | 'rib'>,
+): 'cin' | 'rib' | null {
+  if (kind === 'cinFront' || kind === 'cinBack') {
+    return captures.cinFront && captures.cinBack && form.cin.trim() === '' ? 'cin' : null;
+  }
+  if (kind === 'rib') return form.rib.trim() === '' ? 'rib' : null;
+  return null;
+}
+
+/** The camera for a picture: the second listed (the front one) for the photo when there is one. */
+export function cameraForCapture<C>(kind: CaptureKind, cameras: readonly C[]): C | null {
+  return (kind === 'photo' && cameras.length >= 2 ? cameras[1] : cameras[0]) ?? null;
+}
