@@ -123,6 +123,7 @@ async function main() {
     const trees = await treeScreens.treeScreenFigures(browser, base);
     const profile = await profileFigure.profileFigures(browser, base);
     const day = await dayFigures.dayFigures(browser, base);
+    const inbox = await dayFigures.notificationFigures(browser, base);
     await browser.close();
     await appServer.close();
     await floorServer.close();
@@ -206,6 +207,7 @@ async function main() {
     treeScreens.printTreeScreenFigures(trees);
     profileFigure.printProfileFigures(profile);
     dayFigures.printDayFigures(day);
+    dayFigures.printNotificationFigures(inbox);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -204,6 +204,38 @@ async function measure(page, cdp) {
   };
 }
 
+/**
+ * The page's heap by kind, from a snapshot: the code the engine compiled (it grows as more of
+ * the app's functions get optimised, and is given back under pressure), the browser's own
+ * objects (its records of the page's requests and paints among them) and the page's objects
+ * (everything else: the app's data, closures, fibers and strings). With DAY_HEAP_SNAPSHOTS (a
+ * folder) the snapshot is kept there as well.
+ */
+async function heapParts(cdp, name) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const text = chunks.join('');
+  if (process.env.DAY_HEAP_SNAPSHOTS) {
+    fs.writeFileSync(path.join(process.env.DAY_HEAP_SNAPSHOTS, `${name}.heapsnapshot`), text);
+  }
+  const snapshot = JSON.parse(text);
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const parts = { code: 0, browser: 0, objects: 0 };
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    const kind = t === 'code' ? 'code' : t === 'native' ? 'browser' : 'objects';
+    parts[kind] += nodes[i + size];
+  }
+  return parts;
+}
+
 const pathOf = (page) => new URL(page.url()).pathname;
 
 /** What opens a screen from the home screen: its tiles, its bottom bar, its bell, its profile. */
@@ -345,6 +377,8 @@ async function walkRole(browser, appUrl, role, trips) {
     await requests.quiet();
     if (i === FIRST_MEASURE) first = await measure(page, cdp);
     if (i === trips) last = await measure(page, cdp);
+    if (i === FIRST_MEASURE) first.parts = await heapParts(cdp, `${role.name}-${i}`);
+    if (i === trips) last.parts = await heapParts(cdp, `${role.name}-${i}`);
     else if (process.env.DAY_VERBOSE && i % 25 === 0) {
       const m = await measure(page, cdp);
       console.log(`${role.name}: round trip ${i}: heap ${mib(m.heap)}, ${m.listeners} listeners`);
@@ -423,8 +457,9 @@ function printDayFigures(results) {
   console.log('role | figure | measured | target | ratio');
   for (const r of results) {
     const growth = r.last.heap - r.first.heap;
+    const grown = (k) => r.last.parts[k] - r.first.parts[k];
     console.log(
-      `${r.role.name} | JS heap after a collection, round trip ${FIRST_MEASURE} → ${trips} | ${mib(r.first.heap)} → ${mib(r.last.heap)} (growth ${mib(growth)}) | < ${HEAP_GROWTH_MIB} MiB | ${(growth / MIB / HEAP_GROWTH_MIB).toFixed(2)}`,
+      `${r.role.name} | JS heap after a collection, round trip ${FIRST_MEASURE} → ${trips} | ${mib(r.first.heap)} → ${mib(r.last.heap)} (growth ${mib(growth)}: compiled code ${mib(grown('code'))}, the page's objects ${mib(grown('objects'))}; the browser's own objects beside it ${mib(grown('browser'))}) | < ${HEAP_GROWTH_MIB} MiB | ${(growth / MIB / HEAP_GROWTH_MIB).toFixed(2)} (the page's objects ${(grown('objects') / MIB / HEAP_GROWTH_MIB).toFixed(2)})`,
     );
     const drift = r.last.nodes / r.first.nodes - 1;
     console.log(
@@ -456,6 +491,48 @@ function printDayFigures(results) {
     }
     if (r.skipped.length) console.log(`${r.role.name} | opened no screen: ${r.skipped.join(', ')}`);
   }
+}
+
+/**
+ * The agent's inbox of 55 seeded items: the bell tapped to its first cards, then the list
+ * scrolled with wheel steps to the last card of the second page; median of NOTIFICATION_RUNS.
+ */
+async function notificationFigures(browser, appUrl) {
+  const runs = Number(process.env.NOTIFICATION_RUNS || 5);
+  const opened = [];
+  const second = [];
+  const reads = [];
+  for (let i = 0; i < runs; i++) {
+    await controlOf(appUrl)('reset', {});
+    const s = await signIn(browser, appUrl, 'agent@demo.test');
+    const { page, requests } = s;
+    const from = requests.mark();
+    const start = Date.now();
+    await page.getByTestId('app-bar-bell').first().click();
+    await page.locator('[data-testid^="notification-n-"]').first().waitFor();
+    opened.push(Date.now() - start);
+    await requests.quiet();
+    reads.push(requests.since(from).filter((r) => r.apiPath === '/me/notifications').length);
+    const list = page.getByTestId('notifications-list').first();
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const last = page.getByTestId('notification-n-agent-archive-44');
+    const scrolled = Date.now();
+    for (let step = 0; step < 200 && !(await last.isVisible()); step++) {
+      await page.mouse.wheel(0, 600);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    }
+    await last.waitFor({ state: 'visible', timeout: 10000 });
+    second.push(Date.now() - scrolled);
+    await s.context.close();
+  }
+  return { runs, opened: median(opened), second: median(second), reads: Math.max(...reads) };
+}
+
+function printNotificationFigures(n) {
+  console.log(
+    `\nnotifications, the agent's 55 items (median of ${n.runs}) | bell to the first cards ${Math.round(n.opened)} ms, the list read ${n.reads} time(s) on opening | scrolled by wheel steps of 600 px to the second page's last card ${Math.round(n.second)} ms`,
+  );
 }
 
 async function dayFigures(browser, appUrl) {
@@ -494,7 +571,10 @@ async function main() {
     const server = await startServer({ port, staticDir: dist, quiet: true });
     const browser = await launch();
     try {
-      printDayFigures(await dayFigures(browser, server.url));
+      const day = await dayFigures(browser, server.url);
+      const inbox = await notificationFigures(browser, server.url);
+      printDayFigures(day);
+      printNotificationFigures(inbox);
     } finally {
       await browser.close();
       await server.close();
@@ -504,7 +584,13 @@ async function main() {
   }
 }
 
-module.exports = { dayFigures, printDayFigures, main };
+module.exports = {
+  dayFigures,
+  printDayFigures,
+  notificationFigures,
+  printNotificationFigures,
+  main,
+};
 
 if (require.main === module) {
   main().catch((e) => {

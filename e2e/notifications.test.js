@@ -60,8 +60,25 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
       'the type badge before the title',
     );
 
-    // The second page comes while scrolling: the oldest archived item is its last.
+    // The opening reads the first page alone; the second comes while scrolling: the oldest
+    // archived item is its last.
+    await page.waitForTimeout(1000);
+    const listReads = async () =>
+      (await server.requests())
+        .filter((r) => r.method === 'GET' && r.apiPath === '/me/notifications')
+        .map((r) => Number(r.query.offset));
+    const opening = await listReads();
+    assert.ok(opening.length > 0, 'the first page read');
+    assert.deepEqual(
+      opening.filter((offset) => offset !== 0),
+      [],
+      'only the first page before any scrolling',
+    );
     await inbox.scrollTo('n-agent-archive-44');
+    assert.ok(
+      (await listReads()).some((offset) => offset > 0),
+      'the next page once scrolled',
+    );
     await inbox.page.mouse.wheel(0, -100_000);
 
     await inbox.toggleUnreadOnly();

@@ -316,9 +316,11 @@ export function NotificationsScreen({
             onRefresh={() => void repository.refresh({ unreadOnly })}
           />
         }
-        ListFooterComponent={
-          hasMore ? <MoreRow onShown={() => void repository.loadMore()} /> : null
-        }
+        onEndReached={() => {
+          if (hasMore) void repository.loadMore();
+        }}
+        onEndReachedThreshold={END_REACHED_SCREENS}
+        ListFooterComponent={hasMore ? <MoreRow /> : null}
       />
     );
   } else {
@@ -426,11 +428,15 @@ export function NotificationsScreen({
   );
 }
 
-/** The last row while another page may exist: drawing it asks for that page. */
-function MoreRow({ onShown }: { onShown: () => void }) {
-  useEffect(() => {
-    onShown();
-  });
+/**
+ * The next page is asked for once the list's end comes within this many screen heights of the
+ * view, as a row built on demand near the view: the list keeps its footer mounted from the start,
+ * so a footer asking for the page read it on every opening, before anyone scrolled.
+ */
+const END_REACHED_SCREENS = 0.5;
+
+/** The last row while another page may exist: the spinner while it comes. */
+function MoreRow() {
   return (
     <View style={styles.more} testID="notifications-more">
       <ActivityIndicator size="small" />
