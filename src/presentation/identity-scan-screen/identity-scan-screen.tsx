@@ -1,96 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
-
-import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
-import { appLifecycle } from '../../platform/app-lifecycle';
-import type { AppLifecycle } from '../../platform/app-lifecycle.types';
-import { availableCameras } from '../../platform/camera';
-import type { CameraDescription } from '../../platform/camera.types';
-import { imageFilePicker } from '../../platform/image-file-picker';
-import type { ImageFilePicker } from '../../platform/image-file-picker.types';
-import { keptFiles } from '../../platform/kept-files';
-import { uploadFiles } from '../../platform/upload-file';
-import type { UploadFiles } from '../../platform/upload-file.types';
-import { isBackAction, routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
-import type { RouteArgs } from '../../routes/route-arguments';
-import { appServices, servicesWith } from '../../services/app-services';
-import type { IdentityService } from '../../services/identity-service';
-import type { OnboardingDraftService } from '../../services/onboarding-draft-service';
-import type { OnDeviceOcrService } from '../../services/on-device-ocr-service';
-import type { AppThemeData } from '../../theme/app-theme';
-import { AppMessenger } from '../../utils/app-messenger';
 import { CameraFrameWidget } from '../../widgets/camera-frame-widget';
-import { materialIconSource } from '../../widgets/material-icon-source';
 import { StepWizardLayout } from '../../widgets/step-wizard-layout';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
 import {
-  _isValidBirthDate,
-  formatBirthDateInput,
-  mergeCardReading,
-  withoutExceptionPrefix,
-} from './identity-scan-rules';
-import { keepCardForContract, type ContractRecordDependencies } from './contract-record';
-import {
-  loadStaffProjectId,
-  submitOnboarding,
-  type StaffProfileDependencies,
-  type SubmissionDependencies,
-  type WizardFile,
-  type WizardValues,
-} from './identity-submission';
-import { staffProfileDependencies } from './staff-profile';
+  sharedIdentityScanDependencies,
+  useIdentityScan,
+  type IdentityScanDependencies,
+} from './identity-scan-controller';
 import { IdentityScanTexts } from './identity-scan-texts';
-import { CardPhotoTile } from './widgets/card-photo-tile';
-import { GenderOption } from './widgets/gender-option';
+import { CardPhotosStep, ContactStep, IdentityFieldsStep } from './widgets/identity-steps';
 import { ScanErrorDialog } from './widgets/scan-error-dialog';
-import { fieldIcons } from '../../widgets/field-icons';
+
+export {
+  sharedIdentityScanDependencies,
+  type IdentityScanDependencies,
+} from './identity-scan-controller';
 
 /** Width over height of an ID-1 card (85.6 × 54 mm). */
 export const ID_CARD_ASPECT_RATIO = 1.585185185185185;
-
-export interface IdentityScanDependencies extends SubmissionDependencies {
-  /** Where the wizard opened from the contract keeps what it read. */
-  readonly contractRecord: ContractRecordDependencies;
-  readonly ocr: Pick<
-    OnDeviceOcrService,
-    'extractCombinedCinRawText' | 'extractIdentityHints' | 'extractGenderFromRawText'
-  >;
-  readonly identity: Pick<IdentityService, 'scanId'>;
-  readonly onboardingDraft: Pick<OnboardingDraftService, 'load' | 'save' | 'clear'>;
-  readonly files: Pick<UploadFiles, 'exists'>;
-  readonly cameras: () => Promise<CameraDescription[]>;
-  /** Whether the build can pick an image file where no camera can film (the browser). */
-  readonly filePicker: Pick<ImageFilePicker, 'offered'>;
-  readonly lifecycle: AppLifecycle;
-  readonly staffProfile: StaffProfileDependencies;
-}
-
-/** The app's own services. */
-export const sharedIdentityScanDependencies: IdentityScanDependencies = servicesWith(
-  ['ocr', 'identity', 'auth', 'storage', 'onboardingDraft'],
-  {
-    files: uploadFiles,
-    cameras: availableCameras,
-    filePicker: imageFilePicker,
-    lifecycle: appLifecycle,
-    get staffProfile() {
-      return staffProfileDependencies(appServices);
-    },
-    get contractRecord() {
-      return { storage: appServices.storage, keptFiles, now: () => Date.now() };
-    },
-  },
-);
 
 export interface IdentityScanScreenProps {
   isStaffMode: boolean;
@@ -103,46 +30,7 @@ export interface IdentityScanScreenProps {
   dependencies?: IdentityScanDependencies;
 }
 
-type Side = 'front' | 'back';
-
-interface Fields {
-  phone: string;
-  firstName: string;
-  lastName: string;
-  birthDate: string;
-  cin: string;
-  email: string;
-  projectId: string;
-}
-
-const EMPTY_FIELDS: Fields = {
-  phone: '',
-  firstName: '',
-  lastName: '',
-  birthDate: '',
-  cin: '',
-  email: '',
-  projectId: '',
-};
-
-const TEXT_MEMBERS: readonly (keyof Fields)[] = [
-  'phone',
-  'firstName',
-  'lastName',
-  'birthDate',
-  'cin',
-  'email',
-  'projectId',
-];
-
-/** Below this height step 0's two tiles get a fixed height and scroll. */
-const TILE_ROOM_MIN = 220;
-const SMALL_TILE_HEIGHT = 140;
-
-function fileOfPath(path: string): WizardFile {
-  const name = path.split(/[?#]/)[0].split('/').pop() || 'photo.jpg';
-  return { uri: path, name, type: 'image/jpeg' };
-}
+const STEPS = [CardPhotosStep, IdentityFieldsStep, ContactStep];
 
 /**
  * The first stage of registration, in three steps: a WhatsApp number and both sides of the
@@ -157,334 +45,8 @@ export function IdentityScanScreen({
   forContract = false,
   dependencies = sharedIdentityScanDependencies,
 }: IdentityScanScreenProps) {
-  const l10n = useL10n();
-  const theme = useTheme<AppThemeData>();
-  const navigation = useAppNavigation();
   const t = useScreenTexts(IdentityScanTexts);
-
-  const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
-  const [gender, setGender] = useState<'M' | 'F'>('M');
-  const [photos, setPhotos] = useState<{ front: WizardFile | null; back: WizardFile | null }>({
-    front: null,
-    back: null,
-  });
-  const [scanOriginal, setScanOriginal] = useState<string | null>(null);
-  const [camera, setCamera] = useState<{ side: Side; device: CameraDescription | null } | null>(
-    null,
-  );
-  const [error, setError] = useState<{ title: string; message: string } | null>(null);
-  const [whatsAppDown, setWhatsAppDown] = useState<string | null>(null);
-  const [tileRoom, setTileRoom] = useState<number | null>(null);
-
-  const mounted = useRef(true);
-  const submitted = useRef(false);
-  // Set once the wizard closes itself: its own back handling lets that removal through.
-  const leaving = useRef(false);
-  // Neither a draft nor a staff project: the draft belongs to a registration from scratch.
-  const keepsDraft = !isStaffMode && !forContract;
-  const phoneField = useRef<NativeTextInput>(null);
-  const lastNameField = useRef<NativeTextInput>(null);
-  const birthDateField = useRef<NativeTextInput>(null);
-  const cinField = useRef<NativeTextInput>(null);
-
-  // The latest values, for the draft saves that run outside a render.
-  const cameraOpen = camera !== null;
-  const latest = useRef({ fields, gender, photos, scanOriginal, step, busy, cameraOpen });
-  useEffect(() => {
-    latest.current = { fields, gender, photos, scanOriginal, step, busy, cameraOpen };
-  });
-
-  const setField = (key: keyof Fields, value: string) =>
-    setFields((current) => ({ ...current, [key]: value }));
-
-  const dismissKeyboard = () => {
-    phoneField.current?.blur();
-    Keyboard.dismiss();
-  };
-
-  // ── Draft (self mode) ──────────────────────────────────────────────────
-
-  const _hasAnythingToSave = useCallback(() => {
-    const { fields: f, photos: p } = latest.current;
-    const typed = [f.phone, f.firstName, f.lastName, f.birthDate, f.cin, f.email];
-    return typed.some((v) => v.trim() !== '') || p.front !== null || p.back !== null;
-  }, []);
-
-  const _currentDraft = useCallback(() => {
-    const { fields: f, gender: g, photos: p, scanOriginal: s, step: st } = latest.current;
-    return {
-      phone: f.phone,
-      firstName: f.firstName,
-      lastName: f.lastName,
-      birthDate: f.birthDate,
-      cin: f.cin,
-      email: f.email,
-      projectId: f.projectId,
-      gender: g,
-      stepV2: st,
-      scanOriginal: s,
-      cinFrontPath: p.front?.uri ?? null,
-      cinBackPath: p.back?.uri ?? null,
-    };
-  }, []);
-
-  const _saveDraft = useCallback(() => {
-    if (!keepsDraft || submitted.current || !_hasAnythingToSave()) return Promise.resolve();
-    return dependencies.onboardingDraft.save(_currentDraft());
-  }, [keepsDraft, dependencies, _hasAnythingToSave, _currentDraft]);
-
-  const _restoreDraft = useCallback(
-    async (data: Record<string, unknown> | null) => {
-      if (!data || !mounted.current) return;
-      const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
-      const photoOf = async (key: string): Promise<WizardFile | null> => {
-        const path = text(key).trim();
-        if (!path) return null;
-        const file = fileOfPath(path);
-        try {
-          return (await dependencies.files.exists(file)) ? file : null;
-        } catch {
-          return null;
-        }
-      };
-      const front = await photoOf('cinFrontPath');
-      const back = await photoOf('cinBackPath');
-      if (!mounted.current) return;
-      const restored = { ...EMPTY_FIELDS };
-      for (const key of TEXT_MEMBERS) restored[key] = text(key);
-      let restoredStep: number;
-      if (typeof data.stepV2 === 'number' && Number.isFinite(data.stepV2)) {
-        restoredStep = Math.trunc(data.stepV2);
-      } else {
-        restoredStep = data.showDetailsForm === true ? 1 : 0;
-      }
-      setFields(restored);
-      if (data.gender === 'M' || data.gender === 'F') setGender(data.gender);
-      setScanOriginal(typeof data.scanOriginal === 'string' ? data.scanOriginal : null);
-      setStep(Math.min(Math.max(restoredStep, 0), 2));
-      setPhotos({ front, back });
-    },
-    [dependencies],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    if (isStaffMode) {
-      void loadStaffProjectId(dependencies.staffProfile).then((id) => {
-        if (id && mounted.current) setField('projectId', id);
-      });
-    } else if (keepsDraft) {
-      void dependencies.onboardingDraft.load().then(_restoreDraft);
-    }
-    const unsubscribe = dependencies.lifecycle.subscribe((state) => {
-      if (state === 'inactive' || state === 'paused') void _saveDraft();
-    });
-    return () => {
-      unsubscribe();
-      void _saveDraft();
-      mounted.current = false;
-    };
-  }, [isStaffMode, keepsDraft, dependencies, _restoreDraft, _saveDraft]);
-
-  // ── Back: one step at a time; nothing while busy ───────────────────────
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // Only the back action is held; a later page that clears the stack takes this one along.
-        if (!isBackAction(event.data.action.type) || leaving.current) return;
-        const { step: current, busy: running, cameraOpen: overCamera } = latest.current;
-        if (overCamera) {
-          // Back closes the camera page alone; the wizard stays where it was.
-          event.preventDefault();
-          setCamera(null);
-        } else if (running) {
-          event.preventDefault();
-        } else if (current > 0) {
-          event.preventDefault();
-          dismissKeyboard();
-          setStep(current - 1);
-        }
-      }),
-    [navigation],
-  );
-
-  const _goBack = () => {
-    dismissKeyboard();
-    if (step > 0) setStep(step - 1);
-  };
-
-  // ── Photos ─────────────────────────────────────────────────────────────
-
-  const _pickImage = async (side: Side) => {
-    dismissKeyboard();
-    let cameras: CameraDescription[] = [];
-    try {
-      cameras = await dependencies.cameras();
-    } catch {
-      cameras = [];
-    }
-    if (!mounted.current) return;
-    if (cameras.length === 0 && !dependencies.filePicker.offered) {
-      AppMessenger.show({
-        text: t.noCamera,
-        backgroundColor: theme.colors.error,
-        textColor: theme.colors.onError,
-      });
-      return;
-    }
-    dismissKeyboard();
-    // No camera listed: the camera page offers an image file instead.
-    setCamera({ side, device: cameras[0] ?? null });
-  };
-
-  const onCameraClosed = (file: WizardFile | null) => {
-    const side = camera?.side;
-    setCamera(null);
-    if (!mounted.current) return;
-    dismissKeyboard();
-    if (file && side) setPhotos((current) => ({ ...current, [side]: file }));
-    requestAnimationFrame(() => Keyboard.dismiss());
-  };
-
-  // ── Reading the card ───────────────────────────────────────────────────
-
-  const _handleOcrScan = async () => {
-    dismissKeyboard();
-    const { front, back } = photos;
-    if (!front || !back) {
-      setError({
-        title: t.requiredTitle,
-        message: t.bothSidesRequired,
-      });
-      return;
-    }
-    setBusy(true);
-    try {
-      const rawText = await dependencies.ocr.extractCombinedCinRawText(front, back);
-      const result = await dependencies.identity.scanId(front, back, rawText);
-      const hints = dependencies.ocr.extractIdentityHints(rawText);
-      const merged = mergeCardReading(
-        result,
-        hints,
-        dependencies.ocr.extractGenderFromRawText(rawText),
-      );
-      if (!mounted.current) return;
-      setFields((current) => ({
-        ...current,
-        firstName: merged.firstName,
-        lastName: merged.lastName,
-        birthDate: merged.birthDate,
-        cin: merged.idNumber,
-      }));
-      setGender(merged.gender);
-      setScanOriginal(merged.scanOriginal);
-      setStep(1);
-      setBusy(false);
-      dismissKeyboard();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError({
-        title: t.analysisFailedTitle,
-        message: withoutExceptionPrefix(failure),
-      });
-      setStep(1);
-    }
-  };
-
-  // ── The primary button ─────────────────────────────────────────────────
-
-  const wizardValues = (): WizardValues => ({
-    ...fields,
-    gender,
-    cinFront: photos.front,
-    cinBack: photos.back,
-    scanOriginal,
-  });
-
-  const _submitOnboarding = () =>
-    submitOnboarding(
-      wizardValues(),
-      { isStaffMode, isNewRegistration },
-      dependencies,
-      {
-        isMounted: () => mounted.current,
-        setBusy: (value) => {
-          if (mounted.current) setBusy(value);
-        },
-        markSubmitted: () => {
-          submitted.current = true;
-        },
-        projectIdField: () => latest.current.fields.projectId,
-        setProjectIdField: (value) => {
-          latest.current.fields = { ...latest.current.fields, projectId: value };
-          if (mounted.current) setField('projectId', value);
-        },
-        push: (route, args: RouteArgs) => routeMovesOf(navigation).push(route, args),
-        showError: (title, message) => setError({ title, message }),
-        showWhatsAppUnavailable: (message) => setWhatsAppDown(message),
-      },
-      l10n,
-    );
-
-  const _keepForContract = () =>
-    keepCardForContract(
-      wizardValues(),
-      dependencies.contractRecord,
-      {
-        setBusy: (value) => {
-          if (mounted.current) setBusy(value);
-        },
-        showError: (title, message) => {
-          if (mounted.current) setError({ title, message });
-        },
-        returnToContract: () => {
-          if (!mounted.current) return;
-          leaving.current = true;
-          navigation.goBack();
-        },
-      },
-      l10n,
-    );
-
-  const _onPrimaryPressed = () => {
-    if (busy) return;
-    if (step === 0) {
-      if (!forContract && fields.phone.trim() === '') {
-        setError({
-          title: t.requiredTitle,
-          message: t.phoneRequired,
-        });
-        return;
-      }
-      void _handleOcrScan();
-    } else if (step === 1) {
-      if (fields.cin.trim() === '') {
-        setError({
-          title: t.requiredTitle,
-          message: forContract ? t.cinRequired : t.phoneAndCinRequired,
-        });
-        return;
-      }
-      if (!_isValidBirthDate(fields.birthDate.trim())) {
-        setError({
-          title: t.invalidBirthDateTitle,
-          message: t.invalidBirthDate,
-        });
-        return;
-      }
-      dismissKeyboard();
-      setStep(2);
-    } else {
-      dismissKeyboard();
-      void (forContract ? _keepForContract() : _submitOnboarding());
-    }
-  };
-
-  // ── Build ──────────────────────────────────────────────────────────────
+  const s = useIdentityScan({ isStaffMode, isNewRegistration, forContract, dependencies });
 
   const headers = [
     {
@@ -503,179 +65,42 @@ export function IdentityScanScreen({
       primary: forContract ? t.contractStep2Primary : t.step2Primary,
     },
   ];
-  const header = headers[step];
-
-  const _buildTextField = (
-    key: keyof Fields,
-    label: string,
-    icon: ComponentProps<typeof MaterialIcons>['name'],
-    options: Partial<ComponentProps<typeof TextInput>> & { inputRef?: Ref<NativeTextInput> },
-  ) => {
-    const { inputRef, ...rest } = options;
-    return (
-      <TextInput
-        ref={inputRef}
-        testID={`identity-${key}`}
-        mode="outlined"
-        label={label}
-        {...fieldIcons(
-          l10n.localeName === 'ar',
-          <TextInput.Icon
-            testID={`identity-${key}-leading-icon`}
-            icon={materialIconSource(icon)}
-          />,
-          undefined,
-        )}
-        outlineStyle={styles.outline}
-        value={fields[key]}
-        onChangeText={(value) => setField(key, value)}
-        disabled={busy}
-        {...rest}
-      />
-    );
-  };
-
-  const tileHeight = tileRoom !== null && tileRoom < TILE_ROOM_MIN ? SMALL_TILE_HEIGHT : undefined;
-  const _buildImageCard = (side: Side) => {
-    const front = side === 'front';
-    return (
-      <CardPhotoTile
-        testID={`identity-${side}-tile`}
-        title={front ? t.frontTitle : t.backTitle}
-        line={front ? t.frontLine : t.backLine}
-        takeHint={t.takePhoto}
-        changeHint={t.changePhoto}
-        photoUri={photos[side]?.uri ?? null}
-        height={tileHeight}
-        onPress={() => {
-          if (!busy) void _pickImage(side);
-        }}
-      />
-    );
-  };
-
-  const _buildStepBody = () => {
-    if (step === 0) {
-      const tiles = (
-        <View
-          style={tileHeight === undefined ? styles.tilesGrow : styles.tiles}
-          onLayout={(e: LayoutChangeEvent) => {
-            if (tileRoom === null) setTileRoom(e.nativeEvent.layout.height);
-          }}
-        >
-          {_buildImageCard('front')}
-          {_buildImageCard('back')}
-        </View>
-      );
-      return (
-        <View style={styles.body}>
-          {forContract
-            ? null
-            : _buildTextField('phone', t.phoneLabel, 'phone', {
-                inputRef: phoneField,
-                placeholder: '06XXXXXXXX',
-                keyboardType: 'phone-pad',
-                returnKeyType: 'done',
-                onSubmitEditing: dismissKeyboard,
-              })}
-          {tileHeight === undefined ? (
-            tiles
-          ) : (
-            <ScrollView contentContainerStyle={styles.tiles}>{tiles}</ScrollView>
-          )}
-        </View>
-      );
-    }
-    if (step === 1) {
-      return (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {_buildTextField('firstName', t.firstNameLabel, 'person', {
-            returnKeyType: 'next',
-            onSubmitEditing: () => lastNameField.current?.focus(),
-          })}
-          {_buildTextField('lastName', t.lastNameLabel, 'person-outline', {
-            inputRef: lastNameField,
-            returnKeyType: 'next',
-            onSubmitEditing: () => birthDateField.current?.focus(),
-          })}
-          {_buildTextField('birthDate', t.birthDateLabel, 'cake', {
-            inputRef: birthDateField,
-            placeholder: 'JJ/MM/AAAA',
-            keyboardType: 'number-pad',
-            maxLength: 10,
-            onChangeText: (value: string) => setField('birthDate', formatBirthDateInput(value)),
-            onSubmitEditing: () => cinField.current?.focus(),
-          })}
-          {_buildTextField('cin', t.cinLabel, 'badge', {
-            inputRef: cinField,
-            returnKeyType: 'done',
-            autoCapitalize: 'characters',
-          })}
-        </ScrollView>
-      );
-    }
-    return (
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {forContract
-          ? null
-          : _buildTextField('email', t.emailLabel, 'email', {
-              placeholder: t.emailHint,
-              keyboardType: 'email-address',
-              autoCapitalize: 'none',
-              autoCorrect: false,
-            })}
-        <Text variant="titleSmall">{t.genderLabel}</Text>
-        <View style={styles.genders}>
-          {_buildGenderOption('M', t.male, 'male')}
-          {_buildGenderOption('F', t.female, 'female')}
-        </View>
-      </ScrollView>
-    );
-  };
-
-  const _buildGenderOption = (value: 'M' | 'F', label: string, icon: 'male' | 'female') => (
-    <GenderOption
-      testID={`identity-gender-${value}`}
-      label={label}
-      icon={icon}
-      selected={gender === value}
-      onPress={() => setGender(value)}
-    />
-  );
+  const header = headers[s.step];
+  const Step = STEPS[s.step];
 
   return (
     <StepWizardLayout
       testID="identity-scan-screen"
       appBarTitle={forContract ? t.contractAppBarTitle : t.appBarTitle}
       header={{
-        currentStep: step,
+        currentStep: s.step,
         totalSteps: 3,
         title: header.title,
         subtitle: header.subtitle,
       }}
       footer={{
-        showBack: step >= 1,
-        busy,
+        showBack: s.step >= 1,
+        busy: s.busy,
         primaryLabel: header.primary,
-        onBack: _goBack,
-        onPrimary: _onPrimaryPressed,
+        onBack: s.back,
+        onPrimary: s.primary,
       }}
       overlays={
         <>
-          {camera ? (
+          {s.camera ? (
             <CameraFrameWidget
-              camera={camera.device}
-              title={camera.side === 'front' ? t.cameraFrontTitle : t.cameraBackTitle}
+              camera={s.camera.device}
+              title={s.camera.side === 'front' ? t.cameraFrontTitle : t.cameraBackTitle}
               subtitle={t.cameraHint}
               frameAspectRatio={ID_CARD_ASPECT_RATIO}
               cropToFrame
-              onClose={onCameraClosed}
+              onClose={s.onCameraClosed}
             />
           ) : null}
-          <ScanErrorDialog error={error} onClose={() => setError(null)} />
+          <ScanErrorDialog error={s.error} onClose={s.closeError} />
           <WhatsAppUnavailableDialog
-            message={whatsAppDown}
-            onClose={() => setWhatsAppDown(null)}
+            message={s.whatsAppDown}
+            onClose={s.closeWhatsAppDown}
             texts={{
               title: t.whatsAppDownTitle,
               actionRequired: t.actionRequired,
@@ -686,18 +111,7 @@ export function IdentityScanScreen({
         </>
       }
     >
-      {/* The step builders only hand refs to fields and read them in handlers. */}
-      {/* eslint-disable-next-line react-hooks/refs */}
-      {_buildStepBody()}
+      <Step state={s} forContract={forContract} />
     </StepWizardLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, gap: 14 },
-  tilesGrow: { flex: 1, gap: 12 },
-  tiles: { gap: 12 },
-  form: { gap: 14, paddingBottom: 8 },
-  genders: { flexDirection: 'row', gap: 12 },
-  outline: { borderRadius: 12 },
-});
