@@ -153,3 +153,31 @@ test.each([
   expect(screen.queryByText("Voir l'événement") !== null).toBe(offered);
   expect(screen.queryByTestId('notification-view-roster')).toBeNull();
 });
+
+test('once the inbox is closed its 15 s refresh stops, and it no longer follows the app coming back', async () => {
+  const { repository, lists } = rig();
+  const listeners = new Set<() => void>();
+  const lifecycle = {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const view = renderScreenStack(navigation, {
+    '/notifications-screen': () => (
+      <NotificationsScreen repository={repository} lifecycle={lifecycle as never} />
+    ),
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(14_999);
+  });
+  expect(lists).toHaveLength(1);
+  expect(listeners.size).toBe(1);
+  view.unmount();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(60_000);
+  });
+  expect(lists).toHaveLength(1);
+  expect(listeners.size).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
+});
