@@ -1,16 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  IconButton,
-  ProgressBar,
-  Text,
-  useTheme,
-} from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import type { AppThemeData } from '../../theme/app-theme';
 import { CameraFrameScreen } from '../../widgets/camera-frame-screen';
@@ -24,6 +14,7 @@ import {
 import type { CaptureKind } from './staff-add-agent-rules';
 import { StaffAddAgentTexts } from './staff-add-agent-texts';
 import { AgentFormField } from './widgets/agent-form-field';
+import { EnrolmentAppBar } from './widgets/enrolment-app-bar';
 import { FormSection } from './widgets/form-section';
 import { GenderPickerField } from './widgets/gender-picker-field';
 import { ScanCard } from './widgets/scan-card';
@@ -49,7 +40,6 @@ export function StaffAddAgentScreen({
   onClosed,
 }: StaffAddAgentScreenProps) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
   const t = useScreenTexts(StaffAddAgentTexts);
   const { width, height } = useWindowDimensions();
   const s = useStaffAddAgent(dependencies, onClosed);
@@ -80,26 +70,7 @@ export function StaffAddAgentScreen({
       testID="staff-add-agent-screen"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
     >
-      <SafeAreaView edges={['top', 'left', 'right']}>
-        <View style={styles.appBar}>
-          <IconButton
-            testID="staff-add-agent-back"
-            icon={({ size, color }) => (
-              <MaterialIcons
-                name={l10n.localeName === 'ar' ? 'arrow-forward' : 'arrow-back'}
-                size={size}
-                color={color}
-              />
-            )}
-            accessibilityLabel={t.close}
-            onPress={() => s.close(false)}
-          />
-          <Text variant="titleLarge" style={[styles.appBarTitle, styles.bold]}>
-            {t.title}
-          </Text>
-          <View style={styles.appBarEnd} />
-        </View>
-      </SafeAreaView>
+      <EnrolmentAppBar onClose={() => s.close(false)} />
       <ScrollView
         testID="staff-add-agent-form"
         keyboardShouldPersistTaps="handled"
@@ -217,10 +188,6 @@ export function StaffAddAgentScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  appBarTitle: { flex: 1, textAlign: 'center' },
-  appBarEnd: { width: 48 },
-  bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   cards: { flexDirection: 'row', gap: 12 },
