@@ -126,9 +126,10 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     const total = await team.count('ALL');
 
     // The card number shown on a card, typed into the search, keeps that member alone.
-    const first = team.cards().first();
-    const [name] = await team.names();
-    const cin = /[A-Z]{1,2}\d{5,}/.exec(await first.innerText())[0];
+    // Name and number read from one card at one moment: the list may be redrawn in between.
+    const card = await team.cards().first().innerText();
+    const name = card.split('\n')[0].trim();
+    const cin = /[A-Z]{1,2}\d{5,}/.exec(card)[0];
     await team.search(cin.toLowerCase());
     await until('the member of that card number', async () => {
       const names = await team.names();
