@@ -1,4 +1,5 @@
-import { argb, contrastRatio, lerpColor, readableInk, withOpacity } from './color';
+import { argb, contrastRatio, inkOnFill, lerpColor, readableInk, withOpacity } from './color';
+import { tintWithInk } from '../widgets/css-color';
 
 describe('colours', () => {
   test.each([
@@ -53,5 +54,38 @@ describe('contrast', () => {
 
   test('an ink that already reads is kept', () => {
     expect(readableInk('#0F172A', '#FFFFFF')).toBe('#0F172A');
+  });
+
+  test.each([
+    // An icon needs 3:1: the orange is deepened on its own pale tint, the indigo lifted on a dark card.
+    ['an orange on its pale tint', '#FF9800', '#FFFFFF'],
+    ['an indigo on its tint over a dark card', '#3F51B5', '#1E1E1E'],
+    ['a violet on its tint over a dark card', '#5E17EB', '#1E1E1E'],
+    ['a light grey on its tint', '#BDBDBD', '#FFFFFF'],
+  ])('an icon on a tint: %s reads at 3:1, keeping its hue', (_what, colour, under) => {
+    const { fill, ink } = tintWithInk(colour, 0.12, [under], 3);
+    expect(contrastRatio(colour, fill, under)).toBeLessThan(3);
+    expect(contrastRatio(ink, fill, under)).toBeGreaterThanOrEqual(3);
+    // Moved towards black or white only, by the least step: not the text's 4.5:1 shade.
+    expect(contrastRatio(ink, fill, under)).toBeLessThan(4.5);
+  });
+
+  test('an icon tint asks 3:1 only, text keeps 4.5:1', () => {
+    // The red reads at 4.0:1 on its own pale tint.
+    const icon = tintWithInk('#DC2626', 0.12, ['#FFFFFF'], 3).ink;
+    const text = tintWithInk('#DC2626', 0.12, ['#FFFFFF']).ink;
+    expect(icon).toBe('#DC2626');
+    expect(text).not.toBe('#DC2626');
+  });
+
+  test.each([
+    ['the deep green of the light look', '#16A34A', '#FFFFFF'],
+    ['the soft green of the dark look', '#66BB6A', '#0F172A'],
+    ['the soft blue of the dark look', '#6E9BC9', '#0F172A'],
+    ['the orange', '#FF9800', '#0F172A'],
+    ['the navy', '#0F1C3F', '#FFFFFF'],
+  ])('on a solid fill, %s (%s) takes %s', (_what, fill, ink) => {
+    expect(inkOnFill(fill)).toBe(ink);
+    expect(contrastRatio(inkOnFill(fill), fill)).toBeGreaterThanOrEqual(3);
   });
 });

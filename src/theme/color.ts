@@ -118,3 +118,11 @@ export function readableInk(
   }
   return target;
 }
+
+/**
+ * What is drawn on a solid `fill` (an icon on a round badge): white where it reads at `ratio`,
+ * else the deep ink, which reads on every fill white does not.
+ */
+export function inkOnFill(fill: string, ratio = 3): string {
+  return contrastRatio('#FFFFFF', fill) >= ratio ? '#FFFFFF' : '#0F172A';
+}

@@ -10,16 +10,18 @@ export function cssWithAlpha(css: string, alpha: number): string {
 
 /**
  * A status tint and the ink that reads on it: `colour` at `alpha` over what the tint may sit on
- * (`unders`: the card, the page), and `colour` itself when it reads there at 4.5:1, else the
- * nearest shade of it that does on each (darker on a light tint, lighter on a dark one).
+ * (`unders`: the card, the page), and `colour` itself when it reads there at `ratio` (4.5:1 for
+ * text; 3:1 is enough for an icon), else the nearest shade of it that does on each (darker on a
+ * light tint, lighter on a dark one).
  */
 export function tintWithInk(
   colour: string,
   alpha: number,
   unders: readonly string[],
+  ratio = 4.5,
 ): { fill: string; ink: string } {
   const fill = cssWithAlpha(colour, alpha);
   let ink = colour;
-  for (const under of unders) ink = readableInk(ink, fill, 4.5, under);
+  for (const under of unders) ink = readableInk(ink, fill, ratio, under);
   return { fill, ink };
 }

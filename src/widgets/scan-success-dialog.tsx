@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app-l10n';
-import { cssWithAlpha } from './css-color';
+import type { AppThemeData } from '../theme/app-theme';
+import { tintWithInk } from './css-color';
 import { CustomIconWidget } from './custom-icon-widget';
 
 const GREEN = '#2E7D32';
@@ -36,7 +37,10 @@ export function ScanSuccessDialog({
   children,
 }: ScanSuccessDialogProps) {
   const l10n = useL10n();
+  const theme = useTheme<AppThemeData>();
   const { height } = useWindowDimensions();
+  // The tick keeps its green, in the shade of it that reads on the disc over the dialog.
+  const disc = tintWithInk(GREEN, 0.1, [theme.colors.elevation.level3], 3);
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog}>
@@ -52,11 +56,11 @@ export function ScanSuccessDialog({
                   width: discSize,
                   height: discSize,
                   borderRadius: discSize / 2,
-                  backgroundColor: cssWithAlpha(GREEN, 0.1),
+                  backgroundColor: disc.fill,
                 },
               ]}
             >
-              <CustomIconWidget iconName="check_circle" size={iconSize} color={GREEN} />
+              <CustomIconWidget iconName="check_circle" size={iconSize} color={disc.ink} />
             </View>
             <Text variant="titleMedium" style={styles.centred}>
               {title}

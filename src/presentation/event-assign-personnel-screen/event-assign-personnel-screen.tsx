@@ -269,7 +269,11 @@ function UserTile(props: {
   ) : selected ? (
     <CustomIconWidget iconName="check_circle" size={24} color={theme.colors.primary} />
   ) : (
-    <CustomIconWidget iconName="radio_button_unchecked" size={24} color={theme.colors.outline} />
+    <CustomIconWidget
+      iconName="radio_button_unchecked"
+      size={24}
+      color={theme.colors.onSurfaceVariant}
+    />
   );
   return (
     <Pressable

@@ -340,7 +340,11 @@ function HeaderCard({ event, imageHeight }: { event: Event; imageHeight: number 
         { height: imageHeight, backgroundColor: tint(chip.color, 0.12) },
       ]}
     >
-      <CustomIconWidget iconName="event" size={40} color={chip.color} />
+      <CustomIconWidget
+        iconName="event"
+        size={40}
+        color={tintWithInk(chip.color, 0.12, [theme.colors.surface], 3).ink}
+      />
     </View>
   );
   return (

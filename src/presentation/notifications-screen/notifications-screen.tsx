@@ -27,7 +27,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { FrameSafeRebuild } from '../../utils/frame-safe-rebuild';
 import { ChipRow, FilterChip } from '../../widgets/chip-row';
-import { cssWithAlpha } from '../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../widgets/css-color';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { CustomIconWidget, customIconSource } from '../../widgets/custom-icon-widget';
 import { FlashList } from '../../widgets/flash-list';
@@ -39,7 +39,7 @@ import {
   type TypeColourRole,
 } from './notification-format';
 import { NotificationsTexts, SelectionTexts } from './notifications-texts';
-import { readableInk } from '../../theme/color';
+import { flatten, readableInk } from '../../theme/color';
 
 /** The silent refresh's period. */
 export const NOTIFICATIONS_REFRESH_MS = 15_000;
@@ -52,6 +52,16 @@ export interface NotificationsScreenProps {
 
 function roleColour(theme: AppThemeData, role: TypeColourRole): string {
   return theme.colors[role] as string;
+}
+
+/** The type's round badge: its colour's tint, the icon in the shade of it that reads at 3:1. */
+function TypeBadge({ icon, colour, under }: { icon: string; colour: string; under: string }) {
+  const badge = tintWithInk(colour, 0.1, [under], 3);
+  return (
+    <View style={[styles.badge, { backgroundColor: badge.fill }]}>
+      <CustomIconWidget iconName={icon} size={22} color={badge.ink} />
+    </View>
+  );
 }
 
 export function NotificationsScreen({
@@ -265,12 +275,14 @@ export function NotificationsScreen({
           <CustomIconWidget
             iconName={selected ? 'check_circle' : 'radio_button_off'}
             size={22}
-            color={selected ? primary : theme.colors.outline}
+            color={selected ? primary : muted}
           />
         ) : null}
-        <View style={[styles.badge, { backgroundColor: cssWithAlpha(colour, 0.1) }]}>
-          <CustomIconWidget iconName={icon} size={22} color={colour} />
-        </View>
+        <TypeBadge
+          icon={icon}
+          colour={colour}
+          under={flatten(frame.backgroundColor, theme.colors.background)}
+        />
         <View style={styles.texts}>
           <View style={styles.titleRow}>
             <Text
@@ -326,7 +338,11 @@ export function NotificationsScreen({
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.centre} testID="notifications-empty">
-        <CustomIconWidget iconName="notifications_off" size={50} color={theme.colors.outline} />
+        <CustomIconWidget
+          iconName="notifications_off"
+          size={50}
+          color={theme.colors.onSurfaceVariant}
+        />
         <Text variant="titleMedium">{t.emptyTitle}</Text>
         <Text style={{ color: theme.colors.onSurfaceVariant, textAlign: 'center' }}>
           {unreadOnly ? t.emptyAllRead : t.emptyNone}
@@ -477,9 +493,7 @@ function DetailContent({
   return (
     <>
       <View style={styles.detailTitle}>
-        <View style={[styles.badge, { backgroundColor: cssWithAlpha(colour, 0.1) }]}>
-          <CustomIconWidget iconName={icon} size={22} color={colour} />
-        </View>
+        <TypeBadge icon={icon} colour={colour} under={theme.colors.elevation.level3} />
         <Text variant="titleMedium" style={styles.detailTitleText}>
           {item.title}
         </Text>

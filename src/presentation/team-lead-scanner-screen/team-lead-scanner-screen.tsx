@@ -133,7 +133,7 @@ function ScannerGpsBar({ controller, theme, t, l10n }: PartProps & { l10n: AppL1
         : gps.kind === 'waiting'
           ? ORANGE
           : RED_ACCENT;
-  // The bar's texts take the shade of its colour that reads on its tint, over the page.
+  // The bar's texts and icon take the shade of its colour that reads on its tint, over the page.
   const gpsInk = tintWithInk(gpsColor, 0.08, [theme.colors.background]).ink;
   return (
     <Pressable
@@ -154,7 +154,7 @@ function ScannerGpsBar({ controller, theme, t, l10n }: PartProps & { l10n: AppL1
                 : 'location-off'
           }
           size={14}
-          color={gpsColor}
+          color={gpsInk}
         />
       )}
       <Text testID="scanner-gps-text" style={[styles.gpsText, { color: gpsInk }]}>

@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { pickText, useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { restyle } from '../../../widgets/text-style';
 import { AgentDashboardTexts } from '../agent-dashboard-texts';
@@ -116,7 +116,7 @@ export const DashboardHeaderWidget = memo(function DashboardHeaderWidget(
           <View
             style={[styles.pencil, { backgroundColor: theme.colors.primary, borderColor: WHITE }]}
           >
-            <MaterialIcons name="edit" size={10} color={WHITE} />
+            <MaterialIcons name="edit" size={10} color={theme.colors.onPrimary} />
           </View>
         </View>
         <View style={styles.column}>
@@ -266,6 +266,8 @@ function QrPillButton({ enabled, onTap }: { enabled: boolean; onTap: () => void 
   const theme = useTheme<AppThemeData>();
   const texts = useScreenTexts(AgentDashboardTexts);
   const base = enabled ? theme.colors.primary : GREY_400;
+  // The grey of the switched-off pill is drawn in the shade of it that still reads at 3:1.
+  const tinted = tintWithInk(base, enabled ? 0.1 : 0.12, [theme.colors.surface], 3);
   const tooltip = enabled ? texts.qrShow : texts.qrNeedsLocation;
   return (
     <Tooltip title={tooltip}>
@@ -278,12 +280,12 @@ function QrPillButton({ enabled, onTap }: { enabled: boolean; onTap: () => void 
         style={[
           styles.pill,
           {
-            backgroundColor: cssWithAlpha(base, enabled ? 0.1 : 0.12),
+            backgroundColor: tinted.fill,
             borderColor: cssWithAlpha(base, enabled ? 0.35 : 0.3),
           },
         ]}
       >
-        <MaterialIcons name="qr-code-scanner" size={22} color={base} />
+        <MaterialIcons name="qr-code-scanner" size={22} color={tinted.ink} />
       </Pressable>
     </Tooltip>
   );

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app-theme';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { cssWithAlpha, tintWithInk } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 import { restyle } from '../../../widgets/text-style';
 
@@ -21,6 +21,8 @@ export interface QuickActionCardWidgetProps {
 /** One tile of the home screen's quick actions. */
 export function QuickActionCardWidget(props: QuickActionCardWidgetProps) {
   const theme = useTheme<AppThemeData>();
+  // The icon keeps the tile's colour, in the shade of it that reads on its tint at 3:1.
+  const badge = tintWithInk(props.color, 0.12, [theme.colors.surface], 3);
   return (
     <Pressable
       testID={props.testID}
@@ -36,8 +38,8 @@ export function QuickActionCardWidget(props: QuickActionCardWidgetProps) {
         },
       ]}
     >
-      <View style={[styles.icon, { backgroundColor: cssWithAlpha(props.color, 0.12) }]}>
-        <CustomIconWidget iconName={props.icon} size={22} color={props.color} />
+      <View style={[styles.icon, { backgroundColor: badge.fill }]}>
+        <CustomIconWidget iconName={props.icon} size={22} color={badge.ink} />
       </View>
       <Text
         numberOfLines={2}

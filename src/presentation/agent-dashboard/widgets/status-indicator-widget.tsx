@@ -8,7 +8,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { restyle } from '../../../widgets/text-style';
 import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { getStatusConfig, type StatusIcon } from './status-indicator-config';
-import { readableInk } from '../../../theme/color';
+import { inkOnFill, readableInk } from '../../../theme/color';
 
 export interface StatusIndicatorWidgetProps {
   status: string;
@@ -45,7 +45,7 @@ export function StatusIndicatorWidget({
       style={[styles.card, { backgroundColor: config.background, borderColor: config.border }]}
     >
       <View style={[styles.icon, { backgroundColor: config.iconColor }]}>
-        <MaterialIcons name={GLYPHS[config.icon]} size={18} color="#FFFFFF" />
+        <MaterialIcons name={GLYPHS[config.icon]} size={18} color={inkOnFill(config.iconColor)} />
       </View>
       <Text style={[text, styles.label]}>
         {texts.status}

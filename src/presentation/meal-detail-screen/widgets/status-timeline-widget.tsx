@@ -54,7 +54,9 @@ export function StatusTimelineWidget({ currentStatus, timestamps }: StatusTimeli
                     : { borderWidth: 2, borderColor: muted },
                 ]}
               >
-                {active ? <CustomIconWidget iconName="check" size={16} color="#FFFFFF" /> : null}
+                {active ? (
+                  <CustomIconWidget iconName="check" size={16} color={theme.colors.onPrimary} />
+                ) : null}
               </View>
               {index < MEAL_STEPS.length - 1 ? (
                 <View

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app-theme';
-import { cssWithAlpha } from '../../../widgets/css-color';
+import { tintWithInk } from '../../../widgets/css-color';
 import { CustomIconWidget } from '../../../widgets/custom-icon-widget';
 
 /** A bordered card with a tinted icon square; the label above the value, or any content. */
@@ -24,6 +24,8 @@ export function ProfileInfoCard({
   children?: ReactNode;
 }) {
   const theme = useTheme<AppThemeData>();
+  // The icon keeps the row's colour, in the shade of it that reads on the square at 3:1.
+  const square = tintWithInk(color, 0.1, [theme.colors.surface], 3);
   return (
     <View
       testID={testID}
@@ -32,8 +34,8 @@ export function ProfileInfoCard({
         { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
       ]}
     >
-      <View style={[styles.square, { backgroundColor: cssWithAlpha(color, 0.1) }]}>
-        <CustomIconWidget iconName={icon} size={20} color={color} />
+      <View style={[styles.square, { backgroundColor: square.fill }]}>
+        <CustomIconWidget iconName={icon} size={20} color={square.ink} />
       </View>
       <View style={styles.body}>
         {children ?? (

@@ -91,12 +91,16 @@ export function ScanResultDialog(props: ScanResultDialogProps) {
                     fit="cover"
                     borderRadius={28}
                     errorWidget={
-                      <MaterialIcons name="person" size={30} color={theme.colors.outline} />
+                      <MaterialIcons
+                        name="person"
+                        size={30}
+                        color={theme.colors.onSurfaceVariant}
+                      />
                     }
                     semanticLabel={agentName(l10n, response)}
                   />
                 ) : (
-                  <MaterialIcons name="person" size={30} color={theme.colors.outline} />
+                  <MaterialIcons name="person" size={30} color={theme.colors.onSurfaceVariant} />
                 )}
               </View>
               <View
