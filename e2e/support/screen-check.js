@@ -96,6 +96,13 @@ function textContrastFaults(page, excluded) {
           r.left <= box.left && r.right >= box.right && r.top <= box.top && r.bottom >= box.bottom
         );
       });
+    // Where a fault is: its own test id, else (an icon) the nearest one around it.
+    const where = (el) => {
+      const named = el.dataset.testid ? el : el.closest('[data-testid]');
+      if (!named) return '';
+      const id = named.dataset.testid;
+      return named === el ? ` ([data-testid="${id}"])` : ` (in [data-testid="${id}"])`;
+    };
     const faults = [];
     for (const el of document.querySelectorAll('body *')) {
       const own = Array.from(el.childNodes).some(
@@ -103,8 +110,8 @@ function textContrastFaults(page, excluded) {
       );
       if (!own) continue;
       const s = getComputedStyle(el);
-      // Icon glyphs are drawings, not text.
-      if (/material|icons/i.test(s.fontFamily)) continue;
+      // Icon glyphs are drawings: they need 3:1 against what they stand on, as any graphic.
+      const glyph = /material|icons/i.test(s.fontFamily);
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || s.visibility === 'hidden') continue;
       if (el.closest('[aria-hidden="true"],[aria-disabled="true"],[disabled]')) continue;
@@ -117,6 +124,15 @@ function textContrastFaults(page, excluded) {
           `input[data-testid="${field}"],textarea[data-testid="${field}"]`,
         );
         // The web build marks a disabled field's input read-only.
+        if (input && (input.disabled || input.readOnly)) continue;
+      }
+      // So is the icon a text field draws at its start or its end ("<field>-leading-icon").
+      const fieldIcon = glyph && el.closest('[data-testid$="-leading-icon"]');
+      if (fieldIcon) {
+        const field = fieldIcon.dataset.testid.replace(/-leading-icon$/, '');
+        const input = document.querySelector(
+          `input[data-testid="${field}"],textarea[data-testid="${field}"]`,
+        );
         if (input && (input.disabled || input.readOnly)) continue;
       }
       if (excluded.some((selector) => el.closest(selector))) continue;
@@ -148,11 +164,13 @@ function textContrastFaults(page, excluded) {
       const size = parseFloat(s.fontSize);
       const bold = parseInt(s.fontWeight, 10) >= 700 || /Bold|ExtraBold/.test(s.fontFamily);
       const large = size >= 24 || (bold && size >= 18.66);
-      const asked = large ? 3 : 4.5;
+      const asked = glyph || large ? 3 : 4.5;
       if (ratio < asked) {
-        const text = el.innerText.trim().replace(/\s+/g, ' ').slice(0, 60);
+        const text = glyph
+          ? `icon ${el.closest('[aria-label]')?.getAttribute('aria-label') ?? ''}`.trim()
+          : el.innerText.trim().replace(/\s+/g, ' ').slice(0, 60);
         faults.push(
-          `contrast "${text}": ${hex(ink)} on ${hex(bg)} is ${ratio.toFixed(2)}:1, ${asked}:1 asked${el.dataset.testid ? ` ([data-testid="${el.dataset.testid}"])` : ''}`,
+          `contrast "${text}": ${hex(ink)} on ${hex(bg)} is ${ratio.toFixed(2)}:1, ${asked}:1 asked${where(el)}`,
         );
       }
     }
