@@ -33,6 +33,7 @@ import type { RouteProps } from '../../routes/route-schemas';
 import { WhatsAppOtpTexts } from './whatsapp-otp-texts';
 import { useBidiText } from '../../l10n/bidi-text';
 import { fieldIcons } from '../../widgets/field-icons';
+import { tintWithInk } from '../../widgets/css-color';
 
 export interface WhatsAppOtpScreenProps extends RouteProps<'whatsappOtp'> {
   /** The services; tests hand in their own. */
@@ -102,6 +103,9 @@ export function WhatsAppOtpScreen({
   }, [controller]);
 
   const green = WHATSAPP_GREEN;
+  // The icons keep their colours, in the shades of them that read on their tints at 3:1.
+  const greenInk = tintWithInk(green, 0.12, [theme.colors.background], 3).ink;
+  const orangeInk = tintWithInk(ORANGE_800, 0.1, [theme.colors.background], 3).ink;
   const deepLinkMode = controller.isDeepLinkMode;
 
   return (
@@ -114,7 +118,7 @@ export function WhatsAppOtpScreen({
         <KeyboardDismissArea style={styles.content}>
           <View style={styles.header}>
             <View style={[styles.badge, { backgroundColor: tinted(green, 0.12) }]}>
-              <MaterialIcons name="chat" size={36} color={green} />
+              <MaterialIcons name="chat" size={36} color={greenInk} />
             </View>
             <Text variant="headlineSmall" style={styles.centered}>
               {t.title}
@@ -136,7 +140,7 @@ export function WhatsAppOtpScreen({
               { backgroundColor: tinted(ORANGE_800, 0.1), borderColor: tinted(ORANGE_800, 0.4) },
             ]}
           >
-            <MaterialIcons name="warning" size={20} color={ORANGE_800} />
+            <MaterialIcons name="warning" size={20} color={orangeInk} />
             <Text variant="bodyMedium" style={styles.flex}>
               {t.sameNumberWarning}
             </Text>

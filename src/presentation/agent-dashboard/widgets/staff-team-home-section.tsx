@@ -279,7 +279,14 @@ export function StaffTeamHomeSection({
               icon="event"
               label={t.events}
               backgroundColor={withOpacity(EVENTS_ORANGE, 0.12)}
-              iconColor={EVENTS_ORANGE}
+              iconColor={
+                tintWithInk(
+                  EVENTS_ORANGE,
+                  0.12,
+                  [theme.colors.elevation.level1, theme.colors.surface],
+                  3,
+                ).ink
+              }
               onTap={onOpenEvents}
             />
             <HeaderAction
