@@ -67,6 +67,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 8,
+    // A dark disc under the white glyph: it reads at 4.5:1 even on a white photo.
+    backgroundColor: '#0000008C',
+    borderRadius: 14,
+    padding: 4,
     textShadowColor: '#00000080',
     shadowColor: '#000',
     shadowOpacity: 0.5,
