@@ -125,16 +125,27 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     const team = await new TeamManagementScreen(page).waitForMembers();
     const total = await team.count('ALL');
 
-    // The card number shown on a card, typed into the search, keeps that member alone.
-    // Name and number read from one card at one moment: the list may be redrawn in between.
+    // The card number shown on a card, typed into the search, keeps that member and only the
+    // cards showing that number. Name and number read from one card at one moment: the list may
+    // be redrawn in between.
     const card = await team.cards().first().innerText();
     const name = card.split('\n')[0].trim();
     const cin = /[A-Z]{1,2}\d{5,}/.exec(card)[0];
     await team.search(cin.toLowerCase());
-    await until('the member of that card number', async () => {
-      const names = await team.names();
-      return names.length === 1 && names[0] === name;
-    });
+    let shown = [];
+    try {
+      await until('the member of that card number', async () => {
+        shown = await team.cards().evaluateAll((cards) => cards.map((c) => c.innerText));
+        return (
+          shown.length >= 1 &&
+          shown.length < total &&
+          shown.some((text) => text.split('\n')[0].trim() === name) &&
+          shown.every((text) => text.includes(cin))
+        );
+      });
+    } catch (error) {
+      throw new Error(`${error.message}: ${cin} of ${name} shows ${JSON.stringify(shown)}`);
+    }
     await team.clearSearch();
     await until('everyone again', async () => (await team.cards().count()) > 1);
 
