@@ -19,9 +19,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { withBenchApp } = require('./bench-app');
+
 const seed = require('../dev-backend/seed.json');
 const { controlHeaders } = require('../dev-backend/lib/control-access');
-const { freePort } = require('../scripts/free-port');
 const { MANAGER_SCANS } = require('./attendance-figures');
 const { POLLED, expectedReads, readKey } = require('./screen-reads');
 
@@ -546,42 +547,12 @@ async function dayFigures(browser, appUrl) {
 // ── Alone ───────────────────────────────────────────────────────────────────
 
 async function main() {
-  const { exportApp } = require('../scripts/bundle-figures');
-  const { launch } = require('../e2e/helpers');
-  const { startServer } = require('../dev-backend/server');
-  const root = path.resolve(__dirname, '..');
-  const reuse = process.env.DAY_BENCH_DIST;
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-day-bench-'));
-  try {
-    let dist;
-    let port;
-    if (reuse && fs.existsSync(path.join(reuse, '.bench-port'))) {
-      dist = reuse;
-      port = Number(fs.readFileSync(path.join(reuse, '.bench-port'), 'utf8'));
-    } else {
-      dist = reuse || path.join(work, 'web');
-      port = await freePort();
-      console.log('building the web app …');
-      exportApp(root, 'web', dist, {
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
-        TMPDIR: work,
-      });
-      fs.writeFileSync(path.join(dist, '.bench-port'), String(port));
-    }
-    const server = await startServer({ port, staticDir: dist, quiet: true });
-    const browser = await launch();
-    try {
-      const day = await dayFigures(browser, server.url);
-      const inbox = await notificationFigures(browser, server.url);
-      printDayFigures(day);
-      printNotificationFigures(inbox);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  await withBenchApp('day', process.env.DAY_BENCH_DIST, async (browser, url) => {
+    const day = await dayFigures(browser, url);
+    const inbox = await notificationFigures(browser, url);
+    printDayFigures(day);
+    printNotificationFigures(inbox);
+  });
 }
 
 module.exports = {

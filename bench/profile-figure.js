@@ -9,15 +9,13 @@
 // Alone (builds the web app itself, or reuses PROFILE_BENCH_DIST built for its port):
 //   BENCH_ONLY=profile npm run bench      node bench/profile-figure.js
 // Settings: PROFILE_RUNS (9), START_CPU (the slowdown of bench/start-figures.js, 4 unless told).
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
+const { withBenchApp } = require('./bench-app');
 
 const seed = require('../dev-backend/seed.json');
 const profileSeed = require('../dev-backend/seeds/profile.json');
 const { nearSite } = require('../e2e/support/near-site');
 const { loadText } = require('./scan-figure');
-const { CPU_SLOWDOWN, freePort, spread } = require('./start-figures');
+const { CPU_SLOWDOWN, spread } = require('./start-figures');
 
 const AGENT = seed.users.find((u) => u.email === 'agent@demo.test');
 const SHOWN = {
@@ -197,39 +195,9 @@ function printProfileFigures({ rounds, load }) {
 // ── Alone ───────────────────────────────────────────────────────────────────
 
 async function main() {
-  const { exportApp } = require('../scripts/bundle-figures');
-  const { launch } = require('../e2e/helpers');
-  const { startServer } = require('../dev-backend/server');
-  const root = path.resolve(__dirname, '..');
-  const reuse = process.env.PROFILE_BENCH_DIST;
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-profile-bench-'));
-  try {
-    let dist;
-    let port;
-    if (reuse && fs.existsSync(path.join(reuse, '.bench-port'))) {
-      dist = reuse;
-      port = Number(fs.readFileSync(path.join(reuse, '.bench-port'), 'utf8'));
-    } else {
-      dist = reuse || path.join(work, 'web');
-      port = await freePort();
-      console.log('building the web app …');
-      exportApp(root, 'web', dist, {
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
-        TMPDIR: work,
-      });
-      fs.writeFileSync(path.join(dist, '.bench-port'), String(port));
-    }
-    const server = await startServer({ port, staticDir: dist, quiet: true });
-    const browser = await launch();
-    try {
-      printProfileFigures(await profileFigures(browser, server.url));
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  await withBenchApp('profile', process.env.PROFILE_BENCH_DIST, async (browser, url) => {
+    printProfileFigures(await profileFigures(browser, url));
+  });
 }
 
 module.exports = { main, profileFigures, printProfileFigures };

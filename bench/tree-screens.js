@@ -16,12 +16,11 @@
 // Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed),
 // TREE_SCREENS: the screens' lists to run, separated by commas, out of tree-tab, presence-list,
 // payment-tab and payment-page (all of them when unset).
-const fs = require('node:fs');
 const os = require('node:os');
-const path = require('node:path');
+
+const { withBenchApp } = require('./bench-app');
 const { execFileSync } = require('node:child_process');
 const { controlHeaders } = require('../dev-backend/lib/control-access');
-const { freePort } = require('../scripts/free-port');
 
 const MANAGER = { identifier: 'superviseur@demo.test', password: 'superviseur123' };
 const PROJECT = 'p-casa-2025';
@@ -626,39 +625,9 @@ function printTreeScreenFigures({ small, big }) {
 // ── Alone ───────────────────────────────────────────────────────────────────
 
 async function main() {
-  const { exportApp } = require('../scripts/bundle-figures');
-  const { launch } = require('../e2e/helpers');
-  const { startServer } = require('../dev-backend/server');
-  const root = path.resolve(__dirname, '..');
-  const reuse = process.env.TREE_BENCH_DIST;
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-tree-bench-'));
-  try {
-    let dist;
-    let port;
-    if (reuse && fs.existsSync(path.join(reuse, '.bench-port'))) {
-      dist = reuse;
-      port = Number(fs.readFileSync(path.join(reuse, '.bench-port'), 'utf8'));
-    } else {
-      dist = reuse || path.join(work, 'web');
-      port = await freePort();
-      console.log('building the web app …');
-      exportApp(root, 'web', dist, {
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
-        TMPDIR: work,
-      });
-      fs.writeFileSync(path.join(dist, '.bench-port'), String(port));
-    }
-    const server = await startServer({ port, staticDir: dist, quiet: true });
-    const browser = await launch();
-    try {
-      printTreeScreenFigures(await treeScreenFigures(browser, server.url));
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  await withBenchApp('tree', process.env.TREE_BENCH_DIST, async (browser, url) => {
+    printTreeScreenFigures(await treeScreenFigures(browser, url));
+  });
 }
 
 module.exports = {
