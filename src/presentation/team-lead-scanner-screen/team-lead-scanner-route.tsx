@@ -8,6 +8,9 @@ import { createBarcodeScannerController } from '../../platform/barcode-scanner';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { locationService } from '../../platform/location';
 import { servicesWith, type AppServices } from '../../services/app-services';
+import { readAssignedEvents } from '../../services/queries/assigned-events';
+import { readEventDetail } from '../../services/queries/event-detail';
+import { readProjectSubtreeEvents } from '../../services/queries/events';
 
 type ScannerServices = Pick<
   AppServices,
@@ -32,18 +35,15 @@ export function teamLeadScannerDeps(
     userFullName: () => services.storage.getUserFullName(),
     permissions: () => services.permissions.current,
     async assignedEvents() {
-      return (await services.events.getAssignedEvents()).data?.events ?? [];
+      return (await readAssignedEvents(services.events)).data?.events ?? [];
     },
     async subtreeEvents(projectId) {
-      const answer = await services.events.getSubtreeEvents(true, { projectId });
+      const answer = await readProjectSubtreeEvents(services.events, true, projectId);
       if (!answer.data) throw new Error(answer.message || `HTTP ${answer.statusCode}`);
       return answer.data.events;
     },
     eventZones: (eventId, projectId) => services.events.getEventZones(eventId, projectId),
-    eventDetails: (view, eventId) =>
-      view === 'manager'
-        ? services.events.getTeamLeadEventDetails(eventId)
-        : services.events.getAgentEventDetails(eventId),
+    eventDetails: (view, eventId) => readEventDetail(services.events, eventId, view),
     distributionAvailability: (projectId) => services.events.getDistributionAvailability(projectId),
     lifecycle: appLifecycle,
   };

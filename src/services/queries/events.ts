@@ -15,9 +15,17 @@ export const EVENTS_RESOURCE = 'events';
 type SubtreeEventsFetcher = Pick<EventsService, 'getSubtreeEvents'>;
 type EventHistoryFetcher = Pick<EventsService, 'getEventHistory'>;
 
-/** The manager's subtree events, all of them or the active ones only. */
-export function subtreeEventsKey(generation: number, activeOnly: boolean): QueryKey {
-  return sessionKey(EVENTS_RESOURCE, generation, 'subtree', activeOnly);
+/**
+ * The manager's subtree events, all of them or the active ones only, of one project (none: of
+ * the stored one).
+ */
+export function subtreeEventsKey(
+  generation: number,
+  activeOnly: boolean,
+  projectId?: string | null,
+): QueryKey {
+  const project = projectId?.trim() ? [projectId.trim()] : [];
+  return sessionKey(EVENTS_RESOURCE, generation, 'subtree', activeOnly, ...project);
 }
 
 /** The ended events of the stored project. */
@@ -34,6 +42,25 @@ export function readSubtreeEvents<T>(
 ) {
   const key = subtreeEventsKey(currentSessionGeneration(storage), activeOnly);
   return readAndKeep(client, key, () => events.getSubtreeEvents(activeOnly), storage);
+}
+
+/** Reads the manager's subtree events of one project (null: the stored one) and keeps them. */
+export function readProjectSubtreeEvents<T>(
+  events: {
+    getSubtreeEvents(activeOnly: boolean, options?: { projectId?: string | null }): Promise<T>;
+  },
+  activeOnly: boolean,
+  projectId: string | null,
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = subtreeEventsKey(currentSessionGeneration(storage), activeOnly, projectId);
+  return readAndKeep(
+    client,
+    key,
+    () => events.getSubtreeEvents(activeOnly, { projectId }),
+    storage,
+  );
 }
 
 /** Reads the event history for the current session and keeps it. */
