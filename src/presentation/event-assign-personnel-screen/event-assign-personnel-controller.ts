@@ -1,5 +1,7 @@
 // The assign-personnel screen's state, apart from its drawing: the searched, paged list of the
 // people the manager may assign, the selection that outlives every search, and the assignment.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { PageProps } from '../../routes/route-schemas';
 import type { ApiResponse } from '../../models/api-response';
 import type {
@@ -7,6 +9,8 @@ import type {
   AssignableUsersResponse,
   AssignToEventResult,
 } from '../../models/assignable-user';
+import { readAssignableUsers } from '../../services/queries/assignable-users';
+import { serverStateClient } from '../../services/queries/query-client';
 import { TeamLeadService } from '../../services/team-lead-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 
@@ -29,6 +33,8 @@ export interface AssignPersonnelDeps {
       userIds: readonly string[],
     ): Promise<ApiResponse<AssignToEventResult>>;
   };
+  /** Where the pages read are kept; the app's client when absent. */
+  readonly serverState?: QueryClient;
 }
 
 export interface AssignPersonnelTexts {
@@ -144,6 +150,20 @@ export class AssignPersonnelController extends ChangeNotifier {
     }, SEARCH_DEBOUNCE_MS);
   }
 
+  /** One page of the current search, read through the server-state layer. */
+  private readPage(page: number): Promise<ApiResponse<AssignableUsersResponse>> {
+    return readAssignableUsers(
+      this.deps.events,
+      {
+        eventId: this.args.eventId,
+        page,
+        projectId: this.args.projectId,
+        search: this.state.search,
+      },
+      this.deps.serverState ?? serverStateClient(),
+    );
+  }
+
   async loadFirstPage(): Promise<void> {
     const seq = ++this.firstPageSeq;
     this.set({
@@ -155,12 +175,7 @@ export class AssignPersonnelController extends ChangeNotifier {
       loadingMore: false,
     });
     try {
-      const answer = await this.deps.events.getAssignableUsers(
-        this.args.eventId,
-        1,
-        this.args.projectId,
-        this.state.search,
-      );
+      const answer = await this.readPage(1);
       if (this.disposed || seq !== this.firstPageSeq) return;
       this.set({
         items: answer.data?.items ?? [],
@@ -190,12 +205,7 @@ export class AssignPersonnelController extends ChangeNotifier {
     const page = this.state.page + 1;
     this.set({ loadingMore: true });
     try {
-      const answer = await this.deps.events.getAssignableUsers(
-        this.args.eventId,
-        page,
-        this.args.projectId,
-        this.state.search,
-      );
+      const answer = await this.readPage(page);
       if (this.disposed || seq !== this.firstPageSeq) return;
       this.set({
         page,
