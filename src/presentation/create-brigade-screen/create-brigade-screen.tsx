@@ -20,7 +20,7 @@ import type { AvailableAgent } from '../../models/available-agent';
 import { useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith } from '../../services/app-services';
-import { readBrigade } from '../../services/queries/team';
+import { readAvailableAgents, readBrigade } from '../../services/queries/team';
 import type { StorageService } from '../../services/storage-service';
 import type { TeamLeadService } from '../../services/team-lead-service';
 import type { AppThemeData } from '../../theme/app-theme';
@@ -115,7 +115,7 @@ export function CreateBrigadeScreen({ services = sharedServices }: CreateBrigade
           if (mounted.current) showFailure(failureFullText(error));
         }
       }
-      const answer = await services.teamLead.getAvailableAgents(projectId);
+      const answer = await readAvailableAgents(services.teamLead, projectId);
       if (!mounted.current) return;
       if (answer.data) {
         const current = unread ? latest.current.currentIds : members;

@@ -1,5 +1,5 @@
-// The team lead's brigade (the members of one project, or of the stored one) and the team lead's
-// own profile with its quota, kept under the session's key.
+// The team lead's brigade (the members of one project, or of the stored one), the agents who may
+// join it and the team lead's own profile with its quota, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import {
@@ -19,6 +19,11 @@ export function brigadeKey(generation: number, projectId: string | null): QueryK
   return sessionKey(TEAM_RESOURCE, generation, 'brigade', projectId);
 }
 
+/** The candidates for the brigade of a project; null: of the stored project. */
+export function availableAgentsKey(generation: number, projectId: string | null): QueryKey {
+  return sessionKey(TEAM_RESOURCE, generation, 'available-agents', projectId);
+}
+
 /** The team lead's own profile (its quota among others). */
 export function teamLeadProfileKey(generation: number): QueryKey {
   return sessionKey(TEAM_RESOURCE, generation, 'lead-profile');
@@ -33,6 +38,17 @@ export function readBrigade<T>(
 ) {
   const key = brigadeKey(currentSessionGeneration(storage), projectId);
   return readAndKeep(client, key, () => teamLead.getMyBrigade(projectId), storage);
+}
+
+/** Reads the brigade's candidates for the current session and keeps them. */
+export function readAvailableAgents<T>(
+  teamLead: { getAvailableAgents(projectId?: string | null): Promise<T> },
+  projectId: string | null,
+  client: QueryClient = serverStateClient(),
+  storage?: Pick<StorageService, 'sessionGeneration'>,
+) {
+  const key = availableAgentsKey(currentSessionGeneration(storage), projectId);
+  return readAndKeep(client, key, () => teamLead.getAvailableAgents(projectId), storage);
 }
 
 /** Reads the team lead's profile for the current session and keeps it. */
