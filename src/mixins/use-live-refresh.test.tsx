@@ -1,4 +1,5 @@
 import { fakeAppLifecycle } from '../../test/fake-app-lifecycle';
+import { busListenerCount, listenerCount } from '../../test/listener-counts';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, renderHook } from '@testing-library/react-native';
@@ -225,4 +226,28 @@ test('inside a navigator: a covered screen waits and reloads once it is on top a
     jest.advanceTimersByTime(100);
   });
   expect(refresh).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Omit<LiveRefreshOptions, 'service'>, 'before' | 'after']>([
+  ['a change whose quiet time runs when the screen closes', {}, 'before'],
+  ['a change held back while another screen covers it', { isCurrent: false }, 'before'],
+  ['a change after the screen closed', {}, 'after'],
+])('closed: %s reads nothing, no timer is pending, no listener is left', async (_n, o, when) => {
+  const t = setup(['MEAL'], o);
+  const bus = () => busListenerCount(t.service);
+  const foreground = () => listenerCount(t.service.foreground);
+  expect([bus(), foreground()]).toEqual([1, 1]);
+  if (when === 'before') {
+    await t.change(['MEAL']);
+    await t.advance(1499);
+  }
+  t.hook.unmount();
+  jest.runAllTicks();
+  expect([bus(), foreground(), jest.getTimerCount()]).toEqual([0, 0, 0]);
+  if (when === 'after') await t.change(['MEAL']);
+  await t.advance(1500);
+  t.lifecycle('paused');
+  t.lifecycle('resumed');
+  await t.advance(1500);
+  expect(t.refresh).not.toHaveBeenCalled();
 });

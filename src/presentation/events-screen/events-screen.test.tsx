@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeAppLifecycle } from '../../../test/fake-app-lifecycle';
+import { busListenerCount, listenerCount } from '../../../test/listener-counts';
 import { renderScreenStack } from '../../../test/screen-harness';
 import { AppL10nAr } from '../../l10n/app-l10n';
 import { ApiResponse } from '../../models/api-response';
@@ -170,4 +171,62 @@ test('a refused history hides the switch until a pushed capability refresh (Arab
   });
   expect(screen.getByTestId('events-segments')).toBeTruthy();
   expect(screen.getByText('السجل')).toBeTruthy();
+});
+
+describe('once the screen is closed', () => {
+  // What the screen follows while it is open: its count of listeners, and how to fire it.
+  type Followed = ReturnType<typeof setup> & { send: (s: 'resumed') => void };
+  test.each<[string, (f: Followed) => number, (f: Followed) => Promise<void>]>([
+    [
+      "the event stream's capability refresh",
+      (f) => listenerCount(f.services.permissionsStream.refreshCount),
+      async (f) => {
+        (f.services.permissionsStream.refreshCount as ValueNotifier<number>).value += 1;
+      },
+    ],
+    [
+      'an assignment push',
+      (f) => listenerCount(f.services.assignmentRefresh),
+      async (f) => f.services.assignmentRefresh.notifyRefresh('e1', 'p1', 'EVENT_ASSIGNED'),
+    ],
+    [
+      'the return to the app',
+      (f) => (f.lifecycle as unknown as { listeners?: unknown[] }).listeners?.length ?? -1,
+      async (f) => f.send('resumed'),
+    ],
+    [
+      'a live change and its 1500 ms of quiet',
+      (f) => busListenerCount(f.liveData),
+      async (f) => {
+        f.liveData.emit(new LiveDataChange(null, ['EVENT']));
+        await Promise.resolve();
+        jest.advanceTimersByTime(1500);
+      },
+    ],
+  ])('%s: read on while open, nothing after and no listener left', async (_n, count, fire) => {
+    const rig = setup();
+    const { lifecycle, send, listeners } = fakeAppLifecycle();
+    const f: Followed = { ...rig, lifecycle: Object.assign(lifecycle, { listeners }), send };
+    const view = renderScreenStack(navigation, {
+      '/events-screen': () => <EventsScreen services={rig.services} lifecycle={lifecycle} />,
+    });
+    await act(async () => {});
+    const reads = () => rig.events.getAssignedEvents.mock.calls.length;
+    expect(count(f)).toBe(1);
+    const opened = reads();
+    await act(() => fire(f));
+    await act(async () => {});
+    expect(reads()).toBe(opened + 1);
+
+    view.unmount();
+    expect(count(f)).toBe(0);
+    await act(() => fire(f));
+    // Ten minutes: past the removal of the answers the screen kept, the last timer it left.
+    await act(async () => {
+      jest.advanceTimersByTime(600_000);
+    });
+    expect(reads()).toBe(opened + 1);
+    jest.runAllTicks();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
