@@ -15,6 +15,8 @@ import type { JsonObject } from '../../utils/json-readers';
 import { renderScreenStack } from '../../../test/screen-harness';
 import { fakeLocation } from '../../../test/fake-location';
 import { dashboardSignals } from '../../../test/dashboard-signals';
+import { busListenerCount, listenerCount } from '../../../test/listener-counts';
+import type { ValueNotifier } from '../../utils/value-notifier';
 import { AttendanceQrSource } from '../../services/attendance-qr-source';
 import { AgentDashboard } from './agent-dashboard';
 import type { AttendanceQrAccessDeps } from './attendance-qr-access';
@@ -332,4 +334,78 @@ test('five "EVENT" changes half a second apart reload the dashboard once, 1500 m
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('once the home is closed', () => {
+  interface Followed {
+    signals: ReturnType<typeof dashboardSignals>;
+    services: AgentDashboardServices;
+    bus: LiveDataService;
+  }
+  // What the home follows while it is open: its count of listeners, what it reads when told,
+  // and how to tell it.
+  test.each<
+    [string, (f: Followed) => number, (f: Followed) => jest.SpyInstance, (f: Followed) => void]
+  >([
+    [
+      "the location service's watch",
+      (f) => f.signals.locationListeners.length,
+      (f) => jest.spyOn(f.services.location, 'isLocationServiceEnabled'),
+      (f) => [...f.signals.locationListeners].forEach((l) => l()),
+    ],
+    [
+      "the event stream's capability refresh",
+      (f) => listenerCount(f.services.permissionsStream.refreshCount as ValueNotifier<number>),
+      (f) => jest.spyOn(f.services.auth, 'getRegistrationStatus'),
+      (f) => f.signals.permissionsRefreshed(),
+    ],
+    [
+      'a live change and its 1500 ms of quiet',
+      (f) => busListenerCount(f.bus),
+      (f) => jest.spyOn(f.services.auth, 'getDashboardData'),
+      (f) => {
+        f.bus.emit(new LiveDataChange(null, ['EVENT']));
+        jest.advanceTimersByTime(1500);
+      },
+    ],
+  ])('%s: read on while open, nothing after and no listener left', async (_n, count, spy, tell) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const signals = dashboardSignals();
+      const services = servicesFor(LEAD_STATUS, LEAD_DASHBOARD, undefined, signals);
+      const bus = new LiveDataService({
+        currentProjectId: () => null,
+        lifecycle: fakeAppLifecycle().lifecycle,
+      });
+      const f = { signals, services, bus };
+      const reads = spy(f);
+      await open(services, new AppL10nFr(), 'dashboard-header', { service: bus });
+      const flush = () =>
+        act(async () => {
+          for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+        });
+      await flush();
+      expect(count(f)).toBe(1);
+      const opened = reads.mock.calls.length;
+      await act(async () => tell(f));
+      await flush();
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      await flush();
+      expect(reads.mock.calls.length).toBeGreaterThan(opened);
+
+      const before = reads.mock.calls.length;
+      screen.unmount();
+      expect(count(f)).toBe(0);
+      await act(async () => tell(f));
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      await flush();
+      expect(reads.mock.calls.length).toBe(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
