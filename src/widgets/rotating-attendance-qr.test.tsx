@@ -77,3 +77,35 @@ test('no value at all: an empty square of the same size, no code and no ring', a
   await advance(10_000);
   expect(screen.queryByTestId('kelto-qr')).toBeNull();
 });
+
+test.each<[string, number, (string | null)[], OfflineAttendanceCredential | null]>([
+  [
+    'online, the value is read again at the end of each countdown',
+    10_000,
+    ['ATT-1', 'ATT-2'],
+    null,
+  ],
+  ['offline, the network is looked for again', 15_000, [null], credential],
+])(
+  '%s, every %i ms; once the code is gone nothing is read and no timer is left',
+  async (_n, every, values, usable) => {
+    const d = deps(values, usable);
+    const read = jest.spyOn(d, 'getAttendanceQrValue');
+    const { lifecycle, listeners } = fakeAppLifecycle();
+    const view = render(<RotatingAttendanceQr size={200} deps={{ ...d, lifecycle }} />);
+    await advance(0);
+    expect(read).toHaveBeenCalledTimes(1);
+    await advance(every - 1);
+    expect(read).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(listeners).toHaveLength(1);
+
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+    await advance(10 * every);
+    expect(read).toHaveBeenCalledTimes(2);
+    jest.runAllTicks();
+    expect(jest.getTimerCount()).toBe(0);
+  },
+);
