@@ -38,6 +38,8 @@ function inSrc(srcRoot, file) {
 
 const HTTP_CLIENT = new Set(['services/api-service', 'services/http-request']);
 const ROUTES_SERVICES_MAY_USE = new Set(['routes/navigation-ref', 'routes/route-names']);
+const SESSION_COUNTER = 'services/session-generation';
+const SESSION_COUNTER_KEEPERS = new Set(['services/session', 'services/storage-service']);
 
 /**
  * The rules, each a check of one import (`from` and `to` are paths inside src/ without their
@@ -64,6 +66,11 @@ const RULES = [
     from.startsWith('utils/') && to.startsWith('services/')
       ? 'utils import no service: take the service as an argument, or move the routine into ' +
         'services/'
+      : null,
+  (from, to) =>
+    to === SESSION_COUNTER && !SESSION_COUNTER_KEEPERS.has(from)
+      ? "only the session and its token's store reach the session's generation counter: ask " +
+        'the session (`session.generation`, the session handed in or `appServices.session`)'
       : null,
   (from, to) => {
     const a = /^presentation\/([^/]+)\//.exec(from);

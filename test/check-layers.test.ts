@@ -58,6 +58,12 @@ test.each<[string, string, string, RegExp]>([
     "import { Box } from '../../a-screen/widgets/box';",
     /no screen imports another screen's folder \(a-screen\): move what both use to src\/widgets\//,
   ],
+  [
+    "a service reading the session's generation off its counter",
+    'services/queries/a-resource.ts',
+    "import { SESSION_GENERATION } from '../session-generation';",
+    /only the session and its token's store reach the session's generation counter: ask the session/,
+  ],
 ])('%s is a breach', (_name, file, source, why) => {
   write(file, source);
   expect(findBreaches(root)).toEqual([
@@ -83,5 +89,7 @@ test('what the layers allow passes, and tests are left out', () => {
   );
   write('routes/app-routes.tsx', "import { AScreen } from '../presentation/a-screen/a-screen';");
   write('models/record.ts', "import type { UploadAddresses } from '../utils/upload-urls';");
+  write('services/session.ts', "import { SESSION_GENERATION } from './session-generation';");
+  write('services/storage-service.ts', "import { SessionGeneration } from './session-generation';");
   expect(findBreaches(root)).toEqual([]);
 });

@@ -8,6 +8,7 @@ import {
 import { AuthService } from './auth-service';
 import { readHomeData } from './queries/home-data';
 import { serverStateClient } from './queries/query-client';
+import { Session } from './session';
 import { DashboardResponse } from '../models/dashboard-response';
 import { failureOf, setUpSignedInCalls, withDroppingServer } from '../../test/api-test-setup';
 import { htmlErrorPage, LocalHttpServer, type ScriptedReply } from '../../test/local-http-server';
@@ -403,7 +404,7 @@ describe('getDashboardData', () => {
           auth,
           serverStateClient(),
           { takePrefetched: true },
-          storage,
+          Session.of(storage),
         );
         expect([what, read.data?.projectId, server.requestsTo(PATH).length]).toEqual([
           what,
@@ -411,7 +412,12 @@ describe('getDashboardData', () => {
           before + (taken ? 1 : 2),
         ]);
         // Once only: taking again reads.
-        await readHomeData(auth, serverStateClient(), { takePrefetched: true }, storage);
+        await readHomeData(
+          auth,
+          serverStateClient(),
+          { takePrefetched: true },
+          Session.of(storage),
+        );
         expect([what, server.requestsTo(PATH).length]).toEqual([what, before + (taken ? 2 : 3)]);
       }
     } finally {
@@ -423,7 +429,12 @@ describe('getDashboardData', () => {
   test('a read started ahead that fails fails its taker, and an untaken failure goes unseen', async () => {
     server.on('GET', PATH, { status: 500, json: { message: 'Base indisponible' } });
     auth.prefetchDashboardData();
-    const read = readHomeData(auth, serverStateClient(), { takePrefetched: true }, storage);
+    const read = readHomeData(
+      auth,
+      serverStateClient(),
+      { takePrefetched: true },
+      Session.of(storage),
+    );
     expect((await failureOf(read)).message).toBe('Base indisponible');
     // Nobody takes this one: its failure must not surface as an unhandled rejection.
     auth.prefetchDashboardData();

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from './api-service';
+import { Session } from './session';
 import { StorageService } from './storage-service';
 import {
   AccountTexts,
@@ -137,6 +138,11 @@ export class AuthService {
     return this.storageOf();
   }
 
+  /** The session whose token the store holds: its generation keys the kept answers. */
+  private session(): Session {
+    return Session.of(this.storage());
+  }
+
   // ── Sign-in ─────────────────────────────────────────────────────────────
 
   /** Signs in; every answer below 500 comes back as an envelope, whatever its status. */
@@ -192,7 +198,7 @@ export class AuthService {
    * the home screen), whose first check takes it instead of reading it again.
    */
   handOnRegistrationStatus(answer: ApiResponse<RegistrationStatusResponse>): void {
-    handOnRegistrationStatus(this.storage(), this.serverState(), answer);
+    handOnRegistrationStatus(this.session(), this.serverState(), answer);
   }
 
   /**
@@ -204,7 +210,13 @@ export class AuthService {
   getRegistrationStatus(
     options: RegistrationStatusReadOptions = {},
   ): Promise<ApiResponse<RegistrationStatusResponse>> {
-    return readRegistrationStatus(this.client, this.storage(), this.serverState(), options);
+    return readRegistrationStatus(
+      this.client,
+      this.storage(),
+      this.session(),
+      this.serverState(),
+      options,
+    );
   }
 
   // ── One-time codes ──────────────────────────────────────────────────────
@@ -562,7 +574,7 @@ export class AuthService {
    * last steps); the screen's first load finds this read among the kept server answers.
    */
   prefetchDashboardData(): void {
-    prefetchHomeData(this, this.storage(), this.serverState());
+    prefetchHomeData(this, this.session(), this.serverState());
   }
 
   /** The signed-in user's dashboard summary. */

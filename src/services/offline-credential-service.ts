@@ -35,7 +35,7 @@ function ownerDigestOf(userId: string): string {
   return bytesToHex(sha256(utf8ToBytes(userId)));
 }
 
-type StorageNeeds = Pick<StorageService, 'getUserId' | 'getAccessToken' | 'sessionGeneration'>;
+type StorageNeeds = Pick<StorageService, 'getUserId' | 'getAccessToken' | 'forCurrentSession'>;
 
 /** The offline attendance credential of this installation on the back end. */
 export class OfflineCredentialService {
@@ -115,9 +115,8 @@ export class OfflineCredentialService {
     this.lastAttemptAt.set(userId, this.now());
     // The session this request belongs to, and the token that may revoke its answer later.
     const ended = this.endedSessions;
-    const generation = this.storage().sessionGeneration;
-    const sessionEnded = () =>
-      this.endedSessions !== ended || this.storage().sessionGeneration !== generation;
+    const ofThisSession = this.storage().forCurrentSession();
+    const sessionEnded = () => this.endedSessions !== ended || ofThisSession.sessionEnded;
     let token: string | null = null;
     try {
       token = await this.storage().getAccessToken();

@@ -6,7 +6,7 @@ import { ApiService } from './api-service';
 import { SessionExpiredError, TOKEN_EXPIRED_TEXT } from './auth-exceptions';
 import { callerError, CallFailure, CONNECTION_ERROR_TEXT } from './http-outcome';
 import { type AnsweredResult, isNoAnswer, resultFailure, send } from './http-request';
-import { StorageService } from './storage-service';
+import { type SessionBoundStorage, StorageService } from './storage-service';
 import { ApiResponse } from '../models/api-response';
 import { RegistrationStatusResponse } from '../models/registration-status-response';
 import { debugLog } from '../utils/debug-log';
@@ -41,13 +41,8 @@ function failedAnswerText(status: number, body: unknown): string {
 }
 
 /** Starts a write of the answer unless the session that asked has ended since. */
-function startWrite(
-  storage: StorageService,
-  generation: number,
-  what: string,
-  write: () => Promise<void>,
-): void {
-  if (storage.sessionGeneration !== generation) {
+function startWrite(storage: SessionBoundStorage, what: string, write: () => Promise<void>): void {
+  if (storage.sessionEnded) {
     debugLog(`ℹ️ [registration-status] answer of an ended session: the ${what} is not stored`);
     return;
   }
@@ -56,7 +51,7 @@ function startWrite(
   });
 }
 
-function readAnswer(answer: AnsweredResult, storage: StorageService, generation: number) {
+function readAnswer(answer: AnsweredResult, storage: SessionBoundStorage) {
   const status = answer.status;
   const body: unknown = answer.body;
   if (status === 401) throw new SessionExpiredError(TOKEN_EXPIRED_TEXT);
@@ -82,19 +77,12 @@ function readAnswer(answer: AnsweredResult, storage: StorageService, generation:
       `🧭 [registration-status] parsed (step=${record.step}, staff=${record.isProjectStaff})`,
     );
     if (record.noActiveProject) {
-      startWrite(storage, generation, 'project assignment', () =>
-        storage.clearCachedProjectAssignment(),
-      );
+      startWrite(storage, 'project assignment', () => storage.clearCachedProjectAssignment());
     } else {
-      startWrite(storage, generation, 'project id', () =>
-        storage.saveRegistrationProjectId(record.projectId),
-      );
+      startWrite(storage, 'project id', () => storage.saveRegistrationProjectId(record.projectId));
     }
     const agentId = record.agentId?.trim();
-    if (agentId)
-      startWrite(storage, generation, 'agent profile id', () =>
-        storage.saveAgentProfileId(agentId),
-      );
+    if (agentId) startWrite(storage, 'agent profile id', () => storage.saveAgentProfileId(agentId));
   }
   return envelope;
 }
@@ -104,8 +92,9 @@ export async function fetchRegistrationStatus(
   client: AxiosInstance,
   storage: StorageService = StorageService.instance,
 ): Promise<ApiResponse<RegistrationStatusResponse>> {
-  // The session this read belongs to: its answer is stored only while that session lasts.
-  const generation = storage.sessionGeneration;
+  // The store as the session this read belongs to sees it: the answer is stored only while
+  // that session lasts.
+  const bound = storage.forCurrentSession();
   try {
     const projectId = (await storage.preferredProjectId())?.trim() || null;
     if (projectId) debugLog(`🧭 [registration-status] binding projectId=${projectId}`);
@@ -119,7 +108,7 @@ export async function fetchRegistrationStatus(
     }
     if (isNoAnswer(result)) throw resultFailure(result, CONNECTION_ERROR_TEXT);
     if (result.kind === 'failed') throw result.error;
-    return readAnswer(result, storage, generation);
+    return readAnswer(result, bound);
   } catch (error) {
     if (error instanceof SessionExpiredError) throw error;
     throw callerError(error);

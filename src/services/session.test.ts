@@ -91,6 +91,24 @@ describe('begin and end', () => {
   });
 });
 
+describe("the store's changes", () => {
+  test.each<[string, boolean, () => Promise<unknown>]>([
+    ['the store is emptied (a purge)', true, () => storage.clearAll()],
+    ["another person's token opens a session", true, () => session.begin({ accessToken: 'tok-b' })],
+    ['the same token is stored again', false, () => session.begin({ accessToken: 'tok-a' })],
+  ])('%s: the generation moves on, %s', async (_change, movesOn, change) => {
+    await session.begin({ accessToken: 'tok-a' });
+    const before = session.generation;
+    const ofBefore = storage.forSession(before);
+    await change();
+    expect([session.generation !== before, ofBefore.sessionEnded]).toEqual([movesOn, movesOn]);
+    await ofBefore.saveUserData('a@x.test', 'A', 'u-a', 'AGENT');
+    expect(await storage.getUserId()).toBe(movesOn ? null : 'u-a');
+    // Every session over that store sees the same generation, the shared one included.
+    expect(Session.of(storage).generation).toBe(session.generation);
+  });
+});
+
 describe('who sends the bearer', () => {
   const SRC = path.resolve(__dirname, '..');
   /**

@@ -1,9 +1,10 @@
 // The one owner of the signed-in session: a sign-in, a two-factor check or a completed
 // registration begins it, the purge ends it. Only this module writes the access token; the
-// HTTP client's interceptor, the event stream and the image loader read it from here.
+// HTTP client's interceptor, the event stream and the image loader read it from here, and
+// every piece of work that must not outlive its session reads the generation from here.
+import { SESSION_GENERATION, type CountsSessions } from './session-generation';
 import { StorageService } from './storage-service';
 import { debugLog } from '../utils/debug-log';
-import { sharedInstance } from '../utils/shared-instance';
 
 /** The part of an answer that opens a session: its access token. */
 export interface SessionAnswer {
@@ -22,16 +23,27 @@ export interface BeginOptions {
 /** Told when a session ends, so that it drops what it keeps for it. */
 export type SessionEndListener = (reason: SessionEndReason, generation: number) => unknown;
 
-type SessionStore = Pick<
-  StorageService,
-  'saveAccessToken' | 'getAccessToken' | 'dropAccessToken' | 'sessionGeneration'
->;
+type SessionStore = Pick<StorageService, 'saveAccessToken' | 'getAccessToken' | 'dropAccessToken'> &
+  CountsSessions;
+
+/** What work that must not outlive its session asks of it: which session is current. */
+export type CurrentSession = Pick<Session, 'generation'>;
+
+const sessionsOfStores = new WeakMap<SessionStore, Session>();
 
 export class Session {
-  private static readonly shared = sharedInstance(() => new Session(StorageService.instance));
-
   static get instance(): Session {
-    return Session.shared.get();
+    return Session.of(StorageService.instance);
+  }
+
+  /** The one session of the sessions whose token `store` holds (the shared one for the app's). */
+  static of(store: SessionStore): Session {
+    let session = sessionsOfStores.get(store);
+    if (!session) {
+      session = new Session(store);
+      sessionsOfStores.set(store, session);
+    }
+    return session;
   }
 
   private readonly endListeners = new Set<SessionEndListener>();
@@ -43,7 +55,7 @@ export class Session {
    * ends. Work started in one generation writes or shows its answer only while it is current.
    */
   get generation(): number {
-    return this.store.sessionGeneration;
+    return this.store[SESSION_GENERATION].current;
   }
 
   /**

@@ -6,6 +6,7 @@ import type { SecureKeyValueStore } from '../platform/secure-store.types';
 import { debugLog } from '../utils/debug-log';
 import { parseIsoDateTime } from '../utils/json-readers';
 import { LocalNotificationMirror } from './local-notification-mirror';
+import { SESSION_GENERATION, SessionGeneration, type CountsSessions } from './session-generation';
 import type { LocalNotificationRecord } from '../models/local-notification-record';
 import { sharedInstance } from '../utils/shared-instance';
 
@@ -129,7 +130,7 @@ export type SessionBoundStorage = StorageService & {
  * The persisted session and profile: secrets and document numbers in the encrypted store,
  * everything else in the plain preferences. Caches nothing; every call goes to the stores.
  */
-export class StorageService {
+export class StorageService implements CountsSessions {
   private static readonly shared = sharedInstance(() => new StorageService());
 
   static get instance(): StorageService {
@@ -180,16 +181,16 @@ export class StorageService {
 
   // ── Session ─────────────────────────────────────────────────────────────
 
-  private generation = 0;
+  /**
+   * The generation of the sessions whose token this store holds. It moves on when the session
+   * data is cleared and when another access token is stored; the rest of the app reads it from
+   * the session (`Session.generation`).
+   */
+  readonly [SESSION_GENERATION] = new SessionGeneration();
   private lastSavedToken: string | null | undefined = undefined;
 
-  /**
-   * Which session the stored data belongs to: it changes when the session data is cleared and
-   * when another access token is stored. A call started in one session writes its answer only
-   * while this is still the value it started with.
-   */
-  get sessionGeneration(): number {
-    return this.generation;
+  private get currentGeneration(): number {
+    return this[SESSION_GENERATION].current;
   }
 
   /**
@@ -199,7 +200,7 @@ export class StorageService {
    * own `saveAccessToken` opens the session its later writes belong to. Reads are the store's.
    */
   forCurrentSession(): SessionBoundStorage {
-    return this.forSession(this.generation);
+    return this.forSession(this.currentGeneration);
   }
 
   /** This store for work of the session of that generation (see `forCurrentSession`). */
@@ -208,19 +209,19 @@ export class StorageService {
     let generation = sessionGeneration;
     return new Proxy(this, {
       get(target, property) {
-        if (property === 'sessionEnded') return store.generation !== generation;
+        if (property === 'sessionEnded') return store.currentGeneration !== generation;
         const member: unknown = Reflect.get(target, property, target);
         if (typeof member !== 'function') return member;
         const name = String(property);
         if (!/^(save|clear)/.test(name)) return member.bind(target);
         return async (...args: unknown[]) => {
-          if (store.generation !== generation) {
+          if (store.currentGeneration !== generation) {
             debugLog(`ℹ️ [storage] ${name} of an ended session is dropped`);
             return undefined;
           }
           const written: unknown = member.apply(target, args);
           // Taken at once: a purge while the token is written must not become this session.
-          if (name === 'saveAccessToken') generation = store.generation;
+          if (name === 'saveAccessToken') generation = store.currentGeneration;
           return await written;
         };
       },
@@ -230,14 +231,14 @@ export class StorageService {
   /** Stores the access token (the session's own write); empty or absent deletes it. */
   saveAccessToken(token: string | null | undefined): Promise<void> {
     const next = token ? token : null;
-    if (next !== this.lastSavedToken) this.generation += 1;
+    if (next !== this.lastSavedToken) this[SESSION_GENERATION].advance();
     this.lastSavedToken = next;
     return this.secureSet(SecureKeys.accessToken, token);
   }
 
   /** Deletes the access token; the session it belonged to has ended, even if none was stored. */
   dropAccessToken(): Promise<void> {
-    this.generation += 1;
+    this[SESSION_GENERATION].advance();
     this.lastSavedToken = null;
     return this.secureSet(SecureKeys.accessToken, null);
   }
@@ -613,7 +614,7 @@ export class StorageService {
    * offline keys stay in the encrypted store.
    */
   async clearAll(): Promise<void> {
-    this.generation += 1;
+    this[SESSION_GENERATION].advance();
     this.lastSavedToken = null;
     // In the mirror's queue, so that a mirror write begun before the purge cannot land after it.
     await this.notificationMirror.runExclusive(async () => {

@@ -93,9 +93,9 @@ test('after disposal nothing changes', async () => {
 
 test("the read is kept under the session's generation and the key", async () => {
   const client = createServerStateClient();
-  const storage = { sessionGeneration: 4 };
+  const session = { generation: 4 };
   const distributions = { getDistribution: jest.fn(async (key: string) => answer(key)) };
-  await readDistributionDetail(distributions, 'a/b', client, storage);
+  await readDistributionDetail(distributions, 'a/b', client, session);
   expect(distributions.getDistribution).toHaveBeenCalledWith('a/b');
   expect(client.getQueryData(distributionDetailKey(4, 'a/b'))).toEqual(answer('a/b'));
   expect(client.getQueryData(distributionDetailKey(4, 'autre'))).toBeUndefined();

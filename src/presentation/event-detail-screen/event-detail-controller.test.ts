@@ -7,7 +7,7 @@ import { EventAccessMeta } from '../../models/event-access-meta';
 import { UserPermissions } from '../../models/user-permissions';
 import { eventDetailKey } from '../../services/queries/event-detail';
 import { createServerStateClient } from '../../services/queries/query-client';
-import { StorageService } from '../../services/storage-service';
+import { Session } from '../../services/session';
 import { EventDetailController, type EventDetailDeps } from './event-detail-controller';
 
 const TEXTS = {
@@ -271,7 +271,7 @@ describe('kept answers', () => {
     ['a manager', { can_manage_hierarchy: true }, 'manager'],
   ])('%s’s details stay under the key of that view alone', async (_who, perms, view) => {
     const serverState = createServerStateClient();
-    const generation = StorageService.instance.sessionGeneration;
+    const generation = Session.instance.generation;
     const { controller } = setup({
       args: { eventId: 'e1' },
       perms,

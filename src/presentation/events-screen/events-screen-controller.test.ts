@@ -7,7 +7,7 @@ import { UserPermissions } from '../../models/user-permissions';
 import { assignedEventsKey } from '../../services/queries/assigned-events';
 import { eventHistoryKey, subtreeEventsKey } from '../../services/queries/events';
 import { createServerStateClient } from '../../services/queries/query-client';
-import { StorageService } from '../../services/storage-service';
+import { Session } from '../../services/session';
 import { EventsScreenController, type EventsScreenDeps } from './events-screen-controller';
 
 const now = () => new Date(2026, 2, 14, 12, 0);
@@ -191,7 +191,7 @@ describe('history', () => {
 describe('kept answers', () => {
   test('the manager’s list, the history and an agent’s list each stay under their own key of the session', async () => {
     const serverState = createServerStateClient();
-    const generation = StorageService.instance.sessionGeneration;
+    const generation = Session.instance.generation;
     const { controller, events } = setup({
       manager: true,
       perms: { can_view_event_history: true },

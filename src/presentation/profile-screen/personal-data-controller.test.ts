@@ -1,6 +1,7 @@
 import { ApiService } from '../../services/api-service';
 import { EventsService } from '../../services/events-service';
 import { createServerStateClient } from '../../services/queries/query-client';
+import { Session } from '../../services/session';
 import { setUpSignedInCalls, withDroppingServer } from '../../../test/api-test-setup';
 import type { LocalHttpServer } from '../../../test/local-http-server';
 import {
@@ -78,6 +79,7 @@ async function opened() {
     events,
     auth: { getDashboardData: unused, getRegistrationStatus: unused },
     storage,
+    session: Session.of(storage),
     serverState: createServerStateClient(),
   });
   await profile.loadProfileData();
@@ -274,6 +276,7 @@ describe('without a profile on the server', () => {
         },
       },
       storage,
+      session: Session.of(storage),
       serverState: createServerStateClient(),
     });
     await Promise.all([profile.loadUserRole(), profile.loadProfileData()]);

@@ -20,7 +20,6 @@ function fakeStorage(values: Record<string, string | boolean> = {}) {
   const text = (key: string) => async () => (values[key] as string | undefined) ?? null;
   const secureText = (key: string) => async () => secure.get(key)?.trim() || null;
   const storage: ProfileStorage = {
-    sessionGeneration: 1,
     getUserRole: text('user_role'),
     getUserRoleLabel: text('user_role_label'),
     getIsProjectStaff: async () => values.is_project_staff === true,
@@ -68,6 +67,7 @@ function harness({ profile: getAgentProfile, dashboard: d, registration: r, stor
     events: { getAgentProfile },
     auth: { getDashboardData, getRegistrationStatus },
     storage,
+    session: { generation: 1 },
     serverState: createServerStateClient(),
   };
   const controller = new ProfileController(services);

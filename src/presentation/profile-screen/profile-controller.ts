@@ -9,6 +9,7 @@ import type { AppServices } from '../../services/app-services';
 import { readAgentProfile } from '../../services/queries/agent-profile';
 import { readHomeData } from '../../services/queries/home-data';
 import { serverStateClient } from '../../services/queries/query-client';
+import type { CurrentSession } from '../../services/session';
 import type { StorageService } from '../../services/storage-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
@@ -27,7 +28,6 @@ import {
 
 export type ProfileStorage = Pick<
   StorageService,
-  | 'sessionGeneration'
   | 'getUserRole'
   | 'getUserRoleLabel'
   | 'getIsProjectStaff'
@@ -50,6 +50,8 @@ export interface ProfileServices {
   readonly events: Pick<AppServices['events'], 'getAgentProfile'>;
   readonly auth: Pick<AppServices['auth'], 'getDashboardData' | 'getRegistrationStatus'>;
   readonly storage: ProfileStorage;
+  /** The session the page's reads belong to. */
+  readonly session: CurrentSession;
   /** The server-state client; absent: the app's. */
   readonly serverState?: QueryClient;
 }
@@ -187,13 +189,13 @@ export class ProfileController extends ChangeNotifier {
   async loadProfileData(): Promise<void> {
     const load = ++this.newestLoad;
     const current = () => load === this.newestLoad && !this.disposed;
-    const { storage } = this.services;
+    const { storage, session } = this.services;
     const knownCin = await storage.getKnownCinIfStored();
     const knownRib = await storage.getKnownRibIfStored();
     if (!current()) return;
     this.update({ loading: true, error: null, fallbacks: { cin: knownCin, rib: knownRib } });
     try {
-      const answer = await readAgentProfile(this.services.events, this.client, storage);
+      const answer = await readAgentProfile(this.services.events, this.client, session);
       if (!current()) return;
       const profile = answer.data;
       if (answer.statusCode === 200 && profile) {
@@ -234,10 +236,10 @@ export class ProfileController extends ChangeNotifier {
 
   /** The card and bank numbers from the dashboard, the registration status, then the phone. */
   async loadCinRibFallbacks(): Promise<CinRib> {
-    const { auth, storage } = this.services;
+    const { auth, storage, session } = this.services;
     let pair: CinRib = { cin: null, rib: null };
     try {
-      const answer = await readHomeData(auth, this.client, {}, storage);
+      const answer = await readHomeData(auth, this.client, {}, session);
       const dashboard = answer.statusCode === 200 ? answer.data?.profile : null;
       if (dashboard) pair = filledPair(dashboard.cin, dashboard.rib);
     } catch (error) {

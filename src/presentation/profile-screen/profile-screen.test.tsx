@@ -53,8 +53,8 @@ function setup(getAgentProfile: () => Promise<ApiResponse<ProfileResponse>>) {
       getDashboardData: async () => new ApiResponse({ statusCode: 404 }),
       getRegistrationStatus: async () => new ApiResponse({ statusCode: 404 }),
     },
+    session: { generation: 1 },
     storage: {
-      sessionGeneration: 1,
       getUserRole: async () => null,
       getUserRoleLabel: async () => null,
       getIsProjectStaff: async () => false,

@@ -21,13 +21,14 @@ import { useProfileSections, type ProfileSectionsDeps } from './widgets/use-prof
 
 export type ProfileScreenServices = Pick<
   AppServices,
-  'events' | 'auth' | 'storage' | 'permissions' | 'uploads'
+  'events' | 'auth' | 'storage' | 'session' | 'permissions' | 'uploads'
 >;
 
 const sharedServices: ProfileScreenServices = servicesWith([
   'events',
   'auth',
   'storage',
+  'session',
   'permissions',
   'uploads',
 ]);

@@ -1,14 +1,9 @@
 // The signed-in agent's own profile ("/me/profile"), kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const AGENT_PROFILE_RESOURCE = 'agent-profile';
 type ProfileFetcher = Pick<EventsService, 'getAgentProfile'>;
@@ -21,16 +16,16 @@ export function agentProfileKey(generation: number): QueryKey {
 export function readAgentProfile<T>(
   events: { getAgentProfile(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = agentProfileKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => events.getAgentProfile(), storage);
+  const key = agentProfileKey(session.generation);
+  return readAndKeep(client, key, () => events.getAgentProfile(), session);
 }
 
 /** Observes the current session's profile. */
 export function useAgentProfile(events: ProfileFetcher) {
   return useQuery({
-    queryKey: agentProfileKey(currentSessionGeneration()),
+    queryKey: agentProfileKey(Session.instance.generation),
     queryFn: () => events.getAgentProfile(),
   });
 }

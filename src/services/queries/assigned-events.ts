@@ -1,14 +1,9 @@
 // The events the signed-in person is assigned to, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const ASSIGNED_EVENTS_RESOURCE = 'assigned-events';
 type AssignedEventsFetcher = Pick<EventsService, 'getAssignedEvents'>;
@@ -21,16 +16,16 @@ export function assignedEventsKey(generation: number): QueryKey {
 export function readAssignedEvents<T>(
   events: { getAssignedEvents(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = assignedEventsKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => events.getAssignedEvents(), storage);
+  const key = assignedEventsKey(session.generation);
+  return readAndKeep(client, key, () => events.getAssignedEvents(), session);
 }
 
 /** Observes the current session's assigned events. */
 export function useAssignedEvents(events: AssignedEventsFetcher) {
   return useQuery({
-    queryKey: assignedEventsKey(currentSessionGeneration()),
+    queryKey: assignedEventsKey(Session.instance.generation),
     queryFn: () => events.getAssignedEvents(),
   });
 }

@@ -2,14 +2,9 @@
 // under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const ATTENDANCE_TREE_RESOURCE = 'attendance-tree';
 type AttendanceTreeFetcher = Pick<EventsService, 'getEventAttendanceTree'>;
@@ -29,10 +24,10 @@ export function readAttendanceTree<T>(
   eventId: string,
   projectId: string | null,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = attendanceTreeKey(currentSessionGeneration(storage), eventId, projectId);
-  return readAndKeep(client, key, () => events.getEventAttendanceTree(eventId, projectId), storage);
+  const key = attendanceTreeKey(session.generation, eventId, projectId);
+  return readAndKeep(client, key, () => events.getEventAttendanceTree(eventId, projectId), session);
 }
 
 /** Observes an event's attendance tree in the current session. */
@@ -42,7 +37,7 @@ export function useAttendanceTree(
   projectId: string | null,
 ) {
   return useQuery({
-    queryKey: attendanceTreeKey(currentSessionGeneration(), eventId, projectId),
+    queryKey: attendanceTreeKey(Session.instance.generation, eventId, projectId),
     queryFn: () => events.getEventAttendanceTree(eventId, projectId),
   });
 }

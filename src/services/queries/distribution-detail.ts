@@ -2,13 +2,8 @@
 // key and the distribution's own.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
-import type { StorageService } from '../storage-service';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
+import { Session, type CurrentSession } from '../session';
 
 export const DISTRIBUTION_DETAIL_RESOURCE = 'distribution-detail';
 
@@ -21,8 +16,8 @@ export function readDistributionDetail<T>(
   distributions: { getDistribution(key: string): Promise<T> },
   key: string,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const queryKey = distributionDetailKey(currentSessionGeneration(storage), key);
-  return readAndKeep(client, queryKey, () => distributions.getDistribution(key), storage);
+  const queryKey = distributionDetailKey(session.generation, key);
+  return readAndKeep(client, queryKey, () => distributions.getDistribution(key), session);
 }

@@ -1,14 +1,9 @@
 // The distributions of the signed-in person, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { DistributionService } from '../distribution-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const DISTRIBUTIONS_RESOURCE = 'distributions';
 type DistributionsFetcher = Pick<DistributionService, 'getDistributions'>;
@@ -21,16 +16,16 @@ export function distributionsKey(generation: number): QueryKey {
 export function readDistributions<T>(
   distributions: { getDistributions(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = distributionsKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => distributions.getDistributions(), storage);
+  const key = distributionsKey(session.generation);
+  return readAndKeep(client, key, () => distributions.getDistributions(), session);
 }
 
 /** Observes the current session's distributions. */
 export function useDistributions(distributions: DistributionsFetcher) {
   return useQuery({
-    queryKey: distributionsKey(currentSessionGeneration()),
+    queryKey: distributionsKey(Session.instance.generation),
     queryFn: () => distributions.getDistributions(),
   });
 }

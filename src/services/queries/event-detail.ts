@@ -1,14 +1,9 @@
 // One event's details as the agent or as the manager reads them, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const EVENT_DETAIL_RESOURCE = 'event-detail';
 type EventDetailFetcher = Pick<EventsService, 'getAgentEventDetails' | 'getTeamLeadEventDetails'>;
@@ -46,16 +41,16 @@ export function readEventDetail<T>(
   eventId: string,
   view: EventDetailView,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = eventDetailKey(currentSessionGeneration(storage), eventId, view);
-  return readAndKeep(client, key, () => fetchEventDetail(events, eventId, view), storage);
+  const key = eventDetailKey(session.generation, eventId, view);
+  return readAndKeep(client, key, () => fetchEventDetail(events, eventId, view), session);
 }
 
 /** Observes an event's details in the current session. */
 export function useEventDetail(events: EventDetailFetcher, eventId: string, view: EventDetailView) {
   return useQuery({
-    queryKey: eventDetailKey(currentSessionGeneration(), eventId, view),
+    queryKey: eventDetailKey(Session.instance.generation, eventId, view),
     queryFn: () => fetchEventDetail(events, eventId, view),
   });
 }

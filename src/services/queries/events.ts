@@ -2,14 +2,9 @@
 // key. (An agent's own events are the assigned-events resource.)
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const EVENTS_RESOURCE = 'events';
 type SubtreeEventsFetcher = Pick<EventsService, 'getSubtreeEvents'>;
@@ -38,10 +33,10 @@ export function readSubtreeEvents<T>(
   events: { getSubtreeEvents(activeOnly: boolean): Promise<T> },
   activeOnly: boolean,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = subtreeEventsKey(currentSessionGeneration(storage), activeOnly);
-  return readAndKeep(client, key, () => events.getSubtreeEvents(activeOnly), storage);
+  const key = subtreeEventsKey(session.generation, activeOnly);
+  return readAndKeep(client, key, () => events.getSubtreeEvents(activeOnly), session);
 }
 
 /** Reads the manager's subtree events of one project (null: the stored one) and keeps them. */
@@ -67,16 +62,16 @@ export function readProjectSubtreeEvents<T>(
 export function readEventHistory<T>(
   events: { getEventHistory(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = eventHistoryKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => events.getEventHistory(), storage);
+  const key = eventHistoryKey(session.generation);
+  return readAndKeep(client, key, () => events.getEventHistory(), session);
 }
 
 /** Observes the current session's subtree events. */
 export function useSubtreeEvents(events: SubtreeEventsFetcher, activeOnly: boolean) {
   return useQuery({
-    queryKey: subtreeEventsKey(currentSessionGeneration(), activeOnly),
+    queryKey: subtreeEventsKey(Session.instance.generation, activeOnly),
     queryFn: () => events.getSubtreeEvents(activeOnly),
   });
 }
@@ -84,7 +79,7 @@ export function useSubtreeEvents(events: SubtreeEventsFetcher, activeOnly: boole
 /** Observes the current session's event history. */
 export function useEventHistory(events: EventHistoryFetcher) {
   return useQuery({
-    queryKey: eventHistoryKey(currentSessionGeneration()),
+    queryKey: eventHistoryKey(Session.instance.generation),
     queryFn: () => events.getEventHistory(),
   });
 }

@@ -1,14 +1,9 @@
 // "Mon Groupe": the signed-in member's group and its other members, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const GROUP_RESOURCE = 'group';
 type GroupFetcher = Pick<EventsService, 'getGroupMembers'>;
@@ -21,16 +16,16 @@ export function groupKey(generation: number): QueryKey {
 export function readGroup<T>(
   events: { getGroupMembers(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = groupKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => events.getGroupMembers(), storage);
+  const key = groupKey(session.generation);
+  return readAndKeep(client, key, () => events.getGroupMembers(), session);
 }
 
 /** Observes the current session's group. */
 export function useGroup(events: GroupFetcher) {
   return useQuery({
-    queryKey: groupKey(currentSessionGeneration()),
+    queryKey: groupKey(Session.instance.generation),
     queryFn: () => events.getGroupMembers(),
   });
 }

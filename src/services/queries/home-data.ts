@@ -3,9 +3,9 @@
 // first load finds that read in the client instead of sending its own.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { currentSessionGeneration, sessionKey } from './query-client';
+import { sessionKey } from './query-client';
 import type { AuthService } from '../auth-service';
-import { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 import type { ApiResponse } from '../../models/api-response';
 import type { DashboardResponse } from '../../models/dashboard-response';
 import { debugLog } from '../../utils/debug-log';
@@ -28,10 +28,10 @@ export function homeDataKey(generation: number): QueryKey {
 /** Starts reading the home data for the home screen about to open (a running read is joined). */
 export function prefetchHomeData(
   auth: HomeDataFetcher,
-  storage: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession,
   client: QueryClient,
 ): void {
-  const queryKey = homeDataKey(currentSessionGeneration(storage));
+  const queryKey = homeDataKey(session.generation);
   // Its failure is seen by the screen that takes it; a read nobody takes is simply dropped.
   void client.prefetchQuery({ queryKey, queryFn: () => auth.getDashboardData(), staleTime: 0 });
 }
@@ -59,9 +59,9 @@ export async function readHomeData(
   auth: HomeDataFetcher,
   client: QueryClient,
   { takePrefetched = false }: { takePrefetched?: boolean } = {},
-  storage: Pick<StorageService, 'sessionGeneration'> = StorageService.instance,
+  session: CurrentSession = Session.instance,
 ): Promise<HomeDataAnswer> {
-  const generation = currentSessionGeneration(storage);
+  const generation = session.generation;
   const queryKey = homeDataKey(generation);
   const age = takePrefetched ? takeableAge(client, queryKey) : null;
   if (age !== null) {
@@ -80,7 +80,7 @@ export async function readHomeData(
     return taken;
   }
   const answer = await auth.getDashboardData();
-  if (currentSessionGeneration(storage) === generation) {
+  if (session.generation === generation) {
     // Kept for the screens observing it, but no longer a read started ahead to take.
     client.setQueryData(queryKey, answer);
     void client.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
@@ -89,12 +89,9 @@ export async function readHomeData(
 }
 
 /** Observes the current session's home data. */
-export function useHomeData(
-  auth: HomeDataFetcher,
-  storage: Pick<StorageService, 'sessionGeneration'>,
-) {
+export function useHomeData(auth: HomeDataFetcher, session: CurrentSession) {
   return useQuery({
-    queryKey: homeDataKey(currentSessionGeneration(storage)),
+    queryKey: homeDataKey(session.generation),
     queryFn: () => auth.getDashboardData(),
   });
 }

@@ -2,13 +2,8 @@
 // read it through here (their live refresh stays theirs).
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
-import type { StorageService } from '../storage-service';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
+import { Session, type CurrentSession } from '../session';
 
 export const KITS_RESOURCE = 'kits';
 
@@ -20,8 +15,8 @@ export function kitCodeStatusKey(generation: number): QueryKey {
 export function readKitCodeStatus<T>(
   kit: { getKitCodeStatus(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = kitCodeStatusKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => kit.getKitCodeStatus(), storage);
+  const key = kitCodeStatusKey(session.generation);
+  return readAndKeep(client, key, () => kit.getKitCodeStatus(), session);
 }

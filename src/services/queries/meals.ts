@@ -3,13 +3,8 @@
 // live refresh stay theirs).
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
-import type { StorageService } from '../storage-service';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
+import { Session, type CurrentSession } from '../session';
 
 export const MEALS_RESOURCE = 'meals';
 
@@ -35,10 +30,10 @@ export function readMeals<T>(
   date: string | null,
   search: string | null,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = mealsListKey(currentSessionGeneration(storage), status, date, search);
-  return readAndKeep(client, key, () => meals.getMeals(status, date, search), storage);
+  const key = mealsListKey(session.generation, status, date, search);
+  return readAndKeep(client, key, () => meals.getMeals(status, date, search), session);
 }
 
 /** Reads one meal's details for the current session and keeps them. */
@@ -46,8 +41,8 @@ export function readMealDetails<T>(
   meals: { getMealDetails(id: string): Promise<T> },
   mealId: string,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = mealDetailKey(currentSessionGeneration(storage), mealId);
-  return readAndKeep(client, key, () => meals.getMealDetails(mealId), storage);
+  const key = mealDetailKey(session.generation, mealId);
+  return readAndKeep(client, key, () => meals.getMealDetails(mealId), session);
 }

@@ -2,15 +2,10 @@
 // payment tree of one event, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { EventsService } from '../events-service';
 import type { PaymentRatesService } from '../payment-rates-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const PAYMENTS_RESOURCE = 'payments';
 type LevelRatesFetcher = Pick<PaymentRatesService, 'getLevelRates'>;
@@ -34,10 +29,10 @@ export function paymentTreeKey(
 export function readLevelRates<T>(
   paymentRates: { getLevelRates(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = levelRatesKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => paymentRates.getLevelRates(), storage);
+  const key = levelRatesKey(session.generation);
+  return readAndKeep(client, key, () => paymentRates.getLevelRates(), session);
 }
 
 /** Reads an event's payment tree for the current session and keeps it. */
@@ -48,24 +43,20 @@ export function readPaymentTree<T>(
   eventId: string,
   options?: { projectId?: string | null },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = paymentTreeKey(
-    currentSessionGeneration(storage),
-    eventId,
-    options?.projectId ?? null,
-  );
+  const key = paymentTreeKey(session.generation, eventId, options?.projectId ?? null);
   const fetch = () =>
     options === undefined
       ? events.getEventPaymentFreelancers(eventId)
       : events.getEventPaymentFreelancers(eventId, options);
-  return readAndKeep(client, key, fetch, storage);
+  return readAndKeep(client, key, fetch, session);
 }
 
 /** Observes the current session's level rates. */
 export function useLevelRates(paymentRates: LevelRatesFetcher) {
   return useQuery({
-    queryKey: levelRatesKey(currentSessionGeneration()),
+    queryKey: levelRatesKey(Session.instance.generation),
     queryFn: () => paymentRates.getLevelRates(),
   });
 }
@@ -77,7 +68,7 @@ export function usePaymentTree(
   projectId: string | null = null,
 ) {
   return useQuery({
-    queryKey: paymentTreeKey(currentSessionGeneration(), eventId, projectId),
+    queryKey: paymentTreeKey(Session.instance.generation, eventId, projectId),
     queryFn: () => events.getEventPaymentFreelancers(eventId, { projectId }),
   });
 }

@@ -1,14 +1,9 @@
 // The signed-in person's meals waiting to be collected ("pending"), kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { MealService } from '../meal-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const PENDING_MEALS_RESOURCE = 'pending-meals';
 type PendingMealsFetcher = Pick<MealService, 'getMeals'>;
@@ -21,16 +16,16 @@ export function pendingMealsKey(generation: number): QueryKey {
 export function readPendingMeals<T>(
   meals: { getMeals(status: 'pending'): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = pendingMealsKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => meals.getMeals('pending'), storage);
+  const key = pendingMealsKey(session.generation);
+  return readAndKeep(client, key, () => meals.getMeals('pending'), session);
 }
 
 /** Observes the current session's pending meals. */
 export function usePendingMealsQuery(meals: PendingMealsFetcher) {
   return useQuery({
-    queryKey: pendingMealsKey(currentSessionGeneration()),
+    queryKey: pendingMealsKey(Session.instance.generation),
     queryFn: () => meals.getMeals('pending'),
   });
 }

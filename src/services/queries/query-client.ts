@@ -3,7 +3,7 @@
 // generation it was read in. A purge clears it; a new session never finds the last one's keys.
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 import { sharedInstance } from '../../utils/shared-instance';
 
 /**
@@ -31,13 +31,6 @@ const shared = sharedInstance(createServerStateClient);
 /** The app's one server-state client (the root provides it to the screens). */
 export function serverStateClient(): QueryClient {
   return shared.get();
-}
-
-/** The generation of the session a read starts in (it changes at every sign-in and purge). */
-export function currentSessionGeneration(
-  storage: Pick<StorageService, 'sessionGeneration'> = StorageService.instance,
-): number {
-  return storage.sessionGeneration;
 }
 
 /** The key of a resource in one session: its name, the session generation, then its arguments. */
@@ -84,19 +77,15 @@ export async function readAndKeep<T>(
   client: QueryClient,
   key: QueryKey,
   fetch: () => Promise<T>,
-  storage: Pick<StorageService, 'sessionGeneration'> = StorageService.instance,
+  session: CurrentSession = Session.instance,
 ): Promise<T> {
-  const generation = currentSessionGeneration(storage);
+  const generation = session.generation;
   const query = client.getQueryCache().build(client, { queryKey: key });
   const token = Symbol('read');
   newestReads.set(query, token);
   const answer = await fetch();
   const held = client.getQueryCache().get(query.queryHash) === query;
-  if (
-    newestReads.get(query) === token &&
-    held &&
-    currentSessionGeneration(storage) === generation
-  ) {
+  if (newestReads.get(query) === token && held && session.generation === generation) {
     client.setQueryData(key, answer);
   }
   return answer;

@@ -4,8 +4,9 @@
 import { useQuery, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
-import { currentSessionGeneration, freshAnswerAge, sessionKey } from './query-client';
+import { freshAnswerAge, sessionKey } from './query-client';
 import { fetchRegistrationStatus } from '../registration-status-call';
+import type { CurrentSession } from '../session';
 import type { StorageService } from '../storage-service';
 import type { ApiResponse } from '../../models/api-response';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
@@ -71,10 +72,11 @@ function markTaken(client: QueryClient, queryKey: QueryKey): void {
 export function readRegistrationStatus(
   http: AxiosInstance,
   storage: StorageService,
+  session: CurrentSession,
   client: QueryClient,
   { forceRefresh = false, acceptAgeMs, takeHandedOnMs }: RegistrationStatusReadOptions = {},
 ): Promise<RegistrationStatusAnswer> {
-  const generation = currentSessionGeneration(storage);
+  const generation = session.generation;
   const queryKey = registrationStatusKey(generation);
   const handedKey = handedOnStatusKey(generation);
   if (!forceRefresh && takeHandedOnMs !== undefined) {
@@ -127,11 +129,11 @@ export function readRegistrationStatus(
  * on; a later good read of the session replaces it, a failed one drops it.
  */
 export function handOnRegistrationStatus(
-  storage: StorageService,
+  session: CurrentSession,
   client: QueryClient,
   answer: RegistrationStatusAnswer,
 ): void {
-  const handedKey = handedOnStatusKey(currentSessionGeneration(storage));
+  const handedKey = handedOnStatusKey(session.generation);
   if (isGood(answer)) client.setQueryData(handedKey, answer);
   else client.removeQueries({ queryKey: handedKey, exact: true });
 }
@@ -139,10 +141,10 @@ export function handOnRegistrationStatus(
 /** Observes the session's registration status, reading it (or joining a read) when needed. */
 export function useRegistrationStatus(
   auth: { getRegistrationStatus(): Promise<RegistrationStatusAnswer> },
-  storage: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession,
 ) {
   return useQuery({
-    queryKey: registrationStatusKey(currentSessionGeneration(storage)),
+    queryKey: registrationStatusKey(session.generation),
     queryFn: () => auth.getRegistrationStatus(),
   });
 }

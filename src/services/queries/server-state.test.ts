@@ -1,11 +1,16 @@
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 
+import { assignedEventsKey, readAssignedEvents } from './assigned-events';
 import { homeDataKey, prefetchHomeData, readHomeData } from './home-data';
 import { invalidateForChange } from './live-topics';
 import { createServerStateClient, readAndKeep, sessionKey } from './query-client';
 import { ApiResponse } from '../../models/api-response';
 import { DashboardResponse } from '../../models/dashboard-response';
 import { LiveDataChange } from '../../models/live-data-change';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure-store';
+import { Session } from '../session';
+import { StorageService } from '../storage-service';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -82,17 +87,17 @@ describe('a live-data change', () => {
 describe('the home data of two sessions', () => {
   test("a read of session A, answered after B began, never answers B nor lands in B's key", async () => {
     const client = createServerStateClient();
-    const session = { sessionGeneration: 1 };
+    const session = { generation: 1 };
     const held = deferred<ApiResponse<DashboardResponse>>();
     const reads: string[] = [];
     const auth = {
       getDashboardData: () => {
-        reads.push(`session ${session.sessionGeneration}`);
-        return session.sessionGeneration === 1 ? held.promise : Promise.resolve(answer('p-B'));
+        reads.push(`session ${session.generation}`);
+        return session.generation === 1 ? held.promise : Promise.resolve(answer('p-B'));
       },
     };
     prefetchHomeData(auth, session, client);
-    session.sessionGeneration = 2;
+    session.generation = 2;
     const ofB = readHomeData(auth, client, { takePrefetched: true }, session);
     held.resolve(answer('p-A'));
     expect((await ofB).data?.projectId).toBe('p-B');
@@ -108,19 +113,15 @@ describe('the home data of two sessions', () => {
 
 describe('a read kept under its key', () => {
   test.each<
-    [
-      string,
-      (step: { session: { sessionGeneration: number }; purge: () => void }) => void,
-      string | null,
-    ]
+    [string, (step: { session: { generation: number }; purge: () => void }) => void, string | null]
   >([
     ['nothing happens meanwhile', () => undefined, 'first'],
     ['a newer read starts', () => undefined, 'newer'],
-    ['the session changes', ({ session }) => (session.sessionGeneration = 2), null],
+    ['the session changes', ({ session }) => (session.generation = 2), null],
     ['a purge clears the client', ({ purge }) => purge(), null],
   ])('%s: the caller gets its own answer', async (what, between, kept) => {
     const client = createServerStateClient();
-    const session = { sessionGeneration: 1 };
+    const session = { generation: 1 };
     const key = sessionKey('assigned-events', 1);
     const first = deferred<string>();
     const read = readAndKeep(client, key, () => first.promise, session);
@@ -133,5 +134,43 @@ describe('a read kept under its key', () => {
     first.resolve('first');
     expect(await read).toBe('first');
     expect([what, client.getQueryData(key) ?? null]).toEqual([what, kept]);
+  });
+});
+
+describe("a read of session A while A's session ends", () => {
+  const storage = new StorageService(secureStore, preferences);
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (session: Session) => Promise<unknown>]>([
+    ['A signs out', (session) => session.end('logout')],
+    ['the store is purged', () => storage.clearAll()],
+    ['B signs in over it', (session) => session.begin({ accessToken: 'tok-b' })],
+  ])("%s: A's answer is kept nowhere, B's read is B's own", async (_what, endA) => {
+    await storage.clearAll();
+    const session = new Session(storage);
+    const client = createServerStateClient();
+    const ofA = deferred<string>();
+    const calls: string[] = [];
+    const events = {
+      getAssignedEvents: () => {
+        calls.push(`generation ${session.generation}`);
+        return calls.length === 1 ? ofA.promise : Promise.resolve('events of B');
+      },
+    };
+    const generationA = (await session.begin({ accessToken: 'tok-a' }))!;
+    const readOfA = readAssignedEvents(events, client, session);
+
+    await endA(session);
+    await session.begin({ accessToken: 'tok-b' });
+    const generationB = session.generation;
+    expect(generationB).not.toBe(generationA);
+    expect(await readAssignedEvents(events, client, session)).toBe('events of B');
+
+    ofA.resolve('events of A');
+    expect(await readOfA).toBe('events of A');
+    expect(calls).toEqual([`generation ${generationA}`, `generation ${generationB}`]);
+    expect(client.getQueryData(assignedEventsKey(generationA))).toBeUndefined();
+    expect(client.getQueryData(assignedEventsKey(generationB))).toBe('events of B');
   });
 });

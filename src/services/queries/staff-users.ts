@@ -2,14 +2,9 @@
 // under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
 import type { MobileStaffService } from '../mobile-staff-service';
-import type { StorageService } from '../storage-service';
+import { Session, type CurrentSession } from '../session';
 
 export const STAFF_USERS_RESOURCE = 'staff-users';
 type StaffUsersFetcher = Pick<MobileStaffService, 'getMyUsers'>;
@@ -22,16 +17,16 @@ export function staffUsersKey(generation: number): QueryKey {
 export function readStaffUsers<T>(
   mobileStaff: { getMyUsers(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = staffUsersKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => mobileStaff.getMyUsers(), storage);
+  const key = staffUsersKey(session.generation);
+  return readAndKeep(client, key, () => mobileStaff.getMyUsers(), session);
 }
 
 /** Observes the current session's staff users. */
 export function useStaffUsers(mobileStaff: StaffUsersFetcher) {
   return useQuery({
-    queryKey: staffUsersKey(currentSessionGeneration()),
+    queryKey: staffUsersKey(Session.instance.generation),
     queryFn: () => mobileStaff.getMyUsers(),
   });
 }

@@ -2,13 +2,8 @@
 // join it and the team lead's own profile with its quota, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
-import type { StorageService } from '../storage-service';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
+import { Session, type CurrentSession } from '../session';
 import type { TeamLeadService } from '../team-lead-service';
 
 export const TEAM_RESOURCE = 'team';
@@ -34,10 +29,10 @@ export function readBrigade<T>(
   teamLead: { getMyBrigade(projectId?: string | null): Promise<T> },
   projectId: string | null,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = brigadeKey(currentSessionGeneration(storage), projectId);
-  return readAndKeep(client, key, () => teamLead.getMyBrigade(projectId), storage);
+  const key = brigadeKey(session.generation, projectId);
+  return readAndKeep(client, key, () => teamLead.getMyBrigade(projectId), session);
 }
 
 /** Reads the brigade's candidates for the current session and keeps them. */
@@ -55,16 +50,16 @@ export function readAvailableAgents<T>(
 export function readTeamLeadProfile<T>(
   teamLead: { getTeamLeadProfile(): Promise<T> },
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = teamLeadProfileKey(currentSessionGeneration(storage));
-  return readAndKeep(client, key, () => teamLead.getTeamLeadProfile(), storage);
+  const key = teamLeadProfileKey(session.generation);
+  return readAndKeep(client, key, () => teamLead.getTeamLeadProfile(), session);
 }
 
 /** Observes the current session's brigade of a project. */
 export function useBrigade(teamLead: BrigadeFetcher, projectId: string | null) {
   return useQuery({
-    queryKey: brigadeKey(currentSessionGeneration(), projectId),
+    queryKey: brigadeKey(Session.instance.generation, projectId),
     queryFn: () => teamLead.getMyBrigade(projectId),
   });
 }

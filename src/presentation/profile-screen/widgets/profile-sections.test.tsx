@@ -40,7 +40,6 @@ function controllerOver(profiles: ProfileResponse[]) {
       getRegistrationStatus: async () => new ApiResponse({ statusCode: 404 }),
     },
     storage: {
-      sessionGeneration: 1,
       getUserRole: async () => 'AGENT',
       getUserRoleLabel: async () => null,
       getIsProjectStaff: async () => false,
@@ -58,6 +57,7 @@ function controllerOver(profiles: ProfileResponse[]) {
       getPendingRibIfStored: async () => null,
       saveKnownCinRib: async () => {},
     },
+    session: { generation: 1 },
     serverState: createServerStateClient(),
   };
   return new ProfileController(services);
