@@ -3,13 +3,8 @@
 // event, project, search and page.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import {
-  currentSessionGeneration,
-  readAndKeep,
-  sessionKey,
-  serverStateClient,
-} from './query-client';
-import type { StorageService } from '../storage-service';
+import { readAndKeep, sessionKey, serverStateClient } from './query-client';
+import { Session, type CurrentSession } from '../session';
 
 export const ASSIGNABLE_USERS_RESOURCE = 'assignable-users';
 
@@ -42,13 +37,13 @@ export function readAssignableUsers<T>(
   },
   which: AssignableUsersPage,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = assignableUsersKey(currentSessionGeneration(storage), which);
+  const key = assignableUsersKey(session.generation, which);
   return readAndKeep(
     client,
     key,
     () => events.getAssignableUsers(which.eventId, which.page, which.projectId, which.search),
-    storage,
+    session,
   );
 }

@@ -47,14 +47,14 @@ export function readProjectSubtreeEvents<T>(
   activeOnly: boolean,
   projectId: string | null,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = subtreeEventsKey(currentSessionGeneration(storage), activeOnly, projectId);
+  const key = subtreeEventsKey(session.generation, activeOnly, projectId);
   return readAndKeep(
     client,
     key,
     () => events.getSubtreeEvents(activeOnly, { projectId }),
-    storage,
+    session,
   );
 }
 

@@ -34,7 +34,7 @@ function countingService() {
   return { service, calls };
 }
 
-const session = { sessionGeneration: 1 };
+const session = { generation: 1 };
 
 const observers = (client: QueryClient) =>
   client

@@ -5,7 +5,7 @@ import { readProjectSubtreeEvents, subtreeEventsKey } from './events';
 import { createServerStateClient } from './query-client';
 import { availableAgentsKey, readAvailableAgents } from './team';
 
-const session = { sessionGeneration: 3 };
+const session = { generation: 3 };
 
 // Each read asks its call with the screen's own arguments and keeps the answer under a key of
 // those arguments, so a list read for one project, event or search never answers another.

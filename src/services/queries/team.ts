@@ -40,10 +40,10 @@ export function readAvailableAgents<T>(
   teamLead: { getAvailableAgents(projectId?: string | null): Promise<T> },
   projectId: string | null,
   client: QueryClient = serverStateClient(),
-  storage?: Pick<StorageService, 'sessionGeneration'>,
+  session: CurrentSession = Session.instance,
 ) {
-  const key = availableAgentsKey(currentSessionGeneration(storage), projectId);
-  return readAndKeep(client, key, () => teamLead.getAvailableAgents(projectId), storage);
+  const key = availableAgentsKey(session.generation, projectId);
+  return readAndKeep(client, key, () => teamLead.getAvailableAgents(projectId), session);
 }
 
 /** Reads the team lead's profile for the current session and keeps it. */
