@@ -72,15 +72,48 @@ test('a screen that keeps its action at the bottom has the snack bar stand above
   expect(wrapperBottoms()).not.toContain(76);
 });
 
+/** The hue of an opaque "#RRGGBB" colour, in degrees. */
+function hue(css: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
 test.each([
-  // White on the success green reads at 3.3:1: the text takes a shade that reads.
-  ['#16A34A', '#FFFFFF'],
-  // White on the error red reads at 4.8:1 and is kept.
-  ['#DC2626', '#FFFFFF'],
-])('a message on %s in %s reads at 4.5:1', async (backgroundColor, textColor) => {
+  // White on the success green reads at 3.3:1, on the pending orange at 2.8:1, on the warning
+  // orange 800 at 3.1:1: the text stays white and the bar takes a deeper shade of its colour.
+  ['#16A34A', '#FFFFFF', false],
+  ['#F57C00', '#FFFFFF', false],
+  ['#EF6C00', '#FFFFFF', false],
+  // White on the error red reads at 4.8:1: both are kept.
+  ['#DC2626', '#FFFFFF', true],
+])(
+  'a message on %s in %s keeps its text and reads at 4.5:1 (bar kept: %s)',
+  async (backgroundColor, textColor, kept) => {
+    await renderWidget(<AppMessengerHost />);
+    act(() =>
+      AppMessenger.show({ text: 'Fait', backgroundColor, textColor, action: { label: 'OK' } }),
+    );
+    const ink = StyleSheet.flatten(screen.getByText('Fait').props.style).color as string;
+    const bar = (
+      StyleSheet.flatten(screen.getByTestId('app-snack-bar').props.style) as {
+        backgroundColor: string;
+      }
+    ).backgroundColor;
+    expect(ink).toBe(textColor);
+    expect(contrastRatio(ink, bar)).toBeGreaterThanOrEqual(4.5);
+    expect(bar.toUpperCase() === backgroundColor).toBe(kept);
+    expect(Math.abs(hue(bar) - hue(backgroundColor))).toBeLessThan(3);
+    // Its "OK" is written in the same white.
+    expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe(textColor);
+  },
+);
+
+test('a message on a colour of its own without a text colour has the text take a shade that reads', async () => {
   await renderWidget(<AppMessengerHost />);
-  act(() => AppMessenger.show({ text: 'Fait', backgroundColor, textColor }));
+  act(() => AppMessenger.show({ text: 'Fait', backgroundColor: '#F57C00' }));
   const ink = StyleSheet.flatten(screen.getByText('Fait').props.style).color as string;
-  expect(contrastRatio(ink, backgroundColor)).toBeGreaterThanOrEqual(4.5);
-  if (contrastRatio(textColor, backgroundColor) >= 4.5) expect(ink).toBe(textColor);
+  expect(contrastRatio(ink, '#F57C00')).toBeGreaterThanOrEqual(4.5);
 });

@@ -29,12 +29,15 @@ export function AppMessengerHost() {
     AppMessenger.bottomClearance.getSnapshot,
   );
   if (!shown) return null;
-  // A message's own colours are kept when they read; else its text takes the shade that does.
-  const background = shown.backgroundColor ?? style.background;
-  const ink = readableInk(
-    shown.textColor ?? ((style.content as { color?: string }).color as string),
-    background,
-  );
+  // A message's own colours are kept when they read. One that brings both keeps its text (the
+  // white on a coloured bar) and its bar takes the shade of its colour under which that text
+  // reads; else the text takes the shade that reads on the bar.
+  const own = shown.backgroundColor !== undefined && shown.textColor !== undefined;
+  const themeInk = (style.content as { color?: string }).color as string;
+  const background = own
+    ? readableInk(shown.backgroundColor as string, shown.textColor as string)
+    : (shown.backgroundColor ?? style.background);
+  const ink = own ? (shown.textColor as string) : readableInk(themeInk, background);
   return (
     <Portal key={shown.id}>
       <Snackbar
