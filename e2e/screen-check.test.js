@@ -71,3 +71,28 @@ test('an icon glyph is measured at 3:1 on what it stands on, and named by the ro
     }
   }
 });
+
+// A Material field's resting label, on one line as the toolkit draws it, in a box 296 px wide.
+const LONG = 'رمز الاستجابة السريعة أو الرمز المكون من 6 أرقام';
+function fieldLabel(text, id = 'scanner-code-label-inactive') {
+  return `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">
+    <body style="margin:0;background:#FFFFFF"><div style="padding:16px">
+      <div data-testid="${id}" style="width:296px;font-size:16px;color:#475569;
+        white-space:nowrap;overflow:hidden;text-overflow:ellipsis">${text}</div>
+      <input data-testid="scanner-code" aria-label="رمز">
+    </div></body></html>`;
+}
+
+test('a field label cut with an ellipsis is clipped; a plain text may end in one', async (t) => {
+  if (process.env.E2E_SCREEN_CHECK === 'report') return t.skip('the check only reports');
+  const cases = [
+    ['a field label cut', fieldLabel(LONG), /text clipped: \[scanner-code-label-inactive\]/],
+    ['a field label that fits', fieldLabel('رمز مكوّن من 6 أرقام'), null],
+    ['a card line that ends in an ellipsis', fieldLabel(LONG, 'meal-location'), null],
+  ];
+  for (const [what, html, fault] of cases) {
+    const found = await verdict(what, html);
+    if (fault === null) assert.equal(found, '', what);
+    else assert.match(found, fault, what);
+  }
+});

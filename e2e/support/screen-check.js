@@ -1,7 +1,7 @@
 // What every page object checks on the screen it reaches, once per screen, language and theme in
 // a test file: the accessibility engine's colour contrast (WCAG AA: 4.5:1, 3:1 for large text)
 // and names of buttons and images, and a small layout probe: no text clipped without an
-// ellipsis, no chip or button of one line in a row stretched taller than twice that line, no
+// ellipsis (nor an action's name or a field's label with one), no chip or button of one line in a row stretched taller than twice that line, no
 // text wider than the viewport. Texts the engine cannot judge because the web build's layers
 // overlap are measured here against the backgrounds under them. The checks run at 360 px wide
 // and the page gets its own size back.
@@ -239,7 +239,10 @@ function layoutFaults(page, whole) {
       const onAction = !!action && action.innerText.trim() === el.innerText.trim();
       // A text the screen names as one to show whole (a title) may not be shortened either.
       const named = whole.some((id) => el.closest(`[data-testid="${id}"]`));
-      if ((clipsX || clipsY) && (!ellipsis || onAction || named)) {
+      // Nor a text field's resting label: it is the field's name. (Once floated it is drawn
+      // smaller, in a wider box of its own.)
+      const fieldLabel = !!el.closest('[data-testid$="-label-inactive"]');
+      if ((clipsX || clipsY) && (!ellipsis || onAction || named || fieldLabel)) {
         faults.push(`text clipped: ${describe(el)}`);
       }
       const r = drawn(el);

@@ -7,6 +7,7 @@ import type { BarcodeScannerController, ScannedBarcode } from '../platform/barco
 import type { AppThemeData } from '../theme/app-theme';
 import { CustomAppBar } from './custom-app-bar';
 import { CustomIconWidget } from './custom-icon-widget';
+import { LabelledField } from './labelled-field';
 import { ScannerViewfinder } from './scanner-viewfinder';
 
 export interface ManagerScannerLayoutProps {
@@ -16,7 +17,12 @@ export interface ManagerScannerLayoutProps {
   logoutLabel: string;
   onLogout: () => void;
   instruction: string;
-  /** The typed-code field. */
+  /**
+   * The typed-code field's label, written whole above it: inside the outline it would be cut
+   * on a narrow phone. The field carries the same text as its name.
+   */
+  fieldLabel: string;
+  /** The typed-code field, without a label of its own. */
   field: ReactNode;
   orText: string;
   busy: boolean;
@@ -29,7 +35,8 @@ export interface ManagerScannerLayoutProps {
 
 /**
  * The managers' scanner page: the app bar with logout alone, the instruction, the typed-code
- * field, "or", and the camera frame filling the rest, veiled while a code is redeemed.
+ * field under its label, "or", and the camera frame filling the rest, veiled while a code is
+ * redeemed.
  */
 export function ManagerScannerLayout({
   testID,
@@ -37,6 +44,7 @@ export function ManagerScannerLayout({
   logoutLabel,
   onLogout,
   instruction,
+  fieldLabel,
   field,
   orText,
   busy,
@@ -74,7 +82,9 @@ export function ManagerScannerLayout({
             {instruction}
           </Text>
         </View>
-        {field}
+        <LabelledField label={fieldLabel} testID={`${testID}-field-label`}>
+          {field}
+        </LabelledField>
         <View style={styles.divider}>
           <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]} />
           <Text style={{ color: theme.colors.onSurfaceVariant }}>{orText}</Text>

@@ -21,6 +21,7 @@ import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { fieldIcons } from '../../widgets/field-icons';
+import { LabelledField } from '../../widgets/labelled-field';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { useWhatsAppChooser, WHATSAPP_GREEN } from '../../widgets/whatsapp-selector-sheet';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
@@ -214,11 +215,15 @@ export function ForgotPasswordScreen({
       >
         {controller.isDeepLinkMode ? t.reopenWhatsApp : t.resend}
       </Button>
-      <View>
+      <LabelledField
+        label={t.codeLabel}
+        testID="forgot-password-code-field-label"
+        error={!!errors.code}
+      >
         <TextInput
           testID="forgot-password-code"
           mode="outlined"
-          label={t.codeLabel}
+          accessibilityLabel={t.codeLabel}
           placeholder="123456"
           {...fieldIcons(
             rtl,
@@ -242,13 +247,17 @@ export function ForgotPasswordScreen({
             {say(errors.code)}
           </HelperText>
         ) : null}
-      </View>
-      <View>
+      </LabelledField>
+      <LabelledField
+        label={t.newPasswordLabel}
+        testID="forgot-password-new-field-label"
+        error={!!errors.password}
+      >
         <TextInput
           ref={passwordField}
           testID="forgot-password-new"
           mode="outlined"
-          label={t.newPasswordLabel}
+          accessibilityLabel={t.newPasswordLabel}
           placeholder={t.newPasswordHint}
           {...fieldIcons(
             rtl,
@@ -278,13 +287,17 @@ export function ForgotPasswordScreen({
             {say(errors.password)}
           </HelperText>
         ) : null}
-      </View>
-      <View>
+      </LabelledField>
+      <LabelledField
+        label={t.confirmLabel}
+        testID="forgot-password-confirm-field-label"
+        error={!!errors.confirmPassword}
+      >
         <TextInput
           ref={confirmField}
           testID="forgot-password-confirm"
           mode="outlined"
-          label={t.confirmLabel}
+          accessibilityLabel={t.confirmLabel}
           placeholder={t.confirmHint}
           {...fieldIcons(
             rtl,
@@ -314,7 +327,7 @@ export function ForgotPasswordScreen({
             {say(errors.confirmPassword)}
           </HelperText>
         ) : null}
-      </View>
+      </LabelledField>
       {errorBox}
       <Button
         testID="forgot-password-submit"

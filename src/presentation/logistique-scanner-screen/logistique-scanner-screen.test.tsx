@@ -213,3 +213,19 @@ test('the system back is refused while the scanner is shown', async () => {
   expect(handler?.()).toBe(true);
   added.mockRestore();
 });
+
+test.each([
+  [false, 'Code QR ou code à 6 chiffres'],
+  [true, 'رمز الاستجابة السريعة أو الرمز المكون من 6 أرقام'],
+])(
+  'in Arabic %s the field is named %j and its label stands above it, free to wrap',
+  async (arabic, label) => {
+    await open(setup().deps, arabic);
+    const shown = screen.getByTestId('logistique-scanner-field-label');
+    expect(shown).toHaveTextContent(label);
+    expect(shown.props.numberOfLines ?? 0).toBe(0);
+    expect(field().props.accessibilityLabel).toBe(label);
+    // The field draws no label of its own, which it would cut to one line.
+    expect(screen.queryByTestId('logistique-code-label-inactive')).toBeNull();
+  },
+);

@@ -133,6 +133,7 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
       logoutLabel={t.logout}
       onLogout={() => void LogoutHelper.handleLogout(logoutContext)}
       instruction={t.instruction}
+      fieldLabel={t.fieldLabel}
       orText={t.or}
       busy={state.busy}
       busyText={t.busy}
@@ -142,7 +143,7 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
         <TextInput
           testID="logistique-code"
           mode="outlined"
-          label={t.fieldLabel}
+          accessibilityLabel={t.fieldLabel}
           placeholder={t.fieldHint}
           value={state.text}
           onChangeText={controller.setText}

@@ -102,6 +102,7 @@ export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerSc
       logoutLabel={t.logout}
       onLogout={() => void LogoutHelper.handleLogout(logoutContext)}
       instruction={t.instruction}
+      fieldLabel={t.fieldLabel}
       orText={t.or}
       busy={state.busy}
       busyText={t.busy}
@@ -111,7 +112,7 @@ export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerSc
         <TextInput
           testID="meal-manager-code"
           mode="outlined"
-          label={t.fieldLabel}
+          accessibilityLabel={t.fieldLabel}
           placeholder={t.fieldHint}
           value={state.text}
           onChangeText={controller.setText}

@@ -21,6 +21,7 @@ import { AppMessenger } from '../../utils/app-messenger';
 import { MoroccanPhone } from '../../utils/moroccan-phone';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { KeyboardDismissArea } from '../../widgets/keyboard-dismiss-area';
+import { LabelledField } from '../../widgets/labelled-field';
 import { materialIconSource } from '../../widgets/material-icon-source';
 import { WhatsAppUnavailableDialog } from '../../widgets/whatsapp-unavailable-dialog';
 import { withoutExceptionPrefix } from '../../utils/exception-text';
@@ -245,11 +246,11 @@ export function WhatsAppOnboardScreen({
               <Text style={styles.centre}>{t.analysing}</Text>
             </View>
           ) : null}
-          <View>
+          <LabelledField label={t.cinLabel} testID="onboard-cin-field-label" error={required.cin}>
             <TextInput
               testID="onboard-cin"
               mode="outlined"
-              label={t.cinLabel}
+              accessibilityLabel={t.cinLabel}
               {...fieldIcons(
                 rtl,
                 <TextInput.Icon
@@ -264,16 +265,20 @@ export function WhatsAppOnboardScreen({
               error={required.cin}
             />
             {required.cin ? <HelperText type="error">{t.required}</HelperText> : null}
-          </View>
+          </LabelledField>
           <AppDivider />
           <Text variant="titleMedium" style={styles.bold}>
             {t.step2}
           </Text>
-          <View>
+          <LabelledField
+            label={t.phoneLabel}
+            testID="onboard-phone-field-label"
+            error={required.phone}
+          >
             <TextInput
               testID="onboard-phone"
               mode="outlined"
-              label={t.phoneLabel}
+              accessibilityLabel={t.phoneLabel}
               placeholder="0661223344"
               {...fieldIcons(
                 rtl,
@@ -289,7 +294,7 @@ export function WhatsAppOnboardScreen({
               error={required.phone}
             />
             {required.phone ? <HelperText type="error">{t.required}</HelperText> : null}
-          </View>
+          </LabelledField>
           <Button
             testID="onboard-next"
             mode="contained"
