@@ -1,3 +1,6 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import { AppL10nAr, AppL10nFr } from './app-l10n';
 import { fill, screenTexts, textsFor } from './screen-texts';
 
@@ -39,4 +42,23 @@ test('a table is read once per language, the same texts each time', () => {
   const fr = new AppL10nFr();
   expect(textsFor(Texts, fr)).toBe(textsFor(Texts, fr));
   expect(textsFor(Texts, new AppL10nAr()).title).toBe('الأحداث');
+});
+
+test('outside the localisation layer no module picks between two texts of its own', () => {
+  const src = path.resolve(__dirname, '..');
+  const pickers: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        if (/\bpickText\s*\(/.test(fs.readFileSync(full, 'utf8'))) {
+          pickers.push(path.relative(src, full).split(path.sep).join('/'));
+        }
+      }
+    }
+  };
+  walk(src);
+  // Screens and widgets read their texts from their tables (`textsFor`, `useScreenTexts`).
+  expect(pickers.filter((file) => !file.startsWith('l10n/'))).toEqual([]);
 });

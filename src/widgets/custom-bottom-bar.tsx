@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pickText, useL10n, type AppL10n } from '../l10n/app-l10n';
+import { useL10n, type AppL10n } from '../l10n/app-l10n';
+import { textsFor } from '../l10n/screen-texts';
 import { UserPermissions } from '../models/user-permissions';
 import { RouteNames, type RouteName } from '../routes/route-names';
 import { PermissionService } from '../services/permission-service';
@@ -13,6 +14,7 @@ import type { AppThemeData } from '../theme/app-theme';
 import { CountBadge } from './count-badge';
 import type { MaterialGlyphName } from './custom-icon-table';
 import { restyle } from './text-style';
+import { BottomBarTexts } from './widget-texts';
 
 /** The main screens a bottom bar can name as its current one. */
 export type BottomNavItem =
@@ -27,36 +29,24 @@ interface NavIcon {
   readonly filled: MaterialGlyphName;
 }
 
-const ITEMS: Readonly<
-  Record<BottomBarItem, { fr: string; ar: string; icon: NavIcon; route: RouteName }>
-> = {
+const ITEMS: Readonly<Record<BottomBarItem, { icon: NavIcon; route: RouteName }>> = {
   dashboard: {
-    fr: 'Accueil',
-    ar: 'الرئيسية',
     icon: { outlined: 'dashboard', filled: 'dashboard' },
     route: RouteNames.agentDashboard,
   },
   scans: {
-    fr: 'Scan',
-    ar: 'مسح',
     icon: { outlined: 'qr-code-scanner', filled: 'qr-code-scanner' },
     route: RouteNames.scanHub,
   },
   meals: {
-    fr: 'Repas',
-    ar: 'الوجبات',
     icon: { outlined: 'restaurant', filled: 'restaurant' },
     route: RouteNames.myMeals,
   },
   agents: {
-    fr: 'Mon Équipe',
-    ar: 'فريقي',
     icon: { outlined: 'people-outline', filled: 'people' },
     route: RouteNames.teamManagement,
   },
   claims: {
-    fr: 'Réclamations',
-    ar: 'الشكاوى',
     icon: { outlined: 'warning-amber', filled: 'report-problem' },
     route: RouteNames.createClaim,
   },
@@ -69,7 +59,7 @@ export function bottomBarRouteOf(item: BottomBarItem): RouteName {
 
 /** An item's label in the language in force. */
 export function bottomBarLabelOf(item: BottomBarItem, l10n: AppL10n): string {
-  return pickText(l10n, ITEMS[item].fr, ITEMS[item].ar);
+  return textsFor(BottomBarTexts, l10n)[item];
 }
 
 export interface BottomBarVisibility {

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../l10n/app-l10n';
+import { fill, useScreenTexts } from '../l10n/screen-texts';
 import type { AppThemeData } from '../theme/app-theme';
 import { restyle } from './text-style';
+import { StepProgressTexts } from './widget-texts';
 
 export interface StepProgressHeaderProps {
   /** The step shown, counted from 0. */
@@ -12,13 +13,6 @@ export interface StepProgressHeaderProps {
   totalSteps: number;
   title: string;
   subtitle: string;
-}
-
-/** The step line: "Étape 1 sur 3" in French, "الخطوة 1 من 3" in Arabic, in Western digits. */
-export function stepLine(currentStep: number, totalSteps: number, arabic: boolean): string {
-  return arabic
-    ? `الخطوة ${currentStep + 1} من ${totalSteps}`
-    : `Étape ${currentStep + 1} sur ${totalSteps}`;
 }
 
 /** The heading of a multi-step form: step bars, the step line, a title and a subtitle. */
@@ -29,14 +23,11 @@ export function StepProgressHeader({
   subtitle,
 }: StepProgressHeaderProps) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
+  const t = useScreenTexts(StepProgressTexts);
   const { height } = useWindowDimensions();
   const bars = Array.from({ length: Math.max(0, totalSteps) }, (_, i) => i);
-  const line = pickText(
-    l10n,
-    stepLine(currentStep, totalSteps, false),
-    stepLine(currentStep, totalSteps, true),
-  );
+  // "Étape 1 sur 3", "الخطوة 1 من 3": in Western digits in both languages.
+  const line = fill(t.stepLine, currentStep + 1, totalSteps);
 
   return (
     <View style={styles.column}>

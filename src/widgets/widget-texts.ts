@@ -1,6 +1,20 @@
 // The texts of the shared widgets, one table per widget.
 import { screenTexts } from '../l10n/screen-texts';
 
+/** The step line of multi-step forms ("{1}": the step shown, from 1; "{2}": how many). */
+export const StepProgressTexts = screenTexts({
+  stepLine: { fr: 'Étape {1} sur {2}', ar: 'الخطوة {1} من {2}' },
+});
+
+/** The bottom bar's item labels, by item. */
+export const BottomBarTexts = screenTexts({
+  dashboard: { fr: 'Accueil', ar: 'الرئيسية' },
+  scans: { fr: 'Scan', ar: 'مسح' },
+  meals: { fr: 'Repas', ar: 'الوجبات' },
+  agents: { fr: 'Mon Équipe', ar: 'فريقي' },
+  claims: { fr: 'Réclamations', ar: 'الشكاوى' },
+});
+
 /** The wizards' step bar. */
 export const StepNavigationTexts = screenTexts({
   back: { fr: 'Retour', ar: 'رجوع' },

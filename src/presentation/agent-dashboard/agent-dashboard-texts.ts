@@ -40,6 +40,21 @@ export const AgentDashboardTexts = screenTexts({
     fr: 'Activez la localisation pour afficher le QR',
     ar: 'فعّل تحديد الموقع لعرض رمز QR',
   },
+  // The header's greeting, by the hour of the phone's day.
+  greetingMorning: { fr: 'Bonjour', ar: 'صباح الخير' },
+  greetingAfternoon: { fr: 'Bon après-midi', ar: 'طاب يومك' },
+  greetingEvening: { fr: 'Bonsoir', ar: 'مساء الخير' },
+  // The account status card's label.
+  statusProjectEnded: {
+    fr: "Projet terminé — en attente d'affectation",
+    ar: 'انتهى المشروع — في انتظار تعيين جديد',
+  },
+  statusAwaiting: { fr: 'En attente', ar: 'قيد الانتظار' },
+  statusActive: { fr: 'Compte actif', ar: 'الحساب نشط' },
+  statusPendingValidation: { fr: 'En attente de validation', ar: 'في انتظار التحقق' },
+  statusBlocked: { fr: 'Bloqué', ar: 'محظور' },
+  statusRejected: { fr: 'Rejeté', ar: 'مرفوض' },
+  statusImported: { fr: 'Importé', ar: 'مستورد' },
 });
 
 /** The attendance QR sheet's texts and those of its location prompt. */

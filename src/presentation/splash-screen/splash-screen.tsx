@@ -12,7 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n } from '../../l10n/app-l10n';
 import { textsFor } from '../../l10n/screen-texts';
 import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import type { VersionCheckResult } from '../../models/version-check-result';
@@ -21,15 +21,10 @@ import { AppType } from '../../theme/app-type';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { KeltoLogomark } from '../../widgets/kelto-logomark';
 import { KeltoWordmark } from '../../widgets/kelto-wordmark';
-import {
-  sharedSplashDependencies,
-  SplashStartup,
-  SplashStatus,
-  type SplashDependencies,
-} from './splash-startup';
+import { sharedSplashDependencies, SplashStartup, type SplashDependencies } from './splash-startup';
 import { ForceUpdateDialog } from './widgets/force-update-dialog';
 import { InitializationErrorDialog } from './widgets/initialization-error-dialog';
-import { SplashScreenTexts } from './splash-texts';
+import { SplashScreenTexts, SplashStatusTexts } from './splash-texts';
 
 export interface SplashScreenProps {
   /** The services; tests hand in their own. */
@@ -52,7 +47,7 @@ export function SplashScreen({ dependencies = sharedSplashDependencies }: Splash
 
   const [loading, setLoading] = useState(true);
   // On the first build the status line says that the app is starting.
-  const [status, setStatus] = useState(() => pickText(l10n, ...SplashStatus.initializing));
+  const [status, setStatus] = useState(() => textsFor(SplashStatusTexts, l10n).initializing);
   const [updateResult, setUpdateResult] = useState<VersionCheckResult | null>(null);
   const [errorOpen, setErrorOpen] = useState(false);
 

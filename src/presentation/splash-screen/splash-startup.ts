@@ -1,4 +1,5 @@
-import { pickText, type AppL10n } from '../../l10n/app-l10n';
+import type { AppL10n } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import type { ApiResponse } from '../../models/api-response';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
@@ -27,24 +28,9 @@ import {
   type OfflineCredentialProvisioning,
 } from '../../services/offline-provisioning';
 import { timedPause } from '../../utils/timed-pause';
+import { SplashStatusTexts } from './splash-texts';
 
-/** The status lines of the splash screen, French then Arabic. */
-export const SplashStatus = {
-  initializing: ['Initialisation...', 'جارٍ التهيئة...'],
-  versionCheck: ['Vérification de la version...', 'جارٍ التحقق من الإصدار...'],
-  sessionCheck: ["Vérification de l'authentification...", 'جارٍ التحقق من المصادقة...'],
-  sessionFound: ['Chargement des données utilisateur...', 'جارٍ تحميل بيانات المستخدم...'],
-  registrationCheck: ["Vérification du statut d'inscription...", 'جارٍ التحقق من حالة التسجيل...'],
-  offlinePreparation: [
-    'Préparation des fonctionnalités hors ligne...',
-    'جارٍ تحضير الميزات دون اتصال...',
-  ],
-  toLogin: ['Redirection vers la connexion...', 'جارٍ إعادة التوجيه إلى تسجيل الدخول...'],
-  updateRequired: ['Mise à jour requise', 'التحديث مطلوب'],
-  initializationFailed: ["Erreur d'initialisation", 'خطأ في التهيئة'],
-} as const satisfies Record<string, readonly [string, string]>;
-
-export type SplashStatusKey = keyof typeof SplashStatus;
+export type SplashStatusKey = keyof typeof SplashStatusTexts;
 
 /** The pauses between the steps, in milliseconds. */
 export const SplashPauses = {
@@ -173,8 +159,7 @@ export class SplashStartup {
 
   private status(key: SplashStatusKey): void {
     if (!this.host.isMounted()) return;
-    const [fr, ar] = SplashStatus[key];
-    this.host.setStatus(pickText(this.host.l10n(), fr, ar));
+    this.host.setStatus(textsFor(SplashStatusTexts, this.host.l10n())[key]);
   }
 
   /** The whole sequence; "Réessayer" runs it again. */

@@ -29,6 +29,25 @@ export const ForceUpdateTexts = screenTexts({
   update: { fr: 'Mettre à jour', ar: 'تحديث' },
 });
 
+/** The start page's status line, step by step. */
+export const SplashStatusTexts = screenTexts({
+  initializing: { fr: 'Initialisation...', ar: 'جارٍ التهيئة...' },
+  versionCheck: { fr: 'Vérification de la version...', ar: 'جارٍ التحقق من الإصدار...' },
+  sessionCheck: { fr: "Vérification de l'authentification...", ar: 'جارٍ التحقق من المصادقة...' },
+  sessionFound: { fr: 'Chargement des données utilisateur...', ar: 'جارٍ تحميل بيانات المستخدم...' },
+  registrationCheck: {
+    fr: "Vérification du statut d'inscription...",
+    ar: 'جارٍ التحقق من حالة التسجيل...',
+  },
+  offlinePreparation: {
+    fr: 'Préparation des fonctionnalités hors ligne...',
+    ar: 'جارٍ تحضير الميزات دون اتصال...',
+  },
+  toLogin: { fr: 'Redirection vers la connexion...', ar: 'جارٍ إعادة التوجيه إلى تسجيل الدخول...' },
+  updateRequired: { fr: 'Mise à jour requise', ar: 'التحديث مطلوب' },
+  initializationFailed: { fr: "Erreur d'initialisation", ar: 'خطأ في التهيئة' },
+});
+
 /** The start page's own texts. */
 export const SplashScreenTexts = screenTexts({
   logo: { fr: 'Logo VRN', ar: 'شعار VRN' },

@@ -1,8 +1,8 @@
-import { pickText, type AppL10n } from '../../l10n/app-l10n';
-import { screenTexts } from '../../l10n/screen-texts';
+import type { AppL10n } from '../../l10n/app-l10n';
+import { fill, screenTexts, textsFor } from '../../l10n/screen-texts';
 import type { TeamChatHintTexts } from './team-chat-rules';
 
-/** The chat's own texts (its opening, loading and empty list). */
+/** The chat's own texts (its opening, loading and empty list; "{1}": the refusal's status). */
 export const TeamChatScreenTexts = screenTexts({
   title: { fr: 'Messagerie équipe', ar: 'مراسلة الفريق' },
   noMessagesHint: {
@@ -22,17 +22,14 @@ export const TeamChatScreenTexts = screenTexts({
     fr: 'Impossible d’ouvrir la messagerie : ',
     ar: 'تعذّر فتح المراسلة: ',
   },
+  accessRefused: { fr: 'Accès refusé par le serveur ({1}).', ar: 'رفض الخادم الوصول ({1}).' },
 });
 
 /** The hint texts in the language of `l10n`. */
 export function teamChatHintTexts(l10n: AppL10n): TeamChatHintTexts {
+  const t = textsFor(TeamChatScreenTexts, l10n);
   return {
-    noMessagesHint: pickText(
-      l10n,
-      TeamChatScreenTexts.noMessagesHint.fr,
-      TeamChatScreenTexts.noMessagesHint.ar,
-    ),
-    accessRefused: (status) =>
-      pickText(l10n, `Accès refusé par le serveur (${status}).`, `رفض الخادم الوصول (${status}).`),
+    noMessagesHint: t.noMessagesHint,
+    accessRefused: (status) => fill(t.accessRefused, status),
   };
 }

@@ -11,11 +11,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../l10n/app-l10n';
+import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useScreenBridge } from '../../mixins/use-screen-bridge';
 import { routeMovesOf, useAppNavigation, type AppNavigation } from '../../routes/app-navigation';
-import type { BilingualText } from '../../l10n/bilingual-text';
+import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -59,7 +59,7 @@ export function WhatsAppOtpScreen({
   const navigation = useAppNavigation();
   const t = useScreenTexts(WhatsAppOtpTexts);
   const bidi = useBidiText();
-  const say = (text: BilingualText) => pickText(l10n, text.fr, text.ar);
+  const say = (text: BilingualText) => pickBilingual(l10n, text);
   const chooser = useWhatsAppChooser({ withCancel: true });
   const [unavailable, setUnavailable] = useState<string | null>(null);
   const [wrongAppOpen, setWrongAppOpen] = useState(false);
@@ -78,7 +78,7 @@ export function WhatsAppOtpScreen({
             const view = bridge.view;
             if (!view) return;
             AppMessenger.show({
-              text: pickText(view.l10n, text.fr, text.ar),
+              text: pickBilingual(view.l10n, text),
               backgroundColor: view.theme.tokens.success,
               textColor: '#FFFFFF',
             });

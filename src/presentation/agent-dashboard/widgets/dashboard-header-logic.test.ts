@@ -1,3 +1,6 @@
+import { AppL10nAr, AppL10nFr } from '../../../l10n/app-l10n';
+import { textsFor } from '../../../l10n/screen-texts';
+import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { LocaleController } from '../../../l10n/locale-controller';
 import {
   BannerBytesCache,
@@ -9,8 +12,8 @@ import {
   getRoleBadgeLabel,
 } from './dashboard-header-logic';
 
-const fr = (f: string) => f;
-const ar = (_f: string, a: string) => a;
+const fr = textsFor(AgentDashboardTexts, new AppL10nFr());
+const ar = textsFor(AgentDashboardTexts, new AppL10nAr());
 
 async function inLanguage(code: 'fr' | 'ar') {
   const locale = new LocaleController();

@@ -1,14 +1,19 @@
 import { LocaleController } from '../../../l10n/locale-controller';
+import type { ResolvedTexts } from '../../../l10n/screen-texts';
 import { BackendLabelLocalizer } from '../../../utils/backend-label-localizer';
 import { cssWithAlpha } from '../../../widgets/css-color';
+import type { AgentDashboardTexts } from '../agent-dashboard-texts';
 
-type Pick2 = (fr: string, ar: string) => string;
+type GreetingTexts = Pick<
+  ResolvedTexts<typeof AgentDashboardTexts>,
+  'greetingMorning' | 'greetingAfternoon' | 'greetingEvening'
+>;
 
 /** The greeting for an hour (0 to 23) of the phone's local day. */
-export function getGreeting(hour: number, pick: Pick2): string {
-  if (hour < 12) return pick('Bonjour', 'صباح الخير');
-  if (hour < 18) return pick('Bon après-midi', 'طاب يومك');
-  return pick('Bonsoir', 'مساء الخير');
+export function getGreeting(hour: number, texts: GreetingTexts): string {
+  if (hour < 12) return texts.greetingMorning;
+  if (hour < 18) return texts.greetingAfternoon;
+  return texts.greetingEvening;
 }
 
 const ROLE_CODE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {

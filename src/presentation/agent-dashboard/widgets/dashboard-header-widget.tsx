@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { pickText, useL10n } from '../../../l10n/app-l10n';
+import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha, tintWithInk } from '../../../widgets/css-color';
@@ -49,8 +49,8 @@ export const DashboardHeaderWidget = memo(function DashboardHeaderWidget(
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
   const { height, width } = useWindowDimensions();
-  const pick = (fr: string, ar: string) => pickText(l10n, fr, ar);
-  const greeting = getGreeting((props.now ?? (() => new Date()))().getHours(), pick);
+  const texts = useScreenTexts(AgentDashboardTexts);
+  const greeting = getGreeting((props.now ?? (() => new Date()))().getHours(), texts);
   const badge = getRoleBadgeLabel(props.roleLabel, { languageCode: l10n.localeName });
   const badgeColors = getRoleBadgeColors(props.roleLabel, theme.colors);
   const avatarSize = width * 0.18;

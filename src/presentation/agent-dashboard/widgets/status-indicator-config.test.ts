@@ -1,8 +1,11 @@
+import { AppL10nAr, AppL10nFr } from '../../../l10n/app-l10n';
+import { textsFor } from '../../../l10n/screen-texts';
+import { AgentDashboardTexts } from '../agent-dashboard-texts';
 import { getStatusConfig } from './status-indicator-config';
 
 const colors = { tertiary: '#112233', secondary: '#445566', error: '#BA1A1A' };
-const fr = (f: string) => f;
-const ar = (_f: string, a: string) => a;
+const fr = textsFor(AgentDashboardTexts, new AppL10nFr());
+const ar = textsFor(AgentDashboardTexts, new AppL10nAr());
 
 describe('getStatusConfig', () => {
   // status, awaiting, free agent → French label, Arabic label, icon, base colour (null: awaiting)

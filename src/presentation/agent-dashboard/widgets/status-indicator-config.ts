@@ -1,4 +1,6 @@
+import type { ResolvedTexts } from '../../../l10n/screen-texts';
 import { cssWithAlpha } from '../../../widgets/css-color';
+import type { AgentDashboardTexts } from '../agent-dashboard-texts';
 
 export type StatusIcon = 'pending' | 'check-circle' | 'block' | 'cancel' | 'info';
 
@@ -19,6 +21,17 @@ export interface StatusThemeColors {
   secondary: string;
   error: string;
 }
+
+type StatusTexts = Pick<
+  ResolvedTexts<typeof AgentDashboardTexts>,
+  | 'statusProjectEnded'
+  | 'statusAwaiting'
+  | 'statusActive'
+  | 'statusPendingValidation'
+  | 'statusBlocked'
+  | 'statusRejected'
+  | 'statusImported'
+>;
 
 const ORANGE_500 = '#FF9800';
 
@@ -43,13 +56,11 @@ export function getStatusConfig(
   isAwaitingProject: boolean,
   isFreeAgent: boolean,
   colors: StatusThemeColors,
-  pick: (fr: string, ar: string) => string,
+  texts: StatusTexts,
 ): StatusConfig {
   if (isAwaitingProject && status !== 'BLOCKED' && status !== 'REJECTED') {
     return {
-      label: isFreeAgent
-        ? pick("Projet terminé — en attente d'affectation", 'انتهى المشروع — في انتظار تعيين جديد')
-        : pick('En attente', 'قيد الانتظار'),
+      label: isFreeAgent ? texts.statusProjectEnded : texts.statusAwaiting,
       icon: 'pending',
       background: '#FFF8E1',
       border: cssWithAlpha('#FFC107', 0.55),
@@ -60,18 +71,14 @@ export function getStatusConfig(
   }
   switch (status) {
     case 'ACTIVE':
-      return fromBase(
-        pick('Compte actif', 'الحساب نشط'),
-        'check-circle',
-        colors.tertiary || colors.secondary,
-      );
+      return fromBase(texts.statusActive, 'check-circle', colors.tertiary || colors.secondary);
     case 'PENDING_VALIDATION':
-      return fromBase(pick('En attente de validation', 'في انتظار التحقق'), 'pending', ORANGE_500);
+      return fromBase(texts.statusPendingValidation, 'pending', ORANGE_500);
     case 'BLOCKED':
-      return fromBase(pick('Bloqué', 'محظور'), 'block', colors.error);
+      return fromBase(texts.statusBlocked, 'block', colors.error);
     case 'REJECTED':
-      return fromBase(pick('Rejeté', 'مرفوض'), 'cancel', colors.error);
+      return fromBase(texts.statusRejected, 'cancel', colors.error);
     default:
-      return fromBase(pick('Importé', 'مستورد'), 'info', colors.secondary);
+      return fromBase(texts.statusImported, 'info', colors.secondary);
   }
 }

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { pickText, useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { restyle } from '../../../widgets/text-style';
@@ -31,11 +30,8 @@ export function StatusIndicatorWidget({
   isFreeAgent,
 }: StatusIndicatorWidgetProps) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
   const texts = useScreenTexts(AgentDashboardTexts);
-  const config = getStatusConfig(status, isAwaitingProject, isFreeAgent, theme.colors, (fr, ar) =>
-    pickText(l10n, fr, ar),
-  );
+  const config = getStatusConfig(status, isAwaitingProject, isFreeAgent, theme.colors, texts);
   // The status colour's shade that reads on the card's tint of it.
   const ink = readableInk(config.foreground, config.background, 4.5, theme.colors.background);
   const text = restyle(theme.fonts.bodyMedium, { color: ink });
