@@ -1,20 +1,29 @@
 // A day in the field, in the web build in headless Chromium against the stand-in: each main
 // role walks its screens in round trips (open a screen from its home, let it load, go back),
-// with the live stream pushing a change of data between two round trips. Per role it prints:
-//   - the JS heap after a forced collection at round trip 10 and at the last one (growth in MiB);
+// with the live stream pushing a change of data between two round trips (the next visit waits
+// past the screens' 1,500 ms live-refresh quiet time, so the home's reload is not counted in
+// it). Per role it prints, each beside its target with "pass" or "FAIL":
+//   - the JS heap after a forced collection at round trip 10 and at the last one (growth in MiB),
+//     and the page's own objects in it (the heap without the compiled code); the walks run in a
+//     browser whose engine interprets, as Hermes does (DAY_JS_FLAGS_DEFAULT);
 //   - the DOM nodes at the same points on the home screen, and each screen's nodes at its last
-//     visit beside its first;
+//     visit beside its first, by what opened it (a tile or the bottom bar);
 //   - the requests of each screen visit (median and max, by screen) beside the reads the screen
 //     is expected to make (bench/screen-reads.js), the reads repeated within a visit and those
 //     made after the screen closed;
-//   - the timers, intervals, event listeners and open event streams left after the loop, beside
-//     the same counts on the home screen at round trip 10.
+//   - the timers, intervals, event listeners (the page's own registrations not removed: on the
+//     window, the document and the page's other objects; on elements let go of but still kept;
+//     on the home's elements) and open event streams left after the loop, after a collection
+//     with the pointer off the page, beside the same counts at round trip 10.
 // The meal and logistics managers' home is their scanner: their round trip is a typed code to
 // the result dialog and back.
 // Alone (builds the web app itself, or reuses DAY_BENCH_DIST built for its port):
 //   BENCH_ONLY=day npm run bench        node bench/day-figures.js
 // Settings: DAY_ROUND_TRIPS (200 per role), DAY_ROLES (roles separated by commas, out of agent,
-// team-lead, supervisor, meal-manager, logistics-manager, staff; all of them when unset).
+// team-lead, supervisor, meal-manager, logistics-manager, staff; all of them when unset),
+// DAY_JS_FLAGS (the engine's flags of the day's browser; "" for the engine as it ships),
+// DAY_VERBOSE (every 25 round trips the heap; each screen's reads and nodes by visit),
+// DAY_HEAP_SNAPSHOTS (a folder keeping the heap snapshots).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -32,8 +41,20 @@ const HEAP_GROWTH_MIB = 2;
 const DOM_DRIFT = 0.05;
 /** A screen has loaded once no API request is running and none started for this long. */
 const QUIET_MS = 700;
+/**
+ * After a pushed live change the next visit waits this long: the screens' live refresh reloads
+ * 1,500 ms after the last change, and its reads belong to the home, not to the next visit.
+ */
+const AFTER_PUSH_MS = 1500 + 700;
 /** The round trip whose figures the last one is compared with. */
 const FIRST_MEASURE = 10;
+/**
+ * The engine of the day's browser interprets, as Hermes does on the phone (no compiler at run
+ * time, bytecode kept once made): the heap's growth is then the app's objects and the bytecode
+ * of functions first run, not the optimised code a browser's compilers make of hot functions
+ * (about 2 MiB over a day, given back under pressure, and absent from the phone).
+ */
+const DAY_JS_FLAGS_DEFAULT = '--jitless --no-flush-bytecode';
 
 const ROLES = [
   { name: 'agent', email: 'agent@demo.test' },
@@ -72,7 +93,13 @@ const mib = (bytes) => `${(bytes / MIB).toFixed(2)} MiB`;
 
 // ── In the page ─────────────────────────────────────────────────────────────
 
-/** Counts the page's pending timers and intervals (read by `liveCounts`). */
+/**
+ * Counts the page's pending timers and intervals, and the event listeners it registered and has
+ * not removed, by where they hang (read by `measure`): on the window, the document or another
+ * object that lives as long as the page (the app's own, a stream's), on an element shown, or on
+ * an element no longer shown that is still kept (a screen's leftovers). Targets are held weakly,
+ * so an element or a request the page let go of (and its listeners) drops out after a collection.
+ */
 function countTimers() {
   const timeouts = new Set();
   const intervals = new Set();
@@ -103,7 +130,93 @@ function countTimers() {
     intervals.delete(id);
     return ci.call(window, id);
   };
-  window.__dayTimers = () => ({ timeouts: timeouts.size, intervals: intervals.size });
+
+  // target → its registrations ("type capture" → the listeners); the targets weakly.
+  const registered = new WeakMap();
+  const targets = new Set();
+  const gone = new FinalizationRegistry((ref) => targets.delete(ref));
+  const proto = EventTarget.prototype;
+  const { addEventListener: add, removeEventListener: remove } = proto;
+  const slot = (type, options) =>
+    `${type} ${typeof options === 'boolean' ? options : Boolean(options && options.capture)}`;
+  proto.addEventListener = function (type, listener, options) {
+    if (listener && this) {
+      let entry = registered.get(this);
+      if (!entry) {
+        entry = new Map();
+        registered.set(this, entry);
+        const ref = new WeakRef(this);
+        targets.add(ref);
+        gone.register(this, ref);
+      }
+      const key = slot(type, options);
+      if (!entry.has(key)) entry.set(key, new Set());
+      entry.get(key).add(listener);
+      // The browser drops a listener once it ran ("once") or its signal aborted: so does the count.
+      const target = this;
+      const drop = () => proto.removeEventListener.call(target, type, listener, options);
+      if (options && typeof options === 'object' && options.once) {
+        add.call(this, type, drop, { once: true, capture: Boolean(options.capture) });
+      }
+      if (options && typeof options === 'object' && options.signal) {
+        add.call(options.signal, 'abort', drop, { once: true });
+      }
+    }
+    return add.call(this, type, listener, options);
+  };
+  proto.removeEventListener = function (type, listener, options) {
+    const entry = this && registered.get(this);
+    if (entry) {
+      const key = slot(type, options);
+      const set = entry.get(key);
+      if (set) {
+        set.delete(listener);
+        if (set.size === 0) entry.delete(key);
+      }
+    }
+    return remove.call(this, type, listener, options);
+  };
+  const placeOf = (t) => {
+    if (t instanceof Node && t !== document) return t.isConnected ? 'shown' : 'kept';
+    return 'page';
+  };
+  // A pressable the pointer went over keeps these while it is hovered, and once covered by the
+  // next screen until the pointer goes over it again: one set per element at most, counted apart.
+  const hoverTypes = [
+    'pointermove',
+    'pointerleave',
+    'react-gui:hover:lock',
+    'react-gui:hover:unlock',
+  ];
+  window.__dayTimers = () => {
+    const listeners = { page: 0, shown: 0, kept: 0, hovered: 0 };
+    const byKind = {};
+    for (const ref of targets) {
+      const t = ref.deref();
+      if (!t) {
+        targets.delete(ref);
+        continue;
+      }
+      const entry = registered.get(t);
+      if (!entry) continue;
+      const place = placeOf(t);
+      for (const [key, set] of entry) {
+        const hover = place === 'shown' && hoverTypes.includes(key.split(' ')[0]);
+        if (hover) {
+          if (key.startsWith('react-gui:hover:lock ')) listeners.hovered += 1;
+          continue;
+        }
+        listeners[place] += set.size;
+        if (set.size > 0) {
+          const holder = t instanceof Element && t.closest('[data-testid]');
+          const name = holder ? `${t.tagName.toLowerCase()} in ${holder.dataset.testid}` : '';
+          const what = `${place === 'page' ? '' : `${place} `}${name || t.constructor.name} ${key.split(' ')[0]}`;
+          byKind[what] = (byKind[what] || 0) + set.size;
+        }
+      }
+    }
+    return { timeouts: timeouts.size, intervals: intervals.size, listeners, byKind };
+  };
 }
 
 // ── Driving ─────────────────────────────────────────────────────────────────
@@ -155,11 +268,13 @@ function watchRequests(page) {
     mark: () => log.length,
     since: (from) => log.slice(from),
     streams: () => streams.size,
-    /** Resolves once nothing ran for QUIET_MS (at most 20 s). */
-    async quiet() {
-      const until = Date.now() + 20000;
+    /** Resolves once nothing ran for QUIET_MS, and `atLeast` ms went by (at most 20 s). */
+    async quiet(atLeast = 0) {
+      const from = Date.now();
+      const until = from + 20000;
       while (Date.now() < until) {
-        if (running.size === 0 && Date.now() - last >= QUIET_MS) return;
+        const still = running.size === 0 && Date.now() - last >= QUIET_MS;
+        if (still && Date.now() - from >= atLeast) return;
         await new Promise((r) => setTimeout(r, 50));
       }
     },
@@ -188,18 +303,31 @@ async function signIn(browser, appUrl, email) {
   return { context, page, cdp, requests, user };
 }
 
-/** The heap after a forced collection, the DOM's nodes and the live timers and listeners. */
+/**
+ * The heap after a forced collection, the DOM's nodes and the live timers and listeners. The
+ * pointer leaves the page first: a pressable under it holds its hover listeners while it stays.
+ */
 async function measure(page, cdp) {
+  await page.mouse.move(-1, -1);
+  // What a closed screen let go of may be held a little longer (an image still loading, the
+  // browser's record of the last pressed element): a collection, a few frames, then another.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300))),
+      ),
+  );
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  const inPage = await page.evaluate(() => ({
-    ...window.__dayTimers(),
-  }));
+  const inPage = await page.evaluate(() => window.__dayTimers());
   return {
     heap: usedSize,
-    listeners: counters.jsEventListeners,
+    // The browser's own count: every listener object not yet collected, the engine's and
+    // removed ones among them (beside the page's own count, with DAY_VERBOSE).
+    browserListeners: counters.jsEventListeners,
     nodes: await settledNodes(page),
     ...inPage,
   };
@@ -306,7 +434,7 @@ async function visit(s, home, opener) {
   const closed = requests.mark();
   await backTo(page, home);
   await requests.quiet();
-  return { screen, open, after: requests.since(closed), nodes };
+  return { screen, opener, open, after: requests.since(closed), nodes };
 }
 
 /** The manager's round trip: a typed code to the result dialog, then the dialog closed. */
@@ -324,7 +452,13 @@ async function scan(s, scanner, i) {
   await page.getByTestId(scanner.close).click();
   await page.getByTestId(scanner.dialog).waitFor({ state: 'detached' });
   await requests.quiet();
-  return { screen: `${pathOf(page)} (scan)`, open, after: requests.since(closed), nodes };
+  return {
+    screen: `${pathOf(page)} (scan)`,
+    opener: scanner.field,
+    open,
+    after: requests.since(closed),
+    nodes,
+  };
 }
 
 async function walkRole(browser, appUrl, role, trips) {
@@ -375,14 +509,17 @@ async function walkRole(browser, appUrl, role, trips) {
       data: { event: 'data_changed', types: LIVE_TOPICS[i % LIVE_TOPICS.length] },
       identifier: user.email,
     });
-    await requests.quiet();
+    await requests.quiet(AFTER_PUSH_MS);
     if (i === FIRST_MEASURE) first = await measure(page, cdp);
     if (i === trips) last = await measure(page, cdp);
     if (i === FIRST_MEASURE) first.parts = await heapParts(cdp, `${role.name}-${i}`);
     if (i === trips) last.parts = await heapParts(cdp, `${role.name}-${i}`);
     else if (process.env.DAY_VERBOSE && i % 25 === 0) {
       const m = await measure(page, cdp);
-      console.log(`${role.name}: round trip ${i}: heap ${mib(m.heap)}, ${m.listeners} listeners`);
+      const parts = await heapParts(cdp, `${role.name}-${i}`);
+      console.log(
+        `${role.name}: round trip ${i}: heap ${mib(m.heap)} (compiled code ${mib(parts.code)}, the page's objects ${mib(parts.objects)}), ${m.listeners.page} listeners on the page, ${m.nodes} DOM nodes`,
+      );
     }
     process.stdout.write(`${role.name}: round trip ${i}/${trips}\r`);
   }
@@ -406,14 +543,20 @@ const asRead = (entry) =>
     new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Casablanca' }).format(new Date()),
   );
 
-/** The figures of each screen of a role: requests per visit, repeats, after closing, nodes. */
+/**
+ * The figures of each screen of a role, by what opened it (a tile pushes the screen over the
+ * home, which stays in the page; the bottom bar shows it in the home's place, so the page holds
+ * other nodes): requests per visit, repeats, after closing, nodes.
+ */
 function screenFigures(visits, role) {
   const by = new Map();
   for (const v of visits) {
-    if (!by.has(v.screen)) by.set(v.screen, []);
-    by.get(v.screen).push(v);
+    const key = `${v.screen}\u0000${v.opener}`;
+    if (!by.has(key)) by.set(key, []);
+    by.get(key).push(v);
   }
-  return [...by].map(([screen, list]) => {
+  return [...by].map(([, list]) => {
+    const { screen, opener } = list[0];
     const own = (v) => v.open.filter((r) => r.kind === 'read');
     const counts = list.map((v) => own(v).length);
     const repeatedKeys = new Set();
@@ -428,6 +571,7 @@ function screenFigures(visits, role) {
     const expected = expectedReads(screen, role);
     return {
       screen,
+      opener,
       visits: list.length,
       median: median(counts),
       max: Math.max(...counts),
@@ -439,6 +583,7 @@ function screenFigures(visits, role) {
       after: Math.max(...list.map((v) => v.after.length)),
       firstNodes: list[0].nodes,
       lastNodes: list[list.length - 1].nodes,
+      nodesByVisit: list.map((v) => v.nodes),
       reads: [...new Set(list.flatMap((v) => own(v).map((r) => `${r.method} ${readKey(r)}`)))],
       afterReads: [
         ...new Set(list.flatMap((v) => v.after.map((r) => `${r.method} ${readKey(r)}`))),
@@ -453,40 +598,74 @@ function printDayFigures(results) {
     `\na day in the field: ${trips} round trips per role, a live change between two; load ${os
       .loadavg()
       .map((l) => l.toFixed(2))
-      .join(' ')} on ${os.cpus().length} cores (shared)`,
+      .join(
+        ' ',
+      )} on ${os.cpus().length} cores (shared); the browser's engine ${results.jsFlags ? `run with ${results.jsFlags}` : 'as it ships'}`,
   );
-  console.log('role | figure | measured | target | ratio');
+  console.log('role | figure | measured | target | ratio | verdict');
+  const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+  const signed = (d) => `${d >= 0 ? '+' : ''}${d}`;
   for (const r of results) {
     const growth = r.last.heap - r.first.heap;
     const grown = (k) => r.last.parts[k] - r.first.parts[k];
+    const span = `round trip ${FIRST_MEASURE} → ${trips}`;
     console.log(
-      `${r.role.name} | JS heap after a collection, round trip ${FIRST_MEASURE} → ${trips} | ${mib(r.first.heap)} → ${mib(r.last.heap)} (growth ${mib(growth)}: compiled code ${mib(grown('code'))}, the page's objects ${mib(grown('objects'))}; the browser's own objects beside it ${mib(grown('browser'))}) | < ${HEAP_GROWTH_MIB} MiB | ${(growth / MIB / HEAP_GROWTH_MIB).toFixed(2)} (the page's objects ${(grown('objects') / MIB / HEAP_GROWTH_MIB).toFixed(2)})`,
+      `${r.role.name} | JS heap after a collection, ${span} | ${mib(r.first.heap)} → ${mib(r.last.heap)}, growth ${mib(growth)} (compiled code ${mib(grown('code'))}, the page's objects ${mib(grown('objects'))}; the browser's own objects beside it ${mib(grown('browser'))}) | < ${HEAP_GROWTH_MIB} MiB | ${(growth / MIB / HEAP_GROWTH_MIB).toFixed(2)} | ${verdict(growth < HEAP_GROWTH_MIB * MIB)}`,
+    );
+    console.log(
+      `${r.role.name} | the page's objects in that heap (no compiled code, no browser objects), ${span} | ${mib(r.first.parts.objects)} → ${mib(r.last.parts.objects)}, growth ${mib(grown('objects'))} | < ${HEAP_GROWTH_MIB} MiB | ${(grown('objects') / MIB / HEAP_GROWTH_MIB).toFixed(2)} | ${verdict(grown('objects') < HEAP_GROWTH_MIB * MIB)}`,
     );
     const drift = r.last.nodes / r.first.nodes - 1;
     console.log(
-      `${r.role.name} | DOM nodes on ${r.home}, round trip ${FIRST_MEASURE} → ${trips} | ${r.first.nodes} → ${r.last.nodes} (${(drift * 100).toFixed(1)} %) | within ${DOM_DRIFT * 100} % | ${(Math.abs(drift) / DOM_DRIFT).toFixed(2)}`,
+      `${r.role.name} | DOM nodes on ${r.home}, ${span} | ${r.first.nodes} → ${r.last.nodes} (${(drift * 100).toFixed(1)} %) | within ${DOM_DRIFT * 100} % | ${(Math.abs(drift) / DOM_DRIFT).toFixed(2)} | ${verdict(Math.abs(drift) <= DOM_DRIFT)}`,
     );
+    const left = [
+      ['timers', r.first.timeouts, r.last.timeouts],
+      ['intervals', r.first.intervals, r.last.intervals],
+      ['listeners on the page', r.first.listeners.page, r.last.listeners.page],
+      ['listeners on elements let go of', r.first.listeners.kept, r.last.listeners.kept],
+      ['listeners on the home shown', r.first.listeners.shown, r.last.listeners.shown],
+    ];
+    const more = left.filter(([, a, z]) => z > a);
+    const hovered = `${r.first.listeners.hovered} → ${r.last.listeners.hovered} of its pressables holding the pointer's hover listeners, apart`;
     console.log(
-      `${r.role.name} | left running after the loop (at round trip ${FIRST_MEASURE}) | ${r.last.timeouts} timers (${r.first.timeouts}), ${r.last.intervals} intervals (${r.first.intervals}), ${r.last.listeners} listeners (${r.first.listeners}), ${r.streams} event stream(s) | as at round trip ${FIRST_MEASURE} | ${[
-        ['timeouts', r.last.timeouts - r.first.timeouts],
-        ['intervals', r.last.intervals - r.first.intervals],
-        ['listeners', r.last.listeners - r.first.listeners],
-      ]
-        .map(([k, d]) => `${k} ${d >= 0 ? '+' : ''}${d}`)
-        .join(', ')}`,
+      `${r.role.name} | left after the loop on ${r.home}, after a collection (round trip ${FIRST_MEASURE} → ${trips}) | ${left.map(([k, a, z]) => `${k} ${a} → ${z} (${signed(z - a)})`).join(', ')} (${hovered}); ${r.streams} event stream(s) open | none more than at round trip ${FIRST_MEASURE}, one stream | ${more.length ? more.map(([k]) => k).join(', ') : '—'} | ${verdict(more.length === 0 && r.streams <= 1)}`,
     );
+    const kinds = new Set([...Object.keys(r.first.byKind), ...Object.keys(r.last.byKind)]);
+    const grownKinds = [...kinds]
+      .map((k) => [k, (r.last.byKind[k] || 0) - (r.first.byKind[k] || 0)])
+      .filter(([, d]) => d !== 0);
+    if (grownKinds.length) {
+      console.log(
+        `    listeners by target and type: ${grownKinds.map(([k, d]) => `${k} ${signed(d)}`).join(', ')}`,
+      );
+    }
+    if (process.env.DAY_VERBOSE) {
+      console.log(
+        `    the browser's count of listener objects not yet collected: ${r.first.browserListeners} → ${r.last.browserListeners}`,
+      );
+    }
     for (const f of screenFigures(r.visits, r.role.name)) {
       const expected = f.expected === undefined ? 'not in the table' : String(f.expected.length);
       const missing = f.expected ? f.expected.filter((k) => !f.reads.includes(asRead(k))) : [];
       const extra = f.expected ? f.reads.filter((k) => !f.expected.map(asRead).includes(k)) : [];
       const nodeDrift = f.lastNodes / f.firstNodes - 1;
+      const ok =
+        f.expected !== undefined &&
+        f.max === f.expected.length &&
+        missing.length === 0 &&
+        extra.length === 0 &&
+        f.repeated === 0 &&
+        f.after === 0 &&
+        Math.abs(nodeDrift) <= DOM_DRIFT;
       console.log(
-        `${r.role.name} | ${f.screen}, ${f.visits} visits: reads per visit median ${f.median}, max ${f.max}; repeated in a visit ${f.repeated}${f.repeatedKeys.length ? ` (${f.repeatedKeys.join(', ')})` : ''}; after it closed ${f.after}; pictures ${f.images} (median); timed reads ${f.polls} (max); DOM nodes first ${f.firstNodes}, last ${f.lastNodes} (${(nodeDrift * 100).toFixed(1)} %) | ${expected} reads, none repeated, none after | ${readRatio(f)}`,
+        `${r.role.name} | ${f.screen} from ${f.opener}, ${f.visits} visits: reads per visit median ${f.median}, max ${f.max}; repeated in a visit ${f.repeated}${f.repeatedKeys.length ? ` (${f.repeatedKeys.join(', ')})` : ''}; after it closed ${f.after}; pictures ${f.images} (median); timed reads ${f.polls} (max); DOM nodes first ${f.firstNodes}, last ${f.lastNodes} (${(nodeDrift * 100).toFixed(1)} %) | ${expected} reads, none repeated, none after; DOM nodes within ${DOM_DRIFT * 100} % | ${readRatio(f)} | ${verdict(ok)}`,
       );
       if (missing.length) console.log(`    expected, not read: ${missing.join(', ')}`);
       if (extra.length) console.log(`    read, not expected: ${extra.join(', ')}`);
       if (process.env.DAY_VERBOSE) {
         console.log(`    reads: ${f.reads.join(', ')}`);
+        console.log(`    DOM nodes by visit: ${f.nodesByVisit.join(' ')}`);
         if (f.afterReads.length) console.log(`    after closing: ${f.afterReads.join(', ')}`);
       }
     }
@@ -536,19 +715,31 @@ function printNotificationFigures(n) {
   );
 }
 
-async function dayFigures(browser, appUrl) {
-  const results = [];
-  for (const role of wantedRoles())
-    results.push(await walkRole(browser, appUrl, role, roundTrips()));
-  process.stdout.write('\n');
-  return results;
+/** The engine's settings of the day's own browser (DAY_JS_FLAGS, else DAY_JS_FLAGS_DEFAULT). */
+const dayJsFlags = () => process.env.DAY_JS_FLAGS ?? DAY_JS_FLAGS_DEFAULT;
+
+/** The roles' walks, in a browser of their own (its engine set by `dayJsFlags`). */
+async function dayFigures(appUrl) {
+  const { launch } = require('../e2e/helpers');
+  const flags = dayJsFlags();
+  const browser = await launch(flags ? [`--js-flags=${flags}`] : []);
+  try {
+    const results = [];
+    for (const role of wantedRoles())
+      results.push(await walkRole(browser, appUrl, role, roundTrips()));
+    process.stdout.write('\n');
+    results.jsFlags = flags;
+    return results;
+  } finally {
+    await browser.close();
+  }
 }
 
 // ── Alone ───────────────────────────────────────────────────────────────────
 
 async function main() {
   await withBenchApp('day', process.env.DAY_BENCH_DIST, async (browser, url) => {
-    const day = await dayFigures(browser, url);
+    const day = await dayFigures(url);
     const inbox = await notificationFigures(browser, url);
     printDayFigures(day);
     printNotificationFigures(inbox);
