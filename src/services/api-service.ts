@@ -210,7 +210,7 @@ export class ApiService {
   ): Promise<void> {
     const api = ApiService.instance;
     api.configuredBaseUrl = options.baseUrl ?? API_BASE_URL;
-    api.session = options.storage ? new Session(options.storage) : Session.instance;
+    api.session = options.storage ? Session.of(options.storage) : Session.instance;
     const baseUrl = ApiService.normalizeApiBaseUrl(api.configuredBaseUrl);
     checkApiBaseUrl(baseUrl, isReleaseBuild());
 
