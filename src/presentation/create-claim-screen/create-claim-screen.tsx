@@ -25,6 +25,7 @@ import { isBackAction, useAppNavigation } from '../../routes/app-navigation';
 import { RouteNames } from '../../routes/route-names';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import { CLAIM_PHOTO_MAX_BYTES } from '../../services/claims-service';
+import { readPendingMeals } from '../../services/queries/pending-meals';
 import type { AppThemeData } from '../../theme/app-theme';
 import { debugLog } from '../../utils/debug-log';
 import { AppToast, type ToastDuration } from '../../widgets/app-toast';
@@ -121,7 +122,7 @@ export function CreateClaimScreen({
   }, [currentStep]);
 
   const fetchPendingMeals = useCallback<FetchPendingMeals>(
-    () => services.meals.getMeals('pending'),
+    () => readPendingMeals(services.meals),
     [services],
   );
   const { badgeCounts } = usePendingMeals(fetchPendingMeals, services.storage);
