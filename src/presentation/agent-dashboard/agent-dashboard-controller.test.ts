@@ -19,6 +19,9 @@ import {
   type AgentDashboardState,
 } from './agent-dashboard-controller';
 import { isAccountRestricted } from './dashboard-values';
+import { distributionsKey, readDistributions } from '../../services/queries/distributions';
+import { createServerStateClient } from '../../services/queries/query-client';
+import { Session } from '../../services/session';
 import { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
 import { AssignmentRefreshNotifier } from '../../services/assignment-refresh-notifier';
@@ -1037,6 +1040,92 @@ describe('pull-to-refresh', () => {
     controller.dispose();
     await refresh;
     expect(calls.snacks).toEqual([]);
+  });
+});
+
+describe('the distributions shown', () => {
+  const listOf = (n: number) =>
+    new ApiResponse({
+      statusCode: 200,
+      data: { distributions: Array.from({ length: n }, (_, i) => ({ id: `d${i}` })) },
+    });
+
+  test.each<
+    [
+      string,
+      (step: { read: () => Promise<void>; other: () => Promise<unknown> }) => Promise<void>,
+      number,
+    ]
+  >([
+    ['a read', async ({ read }) => read(), 2],
+    [
+      'a read of the distributions screen, none of the home',
+      async ({ other }) => void (await other()),
+      3,
+    ],
+    [
+      'an older read answering after a newer one',
+      async ({ read }) => {
+        const older = read();
+        await read();
+        await older;
+      },
+      3,
+    ],
+  ])('follow the kept list: %s', async (_what, step, shown) => {
+    await signedIn();
+    const client = createServerStateClient();
+    const answers = [deferred<ApiResponse<unknown>>(), deferred<ApiResponse<unknown>>()];
+    let reads = 0;
+    const distributions = {
+      getDistributions: () => {
+        const answer = answers[reads++] ?? deferred<ApiResponse<unknown>>();
+        return answer.promise as Promise<ApiResponse<{ distributions: unknown[] }>>;
+      },
+    };
+    const { controller } = setUp({
+      serverState: client,
+      offlineMode: fixedOfflineMode(true),
+      distributions,
+    });
+    await controller.start();
+    await settle(controller);
+    expect(controller.state.distributions).toEqual([]);
+    const done = step({
+      read: () => controller.loadDistributions(),
+      other: () => readDistributions({ getDistributions: async () => listOf(3) }, client),
+    });
+    // The first read answers last: its list is not the newest.
+    answers[1].resolve(listOf(3));
+    answers[0].resolve(listOf(2));
+    await done;
+    await settle(controller);
+    expect(controller.state.distributions).toHaveLength(shown);
+    controller.dispose();
+  });
+
+  test('a failed read keeps the list; a list of another session never shows', async () => {
+    await signedIn();
+    const client = createServerStateClient();
+    let fail = false;
+    const { controller } = setUp({
+      serverState: client,
+      offlineMode: fixedOfflineMode(true),
+      distributions: {
+        getDistributions: async () => {
+          if (fail) throw new Error('Erreur de connexion');
+          return listOf(2) as ApiResponse<{ distributions: unknown[] }>;
+        },
+      },
+    });
+    await controller.start();
+    await controller.loadDistributions();
+    fail = true;
+    await controller.loadDistributions();
+    client.setQueryData(distributionsKey(Session.instance.generation + 1), listOf(5));
+    await settle(controller);
+    expect(controller.state.distributions).toHaveLength(2);
+    controller.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
 import type { ApiResponse } from '../../models/api-response';
@@ -12,11 +12,12 @@ import { RouteNames } from '../../routes/route-names';
 import { appServices } from '../../services/app-services';
 import { readAgentProfile } from '../../services/queries/agent-profile';
 import { readAssignedEvents } from '../../services/queries/assigned-events';
-import { readDistributions } from '../../services/queries/distributions';
+import { distributionsKey, readDistributions } from '../../services/queries/distributions';
 import { HOME_DATA_RESOURCE, readHomeData } from '../../services/queries/home-data';
 import { liveTopicsOf } from '../../services/queries/live-topics';
 import { readPendingMeals } from '../../services/queries/pending-meals';
 import { serverStateClient } from '../../services/queries/query-client';
+import { Session } from '../../services/session';
 import { HANDED_ON_STATUS_WINDOW_MS } from '../../services/queries/registration-status';
 import { debugLog } from '../../utils/debug-log';
 import { NotificationCopy } from '../../utils/notification-copy';
@@ -279,6 +280,7 @@ export class AgentDashboardController {
     this.mounted = true;
     const s = this.services;
     this.listen();
+    this.observeDistributions();
     const context = this.loadStoredContext();
     s.offlineMode.startWatching(
       () => this.handleReconnect(),
@@ -976,13 +978,34 @@ export class AgentDashboardController {
     if (count !== null) this.rebuild({ pendingMealsCount: count });
   }
 
+  /**
+   * Reads the distributions again. The list shown is the session's kept one (see
+   * `observeDistributions`): an answer overtaken by a newer read is not shown, and a failure
+   * leaves the list as it was.
+   */
   async loadDistributions(): Promise<void> {
     try {
-      const answer = await readDistributions(this.services.distributions, this.serverState);
-      this.rebuild({ distributions: answer.data?.distributions ?? [] });
+      await readDistributions(this.services.distributions, this.serverState);
     } catch {
       // The list stays as it was.
     }
+  }
+
+  /**
+   * The distributions shown follow the session's kept list, whoever read it (this screen or
+   * the distributions screen); observing sends no request of its own.
+   */
+  private observeDistributions(): void {
+    type Kept = { readonly data?: { readonly distributions?: readonly unknown[] } | null };
+    const observer = new QueryObserver<Kept>(this.serverState, {
+      queryKey: distributionsKey(Session.instance.generation),
+      enabled: false,
+    });
+    const show = (kept: Kept | undefined) => {
+      if (kept !== undefined) this.rebuild({ distributions: kept.data?.distributions ?? [] });
+    };
+    this.stops.push(observer.subscribe((result) => show(result.data)));
+    show(observer.getCurrentResult().data);
   }
 
   /** The module switches: absent counts as on; the screen changes only when one differs. */
