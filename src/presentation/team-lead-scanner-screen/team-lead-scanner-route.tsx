@@ -9,7 +9,8 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import { locationService } from '../../platform/location';
 import { servicesWith, type AppServices } from '../../services/app-services';
 import { readAssignedEvents } from '../../services/queries/assigned-events';
-import { readEventDetail } from '../../services/queries/event-detail';
+import { readDistributionAvailability } from '../../services/queries/distributions';
+import { readEventDetail, readEventZones } from '../../services/queries/event-detail';
 import { readProjectSubtreeEvents } from '../../services/queries/events';
 
 type ScannerServices = Pick<
@@ -42,9 +43,10 @@ export function teamLeadScannerDeps(
       if (!answer.data) throw new Error(answer.message || `HTTP ${answer.statusCode}`);
       return answer.data.events;
     },
-    eventZones: (eventId, projectId) => services.events.getEventZones(eventId, projectId),
+    eventZones: (eventId, projectId) => readEventZones(services.events, eventId, projectId),
     eventDetails: (view, eventId) => readEventDetail(services.events, eventId, view),
-    distributionAvailability: (projectId) => services.events.getDistributionAvailability(projectId),
+    distributionAvailability: (projectId) =>
+      readDistributionAvailability(services.events, projectId),
     lifecycle: appLifecycle,
   };
 }

@@ -1,4 +1,5 @@
-// The distributions of the signed-in person, kept under the session's key.
+// The distributions of the signed-in person, and which ones a project opens to scanning, kept
+// under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { readAndKeep, sessionKey, serverStateClient } from './query-client';
@@ -10,6 +11,25 @@ type DistributionsFetcher = Pick<DistributionService, 'getDistributions'>;
 
 export function distributionsKey(generation: number): QueryKey {
   return sessionKey(DISTRIBUTIONS_RESOURCE, generation);
+}
+
+/** Which distributions a project (none: the stored one) opens to scanning. */
+export function distributionAvailabilityKey(
+  generation: number,
+  projectId?: string | null,
+): QueryKey {
+  return sessionKey(DISTRIBUTIONS_RESOURCE, generation, 'availability', projectId?.trim() || null);
+}
+
+/** Reads a project's distribution availability for the current session and keeps it. */
+export function readDistributionAvailability<T>(
+  events: { getDistributionAvailability(projectId?: string | null): Promise<T> },
+  projectId?: string | null,
+  client: QueryClient = serverStateClient(),
+  session: CurrentSession = Session.instance,
+) {
+  const key = distributionAvailabilityKey(session.generation, projectId);
+  return readAndKeep(client, key, () => events.getDistributionAvailability(projectId), session);
 }
 
 /** Reads the distributions for the current session and keeps them. */

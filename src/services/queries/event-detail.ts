@@ -1,4 +1,5 @@
-// One event's details as the agent or as the manager reads them, kept under the session's key.
+// One event's details as the agent or as the manager reads them, and the zones a scan of it may
+// name, kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { readAndKeep, sessionKey, serverStateClient } from './query-client';
@@ -17,6 +18,15 @@ export function eventDetailKey(
   view: EventDetailView,
 ): QueryKey {
   return sessionKey(EVENT_DETAIL_RESOURCE, generation, eventId, view);
+}
+
+/** The zones of one event in a project (none: the stored one). */
+export function eventZonesKey(
+  generation: number,
+  eventId: string,
+  projectId?: string | null,
+): QueryKey {
+  return sessionKey(EVENT_DETAIL_RESOURCE, generation, eventId, 'zones', projectId?.trim() || null);
 }
 
 function fetchEventDetail<T>(
@@ -45,6 +55,18 @@ export function readEventDetail<T>(
 ) {
   const key = eventDetailKey(session.generation, eventId, view);
   return readAndKeep(client, key, () => fetchEventDetail(events, eventId, view), session);
+}
+
+/** Reads an event's zones for the current session and keeps them. */
+export function readEventZones<T>(
+  events: { getEventZones(eventId: string, projectId?: string | null): Promise<T> },
+  eventId: string,
+  projectId?: string | null,
+  client: QueryClient = serverStateClient(),
+  session: CurrentSession = Session.instance,
+) {
+  const key = eventZonesKey(session.generation, eventId, projectId);
+  return readAndKeep(client, key, () => events.getEventZones(eventId, projectId), session);
 }
 
 /** Observes an event's details in the current session. */
