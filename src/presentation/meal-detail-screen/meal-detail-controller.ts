@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../models/api-response';
 import type { Meal, MealDetailResponse, MealStep, TeamLead } from '../../models/meal';
 import { MealStatus } from '../../models/meal';
 import type { MealCodeResponse, MealCodeStatusResponse } from '../../models/team-lead-codes';
-import { readMealDetails } from '../../services/queries/meals';
+import { readMealCodeStatus, readMealDetails } from '../../services/queries/meals';
 import { serverStateClient } from '../../services/queries/query-client';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog } from '../../utils/debug-log';
@@ -156,7 +156,11 @@ export class MealDetailController extends ChangeNotifier {
     if (id === null || !this.canScanMeals || this.isMealCollected()) return;
     this.set({ loadingCodeStatus: true });
     try {
-      const answer = await this.deps.teamLead.getMealCodeStatus(id);
+      const answer = await readMealCodeStatus(
+        this.deps.teamLead,
+        id,
+        this.deps.serverState ?? serverStateClient(),
+      );
       if (!answer.data) {
         this.set({ loadingCodeStatus: false });
         return;

@@ -1,5 +1,5 @@
 // The signed-in person's meals, kept under the session's key: a day's list by status and search
-// text, and one meal's details. The meal screens read them through here (their timers and their
+// text, one meal's details and its team code's status. The meal screens read them through here (their timers and their
 // live refresh stay theirs).
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
@@ -21,6 +21,11 @@ export function mealsListKey(
 /** One meal's details. */
 export function mealDetailKey(generation: number, mealId: string): QueryKey {
   return sessionKey(MEALS_RESOURCE, generation, 'detail', mealId);
+}
+
+/** The status of the team code of one meal (whether there is one, whether it was used). */
+export function mealCodeStatusKey(generation: number, mealId: string): QueryKey {
+  return sessionKey(MEALS_RESOURCE, generation, 'code-status', mealId);
 }
 
 /** Reads a day's meals for the current session and keeps them. */
@@ -45,4 +50,15 @@ export function readMealDetails<T>(
 ) {
   const key = mealDetailKey(session.generation, mealId);
   return readAndKeep(client, key, () => meals.getMealDetails(mealId), session);
+}
+
+/** Reads one meal's code status for the current session and keeps it. */
+export function readMealCodeStatus<T>(
+  teamLead: { getMealCodeStatus(id: string): Promise<T> },
+  mealId: string,
+  client: QueryClient = serverStateClient(),
+  session: CurrentSession = Session.instance,
+) {
+  const key = mealCodeStatusKey(session.generation, mealId);
+  return readAndKeep(client, key, () => teamLead.getMealCodeStatus(mealId), session);
 }
