@@ -1,7 +1,14 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import { assignableUsersKey, readAssignableUsers } from './assignable-users';
+import {
+  distributionAvailabilityKey,
+  distributionsKey,
+  readDistributionAvailability,
+} from './distributions';
+import { eventDetailKey, eventZonesKey, readEventZones } from './event-detail';
 import { readProjectSubtreeEvents, subtreeEventsKey } from './events';
+import { mealCodeStatusKey, mealDetailKey, readMealCodeStatus } from './meals';
 import { createServerStateClient } from './query-client';
 import { availableAgentsKey, readAvailableAgents } from './team';
 
@@ -20,9 +27,15 @@ describe('a screen read with arguments', () => {
   const events = {
     getSubtreeEvents: async (...args: unknown[]) => (calls.push(args), `events ${calls.length}`),
     getAssignableUsers: async (...args: unknown[]) => (calls.push(args), `users ${calls.length}`),
+    getEventZones: async (...args: unknown[]) => (calls.push(args), `zones ${calls.length}`),
+    getDistributionAvailability: async (...args: unknown[]) => (
+      calls.push(args),
+      `availability ${calls.length}`
+    ),
   };
   const teamLead = {
     getAvailableAgents: async (...args: unknown[]) => (calls.push(args), `agents ${calls.length}`),
+    getMealCodeStatus: async (...args: unknown[]) => (calls.push(args), `code ${calls.length}`),
   };
   test.each<Case>([
     [
@@ -54,6 +67,24 @@ describe('a screen read with arguments', () => {
       (c) => readAvailableAgents(teamLead, ' p-casa ', c, session),
       [' p-casa '],
       availableAgentsKey(3, ' p-casa '),
+    ],
+    [
+      'the zones of an event in a project',
+      (c) => readEventZones(events, 'ev-4', 'p-casa', c, session),
+      ['ev-4', 'p-casa'],
+      eventZonesKey(3, 'ev-4', 'p-casa'),
+    ],
+    [
+      'the distributions a project opens to scanning',
+      (c) => readDistributionAvailability(events, 'p-casa', c, session),
+      ['p-casa'],
+      distributionAvailabilityKey(3, 'p-casa'),
+    ],
+    [
+      'the code status of a meal',
+      (c) => readMealCodeStatus(teamLead, 'm-12', c, session),
+      ['m-12'],
+      mealCodeStatusKey(3, 'm-12'),
     ],
   ])('%s', async (_what, read, args, key) => {
     const client = createServerStateClient();
@@ -87,6 +118,18 @@ describe('a screen read with arguments', () => {
       assignableUsersKey(3, { eventId: 'ev-2', page: 1, search: '' }),
     ],
     ['two projects’ candidates', availableAgentsKey(3, 'p-a'), availableAgentsKey(3, null)],
+    ['two events’ zones', eventZonesKey(3, 'ev-1', 'p-a'), eventZonesKey(3, 'ev-2', 'p-a')],
+    [
+      'an event’s zones and its details',
+      eventZonesKey(3, 'ev-1'),
+      eventDetailKey(3, 'ev-1', 'manager'),
+    ],
+    [
+      'a project’s distribution availability and the person’s distributions',
+      distributionAvailabilityKey(3, 'p-a'),
+      distributionsKey(3),
+    ],
+    ['a meal’s code status and its details', mealCodeStatusKey(3, 'm-1'), mealDetailKey(3, 'm-1')],
     ['two sessions', availableAgentsKey(3, 'p-a'), availableAgentsKey(4, 'p-a')],
   ])('%s are kept apart', (_what, one, other) => {
     const client = createServerStateClient();
