@@ -25,6 +25,7 @@ import type { AuthService } from '../../services/auth-service';
 import type { IdentityService } from '../../services/identity-service';
 import type { MobileStaffService } from '../../services/mobile-staff-service';
 import type { OnDeviceOcrService } from '../../services/on-device-ocr-service';
+import { readAssignableHierarchyLevels } from '../../services/queries/hierarchy-levels';
 import type { StorageService } from '../../services/storage-service';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppMessenger } from '../../utils/app-messenger';
@@ -154,7 +155,7 @@ export function useCompleteProfile(
     if (!projectId || !mounted.current) return;
     setLevelsLoading(true);
     try {
-      const answer = await dependencies.mobileStaff.getAssignableHierarchyLevels(projectId);
+      const answer = await readAssignableHierarchyLevels(dependencies.mobileStaff, projectId);
       if (!mounted.current) return;
       const kept = assignableLevels(answer.data ?? []);
       setLevels(kept);
