@@ -3,6 +3,7 @@
 // fields, then the card number, then the bank number), stopping at the first failure.
 import type { ApiResponse } from '../../models/api-response';
 import type { AppServices } from '../../services/app-services';
+import { readProjectCities } from '../../services/queries/agent-profile';
 import type { StorageService } from '../../services/storage-service';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { ProfileController } from './profile-controller';
@@ -114,7 +115,7 @@ export class PersonalDataController extends ChangeNotifier {
   }
 
   private async loadCities(): Promise<void> {
-    const cities = await this.services.events.getProjectCities();
+    const cities = await readProjectCities(this.services.events);
     if (cities.length > 0) this.set({ cities });
   }
 

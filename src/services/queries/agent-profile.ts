@@ -1,4 +1,5 @@
-// The signed-in agent's own profile ("/me/profile"), kept under the session's key.
+// The signed-in agent's own profile ("/me/profile") and the cities its project offers for it,
+// kept under the session's key.
 import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { readAndKeep, sessionKey, serverStateClient } from './query-client';
@@ -10,6 +11,21 @@ type ProfileFetcher = Pick<EventsService, 'getAgentProfile'>;
 
 export function agentProfileKey(generation: number): QueryKey {
   return sessionKey(AGENT_PROFILE_RESOURCE, generation);
+}
+
+/** The cities the profile's city may take. */
+export function projectCitiesKey(generation: number): QueryKey {
+  return sessionKey(AGENT_PROFILE_RESOURCE, generation, 'cities');
+}
+
+/** Reads the project's cities for the current session and keeps them. */
+export function readProjectCities<T>(
+  events: { getProjectCities(): Promise<T> },
+  client: QueryClient = serverStateClient(),
+  session: CurrentSession = Session.instance,
+) {
+  const key = projectCitiesKey(session.generation);
+  return readAndKeep(client, key, () => events.getProjectCities(), session);
 }
 
 /** Reads the profile for the current session and keeps it. */
