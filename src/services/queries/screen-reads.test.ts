@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
+import { projectCitiesKey, readProjectCities } from './agent-profile';
 import { assignableUsersKey, readAssignableUsers } from './assignable-users';
 import {
   distributionAvailabilityKey,
@@ -8,6 +9,7 @@ import {
 } from './distributions';
 import { eventDetailKey, eventZonesKey, readEventZones } from './event-detail';
 import { readProjectSubtreeEvents, subtreeEventsKey } from './events';
+import { assignableHierarchyLevelsKey, readAssignableHierarchyLevels } from './hierarchy-levels';
 import { mealCodeStatusKey, mealDetailKey, readMealCodeStatus } from './meals';
 import { createServerStateClient } from './query-client';
 import { availableAgentsKey, readAvailableAgents } from './team';
@@ -27,6 +29,7 @@ describe('a screen read with arguments', () => {
   const events = {
     getSubtreeEvents: async (...args: unknown[]) => (calls.push(args), `events ${calls.length}`),
     getAssignableUsers: async (...args: unknown[]) => (calls.push(args), `users ${calls.length}`),
+    getProjectCities: async (...args: unknown[]) => (calls.push(args), `cities ${calls.length}`),
     getEventZones: async (...args: unknown[]) => (calls.push(args), `zones ${calls.length}`),
     getDistributionAvailability: async (...args: unknown[]) => (
       calls.push(args),
@@ -86,6 +89,29 @@ describe('a screen read with arguments', () => {
       ['m-12'],
       mealCodeStatusKey(3, 'm-12'),
     ],
+    [
+      'the roles staff may give in a project',
+      (c) =>
+        readAssignableHierarchyLevels(
+          {
+            getAssignableHierarchyLevels: async (...args: unknown[]) => (
+              calls.push(args),
+              'levels'
+            ),
+          },
+          'p-casa',
+          c,
+          session,
+        ),
+      ['p-casa'],
+      assignableHierarchyLevelsKey(3, 'p-casa'),
+    ],
+    [
+      'the cities a profile may take',
+      (c) => readProjectCities(events, c, session),
+      [],
+      projectCitiesKey(3),
+    ],
   ])('%s', async (_what, read, args, key) => {
     const client = createServerStateClient();
     calls.length = 0;
@@ -118,6 +144,11 @@ describe('a screen read with arguments', () => {
       assignableUsersKey(3, { eventId: 'ev-2', page: 1, search: '' }),
     ],
     ['two projects’ candidates', availableAgentsKey(3, 'p-a'), availableAgentsKey(3, null)],
+    [
+      'two projects’ roles',
+      assignableHierarchyLevelsKey(3, 'p-a'),
+      assignableHierarchyLevelsKey(3, 'p-b'),
+    ],
     ['two events’ zones', eventZonesKey(3, 'ev-1', 'p-a'), eventZonesKey(3, 'ev-2', 'p-a')],
     [
       'an event’s zones and its details',
