@@ -11,10 +11,11 @@
 //   - the requests of each screen visit (median and max, by screen) beside the reads the screen
 //     is expected to make (bench/screen-reads.js), the reads repeated within a visit and those
 //     made after the screen closed;
-//   - the timers, intervals, event listeners (the page's own registrations not removed: on the
-//     window, the document and the page's other objects; on elements let go of but still kept;
-//     on the home's elements) and open event streams left after the loop, after a collection
-//     with the pointer off the page, beside the same counts at round trip 10.
+//   - the timers, intervals, object URLs not given back (each holds a picture's bytes), event
+//     listeners (the page's own registrations not removed: on the window, the document and the
+//     page's other objects; on elements let go of but still kept; on the home's elements) and
+//     open event streams left after the loop, after a collection with the pointer off the page,
+//     beside the same counts at round trip 10.
 // The meal and logistics managers' home is their scanner: their round trip is a typed code to
 // the result dialog and back.
 // Alone (builds the web app itself, or reuses DAY_BENCH_DIST built for its port):
@@ -131,6 +132,19 @@ function countTimers() {
     return ci.call(window, id);
   };
 
+  // Object URLs made and not given back: each keeps its bytes (a picture's, a file's) in the page.
+  const objectUrls = new Set();
+  const { createObjectURL: makeUrl, revokeObjectURL: dropUrl } = URL;
+  URL.createObjectURL = function (object) {
+    const address = makeUrl.call(URL, object);
+    objectUrls.add(address);
+    return address;
+  };
+  URL.revokeObjectURL = function (address) {
+    objectUrls.delete(address);
+    return dropUrl.call(URL, address);
+  };
+
   // target → its registrations ("type capture" → the listeners); the targets weakly.
   const registered = new WeakMap();
   const targets = new Set();
@@ -215,7 +229,13 @@ function countTimers() {
         }
       }
     }
-    return { timeouts: timeouts.size, intervals: intervals.size, listeners, byKind };
+    return {
+      timeouts: timeouts.size,
+      intervals: intervals.size,
+      objectUrls: objectUrls.size,
+      listeners,
+      byKind,
+    };
   };
 }
 
@@ -622,6 +642,7 @@ function printDayFigures(results) {
     const left = [
       ['timers', r.first.timeouts, r.last.timeouts],
       ['intervals', r.first.intervals, r.last.intervals],
+      ['object URLs kept', r.first.objectUrls, r.last.objectUrls],
       ['listeners on the page', r.first.listeners.page, r.last.listeners.page],
       ['listeners on elements let go of', r.first.listeners.kept, r.last.listeners.kept],
       ['listeners on the home shown', r.first.listeners.shown, r.last.listeners.shown],
@@ -665,7 +686,13 @@ function printDayFigures(results) {
       if (extra.length) console.log(`    read, not expected: ${extra.join(', ')}`);
       if (process.env.DAY_VERBOSE) {
         console.log(`    reads: ${f.reads.join(', ')}`);
-        console.log(`    DOM nodes by visit: ${f.nodesByVisit.join(' ')}`);
+        const runs = [];
+        for (const n of f.nodesByVisit) {
+          if (runs.length && runs[runs.length - 1][0] === n) runs[runs.length - 1][1] += 1;
+          else runs.push([n, 1]);
+        }
+        const text = runs.map(([n, k]) => (k > 1 ? `${n} ×${k}` : String(n))).join(', ');
+        console.log(`    DOM nodes by visit, in turn: ${text}`);
         if (f.afterReads.length) console.log(`    after closing: ${f.afterReads.join(', ')}`);
       }
     }

@@ -193,6 +193,79 @@ describe('a picture that cannot be loaded', () => {
   });
 });
 
+describe("a picture's downloaded bytes", () => {
+  const realRevoke = URL.revokeObjectURL;
+  let made: string[];
+  let released: string[];
+  beforeEach(() => {
+    made = [];
+    released = [];
+    URL.createObjectURL = () => {
+      const address = `blob:test/kept-${made.length + 1}`;
+      made.push(address);
+      return address;
+    };
+    URL.revokeObjectURL = (address: string) => {
+      released.push(address);
+    };
+  });
+  afterEach(() => {
+    URL.revokeObjectURL = realRevoke;
+    let n = 0;
+    URL.createObjectURL = () => `blob:test/${++n}`;
+  });
+
+  test('are given back when the pictures close, and not before', async () => {
+    api.on('GET', '*', PNG);
+    const view = await renderWidget(
+      <>
+        <CustomImageWidget imageUrl={`${api.url}/uploads/a.png`} width={40} height={40} />
+        <CustomImageWidget imageUrl={`${api.url}/uploads/b.png`} width={40} height={40} />
+      </>,
+    );
+    await loadsSettled(2);
+    expect(made).toHaveLength(2);
+    expect(released).toEqual([]);
+    view.unmount();
+    expect([...released].sort()).toEqual([...made].sort());
+  });
+
+  test('are not kept by a picture closed while it was downloading', async () => {
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    api.on('GET', '/uploads/slow.png', async () => {
+      await gate;
+      return PNG;
+    });
+    let read = 0;
+    const fetchBefore = global.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const response = await fetchBefore(...args);
+      const blob = response.blob.bind(response);
+      return Object.assign(response, {
+        blob: async () => {
+          const bytes = await blob();
+          read += 1;
+          return bytes;
+        },
+      });
+    }) as typeof fetch;
+    try {
+      const view = await renderWidget(
+        <CustomImageWidget imageUrl={`${api.url}/uploads/slow.png`} width={40} height={40} />,
+      );
+      await waitFor(() => expect(api.requests).toHaveLength(1), { timeout: 10_000 });
+      view.unmount();
+      answer();
+      await waitFor(() => expect(read).toBe(1), { timeout: 10_000 });
+      await act(async () => {});
+      expect(made.filter((address) => !released.includes(address))).toEqual([]);
+    } finally {
+      global.fetch = fetchBefore;
+    }
+  });
+});
+
 test.each<[string, ImageType]>([
   ['https://cdn.example.com/logo.svg', 'network'],
   ['profile/u1/photo.jpg', 'network'],

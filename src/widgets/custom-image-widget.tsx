@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { usePictureSource } from '../platform/picture-source';
 import { appServices } from '../services/app-services';
 import { Session } from '../services/session';
 import { NO_IMAGE_ASSET, packagedImage } from './packaged-images';
@@ -180,14 +181,11 @@ function NetworkPicture(
 ) {
   const { url, auth } = props;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // One source object per URL and token: a new object would start a new download.
-  const source = useMemo(
-    () => ({ uri: url, headers: networkImageHeaders(url, auth) }),
-    [url, auth],
-  );
+  // One source per URL and token: a new one would start a new download.
+  const picture = usePictureSource(url, networkImageHeaders(url, auth));
   const size = { width: dimension(props.width), height: dimension(props.height) };
 
-  if (state === 'failed') {
+  if (state === 'failed' || picture.failed) {
     if (props.errorWidget !== undefined) return <View style={size}>{props.errorWidget}</View>;
     return <PackagedPicture {...props} name={NO_IMAGE_ASSET} />;
   }
@@ -195,7 +193,7 @@ function NetworkPicture(
     <View style={size}>
       <Image
         testID="custom-image-network"
-        source={source}
+        source={picture.source}
         cachePolicy="disk"
         contentFit={props.fit ? CONTENT_FIT[props.fit] : undefined}
         style={StyleSheet.absoluteFill}

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePictureSource } from '../../../platform/picture-source';
 import { appServices } from '../../../services/app-services';
 
 export interface ChatNetworkImageProps {
@@ -26,16 +27,13 @@ export function ChatNetworkImage(props: ChatNetworkImageProps) {
     url,
     phase: 'loading',
   });
-  const phase = state.url === url ? state.phase : 'loading';
-  const source = useMemo(
-    () => ({ uri: url, headers: appServices.chatMedia.headersFor(url, headers) }),
-    [url, headers],
-  );
+  const picture = usePictureSource(url, appServices.chatMedia.headersFor(url, headers));
+  const phase = picture.failed ? 'failed' : state.url === url ? state.phase : 'loading';
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       {phase === 'failed' ? null : (
         <Image
-          source={source}
+          source={picture.source}
           cachePolicy="disk"
           contentFit={props.fit}
           style={StyleSheet.absoluteFill}
