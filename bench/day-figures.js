@@ -50,6 +50,13 @@ const AFTER_PUSH_MS = 1500 + 700;
 /** The round trip whose figures the last one is compared with. */
 const FIRST_MEASURE = 10;
 /**
+ * The listeners on elements let go of are counted as well every this many round trips: a
+ * closed screen's elements may stay held a while by the browser (its engine keeps the element
+ * of the last layout event of the web views' resize observer through a property's getter), so
+ * one screen's worth comes and goes; a leak grows past every count before it.
+ */
+const KEPT_EVERY = 25;
+/**
  * The engine of the day's browser interprets, as Hermes does on the phone (no compiler at run
  * time, bytecode kept once made): the heap's growth is then the app's objects and the bytecode
  * of functions first run, not the optimised code a browser's compilers make of hot functions
@@ -504,6 +511,8 @@ async function walkRole(browser, appUrl, role, trips) {
   const visits = [];
   let first;
   let last;
+  /** [round trip, listeners on elements let go of] from round trip 10 on. */
+  const kept = [];
   for (let i = 1; i <= trips; i++) {
     let got = null;
     while (!got) {
@@ -534,19 +543,24 @@ async function walkRole(browser, appUrl, role, trips) {
     if (i === trips) last = await measure(page, cdp);
     if (i === FIRST_MEASURE) first.parts = await heapParts(cdp, `${role.name}-${i}`);
     if (i === trips) last.parts = await heapParts(cdp, `${role.name}-${i}`);
-    else if (process.env.DAY_VERBOSE && i % 25 === 0) {
+    else if (i > FIRST_MEASURE && i % KEPT_EVERY === 0) {
       const m = await measure(page, cdp);
-      const parts = await heapParts(cdp, `${role.name}-${i}`);
-      console.log(
-        `${role.name}: round trip ${i}: heap ${mib(m.heap)} (compiled code ${mib(parts.code)}, the page's objects ${mib(parts.objects)}), ${m.listeners.page} listeners on the page, ${m.nodes} DOM nodes`,
-      );
+      kept.push([i, m.listeners.kept]);
+      if (process.env.DAY_VERBOSE) {
+        const parts = await heapParts(cdp, `${role.name}-${i}`);
+        console.log(
+          `${role.name}: round trip ${i}: heap ${mib(m.heap)} (compiled code ${mib(parts.code)}, the page's objects ${mib(parts.objects)}), ${m.listeners.page} listeners on the page, ${m.nodes} DOM nodes`,
+        );
+      }
     }
+    if (i === FIRST_MEASURE) kept.push([i, first.listeners.kept]);
+    if (i === trips) kept.push([i, last.listeners.kept]);
     process.stdout.write(`${role.name}: round trip ${i}/${trips}\r`);
   }
   const streams = requests.streams();
   await s.context.close();
   for (const v of visits) v.after = v.after.filter((r) => !homeReads.has(readKey(r)));
-  return { role, home, visits, first, last, streams, skipped };
+  return { role, home, visits, first, last, kept, streams, skipped };
 }
 
 /** The most reads of a visit ÷ the table's. */
@@ -647,10 +661,17 @@ function printDayFigures(results) {
       ['listeners on elements let go of', r.first.listeners.kept, r.last.listeners.kept],
       ['listeners on the home shown', r.first.listeners.shown, r.last.listeners.shown],
     ];
-    const more = left.filter(([, a, z]) => z > a);
+    // Elements let go of but still held: a leak when the last count tops every one before it.
+    const keptBefore = Math.max(...r.kept.slice(0, -1).map(([, n]) => n));
+    const more = left.filter(([k, a, z]) =>
+      k === 'listeners on elements let go of' ? z > keptBefore : z > a,
+    );
     const hovered = `${r.first.listeners.hovered} → ${r.last.listeners.hovered} of its pressables holding the pointer's hover listeners, apart`;
     console.log(
-      `${r.role.name} | left after the loop on ${r.home}, after a collection (round trip ${FIRST_MEASURE} → ${trips}) | ${left.map(([k, a, z]) => `${k} ${a} → ${z} (${signed(z - a)})`).join(', ')} (${hovered}); ${r.streams} event stream(s) open | none more than at round trip ${FIRST_MEASURE}, one stream | ${more.length ? more.map(([k]) => k).join(', ') : '—'} | ${verdict(more.length === 0 && r.streams <= 1)}`,
+      `${r.role.name} | left after the loop on ${r.home}, after a collection (round trip ${FIRST_MEASURE} → ${trips}) | ${left.map(([k, a, z]) => `${k} ${a} → ${z} (${signed(z - a)})`).join(', ')} (${hovered}); ${r.streams} event stream(s) open | none more than at round trip ${FIRST_MEASURE} (listeners on elements let go of: than the most counted before), one stream | ${more.length ? more.map(([k]) => k).join(', ') : '—'} | ${verdict(more.length === 0 && r.streams <= 1)}`,
+    );
+    console.log(
+      `    listeners on elements let go of, by round trip: ${r.kept.map(([i, n]) => `${i}: ${n}`).join(', ')} (none above the most before the last)`,
     );
     const kinds = new Set([...Object.keys(r.first.byKind), ...Object.keys(r.last.byKind)]);
     const grownKinds = [...kinds]
