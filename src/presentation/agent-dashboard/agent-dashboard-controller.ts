@@ -1,23 +1,13 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
-
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
-import type { ApiResponse } from '../../models/api-response';
 import type { DashboardResponse } from '../../models/dashboard-response';
 import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
-import { readPendingMealsCount } from '../../mixins/use-pending-meals';
 import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
 import { appServices } from '../../services/app-services';
-import { readAgentProfile } from '../../services/queries/agent-profile';
-import { readAssignedEvents } from '../../services/queries/assigned-events';
-import { distributionsKey, readDistributions } from '../../services/queries/distributions';
-import { HOME_DATA_RESOURCE, readHomeData } from '../../services/queries/home-data';
+import { HOME_DATA_RESOURCE } from '../../services/queries/home-data';
 import { liveTopicsOf } from '../../services/queries/live-topics';
-import { readPendingMeals } from '../../services/queries/pending-meals';
-import { serverStateClient } from '../../services/queries/query-client';
-import { Session } from '../../services/session';
 import { HANDED_ON_STATUS_WINDOW_MS } from '../../services/queries/registration-status';
 import { debugLog } from '../../utils/debug-log';
 import { NotificationCopy } from '../../utils/notification-copy';
@@ -35,18 +25,8 @@ import type {
   AgentDashboardUi,
   AssignedEventLike,
 } from './agent-dashboard-services';
-import {
-  DEFAULT_USER_NAME,
-  firstNonEmptyCity,
-  formatName,
-  storedAccountStatus,
-  trimOrNull,
-} from './dashboard-values';
-import {
-  chooseEffectiveProject,
-  NO_ACTIVE_PROJECT_AR,
-  NO_ACTIVE_PROJECT_FR,
-} from './effective-project';
+import { trimOrNull } from './dashboard-values';
+import { HomeLoading } from './home-loading';
 import { registrationRoute } from './registration-check';
 
 /** Everything the home screen shows, and the project situation behind it. */
@@ -192,21 +172,19 @@ export function countAssignedEvents(events: readonly AssignedEventLike[]): {
 }
 
 type Listener = () => void;
-type Patch = { -readonly [K in keyof AgentDashboardState]?: AgentDashboardState[K] };
 
 /**
- * The home screen's state and its loads. A screen creates one, subscribes to it, calls `start`
- * when it is shown and `dispose` when it goes; every write after a wait first checks that the
- * screen is still shown, and every "rebuild" is one notification to the screen.
+ * The home screen's state and what it derives from it; the loads live in `HomeLoading`. A
+ * screen creates one, subscribes to it, calls `start` when it is shown and `dispose` when it
+ * goes; every write after a wait first checks that the screen is still shown, and every
+ * "rebuild" is one notification to the screen.
  */
 export class AgentDashboardController {
   private _state: AgentDashboardState;
   private readonly listeners = new Set<Listener>();
   private mounted = false;
-  private loadInFlight = false;
-  private loadGeneration = 0;
-  /** No dashboard read yet: the first may take the one the screen before started. */
-  private firstDashboardRead = true;
+  /** The loads, writing into this state through `rebuild` and `silently`. */
+  private readonly loading: HomeLoading;
   private multiProjectNoticeShown = false;
   /** Removes the listeners added by `start`. */
   private readonly stops: (() => void)[] = [];
@@ -221,6 +199,18 @@ export class AgentDashboardController {
     private readonly ui: AgentDashboardUi,
   ) {
     this._state = initialState(services.permissions.current);
+    this.loading = new HomeLoading(services, ui, {
+      current: () => this._state,
+      shown: () => this.mounted,
+      projectContext: () => this.projectContext,
+      rebuild: (patch) => this.rebuild(patch),
+      silently: (patch) => this.silently(patch),
+      pick: (fr, ar) => this.pick(fr, ar),
+      maybeShowMultiProjectSessionNotice: (projects, selectionRequired) =>
+        this.maybeShowMultiProjectSessionNotice(projects, selectionRequired),
+      cacheOfflineSnapshot: () => this.cacheOfflineSnapshot(),
+      showAssignedEvents: (events) => this.showAssignedEvents(events),
+    });
   }
 
   // ── State ───────────────────────────────────────────────────────────────
@@ -280,7 +270,7 @@ export class AgentDashboardController {
     this.mounted = true;
     const s = this.services;
     this.listen();
-    this.observeDistributions();
+    this.stops.push(this.loading.observeDistributions());
     const context = this.loadStoredContext();
     s.offlineMode.startWatching(
       () => this.handleReconnect(),
@@ -619,393 +609,47 @@ export class AgentDashboardController {
     this.rebuild({ isLoading: false });
   }
 
-  // ── Main load ───────────────────────────────────────────────────────────
+  // ── Loading (home-loading.ts) ───────────────────────────────────────────
 
   /** The dashboard load; a call while one runs returns at once (it does not join it). */
-  async loadUserData(): Promise<void> {
-    if (this.loadInFlight) {
-      debugLog('⏭️ [dashboard] load already running, skipped');
-      return;
-    }
-    this.loadInFlight = true;
-    const generation = ++this.loadGeneration;
-    // What the answer brings is stored only into the session that asked for it.
-    const storage = this.services.storage.forCurrentSession();
-    const isCurrent = () =>
-      this.mounted && this.loadGeneration === generation && !storage.sessionEnded;
-    try {
-      const staff = this._state.isProjectStaff || (await this.services.storage.getIsProjectStaff());
-      if (staff) {
-        await this.loadUserDataFromStorage();
-        this.rebuild({ permissions: this.services.permissions.current });
-        return;
-      }
-      let data: DashboardResponse | null = null;
-      try {
-        const answer = await this.readDashboard();
-        if (answer.statusCode === 200 && answer.data) data = answer.data;
-        else debugLog(`⚠️ [dashboard] dashboard answer ${answer.statusCode} without data`);
-      } catch (error) {
-        debugLog(`⚠️ [dashboard] dashboard load failed: ${String(error)}`);
-      }
-      if (storage.sessionEnded) return;
-      if (!data) {
-        await this.loadFallback();
-        return;
-      }
-      await this.applyDashboard(data, isCurrent, storage);
-    } finally {
-      this.loadInFlight = false;
-    }
-  }
-
-  /**
-   * The dashboard answer. The screen's first read takes the one the start-up started for it,
-   * when that one answered with data; otherwise, and from then on, it reads.
-   */
-  /** The kept server answers this screen reads into. */
-  private get serverState(): QueryClient {
-    return this.services.serverState ?? serverStateClient();
-  }
-
-  private async readDashboard(): Promise<ApiResponse<DashboardResponse>> {
-    const { auth } = this.services;
-    const client = this.serverState;
-    const first = this.firstDashboardRead;
-    this.firstDashboardRead = false;
-    if (first) {
-      try {
-        const answer = await readHomeData(auth, client, { takePrefetched: true });
-        if (answer.statusCode === 200 && answer.data) return answer;
-      } catch (error) {
-        debugLog(`⚠️ [dashboard] read started before the screen failed: ${String(error)}`);
-      }
-    }
-    return readHomeData(auth, client);
-  }
-
-  private async loadFallback(): Promise<void> {
-    await this.loadUserDataFromStorage();
-    if (!this._state.isProjectStaff) await this.loadHeaderFallbackFromProfile();
-    this.background('assigned events', () => this.loadAssignedEventsCount());
-    this.background('pending meals', () => this.loadPendingMealsCount());
-  }
-
-  private async applyDashboard(
-    data: DashboardResponse,
-    isCurrent: () => boolean,
-    storage: ReturnType<AgentDashboardServices['storage']['forCurrentSession']>,
-  ): Promise<void> {
-    const { permissions } = this.services;
-    const profile = data.profile;
-    const site = data.site;
-
-    if (isCurrent()) {
-      this.silently({
-        siteId: site ? trimOrNull(site.id) : null,
-        siteName: site ? trimOrNull(site.name) : null,
-        ...(site ? {} : { siteLatitude: null, siteLongitude: null, siteRadius: null }),
-      });
-    }
-
-    const absent = this.projectContext.noCurrent || data.noActiveProject;
-    if (absent) {
-      await storage.clearCachedProjectAssignment();
-      if (!this.mounted) return;
-    }
-    const effective = chooseEffectiveProject({
-      projectAbsent: absent,
-      answerProjectId: data.projectId,
-      answerProjectName: data.projectName,
-      profileProjectId: profile?.projectId,
-      profileProjectName: profile?.projectName,
-      siteName: site?.name,
-      groupName: data.group?.name,
-      registrationProjectId: this._state.registrationProjectId,
-      registrationProjectName: this._state.registrationProjectName,
-      noProjectText: this.pick(NO_ACTIVE_PROJECT_FR, NO_ACTIVE_PROJECT_AR),
-    });
-    if (absent) {
-      this.silently({
-        effectiveProjectId: null,
-        effectiveProjectName: effective.name,
-        city: null,
-        assignedEventCity: null,
-        siteId: null,
-        siteRadius: null,
-      });
-    } else {
-      if (effective.conflict) {
-        debugLog(`🔀 [dashboard] project conflict: registration ${effective.id} wins`);
-        await storage.saveRegistrationProjectId(effective.id);
-      }
-      this.silently({ effectiveProjectId: effective.id, effectiveProjectName: effective.name });
-    }
-    if (
-      !this._state.noActiveProject &&
-      (this._state.requiresProjectSelection || data.requiresProjectSelection)
-    ) {
-      const list =
-        this._state.activeProjects.length > 0 ? this._state.activeProjects : data.activeProjects;
-      this.maybeShowMultiProjectSessionNotice(list, true);
-    }
-
-    if (!this.mounted) return;
-    const patch: Partial<AgentDashboardState> = {
-      dashboardData: data,
-      headerProjectName: this._state.effectiveProjectName,
-      ...(data.hasProject !== null ? { hasProject: data.hasProject } : {}),
-    };
-    const effectiveId = this._state.effectiveProjectId;
-    if (profile) {
-      const city = firstNonEmptyCity([profile.city, this._state.city, profile.siteCity]);
-      const photo =
-        appServices.uploads.resolveProfilePhotoUrl(profile.photo, {
-          photoUrl: profile.photoUrl,
-          role: profile.role,
-          userId: profile.id,
-          projectId: effectiveId,
-        }) ?? this.buildProjectProfilePhotoUrl(effectiveId, profile.id);
-      const banner = absent
-        ? null
-        : (trimOrNull(data.projectPhoto) ??
-          trimOrNull(this._state.registrationProjectPhoto) ??
-          appServices.uploads.resolveProjectImageUrl(effectiveId));
-      Object.assign(patch, {
-        userName: formatName(`${profile.firstName} ${profile.lastName}`),
-        role: profile.role,
-        accountStatus: profile.status,
-        roleLabel: profile.roleLabel,
-        city,
-        profilePhotoUrl: photo,
-        projectBannerImage: banner,
-        agentProjectId: effectiveId,
-        isLoading: false,
-      });
-    }
-    this.rebuild(patch);
-    if (data.permissions && !storage.sessionEnded) {
-      await permissions.update(
-        UserPermissions.mergeRegistrationAuthoritative(permissions.current, data.permissions),
-      );
-    }
-    this.rebuild({ permissions: permissions.current });
-    // The screen draws the data before the session record is written and the rest is loaded.
-    await this.ui.afterDraw();
-
-    if (profile) {
-      await storage.saveUserData(
-        profile.email,
-        `${profile.firstName} ${profile.lastName}`.trim(),
-        profile.id,
-        profile.role,
-        {
-          roleLabel: profile.roleLabel,
-          agentAccountStatus: profile.status,
-          photoUrl: profile.photoUrl ?? profile.photo,
-          projectId: effectiveId,
-          projectName: this._state.effectiveProjectName,
-          city: this._state.city,
-          projectPhoto: data.projectPhoto,
-        },
-      );
-    } else {
-      this.background('stored data', () => this.loadUserDataFromStorage());
-    }
-
-    await this.loadHeaderFallbackFromProfile();
-    this.background('bell', () => this.services.notifications.loadNotificationCount());
-    this.background('assigned events', () => this.loadAssignedEventsCount());
-    this.background('pending meals', () => this.loadPendingMealsCount());
-  }
-
-  private buildProjectProfilePhotoUrl(projectId: string | null, userId: string): string | null {
-    if (!userId) return null;
-    return appServices.uploads.profilePhotoFallbackUrl(projectId, userId);
+  loadUserData(): Promise<void> {
+    return this.loading.loadUserData();
   }
 
   /** Fills the screen from the stored session. */
-  async loadUserDataFromStorage(): Promise<void> {
-    const s = this.services.storage;
-    const fullName = await s.getUserFullName();
-    const agentStatus = await s.getAgentStatus();
-    const accountStatus = await s.getAgentAccountStatus();
-    const photoUrl = await s.getUserPhotoUrl();
-    const role = await s.getUserRole();
-    const roleLabel = await s.getUserRoleLabel();
-    const userId = await s.getUserId();
-    const agentProjectId = await s.getAgentProjectId();
-    const city = await s.getUserCity();
-    const isProjectStaff = await s.getIsProjectStaff();
-    const projectPhoto = await s.getProjectPhoto();
-    const projectName = await s.getProjectName();
-    if (!this.mounted) return;
-
-    const status = storedAccountStatus({ isProjectStaff, accountStatus, agentStatus });
-    if (status.unexpected) {
-      debugLog(`⚠️ [dashboard] stored agent status ${agentStatus}: shown as pending`);
-    }
-    const current = this._state;
-    const data = current.dashboardData;
-    this.rebuild({
-      agentProjectId,
-      userName: formatName(fullName || DEFAULT_USER_NAME),
-      role,
-      roleLabel,
-      city,
-      accountStatus: status.status,
-      profilePhotoUrl: current.profilePhotoUrl
-        ? current.profilePhotoUrl
-        : appServices.uploads.resolveProfilePhotoUrl(photoUrl, {
-            role,
-            userId,
-            projectId: agentProjectId,
-          }),
-      projectBannerImage: projectPhoto
-        ? projectPhoto
-        : appServices.uploads.resolveProjectImageUrl(agentProjectId),
-      headerProjectName:
-        current.headerProjectName ??
-        trimOrNull(data?.site?.name) ??
-        trimOrNull(data?.group?.name) ??
-        projectName,
-      permissions: this.services.permissions.current,
-      isLoading: false,
-    });
-    this.background('bell', () => this.services.notifications.loadNotificationCount());
+  loadUserDataFromStorage(): Promise<void> {
+    return this.loading.loadUserDataFromStorage();
   }
 
   /** Completes the header from the user's own profile; failures leave everything as it is. */
-  async loadHeaderFallbackFromProfile(): Promise<void> {
-    try {
-      // The profile is stored only into the session that read it.
-      const s = this.services.storage.forCurrentSession();
-      const staff = this._state.isProjectStaff || (await s.getIsProjectStaff());
-      const role = this._state.role ?? (await s.getUserRole());
-      const roleLabel = this._state.roleLabel ?? (await s.getUserRoleLabel());
-      const answer = await readAgentProfile(this.services.events, this.serverState);
-      const storedCity = await s.getUserCity();
-      const profile = answer.data;
-      if (answer.statusCode !== 200 || !profile || !this.mounted || s.sessionEnded) return;
-
-      const current = this._state;
-      const projectId = current.effectiveProjectId ?? trimOrNull(profile.projectId);
-      const projectName = current.effectiveProjectName ?? trimOrNull(profile.projectName);
-      const site = profile.site;
-      const siteMatches = !!current.siteId && !!site && site.id === current.siteId;
-      const photo =
-        appServices.uploads.resolveProfilePhotoUrl(profile.photo, {
-          photoUrl: profile.photoUrl,
-          role: profile.role,
-          userId: profile.id,
-          projectId: profile.projectId,
-        }) ?? this.buildProjectProfilePhotoUrl(profile.projectId, profile.id);
-      const city = firstNonEmptyCity([profile.city, storedCity, current.city, site?.city]);
-      const patch: Patch = {
-        headerProjectName:
-          current.headerProjectName ??
-          trimOrNull(profile.projectName) ??
-          trimOrNull(site?.name ?? null),
-        city,
-        siteLatitude: siteMatches ? site.latitude : null,
-        siteLongitude: siteMatches ? site.longitude : null,
-        siteRadius: siteMatches ? site.radius : null,
-        userName: formatName(`${profile.firstName} ${profile.lastName}`.trim()),
-      };
-      if (photo) patch.profilePhotoUrl = photo;
-      if (!current.attendanceQrCode && profile.attendanceQrCode) {
-        patch.attendanceQrCode = profile.attendanceQrCode;
-      }
-      if (!staff) {
-        patch.role = profile.role;
-        patch.roleLabel = profile.roleLabel;
-        patch.accountStatus = profile.status;
-      }
-      if (!current.projectBannerImage) {
-        patch.projectBannerImage = appServices.uploads.resolveProjectImageUrl(
-          projectId ?? profile.projectId,
-          { photo: profile.projectPhoto },
-        );
-      }
-      this.rebuild(patch);
-
-      await s.saveUserData(
-        profile.email,
-        `${profile.firstName} ${profile.lastName}`.trim(),
-        profile.id,
-        staff ? (role ?? profile.role) : profile.role,
-        {
-          roleLabel: staff ? roleLabel : profile.roleLabel,
-          agentAccountStatus: staff
-            ? (this._state.accountStatus ?? profile.status)
-            : profile.status,
-          photoUrl: profile.photoUrl ?? profile.photo,
-          projectId,
-          projectName,
-          projectPhoto: profile.projectPhoto,
-          city: this._state.city,
-        },
-      );
-      this.cacheOfflineSnapshot();
-    } catch {
-      // The stored values stay.
-    }
+  loadHeaderFallbackFromProfile(): Promise<void> {
+    return this.loading.loadHeaderFallbackFromProfile();
   }
 
-  // ── Counters ────────────────────────────────────────────────────────────
-
-  async loadAssignedEventsCount(): Promise<void> {
-    try {
-      const answer = await readAssignedEvents(this.services.events, this.serverState);
-      if (answer.statusCode !== 200 || !answer.data) return;
-      const counts = countAssignedEvents(answer.data.events);
-      this.rebuild({
-        ongoingEventsCount: counts.ongoing,
-        upcomingEventsCount: counts.upcoming,
-        assignedEventCity: counts.city,
-      });
-    } catch (error) {
-      debugLog(`⚠️ [dashboard] assigned events failed: ${String(error)}`);
-    }
+  loadAssignedEventsCount(): Promise<void> {
+    return this.loading.loadAssignedEventsCount();
   }
 
   /** The shared pending-meals reading: no meals call for an agent not yet validated. */
-  async loadPendingMealsCount(): Promise<void> {
-    const count = await readPendingMealsCount(
-      () => readPendingMeals(this.services.meals, this.serverState),
-      this.services.storage,
-    );
-    if (count !== null) this.rebuild({ pendingMealsCount: count });
+  loadPendingMealsCount(): Promise<void> {
+    return this.loading.loadPendingMealsCount();
   }
 
   /**
-   * Reads the distributions again. The list shown is the session's kept one (see
-   * `observeDistributions`): an answer overtaken by a newer read is not shown, and a failure
-   * leaves the list as it was.
+   * Reads the distributions again; the list shown is the session's kept one, whoever read it.
    */
-  async loadDistributions(): Promise<void> {
-    try {
-      await readDistributions(this.services.distributions, this.serverState);
-    } catch {
-      // The list stays as it was.
-    }
+  loadDistributions(): Promise<void> {
+    return this.loading.loadDistributions();
   }
 
-  /**
-   * The distributions shown follow the session's kept list, whoever read it (this screen or
-   * the distributions screen); observing sends no request of its own.
-   */
-  private observeDistributions(): void {
-    type Kept = { readonly data?: { readonly distributions?: readonly unknown[] } | null };
-    const observer = new QueryObserver<Kept>(this.serverState, {
-      queryKey: distributionsKey(Session.instance.generation),
-      enabled: false,
+  /** The counters of the assigned events and the city of the next one. */
+  private showAssignedEvents(events: readonly AssignedEventLike[]): void {
+    const counts = countAssignedEvents(events);
+    this.rebuild({
+      ongoingEventsCount: counts.ongoing,
+      upcomingEventsCount: counts.upcoming,
+      assignedEventCity: counts.city,
     });
-    const show = (kept: Kept | undefined) => {
-      if (kept !== undefined) this.rebuild({ distributions: kept.data?.distributions ?? [] });
-    };
-    this.stops.push(observer.subscribe((result) => show(result.data)));
-    show(observer.getCurrentResult().data);
   }
 
   /** The module switches: absent counts as on; the screen changes only when one differs. */
