@@ -2,6 +2,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreenStack } from '../../../test/screen-harness';
+import { AppL10nAr } from '../../l10n/app-l10n';
 import { ApiResponse } from '../../models/api-response';
 import { NotificationPage } from '../../models/notification-response';
 import { NotificationRepository, type InboxService } from '../../services/notification-repository';
@@ -180,4 +181,34 @@ test('once the inbox is closed its 15 s refresh stops, and it no longer follows 
   expect(lists).toHaveLength(1);
   expect(listeners.size).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test.each([
+  // The server writes its messages in French: in Arabic each stays a left-to-right sentence,
+  // its final stop and colon where French puts them.
+  ['ar', 'Raja – Wydad commence bientôt : pointez à votre zone.', true],
+  ['ar', 'Repas disponible', false],
+  ['fr', 'Raja – Wydad commence bientôt : pointez à votre zone.', false],
+])('in %s the text %j is isolated left to right: %s', async (language, text, isolated) => {
+  const { repository, lifecycle } = rig([{ ...item('a', 1), title: text, body: text }]);
+  renderScreenStack(
+    navigation,
+    {
+      '/notifications-screen': () => (
+        <NotificationsScreen repository={repository} lifecycle={lifecycle} />
+      ),
+    },
+    language === 'ar' ? { l10n: new AppL10nAr() } : {},
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  const shown = isolated ? `\u2066${text}\u2069` : text;
+  expect(await screen.findAllByText(shown)).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('notification-a'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  // The detail shows them the same way.
+  expect(screen.getAllByText(shown).length).toBeGreaterThanOrEqual(3);
 });

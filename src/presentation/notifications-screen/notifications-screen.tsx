@@ -15,6 +15,7 @@ import {
 } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app-l10n';
+import { useBidiText } from '../../l10n/bidi-text';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import type { NotificationResponse } from '../../models/notification-response';
 import { appLifecycle } from '../../platform/app-lifecycle';
@@ -72,6 +73,7 @@ export function NotificationsScreen({
   const theme = useTheme<AppThemeData>();
   const l10n = useL10n();
   const arabic = l10n.localeName === 'ar';
+  const bidi = useBidiText();
   const t = useScreenTexts(NotificationsTexts);
   const navigation = useAppNavigation();
   const [unreadOnly, setUnreadOnly] = useState(false);
@@ -289,14 +291,14 @@ export function NotificationsScreen({
               style={[styles.title, { fontWeight: item.isRead ? '500' : '600' }]}
               numberOfLines={2}
             >
-              {item.title}
+              {bidi(item.title)}
             </Text>
             {!item.isRead ? (
               <View style={[styles.unreadDot, { backgroundColor: primary }]} />
             ) : null}
           </View>
           <Text numberOfLines={3} style={{ color: muted }}>
-            {item.body}
+            {bidi(item.body)}
           </Text>
           <Text variant="labelSmall" style={{ color: muted }}>
             {formatRelativeDate(item.createdAt, now(), arabic)}
@@ -399,6 +401,7 @@ export function NotificationsScreen({
               item={detail}
               now={now}
               arabic={arabic}
+              bidi={bidi}
               texts={t}
               onClose={() => setDetail(null)}
               onEvent={(eventId) => {
@@ -464,6 +467,7 @@ function DetailContent({
   item,
   now,
   arabic,
+  bidi,
   texts,
   onClose,
   onEvent,
@@ -472,6 +476,8 @@ function DetailContent({
   item: NotificationResponse;
   now: () => Date;
   arabic: boolean;
+  /** The language's isolation of left-to-right runs (the detail is drawn in a portal). */
+  bidi: (text: string) => string;
   texts: Record<keyof typeof NotificationsTexts, string>;
   onClose: () => void;
   onEvent: (eventId: string) => void;
@@ -495,12 +501,12 @@ function DetailContent({
       <View style={styles.detailTitle}>
         <TypeBadge icon={icon} colour={colour} under={theme.colors.elevation.level3} />
         <Text variant="titleMedium" style={styles.detailTitleText}>
-          {item.title}
+          {bidi(item.title)}
         </Text>
       </View>
       <Dialog.ScrollArea style={styles.detailScroll}>
         <ScrollView>
-          <Text>{item.body}</Text>
+          <Text>{bidi(item.body)}</Text>
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           <View style={styles.metaRow}>
             <CustomIconWidget iconName="schedule" size={16} color={theme.colors.onSurfaceVariant} />
