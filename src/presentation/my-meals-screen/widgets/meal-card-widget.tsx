@@ -55,6 +55,11 @@ export function MealCardWidget({ meal, onTap, onReportProblem, closeSignal }: Me
   const open = openedAt === signal;
   const [offset] = useState(() => new Animated.Value(0));
   const pane = width / 2;
+  const paneOpacity = offset.interpolate({
+    inputRange: [-1, 0, 1],
+    outputRange: [1, 0, 1],
+    extrapolate: 'clamp',
+  });
   // The card moves towards the start side: left in French, right in Arabic.
   const sign = rtl ? 1 : -1;
 
@@ -117,9 +122,11 @@ export function MealCardWidget({ meal, onTap, onReportProblem, closeSignal }: Me
       style={styles.row}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <View
+      {/* Shown only while the card moves aside: at rest its colours would show at the card's
+          rounded corners. */}
+      <Animated.View
         testID={`meal-actions-${meal.id}`}
-        style={[styles.pane, { width: pane }]}
+        style={[styles.pane, { width: pane, opacity: paneOpacity }]}
         pointerEvents={open ? 'auto' : 'none'}
       >
         <Pressable
@@ -140,7 +147,7 @@ export function MealCardWidget({ meal, onTap, onReportProblem, closeSignal }: Me
             <Text style={{ color: theme.colors.onError }}>{t.report}</Text>
           </Pressable>
         ) : null}
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         <Pressable
           testID={`meal-open-${meal.id}`}
