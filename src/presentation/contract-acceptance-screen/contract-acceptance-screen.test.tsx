@@ -214,3 +214,16 @@ test('a download in Arabic names its file; a 404 shows the text ending in 404', 
   await act(async () => fireEvent.press(await screen.findByTestId('contract-language-fr')));
   expect(AppMessenger.current.value?.text).toMatch(/^Erreur lors du téléchargement: .*404$/);
 });
+
+test('its messages stand above the panel of actions while the contract is shown, and no longer once it is left', async () => {
+  await open();
+  fireEvent(screen.getByTestId('contract-actions'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 600, width: 360, height: 171.4 } },
+  });
+  expect(AppMessenger.bottomClearance.value).toBe(172);
+  scrollTo(0);
+  fireEvent.press(screen.getByTestId('contract-accept-row'));
+  await act(async () => fireEvent.press(screen.getByTestId('contract-accept')));
+  expect(await screen.findByText('home')).toBeTruthy();
+  expect(AppMessenger.bottomClearance.value).toBe(0);
+});

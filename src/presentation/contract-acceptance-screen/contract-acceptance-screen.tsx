@@ -13,6 +13,7 @@ import {
 
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
+import { useSnackBarClearance } from '../../mixins/use-snack-bar-clearance';
 import { appFiles } from '../../platform/app-files';
 import { downloadFiles } from '../../platform/download-files';
 import { uploadFiles } from '../../platform/upload-file';
@@ -108,6 +109,8 @@ export function ContractAcceptanceScreen({
   const [logoutContext, logoutDialog] = useLogoutContext();
   const mounted = useRef(true);
   const busyRef = useRef(false);
+  // Its messages stand above the panel of actions they report on.
+  const keepClear = useSnackBarClearance(!(busy && contract === null));
 
   const snack = (text: string, backgroundColor: string, durationMs?: number) =>
     AppMessenger.show({ text, backgroundColor, textColor: '#FFFFFF', durationMs });
@@ -241,6 +244,7 @@ export function ContractAcceptanceScreen({
             onAccept={_handleAcceptance}
             onDownload={() => setLanguageOpen(true)}
             onRefuse={() => setRefusalOpen(true)}
+            onLayout={keepClear}
           />
         </View>
       )}

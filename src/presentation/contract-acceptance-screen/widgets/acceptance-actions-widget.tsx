@@ -1,5 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +23,8 @@ export interface AcceptanceActionsWidgetProps {
   onAccept: () => void;
   onDownload: () => void;
   onRefuse: () => void;
+  /** Told the panel's size: snack bars stand above it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The panel under the contract: the acceptance row, "Accepter et continuer", download, refuse. */
@@ -27,7 +35,9 @@ export function AcceptanceActionsWidget(props: AcceptanceActionsWidgetProps) {
   const canAccept = readToEnd && accepted && !busy;
   return (
     <SafeAreaView
+      testID="contract-actions"
       edges={['bottom', 'left', 'right']}
+      onLayout={props.onLayout}
       style={[styles.panel, { backgroundColor: theme.colors.surface }]}
     >
       <Pressable
