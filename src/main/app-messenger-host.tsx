@@ -6,7 +6,7 @@ import { Portal, Snackbar, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app-theme';
 import { AppMessenger } from '../utils/app-messenger';
 import { useBidiText } from '../l10n/bidi-text';
-import { readableInk } from '../theme/color';
+import { readableFill, readableInk } from '../theme/color';
 
 const DEFAULT_DURATION_MS = 4000;
 
@@ -35,7 +35,7 @@ export function AppMessengerHost() {
   const own = shown.backgroundColor !== undefined && shown.textColor !== undefined;
   const themeInk = (style.content as { color?: string }).color as string;
   const background = own
-    ? readableInk(shown.backgroundColor as string, shown.textColor as string)
+    ? readableFill(shown.backgroundColor as string, shown.textColor as string)
     : (shown.backgroundColor ?? style.background);
   const ink = own ? (shown.textColor as string) : readableInk(themeInk, background);
   return (

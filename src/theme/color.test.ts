@@ -1,4 +1,12 @@
-import { argb, contrastRatio, inkOnFill, lerpColor, readableInk, withOpacity } from './color';
+import {
+  argb,
+  contrastRatio,
+  inkOnFill,
+  lerpColor,
+  readableFill,
+  readableInk,
+  withOpacity,
+} from './color';
 import { tintWithInk } from '../widgets/css-color';
 
 describe('colours', () => {
@@ -87,5 +95,38 @@ describe('contrast', () => {
   ])('on a solid fill, %s (%s) takes %s', (_what, fill, ink) => {
     expect(inkOnFill(fill)).toBe(ink);
     expect(contrastRatio(inkOnFill(fill), fill)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+/** The hue of an opaque "#RRGGBB" colour, in degrees. */
+function hue(css: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('a fill under a given ink', () => {
+  test.each([
+    // White on the pending orange reads at 2.8:1, on green 500 at 2.8:1, on light green 500 at
+    // 2.2:1: each fill deepens until white reads at 4.5:1.
+    ['white on the pending orange', '#F57C00', '#FFFFFF', 4.5, false],
+    ['white on green 500', '#4CAF50', '#FFFFFF', 4.5, false],
+    ['white on light green 500', '#8BC34A', '#FFFFFF', 4.5, false],
+    // White at 90 % asks a deeper shade than white itself.
+    ['white at 90 % on teal 400', '#26A69A', '#FFFFFFE6', 4.5, false],
+    // White on the error red reads at 4.8:1 and the navy at 17:1: both are kept.
+    ['white on the error red', '#DC2626', '#FFFFFF', 4.5, true],
+    ['white on the navy', '#0F1C3F', '#FFFFFF', 4.5, true],
+    // A dark ink on a too dark fill lifts it.
+    ['the deep ink on the dark grey', '#475569', '#0F172A', 4.5, false],
+  ])('%s reads at 4.5:1, keeping its hue', (_what, fill, ink, ratio, kept) => {
+    const shade = readableFill(fill, ink, ratio);
+    expect(contrastRatio(ink, shade)).toBeGreaterThanOrEqual(ratio);
+    expect(shade === fill).toBe(kept);
+    expect(Math.abs(hue(shade) - hue(fill))).toBeLessThan(3);
+    // By the least step: one step less would not read.
+    if (!kept) expect(contrastRatio(ink, fill)).toBeLessThan(ratio);
   });
 });

@@ -126,3 +126,20 @@ export function readableInk(
 export function inkOnFill(fill: string, ratio = 3): string {
   return contrastRatio('#FFFFFF', fill) >= ratio ? '#FFFFFF' : '#0F172A';
 }
+
+/**
+ * The fill that keeps the hue of `fill` and under which `ink` reads (at least `ratio`): `fill`
+ * itself when it does, else `fill` moved towards black under a light ink (white, or white at
+ * 90 %) or towards white under a dark one, by the least step that reads. The fill's own ink
+ * stays as it is: white on a coloured bar stays white.
+ */
+export function readableFill(fill: string, ink: string, ratio = 4.5): string {
+  const solid = flatten(fill, '#FFFFFF');
+  if (contrastRatio(ink, solid) >= ratio) return solid;
+  const target = luminance(flatten(ink, solid)) > 0.18 ? '#000000' : '#FFFFFF';
+  for (let step = 1; step <= 40; step++) {
+    const moved = lerpColor(solid, target, step / 40);
+    if (contrastRatio(ink, moved) >= ratio) return moved;
+  }
+  return target;
+}

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { fakeLocation } from '../../../test/fake-location';
 import { renderScreenStack } from '../../../test/screen-harness';
+import { contrastRatio } from '../../theme/color';
 import { ApiResponse } from '../../models/api-response';
 import { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { CustomDistribution, UserPermissions } from '../../models/user-permissions';
@@ -142,4 +143,31 @@ test('a failed pull keeps the cards and says so', async () => {
   expect(await screen.findByText('Échec de la synchronisation')).toBeTruthy();
   expect(rig.permissions.update).not.toHaveBeenCalled();
   expect(screen.getByTestId('scan-hub-card-meal')).toBeTruthy();
+});
+
+test("the uniform card's light greens deepen so its white subtitle reads on both ends of its band", async () => {
+  const rig = setup(
+    async () =>
+      new ApiResponse({
+        statusCode: 200,
+        data: RegistrationStatusResponse.fromJson({
+          permissions: { can_scan_uniforms: true, can_scan_meals: true },
+          modules: { uniforms: true },
+        }),
+      }),
+  );
+  await screen.findByTestId('scan-hub-card-meal');
+  await pull();
+  expect(rig.permissions.setModuleFlags).toHaveBeenCalledWith(true, true);
+  const card = await screen.findByTestId('scan-hub-card-kit');
+  const stops = card
+    .findAll((node: { props: { stopColor?: unknown } }) => typeof node.props.stopColor === 'string')
+    .map((node: { props: { stopColor?: unknown } }) => node.props.stopColor as string);
+  const unique: string[] = [...new Set<string>(stops)];
+  expect(unique).toHaveLength(2);
+  for (const stop of unique) {
+    // Green 500 and light green 500 read at 2.8:1 and 2.2:1 under white.
+    expect(['#4CAF50', '#8BC34A']).not.toContain(stop.toUpperCase());
+    expect(contrastRatio('#FFFFFFE6', stop)).toBeGreaterThanOrEqual(4.5);
+  }
 });

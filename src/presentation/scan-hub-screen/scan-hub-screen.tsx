@@ -25,6 +25,7 @@ export type ScanHubServices = Pick<AppServices, 'permissions' | 'storage' | 'aut
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 const SYNCED_GREEN = '#2E7D32';
+const SUBTITLE_INK = '#FFFFFFE6';
 
 /**
  * The scan modes the user may use, one card each, opening the team lead's scanner in that mode;
@@ -221,7 +222,13 @@ function ScanModeCard({
       onPress={onPress}
       style={[styles.card, { boxShadow: `0px 6px 14px ${cssWithAlpha(card.colors[0], 0.3)}` }]}
     >
-      <GradientFill from={card.colors[0]} to={card.colors[1]} direction="diagonal" />
+      {/* Its subtitle, white at 90 %, reads on both ends of the band. */}
+      <GradientFill
+        from={card.colors[0]}
+        to={card.colors[1]}
+        direction="diagonal"
+        ink={SUBTITLE_INK}
+      />
       <View testID="scan-hub-card-icon" style={styles.cardIcon}>
         <MaterialIcons name={card.icon} size={30} color="#FFFFFF" />
       </View>
@@ -266,5 +273,5 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  cardSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  cardSubtitle: { color: SUBTITLE_INK, fontSize: 12 },
 });

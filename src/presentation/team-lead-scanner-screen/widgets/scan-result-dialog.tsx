@@ -28,7 +28,7 @@ import { ScanAgentMealResponse } from '../../../models/scan-handout-responses';
 import { useL10n, type AppL10n } from '../../../l10n/app-l10n';
 import { fill, textsFor } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { flatten, readableInk } from '../../../theme/color';
+import { flatten, readableFill, readableInk } from '../../../theme/color';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { GradientFill } from '../../../widgets/gradient-fill';
@@ -403,6 +403,9 @@ function HandOverHead({
   );
 }
 
+/** The faintest white written on a hand-over band. */
+const FAINTEST_INK = 'rgba(255,255,255,0.85)';
+
 /** The colour blended 20 % towards black. */
 function darker(color: string): string {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color);
@@ -427,9 +430,13 @@ function HandOverCard({
   return (
     <View
       testID={testID}
-      style={[styles.handOver, { backgroundColor: colors[0], marginBottom: height * 0.012 }]}
+      style={[
+        styles.handOver,
+        { backgroundColor: readableFill(colors[0], FAINTEST_INK), marginBottom: height * 0.012 },
+      ]}
     >
-      <GradientFill from={colors[0]} to={colors[1]} />
+      {/* Its faintest line, white at 85 %, reads on both ends of the band. */}
+      <GradientFill from={colors[0]} to={colors[1]} ink={FAINTEST_INK} />
       {children}
     </View>
   );
