@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarClearance } from '../mixins/use-snack-bar-clearance';
 import { useL10n, type AppL10n } from '../l10n/app-l10n';
 import { textsFor } from '../l10n/screen-texts';
 import { UserPermissions } from '../models/user-permissions';
@@ -129,6 +130,8 @@ export function CustomBottomBar({
   const l10n = useL10n();
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
+  // Snack bars stand above the navigation instead of covering it.
+  const keepClear = useSnackBarClearance();
   const items = bottomBarVisibleItems({ permissions, isProjectStaff, hideMeals, fullNavigation });
 
   const handleNavigation = (item: BottomBarItem) => {
@@ -140,6 +143,7 @@ export function CustomBottomBar({
   return (
     <View
       testID="custom-bottom-bar"
+      onLayout={keepClear}
       style={[
         styles.panel,
         {
