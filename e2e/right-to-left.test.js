@@ -33,6 +33,18 @@ function inkBox(locator) {
   });
 }
 
+/** Where the glyphs stand once they stop moving: the same box on two reads 100 ms apart. */
+async function restingInkBox(locator) {
+  let last = await inkBox(locator);
+  for (let i = 0; i < 30; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await inkBox(locator);
+    if (now.left === last.left && now.right === last.right) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** The computed direction and alignment of the element that holds a visible text. */
 function textLayout(page, text) {
   return page
@@ -129,7 +141,8 @@ for (const lang of LANGUAGES) {
 
     // Once the label floats, the outline's gap lies behind it: the line does not cross it.
     await typeInto(page, 'login-identifier', '06');
-    const floated = await inkBox(page.getByTestId('login-identifier-label-active'));
+    // The label floats up in an animation: it is measured once it has come to rest.
+    const floated = await restingInkBox(page.getByTestId('login-identifier-label-active'));
     const gap = await page.getByTestId('login-identifier-label-background').boundingBox();
     assert.ok(
       gap.x <= floated.left + 2 && gap.x + gap.width >= floated.right - 2,

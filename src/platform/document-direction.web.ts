@@ -22,7 +22,10 @@ function followDirection(isRTL: boolean): void {
  * document both are anchored on the right instead (the gap 8 px in, as the toolkit has it on the
  * left). A field whose only icon is its leading one (test id ending in "-leading-icon") keeps
  * its label clear of that icon, which sits on the right; with a second icon the toolkit already
- * moves the label by an icon's width, so it takes no more room. The field's root is the view
+ * moves the label by an icon's width, so it takes no more room. The toolkit sizes the gap from
+ * the label's width with that room in it (52 px, 39 px once the label floats at 75 %): the gap
+ * stands 6 px past the floated label's right end and is cut back by 27 px on its left, so it
+ * runs 6 px beyond the label on both sides, as it does in French. The field's root is the view
  * that holds its outline ("text-input-outline").
  */
 const FIELD = ':has(> [data-testid="text-input-outline"])';
@@ -40,7 +43,8 @@ html[dir="rtl"] ${FIELD}${LEADING_ICON_ALONE} [data-testid$="-label-inactive"] {
   padding-right: 52px !important;
 }
 html[dir="rtl"] ${FIELD}${LEADING_ICON_ALONE} [data-testid$="-label-background"] {
-  right: 44px !important;
+  right: 36px !important;
+  clip-path: inset(0 0 0 27px);
 }
 `;
 
