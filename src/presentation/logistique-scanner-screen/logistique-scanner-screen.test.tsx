@@ -218,7 +218,7 @@ test.each([
   [false, 'Code QR ou code à 6 chiffres'],
   [true, 'رمز الاستجابة السريعة أو الرمز المكون من 6 أرقام'],
 ])(
-  'in Arabic %s the field is named %j and its label stands above it, free to wrap',
+  'in Arabic %s the field is named %j, its label stands above it, free to wrap, and its hint reads the way of the language',
   async (arabic, label) => {
     await open(setup().deps, arabic);
     const shown = screen.getByTestId('logistique-scanner-field-label');
@@ -227,5 +227,9 @@ test.each([
     expect(field().props.accessibilityLabel).toBe(label);
     // The field draws no label of its own, which it would cut to one line.
     expect(screen.queryByTestId('logistique-code-label-inactive')).toBeNull();
+    // Its hint reads in the language's direction, the Arabic one opened by a right-to-left mark.
+    expect(field().props.placeholder).toBe(
+      arabic ? '\u200FKIT_... أو 123456' : 'KIT_... ou 123456',
+    );
   },
 );

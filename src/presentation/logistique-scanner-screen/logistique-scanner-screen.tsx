@@ -144,7 +144,9 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
           testID="logistique-code"
           mode="outlined"
           accessibilityLabel={t.fieldLabel}
-          placeholder={t.fieldHint}
+          // The Arabic hint opens on the Latin "KIT_...": a right-to-left mark in front keeps the
+          // line reading right to left, so "أو" stays between the two codes.
+          placeholder={rtl ? `\u200F${t.fieldHint}` : t.fieldHint}
           value={state.text}
           onChangeText={controller.setText}
           onSubmitEditing={submitTyped}
