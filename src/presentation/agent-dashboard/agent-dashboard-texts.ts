@@ -1,4 +1,4 @@
-import { screenTexts } from '../../l10n/screen-texts';
+import { sameInBoth, screenTexts } from '../../l10n/screen-texts';
 
 /** The home screen's texts. */
 export const AgentDashboardTexts = screenTexts({
@@ -55,6 +55,33 @@ export const AgentDashboardTexts = screenTexts({
   statusBlocked: { fr: 'Bloqué', ar: 'محظور' },
   statusRejected: { fr: 'Rejeté', ar: 'مرفوض' },
   statusImported: { fr: 'Importé', ar: 'مستورد' },
+  // The menu entries that switch the theme (shown in French in both languages) and the
+  // language (written in the language it switches to).
+  themeLight: sameInBoth('Mode clair'),
+  themeDark: sameInBoth('Mode nuit'),
+  otherLanguage: { fr: 'العربية', ar: 'Français' },
+});
+
+/** The home screen's tiles. */
+export const QuickActionTexts = screenTexts({
+  events: { fr: 'Événements', ar: 'الأحداث' },
+  eventsOngoing: { fr: '{1} en cours', ar: '{1} جارية' },
+  eventsUpcoming: { fr: '{1} à venir', ar: '{1} قادمة' },
+  eventsSeeMine: { fr: 'Voir mes événements', ar: 'عرض أحداثي' },
+  staff: { fr: 'Personnel', ar: 'الموظفون' },
+  staffManage: { fr: 'Gérer le personnel', ar: 'إدارة الموظفين' },
+  scans: { fr: 'Scans', ar: 'عمليات المسح' },
+  scanHub: { fr: 'Hub de scan', ar: 'مركز المسح' },
+  group: { fr: 'Mon Groupe', ar: 'مجموعتي' },
+  groupSeeMates: { fr: 'Voir mes coéquipiers', ar: 'عرض زملائي' },
+  brigade: { fr: 'Mon Équipe', ar: 'فريقي' },
+  brigadeManage: { fr: 'Gérer mon équipe', ar: 'إدارة فريقي' },
+  payments: { fr: 'Paiements', ar: 'المدفوعات' },
+  paymentRates: { fr: 'Prix par niveau', ar: 'السعر حسب المستوى' },
+  distributions: { fr: 'Distributions', ar: 'التوزيعات' },
+  distributionsKinds: { fr: 'Repas, uniformes, badges…', ar: 'الوجبات، الزي، الشارات…' },
+  addStaff: { fr: 'Ajouter Personnel', ar: 'إضافة موظف' },
+  addStaffEnrol: { fr: 'Enregistrer du personnel', ar: 'تسجيل موظفين' },
 });
 
 /** The attendance QR sheet's texts and those of its location prompt. */

@@ -12,7 +12,6 @@ import {
 import { Button, Dialog, Menu, Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { LocaleController } from '../../l10n/locale-controller';
 import type { ActiveProjectSummary } from '../../models/active-project-summary';
@@ -31,7 +30,7 @@ import { CustomBottomBar } from '../../widgets/custom-bottom-bar';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { AgentDashboardController, DASHBOARD_TOPICS } from './agent-dashboard-controller';
 import type { AgentDashboardServices, DashboardSnackColors } from './agent-dashboard-services';
-import { AgentDashboardTexts } from './agent-dashboard-texts';
+import { AgentDashboardTexts, QuickActionTexts } from './agent-dashboard-texts';
 import { sharedAttendanceQrAccessDeps } from './agent-dashboard-qr-access';
 import { sharedAgentDashboardServices } from './agent-dashboard-shared-services';
 import { useAttendanceQrAccess, type AttendanceQrAccessDeps } from './attendance-qr-access';
@@ -106,7 +105,6 @@ export function AgentDashboard({
   qrAccess = sharedAttendanceQrAccessDeps,
   liveRefresh,
 }: AgentDashboardProps) {
-  const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
   const navigation = useAppNavigation();
   const [logoutContext, logoutDialog] = useLogoutContext();
@@ -239,7 +237,7 @@ export function AgentDashboard({
     },
     [navigation, permissions, openStaffIdentityScan],
   );
-  const arabic = l10n.localeName === 'ar';
+  const tileTexts = useScreenTexts(QuickActionTexts);
   const distributionsCount = state.distributions.length;
   const cards = useMemo(
     () =>
@@ -252,7 +250,7 @@ export function AgentDashboard({
         pendingMealsCount: state.pendingMealsCount,
         ongoingEventsCount: state.ongoingEventsCount,
         upcomingEventsCount: state.upcomingEventsCount,
-        arabic,
+        texts: tileTexts,
       }),
     [
       permissions,
@@ -263,7 +261,7 @@ export function AgentDashboard({
       state.pendingMealsCount,
       state.ongoingEventsCount,
       state.upcomingEventsCount,
-      arabic,
+      tileTexts,
     ],
   );
   const openProfile = useCallback(() => navigation.navigate(RouteNames.profile), [navigation]);
@@ -295,7 +293,7 @@ export function AgentDashboard({
           leadingIcon={({ size, color }) => (
             <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
           )}
-          title={dark ? 'Mode clair' : 'Mode nuit'}
+          title={dark ? t.themeLight : t.themeDark}
           onPress={() => {
             setMenuOpen(false);
             haptics.selectionClick();
@@ -307,7 +305,7 @@ export function AgentDashboard({
           leadingIcon={({ size, color }) => (
             <MaterialIcons name="translate" size={size} color={color} />
           )}
-          title={l10n.localeName === 'ar' ? 'Français' : 'العربية'}
+          title={t.otherLanguage}
           onPress={() => {
             setMenuOpen(false);
             void LocaleController.instance.toggle();
@@ -327,7 +325,7 @@ export function AgentDashboard({
         />
       </AppBarOverflowMenu>
     ),
-    [menuOpen, t, dark, l10n.localeName, haptics, logoutContext],
+    [menuOpen, t, dark, haptics, logoutContext],
   );
   const appBar = useMemo(
     () => (

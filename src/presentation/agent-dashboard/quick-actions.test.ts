@@ -1,4 +1,7 @@
+import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import { UserPermissions } from '../../models/user-permissions';
+import { QuickActionTexts } from './agent-dashboard-texts';
 import {
   buildQuickActions,
   cardTapTarget,
@@ -6,6 +9,9 @@ import {
   quickActionTerms,
   type QuickActionsInput,
 } from './quick-actions';
+
+const fr = textsFor(QuickActionTexts, new AppL10nFr());
+const ar = textsFor(QuickActionTexts, new AppL10nAr());
 
 function input(axes: string[], changes: Partial<QuickActionsInput> = {}): QuickActionsInput {
   return {
@@ -17,7 +23,7 @@ function input(axes: string[], changes: Partial<QuickActionsInput> = {}): QuickA
     pendingMealsCount: 0,
     ongoingEventsCount: 0,
     upcomingEventsCount: 0,
-    arabic: false,
+    texts: fr,
     ...changes,
   };
 }
@@ -97,10 +103,7 @@ test('the tiles carry their route, arguments, icon and badge', () => {
 });
 
 test('Arabic tiles', () => {
-  expect(titles(input(['VALIDATE_PRESENCE'], { arabic: true }))).toEqual([
-    'الأحداث',
-    'عمليات المسح',
-  ]);
+  expect(titles(input(['VALIDATE_PRESENCE'], { texts: ar }))).toEqual(['الأحداث', 'عمليات المسح']);
 });
 
 test.each([
@@ -110,8 +113,8 @@ test.each([
   [1, 0, true, '1 جارية'],
   [0, 4, true, '4 قادمة'],
   [0, 0, true, 'عرض أحداثي'],
-])('events subtitle with %d ongoing and %d upcoming (Arabic %s): %s', (on, up, ar, text) => {
-  expect(eventsSubtitle(on, up, ar)).toBe(text);
+])('events subtitle with %d ongoing and %d upcoming (Arabic %s): %s', (on, up, arabic, text) => {
+  expect(eventsSubtitle(on, up, arabic ? ar : fr)).toBe(text);
 });
 
 test.each([

@@ -1,5 +1,10 @@
+import { fill, type ResolvedTexts } from '../../l10n/screen-texts';
 import type { UserPermissions } from '../../models/user-permissions';
 import { RouteNames, type RouteName } from '../../routes/route-names';
+import type { QuickActionTexts } from './agent-dashboard-texts';
+
+/** The tiles' texts in the screen's language. */
+export type QuickActionTextsIn = ResolvedTexts<typeof QuickActionTexts>;
 
 /** One tile of the home screen's grid. */
 export interface QuickActionCard {
@@ -24,7 +29,7 @@ export interface QuickActionsInput {
   readonly pendingMealsCount: number;
   readonly ongoingEventsCount: number;
   readonly upcomingEventsCount: number;
-  readonly arabic: boolean;
+  readonly texts: QuickActionTextsIn;
 }
 
 // Material palette values of the tiles.
@@ -57,17 +62,21 @@ export function quickActionTerms(input: QuickActionsInput) {
 }
 
 /** The events tile's subtitle from the assigned-event counters. */
-export function eventsSubtitle(ongoing: number, upcoming: number, arabic: boolean): string {
-  if (ongoing >= 1) return arabic ? `${ongoing} جارية` : `${ongoing} en cours`;
-  if (upcoming >= 1) return arabic ? `${upcoming} قادمة` : `${upcoming} à venir`;
-  return arabic ? 'عرض أحداثي' : 'Voir mes événements';
+export function eventsSubtitle(
+  ongoing: number,
+  upcoming: number,
+  texts: Pick<QuickActionTextsIn, 'eventsOngoing' | 'eventsUpcoming' | 'eventsSeeMine'>,
+): string {
+  if (ongoing >= 1) return fill(texts.eventsOngoing, ongoing);
+  if (upcoming >= 1) return fill(texts.eventsUpcoming, upcoming);
+  return texts.eventsSeeMine;
 }
 
 /** The visible tiles, in their order. */
 export function buildQuickActions(input: QuickActionsInput): QuickActionCard[] {
   const p = input.permissions;
   const t = quickActionTerms(input);
-  const pick = (fr: string, ar: string) => (input.arabic ? ar : fr);
+  const texts = input.texts;
   const cards: QuickActionCard[] = [];
   const add = (
     show: boolean,
@@ -77,8 +86,8 @@ export function buildQuickActions(input: QuickActionsInput): QuickActionCard[] {
   };
 
   add(!t.staffHome, {
-    title: pick('Événements', 'الأحداث'),
-    subtitle: eventsSubtitle(input.ongoingEventsCount, input.upcomingEventsCount, input.arabic),
+    title: texts.events,
+    subtitle: eventsSubtitle(input.ongoingEventsCount, input.upcomingEventsCount, texts),
     icon: 'event',
     color: ORANGE,
     route: RouteNames.events,
@@ -88,38 +97,38 @@ export function buildQuickActions(input: QuickActionsInput): QuickActionCard[] {
       !t.onboarding &&
       (p.canManageHierarchy || p.canViewReports || p.canManageDistribution),
     {
-      title: pick('Personnel', 'الموظفون'),
-      subtitle: pick('Gérer le personnel', 'إدارة الموظفين'),
+      title: texts.staff,
+      subtitle: texts.staffManage,
       icon: 'people',
       color: INDIGO,
       route: RouteNames.teamManagement,
     },
   );
   add(t.anyScan, {
-    title: pick('Scans', 'عمليات المسح'),
-    subtitle: pick('Hub de scan', 'مركز المسح'),
+    title: texts.scans,
+    subtitle: texts.scanHub,
     icon: 'qr_code_scanner',
     color: TEAL,
     route: RouteNames.scanHub,
   });
   add(!t.anyScan && !t.manager, {
-    title: pick('Mon Groupe', 'مجموعتي'),
-    subtitle: pick('Voir mes coéquipiers', 'عرض زملائي'),
+    title: texts.group,
+    subtitle: texts.groupSeeMates,
     icon: 'groups',
     color: INDIGO,
     route: RouteNames.group,
   });
   add(p.canManageBrigades, {
-    title: pick('Mon Équipe', 'فريقي'),
-    subtitle: pick('Gérer mon équipe', 'إدارة فريقي'),
+    title: texts.brigade,
+    subtitle: texts.brigadeManage,
     icon: 'shield',
     color: BRIGADE_PURPLE,
     route: RouteNames.teamManagement,
     arguments: { entry: 'brigade' },
   });
   add(p.canManagePayments, {
-    title: pick('Paiements', 'المدفوعات'),
-    subtitle: pick('Prix par niveau', 'السعر حسب المستوى'),
+    title: texts.payments,
+    subtitle: texts.paymentRates,
     icon: 'payments',
     color: PAYMENTS_GREEN,
     route: RouteNames.paymentRates,
@@ -128,8 +137,8 @@ export function buildQuickActions(input: QuickActionsInput): QuickActionCard[] {
     t.distributionContent &&
       (p.canManageDistribution || p.canScanMeals || p.canScanUniforms || p.canScanCustom),
     {
-      title: pick('Distributions', 'التوزيعات'),
-      subtitle: pick('Repas, uniformes, badges…', 'الوجبات، الزي، الشارات…'),
+      title: texts.distributions,
+      subtitle: texts.distributionsKinds,
       icon: 'inventory_2',
       color: TEAL,
       route: RouteNames.distributionsHub,
@@ -137,8 +146,8 @@ export function buildQuickActions(input: QuickActionsInput): QuickActionCard[] {
     },
   );
   add(t.onboarding && p.canManageBrigades, {
-    title: pick('Ajouter Personnel', 'إضافة موظف'),
-    subtitle: pick('Enregistrer du personnel', 'تسجيل موظفين'),
+    title: texts.addStaff,
+    subtitle: texts.addStaffEnrol,
     icon: 'person_add',
     color: BLUE,
     route: RouteNames.identityScan,

@@ -1,3 +1,5 @@
+import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import { AttendanceTree } from '../../models/attendance-tree';
 import { PaymentFreelancersResponse } from '../../models/payment-tree';
 import {
@@ -10,6 +12,7 @@ import {
   presenceList,
   swipedTab,
 } from './attendance-tracking-rules';
+import { AttendanceTrackingTexts } from './attendance-tracking-texts';
 
 const NNBSP = '\u202F';
 const person = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -189,6 +192,7 @@ describe('payment tab', () => {
     [3, false, '3 membres'],
     [3, true, '3 عضو'],
   ])('%p members in %s', (count, arabic, text) => {
-    expect(memberCountText(count, arabic)).toBe(text);
+    const texts = textsFor(AttendanceTrackingTexts, arabic ? new AppL10nAr() : new AppL10nFr());
+    expect(memberCountText(count, texts)).toBe(text);
   });
 });

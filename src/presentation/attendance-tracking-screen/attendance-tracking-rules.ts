@@ -1,6 +1,7 @@
 // The list rules of the attendance tracking screen: the presence list (everyone once, ranked,
 // with role chips and a name search), the tree view's visible rows, and the payment tab's
 // layout and rows. Each list is flattened into the rows shown, so long lists stay virtualised.
+import { fill, type ResolvedTexts } from '../../l10n/screen-texts';
 import {
   AttendanceForest,
   AttendanceStatus,
@@ -14,6 +15,7 @@ import {
   type PaymentFreelancersResponse,
   type PaymentTreeNode,
 } from '../../models/payment-tree';
+import type { AttendanceTrackingTexts } from './attendance-tracking-texts';
 
 // ── Presence list ─────────────────────────────────────────────────────────
 
@@ -266,8 +268,10 @@ export function paymentTabRows(
   return rows;
 }
 
-/** " membre" with an "s" from 2 in French; " عضو" in Arabic. */
-export function memberCountText(count: number, arabic: boolean): string {
-  if (arabic) return `${count} عضو`;
-  return `${count} membre${count >= 2 ? 's' : ''}`;
+/** A group's head count: the plural from 2. */
+export function memberCountText(
+  count: number,
+  texts: Pick<ResolvedTexts<typeof AttendanceTrackingTexts>, 'memberOne' | 'memberMany'>,
+): string {
+  return fill(count >= 2 ? texts.memberMany : texts.memberOne, count);
 }

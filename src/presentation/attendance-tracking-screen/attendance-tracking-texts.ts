@@ -55,4 +55,7 @@ export const AttendanceTrackingTexts = screenTexts({
   hisPay: { fr: 'Sa rémunération', ar: 'أجرته' },
   toYourTeam: { fr: 'À remettre à votre équipe', ar: 'للتسليم إلى فريقك' },
   toHisTeam: { fr: 'À remettre à son équipe', ar: 'للتسليم إلى فريقه' },
+  // A group's head count: French says "membre" up to 1, "membres" from 2.
+  memberOne: { fr: '{1} membre', ar: '{1} عضو' },
+  memberMany: { fr: '{1} membres', ar: '{1} عضو' },
 });

@@ -6,7 +6,10 @@ import {
   memberIdsToSend,
   shownCandidates,
 } from './create-brigade-logic';
+import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import { AvailableAgent } from '../../models/available-agent';
+import { CreateBrigadeTexts } from './create-brigade-texts';
 
 const agent = (id: string, over: Partial<Record<string, unknown>> = {}) =>
   AvailableAgent.fromJson({ id, firstName: `P${id}`, lastName: 'Nom', ...over });
@@ -30,7 +33,8 @@ describe('callerTexts', () => {
       ['مدينتي', 'قائد', 'Salma Benali', 'فريق Salma Benali'],
     ],
   ])('arabic %s, stored %j', (arabic, stored, [city, roleLabel, fullName, teamName]) => {
-    expect(callerTexts(stored, arabic)).toEqual({ city, roleLabel, fullName, teamName });
+    const texts = textsFor(CreateBrigadeTexts, arabic ? new AppL10nAr() : new AppL10nFr());
+    expect(callerTexts(stored, texts)).toEqual({ city, roleLabel, fullName, teamName });
   });
 });
 

@@ -1,6 +1,8 @@
 // What the brigade screen prepares and decides: the caller's texts, the people who may join,
 // the search, the member list sent and how a failed creation is told.
+import { fill, type ResolvedTexts } from '../../l10n/screen-texts';
 import type { AvailableAgent } from '../../models/available-agent';
+import type { CreateBrigadeTexts } from './create-brigade-texts';
 
 export interface CallerTexts {
   city: string;
@@ -18,16 +20,19 @@ export interface StoredCaller {
 const filled = (text: string | null) => (text && text.trim() !== '' ? text : null);
 
 /** The caller's texts with their defaults, in the language in use. */
-export function callerTexts(stored: StoredCaller, arabic: boolean): CallerTexts {
+export function callerTexts(
+  stored: StoredCaller,
+  texts: Pick<
+    ResolvedTexts<typeof CreateBrigadeTexts>,
+    'defaultCity' | 'defaultRole' | 'defaultTeamName' | 'teamNameOf'
+  >,
+): CallerTexts {
   const fullName = filled(stored.fullName) ?? '';
-  let teamName: string;
-  if (fullName) teamName = arabic ? `فريق ${fullName}` : `Équipe de ${fullName}`;
-  else teamName = arabic ? 'فريقي' : 'Mon Équipe';
   return {
-    city: filled(stored.city) ?? (arabic ? 'مدينتي' : 'Ma Ville'),
-    roleLabel: filled(stored.roleLabel) ?? (arabic ? 'قائد' : 'Chef'),
+    city: filled(stored.city) ?? texts.defaultCity,
+    roleLabel: filled(stored.roleLabel) ?? texts.defaultRole,
     fullName,
-    teamName,
+    teamName: fullName ? fill(texts.teamNameOf, fullName) : texts.defaultTeamName,
   };
 }
 

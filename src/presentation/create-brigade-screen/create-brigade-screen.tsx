@@ -141,7 +141,7 @@ export function CreateBrigadeScreen({ services = sharedServices }: CreateBrigade
         const roleLabel = await services.storage.getUserRoleLabel();
         const fullName = await services.storage.getUserFullName();
         if (!mounted.current) return;
-        setCaller(callerTexts({ city, roleLabel, fullName }, arabic));
+        setCaller(callerTexts({ city, roleLabel, fullName }, t));
       } catch (error) {
         debugLog('Error getting profile: ' + String(error));
       }

@@ -33,4 +33,9 @@ export const CreateBrigadeTexts = screenTexts({
   },
   understood: { fr: 'Compris', ar: 'فهمت' },
   filter: { fr: 'Filtrer', ar: 'تصفية' },
+  // What stands for the caller's details the phone has not kept.
+  defaultCity: { fr: 'Ma Ville', ar: 'مدينتي' },
+  defaultRole: { fr: 'Chef', ar: 'قائد' },
+  defaultTeamName: { fr: 'Mon Équipe', ar: 'فريقي' },
+  teamNameOf: { fr: 'Équipe de {1}', ar: 'فريق {1}' },
 });

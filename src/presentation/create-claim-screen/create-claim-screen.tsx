@@ -16,7 +16,7 @@ import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app-l10n';
-import { textsFor, useScreenTexts } from '../../l10n/screen-texts';
+import { fill, textsFor, useScreenTexts } from '../../l10n/screen-texts';
 import { usePendingMeals, type FetchPendingMeals } from '../../mixins/use-pending-meals';
 import { useStoredPermissions } from '../../mixins/use-stored-permissions';
 import { imagePicker as platformImagePicker } from '../../platform/image-picker';
@@ -41,7 +41,7 @@ import {
   type ClaimPriorityKey,
   type ClaimTypeKey,
 } from './claim-rules';
-import { claimStepCounter, CreateClaimTexts } from './create-claim-texts';
+import { CreateClaimTexts } from './create-claim-texts';
 import {
   ClaimTypeSelectorWidget,
   DatePickerWidget,
@@ -298,7 +298,7 @@ export function CreateClaimScreen({
             currentStep={currentStep}
             done={segmentDone}
             title={currentStep === 0 ? t.step1Title : t.step2Title}
-            counter={claimStepCounter(currentStep, rtl)}
+            counter={fill(t.stepCounter, currentStep + 1)}
           />
           <Animated.View
             style={[

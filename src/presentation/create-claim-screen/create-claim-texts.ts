@@ -62,9 +62,6 @@ export const CreateClaimTexts = screenTexts({
   cancel: { fr: 'Annuler', ar: 'إلغاء' },
   delete: { fr: 'Supprimer', ar: 'حذف' },
   removePhoto: { fr: 'Retirer la photo', ar: 'إزالة الصورة' },
+  // The step counter, "{1}" the step from 1.
+  stepCounter: { fr: 'Étape {1}/2', ar: 'الخطوة {1} من 2' },
 });
-
-/** The step counter: "Étape 1/2", "الخطوة 1 من 2". */
-export function claimStepCounter(step: number, arabic: boolean): string {
-  return arabic ? `الخطوة ${step + 1} من 2` : `Étape ${step + 1}/2`;
-}

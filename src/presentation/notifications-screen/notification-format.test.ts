@@ -1,4 +1,10 @@
+import { AppL10nAr, AppL10nFr } from '../../l10n/app-l10n';
+import { textsFor } from '../../l10n/screen-texts';
 import { formatReadAt, formatRelativeDate, typeIcon, unreadPillText } from './notification-format';
+import { NotificationsTexts } from './notifications-texts';
+
+const frTexts = textsFor(NotificationsTexts, new AppL10nFr());
+const arTexts = textsFor(NotificationsTexts, new AppL10nAr());
 
 const NOW = new Date('2026-03-10T12:00:00Z');
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
@@ -22,8 +28,8 @@ test.each([
   [7 * D, '03/03/2026', '03/03/2026'],
   [-5 * M, "À l'instant", 'الآن'],
 ])('%d ms ago reads %j, in Arabic %j', (ms, fr, ar) => {
-  expect(formatRelativeDate(ago(ms), NOW, false)).toBe(fr);
-  expect(formatRelativeDate(ago(ms), NOW, true)).toBe(ar);
+  expect(formatRelativeDate(ago(ms), NOW, frTexts)).toBe(fr);
+  expect(formatRelativeDate(ago(ms), NOW, arTexts)).toBe(ar);
 });
 
 test.each([
@@ -31,7 +37,7 @@ test.each([
   [3, '3 non lues', '3 غير مقروء'],
   [100, '100 non lues', '100 غير مقروء'],
 ])('the pill for %d', (n, fr, ar) => {
-  expect([unreadPillText(n, false), unreadPillText(n, true)]).toEqual([fr, ar]);
+  expect([unreadPillText(n, frTexts), unreadPillText(n, arTexts)]).toEqual([fr, ar]);
 });
 
 test('the read time is written as its text gives it, French in both languages', () => {

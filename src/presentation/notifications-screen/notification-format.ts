@@ -1,5 +1,9 @@
 // The relative dates, the unread pill and the type's icon and colour of the inbox's cards.
+import { fill, type ResolvedTexts } from '../../l10n/screen-texts';
 import { TeamRosterNotifications } from '../../services/team-roster-notifications';
+import type { NotificationsTexts } from './notifications-texts';
+
+type Texts = ResolvedTexts<typeof NotificationsTexts>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -16,17 +20,21 @@ function dayText(date: Date): string {
  * How long ago `createdAt` was, in whole days, hours and minutes. A time after the phone's clock
  * reads as just now: a server clock slightly ahead must not show negative counts.
  */
-export function formatRelativeDate(createdAt: Date, now: Date, arabic: boolean): string {
+export function formatRelativeDate(
+  createdAt: Date,
+  now: Date,
+  texts: Pick<Texts, 'justNow' | 'yesterday' | 'daysAgo' | 'hoursAgo' | 'minutesAgo'>,
+): string {
   const diff = now.getTime() - createdAt.getTime();
-  if (diff < MINUTE) return arabic ? 'الآن' : "À l'instant";
+  if (diff < MINUTE) return texts.justNow;
   const days = Math.trunc(diff / DAY);
   const hours = Math.trunc(diff / HOUR);
   const minutes = Math.trunc(diff / MINUTE);
-  if (days === 1) return arabic ? 'أمس' : 'Hier';
+  if (days === 1) return texts.yesterday;
   if (days >= 7) return dayText(createdAt);
-  if (days >= 2) return arabic ? `منذ ${days} أيام` : `Il y a ${days} jours`;
-  if (hours !== 0) return arabic ? `منذ ${hours} ساعة` : `Il y a ${hours}h`;
-  return arabic ? `منذ ${minutes} دقيقة` : `Il y a ${minutes} min`;
+  if (days >= 2) return fill(texts.daysAgo, days);
+  if (hours !== 0) return fill(texts.hoursAgo, hours);
+  return fill(texts.minutesAgo, minutes);
 }
 
 /** "dd/MM/yyyy à HH:mm" in the time of its text, French in both languages. */
@@ -35,9 +43,11 @@ export function formatReadAt(readAt: Date): string {
 }
 
 /** The unread pill: "1 non lue", "3 non lues"; "3 غير مقروء" in Arabic. */
-export function unreadPillText(count: number, arabic: boolean): string {
-  if (arabic) return `${count} غير مقروء`;
-  return `${count} non lue${count === 1 ? '' : 's'}`;
+export function unreadPillText(
+  count: number,
+  texts: Pick<Texts, 'unreadOne' | 'unreadMany'>,
+): string {
+  return fill(count === 1 ? texts.unreadOne : texts.unreadMany, count);
 }
 
 export type TypeColourRole =

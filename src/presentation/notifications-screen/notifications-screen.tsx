@@ -14,9 +14,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useL10n } from '../../l10n/app-l10n';
 import { useBidiText } from '../../l10n/bidi-text';
-import { useScreenTexts } from '../../l10n/screen-texts';
+import { fill, useScreenTexts } from '../../l10n/screen-texts';
 import type { NotificationResponse } from '../../models/notification-response';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import type { AppLifecycle } from '../../platform/app-lifecycle.types';
@@ -71,8 +70,6 @@ export function NotificationsScreen({
   now = () => new Date(),
 }: NotificationsScreenProps) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
-  const arabic = l10n.localeName === 'ar';
   const bidi = useBidiText();
   const t = useScreenTexts(NotificationsTexts);
   const navigation = useAppNavigation();
@@ -156,9 +153,7 @@ export function NotificationsScreen({
     }
     if (!mounted.current) return;
     AppMessenger.show({
-      text: arabic
-        ? `تم تعليم ${count} إشعارات كمقروءة`
-        : `${count} notifications marquées comme lues`,
+      text: fill(t.markedAllRead, count),
       backgroundColor: theme.colors.tertiary,
       textColor: theme.colors.onTertiary,
     });
@@ -301,7 +296,7 @@ export function NotificationsScreen({
             {bidi(item.body)}
           </Text>
           <Text variant="labelSmall" style={{ color: muted }}>
-            {formatRelativeDate(item.createdAt, now(), arabic)}
+            {formatRelativeDate(item.createdAt, now(), t)}
           </Text>
         </View>
       </Pressable>
@@ -320,7 +315,7 @@ export function NotificationsScreen({
       <FlashList
         testID="notifications-list"
         data={items}
-        extraData={[selectionMode, selectedIds, arabic]}
+        extraData={[selectionMode, selectedIds, t]}
         keyExtractor={(item) => item.id}
         renderItem={renderCard}
         contentContainerStyle={styles.listContent}
@@ -384,7 +379,7 @@ export function NotificationsScreen({
             style={[styles.pill, { backgroundColor: theme.colors.errorContainer }]}
           >
             <Text variant="labelMedium" style={{ color: theme.colors.onErrorContainer }}>
-              {unreadPillText(unread, arabic)}
+              {unreadPillText(unread, t)}
             </Text>
           </View>
         ) : null}
@@ -400,7 +395,6 @@ export function NotificationsScreen({
             <DetailContent
               item={detail}
               now={now}
-              arabic={arabic}
               bidi={bidi}
               texts={t}
               onClose={() => setDetail(null)}
@@ -466,7 +460,6 @@ function MoreRow() {
 function DetailContent({
   item,
   now,
-  arabic,
   bidi,
   texts,
   onClose,
@@ -475,7 +468,6 @@ function DetailContent({
 }: {
   item: NotificationResponse;
   now: () => Date;
-  arabic: boolean;
   /** The language's isolation of left-to-right runs (the detail is drawn in a portal). */
   bidi: (text: string) => string;
   texts: Record<keyof typeof NotificationsTexts, string>;
@@ -510,7 +502,7 @@ function DetailContent({
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           <View style={styles.metaRow}>
             <CustomIconWidget iconName="schedule" size={16} color={theme.colors.onSurfaceVariant} />
-            <Text variant="bodySmall">{formatRelativeDate(item.createdAt, now(), arabic)}</Text>
+            <Text variant="bodySmall">{formatRelativeDate(item.createdAt, now(), texts)}</Text>
           </View>
           {item.readAt ? (
             <View style={styles.metaRow}>

@@ -10,6 +10,16 @@ export const NotificationsTexts = screenTexts({
   emptyNone: { fr: "Vous n'avez pas encore de notifications", ar: 'ليس لديك أي إشعارات بعد' },
   yesterday: { fr: 'Hier', ar: 'أمس' },
   justNow: { fr: "À l'instant", ar: 'الآن' },
+  daysAgo: { fr: 'Il y a {1} jours', ar: 'منذ {1} أيام' },
+  hoursAgo: { fr: 'Il y a {1}h', ar: 'منذ {1} ساعة' },
+  minutesAgo: { fr: 'Il y a {1} min', ar: 'منذ {1} دقيقة' },
+  // The unread pill: French says "lue" for one, "lues" from two.
+  unreadOne: { fr: '{1} non lue', ar: '{1} غير مقروء' },
+  unreadMany: { fr: '{1} non lues', ar: '{1} غير مقروء' },
+  markedAllRead: {
+    fr: '{1} notifications marquées comme lues',
+    ar: 'تم تعليم {1} إشعارات كمقروءة',
+  },
   readOn: { fr: 'Lu le ', ar: 'قُرئ في ' },
   viewEvent: { fr: "Voir l'événement", ar: 'عرض الحدث' },
   openChat: { fr: 'Ouvrir la messagerie', ar: 'فتح المراسلة' },

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import {
   formatPaymentAmountText,
@@ -163,8 +162,6 @@ const PaymentNodeTile = memo(function PaymentNodeTile({
   onToggleTile: (key: string, open: boolean) => void;
 }) {
   const theme = useTheme<AppThemeData>();
-  const l10n = useL10n();
-  const arabic = l10n.localeName === 'ar';
   const t = useScreenTexts(AttendanceTrackingTexts);
   const { width } = useWindowDimensions();
   const cardStyle = useCardStyle(depth);
@@ -185,7 +182,7 @@ const PaymentNodeTile = memo(function PaymentNodeTile({
         <Text variant="labelSmall" numberOfLines={1}>
           {role ? <Text style={{ color: PURPLE }}>{role}</Text> : null}
           {role && hasChildren ? ' · ' : null}
-          {hasChildren ? memberCountText(node.memberCount, arabic) : null}
+          {hasChildren ? memberCountText(node.memberCount, t) : null}
           {!node.isPayableEffective ? (
             <Text style={[styles.italic, { color: theme.colors.outline }]}>
               {`${role || hasChildren ? ' ' : ''}${t.notPayable}`}
