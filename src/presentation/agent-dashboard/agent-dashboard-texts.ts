@@ -62,6 +62,21 @@ export const AgentDashboardTexts = screenTexts({
   otherLanguage: { fr: 'العربية', ar: 'Français' },
 });
 
+/** The header's role badge for a role code the server sends in upper case. */
+export const RoleBadgeTexts = screenTexts({
+  SITE_ADMIN: { fr: 'Admin', ar: 'مدير' },
+  ADMIN: { fr: 'Admin', ar: 'مدير' },
+  SUPERVISEUR: { fr: 'Superviseur', ar: 'مشرف' },
+  SUPERVISOR: { fr: 'Superviseur', ar: 'مشرف' },
+  TEAM_LEAD: { fr: "Chef d'équipe", ar: 'قائد الفريق' },
+  STAFF: { fr: 'Staff', ar: 'طاقم' },
+  VERIFICATION_STAFF: { fr: 'Staff', ar: 'طاقم' },
+  RESPONSABLE_REPAS: { fr: 'Resp. Repas', ar: 'مسؤول الوجبات' },
+  RESPONSABLE_LOGISTIQUE: { fr: 'Resp. Logistique', ar: 'مسؤول اللوجستيك' },
+  RESPONSABLE_UNIFORME: { fr: 'Resp. Uniforme', ar: 'مسؤول الزي' },
+  AGENT: { fr: 'Agent', ar: 'عون' },
+});
+
 /** The home screen's tiles. */
 export const QuickActionTexts = screenTexts({
   events: { fr: 'Événements', ar: 'الأحداث' },

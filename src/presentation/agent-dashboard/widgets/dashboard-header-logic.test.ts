@@ -1,6 +1,6 @@
 import { AppL10nAr, AppL10nFr } from '../../../l10n/app-l10n';
 import { textsFor } from '../../../l10n/screen-texts';
-import { AgentDashboardTexts } from '../agent-dashboard-texts';
+import { AgentDashboardTexts, RoleBadgeTexts } from '../agent-dashboard-texts';
 import { LocaleController } from '../../../l10n/locale-controller';
 import {
   BannerBytesCache,
@@ -14,6 +14,8 @@ import {
 
 const fr = textsFor(AgentDashboardTexts, new AppL10nFr());
 const ar = textsFor(AgentDashboardTexts, new AppL10nAr());
+const roleFr = textsFor(RoleBadgeTexts, new AppL10nFr());
+const roleAr = textsFor(RoleBadgeTexts, new AppL10nAr());
 
 async function inLanguage(code: 'fr' | 'ar') {
   const locale = new LocaleController();
@@ -68,13 +70,13 @@ describe('role badge', () => {
     ['  Chef de Zone ', 'Chef de Zone', 'رئيس المنطقة', primary],
     ['NIVEAU_7', 'NIVEAU_7', 'NIVEAU_7', primary],
   ])('%p reads %p / %p', async (label, french, arabic, colors) => {
-    expect(getRoleBadgeLabel(label, await inLanguage('fr'))).toBe(french);
-    expect(getRoleBadgeLabel(label, await inLanguage('ar'))).toBe(arabic);
+    expect(getRoleBadgeLabel(label, roleFr, await inLanguage('fr'))).toBe(french);
+    expect(getRoleBadgeLabel(label, roleAr, await inLanguage('ar'))).toBe(arabic);
     expect(getRoleBadgeColors(label, themeColors)).toEqual(colors);
   });
 
   it.each([null, undefined, '', '   '])('%p gives no badge', async (label) => {
-    expect(getRoleBadgeLabel(label, await inLanguage('fr'))).toBe('');
+    expect(getRoleBadgeLabel(label, roleFr, await inLanguage('fr'))).toBe('');
   });
 });
 

@@ -2,7 +2,7 @@ import { LocaleController } from '../../../l10n/locale-controller';
 import type { ResolvedTexts } from '../../../l10n/screen-texts';
 import { BackendLabelLocalizer } from '../../../utils/backend-label-localizer';
 import { cssWithAlpha } from '../../../widgets/css-color';
-import type { AgentDashboardTexts } from '../agent-dashboard-texts';
+import type { AgentDashboardTexts, RoleBadgeTexts } from '../agent-dashboard-texts';
 
 type GreetingTexts = Pick<
   ResolvedTexts<typeof AgentDashboardTexts>,
@@ -16,34 +16,21 @@ export function getGreeting(hour: number, texts: GreetingTexts): string {
   return texts.greetingEvening;
 }
 
-const ROLE_CODE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
-  SITE_ADMIN: ['Admin', 'مدير'],
-  ADMIN: ['Admin', 'مدير'],
-  SUPERVISEUR: ['Superviseur', 'مشرف'],
-  SUPERVISOR: ['Superviseur', 'مشرف'],
-  TEAM_LEAD: ["Chef d'équipe", 'قائد الفريق'],
-  STAFF: ['Staff', 'طاقم'],
-  VERIFICATION_STAFF: ['Staff', 'طاقم'],
-  RESPONSABLE_REPAS: ['Resp. Repas', 'مسؤول الوجبات'],
-  RESPONSABLE_LOGISTIQUE: ['Resp. Logistique', 'مسؤول اللوجستيك'],
-  RESPONSABLE_UNIFORME: ['Resp. Uniforme', 'مسؤول الزي'],
-  AGENT: ['Agent', 'عون'],
-};
-
 /**
  * The badge text: empty (no badge) for a blank label; a label that is not entirely upper case
  * comes from the server and is only localised; an upper-case role code takes the table's text.
  */
 export function getRoleBadgeLabel(
   roleLabel: string | null | undefined,
+  texts: ResolvedTexts<typeof RoleBadgeTexts>,
   locale: Pick<LocaleController, 'languageCode'> = LocaleController.instance,
 ): string {
   const trimmed = (roleLabel ?? '').trim();
   if (trimmed === '') return '';
-  if (trimmed !== trimmed.toUpperCase()) return BackendLabelLocalizer.localize(trimmed, locale);
-  const texts = ROLE_CODE_TEXTS[trimmed];
-  if (!texts) return BackendLabelLocalizer.localize(trimmed, locale);
-  return locale.languageCode === 'ar' ? texts[1] : texts[0];
+  if (trimmed !== trimmed.toUpperCase() || !Object.hasOwn(texts, trimmed)) {
+    return BackendLabelLocalizer.localize(trimmed, locale);
+  }
+  return texts[trimmed as keyof typeof texts];
 }
 
 /** The theme colours the badge falls back on. */

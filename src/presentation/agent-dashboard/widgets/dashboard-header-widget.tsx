@@ -10,7 +10,7 @@ import type { AppThemeData } from '../../../theme/app-theme';
 import { cssWithAlpha, tintWithInk } from '../../../widgets/css-color';
 import { CustomImageWidget } from '../../../widgets/custom-image-widget';
 import { restyle } from '../../../widgets/text-style';
-import { AgentDashboardTexts } from '../agent-dashboard-texts';
+import { AgentDashboardTexts, RoleBadgeTexts } from '../agent-dashboard-texts';
 import {
   bannerBytesCache,
   bannerImageUri,
@@ -50,8 +50,11 @@ export const DashboardHeaderWidget = memo(function DashboardHeaderWidget(
   const l10n = useL10n();
   const { height, width } = useWindowDimensions();
   const texts = useScreenTexts(AgentDashboardTexts);
+  const roleTexts = useScreenTexts(RoleBadgeTexts);
   const greeting = getGreeting((props.now ?? (() => new Date()))().getHours(), texts);
-  const badge = getRoleBadgeLabel(props.roleLabel, { languageCode: l10n.localeName });
+  const badge = getRoleBadgeLabel(props.roleLabel, roleTexts, {
+    languageCode: l10n.localeName,
+  });
   const badgeColors = getRoleBadgeColors(props.roleLabel, theme.colors);
   const avatarSize = width * 0.18;
 
