@@ -54,6 +54,7 @@ const LOGIN_FORM = '[data-testid="login-identifier"]';
 const DASHBOARD_NAME = '[data-testid="dashboard-user-name"]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
+const MIB = 1024 * 1024;
 const ms = (n) => `${Math.round(n)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
 const range = (s, f = ms) =>
@@ -180,15 +181,15 @@ async function main() {
     const appHermes = hermesFigures(out('app-android'));
     const blankHermes = hermesFigures(out('blank-android'));
     const start = (d) => startPathWebJs(out(d));
-    console.log('\nbundle | app | floor app | blank app | app ÷ blank');
+    console.log('\nbundle | app | floor app | blank app | app ÷ blank | target');
     console.log(
-      `web JS of a cold start | ${kib(start('app-web'))} | ${kib(start('floor-web'))} | ${kib(start('blank-web'))} | ${ratio(start('app-web'), start('blank-web'))}`,
+      `web JS of a cold start | ${kib(start('app-web'))} | ${kib(start('floor-web'))} | ${kib(start('blank-web'))} | ${ratio(start('app-web'), start('blank-web'))} | ${ratio(start('app-web'), start('floor-web'))} the floor app (target ≤ 2 ×)`,
     );
     console.log(
-      `web JS, all chunks | ${kib(allWebJs(out('app-web')))} | ${kib(allWebJs(out('floor-web')))} | ${kib(allWebJs(out('blank-web')))} | ${ratio(allWebJs(out('app-web')), allWebJs(out('blank-web')))}`,
+      `web JS, all chunks | ${kib(allWebJs(out('app-web')))} | ${kib(allWebJs(out('floor-web')))} | ${kib(allWebJs(out('blank-web')))} | ${ratio(allWebJs(out('app-web')), allWebJs(out('blank-web')))} | —`,
     );
     console.log(
-      `Android Hermes without debug info | ${kib(appHermes.code)} (file ${kib(appHermes.total)}) | — | ${kib(blankHermes.code)} | ${ratio(appHermes.code, blankHermes.code)}`,
+      `Android Hermes without debug info | ${kib(appHermes.code)} (file ${kib(appHermes.total)}) | — | ${kib(blankHermes.code)} | ${ratio(appHermes.code, blankHermes.code)} | ${(appHermes.code / MIB).toFixed(2)} MiB (target ≤ 5 MiB)`,
     );
     console.log('\nthe ten largest modules of the web start path');
     for (const [name, n] of largestModules(startPathScripts(out('app-web')))) {

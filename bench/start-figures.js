@@ -115,7 +115,6 @@ function measureStart(browser, url, selector, { storageState, timeout = 60000 } 
   });
 }
 
-/** min, median and max of a list of numbers. */
 /**
  * Min, median and max of the rounds that gave a figure; `missing` counts the rounds that did not
  * (a NaN would otherwise sort anywhere and turn the median and the maximum into nonsense).
