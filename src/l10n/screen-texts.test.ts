@@ -101,5 +101,5 @@ test('outside the localisation layer no module chooses between a French and an A
     .filter(({ file, text }) => !file.startsWith('l10n/') && languageTernaries(text).length > 0)
     .map(({ file }) => file);
   // The home's account notices still take the language as a flag from the home controller.
-  expect(choosers).toEqual(['presentation/agent-dashboard/account-status.ts']);
+  expect(choosers).toEqual([]);
 });

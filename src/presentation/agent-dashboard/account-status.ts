@@ -1,5 +1,10 @@
 // The account-status rules of the home screen: which notification a change of status raises,
 // and which notice and role message it shows.
+import { fill, type ResolvedTexts } from '../../l10n/screen-texts';
+
+import type { HomeNoticeTexts } from './agent-dashboard-texts';
+
+type NoticeTexts = ResolvedTexts<typeof HomeNoticeTexts>;
 
 /** How long a status notification is not shown again. */
 export const STATUS_NOTIFICATION_WINDOW_MS = 120_000;
@@ -27,16 +32,15 @@ export function statusNotificationKey(type: string): string {
 export function restrictionNotice(
   previous: string | null,
   next: string,
-  arabic: boolean,
+  texts: NoticeTexts,
 ): string | null {
   if (previous !== 'ACTIVE' && previous !== 'PENDING_VALIDATION') return null;
-  if (next === 'BLOCKED') return arabic ? 'تم حظر حسابك' : 'Votre compte a été bloqué';
-  if (next === 'REJECTED') return arabic ? 'تم رفض حسابك' : 'Votre compte a été rejeté';
+  if (next === 'BLOCKED') return texts.accountBlocked;
+  if (next === 'REJECTED') return texts.accountRejected;
   return null;
 }
 
 /** The message of a new role or role label. */
-export function roleUpdatedMessage(label: string, arabic: boolean): string {
-  if (label === '') return arabic ? 'تم تحديث دورك' : 'Votre rôle a été mis à jour';
-  return arabic ? `تم تحديث دورك: ${label}` : `Votre rôle a été mis à jour : ${label}`;
+export function roleUpdatedMessage(label: string, texts: NoticeTexts): string {
+  return label === '' ? texts.roleUpdated : fill(texts.roleUpdatedTo, label);
 }

@@ -3,6 +3,7 @@ import type { DashboardResponse } from '../../models/dashboard-response';
 import { OfflineContextSnapshot } from '../../models/offline-context-snapshot';
 import type { RegistrationStatusResponse } from '../../models/registration-status-response';
 import { UserPermissions } from '../../models/user-permissions';
+import { fill, type ResolvedTexts } from '../../l10n/screen-texts';
 import { isLocationGranted } from '../../platform/location.types';
 import { RouteNames } from '../../routes/route-names';
 import { appServices } from '../../services/app-services';
@@ -25,6 +26,7 @@ import type {
   AgentDashboardUi,
   AssignedEventLike,
 } from './agent-dashboard-services';
+import { HomeNoticeTexts } from './agent-dashboard-texts';
 import { trimOrNull } from './dashboard-values';
 import { HomeLoading } from './home-loading';
 import { registrationRoute } from './registration-check';
@@ -205,7 +207,7 @@ export class AgentDashboardController {
       projectContext: () => this.projectContext,
       rebuild: (patch) => this.rebuild(patch),
       silently: (patch) => this.silently(patch),
-      pick: (fr, ar) => this.pick(fr, ar),
+      noticeTexts: () => this.noticeTexts,
       maybeShowMultiProjectSessionNotice: (projects, selectionRequired) =>
         this.maybeShowMultiProjectSessionNotice(projects, selectionRequired),
       cacheOfflineSnapshot: () => this.cacheOfflineSnapshot(),
@@ -250,8 +252,13 @@ export class AgentDashboardController {
     return this.services.language() === 'ar';
   }
 
-  private pick(fr: string, ar: string): string {
-    return this.arabic ? ar : fr;
+  /** The home's notices in the language in force. */
+  private get noticeTexts(): ResolvedTexts<typeof HomeNoticeTexts> {
+    const out: Record<string, string> = {};
+    for (const [key, text] of Object.entries(HomeNoticeTexts)) {
+      out[key] = this.arabic ? text.ar : text.fr;
+    }
+    return out as ResolvedTexts<typeof HomeNoticeTexts>;
   }
 
   /** Starts a load without waiting; its failure only goes to the log. */
@@ -386,11 +393,8 @@ export class AgentDashboardController {
     const colors = this.ui.colors();
     this.ui.showSnackBar({
       text: name
-        ? this.pick(`Affecté au projet : ${name}`, `تم تعيينك للمشروع: ${name}`)
-        : this.pick(
-            'Projet assigné — tableau de bord activé',
-            'تم تعيين المشروع — تم تفعيل لوحة التحكم',
-          ),
+        ? fill(this.noticeTexts.assignedToProject, name)
+        : this.noticeTexts.projectAssigned,
       backgroundColor: colors.tertiary,
       textColor: colors.onTertiary,
     });
@@ -405,10 +409,7 @@ export class AgentDashboardController {
       if (!this.mounted) return;
       if (isEventAssignmentType(this.services.assignmentRefresh.lastType)) {
         this.ui.showSnackBar({
-          text: this.pick(
-            'Votre affectation événement a été mise à jour',
-            'تم تحديث تكليفك بالفعالية',
-          ),
+          text: this.noticeTexts.eventAssignmentUpdated,
           durationMs: 3000,
         });
       }
@@ -507,7 +508,7 @@ export class AgentDashboardController {
           this.background('status notification', () => this.notifyStatusTransition(previous, next));
           if (this.mounted) {
             this.rebuild({ accountStatus: next });
-            const notice = restrictionNotice(previous, next, this.arabic);
+            const notice = restrictionNotice(previous, next, this.noticeTexts);
             if (notice) {
               const colors = this.ui.colors();
               this.ui.showSnackBar({
@@ -554,7 +555,7 @@ export class AgentDashboardController {
     const colors = this.ui.colors();
     this.ui.hideSnackBars();
     this.ui.showSnackBar({
-      text: roleUpdatedMessage(label, this.arabic),
+      text: roleUpdatedMessage(label, this.noticeTexts),
       backgroundColor: colors.primary,
       textColor: colors.onPrimary,
       durationMs: 5000,
@@ -974,7 +975,7 @@ export class AgentDashboardController {
     this.background('load', () => this.loadUserData());
     this.background('distributions', () => this.loadDistributions());
     this.ui.showSnackBar({
-      text: this.pick('Reconnecté', 'تمت إعادة الاتصال'),
+      text: this.noticeTexts.reconnected,
       durationMs: 2000,
     });
   }
@@ -1027,7 +1028,7 @@ export class AgentDashboardController {
     if (!this.mounted) return;
     this.rebuild({});
     this.ui.showSnackBar({
-      text: this.pick('Données synchronisées', 'تمت مزامنة البيانات'),
+      text: this.noticeTexts.dataSynced,
       durationMs: 1000,
     });
   }

@@ -1,4 +1,5 @@
 import { sameInBoth, screenTexts } from '../../l10n/screen-texts';
+import { NO_ACTIVE_PROJECT_AR, NO_ACTIVE_PROJECT_FR } from './effective-project';
 
 /** The home screen's texts. */
 export const AgentDashboardTexts = screenTexts({
@@ -135,4 +136,24 @@ export const AttendanceQrTexts = screenTexts({
     ar: 'إذن الموقع محظور. يرجى السماح به في إعدادات التطبيق لاستخدام رمز QR.',
   },
   permissionBlockedAction: { fr: 'Paramètres App', ar: 'إعدادات التطبيق' },
+});
+
+/** What the home tells in a snack bar or a notice when the account, the project or the link changes. */
+export const HomeNoticeTexts = screenTexts({
+  accountBlocked: { fr: 'Votre compte a été bloqué', ar: 'تم حظر حسابك' },
+  accountRejected: { fr: 'Votre compte a été rejeté', ar: 'تم رفض حسابك' },
+  roleUpdated: { fr: 'Votre rôle a été mis à jour', ar: 'تم تحديث دورك' },
+  roleUpdatedTo: { fr: 'Votre rôle a été mis à jour : {1}', ar: 'تم تحديث دورك: {1}' },
+  assignedToProject: { fr: 'Affecté au projet : {1}', ar: 'تم تعيينك للمشروع: {1}' },
+  projectAssigned: {
+    fr: 'Projet assigné — tableau de bord activé',
+    ar: 'تم تعيين المشروع — تم تفعيل لوحة التحكم',
+  },
+  eventAssignmentUpdated: {
+    fr: 'Votre affectation événement a été mise à jour',
+    ar: 'تم تحديث تكليفك بالفعالية',
+  },
+  reconnected: { fr: 'Reconnecté', ar: 'تمت إعادة الاتصال' },
+  dataSynced: { fr: 'Données synchronisées', ar: 'تمت مزامنة البيانات' },
+  noActiveProject: { fr: NO_ACTIVE_PROJECT_FR, ar: NO_ACTIVE_PROJECT_AR },
 });

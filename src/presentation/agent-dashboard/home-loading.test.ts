@@ -28,7 +28,7 @@ function recordingAccess(written: number[]): HomeStateAccess {
       if (patch.distributions) written.push(patch.distributions.length);
     },
     silently: unused,
-    pick: unused,
+    noticeTexts: unused,
     maybeShowMultiProjectSessionNotice: unused,
     cacheOfflineSnapshot: unused,
     showAssignedEvents: unused,

@@ -17,6 +17,8 @@ import { readPendingMeals } from '../../services/queries/pending-meals';
 import { serverStateClient } from '../../services/queries/query-client';
 import { Session, type CurrentSession } from '../../services/session';
 import { debugLog } from '../../utils/debug-log';
+import type { ResolvedTexts } from '../../l10n/screen-texts';
+import type { HomeNoticeTexts } from './agent-dashboard-texts';
 import type { ActiveProjectContext } from './active-project-context';
 import type { AgentDashboardState } from './agent-dashboard-controller';
 import type {
@@ -31,11 +33,7 @@ import {
   storedAccountStatus,
   trimOrNull,
 } from './dashboard-values';
-import {
-  chooseEffectiveProject,
-  NO_ACTIVE_PROJECT_AR,
-  NO_ACTIVE_PROJECT_FR,
-} from './effective-project';
+import { chooseEffectiveProject } from './effective-project';
 
 /** What the loading sees of the home controller's state and how it writes it. */
 export interface HomeStateAccess {
@@ -50,7 +48,8 @@ export interface HomeStateAccess {
   /** Changes that wait for the next rebuild. */
   silently(patch: Partial<AgentDashboardState>): void;
   /** The text of the interface language. */
-  pick(fr: string, ar: string): string;
+  /** The home's notices in the language in force. */
+  noticeTexts(): ResolvedTexts<typeof HomeNoticeTexts>;
   /** The notice about several active projects, at most once while the screen lives. */
   maybeShowMultiProjectSessionNotice(
     projects: readonly ActiveProjectSummary[],
@@ -189,7 +188,7 @@ export class HomeLoading {
       groupName: data.group?.name,
       registrationProjectId: this.home.current().registrationProjectId,
       registrationProjectName: this.home.current().registrationProjectName,
-      noProjectText: this.home.pick(NO_ACTIVE_PROJECT_FR, NO_ACTIVE_PROJECT_AR),
+      noProjectText: this.home.noticeTexts().noActiveProject,
     });
     if (absent) {
       this.home.silently({
