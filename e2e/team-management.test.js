@@ -125,6 +125,11 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
     const team = await new TeamManagementScreen(page).waitForMembers();
     const total = await team.count('ALL');
 
+    // Nothing takes the focus while the screen settles (the app bar's menu button once did,
+    // a moment after the first frame): a field tapped then keeps its keys.
+    await page.waitForTimeout(1000);
+    assert.equal(await team.focusedTestId(), null, 'nothing focused before a tap');
+
     // The card number shown on a card, typed into the search, keeps that member and only the
     // cards showing that number. Name and number read from one card at one moment: the list may
     // be redrawn in between.
@@ -144,7 +149,12 @@ for (const [language, texts] of Object.entries(LANGUAGES)) {
         );
       });
     } catch (error) {
-      throw new Error(`${error.message}: ${cin} of ${name} shows ${JSON.stringify(shown)}`);
+      const field = await team.root
+        .getByTestId('team-search')
+        .evaluate((input) => ({ value: input.value, focused: document.activeElement === input }));
+      throw new Error(
+        `${error.message}: ${cin} of ${name}, field ${JSON.stringify(field)}, shows ${JSON.stringify(shown)}`,
+      );
     }
     await team.clearSearch();
     await until('everyone again', async () => (await team.cards().count()) > 1);

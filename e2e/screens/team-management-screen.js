@@ -43,6 +43,11 @@ class TeamManagementScreen {
     await this.root.getByTestId('team-search-clear').click();
   }
 
+  /** The test id of the element holding the focus, or null. */
+  focusedTestId() {
+    return this.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  }
+
   byTestId(id) {
     return this.page.getByTestId(id).first();
   }

@@ -46,6 +46,12 @@ export function AppBarOverflowMenu({
   const theme = useTheme();
   const anchor = useRef<View>(null);
   const [side, setSide] = useState<ViewStyle | undefined>(undefined);
+  // The toolkit's menu, mounted shut, hands the focus to its button once its closing animation
+  // ends (in the browser build): on a screen's first frames that took the focus from a field the
+  // user had just tapped, and the keys typed after it were lost. Until the first opening the
+  // button stands alone; after a closing the focus going back to the button is what one expects.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const openMenu = () => {
     if (!layoutKeepsPhysicalSides() || !anchor.current) {
       setSide(undefined);
@@ -57,6 +63,20 @@ export function AppBarOverflowMenu({
       onOpenChange(true);
     });
   };
+  const button = (
+    <View ref={anchor} collapsable={false}>
+      <Button
+        testID={testID}
+        compact
+        accessibilityLabel={accessibilityLabel}
+        textColor={theme.colors.onPrimary}
+        onPress={openMenu}
+      >
+        <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
+      </Button>
+    </View>
+  );
+  if (!opened) return <View collapsable={false}>{button}</View>;
   return (
     <Menu
       // A new menu for each opening: the toolkit's menu can stay shut after a redraw while open.
@@ -65,19 +85,7 @@ export function AppBarOverflowMenu({
       onDismiss={() => onOpenChange(false)}
       anchorPosition="bottom"
       style={side}
-      anchor={
-        <View ref={anchor} collapsable={false}>
-          <Button
-            testID={testID}
-            compact
-            accessibilityLabel={accessibilityLabel}
-            textColor={theme.colors.onPrimary}
-            onPress={openMenu}
-          >
-            <MaterialIcons name="more-vert" size={24} color={theme.colors.onPrimary} />
-          </Button>
-        </View>
-      }
+      anchor={button}
     >
       {children}
     </Menu>
