@@ -123,7 +123,7 @@ async function main() {
     const managerScans = await managerScanP95(browser, base);
     const trees = await treeScreens.treeScreenFigures(browser, base);
     const profile = await profileFigure.profileFigures(browser, base);
-    const day = await dayFigures.dayFigures(base);
+    const day = await dayFigures.dayFiguresSideBySide();
     const inbox = await dayFigures.notificationFigures(browser, base);
     await browser.close();
     await appServer.close();

@@ -18,7 +18,8 @@
 //     beside the same counts at round trip 10.
 // The meal and logistics managers' home is their scanner: their round trip is a typed code to
 // the result dialog and back.
-// Alone (builds the web app itself, or reuses DAY_BENCH_DIST built for its port):
+// The roles walk side by side, each in a process with its own stand-in and web build.
+// Alone (then the inbox figure, in a build of its own):
 //   BENCH_ONLY=day npm run bench        node bench/day-figures.js
 // Settings: DAY_ROUND_TRIPS (200 per role), DAY_ROLES (roles separated by commas, out of agent,
 // team-lead, supervisor, meal-manager, logistics-manager, staff; all of them when unset),
@@ -634,7 +635,7 @@ function printDayFigures(results) {
       .map((l) => l.toFixed(2))
       .join(
         ' ',
-      )} on ${os.cpus().length} cores (shared); the browser's engine ${results.jsFlags ? `run with ${results.jsFlags}` : 'as it ships'}`,
+      )} on ${os.cpus().length} cores (shared)${results.sideBySide ? `, the ${results.length} roles walked side by side` : ''}; the browser's engine ${results.jsFlags ? `run with ${results.jsFlags}` : 'as it ships'}`,
   );
   console.log('role | figure | measured | target | ratio | verdict');
   const verdict = (ok) => (ok ? 'pass' : 'FAIL');
@@ -783,11 +784,69 @@ async function dayFigures(appUrl) {
   }
 }
 
+/**
+ * The roles' walks side by side, each in a process of its own with a stand-in and a web build of
+ * its own (a walk resets the stand-in's data and pushes live changes to its user): one role's
+ * time instead of the sum of six. The day's figures are heap, nodes, reads and listeners, not
+ * times; the figures that are times run before or after, alone.
+ */
+async function dayFiguresSideBySide() {
+  const { spawn } = require('node:child_process');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelto-day-roles-'));
+  const progress = new Map();
+  const show = () =>
+    process.stdout.write(
+      `${[...progress].map(([name, at]) => `${name} ${at}`).join(' · ')}\x1b[K\r`,
+    );
+  try {
+    const walks = wantedRoles().map((role) => {
+      const results = path.join(work, `${role.name}.json`);
+      const child = spawn(process.execPath, [__filename], {
+        env: {
+          ...process.env,
+          DAY_ROLES: role.name,
+          DAY_RESULTS: results,
+          DAY_BENCH_DIST: path.join(work, role.name),
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      progress.set(role.name, 'building');
+      child.stdout.on('data', (chunk) => {
+        const trips = /round trip (\d+\/\d+)\s*$/.exec(String(chunk).replace(/\r/g, '\n').trim());
+        if (trips) progress.set(role.name, trips[1]);
+        show();
+      });
+      return new Promise((resolve, reject) => {
+        child.on('error', reject);
+        child.on('exit', (code) => {
+          if (code !== 0) reject(new Error(`${role.name}: the walk ended with ${code}`));
+          else resolve(JSON.parse(fs.readFileSync(results, 'utf8'))[0]);
+        });
+      });
+    });
+    const results = await Promise.all(walks);
+    process.stdout.write('\n');
+    results.jsFlags = dayJsFlags();
+    results.sideBySide = true;
+    return results;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // ── Alone ───────────────────────────────────────────────────────────────────
 
 async function main() {
-  await withBenchApp('day', process.env.DAY_BENCH_DIST, async (browser, url) => {
-    const day = await dayFigures(url);
+  const resultsFile = process.env.DAY_RESULTS;
+  if (resultsFile) {
+    // One role's walk for `dayFiguresSideBySide`: its figures go to the file, nothing is printed.
+    await withBenchApp('day', process.env.DAY_BENCH_DIST, async (_browser, url) => {
+      fs.writeFileSync(resultsFile, JSON.stringify(await dayFigures(url)));
+    });
+    return;
+  }
+  const day = await dayFiguresSideBySide();
+  await withBenchApp('day', undefined, async (browser, url) => {
     const inbox = await notificationFigures(browser, url);
     printDayFigures(day);
     printNotificationFigures(inbox);
@@ -796,6 +855,7 @@ async function main() {
 
 module.exports = {
   dayFigures,
+  dayFiguresSideBySide,
   printDayFigures,
   notificationFigures,
   printNotificationFigures,
