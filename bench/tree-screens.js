@@ -13,7 +13,8 @@
 //     thread waited for the machine).
 // Alone (builds the web app itself, or reuses TREE_BENCH_DIST built for its port):
 //   BENCH_ONLY=trees npm run bench        node bench/tree-screens.js
-// Settings: SAMPLES (12), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed),
+// Settings: SAMPLES (20, the fewest reloads whose p95 is not simply the slowest one, which is
+// printed beside it), TREE_PEOPLE (5000), WHEEL_PX (240), CPU_SLOWDOWN_TREES (1: not slowed),
 // TREE_SCREENS: the screens' lists to run, separated by commas, out of tree-tab, presence-list,
 // payment-tab and payment-page (all of them when unset).
 const os = require('node:os');
@@ -33,7 +34,7 @@ const MISSED_MS = FRAME_MS * 1.5;
 /** The name (then the interval) of the page's mark at each frame that missed a beat. */
 const MISSED_MARK = 'tree-bench-missed-beat:';
 
-const samples = () => Number(process.env.SAMPLES || 12);
+const samples = () => Number(process.env.SAMPLES || 20);
 const bigSize = () => Number(process.env.TREE_PEOPLE || 5000);
 const wheelPx = () => Number(process.env.WHEEL_PX || 240);
 const LISTS = ['tree-tab', 'presence-list', 'payment-tab', 'payment-page'];
@@ -151,6 +152,7 @@ async function buildSamples(page, control, names, types, count) {
   return {
     p95: p95(sums),
     median: median(sums),
+    max: largest(sums),
     parts: Object.fromEntries(names.map((n) => [n, p95(parts[n])])),
   };
 }
@@ -577,7 +579,9 @@ function printTreeScreenFigures({ small, big }) {
     console.log(
       `${label}, p95 of ${samples()} reloads | ${ms(b.p95)} (${names
         .map((k) => `${k.replace(/^(attendance|payment)-/, '')} ${ms(b.parts[k])}`)
-        .join(', ')}; median ${ms(b.median)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms`,
+        .join(
+          ', ',
+        )}; median ${ms(b.median)}, slowest ${ms(b.max)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms`,
     );
   const scroll = (label, b, s) =>
     console.log(
