@@ -411,13 +411,18 @@ async function openersOf(page) {
   );
 }
 
-/** The page's element count once it held for a few frames (an animation may still run). */
+/**
+ * The page's element count once it held for half a second of frames (an animation may still
+ * run). A long list draws in batches, and with the engine interpreting on a busy machine a pause
+ * between two batches ran past ten frames: a first visit of the team list was counted at 765 of
+ * its 1,228 elements.
+ */
 async function settledNodes(page) {
   return page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     let last = -1;
     let held = 0;
-    for (let i = 0; i < 120 && held < 10; i++) {
+    for (let i = 0; i < 360 && held < 30; i++) {
       await frame();
       const n = document.getElementsByTagName('*').length;
       held = n === last ? held + 1 : 0;
@@ -706,7 +711,7 @@ function printDayFigures(results) {
       );
       if (missing.length) console.log(`    expected, not read: ${missing.join(', ')}`);
       if (extra.length) console.log(`    read, not expected: ${extra.join(', ')}`);
-      if (process.env.DAY_VERBOSE) {
+      if (process.env.DAY_VERBOSE || !ok) {
         console.log(`    reads: ${f.reads.join(', ')}`);
         const runs = [];
         for (const n of f.nodesByVisit) {

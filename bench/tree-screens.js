@@ -552,6 +552,7 @@ async function treeScreenFigures(browser, appUrl) {
 // ── Printing ────────────────────────────────────────────────────────────────
 
 const ms = (n) => (n === null || n === undefined ? '—' : `${n.toFixed(1)} ms`);
+const verdict = (ok) => (ok ? 'pass' : 'FAIL');
 const times = (a, b) => (b > 0 ? `${(a / b).toFixed(1)} ×` : '—');
 /** How many missed beats had less than a frame of main-thread CPU in them. */
 const starved = ({ missedCpu }) =>
@@ -574,18 +575,18 @@ function printTreeScreenFigures({ small, big }) {
   console.log(
     `hierarchy of ${n}: ${big.shape.supervisors} supervisors, ${big.shape.teamLeads} team leads, ${big.shape.agents} agents, ${big.shape.presences} presences; ten people: ${small.shape.supervisors}, ${small.shape.teamLeads}, ${small.shape.agents}`,
   );
-  console.log(`figure | ${n} people | ten people | ratio | target`);
+  console.log(`figure | ${n} people | ten people | ratio | target | verdict`);
   const build = (label, b, s, names) =>
     console.log(
       `${label}, p95 of ${samples()} reloads | ${ms(b.p95)} (${names
         .map((k) => `${k.replace(/^(attendance|payment)-/, '')} ${ms(b.parts[k])}`)
         .join(
           ', ',
-        )}; median ${ms(b.median)}, slowest ${ms(b.max)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms`,
+        )}; median ${ms(b.median)}, slowest ${ms(b.max)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms | ${verdict(b.p95 <= 20)}`,
     );
   const scroll = (label, b, s) =>
     console.log(
-      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, ${b.missedAtRest} of them after the list stopped at its end, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms, ${(b.busyCpu / 1000).toFixed(1)} s of main-thread CPU in tasks of 1 ms or more; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms`,
+      `${label}, longest frame | ${ms(b.longest)} (${b.missed} of ${b.frames} frames missed a beat, ${b.missedAtRest} of them after the list stopped at its end, p99 ${ms(b.p99)}; longest main-thread task ${ms(b.longestTask)}, ${b.tasksOverFrame} over 16.7 ms, ${(b.busyCpu / 1000).toFixed(1)} s of main-thread CPU in tasks of 1 ms or more; longest animation frame reported ${ms(b.longestLoaf)}; ${starved(b)}; ${b.steps} wheel steps over ${Math.round(b.height)} px) | ${ms(s.longest)} (${s.missed} of ${s.frames} missed, longest task ${ms(s.longestTask)}) | ${times(b.longest, s.longest)} | ≤ 16.7 ms: no frame off the display's beat | ${verdict(b.missed === 0)}`,
     );
   const A = big.attendance;
   const a = small.attendance;
