@@ -859,7 +859,6 @@ async function main() {
 }
 
 module.exports = {
-  dayFigures,
   dayFiguresSideBySide,
   printDayFigures,
   notificationFigures,

@@ -29,6 +29,8 @@ const LIVE_EVENT = { id: 'ev-casa-live', name: 'Raja – Wydad' };
 /** The event the stand-in answers in the section form. */
 const SECTIONS_EVENT = { id: 'ev-casa-tonight', name: 'Concert de clôture' };
 const FRAME_MS = 1000 / 60;
+/** The build of a reload, p95, a list is held to. */
+const BUILD_TARGET_MS = 20;
 /** An interval this long means at least one beat of the display went by without a frame. */
 const MISSED_MS = FRAME_MS * 1.5;
 /** The name (then the interval) of the page's mark at each frame that missed a beat. */
@@ -582,7 +584,7 @@ function printTreeScreenFigures({ small, big }) {
         .map((k) => `${k.replace(/^(attendance|payment)-/, '')} ${ms(b.parts[k])}`)
         .join(
           ', ',
-        )}; median ${ms(b.median)}, slowest ${ms(b.max)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ 20 ms | ${verdict(b.p95 <= 20)}`,
+        )}; median ${ms(b.median)}, slowest ${ms(b.max)}) | ${ms(s.p95)} | ${times(b.p95, s.p95)} | ≤ ${BUILD_TARGET_MS} ms | ${verdict(b.p95 <= BUILD_TARGET_MS)}`,
     );
   const scroll = (label, b, s) =>
     console.log(
