@@ -6,6 +6,8 @@
 //   node bench/start-profile.js            the login form at "/" without a session
 //   node bench/start-profile.js session    the home screen's name with a stored session
 //   RUNS=3 TOP=12 FILES=1 …                rounds, rows per phase, files rather than packages
+//   CALLS=1 …                              also the functions each phase spends its time inside
+//                                          (callees included), named by their source line
 //   START_KEEP=dir …                       keeps the build in dir (built again only when missing)
 const fs = require('node:fs');
 const os = require('node:os');
@@ -43,6 +45,37 @@ function sourceLookup(bundleFile) {
     }
     return null;
   };
+}
+
+/**
+ * Names the function that starts at a generated position in one bundle by its source: the
+ * package or app file, the line, and the line's text ("react-native-web/…/View/index.js:34 var
+ * View = …"), from the `.map` and its sources' contents.
+ */
+function functionLookup(bundleFile) {
+  if (!fs.existsSync(`${bundleFile}.map`)) return () => null;
+  const map = JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8'));
+  const lines = decodeMappings(map.mappings);
+  const texts = new Map();
+  const lineOf = (source, line) => {
+    if (!texts.has(source)) texts.set(source, (map.sourcesContent?.[source] ?? '').split('\n'));
+    return (texts.get(source)[line] ?? '').trim().slice(0, 70);
+  };
+  return (line, column) => {
+    const row = (lines[line] ?? []).filter((seg) => seg.length >= 4);
+    // The last mapped segment at or before the column; a function's first column is often
+    // unmapped, so else the first one after it.
+    const seg = row.filter((s) => s[0] <= column).at(-1) ?? row.find((s) => s[0] > column);
+    if (!seg) return null;
+    return `${fileOf(map.sources[seg[1]])}:${seg[2] + 1} ${lineOf(seg[1], seg[2])}`;
+  };
+}
+
+/** A source's file: from its innermost package's name, or from the app's "src". */
+function fileOf(source) {
+  const pkg = source.match(/.*node_modules\/(.*)$/);
+  if (pkg) return pkg[1];
+  return source.match(/(?:^|\/)((?:src|index\.ts).*)$/)?.[1] ?? source;
 }
 
 function groupOf(source) {
@@ -99,7 +132,12 @@ function profiledLoad(browser, url, selector, storageState) {
   });
 }
 
-function attribute(profile, timings, lookups, totals) {
+/**
+ * Adds each sample's time to its phase's row of the function it was in (self time, by package or
+ * file); with `calls`, also to every function on its stack once (time inside them, callees
+ * included), in the phase's row of `calls.totals`.
+ */
+function attribute(profile, timings, lookups, totals, calls) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const samples = [];
   let t = profile.startTime;
@@ -139,6 +177,19 @@ function attribute(profile, timings, lookups, totals) {
     if (file) {
       const source = lookups(file)(frame.lineNumber, frame.columnNumber);
       name = source ? groupOf(source) : `${path.basename(file)} (unmapped)`;
+    }
+    if (calls) {
+      const row = calls.totals.get(phase) ?? new Map();
+      calls.totals.set(phase, row);
+      const named = new Set();
+      for (let n = node; n; n = parents.get(n.id)) {
+        const inBundle = n.callFrame.url.match(/\/_expo\/static\/js\/web\/[^?#]+\.js/)?.[0];
+        const name = inBundle
+          ? calls.lookup(inBundle)(n.callFrame.lineNumber, n.callFrame.columnNumber)
+          : null;
+        if (name) named.add(name);
+      }
+      for (const name of named) row.set(name, (row.get(name) ?? 0) + us / 1000);
     }
     const row = totals.get(phase) ?? new Map();
     totals.set(phase, row);
@@ -196,10 +247,20 @@ async function main() {
         return cache.get(file);
       };
       const totals = new Map();
+      const functions = new Map();
+      const calls = process.env.CALLS
+        ? {
+            totals: new Map(),
+            lookup: (file) => {
+              if (!functions.has(file)) functions.set(file, functionLookup(path.join(out, file)));
+              return functions.get(file);
+            },
+          }
+        : undefined;
       let usable = 0;
       for (let round = 0; round < runs; round++) {
         const { profile, timings } = await profiledLoad(browser, `${base}/`, selector, session);
-        attribute(profile, timings, lookups, totals);
+        attribute(profile, timings, lookups, totals, calls);
         usable += timings.usable;
       }
       const ms = (n) => `${Math.round(n / runs)} ms`.padStart(8);
@@ -209,6 +270,11 @@ async function main() {
       for (const [phase, row] of totals) {
         console.log(`\n${phase}: busy ${ms(row.get(''))}`);
         const rows = [...row].filter(([name]) => name).sort((a, b) => b[1] - a[1]);
+        for (const [name, value] of rows.slice(0, top)) console.log(`${ms(value)}  ${name}`);
+      }
+      for (const [phase, row] of calls?.totals ?? []) {
+        console.log(`\n${phase}: the functions it spends its time inside, callees included`);
+        const rows = [...row].sort((a, b) => b[1] - a[1]);
         for (const [name, value] of rows.slice(0, top)) console.log(`${ms(value)}  ${name}`);
       }
     },
