@@ -116,9 +116,10 @@ class ProfileSections {
   async codeInCard(timeoutMs = 10000) {
     await this.card.getByText(this.t.cardTitle, { exact: true }).waitFor();
     const qr = this.card.getByTestId('kelto-qr');
-    await qr.scrollIntoViewIfNeeded();
     const deadline = Date.now() + timeoutMs;
     for (;;) {
+      // Each try brings the code into view again: pictures loading above it move it down the page.
+      await qr.scrollIntoViewIfNeeded();
       const box = await qr.boundingBox();
       if (box) {
         const margin = 8;
