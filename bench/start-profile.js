@@ -79,12 +79,12 @@ function fileOf(source) {
 }
 
 function groupOf(source) {
+  if (process.env.FILES) return fileOf(source);
   // The innermost package: metro's module loader sits in node_modules/expo/node_modules/@expo/cli.
-  const pkg = source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)(.*)$/);
-  if (pkg) return process.env.FILES ? pkg[1] + pkg[2] : pkg[1];
+  const pkg = source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (pkg) return pkg[1];
   const own = source.match(/(?:^|\/)((?:src|index\.ts).*)$/);
-  if (!own) return source;
-  return process.env.FILES ? own[1] : own[1].split('/').slice(0, 3).join('/');
+  return own ? own[1].split('/').slice(0, 3).join('/') : source;
 }
 
 /** The build in dir (with source maps), made unless it is there; returns its folder and port. */
