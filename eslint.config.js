@@ -2,6 +2,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Bundle weight: date-fns functions and locales are imported by their own paths (without tree
+// shaking the package's index brings every function, the locale index every locale).
+const DATE_FNS_IMPORTS = [
+  {
+    name: 'date-fns',
+    message: "Import each function by its path, e.g. 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    message: "Import the one locale by its path, e.g. 'date-fns/locale/fr'.",
+  },
+];
+// Icons are drawn by the app's own component (src/widgets/material-icons.tsx), which needs no
+// font check of its own.
+const ICON_IMPORT = [
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message: "Draw icons with MaterialIcons from 'src/widgets/material-icons'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,25 +51,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // Bundle weight: date-fns functions and locales are imported by their own paths (without tree
-    // shaking the package's index brings every function, the locale index every locale).
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              message: "Import each function by its path, e.g. 'date-fns/format'.",
-            },
-            {
-              name: 'date-fns/locale',
-              message: "Import the one locale by its path, e.g. 'date-fns/locale/fr'.",
-            },
-          ],
+          paths: [...DATE_FNS_IMPORTS, ...ICON_IMPORT],
         },
       ],
+    },
+  },
+  {
+    // The modules that stand for the icon font: the app's icon component and the fonts step.
+    files: [
+      'src/widgets/material-icons.tsx',
+      'src/theme/app-fonts.ts',
+      'src/theme/app-fonts.web.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: DATE_FNS_IMPORTS }],
     },
   },
 ]);

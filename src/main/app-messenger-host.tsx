@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../widgets/material-icons';
 import type { AppThemeData } from '../theme/app-theme';
 import { AppMessenger } from '../utils/app-messenger';
 import { useBidiText } from '../l10n/bidi-text';

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 
+import { MaterialIcons } from '../widgets/material-icons';
 import { APP_FONT_SOURCES } from './app-font-sources';
 
-// expo-font and the icon components look for their faces in this style element. Every face is
-// written into it once, in one piece, before anything renders: a rule appended later makes the
-// browser re-read the whole sheet and fetch again faces it had already loaded.
+// expo-font looks for its faces in this style element: a family written here counts as loaded.
+// Every face is written into it once, in one piece, before anything renders: a rule appended
+// later makes the browser re-read the whole sheet and fetch again faces it had already loaded.
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
 /** Every face a screen draws with: the theme's families and the icon font. */

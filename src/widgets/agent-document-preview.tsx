@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { openExternalUrl } from '../platform/external-links';
 import type { OpenExternalUrl } from '../platform/external-links.types';
 import type { AppThemeData } from '../theme/app-theme';

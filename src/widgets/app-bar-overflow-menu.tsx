@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Dimensions, I18nManager, View, type ViewStyle } from 'react-native';
 import { Button, Menu, useTheme } from 'react-native-paper';
+
+import { MaterialIcons } from './material-icons';
 
 export interface AppBarOverflowMenuProps {
   readonly open: boolean;

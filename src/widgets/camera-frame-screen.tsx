@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './material-icons';
 import { AppL10nContext, AppL10nFr } from '../l10n/app-l10n';
 import { usePageResult } from '../mixins/use-page-result';
 import { CameraPreview } from '../platform/camera';

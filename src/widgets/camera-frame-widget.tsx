@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path, Rect as SvgRect } from 'react-native-svg';
 
+import { MaterialIcons } from './material-icons';
 import { AppL10nContext, AppL10nFr } from '../l10n/app-l10n';
 import { usePageResult } from '../mixins/use-page-result';
 import type { LocalFile } from '../routes/route-arguments';

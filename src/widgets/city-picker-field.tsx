@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, List, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { AppL10nContext } from '../l10n/app-l10n';
 import type { AppThemeData } from '../theme/app-theme';
 import { CustomIconWidget } from './custom-icon-widget';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { Children, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './material-icons';
 import { useL10n } from '../l10n/app-l10n';
 import type { AppThemeData } from '../theme/app-theme';
 import { CountBadge } from './count-badge';

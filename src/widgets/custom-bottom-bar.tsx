@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './material-icons';
 import { useSnackBarClearance } from '../mixins/use-snack-bar-clearance';
 import { useL10n, type AppL10n } from '../l10n/app-l10n';
 import { textsFor } from '../l10n/screen-texts';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 
+import { MaterialIcons } from './material-icons';
 import { renderWidget } from '../../test/widget-harness';
 import { AppTheme } from '../theme/app-theme';
 import { CUSTOM_ICON_TABLE } from './custom-icon-table';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import type { AppThemeData } from '../theme/app-theme';
 import { argb } from '../theme/color';
 import { CUSTOM_ICON_TABLE, type MaterialGlyphName } from './custom-icon-table';

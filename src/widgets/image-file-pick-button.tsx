@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from './material-icons';
 import { AppL10nContext, AppL10nFr } from '../l10n/app-l10n';
 import { textsFor } from '../l10n/screen-texts';
 import { ImagePickTexts } from './widget-texts';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { useBidiText } from '../l10n/bidi-text';
 
 /** A "#RRGGBB" colour with the given opacity; other forms are returned unchanged. */

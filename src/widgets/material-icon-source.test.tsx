@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { renderWidget } from '../../test/widget-harness';
 import { materialIconSource } from './material-icon-source';
 

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcons, type MaterialIconName } from './material-icons';
+
+export type { MaterialIconName };
 
 /** What react-native-paper draws as an icon (`icon` of TextInput.Icon, IconButton, Button). */
 export type PaperIconSource = (props: { size: number; color: string }) => ReactElement;

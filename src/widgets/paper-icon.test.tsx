@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { AppTheme } from '../theme/app-theme';
 import { PAPER_GLYPHS, PaperIcon, paperIconGlyph } from './paper-icon';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './material-icons';
 import type { MaterialGlyphName } from './custom-icon-table';
 
 /**

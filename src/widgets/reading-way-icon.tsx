@@ -1,10 +1,10 @@
 // Icons that point along the line (chevrons, arrows) point the reading way: to the left in
 // Arabic, where a row runs from right to left, and to the right in French. Screens name the glyph
 // of the left-to-right layout; the glyph of the other way is swapped in here.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ComponentProps } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './material-icons';
 import { AppL10nContext } from '../l10n/app-l10n';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];

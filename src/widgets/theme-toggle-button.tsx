@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { ThemeController, useThemeMode } from '../theme/theme-controller';
 
 export interface ThemeToggleButtonProps {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useCallback,
   useEffect,
@@ -10,6 +9,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from './material-icons';
 import { useL10n } from '../l10n/app-l10n';
 import {
   WHATSAPP_BUSINESS_PACKAGE,

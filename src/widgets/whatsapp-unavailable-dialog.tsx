@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { MaterialIcons } from './material-icons';
 
 /** The texts of the dialog, as the screen that shows it words them. */
 export interface WhatsAppUnavailableTexts {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 import { Button, Dialog, Menu, Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { LocaleController } from '../../l10n/locale-controller';
 import type { ActiveProjectSummary } from '../../models/active-project-summary';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { textsFor } from '../../l10n/screen-texts';
 import type { Haptics, LightHaptics } from '../../platform/haptics.types';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import type { AvailableAgent } from '../../models/available-agent';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useL10n, type AppL10n } from '../../l10n/app-l10n';
 import { pickBilingual, type BilingualText } from '../../l10n/bilingual-text';
 import { useScreenTexts } from '../../l10n/screen-texts';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useLiveRefresh, type LiveRefreshOptions } from '../../mixins/use-live-refresh';
 import {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Keyboard,
@@ -12,6 +11,7 @@ import {
 import { Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { openExternalUrl } from '../../platform/external-links';

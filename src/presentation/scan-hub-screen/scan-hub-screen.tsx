@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { scanHubCards, type ScanHubCard } from './scan-hub-cards';
 import { ScanHubTexts } from './scan-hub-texts';
 import { useScreenTexts } from '../../l10n/screen-texts';

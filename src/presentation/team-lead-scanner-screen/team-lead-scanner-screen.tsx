@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/material-icons';
 import type { RouteProps } from '../../routes/route-schemas';
 import { useEffect, useState } from 'react';
 import {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useAppNavigation } from '../../routes/app-navigation';

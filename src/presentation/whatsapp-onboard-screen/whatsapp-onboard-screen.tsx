@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import type { IdentityScanResult } from '../../models/identity-scan-result';
 import { parseMobileOnboardRequiresOtp } from '../../models/mobile-onboard';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -11,6 +10,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { MaterialIcons } from '../../widgets/material-icons';
 import { useL10n } from '../../l10n/app-l10n';
 import { useScreenTexts } from '../../l10n/screen-texts';
 import { useScreenBridge } from '../../mixins/use-screen-bridge';

@@ -1,8 +1,8 @@
 // The figure tile and the action button of the staff team section.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { restyle } from '../../../widgets/text-style';
 

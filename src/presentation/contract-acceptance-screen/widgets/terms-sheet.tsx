@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { ContractAcceptanceTexts } from '../contract-acceptance-texts';

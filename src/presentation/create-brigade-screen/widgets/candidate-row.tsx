@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import type { AvailableAgent } from '../../../models/available-agent';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { capitalized } from '../create-brigade-logic';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import type { AppThemeData } from '../../../theme/app-theme';
 
 export interface GenderOptionProps {

@@ -1,8 +1,8 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { MaterialIcons } from '../../../widgets/material-icons';
 import { useL10n } from '../../../l10n/app-l10n';
 import { fieldIcons } from '../../../widgets/field-icons';
 import { materialIconSource } from '../../../widgets/material-icon-source';

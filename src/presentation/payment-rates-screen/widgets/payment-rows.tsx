@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import {
   I18nManager,
   Pressable,
@@ -12,10 +10,11 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { PaymentTreeNode } from '../../../models/payment-tree';
 import type { AppThemeData } from '../../../theme/app-theme';
-import { CustomIconWidget, customIconGlyph } from '../../../widgets/custom-icon-widget';
+import { customIconGlyph } from '../../../widgets/custom-icon-widget';
 import { cssWithAlpha } from '../../../widgets/css-color';
 import { useBidiText } from '../../../l10n/bidi-text';
 import { formatPlainAmount } from '../payment-pricing';
@@ -49,8 +48,6 @@ function glyphOf(iconName: string): string {
 export interface PaymentRowKit {
   currency: string;
   texts: { hisPay: string; tapForTeam: string; undefinedPrice: string; notPayable: string };
-  /** Whether the icon font is ready: until then the rows draw their icons as icon widgets. */
-  iconFont: boolean;
   muted: string;
   styles: ReturnType<typeof rowStyles>;
   /** The start margin of a row at a depth of the tree. */
@@ -96,14 +93,6 @@ function rowStyles(theme: AppThemeData, rtl: boolean) {
       paddingVertical: 4,
     },
     grow: { flex: 1 },
-    avatar: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: surfaceVariant,
-    },
     // The person icon drawn on its own disc, in one text.
     avatarGlyph: {
       ...icon(22),
@@ -153,18 +142,6 @@ export function usePaymentRowKit(currency: string): PaymentRowKit {
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(PaymentTexts);
   const rtl = I18nManager.getConstants().isRTL;
-  const [iconFont, setIconFont] = useState(() => Font.isLoaded(ICON_FAMILY));
-  useEffect(() => {
-    if (iconFont) return;
-    let live = true;
-    MaterialIcons.loadFont().then(
-      () => live && setIconFont(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [iconFont]);
   const styles = useMemo(() => rowStyles(theme, rtl), [theme, rtl]);
   const indent = useMemo(() => {
     const byDepth: ViewStyle[] = [];
@@ -176,18 +153,16 @@ export function usePaymentRowKit(currency: string): PaymentRowKit {
     () => ({
       currency,
       texts: { hisPay, tapForTeam, undefinedPrice, notPayable },
-      iconFont,
       muted: theme.tokens.textMuted,
       styles,
       indent,
     }),
-    [currency, hisPay, tapForTeam, undefinedPrice, notPayable, iconFont, theme, styles, indent],
+    [currency, hisPay, tapForTeam, undefinedPrice, notPayable, theme, styles, indent],
   );
 }
 
-/** A named icon in the muted colour: one text once the icon font is ready. */
+/** A named icon in the muted colour, one text. */
 function RowIcon({ kit, iconName, size }: { kit: PaymentRowKit; iconName: string; size: 16 | 22 }) {
-  if (!kit.iconFont) return <CustomIconWidget iconName={iconName} size={size} color={kit.muted} />;
   return (
     <Text
       style={size === 16 ? kit.styles.icon16 : kit.styles.icon22}
@@ -244,21 +219,15 @@ function PersonHead({ kit, node }: { kit: PaymentRowKit; node: PaymentTreeNode }
   const role = node.roleLabel ? node.roleLabel.trim() : '';
   return (
     <>
-      {kit.iconFont ? (
-        <Text
-          style={s.avatarGlyph}
-          selectable={false}
-          allowFontScaling={false}
-          accessible
-          accessibilityLabel="person"
-        >
-          {glyphOf('person')}
-        </Text>
-      ) : (
-        <View style={s.avatar}>
-          <RowIcon kit={kit} iconName="person" size={22} />
-        </View>
-      )}
+      <Text
+        style={s.avatarGlyph}
+        selectable={false}
+        allowFontScaling={false}
+        accessible
+        accessibilityLabel="person"
+      >
+        {glyphOf('person')}
+      </Text>
       <View style={s.grow}>
         <Text numberOfLines={1} style={s.name}>
           {node.displayName === '' ? '—' : node.displayName}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useCallback,
   useEffect,
@@ -10,6 +9,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useL10n } from '../../../l10n/app-l10n';
 import { textsFor, useScreenTexts } from '../../../l10n/screen-texts';
 import type { OpenExternalUrl, OpenMailLink } from '../../../platform/external-links.types';

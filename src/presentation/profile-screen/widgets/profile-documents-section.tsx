@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AgentDocumentName } from '../../../services/agent-profile-calls';
 import type { AppThemeData } from '../../../theme/app-theme';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import type { AppThemeData } from '../../../theme/app-theme';
 import { OsPermissionHelper } from '../../../utils/os-permission-helper';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { fill, useScreenTexts } from '../../../l10n/screen-texts';
 import { clipboard } from '../../../platform/clipboard';
 import { openExternalUrl } from '../../../platform/external-links';

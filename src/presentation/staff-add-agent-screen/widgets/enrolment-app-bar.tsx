@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import { StaffAddAgentTexts } from '../staff-add-agent-texts';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { useL10n } from '../../../l10n/app-l10n';
 import { useScreenTexts } from '../../../l10n/screen-texts';
 import { fieldIcons } from '../../../widgets/field-icons';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import type { AppThemeData } from '../../../theme/app-theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../widgets/material-icons';
 import { ChooserModal } from './chooser-modal';
 import { dateBadge, eventTimeText } from './picker-logic';
 import type { Event } from '../../../models/event';
