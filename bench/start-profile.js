@@ -61,13 +61,21 @@ function functionLookup(bundleFile) {
     if (!texts.has(source)) texts.set(source, (map.sourcesContent?.[source] ?? '').split('\n'));
     return (texts.get(source)[line] ?? '').trim().slice(0, 70);
   };
-  return (line, column) => {
+  const name = (line, column) => {
     const row = (lines[line] ?? []).filter((seg) => seg.length >= 4);
     // The last mapped segment at or before the column; a function's first column is often
     // unmapped, so else the first one after it.
     const seg = row.filter((s) => s[0] <= column).at(-1) ?? row.find((s) => s[0] > column);
     if (!seg) return null;
     return `${fileOf(map.sources[seg[1]])}:${seg[2] + 1} ${lineOf(seg[1], seg[2])}`;
+  };
+  // Every sample names each function of its stack, and a bundle's line holds a whole chunk's
+  // segments: each position is looked up once.
+  const named = new Map();
+  return (line, column) => {
+    const key = `${line}:${column}`;
+    if (!named.has(key)) named.set(key, name(line, column));
+    return named.get(key);
   };
 }
 
