@@ -1,6 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 
-import { MaterialIcons } from '../widgets/material-icons';
 import { APP_FONT_SOURCES } from './app-font-sources';
 
 // expo-font looks for its faces in this style element: a family written here counts as loaded.
