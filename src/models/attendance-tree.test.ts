@@ -23,6 +23,33 @@ describe('readers', () => {
     expect(parseAttendanceStatus(value)).toBe(status);
   });
 
+  it('reads a status the same way every time, after many distinct texts too', () => {
+    // Readings are remembered per text: the same text must give the same answer, a new one
+    // after the memory is full must still be read, and a non-text must not borrow a text's.
+    for (let i = 0; i < 200; i++) {
+      expect(parseAttendanceStatus(`STATE_${i}`)).toBe(AttendanceStatus.notRecorded);
+    }
+    for (let round = 0; round < 2; round++) {
+      expect(parseAttendanceStatus('present')).toBe(AttendanceStatus.present);
+      expect(parseAttendanceStatus('late_absent')).toBe(AttendanceStatus.absent);
+      expect(parseAttendanceStatus('STATE_3')).toBe(AttendanceStatus.notRecorded);
+    }
+    expect(parseAttendanceStatus(['ABSENT'])).toBe(AttendanceStatus.absent);
+    expect(parseAttendanceStatus({ s: 'present' })).toBe(AttendanceStatus.present);
+  });
+
+  it.each([
+    [2, 2],
+    [-0, 0],
+    [3.5, null],
+    [2 ** 60, 2 ** 60],
+    [' 4 ', 4],
+    ['4.0', null],
+    [true, null],
+  ])('a level order of %p reads as %p', (levelOrder, expected) => {
+    expect(AttendancePerson.fromJson({ id: 'a', levelOrder }).levelOrder).toBe(expected);
+  });
+
   it.each([
     [{ present: '12', absent: 12.9, total: '12.5', rate: '0.5' }, [12, 12, 0, 0.5]],
     [{ present: ' 3 ', rate: 'x' }, [3, 0, 0, 0]],

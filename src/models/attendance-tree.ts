@@ -52,17 +52,45 @@ function realNumber(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** The object elements of a list member; a member that is not a list fails the answer. */
-function personList(json: JsonObject, keys: readonly string[]): JsonObject[] {
+/**
+ * Each object element of a list member, read; a member that is not a list fails the answer. A
+ * large tree has thousands of members, so they are read in one pass.
+ */
+function readList<T>(
+  json: JsonObject,
+  keys: readonly string[],
+  read: (item: JsonObject) => T,
+): T[] {
   for (const key of keys) {
     const value = json[key];
     if (isMissing(value)) continue;
     if (!Array.isArray(value)) {
       throw new JsonReadError(`Réponse invalide du serveur: "${key}" devrait être une liste`);
     }
-    return value.filter(isJsonObject);
+    const out: T[] = [];
+    for (const item of value) if (isJsonObject(item)) out.push(read(item));
+    return out;
   }
   return [];
+}
+
+// The keys each field is looked up under, in order.
+const NAME_KEYS = ['fullName', 'full_name', 'name'] as const;
+const FIRST_NAME_KEYS = ['firstName', 'first_name'] as const;
+const LAST_NAME_KEYS = ['lastName', 'last_name'] as const;
+const CHECK_TIME_KEYS = ['checkTime', 'check_time', 'checkedAt'] as const;
+const PHOTO_KEYS = ['photoUrl', 'photo_url', 'photo', 'avatar'] as const;
+const ROLE_KEYS = ['roleLabel', 'role_label', 'role'] as const;
+const MEMBER_KEYS = ['members'] as const;
+const DIRECT_MEMBER_KEYS = ['directMembers', 'direct_members'] as const;
+const SUB_LEADER_KEYS = ['subLeaders', 'sub_leaders'] as const;
+
+/** A level order: a whole number, or a text of one; none otherwise. */
+function levelOrderOf(value: unknown): number | null {
+  if (isMissing(value)) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value || 0;
+  const text = (textFormOf(value) ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
@@ -72,13 +100,29 @@ const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : 
  * "LATE_ABSENT" are absences; then anything present, late or out of range is a presence.
  */
 export function parseAttendanceStatus(value: unknown): AttendanceStatus {
-  const text = (textFormOf(value) ?? '').toUpperCase();
+  if (typeof value === 'string') {
+    // An answer repeats a handful of statuses over thousands of people: each is read once.
+    const known = statusReadings.get(value);
+    if (known !== undefined) return known;
+    const status = statusOfText(value);
+    if (statusReadings.size < STATUS_READINGS_KEPT) statusReadings.set(value, status);
+    return status;
+  }
+  return statusOfText(textFormOf(value) ?? '');
+}
+
+function statusOfText(value: string): AttendanceStatus {
+  const text = value.toUpperCase();
   if (text.includes('ABSENT') || text.includes('NOT_PRESENT')) return AttendanceStatus.absent;
   if (text.includes('PRESENT') || text.includes('LATE') || text.includes('OUT_OF_RANGE')) {
     return AttendanceStatus.present;
   }
   return AttendanceStatus.notRecorded;
 }
+
+/** How many distinct status texts are remembered; any others are read each time. */
+const STATUS_READINGS_KEPT = 64;
+const statusReadings = new Map<string, AttendanceStatus>();
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -180,24 +224,23 @@ export class AttendancePerson {
 
   static fromJson(value: unknown, projectId: string | null = null): AttendancePerson {
     const json = asObject(value);
-    let name = textValue(json, ['fullName', 'full_name', 'name']);
+    let name = textValue(json, NAME_KEYS);
     if (name === null) {
-      const first = textValue(json, ['firstName', 'first_name']) ?? '';
-      const last = textValue(json, ['lastName', 'last_name']) ?? '';
+      const first = textValue(json, FIRST_NAME_KEYS) ?? '';
+      const last = textValue(json, LAST_NAME_KEYS) ?? '';
       name = `${first} ${last}`.trim() || null;
     }
     const levelValue = isMissing(json.levelOrder) ? json.level_order : json.levelOrder;
-    const levelText = isMissing(levelValue) ? null : (textFormOf(levelValue) ?? '').trim();
-    const checkText = textValue(json, ['checkTime', 'check_time', 'checkedAt']);
+    const checkText = textValue(json, CHECK_TIME_KEYS);
     const ownProject =
       projectId ??
       (isMissing(json.projectId) ? textFormOf(json.project_id) : textFormOf(json.projectId));
     return new AttendancePerson(
       textFormOf(json.id) ?? '',
       name,
-      textValue(json, ['photoUrl', 'photo_url', 'photo', 'avatar']),
-      textValue(json, ['roleLabel', 'role_label', 'role']),
-      levelText !== null && /^[+-]?\d+$/.test(levelText) ? Number.parseInt(levelText, 10) : null,
+      textValue(json, PHOTO_KEYS),
+      textValue(json, ROLE_KEYS),
+      levelOrderOf(levelValue),
       parseAttendanceStatus(json.status),
       checkText,
       AttendanceLocation.tryParse(json.location),
@@ -248,7 +291,7 @@ export class SubLeaderGroup {
     return new SubLeaderGroup(
       AttendancePerson.fromJson(json.leader, projectId),
       AttendanceCounter.fromJson(json.counter),
-      personList(json, ['members']).map((m) => AttendancePerson.fromJson(m, projectId)),
+      readList(json, MEMBER_KEYS, (m) => AttendancePerson.fromJson(m, projectId)),
     );
   }
 }
@@ -270,12 +313,8 @@ export class AttendanceTree {
     return new AttendanceTree(
       data.ended === true,
       AttendanceCounter.fromJson(data.overall),
-      personList(data, ['directMembers', 'direct_members']).map((p) =>
-        AttendancePerson.fromJson(p, projectId),
-      ),
-      personList(data, ['subLeaders', 'sub_leaders']).map((g) =>
-        SubLeaderGroup.fromJson(g, projectId),
-      ),
+      readList(data, DIRECT_MEMBER_KEYS, (p) => AttendancePerson.fromJson(p, projectId)),
+      readList(data, SUB_LEADER_KEYS, (g) => SubLeaderGroup.fromJson(g, projectId)),
     );
   }
 
@@ -378,7 +417,8 @@ export const AttendanceForest = {
     const expanding = new Set<string>();
     const walk = (person: AttendancePerson, depth: number, position: string) => {
       const id = person.id;
-      const group = id !== '' && !expanding.has(id) ? groups.get(id) : undefined;
+      const found = id !== '' ? groups.get(id) : undefined;
+      const group = found !== undefined && !expanding.has(id) ? found : undefined;
       const hasChildren = group !== undefined && group.members.some((m) => m.id !== id);
       const enter = visitor(
         person,

@@ -19,23 +19,6 @@ import type { AttendanceTrackingTexts } from './attendance-tracking-texts';
 
 // ── Presence list ─────────────────────────────────────────────────────────
 
-/** Direct members, then each group's leader and members; non-empty ids, each once. */
-export function collectPersons(tree: AttendanceTree): AttendancePerson[] {
-  const seen = new Set<string>();
-  const out: AttendancePerson[] = [];
-  const add = (person: AttendancePerson) => {
-    if (person.id === '' || seen.has(person.id)) return;
-    seen.add(person.id);
-    out.push(person);
-  };
-  tree.directMembers.forEach(add);
-  for (const group of tree.subLeaders) {
-    add(group.leader);
-    group.members.forEach(add);
-  }
-  return out;
-}
-
 function rankOf(person: AttendancePerson, ended: boolean): number {
   switch (person.status) {
     case AttendanceStatus.present:
@@ -47,15 +30,8 @@ function rankOf(person: AttendancePerson, ended: boolean): number {
   }
 }
 
-/** The role labels of the persons, by their smallest level (9999 without), then by label. */
-export function roleLabelsOf(persons: readonly AttendancePerson[]): string[] {
-  const smallest = new Map<string, number>();
-  for (const person of persons) {
-    const label = person.roleLabel?.trim();
-    if (!label) continue;
-    const level = person.levelOrder ?? 9999;
-    smallest.set(label, Math.min(level, smallest.get(label) ?? Infinity));
-  }
+/** The role labels, by their smallest level (9999 without), then by label. */
+function sortedRoles(smallest: ReadonlyMap<string, number>): string[] {
   return [...smallest.entries()]
     .sort(([a, la], [b, lb]) => la - lb || (a < b ? -1 : a > b ? 1 : 0))
     .map(([label]) => label);
@@ -81,11 +57,30 @@ const rankedByTree = new WeakMap<AttendanceTree, RankedPersons>();
 function rankedOf(tree: AttendanceTree): RankedPersons {
   const held = rankedByTree.get(tree);
   if (held) return held;
-  const collected = collectPersons(tree);
-  // Ranked by status alone, answer order kept within a rank: three buckets in one pass.
+  // In one pass: everyone with an id once (direct members, then each group's leader and
+  // members), ranked by status alone with the answer's order kept within a rank; and the role
+  // labels with their smallest level (9999 without).
+  const seen = new Set<string>();
   const buckets: AttendancePerson[][] = [[], [], []];
-  for (const person of collected) buckets[rankOf(person, tree.ended)].push(person);
-  const made = { ranked: buckets.flat(), roles: roleLabelsOf(collected) };
+  const smallest = new Map<string, number>();
+  const add = (person: AttendancePerson) => {
+    const id = person.id;
+    if (id === '' || seen.has(id)) return;
+    seen.add(id);
+    buckets[rankOf(person, tree.ended)].push(person);
+    const label = person.roleLabel?.trim();
+    if (!label) return;
+    const level = person.levelOrder ?? 9999;
+    const least = smallest.get(label);
+    if (least === undefined || level < least) smallest.set(label, level);
+  };
+  for (const person of tree.directMembers) add(person);
+  for (const group of tree.subLeaders) {
+    add(group.leader);
+    for (const member of group.members) add(member);
+  }
+  const [present, absent, unrecorded] = buckets;
+  const made = { ranked: present.concat(absent, unrecorded), roles: sortedRoles(smallest) };
   rankedByTree.set(tree, made);
   return made;
 }
