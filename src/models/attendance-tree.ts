@@ -429,12 +429,13 @@ export const AttendanceForest = {
       );
       if (!enter || !hasChildren) return;
       expanding.add(id);
+      const prefix = `${position}.`;
       let index = 0;
       for (const member of group.members) {
-        if (member.id !== id) walk(member, depth + 1, `${position}.${index++}`);
+        if (member.id !== id) walk(member, depth + 1, prefix + index++);
       }
       expanding.delete(id);
     };
-    roots.forEach((person, index) => walk(person, 0, `${index}`));
+    roots.forEach((person, index) => walk(person, 0, String(index)));
   },
 };

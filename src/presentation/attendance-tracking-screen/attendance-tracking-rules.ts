@@ -167,7 +167,9 @@ export function attendanceTreeRows(
   const rows: AttendanceTreeRow[] = [];
   AttendanceForest.visit(tree, (person, counter, depth, hasChildren, position) => {
     if (!hasChildren) {
-      rows.push({ kind: 'person', key: `p${position}`, person, depth });
+      // A person's key is his position itself ("0.12"), a group's is "g" and its position: a
+      // large tree has thousands of people, and their keys are made without a copy.
+      rows.push({ kind: 'person', key: position, person, depth });
       return false;
     }
     const expanded = isTileOpen(states, attendanceTileKey(person.id, depth), depth);
