@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { AppTheme, themeForDirection } from '../theme/app-theme';
 import { useThemeMode } from '../theme/theme-controller';
 import { AppToastHost } from '../widgets/app-toast';
 import { PaperIcon } from '../widgets/paper-icon';
+import { initialSafeAreaMetrics } from '../platform/safe-area-metrics';
 import { AppMessengerHost } from './app-messenger-host';
 import { ScreenErrorBoundary } from '../routes/screen-error-boundary';
 import { DirectionRoot } from './direction-root';
@@ -25,6 +26,8 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root of the interface: rebuilt in the new language or look whenever either changes. */
 export function MyApp() {
+  // Known before the first frame, so the tree draws in the root's first pass.
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   const locale = useLocale();
   const mode = useThemeMode();
   const l10n = useMemo(() => lookupAppL10n(locale), [locale]);
@@ -63,7 +66,7 @@ export function MyApp() {
 
   return (
     <QueryClientProvider client={serverStateClient()}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <DirectionRoot direction={direction} language={locale.languageCode}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <AppL10nContext.Provider value={l10n}>
