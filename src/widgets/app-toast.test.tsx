@@ -5,10 +5,20 @@ import { renderWidget } from '../../test/widget-harness';
 import { AppTheme } from '../theme/app-theme';
 import { AppToast, AppToastHost } from './app-toast';
 
+// The host keeps one state for the app's life: the first test sees it before any toast.
+test('the host draws nothing before the first toast, then draws that toast', async () => {
+  await renderWidget(<AppToastHost />);
+  expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
+  await act(async () => AppToast.showError('Échec de l’envoi'));
+  expect(screen.getByTestId('app-toast')).toBeTruthy();
+  expect(screen.getByText('Échec de l’envoi')).toBeTruthy();
+});
+
 test.each([
   ['short', 2000],
   ['long', 3500],
-] as const)('a %s error toast: %i ms at the bottom', (duration, ms) => {
+] as const)('a %s error toast: %i ms at the bottom', async (duration, ms) => {
+  await renderWidget(<AppToastHost />);
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   AppToast.showError('Erreur lors de la sélection de l’image', duration);
   expect(show).toHaveBeenCalledWith({

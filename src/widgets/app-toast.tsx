@@ -1,6 +1,7 @@
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import type { AppThemeData } from '../theme/app-theme';
 
@@ -10,10 +11,36 @@ export const TOAST_LONG_MS = 3500;
 
 export type ToastDuration = 'short' | 'long';
 
+// The toast library mounts an animated container at once, which the start of the app would pay
+// for; the host mounts it with the first toast instead, then shows that toast.
+let hostWanted = false;
+let hostMounted = false;
+let waiting: ToastShowParams | null = null;
+const hostListeners = new Set<() => void>();
+
+function subscribeHost(listener: () => void): () => void {
+  hostListeners.add(listener);
+  return () => hostListeners.delete(listener);
+}
+
+const isHostWanted = () => hostWanted;
+
+function show(params: ToastShowParams): void {
+  if (hostMounted) {
+    Toast.show(params);
+    return;
+  }
+  waiting = params;
+  if (!hostWanted) {
+    hostWanted = true;
+    for (const listener of [...hostListeners]) listener();
+  }
+}
+
 /** Short messages at the bottom of the screen, on the theme's error colours. */
 export const AppToast = {
   showError(text: string, duration: ToastDuration = 'short'): void {
-    Toast.show({
+    show({
       type: 'appError',
       text1: text,
       position: 'bottom',
@@ -21,7 +48,8 @@ export const AppToast = {
     });
   },
   hide(): void {
-    Toast.hide();
+    waiting = null;
+    if (hostMounted) Toast.hide();
   },
 };
 
@@ -43,9 +71,24 @@ const config: ToastConfig = {
   appError: ({ text1 }) => <ErrorToast text={text1 ?? ''} />,
 };
 
-/** The one toast host, at the root above the screens. */
-export function AppToastHost() {
+function MountedToast() {
+  useEffect(() => {
+    // The library's instance is in place once its own mount is done: the waiting toast shows.
+    hostMounted = true;
+    const first = waiting;
+    waiting = null;
+    if (first) Toast.show(first);
+    return () => {
+      hostMounted = false;
+    };
+  }, []);
   return <Toast config={config} position="bottom" bottomOffset={96} />;
+}
+
+/** The one toast host, at the root above the screens; it draws nothing before the first toast. */
+export function AppToastHost() {
+  const wanted = useSyncExternalStore(subscribeHost, isHostWanted, isHostWanted);
+  return wanted ? <MountedToast /> : null;
 }
 
 const styles = StyleSheet.create({
