@@ -24,7 +24,7 @@ function Dashboard() {
       <Pressable testID="start" onPress={() => void flow(context)}>
         <Text>Dashboard</Text>
       </Pressable>
-      {dialog}
+      {dialog ?? <Text testID="no-logout-dialog" />}
     </>
   );
 }
@@ -95,6 +95,19 @@ test('cancelling leaves everything untouched', async () => {
   expect(purges.afterLogout).not.toHaveBeenCalled();
   expect(stack()).toEqual(['/', '/agent-dashboard']);
   expect(screen.queryByText('Êtes-vous sûr de vouloir vous déconnecter?')).toBeNull();
+});
+
+test('a screen draws no dialog before its first question, and asks again after a cancel', async () => {
+  await openDashboard();
+  expect(screen.getByTestId('no-logout-dialog')).toBeTruthy();
+  await press('start');
+  expect(screen.queryByTestId('no-logout-dialog')).toBeNull();
+  await press('logout-cancel');
+  expect(screen.queryByText('Êtes-vous sûr de vouloir vous déconnecter?')).toBeNull();
+  await press('start');
+  expect(await screen.findByText('Êtes-vous sûr de vouloir vous déconnecter?')).toBeTruthy();
+  await press('logout-confirm');
+  expect(await screen.findByText('Login')).toBeTruthy();
 });
 
 test('a screen closed while its dialog is open purges nothing and navigates nowhere', async () => {

@@ -22,13 +22,16 @@ interface PendingQuestion {
 
 /**
  * The logout context of the calling screen, and the confirmation dialog the screen renders
- * (anywhere in its tree). A dialog still open when the screen closes answers false.
+ * (anywhere in its tree). A dialog still open when the screen closes answers false. The dialog
+ * and its portal are drawn from the first question on: most screens never ask one, and a portal
+ * makes the app's portal host draw again as it mounts.
  */
-export function useLogoutContext(): [LogoutContext, ReactElement] {
+export function useLogoutContext(): [LogoutContext, ReactElement | null] {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const open = useRef(true);
   const [pending, setPending] = useState<PendingQuestion | null>(null);
+  const [asked, setAsked] = useState(false);
   const pendingRef = useRef<PendingQuestion | null>(null);
 
   useEffect(() => {
@@ -49,6 +52,7 @@ export function useLogoutContext(): [LogoutContext, ReactElement] {
           pendingRef.current?.resolve(false);
           const question = { texts, resolve };
           pendingRef.current = question;
+          setAsked(true);
           setPending(question);
         }),
       returnToLogin: () => navigation.reset({ index: 0, routes: [{ name: LOGIN_ROUTE }] }),
@@ -65,8 +69,11 @@ export function useLogoutContext(): [LogoutContext, ReactElement] {
 
   // The same element until the question changes: the screen's redraws leave the dialog alone.
   const dialog = useMemo(
-    () => <LogoutConfirmDialog key="logout" texts={pending?.texts ?? null} onAnswer={answer} />,
-    [pending, answer],
+    () =>
+      asked ? (
+        <LogoutConfirmDialog key="logout" texts={pending?.texts ?? null} onAnswer={answer} />
+      ) : null,
+    [asked, pending, answer],
   );
   return [context, dialog];
 }
