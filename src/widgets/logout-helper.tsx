@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app-l10n';
+import { useShownOnce } from '../mixins/use-shown-once';
 import { useAppNavigation } from '../routes/app-navigation';
 import { RouteNames } from '../routes/route-names';
 import type { LogoutContext, LogoutDialogTexts } from '../services/logout-flow';
@@ -31,7 +32,6 @@ export function useLogoutContext(): [LogoutContext, ReactElement | null] {
   const navigation = useAppNavigation();
   const open = useRef(true);
   const [pending, setPending] = useState<PendingQuestion | null>(null);
-  const [asked, setAsked] = useState(false);
   const pendingRef = useRef<PendingQuestion | null>(null);
 
   useEffect(() => {
@@ -52,7 +52,6 @@ export function useLogoutContext(): [LogoutContext, ReactElement | null] {
           pendingRef.current?.resolve(false);
           const question = { texts, resolve };
           pendingRef.current = question;
-          setAsked(true);
           setPending(question);
         }),
       returnToLogin: () => navigation.reset({ index: 0, routes: [{ name: LOGIN_ROUTE }] }),
@@ -68,12 +67,17 @@ export function useLogoutContext(): [LogoutContext, ReactElement | null] {
   }, []);
 
   // The same element until the question changes: the screen's redraws leave the dialog alone.
+  const shown = useShownOnce(pending !== null);
   const dialog = useMemo(
     () =>
-      asked ? (
-        <LogoutConfirmDialog key="logout" texts={pending?.texts ?? null} onAnswer={answer} />
+      shown.drawn ? (
+        <LogoutConfirmDialog
+          key="logout"
+          texts={shown.visible ? (pending?.texts ?? null) : null}
+          onAnswer={answer}
+        />
       ) : null,
-    [asked, pending, answer],
+    [shown.drawn, shown.visible, pending, answer],
   );
   return [context, dialog];
 }

@@ -54,6 +54,7 @@ import { debugLog } from '../../utils/debug-log';
 import { buildQuickActions, cardTapTarget, STAFF_IDENTITY_SCAN_ARGS } from './quick-actions';
 import { QuickActionsGrid } from './widgets/quick-actions-grid';
 import { AppDivider } from '../../widgets/app-divider';
+import { useShownOnce } from '../../mixins/use-shown-once';
 
 export interface AgentDashboardProps {
   /** The services; tests hand in their own. */
@@ -364,28 +365,34 @@ export function AgentDashboard({
       ) : null,
     [hideMeals, fullNavigation, state.isProjectStaff, permissions, badgeCounts],
   );
+  const noticeShown = useShownOnce(notice !== null);
   const noticeDialog = useMemo(
-    () => (
-      <Portal>
-        <Dialog testID="dashboard-multi-project" visible={notice !== null} onDismiss={closeNotice}>
-          <Dialog.Title>{t.multiProjectTitle}</Dialog.Title>
-          <Dialog.ScrollArea>
-            <ScrollView contentContainerStyle={styles.notice}>
-              <Text variant="bodyMedium">{t.multiProjectBody}</Text>
-              {(notice ?? []).map((project) => (
-                <Text key={project.id} variant="bodyMedium">{`• ${project.name}`}</Text>
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button testID="dashboard-multi-project-ok" onPress={closeNotice}>
-              {t.ok}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    ),
-    [notice, t, closeNotice],
+    () =>
+      noticeShown.drawn ? (
+        <Portal>
+          <Dialog
+            testID="dashboard-multi-project"
+            visible={noticeShown.visible}
+            onDismiss={closeNotice}
+          >
+            <Dialog.Title>{t.multiProjectTitle}</Dialog.Title>
+            <Dialog.ScrollArea>
+              <ScrollView contentContainerStyle={styles.notice}>
+                <Text variant="bodyMedium">{t.multiProjectBody}</Text>
+                {(notice ?? []).map((project) => (
+                  <Text key={project.id} variant="bodyMedium">{`• ${project.name}`}</Text>
+                ))}
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button testID="dashboard-multi-project-ok" onPress={closeNotice}>
+                {t.ok}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null,
+    [noticeShown.drawn, noticeShown.visible, notice, t, closeNotice],
   );
 
   return (

@@ -16,6 +16,7 @@ import { KeltoBadge } from '../../widgets/kelto-badge';
 import { COUNTDOWN_GREEN, RotatingAttendanceQr } from '../../widgets/rotating-attendance-qr';
 import type { RotatingAttendanceQrDeps } from '../../widgets/rotating-attendance-qr-controller';
 import { AttendanceQrTexts } from './agent-dashboard-texts';
+import { useShownOnce } from '../../mixins/use-shown-once';
 
 const qrTexts = (l10n: AppL10n) => textsFor(AttendanceQrTexts, l10n);
 
@@ -284,9 +285,11 @@ export function OutOfRadiusDialog({
   onClose: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
+  const shown = useShownOnce(visible);
+  if (!shown.drawn) return null;
   return (
     <Portal>
-      <Dialog testID="out-of-radius-dialog" visible={visible} onDismiss={onClose}>
+      <Dialog testID="out-of-radius-dialog" visible={shown.visible} onDismiss={onClose}>
         <View testID="out-of-radius-title" style={styles.titleRow}>
           <MaterialIcons
             testID="out-of-radius-icon"
@@ -388,9 +391,11 @@ export function OfflineQrSetupDialog({
 }) {
   const l10n = useL10n();
   const theme = useTheme<AppThemeData>();
+  const shown = useShownOnce(visible);
+  if (!shown.drawn) return null;
   return (
     <Portal>
-      <Dialog testID="offline-qr-setup-dialog" visible={visible} onDismiss={onClose}>
+      <Dialog testID="offline-qr-setup-dialog" visible={shown.visible} onDismiss={onClose}>
         <View style={styles.titleRow}>
           <MaterialIcons name="wifi-off" size={24} color={theme.colors.primary} />
           <Text variant="titleLarge" style={styles.titleText}>

@@ -41,6 +41,8 @@ async function openSplash(version: VersionCheckResult | null) {
     { messenger: true },
   );
   await act(() => jest.advanceTimersByTimeAsync(3000));
+  // A dialog opens a frame after it is first drawn.
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 beforeEach(() => {

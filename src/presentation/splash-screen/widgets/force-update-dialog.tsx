@@ -13,6 +13,7 @@ import { AppMessenger } from '../../../utils/app-messenger';
 import { debugLog } from '../../../utils/debug-log';
 import { ForceUpdateTexts } from '../splash-texts';
 import { tinted } from '../../../widgets/login-error-box';
+import { useShownOnce } from '../../../mixins/use-shown-once';
 
 export interface ForceUpdateDialogProps {
   /** The check that demands the update; null hides the dialog. */
@@ -29,6 +30,7 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
   const theme = useTheme<AppThemeData>();
   const t = useScreenTexts(ForceUpdateTexts);
   const downloadUrl = result?.downloadUrl ?? null;
+  const shown = useShownOnce(result !== null);
 
   const copyLink = async (url: string) => {
     try {
@@ -71,11 +73,12 @@ export function ForceUpdateDialog({ result, isMounted }: ForceUpdateDialogProps)
     }
   };
 
+  if (!shown.drawn) return null;
   return (
     <Portal>
       <Dialog
         testID="force-update-dialog"
-        visible={result !== null}
+        visible={shown.visible}
         dismissable={false}
         dismissableBackButton={false}
         style={styles.dialog}

@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useScreenTexts } from '../../../l10n/screen-texts';
+import { useShownOnce } from '../../../mixins/use-shown-once';
 import { InitializationErrorTexts } from '../splash-texts';
 
 export interface InitializationErrorDialogProps {
@@ -16,11 +17,13 @@ export function InitializationErrorDialog({
   onContinueOffline,
 }: InitializationErrorDialogProps) {
   const t = useScreenTexts(InitializationErrorTexts);
+  const shown = useShownOnce(visible);
+  if (!shown.drawn) return null;
   return (
     <Portal>
       <Dialog
         testID="splash-error-dialog"
-        visible={visible}
+        visible={shown.visible}
         dismissable={false}
         dismissableBackButton={false}
       >
