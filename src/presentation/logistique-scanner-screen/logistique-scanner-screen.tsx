@@ -152,6 +152,8 @@ export function LogistiqueScannerScreen({ deps: given }: { deps?: LogistiqueScan
           onSubmitEditing={submitTyped}
           returnKeyType="done"
           disabled={state.busy}
+          // While a code is read the field is inactive: it says so, and is dimmed as inactive.
+          aria-disabled={state.busy}
           autoCapitalize="none"
           autoCorrect={false}
           {...fieldIcons(rtl, pinIcon, checkIcon)}

@@ -119,6 +119,8 @@ export function MealManagerScannerScreen({ deps: given }: { deps?: MealManagerSc
           keyboardType="number-pad"
           maxLength={6}
           disabled={state.busy}
+          // While a code is read the field is inactive: it says so, and is dimmed as inactive.
+          aria-disabled={state.busy}
           autoCorrect={false}
           {...fieldIcons(rtl, pinIcon, checkIcon)}
         />
