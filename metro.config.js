@@ -42,6 +42,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 // arrives (the login, or the start screen of a stored session, while the splash's steps run), so
 // its first draw does not wait for the modules it uses. The splash, drawn first, stays lazy.
 const START_PATH_SCREENS = new Set(['splash-screen']);
+const HOT_READERS = ['src/models/payment-tree.ts'];
 function eagerScreenFiles() {
   const blockList = {};
   const walk = (dir) => {
@@ -52,6 +53,9 @@ function eagerScreenFiles() {
         blockList[file] = true;
     }
   };
+  // The reader of the payment answer calls its helpers for each of thousands of people: its
+  // imports stay eager too, so no call looks its module up again.
+  for (const file of HOT_READERS) blockList[path.join(__dirname, file)] = true;
   const screens = path.join(__dirname, 'src', 'presentation');
   for (const entry of fs.readdirSync(screens, { withFileTypes: true })) {
     if (entry.isDirectory() && !START_PATH_SCREENS.has(entry.name))

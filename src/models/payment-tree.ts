@@ -168,6 +168,8 @@ function readList<T>(
       `Réponse invalide du serveur: "${key}" de ${what} devrait être une liste`,
     );
   }
+  // Most people of a tree lead no one: their empty lists are all the one shared empty list.
+  if (value.length === 0) return NONE;
   const out: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
@@ -257,72 +259,80 @@ export interface PaymentTreeNodeFields {
   directChildrenCount?: number | null;
 }
 
-/** One person of the payment tree with the amounts the server computed. */
+/**
+ * One person of the payment tree with the amounts the server computed. An answer holds
+ * thousands of them: `fromJson` hands the values straight to the constructor, in its order,
+ * and `of` builds one from named fields.
+ */
 export class PaymentTreeNode {
-  readonly id: string;
-  readonly displayName: string;
-  readonly photoUrl: string | null;
-  readonly roleLabel: string | null;
-  readonly employmentType: string | null;
-  readonly present: boolean;
-  readonly children: readonly PaymentTreeNode[];
-  readonly payable: boolean | null;
-  readonly ownAmount: number | null;
-  readonly childrenAmount: number | null;
-  readonly subtreeTotal: number | null;
-  readonly ownAmountRaw: string | null;
-  readonly childrenAmountRaw: string | null;
-  readonly subtreeTotalRaw: string | null;
-  readonly directChildrenCount: number | null;
   private payableCountMemo: number | null = null;
 
-  constructor(fields: PaymentTreeNodeFields) {
-    this.id = fields.id;
-    this.displayName = fields.displayName;
-    this.photoUrl = fields.photoUrl ?? null;
-    this.roleLabel = fields.roleLabel ?? null;
-    this.employmentType = fields.employmentType ?? null;
-    this.present = fields.present ?? true;
-    this.children = fields.children ?? [];
-    this.payable = fields.payable ?? null;
-    this.ownAmount = fields.ownAmount ?? null;
-    this.childrenAmount = fields.childrenAmount ?? null;
-    this.subtreeTotal = fields.subtreeTotal ?? null;
-    this.ownAmountRaw = fields.ownAmountRaw ?? null;
-    this.childrenAmountRaw = fields.childrenAmountRaw ?? null;
-    this.subtreeTotalRaw = fields.subtreeTotalRaw ?? null;
-    this.directChildrenCount = fields.directChildrenCount ?? null;
+  constructor(
+    readonly id: string,
+    readonly displayName: string,
+    readonly photoUrl: string | null,
+    readonly roleLabel: string | null,
+    readonly employmentType: string | null,
+    readonly present: boolean,
+    readonly children: readonly PaymentTreeNode[],
+    readonly payable: boolean | null,
+    readonly ownAmount: number | null,
+    readonly childrenAmount: number | null,
+    readonly subtreeTotal: number | null,
+    readonly ownAmountRaw: string | null,
+    readonly childrenAmountRaw: string | null,
+    readonly subtreeTotalRaw: string | null,
+    readonly directChildrenCount: number | null,
+  ) {}
+
+  static of(fields: PaymentTreeNodeFields): PaymentTreeNode {
+    return new PaymentTreeNode(
+      fields.id,
+      fields.displayName,
+      fields.photoUrl ?? null,
+      fields.roleLabel ?? null,
+      fields.employmentType ?? null,
+      fields.present ?? true,
+      fields.children ?? NONE,
+      fields.payable ?? null,
+      fields.ownAmount ?? null,
+      fields.childrenAmount ?? null,
+      fields.subtreeTotal ?? null,
+      fields.ownAmountRaw ?? null,
+      fields.childrenAmountRaw ?? null,
+      fields.subtreeTotalRaw ?? null,
+      fields.directChildrenCount ?? null,
+    );
   }
 
   static fromJson(json: JsonObject): PaymentTreeNode {
     const own = json.ownAmount ?? json.own_amount;
     const passed = json.childrenAmount ?? json.children_amount;
     const subtree = json.subtreeTotal ?? json.subtree_total;
-    return new PaymentTreeNode({
-      id: textFormOf(json.id ?? json.userId ?? json.user_id) ?? '',
-      displayName:
-        textFormOf(json.fullName ?? json.full_name ?? json.displayName ?? json.display_name) ?? '',
-      photoUrl: textFormOf(json.photoUrl ?? json.photo_url ?? json.photo),
-      roleLabel: textFormOf(json.roleLabel ?? json.role_label ?? json.projectRoleLabel),
-      employmentType: textFormOf(json.employmentType ?? json.employment_type),
-      present: presentFlagOf(json.present ?? json.isPresent ?? json.is_present),
-      payable: payableFlagOf(json.payable ?? json.isPayable ?? json.is_payable),
-      ownAmount: parseAmount(own),
-      ownAmountRaw: rawAmount(own),
-      childrenAmount: parseAmount(passed),
-      childrenAmountRaw: rawAmount(passed),
-      subtreeTotal: parseAmount(subtree),
-      subtreeTotalRaw: rawAmount(subtree),
-      directChildrenCount: parseLevelOrder(json.directChildrenCount ?? json.direct_children_count),
-      children: readList(json.children, 'children', 'une personne', PaymentTreeNode.fromJson),
-    });
+    return new PaymentTreeNode(
+      textFormOf(json.id ?? json.userId ?? json.user_id) ?? '',
+      textFormOf(json.fullName ?? json.full_name ?? json.displayName ?? json.display_name) ?? '',
+      textFormOf(json.photoUrl ?? json.photo_url ?? json.photo),
+      textFormOf(json.roleLabel ?? json.role_label ?? json.projectRoleLabel),
+      textFormOf(json.employmentType ?? json.employment_type),
+      presentFlagOf(json.present ?? json.isPresent ?? json.is_present),
+      readList(json.children, 'children', 'une personne', PaymentTreeNode.fromJson),
+      payableFlagOf(json.payable ?? json.isPayable ?? json.is_payable),
+      parseAmount(own),
+      parseAmount(passed),
+      parseAmount(subtree),
+      rawAmount(own),
+      rawAmount(passed),
+      rawAmount(subtree),
+      parseLevelOrder(json.directChildrenCount ?? json.direct_children_count),
+    );
   }
 
   static fromPerson(
     person: PaymentPerson,
-    { children = [] }: { children?: readonly PaymentTreeNode[] } = {},
+    { children = NONE }: { children?: readonly PaymentTreeNode[] } = {},
   ): PaymentTreeNode {
-    return new PaymentTreeNode({
+    return PaymentTreeNode.of({
       id: person.id,
       displayName: person.fullName,
       photoUrl: person.photoUrl,

@@ -1,11 +1,11 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 // The metrics the native module hands over at start, or none.
-const loadWith = (metrics: Metrics | null) => {
+const loadWith = async (metrics: Metrics | null) => {
   let found: typeof import('./safe-area-metrics.native') | undefined;
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     jest.doMock('react-native-safe-area-context', () => ({ initialWindowMetrics: metrics }));
-    found = require('./safe-area-metrics.native');
+    found = await import('./safe-area-metrics.native');
   });
   return found!.initialSafeAreaMetrics;
 };
@@ -24,6 +24,6 @@ test.each([
   ],
   // The provider then waits for the first measure, as it does without metrics.
   ['the native module gives none', null, undefined],
-])('on Android, when %s, the root starts with it', (_case, given, expected) => {
-  expect(loadWith(given)()).toEqual(expected);
+])('on Android, when %s, the root starts with it', async (_case, given, expected) => {
+  expect((await loadWith(given))()).toEqual(expected);
 });

@@ -10,7 +10,7 @@ const levels = new Map([
 
 type Spec = [id: string, role: string | null, extra?: Partial<PaymentTreeNodeFields>];
 const node = ([id, role, extra]: Spec, children: PaymentTreeNode[] = []) =>
-  new PaymentTreeNode({
+  PaymentTreeNode.of({
     id,
     displayName: id,
     roleLabel: role,
