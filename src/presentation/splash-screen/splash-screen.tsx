@@ -18,6 +18,7 @@ import { routeMovesOf, useAppNavigation } from '../../routes/app-navigation';
 import type { VersionCheckResult } from '../../models/version-check-result';
 import type { AppThemeData } from '../../theme/app-theme';
 import { AppType } from '../../theme/app-type';
+import { easedPoints } from '../../utils/eased-points';
 import { LogoutHelper, useLogoutContext } from '../../widgets/logout-helper';
 import { KeltoLogomark } from '../../widgets/kelto-logomark';
 import { KeltoWordmark } from '../../widgets/kelto-wordmark';
@@ -35,6 +36,11 @@ const WHITE = '#FFFFFF';
 
 // The element's declared props do not carry children under this React's types.
 const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
+
+// The logo fades in and grows with a slight spring over the first 60 % of the time, on the
+// native animation driver on Android: its curves are given as points.
+const FADE_POINTS = easedPoints(Easing.in(Easing.ease), 0, 1, 0.6);
+const SCALE_POINTS = easedPoints(Easing.out(Easing.back(1.7)), 0.8, 1, 0.6);
 
 /** The first screen: checks the version and the session, then opens the right screen. */
 export function SplashScreen({ dependencies = sharedSplashDependencies }: SplashScreenProps) {
@@ -62,17 +68,8 @@ export function SplashScreen({ dependencies = sharedSplashDependencies }: Splash
   }, [l10n, logoutContext]);
 
   const [progress] = useState(() => new Animated.Value(0));
-  const fade = progress.interpolate({
-    inputRange: [0, 0.6, 1],
-    outputRange: [0, 1, 1],
-    easing: Easing.in(Easing.ease),
-    extrapolate: 'clamp',
-  });
-  const scale = progress.interpolate({
-    inputRange: [0, 0.6, 1],
-    outputRange: [0.8, 1, 1],
-    easing: Easing.out(Easing.back(1.7)),
-  });
+  const fade = progress.interpolate({ ...FADE_POINTS, extrapolate: 'clamp' });
+  const scale = progress.interpolate(SCALE_POINTS);
 
   useEffect(() => {
     mounted.current = true;
