@@ -153,7 +153,7 @@ const ACCOUNTS = [
     account: 'agent@demo.test',
     screens: [
       { name: 'agent-home', steps: [] },
-      { name: 'agent-home-menu', steps: [press('dashboard-menu')] },
+      { name: 'agent-home-menu', steps: [press('dashboard-menu')], eachSize: true },
       { name: 'agent-events', steps: [open('/events-screen')] },
       { name: 'agent-event-detail', steps: [press(/^event-card-(?!bar)/)] },
       { name: 'agent-meals', steps: [open('/my-meals-screen')] },
@@ -173,7 +173,7 @@ const ACCOUNTS = [
     account: 'chef@demo.test',
     screens: [
       { name: 'lead-home', steps: [] },
-      { name: 'lead-home-menu', steps: [press('dashboard-menu')] },
+      { name: 'lead-home-menu', steps: [press('dashboard-menu')], eachSize: true },
       { name: 'lead-events', steps: [openAndPress('/agent-dashboard', 'dashboard-events-all')] },
       { name: 'lead-event-detail', steps: [press(/^event-card-(?!bar)/)] },
       { name: 'lead-assign-personnel', steps: [press('event-detail-assign')] },
@@ -312,9 +312,14 @@ async function photograph(browser, base, group, look, screens, folder) {
       if (!wanted) continue;
       await settle(page);
       const files = [];
-      for (const size of SIZES) {
+      for (const [i, size] of SIZES.entries()) {
         await page.setViewportSize(size);
         await page.waitForTimeout(250);
+        // A new window size closes an open menu, as turning a phone does: it is opened again.
+        if (i > 0 && screen.eachSize) {
+          for (const step of screen.steps) await step(page, base, look.language);
+          await settle(page);
+        }
         const file = `${screen.name}-${look.language}-${look.theme}-${size.width}.png`;
         await page.screenshot({ path: path.join(folder, file) });
         files.push({ size, file });
