@@ -3,20 +3,10 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SplashScreen } from './splash-screen';
-import { sharedSplashDependencies, type SplashDependencies } from './splash-startup';
 import { renderScreenStack } from '../../../test/screen-harness';
+import { signedOutSplashDependencies } from '../../../test/splash-dependencies';
 
 const navigation = createNavigationContainerRef<ParamListBase>();
-
-/** A signed-out start: the version check finds nothing to do. */
-const dependencies = {
-  version: { checkVersion: async () => null },
-  storage: { isLoggedIn: async () => false },
-  onboardingDraft: { hasFresh: async () => false },
-  teamChatNotifier: { stop: () => {} },
-  wait: sharedSplashDependencies.wait,
-  preloadScreen: () => {},
-} as unknown as SplashDependencies;
 
 afterEach(() => {
   jest.useRealTimers();
@@ -28,7 +18,7 @@ test('on Android the logo animation runs whole on the native driver', async () =
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const errors = jest.spyOn(console, 'error');
   renderScreenStack(navigation, {
-    '/': () => <SplashScreen dependencies={dependencies} />,
+    '/': () => <SplashScreen dependencies={signedOutSplashDependencies(null)} />,
     '/login-screen': () => <Text>Login</Text>,
   });
   await act(() => jest.advanceTimersByTimeAsync(3000));

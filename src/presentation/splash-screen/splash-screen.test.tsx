@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import type { VersionCheckResult } from '../../services/version-service';
 import { AppMessenger } from '../../utils/app-messenger';
 import { SplashScreen } from './splash-screen';
-import { sharedSplashDependencies, type SplashDependencies } from './splash-startup';
 import { renderScreenStack } from '../../../test/screen-harness';
+import { signedOutSplashDependencies } from '../../../test/splash-dependencies';
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
@@ -19,23 +19,11 @@ const mandatory: VersionCheckResult = {
   needsUpdate: true,
 };
 
-/** A signed-out start; the other services are never reached on that road. */
-function dependencies(version: VersionCheckResult | null): SplashDependencies {
-  return {
-    version: { checkVersion: async () => version },
-    storage: { isLoggedIn: async () => false },
-    onboardingDraft: { hasFresh: async () => false },
-    teamChatNotifier: { stop: () => {} },
-    wait: sharedSplashDependencies.wait,
-    preloadScreen: () => {},
-  } as unknown as SplashDependencies;
-}
-
 async function openSplash(version: VersionCheckResult | null) {
   renderScreenStack(
     navigation,
     {
-      '/': () => <SplashScreen dependencies={dependencies(version)} />,
+      '/': () => <SplashScreen dependencies={signedOutSplashDependencies(version)} />,
       '/login-screen': () => <Text>Login</Text>,
     },
     { messenger: true },
